@@ -1,0 +1,120 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+// The one process-wide state container: the QueryClient that holds every fetch
+// entry, plus value entries (small observable values) and service entries
+// (objects created once, on first read). It is a plain object so that code
+// outside React (the push handler) can invalidate through it.
+
+export type ServiceEntry<T> = {
+  readonly kind: 'service';
+  readonly name: string;
+  readonly create: (container: ProviderContainer) => T;
+};
+
+export type ValueEntry<T> = {
+  readonly kind: 'value';
+  readonly name: string;
+  readonly initial: (container: ProviderContainer) => T;
+};
+
+export function serviceEntry<T>(name: string, create: (container: ProviderContainer) => T): ServiceEntry<T> {
+  return { kind: 'service', name, create };
+}
+
+export function valueEntry<T>(name: string, initial: T | ((container: ProviderContainer) => T)): ValueEntry<T> {
+  const make = typeof initial === 'function' ? (initial as (c: ProviderContainer) => T) : () => initial;
+  return { kind: 'value', name, initial: make };
+}
+
+type Listener = () => void;
+type ValueCell = { value: unknown; listeners: Set<Listener> };
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // The backend is the keeper of the data and its errors must show at once.
+        retry: false,
+        // Screens refetch when an action or a pull-to-refresh asks, not on focus.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // Cached until invalidated: nothing goes stale by time alone.
+        staleTime: Infinity,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+const owners = new WeakMap<QueryClient, ProviderContainer>();
+
+export class ProviderContainer {
+  readonly queryClient: QueryClient;
+  private readonly services = new Map<ServiceEntry<unknown>, unknown>();
+  private readonly values = new Map<ValueEntry<unknown>, ValueCell>();
+
+  constructor(queryClient: QueryClient = createQueryClient()) {
+    this.queryClient = queryClient;
+    owners.set(queryClient, this);
+  }
+
+  /** Reads a service entry (created on first read) or the current value of a value entry. */
+  read<T>(entry: ServiceEntry<T> | ValueEntry<T>): T {
+    if (entry.kind === 'service') {
+      if (!this.services.has(entry)) this.services.set(entry, entry.create(this));
+      return this.services.get(entry) as T;
+    }
+    return this.cell(entry).value as T;
+  }
+
+  set<T>(entry: ValueEntry<T>, value: T): void {
+    const cell = this.cell(entry);
+    if (Object.is(cell.value, value)) return;
+    cell.value = value;
+    for (const listener of [...cell.listeners]) listener();
+  }
+
+  subscribe<T>(entry: ValueEntry<T>, listener: Listener): () => void {
+    const cell = this.cell(entry);
+    cell.listeners.add(listener);
+    return () => cell.listeners.delete(listener);
+  }
+
+  /** Supplies a service before its first read (tests, alternative platforms). */
+  provide<T>(entry: ServiceEntry<T>, instance: T): void {
+    this.services.set(entry, instance);
+  }
+
+  /**
+   * Discards the cached result of every fetch entry under `queryKey`. Watched
+   * entries fetch again at once and keep their old value or error meanwhile;
+   * unwatched ones fetch on their next watch.
+   */
+  invalidate(queryKey: QueryKey): Promise<void> {
+    return this.queryClient.invalidateQueries({ queryKey });
+  }
+
+  private cell<T>(entry: ValueEntry<T>): ValueCell {
+    let cell = this.values.get(entry);
+    if (!cell) {
+      cell = { value: entry.initial(this), listeners: new Set() };
+      this.values.set(entry, cell);
+    }
+    return cell;
+  }
+}
+
+/** The container that owns `client`; used by fetch functions to reach services. */
+export function containerOf(client: QueryClient): ProviderContainer {
+  const container = owners.get(client);
+  if (!container) throw new Error('QueryClient is not owned by a ProviderContainer');
+  return container;
+}
+
+let globalContainer: ProviderContainer | null = null;
+
+/** The process-wide container, created on first use and never replaced. */
+export function getProviderContainer(): ProviderContainer {
+  globalContainer ??= new ProviderContainer();
+  return globalContainer;
+}
