@@ -1,0 +1,68 @@
+// End-to-end suite: exports the web build against e2e/.env (a loopback
+// backend), starts the stand-in backend and a static server on loopback, runs
+// the tests in e2e/tests with Node's test runner, and stops everything.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createStaticServer } from '../scripts/serve-web.mjs';
+
+const WEB_PORT = 8766;
+const API_PORT = 8765;
+const OUT = 'dist/e2e-web';
+
+function run(cmd, args, env) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function waitForHttp(url, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`Timed out waiting for ${url}`);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], { ENV_FILE: 'e2e/.env', CI: '1' });
+}
+
+const children = [];
+const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
+process.on('exit', stopAll);
+
+if (existsSync('server/src/main.ts')) {
+  const backend = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(API_PORT),
+      DB_PATH: ':memory:',
+      CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
+    },
+  });
+  children.push(backend);
+  await waitForHttp(`http://127.0.0.1:${API_PORT}/api/v1/`, 30_000);
+}
+
+const web = createStaticServer(OUT);
+await new Promise((resolve) => web.listen(WEB_PORT, '127.0.0.1', resolve));
+
+const files = readdirSync('e2e/tests')
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .map((f) => join('e2e/tests', f));
+const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}`, E2E_API_URL: `http://127.0.0.1:${API_PORT}/api/v1` },
+});
+const code = await new Promise((resolve) => tests.on('exit', (c) => resolve(c ?? 1)));
+web.close();
+stopAll();
+process.exit(code);

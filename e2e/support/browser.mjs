@@ -1,0 +1,58 @@
+// Playwright driving the machine's Chromium against the exported web build.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const webUrl = (path = '/') => new URL(path, process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8766').toString();
+
+/**
+ * A fresh page that records console errors and uncaught page errors; call
+ * `assertClean()` at the end of a test so a logged error fails it.
+ */
+export async function openPage(browser) {
+  const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  return {
+    page,
+    problems,
+    assertClean() {
+      if (problems.length > 0) throw new Error(`The page logged errors:\n${problems.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}

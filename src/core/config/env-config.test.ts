@@ -1,0 +1,35 @@
+import { DEFAULT_API_BASE_URL, getApiBaseUrl, loadEnv, parseEnv, resetEnvForTests } from './env-config';
+
+beforeEach(() => resetEnvForTests());
+
+describe('parseEnv', () => {
+  it('reads key=value lines split at \\n, ignoring blanks, comments and CR', () => {
+    const values = parseEnv('# comment\r\nAPI_BASE_URL=http://127.0.0.1:8000/api/v1\r\n\nOTHER = "x=y"\nbroken line\n');
+    expect(Object.fromEntries(values)).toEqual({ API_BASE_URL: 'http://127.0.0.1:8000/api/v1', OTHER: 'x=y' });
+  });
+});
+
+describe('loadEnv and getApiBaseUrl', () => {
+  it('falls back to the emulator host address in development builds', () => {
+    // Asserted only as a value: nothing in the tests ever connects there.
+    expect(DEFAULT_API_BASE_URL).toBe('http://10.0.2.2:8000/api/v1');
+    loadEnv('OTHER=1\n', { release: false });
+    expect(getApiBaseUrl()).toBe(DEFAULT_API_BASE_URL);
+  });
+
+  it('uses the configured address', () => {
+    loadEnv('API_BASE_URL=https://api.example.test/api/v1', { release: true });
+    expect(getApiBaseUrl()).toBe('https://api.example.test/api/v1');
+  });
+
+  it.each([
+    ['missing file', null, false, /não foi incluído/],
+    ['empty file', '', false, /vazio/],
+    ['blank file', '\n \n', true, /vazio/],
+    ['release without the key', 'OTHER=1', true, /API_BASE_URL/],
+    ['release with an empty key', 'API_BASE_URL=', true, /API_BASE_URL/],
+  ])('refuses to start: %s', (_label, text, release, message) => {
+    expect(() => loadEnv(text, { release })).toThrow(message);
+    expect(() => getApiBaseUrl()).toThrow();
+  });
+});

@@ -1,0 +1,89 @@
+import { getApiBaseUrl, resetEnvForTests } from '@/core/config/env-config';
+
+import { PUSH_PERMISSION_REQUEST, runStartup, type StartupDeps } from './startup';
+
+function recordingDeps(overrides: Partial<StartupDeps> = {}, pushOverrides: Partial<StartupDeps['push']> = {}) {
+  const calls: string[] = [];
+  const step = (name: string) => async () => {
+    calls.push(name);
+  };
+  const deps: StartupDeps = {
+    readEnvText: () => 'API_BASE_URL=http://127.0.0.1:9/api/v1\n',
+    isRelease: false,
+    initDateLocale: step('dates'),
+    initLocalNotifications: step('local-notifications'),
+    ...overrides,
+    push: {
+      init: step('push-init'),
+      registerBackgroundHandler: step('background-handler'),
+      createChannel: step('channel'),
+      requestPermission: async (request) => {
+        calls.push(`permission:${JSON.stringify(request)}`);
+      },
+      subscribeForeground: () => calls.push('subscribe'),
+      foregroundHandler: () => undefined,
+      ...pushOverrides,
+    },
+  };
+  return { deps, calls };
+}
+
+beforeEach(() => resetEnvForTests());
+
+describe('runStartup', () => {
+  it('runs every step in order and loads the configuration first', async () => {
+    const { deps, calls } = recordingDeps();
+    await runStartup(deps);
+    expect(calls).toEqual([
+      'dates',
+      'local-notifications',
+      'push-init',
+      'background-handler',
+      'channel',
+      `permission:${JSON.stringify(PUSH_PERMISSION_REQUEST)}`,
+      'subscribe',
+    ]);
+    expect(getApiBaseUrl()).toBe('http://127.0.0.1:9/api/v1');
+  });
+
+  it('skips the channel where the platform has none', async () => {
+    const { deps, calls } = recordingDeps({}, { createChannel: undefined });
+    await runStartup(deps);
+    expect(calls).not.toContain('channel');
+    expect(calls).toContain('subscribe');
+  });
+
+  it.each([
+    ['push-init', 'init'],
+    ['channel', 'createChannel'],
+    ['permission', 'requestPermission'],
+  ] as const)('swallows a failure at %s and skips the rest of the push block', async (_label, failing) => {
+    const { deps, calls } = recordingDeps({}, {
+      [failing]: async () => {
+        throw new Error('no push here');
+      },
+    });
+    await expect(runStartup(deps)).resolves.toBeUndefined();
+    expect(calls).not.toContain('subscribe');
+    expect(calls.slice(0, 2)).toEqual(['dates', 'local-notifications']);
+  });
+
+  it.each([
+    ['a missing .env', null],
+    ['an empty .env', '  \n'],
+  ])('does not start with %s', async (_label, text) => {
+    const { deps, calls } = recordingDeps({ readEnvText: () => text });
+    await expect(runStartup(deps)).rejects.toThrow(/\.env/);
+    expect(calls).toEqual([]);
+  });
+
+  it('does not start when local notifications fail', async () => {
+    const { deps, calls } = recordingDeps({
+      initLocalNotifications: async () => {
+        throw new Error('unavailable');
+      },
+    });
+    await expect(runStartup(deps)).rejects.toThrow('unavailable');
+    expect(calls).not.toContain('push-init');
+  });
+});

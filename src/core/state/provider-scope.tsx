@@ -1,0 +1,77 @@
+import { QueryClientProvider, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ProviderContainer, ServiceEntry, ValueEntry } from './provider-container';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+/** Hands one container (and its QueryClient) to the React tree. */
+export function ProviderScope({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer must be used inside a ProviderScope');
+  return container;
+}
+
+export function useService<T>(entry: ServiceEntry<T>): T {
+  return useContainer().read(entry);
+}
+
+/** Watches a value entry: the component re-renders when it changes. */
+export function useValue<T>(entry: ValueEntry<T>): [T, (value: T) => void] {
+  const container = useContainer();
+  const subscribe = useCallback((listener: () => void) => container.subscribe(entry, listener), [container, entry]);
+  const getSnapshot = useCallback(() => container.read(entry), [container, entry]);
+  const value = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const set = useCallback((next: T) => container.set(entry, next), [container, entry]);
+  return [value, set];
+}
+
+/** What a screen draws for a fetch entry. */
+export type Watched<T> =
+  | { state: 'loading'; refetching: false }
+  | { state: 'error'; error: unknown; refetching: boolean }
+  | { state: 'data'; data: T; refetching: boolean };
+
+export type WatchResult<T> = Watched<T> & {
+  /** Discards the entry and fetches it again (retry, pull-to-refresh). */
+  refresh: () => Promise<void>;
+};
+
+/**
+ * Watches a fetch entry. While it fetches again after an invalidation the old
+ * value or error stays on screen; the loading state shows only when there is
+ * nothing to show yet, or when the entry's arguments (its key) changed.
+ */
+export function useWatch<T, K extends QueryKey>(options: UseQueryOptions<T, unknown, T, K>): WatchResult<T> {
+  const container = useContainer();
+  const query = useQuery(options);
+  const keyHash = JSON.stringify(options.queryKey);
+
+  // An errored query without data goes back to "pending" with no error while
+  // it refetches; remember the last settled error for the same key.
+  const lastError = useRef<{ key: string; error: unknown } | null>(null);
+  if (query.status === 'error') lastError.current = { key: keyHash, error: query.error };
+  else if (query.status === 'success' || lastError.current?.key !== keyHash) lastError.current = null;
+
+  const queryKey = options.queryKey;
+  const refresh = useCallback(() => container.invalidate(queryKey), [container, queryKey]);
+
+  if (query.status === 'success') {
+    return { state: 'data', data: query.data, refetching: query.isFetching, refresh };
+  }
+  if (query.status === 'error') {
+    return { state: 'error', error: query.error, refetching: query.isFetching, refresh };
+  }
+  if (lastError.current) {
+    return { state: 'error', error: lastError.current.error, refetching: true, refresh };
+  }
+  return { state: 'loading', refetching: false, refresh };
+}

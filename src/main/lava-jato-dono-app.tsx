@@ -1,0 +1,29 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+export const APP_TITLE = 'Quorvel - Painel';
+
+/** The root application object: theme, pt-BR frame and the router's navigator. */
+export function LavaJatoDonoApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = APP_TITLE;
+      document.documentElement.lang = 'pt-BR';
+    }
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <StatusBar style="light" />
+        <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

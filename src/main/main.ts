@@ -1,0 +1,36 @@
+import { runStartup } from '@/core/startup/startup';
+import { readEmbeddedEnvText, isReleaseBuild } from '@/platform/env-text';
+import {
+  createNotificationChannel,
+  hasAndroidChannels,
+  initLocalNotifications,
+} from '@/platform/local-notifications';
+import { getDevicePushToken, initPushMessaging, onForegroundMessage, requestPushPermission } from '@/platform/push';
+
+import { handleForegroundMessage, registerBackgroundMessageHandler } from './push-handlers';
+
+export { getDevicePushToken };
+
+let started: Promise<void> | null = null;
+
+/** Start-up runs once per process; the root layout awaits it before drawing the app. */
+export function main(): Promise<void> {
+  started ??= runStartup({
+    readEnvText: readEmbeddedEnvText,
+    isRelease: isReleaseBuild,
+    // date-fns carries its pt-BR data statically; nothing to load at run time.
+    initDateLocale: () => undefined,
+    initLocalNotifications,
+    push: {
+      init: initPushMessaging,
+      registerBackgroundHandler: registerBackgroundMessageHandler,
+      createChannel: hasAndroidChannels
+        ? () => createNotificationChannel('Quorvel - Painel', 'Notificações de agendamentos, pagamentos e chat do painel do dono')
+        : undefined,
+      requestPermission: requestPushPermission,
+      subscribeForeground: onForegroundMessage,
+      foregroundHandler: handleForegroundMessage,
+    },
+  });
+  return started;
+}

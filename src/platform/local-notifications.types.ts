@@ -1,0 +1,5 @@
+export type LocalNotificationContent = {
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+};

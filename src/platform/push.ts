@@ -1,0 +1,37 @@
+import * as Notifications from 'expo-notifications';
+
+import type { PushPermissionRequest, RemoteMessage } from './push.types';
+
+export type { PushPermissionRequest, RemoteMessage } from './push.types';
+
+function toRemoteMessage(notification: Notifications.Notification): RemoteMessage {
+  const { content } = notification.request;
+  return {
+    data: (content.data ?? {}) as Record<string, unknown>,
+    notification:
+      content.title != null || content.body != null
+        ? { title: content.title ?? undefined, body: content.body ?? undefined }
+        : undefined,
+  };
+}
+
+/** Push messaging comes from the platform's service (FCM on Android); nothing to start in JS. */
+export async function initPushMessaging(): Promise<void> {}
+
+export async function requestPushPermission(request: PushPermissionRequest): Promise<boolean> {
+  const result = await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
+  });
+  return result.granted;
+}
+
+export async function getDevicePushToken(): Promise<string | null> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+}
+
+/** Foreground messages for the life of the process; returns the unsubscribe. */
+export function onForegroundMessage(listener: (message: RemoteMessage) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener((n) => listener(toRemoteMessage(n)));
+  return () => subscription.remove();
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { friendlyErrorMessage } from '@/core/api/api-exception';
+import type { WatchResult } from '@/core/state/provider-scope';
+
+import { NetworkErrorWidget } from './network-error-widget';
+
+type Props<T> = {
+  watched: WatchResult<T>;
+  children: (data: T) => ReactNode;
+  /** Replaces the default spinner, e.g. with a skeleton. */
+  loading?: ReactNode;
+};
+
+/** Draws the three states of a fetch entry the same way on every screen. */
+export function EntryView<T>({ watched, children, loading }: Props<T>) {
+  switch (watched.state) {
+    case 'loading':
+      return (
+        loading ?? (
+          <View style={styles.center} accessibilityLabel="Carregando">
+            <ActivityIndicator size="large" />
+          </View>
+        )
+      );
+    case 'error':
+      return <NetworkErrorWidget message={friendlyErrorMessage(watched.error)} onRetry={() => void watched.refresh()} />;
+    case 'data':
+      return <>{children(watched.data)}</>;
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
