@@ -1,0 +1,40 @@
+import { secureStorage, type SecureStorage } from '@/platform/secure-storage';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+/**
+ * The sign-in token pair in secure storage. Several instances may exist at once;
+ * they all share the same two entries.
+ */
+export class JwtService {
+  constructor(private readonly _storage: SecureStorage = secureStorage) {}
+
+  async saveTokens(access: string, refresh: string): Promise<void> {
+    await Promise.all([
+      this._storage.setItem(ACCESS_TOKEN_KEY, access),
+      this._storage.setItem(REFRESH_TOKEN_KEY, refresh),
+    ]);
+  }
+
+  getAccessToken(): Promise<string | null> {
+    return this._storage.getItem(ACCESS_TOKEN_KEY);
+  }
+
+  getRefreshToken(): Promise<string | null> {
+    return this._storage.getItem(REFRESH_TOKEN_KEY);
+  }
+
+  /** True when a non-empty access token is stored; the refresh token is not looked at. */
+  async hasTokens(): Promise<boolean> {
+    const access = await this.getAccessToken();
+    return access != null && access !== '';
+  }
+
+  async clearTokens(): Promise<void> {
+    await Promise.all([
+      this._storage.deleteItem(ACCESS_TOKEN_KEY),
+      this._storage.deleteItem(REFRESH_TOKEN_KEY),
+    ]);
+  }
+}
