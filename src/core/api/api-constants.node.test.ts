@@ -1,0 +1,45 @@
+import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+
+describe('ApiConstants', () => {
+  test('the photo removal path closes with a slash after the photo id', () => {
+    expect(ApiConstants.fotosCheckinRemover(12, 7)).toBe('/dono/agendamentos/12/fotos-checkin/7/');
+  });
+
+  test('the appointment detail path closes with a slash', () => {
+    expect(ApiConstants.agendamentoDetalhe(5)).toBe('/dono/agendamentos/5/');
+  });
+
+  const table: [keyof typeof ApiConstants, string, string][] = [
+    ['agendamentoDetalhe', ApiConstants.agendamentoDetalhe(31), '/dono/agendamentos/31/'],
+    ['confirmarAgendamento', ApiConstants.confirmarAgendamento(31), '/dono/agendamentos/31/confirmar/'],
+    ['iniciarLavagem', ApiConstants.iniciarLavagem(31), '/dono/agendamentos/31/iniciar-lavagem/'],
+    ['concluirAgendamento', ApiConstants.concluirAgendamento(31), '/dono/agendamentos/31/concluir/'],
+    ['entregarAgendamento', ApiConstants.entregarAgendamento(31), '/dono/agendamentos/31/entregar/'],
+    ['cancelarAgendamento', ApiConstants.cancelarAgendamento(31), '/dono/agendamentos/31/cancelar/'],
+    ['confirmarPagamento', ApiConstants.confirmarPagamento(31), '/dono/agendamentos/31/confirmar-pagamento/'],
+    ['fotosCheckin', ApiConstants.fotosCheckin(31), '/dono/agendamentos/31/fotos-checkin/'],
+    ['fotosCheckinRemover', ApiConstants.fotosCheckinRemover(31, 402), '/dono/agendamentos/31/fotos-checkin/402/'],
+    ['lavajatoServicos', ApiConstants.lavajatoServicos(4), '/lavajatos/4/servicos/'],
+    ['lavajatoHorarios', ApiConstants.lavajatoHorarios(4), '/lavajatos/4/horarios/'],
+    ['chatMessages', ApiConstants.chatMessages(31), '/chat/31/messages/'],
+    ['chatSend', ApiConstants.chatSend(31), '/chat/31/send/'],
+    ['marcarLida', ApiConstants.marcarLida(88), '/notificacoes/88/lida/'],
+  ];
+
+  test.each(table)('%s', (_member, built, path) => {
+    expect(built).toBe(path);
+  });
+
+  test('the table covers every member', () => {
+    expect(table.map(([member]) => member).sort()).toEqual(Object.keys(ApiConstants).sort());
+  });
+
+  test.each([Number.NaN, 1.5, Infinity, -0.5])('an identifier of %p is refused rather than put in a path', (id) => {
+    expect(() => ApiConstants.agendamentoDetalhe(id)).toThrow(RangeError);
+    expect(() => ApiConstants.fotosCheckinRemover(1, id)).toThrow(RangeError);
+  });
+});
+
+test('every fixed path begins and ends with a slash and has no blanks', () => {
+  for (const path of Object.values(ApiPaths)) expect(path).toMatch(/^\/[a-z0-9/-]+\/$/);
+});

@@ -1,0 +1,68 @@
+// Backend paths, relative to the configured base URL (which already ends in
+// "/api/v1"). Every path begins and ends with "/".
+
+/** An identifier as a path segment; anything but a whole number would change the path. */
+function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Identificador inválido: ${String(id)}`);
+  return String(id);
+}
+
+const agendamento = (id: number) => `/dono/agendamentos/${idSegment(id)}`;
+
+/** Paths that carry an identifier. */
+export const ApiConstants = {
+  agendamentoDetalhe: (id: number) => `${agendamento(id)}/`,
+  confirmarAgendamento: (id: number) => `${agendamento(id)}/confirmar/`,
+  iniciarLavagem: (id: number) => `${agendamento(id)}/iniciar-lavagem/`,
+  concluirAgendamento: (id: number) => `${agendamento(id)}/concluir/`,
+  entregarAgendamento: (id: number) => `${agendamento(id)}/entregar/`,
+  cancelarAgendamento: (id: number) => `${agendamento(id)}/cancelar/`,
+  confirmarPagamento: (id: number) => `${agendamento(id)}/confirmar-pagamento/`,
+  fotosCheckin: (id: number) => `${agendamento(id)}/fotos-checkin/`,
+  fotosCheckinRemover: (agendamentoId: number, fotoId: number) =>
+    `${agendamento(agendamentoId)}/fotos-checkin/${idSegment(fotoId)}/`,
+  lavajatoServicos: (lavajatoId: number) => `/lavajatos/${idSegment(lavajatoId)}/servicos/`,
+  lavajatoHorarios: (lavajatoId: number) => `/lavajatos/${idSegment(lavajatoId)}/horarios/`,
+  chatMessages: (agendamentoId: number) => `/chat/${idSegment(agendamentoId)}/messages/`,
+  chatSend: (agendamentoId: number) => `/chat/${idSegment(agendamentoId)}/send/`,
+  marcarLida: (notificacaoId: number) => `/notificacoes/${idSegment(notificacaoId)}/lida/`,
+} as const;
+
+/** Fixed paths. */
+export const ApiPaths = {
+  // Sign-in and identity
+  login: '/auth/login/',
+  tokenRefresh: '/auth/token/refresh/',
+  logout: '/auth/logout/',
+  passwordReset: '/auth/password/reset/',
+  donoMe: '/dono/me/',
+  fcmToken: '/dono/fcm-token/',
+
+  // Appointments
+  agendaDiaria: '/dono/agenda-diaria/',
+
+  // Walk-in booking
+  buscarCliente: '/dono/avulso/buscar-cliente/',
+  criarAvulso: '/dono/avulso/criar/',
+  veiculosCategorias: '/veiculos/categorias/',
+  veiculosMarcas: '/veiculos/marcas/',
+  veiculosModelos: '/veiculos/modelos/',
+
+  // Cash register
+  caixaAtual: '/dono/caixa/atual/',
+  caixaAbrir: '/dono/caixa/abrir/',
+  caixaMovimentacao: '/dono/caixa/movimentacao/',
+  caixaFechar: '/dono/caixa/fechar/',
+
+  // Business overview
+  financeiroResumo: '/dono/financeiro/resumo/',
+  equipe: '/dono/equipe/',
+
+  // Messaging
+  chatConversas: '/chat/conversas/',
+  suporteMensagens: '/suporte/mensagens/',
+  suporteEnviar: '/suporte/enviar/',
+
+  // Notifications
+  notificacoes: '/notificacoes/',
+} as const;
