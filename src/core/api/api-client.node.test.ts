@@ -1,0 +1,307 @@
+import {
+  ApiClient,
+  NO_CONNECTION_MESSAGE,
+  TIMEOUT_MESSAGE,
+  UNEXPECTED_MESSAGE,
+} from '@/core/api/api-client';
+import { ApiException, FALLBACK_ERROR_MESSAGE, friendlyErrorMessage } from '@/core/api/api-exception';
+import { MASK } from '@/core/api/logging-interceptor';
+import { JwtService } from '@/core/auth/jwt-service';
+import { DEFAULT_API_BASE_URL, loadEnv, resetEnvForTests } from '@/core/config/env-config';
+import { createMemoryStorage } from '@/platform/memory-storage';
+import {
+  closedLoopbackUrl,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '@/test-support/loopback-server';
+import { failureOf } from '@/test-support/api-failure';
+
+// The native secure store cannot load in plain Node; tests hand JwtService a memory store.
+jest.mock('@/platform/secure-storage', () => ({
+  secureStorage: jest.requireActual('@/platform/memory-storage').createMemoryStorage(),
+}));
+
+let server: LoopbackServer;
+let refusedUrl: string;
+
+beforeAll(async () => {
+  server = await startLoopbackServer({ prefix: '/api/v1' });
+  refusedUrl = `${await closedLoopbackUrl()}/api/v1`;
+});
+afterEach(() => {
+  server.reset();
+  resetEnvForTests();
+});
+afterAll(() => server.close());
+
+const signedOut = () => new JwtService(createMemoryStorage());
+const clientFor = (baseUrl = server.baseUrl, extra: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}) =>
+  new ApiClient({ baseUrl, jwt: signedOut(), ...extra });
+
+describe('error mapping', () => {
+  type Case = {
+    name: string;
+    /** A scripted answer, or a target with no server behind it. */
+    reply: Reply | 'refused';
+    /** Tiny time-outs for the rows that are about waiting. */
+    quick?: boolean;
+    message: string;
+    statusCode?: number;
+    errors?: Record<string, unknown>;
+    userMessage: string;
+  };
+
+  const fieldErrors = { placa: ['Placa inválida.', 'Placa já cadastrada.'] };
+  const detailLast = { placa: ['Placa inválida.'], detail: 'Dados inválidos.' };
+
+  const cases: Case[] = [
+    { name: 'connection refused', reply: 'refused', message: NO_CONNECTION_MESSAGE, userMessage: NO_CONNECTION_MESSAGE },
+    {
+      name: 'socket closed without an answer',
+      reply: { destroy: true },
+      message: NO_CONNECTION_MESSAGE,
+      userMessage: NO_CONNECTION_MESSAGE,
+    },
+    {
+      name: 'server never answers',
+      reply: { hang: true },
+      quick: true,
+      message: TIMEOUT_MESSAGE,
+      userMessage: TIMEOUT_MESSAGE,
+    },
+    {
+      name: 'body stalls after the first piece',
+      reply: { chunks: ['{"detail":'], chunkGapMs: 2_000, body: '"x"}' },
+      quick: true,
+      message: TIMEOUT_MESSAGE,
+      userMessage: TIMEOUT_MESSAGE,
+    },
+    {
+      name: '500 with an HTML page',
+      reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', headers: { 'content-type': 'text/html' } },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 500,
+      userMessage: UNEXPECTED_MESSAGE,
+    },
+    {
+      name: '502 with an empty body',
+      reply: { status: 502 },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 502,
+      userMessage: UNEXPECTED_MESSAGE,
+    },
+    {
+      name: '400 with a JSON list body',
+      reply: { status: 400, json: ['Algo deu errado.'] },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      userMessage: UNEXPECTED_MESSAGE,
+    },
+    {
+      name: '400 with detail null and a message',
+      reply: { status: 400, json: { detail: null, message: 'Caixa já está aberto.' } },
+      message: 'Caixa já está aberto.',
+      statusCode: 400,
+      errors: { detail: null, message: 'Caixa já está aberto.' },
+      // A null first value is no text to show: the message stands in.
+      userMessage: 'Caixa já está aberto.',
+    },
+    {
+      name: '400 with field errors of two messages',
+      reply: { status: 400, json: fieldErrors },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      errors: fieldErrors,
+      userMessage: 'Placa inválida.',
+    },
+    {
+      name: '400 whose first value is an empty list',
+      reply: { status: 400, json: { adicionais_ids: [], servico_id: ['Obrigatório.'] } },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      errors: { adicionais_ids: [], servico_id: ['Obrigatório.'] },
+      userMessage: '[]',
+    },
+    {
+      name: '404 with only detail',
+      reply: { status: 404, json: { detail: 'Agendamento não encontrado.' } },
+      message: 'Agendamento não encontrado.',
+      statusCode: 404,
+      errors: { detail: 'Agendamento não encontrado.' },
+      userMessage: 'Agendamento não encontrado.',
+    },
+    {
+      name: 'first key wins over a later detail',
+      reply: { status: 400, json: detailLast },
+      message: 'Dados inválidos.',
+      statusCode: 400,
+      errors: detailLast,
+      userMessage: 'Placa inválida.',
+    },
+    {
+      name: 'number values become their decimal text',
+      reply: { status: 409, json: { codigo: 42, detail: 7.5 } },
+      message: '7.5',
+      statusCode: 409,
+      errors: { codigo: 42, detail: 7.5 },
+      userMessage: '42',
+    },
+    {
+      name: 'empty JSON object',
+      reply: { status: 403, json: {} },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 403,
+      errors: {},
+      userMessage: UNEXPECTED_MESSAGE,
+    },
+  ];
+
+  test.each(cases)('$name', async ({ reply, quick, message, statusCode, errors, userMessage }) => {
+    const timeouts = quick ? { connectMs: 40, receiveMs: 40 } : undefined;
+    if (reply !== 'refused') server.on('GET', '/dono/me/', reply);
+    const client = clientFor(reply === 'refused' ? refusedUrl : server.baseUrl, { timeouts });
+
+    const error = await failureOf(client.get('/dono/me/'));
+
+    expect(error.message).toBe(message);
+    expect(error.statusCode).toBe(statusCode);
+    expect(error.errors).toEqual(errors);
+    if (errors) expect(Object.keys(error.errors ?? {})).toEqual(Object.keys(errors));
+    expect(error.userMessage).toBe(userMessage);
+  });
+
+  test('toString shows the status, or null without one', async () => {
+    server.on('GET', '/dono/me/', { status: 404, json: { detail: 'Não encontrado.' } });
+    const refused = await failureOf(clientFor(refusedUrl).get('/dono/me/'));
+    const notFound = await failureOf(clientFor().get('/dono/me/'));
+
+    expect(refused.toString()).toBe(`ApiException(null): ${NO_CONNECTION_MESSAGE}`);
+    expect(notFound.toString()).toBe('ApiException(404): Não encontrado.');
+  });
+
+  test.each([
+    ['a failed type check', new TypeError("Cannot read properties of undefined (reading 'id')"), FALLBACK_ERROR_MESSAGE],
+    ['a thrown text', 'boom', FALLBACK_ERROR_MESSAGE],
+    ['nothing', undefined, FALLBACK_ERROR_MESSAGE],
+    ['an ApiException', new ApiException(UNEXPECTED_MESSAGE, { errors: { placa: ['Placa inválida.'] } }), 'Placa inválida.'],
+  ])('friendlyErrorMessage of %s', (_name, error, text) => {
+    expect(friendlyErrorMessage(error)).toBe(text);
+  });
+
+  test('an error that is not from the HTTP layer passes unchanged', async () => {
+    const locked = new Error('keystore locked');
+    const storage = { ...createMemoryStorage(), getItem: () => Promise.reject(locked) };
+    const client = new ApiClient({ baseUrl: server.baseUrl, jwt: new JwtService(storage) });
+
+    await expect(client.get('/dono/me/')).rejects.toBe(locked);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('requests', () => {
+  test('GET sends the query under the base path, with the JSON default header', async () => {
+    server.on('GET', '/dono/agenda-diaria/', { json: [{ id: 1 }] });
+
+    const response = await clientFor().get('/dono/agenda-diaria/', { data: '2026-03-05' });
+
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual([{ id: 1 }]);
+    const [request] = server.requestsTo('GET', '/dono/agenda-diaria/');
+    expect(request?.query.get('data')).toBe('2026-03-05');
+  });
+
+  test('POST of a map sends a JSON body', async () => {
+    server.on('POST', '/dono/caixa/abrir/', { status: 201, json: { id: 3 } });
+
+    const response = await clientFor().post('/dono/caixa/abrir/', { saldo_inicial: '150.00' });
+
+    expect(response.data).toEqual({ id: 3 });
+    const [request] = server.requestsTo('POST', '/dono/caixa/abrir/');
+    expect(request?.headers['content-type']).toMatch(/^application\/json/);
+    expect(request?.json).toEqual({ saldo_inicial: '150.00' });
+  });
+
+  test('POST of a form sends multipart/form-data with a boundary, and the bearer token', async () => {
+    server.on('POST', '/dono/agendamentos/12/fotos-checkin/', { status: 201, json: { id: 7 } });
+    const jwt = new JwtService(createMemoryStorage());
+    await jwt.saveTokens('token-a', 'refresh-a');
+    const form = new FormData();
+    form.append('view_type', 'frente');
+    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'frente.jpg');
+
+    await new ApiClient({ baseUrl: server.baseUrl, jwt }).post('/dono/agendamentos/12/fotos-checkin/', form);
+
+    const [request] = server.requestsTo('POST', '/dono/agendamentos/12/fotos-checkin/');
+    const contentType = request?.headers['content-type'] ?? '';
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+    expect(boundary).toBeDefined();
+    expect(request?.headers.authorization).toBe('Bearer token-a');
+    const text = request?.body.toString('latin1') ?? '';
+    expect(text).toContain(`--${boundary}`);
+    expect(text).toMatch(/name="view_type"\r\n\r\nfrente\r\n/);
+    expect(text).toMatch(/name="image"; filename="frente\.jpg"\r\nContent-Type: image\/jpeg/);
+    expect(request?.body.includes(Buffer.from([0xff, 0xd8, 0xff, 0xd9]))).toBe(true);
+  });
+
+  test('DELETE sends no body', async () => {
+    server.on('DELETE', '/dono/agendamentos/12/fotos-checkin/7/', { status: 204 });
+
+    const response = await clientFor().delete('/dono/agendamentos/12/fotos-checkin/7/');
+
+    expect(response.status).toBe(204);
+    expect(server.requestsTo('DELETE', '/dono/agendamentos/12/fotos-checkin/7/')[0]?.body).toHaveLength(0);
+  });
+
+  test('a slow body that keeps moving is not cut off by the time-out', async () => {
+    // Longer in total than connect + receive, but no gap reaches the receive window.
+    const pieces = ['[', '1,', '2,', '3,', '4,', '5,'];
+    server.on('GET', '/dono/equipe/', { chunks: pieces, chunkGapMs: 200, body: '6]' });
+    const client = clientFor(server.baseUrl, { timeouts: { connectMs: 100, receiveMs: 800 } });
+
+    const response = await client.get('/dono/equipe/');
+
+    expect(response.data).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('base URL', () => {
+  test('the default is the emulator host address (asserted, never contacted)', () => {
+    expect(DEFAULT_API_BASE_URL).toBe('http://10.0.2.2:8000/api/v1');
+    loadEnv('# sem API_BASE_URL\n', { release: false });
+    expect(new ApiClient({ jwt: signedOut() }).baseUrl).toBe(DEFAULT_API_BASE_URL);
+  });
+
+  test('the configured URL is read once, when the client is created', async () => {
+    server.on('GET', '/dono/me/', { json: { id: 1 } });
+    loadEnv(`API_BASE_URL=${server.baseUrl}\n`, { release: false });
+    const client = new ApiClient({ jwt: signedOut() });
+    loadEnv(`API_BASE_URL=${refusedUrl}\n`, { release: false });
+
+    await expect(client.get('/dono/me/')).resolves.toMatchObject({ data: { id: 1 } });
+  });
+});
+
+describe('debug log', () => {
+  test('shows requests, answers and errors with the secrets masked', async () => {
+    const lines: unknown[] = [];
+    const jwt = new JwtService(createMemoryStorage());
+    await jwt.saveTokens('old-access-secret', 'refresh-secret');
+    server.on('POST', '/auth/login/', { json: { access: 'new-access-secret', refresh: 'new-refresh-secret' } });
+    server.on('GET', '/dono/me/', { status: 400, json: { detail: 'x', conta: { password: 'echoed-secret' } } });
+    const client = new ApiClient({ baseUrl: server.baseUrl, jwt, debugLog: (...entry) => lines.push(entry) });
+
+    await client.post('/auth/login/', { username: 'dono@quorvel.com', password: 'senha-secreta' });
+    await failureOf(client.get('/dono/me/'));
+
+    const logged = JSON.stringify(lines);
+    for (const secret of ['old-access-secret', 'refresh-secret', 'new-access-secret', 'senha-secreta', 'echoed-secret']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain(`--> POST ${server.baseUrl}/auth/login/`);
+    expect(logged).toContain(`<-- 200 ${server.baseUrl}/auth/login/`);
+    expect(logged).toContain(`<-- 400 ${server.baseUrl}/dono/me/`);
+    expect(logged).toContain('dono@quorvel.com');
+    expect(logged).toContain(MASK);
+  });
+});

@@ -1,0 +1,238 @@
+import { ApiClient } from '@/core/api/api-client';
+import { JwtService } from '@/core/auth/jwt-service';
+import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test-support/loopback-server';
+import { failureOf } from '@/test-support/api-failure';
+
+// The native secure store cannot load in plain Node; tests hand JwtService a memory store.
+jest.mock('@/platform/secure-storage', () => ({
+  secureStorage: jest.requireActual('@/platform/memory-storage').createMemoryStorage(),
+}));
+
+const REFRESH = '/auth/token/refresh/';
+const OLD = { access_token: 'old-access', refresh_token: 'old-refresh' };
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer({ prefix: '/api/v1' });
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+function session(stored: Record<string, string> = OLD, storage: MemoryStorage = createMemoryStorage(stored)) {
+  const client = new ApiClient({ baseUrl: server.baseUrl, jwt: new JwtService(storage) });
+  return { client, storage, tokens: () => Object.fromEntries(storage.values) };
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Answers `ok` to the given access token and a 401 naming the path to any other. */
+function acceptsOnly(access: string, ok: Reply = { json: { ok: true } }) {
+  return (request: RecordedRequest): Reply =>
+    request.headers.authorization === `Bearer ${access}`
+      ? ok
+      : { status: 401, json: { detail: `Token recusado em ${request.path}`, code: 'token_not_valid' } };
+}
+
+const bearersTo = (method: string, path: string) =>
+  server.requestsTo(method, path).map((r) => r.headers.authorization);
+
+describe('bearer token', () => {
+  test.each(['/auth/login/', '/auth/token/refresh/', '/auth/logout/', '/auth/password/reset/', '/dono/fcm-token/'])(
+    'POST %s carries the stored access token',
+    async (path) => {
+      server.on('POST', path, { json: {} });
+      await session().client.post(path, {});
+      expect(bearersTo('POST', path)).toEqual(['Bearer old-access']);
+    },
+  );
+
+  test('no header without a stored token', async () => {
+    server.on('GET', '/dono/me/', { json: {} });
+    await session({}).client.get('/dono/me/');
+    expect(bearersTo('GET', '/dono/me/')).toEqual([undefined]);
+  });
+});
+
+describe('refresh after a 401', () => {
+  test.each([
+    ['rotated', { access: 'new-access', refresh: 'new-refresh' }, 'new-refresh'],
+    ['not rotated', { access: 'new-access' }, 'old-refresh'],
+    ['refresh null', { access: 'new-access', refresh: null }, 'old-refresh'],
+  ])('%s: the caller sees only the success and the new pair is stored', async (_name, answer, refreshStored) => {
+    server.on('GET', '/dono/me/', acceptsOnly('new-access', { json: { id: 9 } }));
+    server.on('POST', REFRESH, { json: answer });
+    const { client, tokens } = session();
+
+    const response = await client.get('/dono/me/');
+
+    expect(response.data).toEqual({ id: 9 });
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: refreshStored });
+    const refreshes = server.requestsTo('POST', REFRESH);
+    expect(refreshes.map((r) => r.json)).toEqual([{ refresh: 'old-refresh' }]);
+    expect(refreshes[0]?.headers.authorization).toBe('Bearer old-access');
+    expect(bearersTo('GET', '/dono/me/')).toEqual(['Bearer old-access', 'Bearer new-access']);
+  });
+
+  test('a re-sent POST carries the same body and query', async () => {
+    server.on('POST', '/dono/caixa/movimentacao/', acceptsOnly('new-access'));
+    server.on('POST', REFRESH, { json: { access: 'new-access' } });
+    const body = { tipo: 'saida', valor: '12.50', descricao: 'Água' };
+
+    await session().client.post('/dono/caixa/movimentacao/', body);
+
+    expect(server.requestsTo('POST', '/dono/caixa/movimentacao/').map((r) => r.json)).toEqual([body, body]);
+  });
+
+  test.each<[string, Reply]>([
+    ['refresh token expired (401)', { status: 401, json: { detail: 'Refresh expirado.' } }],
+    ['server error', { status: 500, body: '<h1>500</h1>' }],
+    ['connection lost', { destroy: true }],
+    ['answer without access', { json: { refresh: 'new-refresh' } }],
+    ['access that is not a text', { json: { access: 123 } }],
+  ])('refresh fails (%s): first 401 reported, tokens deleted, nothing re-sent', async (_name, refreshReply) => {
+    server.on('GET', '/dono/me/', acceptsOnly('new-access'));
+    server.on('POST', REFRESH, refreshReply);
+    const { client, tokens } = session();
+
+    const error = await failureOf(client.get('/dono/me/'));
+
+    expect(error.statusCode).toBe(401);
+    expect(error.message).toBe('Token recusado em /dono/me/');
+    expect(tokens()).toEqual({});
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(server.requestsTo('GET', '/dono/me/')).toHaveLength(1);
+  });
+
+  test.each([
+    ['only an access token stored', { access_token: 'old-access' }, 'GET', '/dono/me/'],
+    ['a wrong password with nothing stored', {}, 'POST', '/auth/login/'],
+  ])('no refresh token (%s): the 401 passes on, tokens unchanged', async (_name, stored, method, path) => {
+    server.on(method, path, { status: 401, json: { detail: 'Credenciais inválidas.' } });
+    const { client, tokens } = session(stored);
+
+    const error = await failureOf(method === 'GET' ? client.get(path) : client.post(path, { username: 'u', password: 'p' }));
+
+    expect(error.statusCode).toBe(401);
+    expect(error.userMessage).toBe('Credenciais inválidas.');
+    expect(tokens()).toEqual(stored);
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(0);
+  });
+
+  test('a re-send rejected with 400 reports its own error and keeps the new pair', async () => {
+    server.on(
+      'POST',
+      '/dono/caixa/abrir/',
+      acceptsOnly('new-access', { status: 400, json: { saldo_inicial: ['Informe um valor válido.'] } }),
+    );
+    server.on('POST', REFRESH, { json: { access: 'new-access', refresh: 'new-refresh' } });
+    const { client, tokens } = session();
+
+    const error = await failureOf(client.post('/dono/caixa/abrir/', { saldo_inicial: 'x' }));
+
+    expect(error.statusCode).toBe(400);
+    expect(error.userMessage).toBe('Informe um valor válido.');
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+  });
+
+  test('a re-send that gets 401 again is reported without a second refresh', async () => {
+    server.on('GET', '/dono/equipe/', { status: 401, json: { detail: 'Sem permissão.' } });
+    server.on('POST', REFRESH, { json: { access: 'new-access', refresh: 'new-refresh' } });
+    const { client, tokens } = session();
+
+    const error = await failureOf(client.get('/dono/equipe/'));
+
+    expect(error.statusCode).toBe(401);
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(bearersTo('GET', '/dono/equipe/')).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+  });
+
+  test('the guard is released even when deleting the tokens fails', async () => {
+    const storage = createMemoryStorage(OLD);
+    storage.deleteItem = () => Promise.reject(new Error('keystore locked'));
+    server.on('GET', '/dono/me/', acceptsOnly('new-access'));
+    server.on('POST', REFRESH, { status: 401, json: { detail: 'Refresh expirado.' } }, { json: { access: 'new-access' } });
+    const { client } = session(OLD, storage);
+
+    const first = await failureOf(client.get('/dono/me/'));
+    const second = await client.get('/dono/me/');
+
+    expect(first.statusCode).toBe(401);
+    expect(second.data).toEqual({ ok: true });
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(2);
+  });
+});
+
+describe('simultaneous 401s', () => {
+  const paths = ['/dono/me/', '/dono/equipe/', '/dono/caixa/atual/'];
+
+  /** Holds the refresh answer until every path has had its 401. */
+  function holdRefreshUntilAllRejected(refreshReply: Reply) {
+    const allRejected = deferred();
+    let rejected = 0;
+    for (const path of paths) {
+      const inner = acceptsOnly('new-access', { json: { path } });
+      server.on('GET', path, (request) => {
+        const reply = inner(request);
+        if (reply.status === 401 && ++rejected === paths.length) allRejected.resolve();
+        return reply;
+      });
+    }
+    server.on('POST', REFRESH, async () => {
+      await allRejected.promise;
+      return refreshReply;
+    });
+  }
+
+  test('share one refresh and all succeed on re-send', async () => {
+    holdRefreshUntilAllRejected({ json: { access: 'new-access', refresh: 'new-refresh' } });
+    const { client, tokens } = session();
+
+    const responses = await Promise.all(paths.map((path) => client.get(path)));
+
+    expect(responses.map((r) => r.data)).toEqual(paths.map((path) => ({ path })));
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    for (const path of paths) expect(bearersTo('GET', path)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+  });
+
+  test('when the shared refresh fails, each caller gets its own 401', async () => {
+    holdRefreshUntilAllRejected({ status: 401, json: { detail: 'Refresh expirado.' } });
+    const { client, tokens } = session();
+
+    const errors = await Promise.all(paths.map((path) => failureOf(client.get(path))));
+
+    expect(errors.map((e) => [e.statusCode, e.message])).toEqual(paths.map((path) => [401, `Token recusado em ${path}`]));
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    for (const path of paths) expect(server.requestsTo('GET', path)).toHaveLength(1);
+    expect(tokens()).toEqual({});
+  });
+
+  test('a 401 for the old token that arrives after the refresh is re-sent with the new one', async () => {
+    const refreshedResent = deferred();
+    server.on('GET', '/dono/me/', (request) => {
+      const reply = acceptsOnly('new-access')(request);
+      if (reply.status !== 401) refreshedResent.resolve();
+      return reply;
+    });
+    server.on('GET', '/dono/equipe/', async (request) => {
+      const reply = acceptsOnly('new-access')(request);
+      if (reply.status === 401) await refreshedResent.promise;
+      return reply;
+    });
+    server.on('POST', REFRESH, { json: { access: 'new-access', refresh: 'new-refresh' } }, { status: 401, json: {} });
+    const { client } = session();
+
+    const late = client.get('/dono/equipe/');
+    const early = client.get('/dono/me/');
+
+    await expect(Promise.all([early, late])).resolves.toHaveLength(2);
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(bearersTo('GET', '/dono/equipe/')).toEqual(['Bearer old-access', 'Bearer new-access']);
+  });
+});

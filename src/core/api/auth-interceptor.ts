@@ -1,0 +1,102 @@
+import {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { ApiPaths } from '@/core/api/api-constants';
+import type { JwtService } from '@/core/auth/jwt-service';
+
+/** Marks the refresh request and re-sent requests: their 401s are passed on at once. */
+type AuthRequestConfig = AxiosRequestConfig & { _authNoRefresh?: boolean };
+
+const bearer = (token: string) => `Bearer ${token}`;
+
+function sentToken(config: InternalAxiosRequestConfig): string | undefined {
+  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+/**
+ * `_AuthInterceptor`: the first interceptor of the ApiClient's HTTP client. Puts
+ * the bearer token on every request; on a 401 it refreshes the token pair once
+ * and re-sends the request through the same client.
+ *
+ * The refresh is single-flight: 401s that arrive while it runs wait for it and
+ * are then re-sent with the new token; if it fails, each reports its own 401.
+ * A re-sent request that fails reports its own failure, and the new pair stays:
+ * tokens are deleted only when the refresh itself fails.
+ */
+export class AuthInterceptor {
+  private _refresh: Promise<string | null> | null = null;
+
+  constructor(
+    private readonly _http: AxiosInstance,
+    private readonly _jwt: JwtService,
+  ) {}
+
+  /** True while a refresh is in progress. */
+  get _isRefreshing(): boolean {
+    return this._refresh !== null;
+  }
+
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const token = await this._jwt.getAccessToken();
+    if (token) config.headers.set('Authorization', bearer(token));
+    return config;
+  };
+
+  onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config as InternalAxiosRequestConfig & AuthRequestConfig;
+    if (config._authNoRefresh) throw error;
+
+    // Set before the first wait, so that simultaneous 401s share one refresh.
+    this._refresh ??= this._newAccessToken(sentToken(config));
+    const access = await this._refresh;
+    if (access === null) throw error;
+    return this._resend(config, access);
+  };
+
+  /** The access token to re-send with, or null when there is none to be had. */
+  private async _newAccessToken(sentWith: string | undefined): Promise<string | null> {
+    try {
+      // The request went out with a token that has been replaced since: a
+      // refresh already happened, so the current token is the answer.
+      const current = await this._jwt.getAccessToken();
+      if (sentWith !== undefined && current && current !== sentWith) return current;
+
+      const refresh = await this._jwt.getRefreshToken();
+      if (!refresh) return null;
+
+      const marked: AuthRequestConfig = { _authNoRefresh: true };
+      const response = await this._http.post<unknown>(ApiPaths.tokenRefresh, { refresh }, marked);
+      const body = (response.data ?? {}) as Record<string, unknown>;
+      if (typeof body.access !== 'string') throw new TypeError('refresh answer without "access"');
+      const rotated = typeof body.refresh === 'string' && body.refresh !== '' ? body.refresh : refresh;
+      await this._jwt.saveTokens(body.access, rotated);
+      return body.access;
+    } catch {
+      try {
+        await this._jwt.clearTokens();
+      } catch {
+        // The caller gets its 401 either way; nothing more can be done here.
+      }
+      return null;
+    } finally {
+      this._refresh = null;
+    }
+  }
+
+  private _resend(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
+    const headers = new AxiosHeaders(config.headers);
+    headers.set('Authorization', bearer(access));
+    const retry: AuthRequestConfig = { ...config, headers, _authNoRefresh: true };
+    return this._http.request(retry);
+  }
+}
+
+export { AuthInterceptor as _AuthInterceptor };
