@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import './types.ts';
+import type { Config } from './config.ts';
+import { isSeeded, openDatabase } from './db/database.ts';
+import { seedDatabase } from './db/seed.ts';
+import { badRequest, installErrorHandlers } from './lib/errors.ts';
+import { authenticate } from './lib/guards.ts';
+import { loadSigningKey, TokenService } from './lib/tokens.ts';
+import { agendamentoRoutes } from './routes/agendamentos.ts';
+import { authRoutes } from './routes/auth.ts';
+import { donoRoutes } from './routes/dono.ts';
+import { checkinMediaRoutes, fotosCheckinRoutes } from './routes/fotos-checkin.ts';
+import { notificacaoRoutes } from './routes/notificacoes.ts';
+
+export const API_PREFIX = '/api/v1';
+
+/** Route modules that need a signed-in user; each adds its own business/permission guards. */
+const PROTECTED_ROUTES = [donoRoutes, agendamentoRoutes, fotosCheckinRoutes, notificacaoRoutes];
+
+// Never log a token carried in the query (the chat socket sends one there).
+const redactUrl = (url: string) => url.replace(/([?&]token=)[^&]*/g, '$1***');
+
+function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  if (!config.logger) return false;
+  return {
+    level: 'info',
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+export async function buildServer(config: Config): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  const freshlySeeded = !isSeeded(db);
+  if (freshlySeeded) seedDatabase(db, config);
+
+  const app = Fastify({ logger: loggerOptions(config), bodyLimit: 1024 * 1024 });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('tokens', new TokenService(db, loadSigningKey(config), config));
+  app.decorate('freshlySeeded', freshlySeeded);
+  app.decorateRequest('user', null);
+  app.decorateRequest('business', null);
+  app.addHook('onClose', async () => db.close());
+
+  installErrorHandlers(app);
+
+  // An empty body is no body (bodiless POSTs still carry the JSON content type);
+  // malformed JSON is the client's 400, never a 500.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('JSON malformado no corpo da requisição.'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', authenticate);
+        for (const routes of PROTECTED_ROUTES) await secured.register(routes);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(checkinMediaRoutes);
+
+  return app;
+}

@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+export type Clock = () => number;
+
+export type Config = {
+  host: string;
+  port: number;
+  dbPath: string;
+  dataDir: string;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  corsOrigins: string[];
+  demoPassword: string;
+  timeZone: string;
+  maxUploadBytes: number;
+  logger: boolean;
+  /** Epoch milliseconds (may carry a fraction); injectable so tests can move time. */
+  now: Clock;
+};
+
+export const DEFAULT_CORS_ORIGINS = [8081, 19006, 8080, 4173].flatMap((port) => [
+  `http://localhost:${port}`,
+  `http://127.0.0.1:${port}`,
+]);
+
+export const BUSINESS_TIME_ZONE = 'America/Sao_Paulo';
+
+export const systemClock: Clock = () => performance.timeOrigin + performance.now();
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) <= 0) {
+    throw new Error(`${key} deve ser um número inteiro positivo (recebido: "${raw}")`);
+  }
+  return Number(raw);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = env.DATA_DIR?.trim() || '.data';
+  const tz = env.TZ?.trim();
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: env.PORT?.trim() === '0' ? 0 : positiveInt(env, 'PORT', 8000),
+    dbPath: env.DB_PATH?.trim() || path.join(dataDir, 'quorvel.db'),
+    dataDir,
+    accessTokenTtl: positiveInt(env, 'ACCESS_TOKEN_TTL', 900),
+    refreshTokenTtl: positiveInt(env, 'REFRESH_TOKEN_TTL', 7 * 24 * 3600),
+    corsOrigins: env.CORS_ORIGINS?.trim()
+      ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '' && o !== '*')
+      : DEFAULT_CORS_ORIGINS,
+    demoPassword: env.DEMO_PASSWORD || 'quorvel123',
+    timeZone: tz && isTimeZone(tz) ? tz : BUSINESS_TIME_ZONE,
+    maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
+    logger: env.LOG !== '0',
+    now: systemClock,
+  };
+}

@@ -1,0 +1,336 @@
+import type { Config } from '../config.ts';
+import { addDays, formatLocalDate, localDateOf, microsFromMs, zonedToMicros } from '../lib/dates.ts';
+import { formatBrl } from '../lib/money.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import type { Db } from './database.ts';
+
+export const DEMO_ACCOUNTS = {
+  dono: 'dono@quorvel.test',
+  funcionario: 'ana@quorvel.test',
+  semLavajato: 'sem.lavajato@quorvel.test',
+} as const;
+
+const MINUTE_US = 60_000_000;
+const reais = (value: number) => Math.round(value * 100);
+
+type Insert = (sql: string, ...params: unknown[]) => number;
+
+/**
+ * Demo data around the day the server runs: a live agenda for today (every
+ * status, paid and unpaid, add-ons, extra items, delivery fee) plus
+ * yesterday and tomorrow, for two businesses of one owner.
+ */
+export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'timeZone' | 'now'>): void {
+  const tz = config.timeZone;
+  const nowUs = microsFromMs(config.now());
+  const today = localDateOf(nowUs, tz);
+  const at = (dayOffset: number, hhmm: string, extraUs = 0) => {
+    const [h, m] = hhmm.split(':').map(Number) as [number, number];
+    return zonedToMicros(addDays(today, dayOffset), h, m, tz) + extraUs;
+  };
+  const insert: Insert = (sql, ...params) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+
+  db.transaction(() => {
+    // signsIn false: a network customer, whose account has no password here.
+    const user = (email: string, first: string, last: string, signsIn: boolean) =>
+      insert(
+        'INSERT INTO users (email, password_hash, first_name, last_name, created_us) VALUES (?, ?, ?, ?, ?)',
+        email, signsIn ? hashPassword(config.demoPassword) : null, first, last, at(-90, '09:00'),
+      );
+
+    const donoId = user(DEMO_ACCOUNTS.dono, 'Marcos', 'Oliveira', true);
+    const anaId = user(DEMO_ACCOUNTS.funcionario, 'Ana', 'Souza', true);
+    user(DEMO_ACCOUNTS.semLavajato, 'Carlos', 'Mendes', true);
+
+    const lavajato = (nome: string, telefone: string, plano: string, abre: string, fecha: string, taxa: number, endereco: string, cep: string) =>
+      insert(
+        `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, taxa_entrega_cents, endereco, cep)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        donoId, nome, telefone, plano, abre, fecha, reais(taxa), endereco, cep,
+      );
+    const lj1 = lavajato('Lava Jato Brilho Total', '(11) 3456-7890', 'profissional', '08:00', '18:00', 10, 'Av. Paulista, 1000 - Bela Vista, São Paulo/SP', '01310-100');
+    const lj2 = lavajato('Brilho Total Express', '(11) 3222-1100', 'basico', '09:00', '19:00', 0, 'Rua Augusta, 500 - Consolação, São Paulo/SP', '01304-000');
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id IN (?, ?)').run(lj1, donoId, anaId);
+
+    const funcionario = (lj: number, userId: number | null, nome: string, cargo: string, telefone: string, responsavel: boolean, ag: string, dados: string, equipe: string) =>
+      insert(
+        `INSERT INTO funcionarios (lavajato_id, user_id, nome, cargo, telefone, is_responsavel,
+           perm_agendamentos, perm_dados_negocio, perm_equipe) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        lj, userId, nome, cargo, telefone, responsavel ? 1 : 0, ag, dados, equipe,
+      );
+    funcionario(lj1, donoId, 'Marcos Oliveira', 'Proprietário', '(11) 99876-5432', true, 'total', 'total', 'total');
+    funcionario(lj2, donoId, 'Marcos Oliveira', 'Proprietário', '(11) 99876-5432', true, 'total', 'total', 'total');
+    funcionario(lj1, anaId, 'Ana Souza', 'Atendente', '(11) 98888-1234', false, 'visualizar', 'sem_acesso', 'visualizar');
+    funcionario(lj1, null, 'Juliana Costa', 'Gerente', '(11) 97777-4321', false, 'total', 'total', 'visualizar');
+    funcionario(lj1, null, 'Pedro Lima', 'Lavador', '(11) 96666-2222', false, 'sem_acesso', 'sem_acesso', 'sem_acesso');
+    funcionario(lj2, null, 'Rafael Santos', 'Lavador', '(11) 95555-3333', false, 'sem_acesso', 'sem_acesso', 'sem_acesso');
+
+    // Services and their add-ons.
+    const servico = (lj: number, nome: string, preco: number, duracao: number, adicionais: [string, number][]) => {
+      const id = insert('INSERT INTO servicos (lavajato_id, nome, preco_cents, duracao_min) VALUES (?, ?, ?, ?)', lj, nome, reais(preco), duracao);
+      const ads = adicionais.map(([n, p]) => ({
+        id: insert('INSERT INTO servico_adicionais (servico_id, nome, preco_cents) VALUES (?, ?, ?)', id, n, reais(p)),
+        nome: n,
+        preco: p,
+      }));
+      return { id, nome, preco, adicionais: ads };
+    };
+    const simples = servico(lj1, 'Lavagem Simples', 45.9, 60, [['Cera Líquida', 15], ['Pretinho nos Pneus', 8]]);
+    const completa = servico(lj1, 'Lavagem Completa', 79.9, 90, [['Aspiração Detalhada', 20], ['Cera em Pasta', 35], ['Higienização de Bancos', 60]]);
+    const polimento = servico(lj1, 'Polimento Técnico', 250, 180, [['Vitrificação de Faróis', 80]]);
+    const moto = servico(lj1, 'Lavagem de Moto', 35, 45, [['Lubrificação da Corrente', 12]]);
+    const express = servico(lj2, 'Lavagem Express', 39.9, 40, [['Aromatização', 10]]);
+    servico(lj2, 'Ducha Rápida', 25, 20, []);
+
+    // Vehicle catalogue: categories with subcategories, brands per category, models.
+    const categoria = (nome: string, parent: number | null = null) =>
+      insert('INSERT INTO veiculo_categorias (nome, parent_id) VALUES (?, ?)', nome, parent);
+    const carro = categoria('Carro');
+    const [hatch, seda, suv, picape] = ['Hatch', 'Sedã', 'SUV', 'Picape'].map((n) => categoria(n, carro)) as [number, number, number, number];
+    const motoCat = categoria('Moto');
+    const [street, scooter] = ['Street', 'Scooter'].map((n) => categoria(n, motoCat)) as [number, number];
+    const utilitario = categoria('Utilitário');
+
+    const marca = (nome: string, categorias: number[]) => {
+      const id = insert('INSERT INTO veiculo_marcas (nome) VALUES (?)', nome);
+      for (const c of categorias) db.prepare('INSERT INTO veiculo_marca_categorias (marca_id, categoria_id) VALUES (?, ?)').run(id, c);
+      return id;
+    };
+    const vw = marca('Volkswagen', [carro, utilitario]);
+    const chevrolet = marca('Chevrolet', [carro]);
+    const fiat = marca('Fiat', [carro, utilitario]);
+    const honda = marca('Honda', [carro, motoCat]);
+    const toyota = marca('Toyota', [carro]);
+    const hyundai = marca('Hyundai', [carro]);
+    const yamaha = marca('Yamaha', [motoCat]);
+    const renault = marca('Renault', [carro, utilitario]);
+
+    // Models carry their most specific category.
+    const modelo = (marcaId: number, categoriaId: number, nome: string) =>
+      insert('INSERT INTO veiculo_modelos (marca_id, categoria_id, nome) VALUES (?, ?, ?)', marcaId, categoriaId, nome);
+    const gol = modelo(vw, hatch, 'Gol');
+    modelo(vw, hatch, 'Polo');
+    const tcross = modelo(vw, suv, 'T-Cross');
+    modelo(vw, picape, 'Saveiro');
+    modelo(vw, utilitario, 'Delivery Express');
+    const onix = modelo(chevrolet, hatch, 'Onix');
+    modelo(chevrolet, suv, 'Tracker');
+    modelo(chevrolet, picape, 'S10');
+    modelo(fiat, hatch, 'Argo');
+    const strada = modelo(fiat, picape, 'Strada');
+    modelo(fiat, utilitario, 'Fiorino');
+    const civic = modelo(honda, seda, 'Civic');
+    modelo(honda, suv, 'HR-V');
+    const cg = modelo(honda, street, 'CG 160');
+    modelo(honda, scooter, 'PCX');
+    const corolla = modelo(toyota, seda, 'Corolla');
+    modelo(toyota, picape, 'Hilux');
+    const hb20 = modelo(hyundai, hatch, 'HB20');
+    modelo(hyundai, suv, 'Creta');
+    modelo(yamaha, street, 'Fazer 250');
+    modelo(yamaha, scooter, 'NMax');
+    modelo(renault, suv, 'Duster');
+    modelo(renault, utilitario, 'Kangoo');
+
+    // Clients: walk-ins of each business, and network customers with accounts.
+    const cliente = (tipo: 'avulso' | 'conta_ativa', lj: number | null, nome: string, telefone: string, email: string | null, endereco: string, cep: string) => {
+      const userId =
+        tipo === 'conta_ativa' && email
+          ? user(email, nome.split(' ')[0]!, nome.split(' ').slice(1).join(' '), false)
+          : null;
+      return insert(
+        `INSERT INTO clientes (tipo, lavajato_id, user_id, nome, telefone, email, endereco, cep, created_us)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        tipo, lj, userId, nome, telefone, email, endereco, cep, at(-30, '10:00'),
+      );
+    };
+    const veiculo = (clienteId: number, categoriaId: number, marcaId: number | null, modeloId: number | null, placa: string, cor: string, manual?: [string, string]) =>
+      insert(
+        `INSERT INTO veiculos (cliente_id, categoria_id, marca_id, modelo_id, marca_manual, modelo_manual, placa, cor)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        clienteId, categoriaId, marcaId, modeloId, manual?.[0] ?? null, manual?.[1] ?? null, placa, cor,
+      );
+
+    const joao = cliente('avulso', lj1, 'João Pereira', '(11) 98765-4321', 'joao.pereira@example.com', 'Rua das Flores, 120 - Pinheiros', '05422-010');
+    const mariana = cliente('avulso', lj1, 'Mariana Rocha', '(11) 97654-3210', null, 'Rua Harmonia, 45 - Vila Madalena', '05435-000');
+    const roberto = cliente('avulso', lj1, 'Roberto Dias', '(11) 96543-2109', 'roberto.dias@example.com', '', '');
+    const fernanda = cliente('avulso', lj1, 'Fernanda Lima', '(11) 95432-1098', null, 'Al. Santos, 800 - Cerqueira César', '01418-100');
+    const beatriz = cliente('conta_ativa', null, 'Beatriz Almeida', '(11) 94321-0987', 'beatriz.almeida@cliente.quorvel.test', 'Rua Oscar Freire, 300 - Jardins', '01426-000');
+    const lucas = cliente('conta_ativa', null, 'Lucas Fernandes', '(11) 93210-9876', 'lucas.fernandes@cliente.quorvel.test', 'Rua Teodoro Sampaio, 900 - Pinheiros', '05406-050');
+    const camila = cliente('conta_ativa', null, 'Camila Ribeiro', '(21) 99123-4567', 'camila.ribeiro@cliente.quorvel.test', '', '');
+    const thiago = cliente('avulso', lj2, 'Thiago Martins', '(11) 92109-8765', null, '', '');
+
+    const vJoao = veiculo(joao, hatch, vw, gol, 'ABC1D23', 'Prata');
+    const vMariana = veiculo(mariana, suv, vw, tcross, 'BRA2E19', 'Branco');
+    const vRoberto = veiculo(roberto, seda, toyota, corolla, 'FGH3J45', 'Preto');
+    const vFernanda = veiculo(fernanda, hatch, hyundai, hb20, 'KLM4N56', 'Vermelho');
+    const vBeatriz = veiculo(beatriz, seda, honda, civic, 'QRS5T67', 'Cinza');
+    const vLucas = veiculo(lucas, street, honda, cg, 'MOT6U78', 'Azul');
+    const vLucasCarro = veiculo(lucas, picape, fiat, strada, 'PIC7V89', 'Branco');
+    const vCamila = veiculo(camila, hatch, chevrolet, onix, 'RJO8W90', 'Preto');
+    const vThiago = veiculo(thiago, carro, null, null, 'XYZ9A01', 'Verde', ['Citroën', 'C3']);
+
+    // Appointments.
+    type Ag = {
+      lj?: number;
+      day: number;
+      time: string;
+      cliente: number;
+      veiculo: number;
+      servico: { id: number; nome: string; preco: number; adicionais: { id: number; nome: string; preco: number }[] };
+      adicionais?: number[];
+      status: string;
+      pagamento?: { status: string | null; metodo?: string; desconto?: number; itens?: [string, number, number][] };
+      taxa?: number;
+      modalidade?: string;
+      origem?: 'app' | 'avulso';
+      observacoes?: string;
+    };
+    const reached = (status: string, ...after: string[]) => after.includes(status);
+    const pagamentos: { agendamentoId: number; lj: number; metodo: string; valor: number; base: number; extras: number; desconto: number; status: string; quando: number }[] = [];
+
+    const agendamento = (a: Ag) => {
+      const lj = a.lj ?? lj1;
+      const when = at(a.day, a.time);
+      const adicionais = (a.adicionais ?? []).map((i) => a.servico.adicionais[i]!);
+      const taxa = reais(a.taxa ?? 0);
+      const base = reais(a.servico.preco) + adicionais.reduce((s, x) => s + reais(x.preco), 0) + taxa;
+      const itens = a.pagamento?.itens ?? [];
+      const extras = itens.reduce((s, [, q, uv]) => s + q * reais(uv), 0);
+      const desconto = reais(a.pagamento?.desconto ?? 0);
+      const pstatus = a.pagamento === undefined ? 'pendente' : a.pagamento.status;
+      const pago = pstatus === 'aprovado' || pstatus === 'reembolso_pendente';
+      const modalidade = a.modalidade ?? 'cliente_leva';
+      const endereco = 'Rua das Flores, 120 - Pinheiros, São Paulo/SP';
+      const id = insert(
+        `INSERT INTO agendamentos (lavajato_id, cliente_id, veiculo_id, servico_id, servico_nome, servico_preco_cents,
+           data_hora_us, status, pagamento_status, pagamento_metodo_chave, pagamento_valor_cents, pagamento_desconto_cents,
+           taxa_entrega_cents, modalidade_entrega, endereco_busca, endereco_entrega, origem, observacoes,
+           data_confirmacao_us, data_inicio_us, data_conclusao_us, data_entrega_us, data_cancelamento_us, created_us)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        lj, a.cliente, a.veiculo, a.servico.id, a.servico.nome, reais(a.servico.preco),
+        when, a.status, pstatus, a.pagamento?.metodo ?? null, pago ? base + extras - desconto : null, desconto,
+        taxa, modalidade,
+        ['busco_levo', 'apenas_busco'].includes(modalidade) ? endereco : null,
+        ['busco_levo', 'apenas_levo'].includes(modalidade) ? endereco : null,
+        a.origem ?? 'app', a.observacoes ?? null,
+        reached(a.status, 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue') ? when - 20 * 60 * MINUTE_US + 482_913 : null,
+        reached(a.status, 'em_andamento', 'pronto', 'concluido', 'entregue') ? when + 2 * MINUTE_US + 104_552 : null,
+        reached(a.status, 'concluido', 'entregue') ? when + 55 * MINUTE_US + 731_006 : null,
+        reached(a.status, 'entregue') ? when + 70 * MINUTE_US + 250_117 : null,
+        a.status === 'cancelado' ? when - 3 * 60 * MINUTE_US + 918_274 : null,
+        when - 26 * 60 * MINUTE_US + 377_451,
+      );
+      for (const ad of adicionais) {
+        insert('INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, ?, ?, ?)', id, ad.id, ad.nome, reais(ad.preco));
+      }
+      itens.forEach(([d, q, uv], pos) =>
+        insert(
+          'INSERT INTO agendamento_itens_extras (agendamento_id, posicao, descricao, quantidade, valor_unitario_cents) VALUES (?, ?, ?, ?, ?)',
+          id, pos, d, q, reais(uv),
+        ),
+      );
+      if (pago && a.pagamento?.metodo) {
+        pagamentos.push({
+          agendamentoId: id, lj, metodo: a.pagamento.metodo, valor: base + extras - desconto, base, extras, desconto,
+          status: pstatus!, quando: Math.min(when + 60 * MINUTE_US + 613_209, nowUs - MINUTE_US),
+        });
+      }
+      return id;
+    };
+
+    // Yesterday.
+    agendamento({ day: -1, time: '09:00', cliente: joao, veiculo: vJoao, servico: completa, adicionais: [0], status: 'entregue', pagamento: { status: 'aprovado', metodo: 'dinheiro', itens: [['Água mineral', 2, 3.5]] } });
+    agendamento({ day: -1, time: '11:00', cliente: beatriz, veiculo: vBeatriz, servico: polimento, status: 'entregue', pagamento: { status: 'aprovado', metodo: 'cartao_credito', desconto: 25 } });
+    agendamento({ day: -1, time: '14:00', cliente: roberto, veiculo: vRoberto, servico: simples, status: 'cancelado', observacoes: 'Cliente desmarcou por telefone.' });
+    const ontemPendente = agendamento({ day: -1, time: '16:00', cliente: fernanda, veiculo: vFernanda, servico: simples, adicionais: [1], status: 'concluido', origem: 'avulso' });
+
+    // Today, one of each status and several payment situations.
+    const entregue = agendamento({ day: 0, time: '08:00', cliente: mariana, veiculo: vMariana, servico: completa, adicionais: [0, 1], status: 'entregue', pagamento: { status: 'aprovado', metodo: 'pix', itens: [['Refrigerante lata', 1, 6], ['Cheirinho para carro', 1, 12.9]] } });
+    const concluidoPago = agendamento({ day: 0, time: '08:30', cliente: joao, veiculo: vJoao, servico: simples, status: 'concluido', pagamento: { status: 'aprovado', metodo: 'dinheiro', desconto: 5.9 }, origem: 'avulso' });
+    const concluidoPendente = agendamento({ day: 0, time: '09:00', cliente: camila, veiculo: vCamila, servico: simples, adicionais: [0], status: 'concluido' });
+    const lavandoEntrega = agendamento({ day: 0, time: '10:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, adicionais: [2], status: 'em_andamento', taxa: 10, modalidade: 'busco_levo', observacoes: 'Buscar na portaria do prédio.' });
+    agendamento({ day: 0, time: '10:30', cliente: lucas, veiculo: vLucasCarro, servico: simples, status: 'em_andamento', pagamento: { status: 'aprovado', metodo: 'cartao_debito', itens: [['Café', 2, 4.5]] } });
+    agendamento({ day: 0, time: '11:00', cliente: roberto, veiculo: vRoberto, servico: polimento, adicionais: [0], status: 'pronto' });
+    const confirmado = agendamento({ day: 0, time: '13:00', cliente: lucas, veiculo: vLucas, servico: moto, adicionais: [0], status: 'confirmado' });
+    agendamento({ day: 0, time: '14:00', cliente: camila, veiculo: vCamila, servico: completa, status: 'confirmado', pagamento: { status: 'aprovado', metodo: 'pix' } });
+    const novo = agendamento({ day: 0, time: '15:00', cliente: beatriz, veiculo: vBeatriz, servico: simples, adicionais: [0, 1], status: 'agendado', observacoes: 'Carro com cadeirinha de bebê.' });
+    agendamento({ day: 0, time: '15:30', cliente: fernanda, veiculo: vFernanda, servico: completa, status: 'agendado', pagamento: { status: null }, origem: 'avulso' });
+    agendamento({ day: 0, time: '16:00', cliente: mariana, veiculo: vMariana, servico: simples, status: 'cancelado' });
+    const novoMoto = agendamento({ day: 0, time: '17:00', cliente: lucas, veiculo: vLucas, servico: moto, status: 'agendado', taxa: 10, modalidade: 'apenas_busco' });
+
+    // Tomorrow.
+    agendamento({ day: 1, time: '09:00', cliente: joao, veiculo: vJoao, servico: polimento, status: 'agendado', origem: 'avulso' });
+    agendamento({ day: 1, time: '10:30', cliente: camila, veiculo: vCamila, servico: simples, adicionais: [1], status: 'confirmado' });
+    agendamento({ day: 1, time: '14:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, status: 'agendado', pagamento: { status: 'aprovado', metodo: 'pix' } });
+
+    // The other business, so its ids are there to be refused.
+    agendamento({ lj: lj2, day: 0, time: '09:30', cliente: thiago, veiculo: vThiago, servico: express, status: 'agendado' });
+    agendamento({ lj: lj2, day: 0, time: '11:00', cliente: thiago, veiculo: vThiago, servico: express, adicionais: [0], status: 'em_andamento' });
+
+    for (const p of pagamentos) {
+      insert(
+        `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents, desconto_cents,
+           status, confirmado_us, confirmado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        p.agendamentoId, p.lj, p.metodo, p.valor, p.base, p.extras, p.desconto, p.status, p.quando, donoId,
+      );
+    }
+
+    // Notifications, some already read by the owner.
+    const valorPago = (agendamentoId: number) => formatBrl(pagamentos.find((p) => p.agendamentoId === agendamentoId)!.valor);
+    const notificacao = (tipo: string, titulo: string, mensagem: string, agendamentoId: number | null, quando: number, lidaPor: number[] = []) => {
+      quando = Math.min(quando, nowUs - MINUTE_US);
+      const id = insert(
+        'INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us) VALUES (?, ?, ?, ?, ?, ?)',
+        lj1, tipo, titulo, mensagem, agendamentoId, quando,
+      );
+      for (const u of lidaPor) insert('INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)', id, u, quando + MINUTE_US);
+    };
+    notificacao('avaliacao_recebida', 'Nova avaliação', 'Beatriz Almeida avaliou o Polimento Técnico com 5 estrelas.', null, at(-1, '15:12', 204_881), [donoId]);
+    notificacao('pagamento_aprovado', 'Pagamento aprovado', `Mariana Rocha: ${valorPago(entregue)} (PIX)`, entregue, at(0, '09:05', 713_442), [donoId]);
+    notificacao('pagamento_aprovado', 'Pagamento aprovado', `João Pereira: ${valorPago(concluidoPago)} (Dinheiro)`, concluidoPago, at(0, '09:31', 51_907));
+    notificacao('novo_agendamento', 'Novo agendamento', 'Beatriz Almeida agendou Lavagem Simples para hoje às 15:00.', novo, at(-1, '13:00', 377_451));
+    notificacao('novo_agendamento', 'Novo agendamento', 'Lucas Fernandes agendou Lavagem de Moto para hoje às 17:00.', novoMoto, at(-1, '15:00', 377_451));
+    notificacao('agendamento_confirmado', 'Agendamento confirmado', 'Lucas Fernandes — Lavagem de Moto', confirmado, at(0, '12:40', 482_913), [donoId, anaId]);
+    notificacao('pagamento_pendente', 'Pagamento pendente', 'Fernanda Lima — Lavagem Simples de ontem ainda sem pagamento.', ontemPendente, at(0, '07:30', 990_001));
+    notificacao('nova_mensagem', 'Nova mensagem', 'Beatriz Almeida: Pode buscar o carro na portaria?', lavandoEntrega, at(0, '09:41', 305_118));
+
+    // Appointment chat history with network customers.
+    const [beatrizUser, lucasUser] = [beatriz, lucas].map(
+      (c) => (db.prepare('SELECT user_id FROM clientes WHERE id = ?').get(c) as { user_id: number }).user_id,
+    ) as [number, number];
+    const chat = (agendamentoId: number, lado: 'cliente' | 'lavajato', senderId: number, nome: string, texto: string, quando: number, lido = true) =>
+      insert(
+        'INSERT INTO chat_mensagens (agendamento_id, sender_user_id, lado, sender_nome, mensagem, lido, created_us) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        agendamentoId, senderId, lado, nome, texto, lido ? 1 : 0, quando,
+      );
+    chat(lavandoEntrega, 'cliente', beatrizUser, 'Beatriz Almeida', 'Bom dia! Pode buscar o carro na portaria?', at(0, '09:41', 305_118), false);
+    chat(lavandoEntrega, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Bom dia, Beatriz! Combinado, chegamos às 10h.', at(0, '09:45', 118_240));
+    chat(confirmado, 'cliente', lucasUser, 'Lucas Fernandes', 'Consegue incluir a lubrificação da corrente?', at(0, '12:10', 640_002));
+    chat(confirmado, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Consigo sim, já incluí no seu agendamento.', at(0, '12:38', 771_930));
+    chat(concluidoPendente, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Seu carro está pronto para retirada!', at(0, '10:02', 12_345));
+
+    // Support chat.
+    const suporte = (sender: 'user' | 'bot', isOwner: boolean, texto: string, quando: number) =>
+      insert('INSERT INTO suporte_mensagens (user_id, lavajato_id, sender, is_owner, mensagem, created_us) VALUES (?, ?, ?, ?, ?, ?)', donoId, lj1, sender, isOwner ? 1 : 0, texto, quando);
+    suporte('user', false, 'Como faço para abrir o caixa?', at(-2, '10:00', 100_200));
+    suporte('bot', false, 'No Painel, toque em "Caixa" e depois em "Abrir caixa", informando o troco inicial.', at(-2, '10:00', 900_300));
+
+    // Yesterday's register, closed, with a supply and a withdrawal.
+    const caixa = insert(
+      `INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por, fechado_us, fechado_por,
+         saldo_informado_cents, saldo_esperado_cents, quebra_cents, observacoes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      lj1, formatLocalDate(addDays(today, -1)), reais(100), at(-1, '07:55', 431_000), donoId, at(-1, '18:20', 118_000), donoId,
+      reais(184.9), reais(184.9), 0, 'Fechamento sem diferenças.',
+    );
+    insert('INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us) VALUES (?, ?, ?, ?, ?, ?)', caixa, 'entrada', reais(50), 'Troco extra', donoId, at(-1, '12:00', 5_000));
+    insert('INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us) VALUES (?, ?, ?, ?, ?, ?)', caixa, 'saida', reais(52.9), 'Compra de produtos de limpeza', donoId, at(-1, '15:30', 7_000));
+
+    // Payouts.
+    insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(1250.4), 'pago', at(-10, '10:00', 330_100), at(-8, '16:00', 120_500));
+    insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(640), 'pendente', at(-1, '18:30', 870_900), null);
+
+  })();
+}
+

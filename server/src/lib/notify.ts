@@ -1,0 +1,59 @@
+import type { Db } from '../db/database.ts';
+import { formatInstant } from './dates.ts';
+
+export const TIPOS_NOTIFICACAO = {
+  novo_agendamento: 'Novo agendamento',
+  agendamento_confirmado: 'Agendamento confirmado',
+  agendamento_cancelado: 'Agendamento cancelado',
+  agendamento_iniciado: 'Lavagem iniciada',
+  agendamento_pronto: 'Veículo pronto',
+  agendamento_concluido: 'Serviço concluído',
+  pagamento_aprovado: 'Pagamento aprovado',
+  pagamento_pendente: 'Pagamento pendente',
+  avaliacao_recebida: 'Avaliação recebida',
+  nova_mensagem: 'Nova mensagem',
+} as const;
+
+export type TipoNotificacao = keyof typeof TIPOS_NOTIFICACAO;
+
+export type NovaNotificacao = {
+  lavajatoId: number;
+  tipo: TipoNotificacao;
+  titulo: string;
+  mensagem: string;
+  agendamentoId?: number | null;
+};
+
+/** Records an in-app notification for everyone who works the business; returns its id. */
+export function notify(db: Db, nowUs: number, n: NovaNotificacao): number {
+  const result = db
+    .prepare(
+      `INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(n.lavajatoId, n.tipo, n.titulo, n.mensagem, n.agendamentoId ?? null, nowUs);
+  return Number(result.lastInsertRowid);
+}
+
+export type NotificacaoRow = {
+  id: number;
+  tipo: string;
+  titulo: string;
+  mensagem: string;
+  agendamento_id: number | null;
+  created_us: number;
+  lida: number;
+};
+
+export function notificacaoJson(row: NotificacaoRow, timeZone: string) {
+  return {
+    id: row.id,
+    tipo: row.tipo,
+    tipo_display: TIPOS_NOTIFICACAO[row.tipo as TipoNotificacao] ?? row.tipo,
+    titulo: row.titulo,
+    mensagem: row.mensagem,
+    lida: row.lida === 1,
+    data_criacao: formatInstant(row.created_us, timeZone),
+    agendamento_id: row.agendamento_id,
+  };
+}

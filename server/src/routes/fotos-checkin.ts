@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { findAgendamento } from '../domain/agendamentos.ts';
+import { formatInstant, microsFromMs } from '../lib/dates.ts';
+import { fieldErrors, notFound } from '../lib/errors.ts';
+import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { parseId } from '../lib/validation.ts';
+
+export const ANGULOS_CHECKIN = [
+  { view_type: 'frente', label: 'Frente' },
+  { view_type: 'traseira', label: 'Traseira' },
+  { view_type: 'lateral_esquerda', label: 'Lateral esquerda' },
+  { view_type: 'lateral_direita', label: 'Lateral direita' },
+  { view_type: 'painel', label: 'Painel' },
+  { view_type: 'interior', label: 'Interior' },
+] as const;
+
+const VIEW_TYPES: readonly string[] = ANGULOS_CHECKIN.map((a) => a.view_type);
+
+export const CHECKIN_MEDIA_PREFIX = '/media/checkin/';
+export const CHECKIN_FILE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
+
+export function checkinDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads', 'checkin');
+}
+
+/** The format from the first bytes; the declared MIME type is not trusted. */
+export function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return 'png';
+  return null;
+}
+
+type FotoRow = { id: number; view_type: string; arquivo: string; created_us: number };
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Absolute address of a stored file, on the host the client used to reach us. */
+function mediaUrl(request: FastifyRequest, file: string): string {
+  const { host, port } = request.server.config;
+  const requested = request.host;
+  const authority = requested && HOST_HEADER.test(requested) ? requested : `${host}:${port}`;
+  return `${request.protocol}://${authority}${CHECKIN_MEDIA_PREFIX}${file}`;
+}
+
+async function readUpload(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
+  let viewType: unknown;
+  let image: Buffer | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const file = part as MultipartFile;
+      if (file.fieldname !== 'image' || image) {
+        file.file.resume();
+        continue;
+      }
+      try {
+        image = await file.toBuffer();
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw fieldErrors({ image: [`A imagem excede o limite de ${Math.floor(maxBytes / (1024 * 1024))} MB.`] });
+        }
+        throw err;
+      }
+    } else if (part.fieldname === 'view_type') {
+      viewType = part.value;
+    }
+  }
+  return { viewType, image };
+}
+
+export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+  const dir = checkinDir(config.dataDir);
+  const podeVer = requirePermission('perm_agendamentos', 'acesso', 'Você não tem permissão para ver agendamentos.');
+  const podeAlterar = requirePermission('perm_agendamentos', 'total', 'Você não tem permissão para alterar agendamentos.');
+
+  app.addHook('preHandler', requireBusiness);
+
+  function agendamentoId(request: FastifyRequest<{ Params: { id: string } }>): number {
+    const row = findAgendamento(db, business(request).lavajatoId, parseId(request.params.id));
+    if (!row) throw notFound('Agendamento não encontrado.');
+    return row.id;
+  }
+
+  function angulos(request: FastifyRequest, id: number) {
+    const fotos = db
+      .prepare('SELECT id, view_type, arquivo, created_us FROM fotos_checkin WHERE agendamento_id = ?')
+      .all(id) as FotoRow[];
+    return ANGULOS_CHECKIN.map((angulo) => {
+      const foto = fotos.find((f) => f.view_type === angulo.view_type);
+      return {
+        view_type: angulo.view_type,
+        label: angulo.label,
+        foto_id: foto?.id ?? null,
+        url: foto ? mediaUrl(request, foto.arquivo) : null,
+        created_at: foto ? formatInstant(foto.created_us, config.timeZone) : null,
+      };
+    });
+  }
+
+  const removeFile = (file: string) => fs.rm(path.join(dir, file), { force: true }, () => undefined);
+
+  app.get<{ Params: { id: string } }>('/dono/agendamentos/:id/fotos-checkin/', { preHandler: podeVer }, async (request) =>
+    angulos(request, agendamentoId(request)),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/dono/agendamentos/:id/fotos-checkin/',
+    { preHandler: podeAlterar },
+    async (request, reply) => {
+      const id = agendamentoId(request);
+      if (!request.isMultipart()) throw fieldErrors({ image: ['Envie a foto como multipart/form-data.'] });
+      const { viewType, image } = await readUpload(request, config.maxUploadBytes);
+      const errors: Record<string, string[]> = {};
+      if (typeof viewType !== 'string' || !VIEW_TYPES.includes(viewType)) {
+        errors.view_type = [`Ângulo inválido. Use um de: ${VIEW_TYPES.join(', ')}.`];
+      }
+      const kind = image ? imageKind(image) : null;
+      if (!image || image.length === 0) errors.image = ['Envie a foto no campo "image".'];
+      else if (!kind) errors.image = ['A foto deve ser uma imagem JPEG ou PNG.'];
+      if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+
+      fs.mkdirSync(dir, { recursive: true });
+      const file = `${randomBytes(16).toString('hex')}.${kind}`;
+      fs.writeFileSync(path.join(dir, file), image!, { flag: 'wx' });
+      let replaced: string | undefined;
+      try {
+        db.transaction(() => {
+          const old = db
+            .prepare('SELECT arquivo FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?')
+            .get(id, viewType) as { arquivo: string } | undefined;
+          replaced = old?.arquivo;
+          db.prepare('DELETE FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').run(id, viewType);
+          db.prepare(
+            `INSERT INTO fotos_checkin (agendamento_id, view_type, arquivo, tamanho, enviado_por, created_us)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(id, viewType, file, image!.length, request.user!.id, microsFromMs(config.now()));
+        })();
+      } catch (err) {
+        removeFile(file);
+        throw err;
+      }
+      if (replaced) removeFile(replaced);
+      return reply.status(201).send(angulos(request, id).find((a) => a.view_type === viewType));
+    },
+  );
+
+  app.delete<{ Params: { id: string; fotoId: string } }>(
+    '/dono/agendamentos/:id/fotos-checkin/:fotoId/',
+    { preHandler: podeAlterar },
+    async (request, reply) => {
+      const id = agendamentoId(request);
+      const fotoId = parseId(request.params.fotoId);
+      const foto = db
+        .prepare('SELECT arquivo FROM fotos_checkin WHERE id = ? AND agendamento_id = ?')
+        .get(fotoId, id) as { arquivo: string } | undefined;
+      if (!foto) throw notFound('Foto não encontrada.');
+      db.prepare('DELETE FROM fotos_checkin WHERE id = ?').run(fotoId);
+      removeFile(foto.arquivo);
+      return reply.status(204).send();
+    },
+  );
+}
+
+// Served outside the API prefix and without a token: the app downloads these
+// addresses as they are, so the random file name is what keeps them private.
+export async function checkinMediaRoutes(app: FastifyInstance): Promise<void> {
+  const dir = checkinDir(app.config.dataDir);
+  app.get<{ Params: { file: string } }>(`${CHECKIN_MEDIA_PREFIX}:file`, async (request, reply) => {
+    const { file } = request.params;
+    const full = path.join(dir, file);
+    if (!CHECKIN_FILE_NAME.test(file) || !fs.existsSync(full)) throw notFound();
+    return reply
+      .header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(fs.createReadStream(full));
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { microsFromMs } from '../lib/dates.ts';
+import { badRequest, notFound } from '../lib/errors.ts';
+import { business, requireBusiness } from '../lib/guards.ts';
+import { notificacaoJson, type NotificacaoRow } from '../lib/notify.ts';
+import { parseId } from '../lib/validation.ts';
+
+const PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 100;
+
+function positiveQueryInt(raw: unknown, fallback: number, max: number): number {
+  if (raw === undefined) return fallback;
+  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
+    throw badRequest('Parâmetro de paginação inválido.');
+  }
+  return Math.min(Number(raw), max);
+}
+
+export async function notificacaoRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+  app.addHook('preHandler', requireBusiness);
+
+  // Newest first, paginated: {"count", "next", "previous", "results"}.
+  app.get<{ Querystring: { page?: unknown; page_size?: unknown } }>('/notificacoes/', async (request) => {
+    const { lavajatoId, user } = business(request);
+    const page = positiveQueryInt(request.query.page, 1, 1_000_000);
+    const size = positiveQueryInt(request.query.page_size, PAGE_SIZE, MAX_PAGE_SIZE);
+    const { count } = db
+      .prepare('SELECT COUNT(*) AS count FROM notificacoes WHERE lavajato_id = ?')
+      .get(lavajatoId) as { count: number };
+    const rows = db
+      .prepare(
+        `SELECT n.id, n.tipo, n.titulo, n.mensagem, n.agendamento_id, n.created_us,
+                (l.user_id IS NOT NULL) AS lida
+         FROM notificacoes n
+         LEFT JOIN notificacao_leituras l ON l.notificacao_id = n.id AND l.user_id = ?
+         WHERE n.lavajato_id = ?
+         ORDER BY n.created_us DESC, n.id DESC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, lavajatoId, size, (page - 1) * size) as NotificacaoRow[];
+    const link = (p: number) => `/api/v1/notificacoes/?page=${p}&page_size=${size}`;
+    return {
+      count,
+      next: page * size < count ? link(page + 1) : null,
+      previous: page > 1 ? link(page - 1) : null,
+      results: rows.map((r) => notificacaoJson(r, config.timeZone)),
+    };
+  });
+
+  app.post<{ Params: { id: string } }>('/notificacoes/:id/lida/', async (request) => {
+    const { lavajatoId, user } = business(request);
+    const id = parseId(request.params.id);
+    const exists = db.prepare('SELECT 1 FROM notificacoes WHERE id = ? AND lavajato_id = ?').get(id, lavajatoId);
+    if (!exists) throw notFound('Notificação não encontrada.');
+    db.prepare(
+      `INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    ).run(id, user.id, microsFromMs(config.now()));
+    return { detail: 'Notificação marcada como lida.' };
+  });
+}

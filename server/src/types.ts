@@ -1,0 +1,20 @@
+import type { Config } from './config.ts';
+import type { Db } from './db/database.ts';
+import type { BusinessContext, UserRow } from './lib/guards.ts';
+import type { TokenService } from './lib/tokens.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+    tokens: TokenService;
+    /** True when this start created and seeded the database. */
+    freshlySeeded: boolean;
+  }
+  interface FastifyRequest {
+    /** Set by the authenticate hook. */
+    user: UserRow | null;
+    /** Set by the requireBusiness hook. */
+    business: BusinessContext | null;
+  }
+}

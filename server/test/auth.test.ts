@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+
+const ACCESS_TTL = 60;
+const REFRESH_TTL = 600;
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer({ accessTokenTtl: ACCESS_TTL, refreshTokenTtl: REFRESH_TTL });
+});
+after(() => server.close());
+
+const post = (url: string, json: unknown, token?: string) => server.request('POST', `/api/v1${url}`, { json, token });
+const me = (token?: string) => server.request('GET', '/api/v1/dono/me/', { token });
+
+function assertTokenNotValid(reply: { status: number; body: any }) {
+  assert.equal(reply.status, 401);
+  assert.equal(reply.body.code, 'token_not_valid');
+  assert.equal(typeof reply.body.detail, 'string');
+}
+
+describe('login', () => {
+  test('the right e-mail and password give a working pair', async () => {
+    const reply = await post('/auth/login/', { username: DEMO_ACCOUNTS.dono, password: server.config.demoPassword });
+    assert.equal(reply.status, 200);
+    assert.equal(typeof reply.body.access, 'string');
+    assert.equal(typeof reply.body.refresh, 'string');
+    assert.equal((await me(reply.body.access)).status, 200);
+  });
+
+  test('the e-mail is matched without regard to case or surrounding blanks', async () => {
+    const reply = await post('/auth/login/', { username: '  DONO@Quorvel.Test ', password: server.config.demoPassword });
+    assert.equal(reply.status, 200);
+  });
+
+  test('a wrong password and an unknown e-mail get the same 401 detail', async () => {
+    const wrong = await post('/auth/login/', { username: DEMO_ACCOUNTS.dono, password: 'errada' });
+    const unknown = await post('/auth/login/', { username: 'ninguem@quorvel.test', password: 'errada' });
+    const padded = await post('/auth/login/', { username: DEMO_ACCOUNTS.dono, password: ` ${server.config.demoPassword}` });
+    for (const reply of [wrong, unknown, padded]) {
+      assert.equal(reply.status, 401);
+      assert.deepEqual(reply.body, { detail: 'Nenhuma conta ativa encontrada com as credenciais informadas.' });
+    }
+  });
+
+  test('accounts without a password cannot sign in', async () => {
+    const reply = await post('/auth/login/', { username: 'beatriz.almeida@cliente.quorvel.test', password: '' });
+    assert.equal(reply.status, 400);
+    const reply2 = await post('/auth/login/', { username: 'beatriz.almeida@cliente.quorvel.test', password: 'x' });
+    assert.equal(reply2.status, 401);
+  });
+
+  test('missing or mistyped fields are field errors', async () => {
+    const reply = await post('/auth/login/', { username: 42 });
+    assert.equal(reply.status, 400);
+    assert.deepEqual(Object.keys(reply.body).sort(), ['password', 'username']);
+    assert.ok(Array.isArray(reply.body.password) && typeof reply.body.password[0] === 'string');
+  });
+
+  test('passwords are stored as salted scrypt hashes', () => {
+    const rows = server.db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL').all() as {
+      password_hash: string;
+    }[];
+    assert.ok(rows.length >= 3);
+    for (const { password_hash } of rows) {
+      assert.match(password_hash, /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      assert.ok(!password_hash.includes(server.config.demoPassword));
+    }
+    assert.equal(new Set(rows.map((r) => r.password_hash)).size, rows.length, 'each hash has its own salt');
+  });
+
+  test('/auth/ paths ignore a stale or garbage Authorization header', async () => {
+    const headers = { authorization: 'Bearer not-a-token' };
+    const login = await server.request('POST', '/api/v1/auth/login/', {
+      json: { username: DEMO_ACCOUNTS.dono, password: server.config.demoPassword },
+      headers,
+    });
+    assert.equal(login.status, 200);
+    const refresh = await server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: login.body.refresh }, headers });
+    assert.equal(refresh.status, 200);
+    const reset = await server.request('POST', '/api/v1/auth/password/reset/', { json: { email: 'x@y.z' }, headers });
+    assert.equal(reset.status, 200);
+  });
+});
+
+describe('access token', () => {
+
+  const cases: [string, () => Promise<string | undefined>][] = [
+    ['no header', async () => undefined],
+    ['garbage', async () => 'abc.def.ghi'],
+    ['a refresh token used as access', async () => (await server.login()).refresh],
+    [
+      'a tampered signature',
+      async () => {
+        const { access } = await server.login();
+        return access.slice(0, -2) + (access.endsWith('A') ? 'BB' : 'AA');
+      },
+    ],
+  ];
+  for (const [name, token] of cases) {
+    test(`rejected: ${name}`, async () => assertTokenNotValid(await me(await token())));
+  }
+
+  test('expires after its time to live', async () => {
+    const { access } = await server.login();
+    server.advanceClock(ACCESS_TTL - 5);
+    assert.equal((await me(access)).status, 200);
+    server.advanceClock(10);
+    assertTokenNotValid(await me(access));
+  });
+});
+
+describe('refresh', () => {
+  test('answers a new access token and a rotated refresh token; the old one stops working', async () => {
+    const first = await server.login();
+    const rotated = await post('/auth/token/refresh/', { refresh: first.refresh });
+    assert.equal(rotated.status, 200);
+    assert.notEqual(rotated.body.refresh, first.refresh);
+    assert.equal((await me(rotated.body.access)).status, 200);
+
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: first.refresh }));
+    const again = await post('/auth/token/refresh/', { refresh: rotated.body.refresh });
+    assert.equal(again.status, 200);
+  });
+
+  test('two parallel refreshes with one token: exactly one wins', async () => {
+    const { refresh } = await server.login();
+    const replies = await Promise.all([1, 2, 3].map(() => post('/auth/token/refresh/', { refresh })));
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 401, 401]);
+  });
+
+  test('an expired refresh token is refused', async () => {
+    const { refresh } = await server.login();
+    server.advanceClock(REFRESH_TTL + 1);
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh }));
+  });
+
+  test('an access token is not a refresh token', async () => {
+    const { access } = await server.login();
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: access }));
+  });
+
+  test('missing "refresh" is a field error', async () => {
+    const reply = await post('/auth/token/refresh/', {});
+    assert.equal(reply.status, 400);
+    assert.ok(reply.body.refresh);
+  });
+});
+
+describe('logout', () => {
+  test('revokes the refresh token', async () => {
+    const { refresh } = await server.login();
+    const out = await post('/auth/logout/', { refresh });
+    assert.equal(out.status, 200);
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh }));
+    assertTokenNotValid(await post('/auth/logout/', { refresh }));
+  });
+
+  test('leaves the other sessions of the account alone', async () => {
+    const a = await server.login();
+    const b = await server.login();
+    await post('/auth/logout/', { refresh: a.refresh });
+    assert.equal((await post('/auth/token/refresh/', { refresh: b.refresh })).status, 200);
+  });
+});
+
+describe('password reset', () => {
+  test('answers the same neutral text for known and unknown addresses', async () => {
+    const known = await post('/auth/password/reset/', { email: DEMO_ACCOUNTS.dono });
+    const unknown = await post('/auth/password/reset/', { email: 'ninguem@quorvel.test' });
+    assert.equal(known.status, 200);
+    assert.deepEqual(known.body, unknown.body);
+  });
+
+  test('an address without @ is a field error', async () => {
+    const reply = await post('/auth/password/reset/', { email: 'dono' });
+    assert.equal(reply.status, 400);
+    assert.ok(reply.body.email);
+  });
+});

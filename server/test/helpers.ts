@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
+
+export { DEMO_ACCOUNTS };
+
+export type Reply = { status: number; headers: Headers; body: any };
+
+type RequestOptions = {
+  token?: string;
+  json?: unknown;
+  /** Sent as is, with a JSON content type (for malformed bodies). */
+  raw?: string;
+  form?: FormData;
+  headers?: Record<string, string>;
+};
+
+/**
+ * One real server per test file: in-memory database, its own upload folder,
+ * listening on a loopback port, with a clock the tests can move.
+ */
+export async function startServer(overrides: Partial<Config> = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-server-test-'));
+  let nowMs = Date.now();
+  const config: Config = {
+    ...loadConfig({}),
+    dbPath: ':memory:',
+    dataDir,
+    logger: false,
+    now: () => nowMs,
+    ...overrides,
+  };
+  const app = await buildServer(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function request(method: string, url: string, options: RequestOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | FormData | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.raw !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = options.raw;
+    } else if (options.form) {
+      body = options.form;
+    }
+    const response = await fetch(base + url, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('application/json')) parsed = JSON.parse(text);
+    return { status: response.status, headers: response.headers, body: parsed };
+  }
+
+  async function login(email: string = DEMO_ACCOUNTS.dono, password = config.demoPassword) {
+    const reply = await request('POST', '/api/v1/auth/login/', { json: { username: email, password } });
+    if (reply.status !== 200) throw new Error(`login failed for ${email}: ${reply.status}`);
+    return reply.body as { access: string; refresh: string };
+  }
+
+  /** A signed-in caller: get/post/del against /api/v1 with the user's access token. */
+  async function as(email: string = DEMO_ACCOUNTS.dono) {
+    const { access } = await login(email);
+    const api = (method: string) => (url: string, options: Omit<RequestOptions, 'token'> = {}) =>
+      request(method, `/api/v1${url}`, { ...options, token: access });
+    return { token: access, get: api('GET'), post: api('POST'), del: api('DELETE') };
+  }
+
+  return {
+    app,
+    base,
+    config,
+    db: app.db,
+    request,
+    login,
+    as,
+    advanceClock: (seconds: number) => {
+      nowMs += seconds * 1000;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startServer>>;
