@@ -55,7 +55,7 @@ export class AuthInterceptor {
     if (config._authNoRefresh) throw error;
 
     // Set before the first wait, so that simultaneous 401s share one refresh.
-    this._refresh ??= this._newAccessToken(sentToken(config));
+    if (!this._isRefreshing) this._refresh = this._newAccessToken(sentToken(config));
     const access = await this._refresh;
     if (access === null) throw error;
     return this._resend(config, access);
