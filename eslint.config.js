@@ -1,6 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const globals = require('globals');
+
+// Node globals for build-time and tooling scripts.
+const nodeGlobals = Object.fromEntries(
+  ['__dirname', '__filename', 'require', 'module', 'exports', 'process', 'console', 'Buffer', 'URL', 'fetch', 'setTimeout', 'clearTimeout'].map(
+    (name) => [name, 'readonly'],
+  ),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,7 +16,7 @@ module.exports = defineConfig([
   {
     // Build-time and tooling scripts run in Node.
     files: ['*.js', '*.mjs', 'scripts/**', 'bench/**', 'e2e/**', '.ci/**', 'server/**'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: nodeGlobals },
   },
   {
     rules: {

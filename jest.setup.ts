@@ -1,2 +1,4 @@
-// Shared test setup for the jest-expo project.
-export {};
+import { configure } from '@testing-library/react-native';
+
+// The full suite runs many workers at once; give async queries room on a busy machine.
+configure({ asyncUtilTimeout: 5000 });

@@ -46,7 +46,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 // A fetch entry whose answers the test scripts one by one.
 function scriptedEntry() {
-  const answers: Array<{ resolve: (v: string) => void; reject: (e: unknown) => void }> = [];
+  const answers: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
   const entry = (day: string) =>
     queryOptions({
       queryKey: ['test', 'dia', day],

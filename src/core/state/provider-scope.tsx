@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ProviderContainer, ServiceEntry, ValueEntry } from './provider-container';
 
@@ -50,16 +50,20 @@ export type WatchResult<T> = Watched<T> & {
  * value or error stays on screen; the loading state shows only when there is
  * nothing to show yet, or when the entry's arguments (its key) changed.
  */
-export function useWatch<T, K extends QueryKey>(options: UseQueryOptions<T, unknown, T, K>): WatchResult<T> {
+export function useWatch<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>): WatchResult<T> {
   const container = useContainer();
   const query = useQuery(options);
   const keyHash = JSON.stringify(options.queryKey);
 
   // An errored query without data goes back to "pending" with no error while
   // it refetches; remember the last settled error for the same key.
-  const lastError = useRef<{ key: string; error: unknown } | null>(null);
-  if (query.status === 'error') lastError.current = { key: keyHash, error: query.error };
-  else if (query.status === 'success' || lastError.current?.key !== keyHash) lastError.current = null;
+  const [settled, setSettled] = useState<{ key: string; error: unknown } | null>(null);
+  if (query.status === 'error' && (settled?.key !== keyHash || settled.error !== query.error)) {
+    setSettled({ key: keyHash, error: query.error });
+  } else if (query.status === 'success' && settled !== null) {
+    setSettled(null);
+  }
+  const lastError = settled?.key === keyHash ? settled : null;
 
   const queryKey = options.queryKey;
   const refresh = useCallback(() => container.invalidate(queryKey), [container, queryKey]);
@@ -70,8 +74,8 @@ export function useWatch<T, K extends QueryKey>(options: UseQueryOptions<T, unkn
   if (query.status === 'error') {
     return { state: 'error', error: query.error, refetching: query.isFetching, refresh };
   }
-  if (lastError.current) {
-    return { state: 'error', error: lastError.current.error, refetching: true, refresh };
+  if (lastError) {
+    return { state: 'error', error: lastError.error, refetching: true, refresh };
   }
   return { state: 'loading', refetching: false, refresh };
 }
