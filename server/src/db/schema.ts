@@ -196,8 +196,9 @@ CREATE TABLE IF NOT EXISTS pagamentos (
 );
 CREATE INDEX IF NOT EXISTS pagamentos_lavajato ON pagamentos (lavajato_id, confirmado_us);
 
+-- AUTOINCREMENT: a retaken photo gets a new id, so a stale id never removes its successor.
 CREATE TABLE IF NOT EXISTS fotos_checkin (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   agendamento_id INTEGER NOT NULL REFERENCES agendamentos(id) ON DELETE CASCADE,
   view_type TEXT NOT NULL,
   arquivo TEXT NOT NULL UNIQUE,

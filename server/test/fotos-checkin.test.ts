@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { startServer, type TestServer } from './helpers.ts';
+
+const LIMIT = 64 * 1024;
+
+let server: TestServer;
+let owner: Awaited<ReturnType<TestServer['as']>>;
+
+before(async () => {
+  server = await startServer({ maxUploadBytes: LIMIT });
+  owner = await server.as();
+});
+after(() => server.close());
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7)]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
+
+function form(viewType: string | null, bytes: Buffer | null, type = 'image/jpeg', name = 'frente_1700000000000.jpg') {
+  const f = new FormData();
+  if (viewType !== null) f.append('view_type', viewType);
+  if (bytes) f.append('image', new Blob([new Uint8Array(bytes)], { type }), name);
+  return f;
+}
+
+const appointmentId = (lavajatoId = 1) =>
+  (server.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = ? ORDER BY id LIMIT 1').get(lavajatoId) as { id: number }).id;
+const path = (id: number) => `/dono/agendamentos/${id}/fotos-checkin/`;
+
+describe('check-in photos', () => {
+  test('the angles come from the server, none taken yet', async () => {
+    const { status, body } = await owner.get(path(appointmentId()));
+    assert.equal(status, 200);
+    assert.deepEqual(
+      body.map((a: { view_type: string }) => a.view_type),
+      ['frente', 'traseira', 'lateral_esquerda', 'lateral_direita', 'painel', 'interior'],
+    );
+    for (const a of body) {
+      assert.equal(typeof a.label, 'string');
+      assert.equal(a.foto_id, null);
+      assert.equal(a.url, null);
+    }
+  });
+
+  test('an uploaded JPEG is listed with an absolute URL that serves the same bytes', async () => {
+    const id = appointmentId();
+    const upload = await owner.post(path(id), { form: form('frente', JPEG) });
+    assert.equal(upload.status, 201);
+    const frente = (await owner.get(path(id))).body.find((a: { view_type: string }) => a.view_type === 'frente');
+    assert.equal(typeof frente.foto_id, 'number');
+    assert.match(frente.created_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/);
+    assert.match(frente.url, new RegExp(`^${server.base}/media/checkin/[a-f0-9]{32}\\.jpg$`));
+    const download = await fetch(frente.url);
+    assert.equal(download.status, 200);
+    assert.equal(download.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await download.arrayBuffer()), JPEG);
+  });
+
+  test('the file name is the server\'s, whatever the upload calls it', async () => {
+    const id = appointmentId();
+    const upload = await owner.post(path(id), { form: form('painel', PNG, 'image/png', '../../../etc/passwd.png') });
+    assert.equal(upload.status, 201);
+    assert.match(upload.body.url, /\/media\/checkin\/[a-f0-9]{32}\.png$/);
+    const stored = fs.readdirSync(`${server.config.dataDir}/uploads/checkin`);
+    assert.ok(stored.every((f) => /^[a-f0-9]{32}\.(jpg|png)$/.test(f)));
+  });
+
+  test('retaking an angle replaces its photo and removes the old file', async () => {
+    const id = appointmentId();
+    const first = (await owner.post(path(id), { form: form('traseira', JPEG) })).body;
+    const second = (await owner.post(path(id), { form: form('traseira', PNG, 'image/png') })).body;
+    assert.notEqual(second.foto_id, first.foto_id);
+    const list = (await owner.get(path(id))).body.filter((a: { view_type: string }) => a.view_type === 'traseira');
+    assert.equal(list.length, 1);
+    assert.equal(list[0].foto_id, second.foto_id);
+    assert.equal((await fetch(first.url)).status, 404);
+    assert.equal((await fetch(second.url)).status, 200);
+  });
+
+  const refused: [string, () => FormData, string][] = [
+    ['GIF bytes declared as JPEG', () => form('frente', GIF), 'image'],
+    ['a text file', () => form('frente', Buffer.from('hello'), 'text/plain', 'a.txt'), 'image'],
+    ['an empty file', () => form('frente', Buffer.alloc(0)), 'image'],
+    ['no file', () => form('frente', null), 'image'],
+    ['over the size limit', () => form('frente', Buffer.concat([JPEG, Buffer.alloc(LIMIT)])), 'image'],
+    ['an unknown angle', () => form('teto', JPEG), 'view_type'],
+    ['no angle', () => form(null, JPEG), 'view_type'],
+  ];
+  for (const [name, body, field] of refused) {
+    test(`refused with 400: ${name}`, async () => {
+      const id = appointmentId();
+      const before = (await owner.get(path(id))).body;
+      const reply = await owner.post(path(id), { form: body() });
+      assert.equal(reply.status, 400);
+      assert.ok(Array.isArray(reply.body[field]), JSON.stringify(reply.body));
+      assert.deepEqual((await owner.get(path(id))).body, before);
+    });
+  }
+
+  test('a JSON body instead of a form is a 400', async () => {
+    const reply = await owner.post(path(appointmentId()), { json: { view_type: 'frente' } });
+    assert.equal(reply.status, 400);
+  });
+
+  test('removing a photo by its id', async () => {
+    const id = appointmentId();
+    const { foto_id, url } = (await owner.post(path(id), { form: form('interior', JPEG) })).body;
+    const removed = await owner.del(`${path(id)}${foto_id}/`);
+    assert.equal(removed.status, 204);
+    const interior = (await owner.get(path(id))).body.find((a: { view_type: string }) => a.view_type === 'interior');
+    assert.equal(interior.foto_id, null);
+    assert.equal((await fetch(url)).status, 404);
+    assert.equal((await owner.del(`${path(id)}${foto_id}/`)).status, 404);
+  });
+
+  test("another appointment's photo, or another business's appointment, is not found", async () => {
+    const id = appointmentId();
+    const { foto_id } = (await owner.post(path(id), { form: form('lateral_direita', JPEG) })).body;
+    const otherOwn = (server.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = 1 AND id != ? LIMIT 1').get(id) as { id: number }).id;
+    assert.equal((await owner.del(`${path(otherOwn)}${foto_id}/`)).status, 404);
+    const foreign = appointmentId(2);
+    assert.equal((await owner.get(path(foreign))).status, 404);
+    assert.equal((await owner.post(path(foreign), { form: form('frente', JPEG) })).status, 404);
+  });
+
+  test('media names outside the server\'s pattern are not served', async () => {
+    for (const name of ['..%2F..%2Fjwt-signing.key', 'x.jpg', `${'a'.repeat(32)}.gif`]) {
+      assert.equal((await fetch(`${server.base}/media/checkin/${name}`)).status, 404, name);
+    }
+  });
+});

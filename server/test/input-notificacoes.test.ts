@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { notify } from '../src/lib/notify.ts';
+import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let owner: Awaited<ReturnType<TestServer['as']>>;
+
+before(async () => {
+  server = await startServer();
+  owner = await server.as();
+});
+after(() => server.close());
+
+const ownAppointment = () =>
+  (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = 1 AND status = 'em_andamento' LIMIT 1").get() as {
+    id: number;
+  }).id;
+
+describe('bad input', () => {
+  const bodies: [string, string][] = [
+    ['malformed JSON', '{"metodo": "pix",'],
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"pix"'],
+    ['a JSON number', '42'],
+    ['null', 'null'],
+  ];
+  for (const [name, raw] of bodies) {
+    test(`${name} is a 400 with a detail, on public and signed-in paths`, async () => {
+      const replies = [
+        await server.request('POST', '/api/v1/auth/login/', { raw }),
+        await server.request('POST', `/api/v1/dono/agendamentos/${ownAppointment()}/confirmar-pagamento/`, { raw, token: owner.token }),
+        await server.request('POST', '/api/v1/dono/fcm-token/', { raw, token: owner.token }),
+      ];
+      for (const reply of replies) {
+        assert.equal(reply.status, 400, JSON.stringify(reply.body));
+        assert.equal(typeof reply.body.detail, 'string');
+      }
+    });
+  }
+
+  test('a bodiless POST with a JSON content type is fine for actions without a body', async () => {
+    const id = (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = 1 AND status = 'agendado' LIMIT 1").get() as { id: number }).id;
+    const reply = await server.request('POST', `/api/v1/dono/agendamentos/${id}/confirmar/`, {
+      token: owner.token,
+      raw: '',
+    });
+    assert.equal(reply.status, 200);
+  });
+
+  test('an unsupported content type is a 4xx with a detail', async () => {
+    const reply = await server.request('POST', '/api/v1/auth/login/', {
+      raw: 'username=x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(reply.status, 415);
+    assert.equal(typeof reply.body.detail, 'string');
+  });
+
+  test('a body over the size limit is refused, not crashed on', async () => {
+    const reply = await server.request('POST', '/api/v1/auth/login/', { raw: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024) }) });
+    assert.equal(reply.status, 413);
+    assert.equal(typeof reply.body.detail, 'string');
+  });
+
+  test('unknown paths, and paths without the closing slash, are JSON 404s', async () => {
+    for (const url of ['/api/v1/nada/', '/api/v1/dono/me', '/outra-coisa']) {
+      const reply = await server.request('GET', url, { token: owner.token });
+      assert.equal(reply.status, 404, url);
+      assert.equal(typeof reply.body.detail, 'string');
+    }
+  });
+
+  test('SQL-looking input is just text', async () => {
+    const reply = await server.request('POST', '/api/v1/auth/login/', {
+      json: { username: "dono@quorvel.test' OR '1'='1", password: "' OR '1'='1" },
+    });
+    assert.equal(reply.status, 401);
+    const agenda = await owner.get("/dono/agenda-diaria/?data=2026-01-01' OR 1=1 --");
+    assert.equal(agenda.status, 400);
+  });
+
+  test('a failure inside a handler is a 500 with a plain detail, never a stack trace', async () => {
+    server.db.exec('ALTER TABLE notificacoes RENAME TO notificacoes_fora');
+    try {
+      const reply = await owner.get('/notificacoes/');
+      assert.equal(reply.status, 500);
+      assert.deepEqual(reply.body, { detail: 'Erro interno do servidor.' });
+    } finally {
+      server.db.exec('ALTER TABLE notificacoes_fora RENAME TO notificacoes');
+    }
+  });
+});
+
+describe('CORS', () => {
+  test("the local web app's origin is allowed, others are not, and never *", async () => {
+    const allowed = await server.request('OPTIONS', '/api/v1/dono/me/', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const other = await server.request('GET', '/api/v1/auth/login/', { headers: { origin: 'https://evil.example' } });
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('notifications', () => {
+  test('a paginated list, newest first, with the fields the app reads', async () => {
+    const { status, body } = await owner.get('/notificacoes/');
+    assert.equal(status, 200);
+    assert.equal(typeof body.count, 'number');
+    assert.ok(body.results.length > 0);
+    const dates = body.results.map((n: { data_criacao: string }) => n.data_criacao);
+    assert.deepEqual([...dates].sort().reverse(), dates);
+    for (const n of body.results) {
+      assert.equal(typeof n.id, 'number');
+      assert.equal(typeof n.tipo, 'string');
+      assert.equal(typeof n.titulo, 'string');
+      assert.equal(typeof n.mensagem, 'string');
+      assert.equal(typeof n.lida, 'boolean');
+      assert.match(n.data_criacao, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/);
+    }
+    assert.ok(body.results.some((n: { lida: boolean }) => n.lida));
+    assert.ok(body.results.some((n: { lida: boolean }) => !n.lida));
+  });
+
+  test('pages follow each other without overlap', async () => {
+    const first = (await owner.get('/notificacoes/?page_size=2')).body;
+    const second = (await owner.get('/notificacoes/?page=2&page_size=2')).body;
+    assert.equal(first.results.length, 2);
+    assert.ok(first.next);
+    const ids = [...first.results, ...second.results].map((n: { id: number }) => n.id);
+    assert.equal(new Set(ids).size, ids.length);
+    assert.equal((await owner.get('/notificacoes/?page=0')).status, 400);
+  });
+
+  test('marking read is per reader', async () => {
+    const id = notify(server.db, server.config.now() * 1000, {
+      lavajatoId: 1,
+      tipo: 'novo_agendamento',
+      titulo: 'Novo agendamento',
+      mensagem: 'Teste',
+    });
+    const staff = await server.as(DEMO_ACCOUNTS.funcionario);
+    assert.equal((await owner.post(`/notificacoes/${id}/lida/`)).status, 200);
+    assert.equal((await owner.post(`/notificacoes/${id}/lida/`)).status, 200, 'marking twice is harmless');
+    const find = async (who: typeof owner) =>
+      (await who.get('/notificacoes/?page_size=100')).body.results.find((n: { id: number }) => n.id === id);
+    assert.equal((await find(owner)).lida, true);
+    assert.equal((await find(staff)).lida, false);
+  });
+
+  test("another business's notification, or an unknown one, is not found", async () => {
+    const foreign = notify(server.db, server.config.now() * 1000, {
+      lavajatoId: 2,
+      tipo: 'novo_agendamento',
+      titulo: 'Outro',
+      mensagem: 'Outro negócio',
+    });
+    for (const id of [String(foreign), '999999', 'abc']) {
+      assert.equal((await owner.post(`/notificacoes/${id}/lida/`)).status, 404, id);
+    }
+    const listed = (await owner.get('/notificacoes/?page_size=100')).body.results;
+    assert.ok(!listed.some((n: { id: number }) => n.id === foreign));
+  });
+});
