@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { formatLocalDate, addDays, localDateOf } from '../src/lib/dates.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Awaited<ReturnType<TestServer['as']>>;
@@ -12,7 +12,6 @@ before(async () => {
 });
 after(() => server.close());
 
-const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/;
 const today = () => localDateOf(server.config.now() * 1000, server.config.timeZone);
 
 /**

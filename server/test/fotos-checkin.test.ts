@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { startServer, type TestServer } from './helpers.ts';
+import { ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -53,7 +53,7 @@ describe('check-in photos', () => {
     assert.equal(upload.status, 201);
     const frente = (await owner.get(path(id))).body.find((a: { view_type: string }) => a.view_type === 'frente');
     assert.equal(typeof frente.foto_id, 'number');
-    assert.match(frente.created_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/);
+    assert.match(frente.created_at, ISO_WITH_OFFSET);
     assert.match(frente.url, new RegExp(`^${server.base}/media/checkin/[a-f0-9]{32}\\.jpg$`));
     const download = await fetch(frente.url);
     assert.equal(download.status, 200);

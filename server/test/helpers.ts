@@ -8,6 +8,9 @@ import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
 
 export { DEMO_ACCOUNTS };
 
+/** Date-times as the server writes them: six fraction digits and the zone offset. */
+export const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/;
+
 export type Reply = { status: number; headers: Headers; body: any };
 
 type RequestOptions = {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { notify } from '../src/lib/notify.ts';
-import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Awaited<ReturnType<TestServer['as']>>;
@@ -117,7 +117,7 @@ describe('notifications', () => {
       assert.equal(typeof n.titulo, 'string');
       assert.equal(typeof n.mensagem, 'string');
       assert.equal(typeof n.lida, 'boolean');
-      assert.match(n.data_criacao, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/);
+      assert.match(n.data_criacao, ISO_WITH_OFFSET);
     }
     assert.ok(body.results.some((n: { lida: boolean }) => n.lida));
     assert.ok(body.results.some((n: { lida: boolean }) => !n.lida));

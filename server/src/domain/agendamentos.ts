@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 import { formatInstant, formatOptionalInstant } from '../lib/dates.ts';
 import { centsToNumber, centsToText } from '../lib/money.ts';
 
@@ -72,14 +72,13 @@ const SELECT = `
 
 /** An appointment of this business, or undefined (another business's id is simply unknown). */
 export function findAgendamento(db: Db, lavajatoId: number, id: number): AgendamentoRow | undefined {
-  return db.prepare(`${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as
+  return sql(db, `${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as
     | AgendamentoRow
     | undefined;
 }
 
 export function listAgendamentosBetween(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {
-  return db
-    .prepare(
+  return sql(db, 
       `${SELECT} WHERE a.lavajato_id = ? AND a.data_hora_us >= ? AND a.data_hora_us < ?
        ORDER BY a.data_hora_us, a.id`,
     )
@@ -100,8 +99,7 @@ function groupBy<T extends { agendamento_id: number }>(rows: T[]): Map<number, T
 }
 
 export function adicionaisTotalCents(db: Db, agendamentoId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(preco_cents), 0) AS total FROM agendamento_adicionais WHERE agendamento_id = ?')
+  const row = sql(db, 'SELECT COALESCE(SUM(preco_cents), 0) AS total FROM agendamento_adicionais WHERE agendamento_id = ?')
     .get(agendamentoId) as { total: number };
   return row.total;
 }
@@ -125,16 +123,14 @@ function veiculoDesc(row: AgendamentoRow): string | null {
 export function serializeAgendamentos(db: Db, rows: AgendamentoRow[], timeZone: string) {
   const ids = JSON.stringify(rows.map((r) => r.id));
   const adicionais = groupBy(
-    db
-      .prepare(
+    sql(db, 
         `SELECT agendamento_id, adicional_id, nome, preco_cents FROM agendamento_adicionais
          WHERE agendamento_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
       )
       .all(ids) as AdicionalRow[],
   );
   const itens = groupBy(
-    db
-      .prepare(
+    sql(db, 
         `SELECT agendamento_id, descricao, quantidade, valor_unitario_cents FROM agendamento_itens_extras
          WHERE agendamento_id IN (SELECT value FROM json_each(?)) ORDER BY agendamento_id, posicao`,
       )

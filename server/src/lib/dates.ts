@@ -3,43 +3,48 @@
 
 export type LocalDate = { year: number; month: number; day: number };
 
-const partsFormatters = new Map<string, Intl.DateTimeFormat>();
+const offsetFormatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let f = partsFormatters.get(timeZone);
+  let f = offsetFormatters.get(timeZone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      timeZoneName: 'longOffset',
-    });
-    partsFormatters.set(timeZone, f);
+    f = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+    offsetFormatters.set(timeZone, f);
   }
   return f;
 }
 
 type ZonedParts = LocalDate & { hour: number; minute: number; second: number; offsetMinutes: number };
 
+const QUARTER_HOUR_MS = 15 * 60_000;
+const offsetCache = new Map<string, number>();
+
+// Zones change offset only on quarter hours, so one lookup serves each quarter.
+function offsetMinutesAt(epochMs: number, timeZone: string): number {
+  const key = `${timeZone}|${Math.floor(epochMs / QUARTER_HOUR_MS)}`;
+  let offset = offsetCache.get(key);
+  if (offset === undefined) {
+    const name = formatterFor(timeZone)
+      .formatToParts(new Date(Math.floor(epochMs)))
+      .find((p) => p.type === 'timeZoneName')?.value ?? '';
+    const m = /GMT([+-])(\d{2}):(\d{2})/.exec(name);
+    offset = m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : 0;
+    if (offsetCache.size > 50_000) offsetCache.clear();
+    offsetCache.set(key, offset);
+  }
+  return offset;
+}
+
 function zonedParts(epochMs: number, timeZone: string): ZonedParts {
-  const parts = formatterFor(timeZone).formatToParts(new Date(Math.floor(epochMs)));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '0';
-  const offset = /GMT([+-])(\d{2}):(\d{2})/.exec(get('timeZoneName'));
-  const offsetMinutes = offset
-    ? (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3]))
-    : 0;
+  const offsetMinutes = offsetMinutesAt(epochMs, timeZone);
+  const local = new Date(Math.floor(epochMs) + offsetMinutes * 60_000);
   return {
-    year: Number(get('year')),
-    month: Number(get('month')),
-    day: Number(get('day')),
-    hour: Number(get('hour')),
-    minute: Number(get('minute')),
-    second: Number(get('second')),
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
     offsetMinutes,
   };
 }

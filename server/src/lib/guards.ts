@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { Db } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 import { forbidden, tokenNotValid } from './errors.ts';
 
 export const PERMISSION_KEYS = ['perm_agendamentos', 'perm_dados_negocio', 'perm_equipe'] as const;
@@ -52,8 +52,7 @@ const NO_PERMISSIONS: Permissoes = {
 };
 
 export function loadUser(db: Db, userId: number): UserRow | undefined {
-  return db
-    .prepare(
+  return sql(db, 
       `SELECT id, email, first_name, last_name, lavajato_ativo_id FROM users
        WHERE id = ? AND is_active = 1`,
     )
@@ -61,8 +60,7 @@ export function loadUser(db: Db, userId: number): UserRow | undefined {
 }
 
 export function loadBusinessContext(db: Db, user: UserRow): BusinessContext | null {
-  const lavajatos = db
-    .prepare(
+  const lavajatos = sql(db, 
       `SELECT id, nome, telefone, logo_url, plano, dono_id FROM lavajatos
        WHERE dono_id = @user
           OR id IN (SELECT lavajato_id FROM funcionarios WHERE user_id = @user AND ativo = 1)
@@ -72,8 +70,7 @@ export function loadBusinessContext(db: Db, user: UserRow): BusinessContext | nu
   const active = lavajatos.find((l) => l.id === user.lavajato_ativo_id) ?? lavajatos[0];
   if (!active) return null;
   const funcionario =
-    (db
-      .prepare(
+    (sql(db, 
         `SELECT id, lavajato_id, user_id, nome, cargo, telefone, is_responsavel,
                 perm_agendamentos, perm_dados_negocio, perm_equipe
          FROM funcionarios WHERE lavajato_id = ? AND user_id = ? AND ativo = 1`,

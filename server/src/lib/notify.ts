@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 import { formatInstant } from './dates.ts';
 
 export const TIPOS_NOTIFICACAO = {
@@ -26,8 +26,7 @@ export type NovaNotificacao = {
 
 /** Records an in-app notification for everyone who works the business; returns its id. */
 export function notify(db: Db, nowUs: number, n: NovaNotificacao): number {
-  const result = db
-    .prepare(
+  const result = sql(db, 
       `INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createSecretKey, randomBytes, randomUUID, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/database.ts';
-import { isMemoryPath } from '../db/database.ts';
+import { isMemoryPath, sql, type Db } from '../db/database.ts';
 import { microsFromMs } from './dates.ts';
 import { tokenNotValid } from './errors.ts';
 
@@ -33,11 +32,15 @@ export function loadSigningKey(config: Pick<Config, 'dbPath' | 'dataDir'>): Uint
 }
 
 export class TokenService {
+  private readonly key: KeyObject;
+
   constructor(
     private readonly db: Db,
-    private readonly key: Uint8Array,
+    secret: Uint8Array,
     private readonly config: Pick<Config, 'accessTokenTtl' | 'refreshTokenTtl' | 'now'>,
-  ) {}
+  ) {
+    this.key = createSecretKey(secret);
+  }
 
   private sign(userId: number, type: TokenType, jti: string): Promise<string> {
     const now = Math.floor(this.config.now() / 1000);
@@ -74,8 +77,7 @@ export class TokenService {
 
   private storeRefresh(userId: number, jti: string): void {
     const expires = microsFromMs(this.config.now() + this.config.refreshTokenTtl * 1000);
-    this.db
-      .prepare('INSERT INTO refresh_tokens (jti, user_id, expires_us) VALUES (?, ?, ?)')
+    sql(this.db, 'INSERT INTO refresh_tokens (jti, user_id, expires_us) VALUES (?, ?, ?)')
       .run(jti, userId, expires);
   }
 
@@ -92,8 +94,7 @@ export class TokenService {
   /** Marks a live refresh token used; false when it was unknown, revoked or expired. */
   private revokeIfLive(jti: string, replacedBy: string | null): boolean {
     const nowUs = microsFromMs(this.config.now());
-    const result = this.db
-      .prepare(
+    const result = sql(this.db, 
         `UPDATE refresh_tokens SET revoked_us = ?, replaced_by = ?
          WHERE jti = ? AND revoked_us IS NULL AND expires_us > ?`,
       )
@@ -112,7 +113,7 @@ export class TokenService {
     // Checked and written in one transaction, so two parallel refreshes with
     // the same token cannot both succeed.
     const rotated = this.db.transaction(() => {
-      const user = this.db.prepare('SELECT is_active FROM users WHERE id = ?').get(userId) as
+      const user = sql(this.db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as
         | { is_active: number }
         | undefined;
       if (!user?.is_active) return false;

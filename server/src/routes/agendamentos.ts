@@ -14,6 +14,7 @@ import {
   type MetodoPagamento,
   type Status,
 } from '../domain/agendamentos.ts';
+import { sql } from '../db/database.ts';
 import { dayBounds, localDateOf, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest, fieldErrors, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
@@ -139,7 +140,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
 
   for (const [path, acao] of Object.entries(ACOES)) {
     // The column name comes from the fixed table above, never from the request.
-    const update = db.prepare(
+    const update = sql(db, 
       `UPDATE agendamentos SET status = ?, ${acao.coluna} = ? WHERE id = ? AND status = ?`,
     );
     app.post<{ Params: { id: string } }>(`/dono/agendamentos/:id/${path}/`, { preHandler: podeAlterar }, async (request) => {
@@ -153,8 +154,8 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
         const now = nowUs();
         update.run(acao.para, now, row.id, row.status);
         if (acao.para === 'cancelado' && row.pagamento_status === PAGAMENTO_APROVADO) {
-          db.prepare('UPDATE agendamentos SET pagamento_status = ? WHERE id = ?').run(PAGAMENTO_REEMBOLSO, row.id);
-          db.prepare(
+          sql(db, 'UPDATE agendamentos SET pagamento_status = ? WHERE id = ?').run(PAGAMENTO_REEMBOLSO, row.id);
+          sql(db, 
             `UPDATE pagamentos SET status = 'reembolso_pendente', reembolso_us = ?
              WHERE agendamento_id = ? AND status = 'aprovado'`,
           ).run(now, row.id);
@@ -193,17 +194,17 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
         }
         const valorCents = totalCents - pagamento.descontoCents;
         const now = nowUs();
-        db.prepare(
+        sql(db, 
           `UPDATE agendamentos SET pagamento_status = ?, pagamento_metodo_chave = ?,
              pagamento_valor_cents = ?, pagamento_desconto_cents = ? WHERE id = ?`,
         ).run(PAGAMENTO_APROVADO, pagamento.metodo, valorCents, pagamento.descontoCents, row.id);
-        db.prepare('DELETE FROM agendamento_itens_extras WHERE agendamento_id = ?').run(row.id);
-        const insertItem = db.prepare(
+        sql(db, 'DELETE FROM agendamento_itens_extras WHERE agendamento_id = ?').run(row.id);
+        const insertItem = sql(db, 
           `INSERT INTO agendamento_itens_extras (agendamento_id, posicao, descricao, quantidade, valor_unitario_cents)
            VALUES (?, ?, ?, ?, ?)`,
         );
         pagamento.itens.forEach((i, pos) => insertItem.run(row.id, pos, i.descricao, i.quantidade, i.valorUnitarioCents));
-        db.prepare(
+        sql(db, 
           `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents,
              desconto_cents, status, confirmado_us, confirmado_por)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'aprovado', ?, ?)`,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from '../db/database.ts';
 import { ApiError } from '../lib/errors.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import { BodyReader } from '../lib/validation.ts';
@@ -16,8 +17,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     // Taken exactly as typed: a password is not trimmed.
     const password = reader.text('password', { required: true, trim: false, max: 1024 });
     reader.finish();
-    const user = db
-      .prepare('SELECT id, password_hash FROM users WHERE email = ? AND is_active = 1')
+    const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ? AND is_active = 1')
       .get(username) as { id: number; password_hash: string | null } | undefined;
     const ok = await verifyPassword(password!, user?.password_hash);
     if (!user || !ok) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { sql } from '../db/database.ts';
 import { findAgendamento } from '../domain/agendamentos.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { fieldErrors, notFound } from '../lib/errors.ts';
@@ -87,8 +88,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   }
 
   function angulos(request: FastifyRequest, id: number) {
-    const fotos = db
-      .prepare('SELECT id, view_type, arquivo, created_us FROM fotos_checkin WHERE agendamento_id = ?')
+    const fotos = sql(db, 'SELECT id, view_type, arquivo, created_us FROM fotos_checkin WHERE agendamento_id = ?')
       .all(id) as FotoRow[];
     return ANGULOS_CHECKIN.map((angulo) => {
       const foto = fotos.find((f) => f.view_type === angulo.view_type);
@@ -130,12 +130,11 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
       let replaced: string | undefined;
       try {
         db.transaction(() => {
-          const old = db
-            .prepare('SELECT arquivo FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?')
+          const old = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?')
             .get(id, viewType) as { arquivo: string } | undefined;
           replaced = old?.arquivo;
-          db.prepare('DELETE FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').run(id, viewType);
-          db.prepare(
+          sql(db, 'DELETE FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').run(id, viewType);
+          sql(db, 
             `INSERT INTO fotos_checkin (agendamento_id, view_type, arquivo, tamanho, enviado_por, created_us)
              VALUES (?, ?, ?, ?, ?, ?)`,
           ).run(id, viewType, file, image!.length, request.user!.id, microsFromMs(config.now()));
@@ -155,11 +154,10 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const id = agendamentoId(request);
       const fotoId = parseId(request.params.fotoId);
-      const foto = db
-        .prepare('SELECT arquivo FROM fotos_checkin WHERE id = ? AND agendamento_id = ?')
+      const foto = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE id = ? AND agendamento_id = ?')
         .get(fotoId, id) as { arquivo: string } | undefined;
       if (!foto) throw notFound('Foto não encontrada.');
-      db.prepare('DELETE FROM fotos_checkin WHERE id = ?').run(fotoId);
+      sql(db, 'DELETE FROM fotos_checkin WHERE id = ?').run(fotoId);
       removeFile(foto.arquivo);
       return reply.status(204).send();
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from '../db/database.ts';
 import { microsFromMs } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { business, requireBusiness } from '../lib/guards.ts';
@@ -25,11 +26,9 @@ export async function notificacaoRoutes(app: FastifyInstance): Promise<void> {
     const { lavajatoId, user } = business(request);
     const page = positiveQueryInt(request.query.page, 1, 1_000_000);
     const size = positiveQueryInt(request.query.page_size, PAGE_SIZE, MAX_PAGE_SIZE);
-    const { count } = db
-      .prepare('SELECT COUNT(*) AS count FROM notificacoes WHERE lavajato_id = ?')
+    const { count } = sql(db, 'SELECT COUNT(*) AS count FROM notificacoes WHERE lavajato_id = ?')
       .get(lavajatoId) as { count: number };
-    const rows = db
-      .prepare(
+    const rows = sql(db, 
         `SELECT n.id, n.tipo, n.titulo, n.mensagem, n.agendamento_id, n.created_us,
                 (l.user_id IS NOT NULL) AS lida
          FROM notificacoes n
@@ -51,9 +50,9 @@ export async function notificacaoRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { id: string } }>('/notificacoes/:id/lida/', async (request) => {
     const { lavajatoId, user } = business(request);
     const id = parseId(request.params.id);
-    const exists = db.prepare('SELECT 1 FROM notificacoes WHERE id = ? AND lavajato_id = ?').get(id, lavajatoId);
+    const exists = sql(db, 'SELECT 1 FROM notificacoes WHERE id = ? AND lavajato_id = ?').get(id, lavajatoId);
     if (!exists) throw notFound('Notificação não encontrada.');
-    db.prepare(
+    sql(db, 
       `INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)
        ON CONFLICT DO NOTHING`,
     ).run(id, user.id, microsFromMs(config.now()));
