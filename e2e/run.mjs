@@ -2,7 +2,8 @@
 // backend), starts the stand-in backend and a static server on loopback, runs
 // the tests in e2e/tests with Node's test runner, and stops everything.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createStaticServer } from '../scripts/serve-web.mjs';
@@ -34,7 +35,11 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) 
 }
 
 const children = [];
-const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
+const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
+const stopAll = () => {
+  children.forEach((child) => child.kill('SIGTERM'));
+  rmSync(dataDir, { recursive: true, force: true });
+};
 process.on('exit', stopAll);
 
 if (existsSync('server/src/main.ts')) {
@@ -45,6 +50,8 @@ if (existsSync('server/src/main.ts')) {
       HOST: '127.0.0.1',
       PORT: String(API_PORT),
       DB_PATH: ':memory:',
+      DATA_DIR: dataDir,
+      LOG: '0',
       CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
     },
   });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ConfigError } from '@/core/config/env-config';
 import { ProviderScope } from '@/core/state/provider-scope';
-import { getProviderContainer } from '@/core/state/provider-container';
+import { providerContainer } from '@/core/state/provider-container';
 import { SplashScreen } from '@/features/auth/screens/splash-screen';
 
 import { FatalScreen } from './fatal-screen';
@@ -35,7 +35,7 @@ export function AppRoot() {
   if (boot.phase === 'starting') return <SplashScreen />;
   if (boot.phase === 'failed') return <FatalScreen reason={boot.reason} />;
   return (
-    <ProviderScope container={getProviderContainer()}>
+    <ProviderScope container={providerContainer}>
       <LavaJatoDonoApp />
     </ProviderScope>
   );

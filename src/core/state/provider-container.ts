@@ -111,10 +111,9 @@ export function containerOf(client: QueryClient): ProviderContainer {
   return container;
 }
 
-let globalContainer: ProviderContainer | null = null;
-
-/** The process-wide container, created on first use and never replaced. */
-export function getProviderContainer(): ProviderContainer {
-  globalContainer ??= new ProviderContainer();
-  return globalContainer;
-}
+/**
+ * The process-wide container, created when this module is first loaded and
+ * never replaced. Screens get it through `ProviderScope`; code outside React
+ * (the push handler) uses it directly.
+ */
+export const providerContainer = new ProviderContainer();
