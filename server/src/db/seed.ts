@@ -1,5 +1,6 @@
 import type { Config } from '../config.ts';
-import { addDays, formatLocalDate, localDateOf, microsFromMs, zonedToMicros } from '../lib/dates.ts';
+import { calcularFiguras, findCaixaDoDia } from '../domain/caixa.ts';
+import { addDays, dayBounds, formatLocalDate, localDateOf, microsFromMs, zonedToMicros } from '../lib/dates.ts';
 import { formatBrl } from '../lib/money.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import type { Db } from './database.ts';
@@ -316,16 +317,35 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     suporte('user', false, 'Como faço para abrir o caixa?', at(-2, '10:00', 100_200));
     suporte('bot', false, 'No Painel, toque em "Caixa" e depois em "Abrir caixa", informando o troco inicial.', at(-2, '10:00', 900_300));
 
-    // Yesterday's register, closed, with a supply and a withdrawal.
-    const caixa = insert(
-      `INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por, fechado_us, fechado_por,
-         saldo_informado_cents, saldo_esperado_cents, quebra_cents, observacoes)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      lj1, formatLocalDate(addDays(today, -1)), reais(100), at(-1, '07:55', 431_000), donoId, at(-1, '18:20', 118_000), donoId,
-      reais(184.9), reais(184.9), 0, 'Fechamento sem diferenças.',
-    );
-    insert('INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us) VALUES (?, ?, ?, ?, ?, ?)', caixa, 'entrada', reais(50), 'Troco extra', donoId, at(-1, '12:00', 5_000));
-    insert('INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us) VALUES (?, ?, ?, ?, ?, ?)', caixa, 'saida', reais(52.9), 'Compra de produtos de limpeza', donoId, at(-1, '15:30', 7_000));
+    // Registers: yesterday's closed without difference; today's open since the
+    // morning with a supply and a withdrawal, so the screen has figures to show
+    // and can be closed. The second business has none today, so it can be opened.
+    const movimento = (caixaId: number, tipo: 'entrada' | 'saida', valor: number, descricao: string, quando: number) =>
+      insert(
+        'INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us) VALUES (?, ?, ?, ?, ?, ?)',
+        caixaId, tipo, reais(valor), descricao, donoId, quando,
+      );
+    const abrirCaixa = (dia: string, saldoInicial: number, quando: number, fechadoUs: number | null = null) =>
+      insert(
+        'INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por, fechado_us, fechado_por) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        lj1, dia, reais(saldoInicial), quando, donoId, fechadoUs, fechadoUs === null ? null : donoId,
+      );
+    const diaOntem = formatLocalDate(addDays(today, -1));
+    const caixaOntem = abrirCaixa(diaOntem, 100, at(-1, '07:55', 431_000), at(-1, '18:20', 118_000));
+    movimento(caixaOntem, 'entrada', 50, 'Troco extra', at(-1, '12:00', 5_000));
+    movimento(caixaOntem, 'saida', 52.9, 'Compra de produtos de limpeza', at(-1, '15:30', 7_000));
+    const { saldoEsperado } = calcularFiguras(db, findCaixaDoDia(db, lj1, diaOntem)!, tz);
+    db.prepare(
+      'UPDATE caixas SET saldo_informado_cents = ?, saldo_esperado_cents = ?, quebra_cents = 0, observacoes = ? WHERE id = ?',
+    ).run(saldoEsperado, saldoEsperado, 'Fechamento sem diferenças.', caixaOntem);
+
+    // Today's times stay in the past and within today whenever the seed runs.
+    const [inicioHoje] = dayBounds(today, tz);
+    const hojeAntes = (hhmm: string, minutosAntes: number, extraUs: number) =>
+      Math.max(inicioHoje, Math.min(at(0, hhmm, extraUs), nowUs - minutosAntes * MINUTE_US));
+    const caixaHoje = abrirCaixa(formatLocalDate(today), 150, hojeAntes('07:45', 30, 218_004));
+    movimento(caixaHoje, 'entrada', 30, 'Reforço de troco', hojeAntes('09:40', 20, 77_310));
+    movimento(caixaHoje, 'saida', 18.5, 'Lanche da equipe', hojeAntes('12:15', 10, 903_002));
 
     // Payouts.
     insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(1250.4), 'pago', at(-10, '10:00', 330_100), at(-8, '16:00', 120_500));

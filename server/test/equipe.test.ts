@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let owner: Awaited<ReturnType<TestServer['as']>>;
+let staff: Awaited<ReturnType<TestServer['as']>>;
+let noBusiness: Awaited<ReturnType<TestServer['as']>>;
+
+before(async () => {
+  server = await startServer();
+  [owner, staff, noBusiness] = await Promise.all([
+    server.as(DEMO_ACCOUNTS.dono),
+    server.as(DEMO_ACCOUNTS.funcionario),
+    server.as(DEMO_ACCOUNTS.semLavajato),
+  ]);
+  const { db } = server;
+  // One member who left, and one without a phone.
+  db.prepare(
+    "INSERT INTO funcionarios (lavajato_id, nome, cargo, telefone, ativo) VALUES (1, 'Bruno Antigo', 'Lavador', '(11) 90000-0000', 0)",
+  ).run();
+  db.prepare("INSERT INTO funcionarios (lavajato_id, nome, cargo, telefone) VALUES (1, 'Carla Nunes', 'Lavadora', '  ')").run();
+});
+after(() => server.close());
+
+const setEquipe = (level: string) =>
+  server.db
+    .prepare('UPDATE funcionarios SET perm_equipe = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)')
+    .run(level, DEMO_ACCOUNTS.funcionario);
+
+describe('team', () => {
+  test('the active staff of the active business: who answers for it first, then by name', async () => {
+    const { status, body } = await owner.get('/dono/equipe/');
+    assert.equal(status, 200);
+    assert.deepEqual(
+      body.map((m: Record<string, unknown>) => [m.nome, m.cargo, m.telefone]),
+      [
+        ['Marcos Oliveira', 'Proprietário', '(11) 99876-5432'],
+        ['Ana Souza', 'Atendente', '(11) 98888-1234'],
+        ['Carla Nunes', 'Lavadora', null],
+        ['Juliana Costa', 'Gerente', '(11) 97777-4321'],
+        ['Pedro Lima', 'Lavador', '(11) 96666-2222'],
+      ],
+    );
+    for (const m of body) {
+      assert.deepEqual(Object.keys(m), ['id', 'nome', 'cargo', 'telefone', 'is_responsavel']);
+      assert.ok(Number.isInteger(m.id));
+    }
+    assert.deepEqual(body.map((m: { is_responsavel: boolean }) => m.is_responsavel), [true, false, false, false, false]);
+  });
+
+  test("the other business's staff once it is the active one", async () => {
+    server.db.prepare('UPDATE users SET lavajato_ativo_id = 2 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+    try {
+      const { body } = await owner.get('/dono/equipe/');
+      assert.deepEqual(body.map((m: { nome: string }) => m.nome), ['Marcos Oliveira', 'Rafael Santos']);
+    } finally {
+      server.db.prepare('UPDATE users SET lavajato_ativo_id = 1 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+    }
+  });
+
+  test('by permission level: any access reads the list, "sem_acesso" and no business are refused', async () => {
+    const cases: [string, number][] = [
+      ['visualizar', 200],
+      ['total', 200],
+      ['', 200],
+      ['sem_acesso', 403],
+    ];
+    try {
+      for (const [level, expected] of cases) {
+        setEquipe(level);
+        const reply = await staff.get('/dono/equipe/');
+        assert.equal(reply.status, expected, `perm_equipe "${level}"`);
+        if (expected === 403) assert.equal(typeof reply.body.detail, 'string');
+      }
+    } finally {
+      setEquipe('visualizar');
+    }
+    const reply = await noBusiness.get('/dono/equipe/');
+    assert.equal(reply.status, 403);
+    assert.equal(typeof reply.body.detail, 'string');
+  });
+});
