@@ -10,17 +10,19 @@ import { authenticate } from './lib/guards.ts';
 import { loadSigningKey, TokenService } from './lib/tokens.ts';
 import { agendamentoRoutes } from './routes/agendamentos.ts';
 import { authRoutes } from './routes/auth.ts';
+import { avulsoRoutes } from './routes/avulso.ts';
 import { caixaRoutes } from './routes/caixa.ts';
 import { donoRoutes } from './routes/dono.ts';
 import { equipeRoutes } from './routes/equipe.ts';
 import { financeiroRoutes } from './routes/financeiro.ts';
 import { checkinMediaRoutes, fotosCheckinRoutes } from './routes/fotos-checkin.ts';
 import { notificacaoRoutes } from './routes/notificacoes.ts';
+import { veiculoRoutes } from './routes/veiculos.ts';
 
 export const API_PREFIX = '/api/v1';
 
 /** Route modules that need a signed-in user; each adds its own business/permission guards. */
-const PROTECTED_ROUTES = [donoRoutes, agendamentoRoutes, fotosCheckinRoutes, notificacaoRoutes, caixaRoutes, financeiroRoutes, equipeRoutes];
+const PROTECTED_ROUTES = [donoRoutes, agendamentoRoutes, fotosCheckinRoutes, notificacaoRoutes, caixaRoutes, financeiroRoutes, equipeRoutes, avulsoRoutes, veiculoRoutes];
 
 // Never log a token carried in the query (the chat socket sends one there).
 const redactUrl = (url: string) => url.replace(/([?&]token=)[^&]*/g, '$1***');

@@ -77,6 +77,12 @@ export function localDateOf(micros: number, timeZone: string): LocalDate {
   return { year, month, day };
 }
 
+/** Calendar day and wall-clock time of an instant in the zone. */
+export function localDateTimeOf(micros: number, timeZone: string): LocalDate & { hour: number; minute: number; second: number } {
+  const { year, month, day, hour, minute, second } = zonedParts(micros / 1000, timeZone);
+  return { year, month, day, hour, minute, second };
+}
+
 export function formatLocalDate(d: LocalDate): string {
   return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 }

@@ -136,3 +136,12 @@ export function parseId(raw: unknown): number {
   if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) throw notFound();
   return Number(raw);
 }
+
+/** An optional id in the query: absent is undefined, anything but a positive integer is a 400. */
+export function parseQueryId(raw: unknown, name: string): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw) || Number(raw) === 0) {
+    throw badRequest(`"${name}" deve ser um número inteiro positivo.`);
+  }
+  return Number(raw);
+}

@@ -1,0 +1,348 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { zonedToMicros } from '../src/lib/dates.ts';
+import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+
+// Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
+const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
+const FREE_DAY = '2026-03-10';
+
+let server: TestServer;
+let owner: Awaited<ReturnType<TestServer['as']>>;
+let staff: Awaited<ReturnType<TestServer['as']>>;
+let noBusiness: Awaited<ReturnType<TestServer['as']>>;
+
+before(async () => {
+  server = await startServer({ now: () => NOW_MS });
+  [owner, staff, noBusiness] = await Promise.all([
+    server.as(DEMO_ACCOUNTS.dono),
+    server.as(DEMO_ACCOUNTS.funcionario),
+    server.as(DEMO_ACCOUNTS.semLavajato),
+  ]);
+});
+after(() => server.close());
+
+const idOf = (table: string, nome: string) =>
+  (server.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
+
+const insert = (text: string, ...params: unknown[]) =>
+  Number(server.db.prepare(text).run(...params).lastInsertRowid);
+
+/** A business of another owner, whose ids must stay invisible. */
+function otherBusiness(): number {
+  const userId = insert(
+    "INSERT INTO users (email, first_name, created_us) VALUES ('outro.dono@quorvel.test', 'Outro', 0)",
+  );
+  return insert("INSERT INTO lavajatos (dono_id, nome) VALUES (?, 'Lava Rápido Concorrente')", userId);
+}
+
+describe('services of a business', () => {
+  test('active services with their active add-ons, prices as decimal texts', async () => {
+    const cera = idOf('servico_adicionais', 'Cera Líquida');
+    server.db.prepare("UPDATE servico_adicionais SET ativo = 0 WHERE nome = 'Pretinho nos Pneus'").run();
+    insert("INSERT INTO servicos (lavajato_id, nome, preco_cents, ativo) VALUES (1, 'Serviço Antigo', 1000, 0)");
+
+    const { status, body } = await owner.get('/lavajatos/1/servicos/');
+    assert.equal(status, 200);
+    assert.deepEqual(
+      body.map((s: { nome: string }) => s.nome),
+      ['Lavagem Simples', 'Lavagem Completa', 'Polimento Técnico', 'Lavagem de Moto'],
+    );
+    assert.deepEqual(body[0], {
+      id: idOf('servicos', 'Lavagem Simples'),
+      nome: 'Lavagem Simples',
+      preco: '45.90',
+      duracao_minutos: 60,
+      adicionais: [{ id: cera, nome: 'Cera Líquida', preco: '15.00' }],
+    });
+    server.db.prepare('UPDATE servico_adicionais SET ativo = 1').run();
+  });
+
+  test('any business the user works for; others are not found', async () => {
+    const other = otherBusiness();
+    const cases: [string, Awaited<ReturnType<TestServer['as']>>, string, number][] = [
+      ['owner, second business', owner, '/lavajatos/2/servicos/', 200],
+      ['staff, own business', staff, '/lavajatos/1/servicos/', 200],
+      ['staff, business of the same owner', staff, '/lavajatos/2/servicos/', 404],
+      ['owner, business of another owner', owner, `/lavajatos/${other}/servicos/`, 404],
+      ['unknown id', owner, '/lavajatos/999/servicos/', 404],
+      ['id that is not a number', owner, '/lavajatos/abc/servicos/', 404],
+      ['slots of another business', owner, `/lavajatos/${other}/horarios/?data=${FREE_DAY}&servico_id=1`, 404],
+      ['no business at all', noBusiness, '/lavajatos/1/servicos/', 403],
+    ];
+    for (const [name, who, url, expected] of cases) {
+      const { status, body } = await who.get(url);
+      assert.equal(status, expected, name);
+      if (expected !== 200) assert.equal(typeof body.detail, 'string', name);
+    }
+    const { body } = await owner.get('/lavajatos/2/servicos/');
+    assert.ok(body.some((s: { nome: string }) => s.nome === 'Ducha Rápida'));
+    assert.ok(!body.some((s: { nome: string }) => s.nome === 'Lavagem Simples'));
+  });
+});
+
+describe('time slots', () => {
+  const slotsOf = async (url: string) => {
+    const { status, body } = await owner.get(url);
+    assert.equal(status, 200, JSON.stringify(body));
+    return body.slots as { horario: string; disponivel: boolean }[];
+  };
+  const free = (slots: { horario: string; disponivel: boolean }[]) =>
+    slots.filter((s) => s.disponivel).map((s) => s.horario);
+
+  test('every 30 minutes within opening hours, busy for the whole booked service, cancelled ones free', async () => {
+    const dia = { year: 2026, month: 3, day: 10 };
+    const tz = server.config.timeZone;
+    const cliente = idOf('clientes', 'João Pereira');
+    const book = (hour: number, minute: number, servico: string, status: string) =>
+      insert(
+        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
+         VALUES (1, ?, ?, ?, 1000, ?, ?, 0)`,
+        cliente, idOf('servicos', servico), servico, zonedToMicros(dia, hour, minute, tz), status,
+      );
+    book(10, 0, 'Polimento Técnico', 'confirmado'); // 10:00 to 13:00
+    book(15, 0, 'Lavagem Simples', 'cancelado');
+
+    const simples = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+    assert.equal(simples.length, 20);
+    assert.equal(simples[0]!.horario, '08:00');
+    assert.equal(simples.at(-1)!.horario, '17:30');
+    for (const s of simples) assert.deepEqual(Object.keys(s), ['horario', 'disponivel']);
+    assert.deepEqual(free(simples), [
+      '08:00', '08:30', '09:00', // 09:30 would run into 10:00
+      '13:00', '13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', // 17:30 ends after closing
+    ]);
+
+    const polimento = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`);
+    assert.deepEqual(free(polimento), ['13:00', '13:30', '14:00', '14:30', '15:00']);
+  });
+
+  test("today's past slots are not available; a past day has none", async () => {
+    // Second business: 09:00 to 19:00, "Lavagem Express" (40 min) booked today at 09:30 and 11:00.
+    const ducha = idOf('servicos', 'Ducha Rápida');
+    const today = await slotsOf(`/lavajatos/2/horarios/?data=2026-03-05&servico_id=${ducha}`);
+    assert.equal(today[0]!.horario, '09:00');
+    assert.equal(today.at(-1)!.horario, '18:30');
+    assert.deepEqual(
+      today.filter((s) => s.horario <= '10:00').map((s) => s.disponivel),
+      [false, false, false],
+      'now is 10:10',
+    );
+    assert.deepEqual(free(today).slice(0, 3), ['10:30', '12:00', '12:30']);
+    assert.deepEqual(free(await slotsOf(`/lavajatos/2/horarios/?data=2026-03-04&servico_id=${ducha}`)), []);
+  });
+
+  test('no opening hours that make sense give no slots', async () => {
+    server.db.prepare("UPDATE lavajatos SET abre_as = '18:00', fecha_as = '08:00' WHERE id = 2").run();
+    try {
+      assert.deepEqual(await slotsOf(`/lavajatos/2/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`), []);
+    } finally {
+      server.db.prepare("UPDATE lavajatos SET abre_as = '09:00', fecha_as = '19:00' WHERE id = 2").run();
+    }
+  });
+
+  test('bad date or service', async () => {
+    const simples = idOf('servicos', 'Lavagem Simples');
+    const cases: [string, number][] = [
+      [`?servico_id=${simples}`, 400],
+      [`?data=10/03/2026&servico_id=${simples}`, 400],
+      [`?data=2026-02-30&servico_id=${simples}`, 400],
+      [`?data=${FREE_DAY}`, 400],
+      [`?data=${FREE_DAY}&servico_id=abc`, 400],
+      [`?data=${FREE_DAY}&servico_id=99999`, 404],
+      // A service of the other business.
+      [`?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`, 404],
+    ];
+    for (const [query, expected] of cases) {
+      const { status, body } = await owner.get(`/lavajatos/1/horarios/${query}`);
+      assert.equal(status, expected, query);
+      assert.equal(typeof body.detail, 'string', query);
+    }
+  });
+});
+
+describe('vehicle catalogue', () => {
+  test('categories nest their subcategories', async () => {
+    const { status, body } = await owner.get('/veiculos/categorias/');
+    assert.equal(status, 200);
+    assert.deepEqual(body.map((c: { nome: string }) => c.nome), ['Carro', 'Moto', 'Utilitário']);
+    const carro = body[0];
+    assert.deepEqual(carro.subcategorias.map((c: { nome: string }) => c.nome), ['Hatch', 'Sedã', 'SUV', 'Picape']);
+    assert.deepEqual(carro.subcategorias[0], { id: idOf('veiculo_categorias', 'Hatch'), nome: 'Hatch', subcategorias: [] });
+    assert.deepEqual(body[2].subcategorias, []);
+  });
+
+  test('brands of a category include those of the category above and below it', async () => {
+    const names = async (query: string) => {
+      const { status, body } = await owner.get(`/veiculos/marcas/${query}`);
+      assert.equal(status, 200, query);
+      for (const m of body) assert.deepEqual(Object.keys(m), ['id', 'nome']);
+      return body.map((m: { nome: string }) => m.nome);
+    };
+    const cat = (nome: string) => idOf('veiculo_categorias', nome);
+    assert.deepEqual(await names(`?categoria_id=${cat('Moto')}`), ['Honda', 'Yamaha']);
+    assert.deepEqual(await names(`?categoria_id=${cat('Scooter')}`), ['Honda', 'Yamaha']);
+    assert.deepEqual(await names(`?categoria_id=${cat('Utilitário')}`), ['Fiat', 'Renault', 'Volkswagen']);
+    assert.deepEqual(await names(`?categoria_id=${cat('Hatch')}`), await names(`?categoria_id=${cat('Carro')}`));
+    assert.equal((await names('')).length, 8);
+  });
+
+  test('models of a brand; a category includes the models of its subcategories', async () => {
+    const honda = idOf('veiculo_marcas', 'Honda');
+    const cat = (nome: string) => idOf('veiculo_categorias', nome);
+    const cases: [string, string[]][] = [
+      [`?marca_id=${honda}&categoria_id=${cat('Carro')}`, ['Civic', 'HR-V']],
+      [`?marca_id=${honda}&categoria_id=${cat('Moto')}`, ['CG 160', 'PCX']],
+      [`?marca_id=${honda}&categoria_id=${cat('Street')}`, ['CG 160']],
+      [`?marca_id=${honda}&categoria_id=${cat('Utilitário')}`, []],
+      [`?marca_id=${honda}`, ['CG 160', 'Civic', 'HR-V', 'PCX']],
+    ];
+    for (const [query, expected] of cases) {
+      const { status, body } = await owner.get(`/veiculos/modelos/${query}`);
+      assert.equal(status, 200, query);
+      assert.deepEqual(body.map((m: { nome: string }) => m.nome), expected, query);
+      for (const m of body) {
+        assert.equal(m.marca_id, honda);
+        assert.equal(typeof m.id, 'number');
+      }
+    }
+  });
+
+  test('bad or unknown ids in the query', async () => {
+    const cases: [string, number][] = [
+      ['/veiculos/marcas/?categoria_id=abc', 400],
+      ['/veiculos/marcas/?categoria_id=0', 400],
+      ['/veiculos/marcas/?categoria_id=9999', 404],
+      ['/veiculos/modelos/', 400],
+      ['/veiculos/modelos/?marca_id=1.5', 400],
+      ['/veiculos/modelos/?marca_id=9999', 404],
+      ['/veiculos/modelos/?marca_id=1&categoria_id=9999', 404],
+    ];
+    for (const [url, expected] of cases) {
+      const { status, body } = await owner.get(url);
+      assert.equal(status, expected, url);
+      assert.equal(typeof body.detail, 'string', url);
+    }
+  });
+
+  test('needs a signed-in user', async () => {
+    const { status, body } = await server.request('GET', '/api/v1/veiculos/categorias/');
+    assert.equal(status, 401);
+    assert.equal(body.code, 'token_not_valid');
+  });
+});
+
+describe('client search', () => {
+  type Found = { id: number; tipo: string; nome: string; telefone: string; email: string | null; veiculos: { id: number; titulo: string }[] };
+  const search = async (term: string, who = owner) => {
+    const reply = await who.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(term)}`);
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    return reply.body as Found[];
+  };
+  const names = async (term: string) => (await search(term)).map((c) => c.nome);
+
+  before(() => {
+    const cliente = (tipo: string, lj: number | null, nome: string, telefone: string, email: string | null = null, cep = '') =>
+      insert(
+        'INSERT INTO clientes (tipo, lavajato_id, nome, telefone, email, cep, created_us) VALUES (?, ?, ?, ?, ?, ?, 0)',
+        tipo, lj, nome, telefone, email, cep,
+      );
+    cliente('avulso', 1, 'Frota 100% Limpa', '(11) 90000-0001');
+    cliente('avulso', 1, 'Frota 1000 Limpa', '(11) 90000-0002');
+    cliente('avulso', 1, 'Oficina_Centro', '(11) 90000-0003');
+    cliente('avulso', 1, 'OficinaXCentro', '(11) 90000-0004');
+    cliente('avulso', 1, 'Barra\\Invertida', '(11) 90000-0005');
+    // A network customer who never booked here.
+    cliente('conta_ativa', null, 'Zélia Nunes', '(31) 99888-7766', 'zelia.nunes@cliente.quorvel.test', '30140-071');
+  });
+
+  test('matches name, phone, e-mail or CEP of the business clients', async () => {
+    const cases: [string, string, string[]][] = [
+      ['part of the name, any case', 'PEREIRA', ['João Pereira']],
+      ['name without accents', 'joao', ['João Pereira']],
+      ['phone digits', '98765', ['João Pereira']],
+      ['phone as written', '(11) 98765-4321', ['João Pereira']],
+      ['phone with the country code', '+55 11 98765-4321', ['João Pereira']],
+      ['zeros of a phone, not a pattern', '90000-0003', ['Oficina_Centro']],
+      ['part of the e-mail', 'roberto.dias@', ['Roberto Dias']],
+      ['CEP with dash', '05422-010', ['João Pereira']],
+      ['CEP digits', '01418100', ['Fernanda Lima']],
+      ['network customer who booked here, by name', 'beatriz', ['Beatriz Almeida']],
+      ['no match', 'Xyzzy', []],
+    ];
+    for (const [name, term, expected] of cases) assert.deepEqual(await names(term), expected, name);
+  });
+
+  test('% _ and \\ in the term are literal characters', async () => {
+    const cases: [string, string[]][] = [
+      ['100%', ['Frota 100% Limpa']],
+      ['a_C', ['Oficina_Centro']],
+      ['a\\I', ['Barra\\Invertida']],
+      ['%%%', []],
+      ['___', []],
+    ];
+    for (const [term, expected] of cases) assert.deepEqual(await names(term), expected, term);
+  });
+
+  test("another business's walk-in clients are never returned", async () => {
+    for (const term of ['Thiago', 'Martins', '92109-8765', '(11) 92109-8765']) {
+      assert.deepEqual(await names(term), [], term);
+    }
+  });
+
+  test('a network customer who never booked here is found only by the whole phone or e-mail', async () => {
+    const cases: [string, string[]][] = [
+      ['Zélia', []],
+      ['99888', []],
+      ['30140-071', []],
+      ['zelia.nunes@', []],
+      ['(31) 99888-7766', ['Zélia Nunes']],
+      ['+55 31 99888-7766', ['Zélia Nunes']],
+      ['ZELIA.NUNES@cliente.quorvel.test', ['Zélia Nunes']],
+    ];
+    for (const [term, expected] of cases) assert.deepEqual(await names(term), expected, term);
+  });
+
+  test('the answer: tipo, contact and the vehicles with a title', async () => {
+    const [joao] = await search('João Pereira');
+    assert.deepEqual(joao, {
+      id: idOf('clientes', 'João Pereira'),
+      tipo: 'avulso',
+      nome: 'João Pereira',
+      telefone: '(11) 98765-4321',
+      email: 'joao.pereira@example.com',
+      veiculos: [{ id: joao!.veiculos[0]!.id, titulo: 'Volkswagen Gol • ABC1D23 • Prata', placa: 'ABC1D23', cor: 'Prata' }],
+    });
+    const [lucas] = await search('Lucas');
+    assert.equal(lucas!.tipo, 'conta_ativa');
+    assert.deepEqual(lucas!.veiculos.map((v) => v.titulo), ['Honda CG 160 • MOT6U78 • Azul', 'Fiat Strada • PIC7V89 • Branco']);
+    assert.equal((await search('Mariana'))[0]!.email, null);
+  });
+
+  test('at most 20 clients, in name order', async () => {
+    for (let i = 1; i <= 25; i++) {
+      insert("INSERT INTO clientes (tipo, lavajato_id, nome, created_us) VALUES ('avulso', 1, ?, 0)", `Lote ${String(i).padStart(2, '0')}`);
+    }
+    const found = await names('Lote');
+    assert.equal(found.length, 20);
+    assert.deepEqual(found, [...found].sort());
+    assert.equal(found[0], 'Lote 01');
+  });
+
+  test('a term shorter than 3 characters, or none, is refused', async () => {
+    for (const query of ['?term=ab', '?term=%20ab%20%20', '?term=', '']) {
+      const { status, body } = await owner.get(`/dono/avulso/buscar-cliente/${query}`);
+      assert.equal(status, 400, query);
+      assert.equal(body.detail, 'Digite ao menos 3 letras ou números (nome, telefone, e-mail ou CEP).');
+    }
+    assert.equal((await owner.get(`/dono/avulso/buscar-cliente/?term=${'a'.repeat(101)}`)).status, 400);
+  });
+
+  test('needs appointments "total"', async () => {
+    for (const who of [staff, noBusiness]) {
+      const { status, body } = await who.get('/dono/avulso/buscar-cliente/?term=joao');
+      assert.equal(status, 403);
+      assert.equal(typeof body.detail, 'string');
+    }
+  });
+});

@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+
+// Thursday 2026-03-05, 10:10 in São Paulo; the 10th has no seeded appointments.
+const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
+const DAY = '2026-03-10';
+
+let server: TestServer;
+let owner: Awaited<ReturnType<TestServer['as']>>;
+
+before(async () => {
+  server = await startServer({ now: () => NOW_MS });
+  owner = await server.as();
+});
+after(() => server.close());
+
+const idOf = (table: string, nome: string) =>
+  (server.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
+const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const counts = () => ['clientes', 'veiculos', 'agendamentos', 'agendamento_adicionais', 'pagamentos', 'notificacoes'].map(count);
+
+let phoneSeq = 0;
+/** A phone no client has yet, so each booking makes a new client. */
+const freshPhone = () => `(41) 97000-${String(++phoneSeq).padStart(4, '0')}`;
+
+/** A valid body: new client, new vehicle typed by hand, a free slot of the 10th. */
+function novo(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    novo_cliente_nome: 'Paulo Teste',
+    novo_cliente_telefone: freshPhone(),
+    novo_cliente_endereco: '',
+    novo_veiculo_categoria_id: idOf('veiculo_categorias', 'Carro'),
+    novo_veiculo_marca_manual: 'Citroën',
+    novo_veiculo_modelo_manual: 'C4 Cactus',
+    novo_veiculo_placa: '',
+    novo_veiculo_cor: '',
+    servico_id: idOf('servicos', 'Lavagem Simples'),
+    adicionais_ids: [],
+    data_hora: `${DAY}T09:00:00.000`,
+    eh_encaixe: false,
+    modalidade_entrega: 'cliente_leva',
+    observacoes: '',
+    pagamento: { recebido: false },
+    ...over,
+  };
+  for (const [k, v] of Object.entries(body)) if (v === undefined) delete body[k];
+  return body;
+}
+
+const criar = (body: unknown, who = owner) => who.post('/dono/avulso/criar/', { json: body });
+
+async function agendaOf(day: string) {
+  const { status, body } = await owner.get(`/dono/agenda-diaria/?data=${day}`);
+  assert.equal(status, 200);
+  return body as Record<string, any>[];
+}
+
+describe('walk-in validation', () => {
+  test('each bad body is a 400 naming its field, and nothing is written', async () => {
+    const joao = idOf('clientes', 'João Pereira');
+    const vJoao = (server.db.prepare('SELECT id FROM veiculos WHERE cliente_id = ?').get(joao) as { id: number }).id;
+    const thiago = idOf('clientes', 'Thiago Martins');
+    const honda = idOf('veiculo_marcas', 'Honda');
+    const yamaha = idOf('veiculo_marcas', 'Yamaha');
+    const carro = idOf('veiculo_categorias', 'Carro');
+    const simples = idOf('servicos', 'Lavagem Simples');
+    const catalogo = { novo_veiculo_marca_manual: undefined, novo_veiculo_modelo_manual: undefined };
+    const existente = { novo_cliente_nome: undefined, novo_cliente_telefone: undefined, novo_cliente_endereco: undefined };
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['no client at all', novo(existente), 'cliente_id'],
+      ['unknown client', novo({ ...existente, cliente_id: 999_999 }), 'cliente_id'],
+      ["another business's walk-in client", novo({ ...existente, cliente_id: thiago }), 'cliente_id'],
+      ['client id that is text', novo({ ...existente, cliente_id: 'joao' }), 'cliente_id'],
+      ['existing and new client together', novo({ cliente_id: joao }), 'cliente_id'],
+      ['blank new client name', novo({ novo_cliente_nome: '   ' }), 'novo_cliente_nome'],
+      ['name too long', novo({ novo_cliente_nome: 'a'.repeat(101) }), 'novo_cliente_nome'],
+      ['phone missing', novo({ novo_cliente_telefone: undefined }), 'novo_cliente_telefone'],
+      ['phone with letters', novo({ novo_cliente_telefone: '11 9abc-1234' }), 'novo_cliente_telefone'],
+      ['phone too short', novo({ novo_cliente_telefone: '9876-543' }), 'novo_cliente_telefone'],
+      ['no vehicle at all', novo({ novo_veiculo_categoria_id: undefined, novo_veiculo_marca_manual: undefined, novo_veiculo_modelo_manual: undefined, novo_veiculo_placa: undefined, novo_veiculo_cor: undefined }), 'veiculo_id'],
+      ["a vehicle for a new client", novo({ veiculo_id: vJoao, novo_veiculo_categoria_id: undefined, novo_veiculo_marca_manual: undefined, novo_veiculo_modelo_manual: undefined, novo_veiculo_placa: undefined, novo_veiculo_cor: undefined }), 'veiculo_id'],
+      ['existing and new vehicle together', novo({ ...existente, cliente_id: joao, veiculo_id: vJoao }), 'veiculo_id'],
+      ['category 0, as the app sends it when none', novo({ novo_veiculo_categoria_id: 0 }), 'novo_veiculo_categoria_id'],
+      ['unknown category', novo({ novo_veiculo_categoria_id: 9999 }), 'novo_veiculo_categoria_id'],
+      ['no brand', novo({ novo_veiculo_marca_manual: '  ' }), 'novo_veiculo_marca_id'],
+      ['brand from the list and typed', novo({ novo_veiculo_marca_id: honda }), 'novo_veiculo_marca_id'],
+      ['brand of another category', novo({ ...catalogo, novo_veiculo_marca_id: yamaha, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Fazer 250') }), 'novo_veiculo_marca_id'],
+      ['no model', novo({ novo_veiculo_modelo_manual: undefined }), 'novo_veiculo_modelo_id'],
+      ['model of another category', novo({ ...catalogo, novo_veiculo_marca_id: honda, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'CG 160'), novo_veiculo_categoria_id: carro }), 'novo_veiculo_modelo_id'],
+      ['model of another brand', novo({ ...catalogo, novo_veiculo_marca_id: honda, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Gol') }), 'novo_veiculo_modelo_id'],
+      ['model from the list with a typed brand', novo({ novo_veiculo_modelo_manual: undefined, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Gol') }), 'novo_veiculo_modelo_id'],
+      ['plate too long', novo({ novo_veiculo_placa: 'ABC-1234-XYZ' }), 'novo_veiculo_placa'],
+      ['no service', novo({ servico_id: undefined }), 'servico_id'],
+      ['service of the other business', novo({ servico_id: idOf('servicos', 'Ducha Rápida') }), 'servico_id'],
+      ['add-ons not a list', novo({ adicionais_ids: 3 }), 'adicionais_ids'],
+      ['add-on id that is text', novo({ adicionais_ids: ['7'] }), 'adicionais_ids'],
+      ['add-on of another service', novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera em Pasta')] }), 'adicionais_ids'],
+      ['add-on twice', novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera Líquida'), idOf('servico_adicionais', 'Cera Líquida')] }), 'adicionais_ids'],
+      ['no time', novo({ data_hora: undefined }), 'data_hora'],
+      ['time in another format', novo({ data_hora: '10/03/2026 09:00' }), 'data_hora'],
+      ['a day that does not exist', novo({ data_hora: '2026-02-30T09:00:00.000' }), 'data_hora'],
+      ['before opening', novo({ data_hora: `${DAY}T07:30:00.000` }), 'data_hora'],
+      ['not on the half hour', novo({ data_hora: `${DAY}T09:15:00.000` }), 'data_hora'],
+      ['ends after closing', novo({ data_hora: `${DAY}T17:30:00.000` }), 'data_hora'],
+      ['in the past', novo({ data_hora: '2026-03-05T09:00:00.000' }), 'data_hora'],
+      ['taken by a seeded appointment', novo({ data_hora: '2026-03-06T09:30:00.000' }), 'data_hora'],
+      ['fit-in flag not a boolean', novo({ eh_encaixe: 'sim' }), 'eh_encaixe'],
+      ['unknown delivery mode', novo({ modalidade_entrega: 'drone' }), 'modalidade_entrega'],
+      ['pickup without its address', novo({ modalidade_entrega: 'apenas_busco' }), 'endereco_busca'],
+      ['return address blank', novo({ modalidade_entrega: 'busco_levo', endereco_busca: 'Rua A, 1', endereco_entrega: ' ' }), 'endereco_entrega'],
+      ['notes too long', novo({ observacoes: 'x'.repeat(1001) }), 'observacoes'],
+      ['payment not an object', novo({ pagamento: true }), 'pagamento'],
+      ['payment received as text', novo({ pagamento: { recebido: 'true' } }), 'pagamento'],
+      ['received without a method', novo({ pagamento: { recebido: true } }), 'pagamento'],
+      ['unknown method', novo({ pagamento: { recebido: true, metodo: 'cheque' } }), 'pagamento'],
+    ];
+    const before = counts();
+    for (const [name, body, field] of cases) {
+      const { status, body: answer } = await criar(body);
+      assert.equal(status, 400, `${name}: ${JSON.stringify(answer)}`);
+      assert.ok(Array.isArray(answer[field]), `${name}: expected "${field}" in ${JSON.stringify(answer)}`);
+      for (const messages of Object.values(answer)) {
+        assert.ok((messages as unknown[]).every((m) => typeof m === 'string' && m.length > 0), name);
+      }
+    }
+    assert.deepEqual(counts(), before);
+    assert.ok(simples > 0);
+  });
+
+  test('every error of a body comes back at once', async () => {
+    const { status, body } = await criar({ servico_id: 0, data_hora: 'ontem', modalidade_entrega: 'busco_levo' });
+    assert.equal(status, 400);
+    assert.deepEqual(Object.keys(body).sort(), ['cliente_id', 'data_hora', 'endereco_busca', 'endereco_entrega', 'servico_id', 'veiculo_id']);
+  });
+
+  test('a body that is not an object is a 400 with a detail', async () => {
+    for (const raw of ['[]', '"x"', 'null', '{"servico_id": ']) {
+      const { status, body } = await owner.post('/dono/avulso/criar/', { raw });
+      assert.equal(status, 400, raw);
+      assert.equal(typeof body.detail, 'string', raw);
+    }
+  });
+});
+
+describe('a phone already registered', () => {
+  const cases: [string, string, string][] = [
+    ['a walk-in client of the business, written another way', '11987654321', 'João Pereira'],
+    ['a network customer, with the country code', '+55 (31) 3333-2222', 'Helena Rede'],
+  ];
+  before(() => {
+    server.db
+      .prepare("INSERT INTO clientes (tipo, nome, telefone, created_us) VALUES ('conta_ativa', 'Helena Rede', '(31) 3333-2222', 0)")
+      .run();
+  });
+  for (const [name, telefone, existente] of cases) {
+    test(`${name}: a warning, and nothing is created`, async () => {
+      const before = counts();
+      const { status, body } = await criar(novo({ novo_cliente_telefone: telefone }));
+      assert.equal(status, 200);
+      assert.equal(body.aviso, true);
+      assert.match(body.detail, new RegExp(existente));
+      assert.equal(body.cliente_existente.nome, existente);
+      assert.equal(body.id, undefined);
+      assert.deepEqual(counts(), before);
+    });
+  }
+
+  test("the same phone in another business's walk-in list is no conflict", async () => {
+    const { status, body } = await criar(novo({ novo_cliente_telefone: '(11) 92109-8765' }));
+    assert.equal(status, 201, JSON.stringify(body));
+  });
+});
+
+describe('a walk-in booking', () => {
+  test('new client and vehicle, add-ons, pickup and return, paid now: in the agenda, the payments and the bell', async () => {
+    const [cera, pretinho] = [idOf('servico_adicionais', 'Pretinho nos Pneus'), idOf('servico_adicionais', 'Cera Líquida')];
+    const telefone = freshPhone();
+    server.db.prepare("DELETE FROM caixas WHERE lavajato_id = 1 AND dia = '2026-03-05'").run();
+    const { status, body } = await criar(
+      novo({
+        novo_cliente_nome: ' Renata Souza ',
+        novo_cliente_telefone: telefone,
+        novo_cliente_endereco: 'Rua Bela, 12',
+        novo_veiculo_categoria_id: idOf('veiculo_categorias', 'Hatch'),
+        novo_veiculo_marca_manual: undefined,
+        novo_veiculo_modelo_manual: undefined,
+        novo_veiculo_marca_id: idOf('veiculo_marcas', 'Volkswagen'),
+        novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Polo'),
+        novo_veiculo_placa: 'QWE-9R87',
+        novo_veiculo_cor: 'Azul',
+        adicionais_ids: [cera, pretinho],
+        data_hora: `${DAY}T14:30:00.000`,
+        modalidade_entrega: 'busco_levo',
+        endereco_busca: 'Rua Bela, 12',
+        endereco_entrega: 'Av. Brasil, 500',
+        observacoes: 'Cliente com pressa.',
+        pagamento: { recebido: true, metodo: 'pix' },
+      }),
+    );
+    assert.equal(status, 201, JSON.stringify(body));
+    assert.equal(typeof body.id, 'number');
+    assert.notEqual(body.aviso, true);
+    // 45.90 + 8.00 + 15.00 + delivery fee 10.00; no register is open today.
+    assert.match(body.aviso_pagamento, /taxa de entrega de R\$ 10,00: total de R\$ 78,90/);
+    assert.match(body.aviso_pagamento, /caixa de hoje não está aberto/);
+
+    const booked = (await agendaOf(DAY)).find((a) => a.id === body.id);
+    assert.ok(booked, 'in the agenda of its day');
+    assert.deepEqual(body.agendamento, booked);
+    assert.deepEqual(
+      {
+        cliente_nome: booked.cliente_nome,
+        cliente_telefone: booked.cliente_telefone,
+        servico_nome: booked.servico_nome,
+        servico_preco: booked.servico_preco,
+        veiculo_desc: booked.veiculo_desc,
+        data_hora_agendamento: booked.data_hora_agendamento,
+        status: booked.status,
+        pagamento_status: booked.pagamento_status,
+        pagamento_metodo_chave: booked.pagamento_metodo_chave,
+        pagamento_valor: booked.pagamento_valor,
+        taxa_entrega_aplicada: booked.taxa_entrega_aplicada,
+        adicionais: booked.adicionais.map((a: { id: number }) => a.id),
+        modalidade_entrega: booked.modalidade_entrega,
+        endereco_busca: booked.endereco_busca,
+        endereco_entrega: booked.endereco_entrega,
+        observacoes: booked.observacoes,
+        eh_encaixe: booked.eh_encaixe,
+        origem: booked.origem,
+      },
+      {
+        cliente_nome: 'Renata Souza',
+        cliente_telefone: telefone,
+        servico_nome: 'Lavagem Simples',
+        servico_preco: '45.90',
+        veiculo_desc: 'Volkswagen Polo • QWE-9R87 • Azul',
+        data_hora_agendamento: '2026-03-10T14:30:00.000000-03:00',
+        status: 'confirmado',
+        pagamento_status: 'aprovado',
+        pagamento_metodo_chave: 'pix',
+        pagamento_valor: '78.90',
+        taxa_entrega_aplicada: 10,
+        adicionais: [cera, pretinho],
+        modalidade_entrega: 'busco_levo',
+        endereco_busca: 'Rua Bela, 12',
+        endereco_entrega: 'Av. Brasil, 500',
+        observacoes: 'Cliente com pressa.',
+        eh_encaixe: false,
+        origem: 'avulso',
+      },
+    );
+    assert.ok(booked.data_confirmacao);
+
+    assert.deepEqual(
+      server.db.prepare('SELECT lavajato_id, metodo, valor_cents, status FROM pagamentos WHERE agendamento_id = ?').all(body.id),
+      [{ lavajato_id: 1, metodo: 'pix', valor_cents: 7890, status: 'aprovado' }],
+    );
+    assert.deepEqual(
+      server.db.prepare("SELECT tipo, lavajato_id, endereco FROM clientes WHERE telefone = ?").get(telefone),
+      { tipo: 'avulso', lavajato_id: 1, endereco: 'Rua Bela, 12' },
+    );
+    const { body: bell } = await owner.get('/notificacoes/');
+    const mine = bell.results.filter((n: { agendamento_id: number }) => n.agendamento_id === body.id);
+    assert.deepEqual(mine.map((n: { tipo: string }) => n.tipo).sort(), ['novo_agendamento', 'pagamento_aprovado']);
+
+    // The new client is found by the search, with the new vehicle.
+    const { body: found } = await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(telefone)}`);
+    assert.deepEqual(found.map((c: { nome: string }) => c.nome), ['Renata Souza']);
+    assert.deepEqual(found[0].veiculos.map((v: { titulo: string }) => v.titulo), ['Volkswagen Polo • QWE-9R87 • Azul']);
+  });
+
+  test('an existing client and vehicle, unpaid: pending, and the slot is then taken', async () => {
+    const joao = idOf('clientes', 'João Pereira');
+    const vJoao = (server.db.prepare('SELECT id FROM veiculos WHERE cliente_id = ?').get(joao) as { id: number }).id;
+    const veiculosAntes = count('veiculos');
+    const body = {
+      cliente_id: joao,
+      veiculo_id: vJoao,
+      servico_id: idOf('servicos', 'Lavagem Completa'),
+      adicionais_ids: [],
+      // The same instant written with its offset.
+      data_hora: `${DAY}T11:00:00-03:00`,
+      eh_encaixe: false,
+      modalidade_entrega: 'cliente_leva',
+      observacoes: '',
+      pagamento: { recebido: false },
+    };
+    const first = await criar(body);
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    assert.equal(first.body.aviso_pagamento, null);
+    assert.equal(count('veiculos'), veiculosAntes);
+    const booked = (await agendaOf(DAY)).find((a) => a.id === first.body.id)!;
+    assert.equal(booked.cliente_nome, 'João Pereira');
+    assert.equal(booked.pagamento_status, 'pendente');
+    assert.equal(booked.pagamento_valor, null);
+    assert.equal(booked.observacoes, null);
+    assert.equal(count('pagamentos'), (server.db.prepare('SELECT COUNT(*) AS n FROM pagamentos WHERE agendamento_id <> ?').get(first.body.id) as { n: number }).n);
+
+    // 11:00 to 12:30 is now held: the same time and a start inside it are refused.
+    for (const data_hora of [`${DAY}T11:00:00.000`, `${DAY}T12:00:00.000`]) {
+      const again = await criar({ ...body, data_hora });
+      assert.equal(again.status, 400, data_hora);
+      assert.match(again.body.data_hora[0], /indisponível/);
+    }
+    const { body: horarios } = await owner.get(`/lavajatos/1/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+    assert.deepEqual(
+      horarios.slots.filter((s: { horario: string }) => s.horario >= '10:00' && s.horario <= '12:30').map((s: { disponivel: boolean }) => s.disponivel),
+      [true, false, false, false, false, true],
+    );
+
+    // As a fit-in it goes through.
+    const encaixe = await criar({ ...body, data_hora: `${DAY}T11:00:00.000`, eh_encaixe: true });
+    assert.equal(encaixe.status, 201, JSON.stringify(encaixe.body));
+    assert.equal((await agendaOf(DAY)).find((a) => a.id === encaixe.body.id)!.eh_encaixe, true);
+  });
+
+  test('a fit-in may go outside the agenda: before opening, in the past', async () => {
+    for (const data_hora of [`${DAY}T07:15:00.000`, '2026-03-05T08:00:00.000']) {
+      const { status, body } = await criar(novo({ data_hora, eh_encaixe: true }));
+      assert.equal(status, 201, `${data_hora}: ${JSON.stringify(body)}`);
+    }
+  });
+
+  test('paid at the counter with the register open and no delivery: no payment warning', async () => {
+    server.db
+      .prepare("INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us) VALUES (1, '2026-03-05', 0, 0)")
+      .run();
+    const { status, body } = await criar(novo({ data_hora: `${DAY}T16:00:00.000`, pagamento: { recebido: true, metodo: 'dinheiro' } }));
+    assert.equal(status, 201, JSON.stringify(body));
+    assert.equal(body.aviso_pagamento, null);
+    assert.equal(body.agendamento.pagamento_valor, '45.90');
+  });
+
+  test('needs appointments "total"', async () => {
+    const before = counts();
+    for (const email of [DEMO_ACCOUNTS.funcionario, DEMO_ACCOUNTS.semLavajato]) {
+      const who = await server.as(email);
+      const { status, body } = await criar(novo({ data_hora: `${DAY}T17:00:00.000` }), who);
+      assert.equal(status, 403, email);
+      assert.equal(typeof body.detail, 'string');
+    }
+    assert.deepEqual(counts(), before);
+  });
+});
