@@ -11,6 +11,8 @@ import { loadSigningKey, TokenService } from './lib/tokens.ts';
 import { agendamentoRoutes } from './routes/agendamentos.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avulsoRoutes } from './routes/avulso.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { chatWsRoutes } from './routes/chat-ws.ts';
 import { caixaRoutes } from './routes/caixa.ts';
 import { donoRoutes } from './routes/dono.ts';
 import { equipeRoutes } from './routes/equipe.ts';
@@ -18,11 +20,12 @@ import { financeiroRoutes } from './routes/financeiro.ts';
 import { checkinMediaRoutes, fotosCheckinRoutes } from './routes/fotos-checkin.ts';
 import { notificacaoRoutes } from './routes/notificacoes.ts';
 import { veiculoRoutes } from './routes/veiculos.ts';
+import { suporteRoutes } from './routes/suporte.ts';
 
 export const API_PREFIX = '/api/v1';
 
 /** Route modules that need a signed-in user; each adds its own business/permission guards. */
-const PROTECTED_ROUTES = [donoRoutes, agendamentoRoutes, fotosCheckinRoutes, notificacaoRoutes, caixaRoutes, financeiroRoutes, equipeRoutes, avulsoRoutes, veiculoRoutes];
+const PROTECTED_ROUTES = [donoRoutes, agendamentoRoutes, fotosCheckinRoutes, notificacaoRoutes, caixaRoutes, financeiroRoutes, equipeRoutes, chatRoutes, suporteRoutes, avulsoRoutes, veiculoRoutes];
 
 // Never log a token carried in the query (the chat socket sends one there).
 const redactUrl = (url: string) => url.replace(/([?&]token=)[^&]*/g, '$1***');
@@ -90,6 +93,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
   await app.register(checkinMediaRoutes);
+  await app.register(chatWsRoutes);
 
   return app;
 }

@@ -14,6 +14,8 @@ export type Config = {
   timeZone: string;
   maxUploadBytes: number;
   logger: boolean;
+  /** Milliseconds before the demo customer answers a chat message; 0 turns it off. */
+  chatDemoReplyMs: number;
   /** Epoch milliseconds (may carry a fraction); injectable so tests can move time. */
   now: Clock;
 };
@@ -62,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     timeZone: tz && isTimeZone(tz) ? tz : BUSINESS_TIME_ZONE,
     maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
     logger: env.LOG !== '0',
+    chatDemoReplyMs: env.CHAT_DEMO_REPLY_MS?.trim() === '0' ? 0 : positiveInt(env, 'CHAT_DEMO_REPLY_MS', 2000),
     now: systemClock,
   };
 }
