@@ -1,0 +1,122 @@
+import { ApiClient } from '@/core/api/api-client';
+import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiException } from '@/core/api/api-exception';
+import { JwtService } from '@/core/auth/jwt-service';
+import { formatQueryDate } from '@/core/format/datas';
+import { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { asJsonObject } from '@/core/models/json-read';
+import { createMemoryStorage } from '@/platform/memory-storage';
+import { startStandInBackend, type StandInBackend } from '@/test-support/stand-in-backend';
+
+// The app's client and records against the project's own backend: the two
+// halves must agree on the wire, including token expiry and rotation.
+
+jest.mock('@/platform/secure-storage', () => ({
+  secureStorage: jest.requireActual('@/platform/memory-storage').createMemoryStorage(),
+}));
+jest.setTimeout(60_000);
+
+const ACCESS_TTL_S = 2;
+let backend: StandInBackend;
+
+beforeAll(async () => {
+  backend = await startStandInBackend({ ACCESS_TOKEN_TTL: String(ACCESS_TTL_S) });
+});
+afterAll(() => backend?.stop());
+
+async function signedIn(email = 'dono@quorvel.test') {
+  const storage = createMemoryStorage();
+  const jwt = new JwtService(storage);
+  const api = new ApiClient({ baseUrl: backend.baseUrl, jwt });
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiPaths.login, {
+    username: email,
+    password: 'quorvel123',
+  });
+  await jwt.saveTokens(data.access, data.refresh);
+  return { api, jwt, storage };
+}
+
+const day = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return formatQueryDate(d);
+};
+
+function decodeList(body: unknown): AgendamentoDono[] {
+  if (!Array.isArray(body)) throw new TypeError('agenda is not a list');
+  return body.map((item, i) => AgendamentoDono.fromJson(asJsonObject(item, `agenda[${i}]`)));
+}
+
+describe('the app against the stand-in backend', () => {
+  it('decodes every appointment of the seeded agenda and its detail', async () => {
+    const { api } = await signedIn();
+    for (const offset of [-1, 0, 1]) {
+      const { data } = await api.get(ApiPaths.agendaDiaria, { data: day(offset) });
+      const agenda = decodeList(data);
+      if (offset === 0) {
+        expect(new Set(agenda.map((a) => a.status))).toEqual(
+          new Set(['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado']),
+        );
+      }
+      for (const item of agenda) {
+        const detail = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(item.id))).data, 'detalhe'));
+        expect(detail.totalBase).toBeCloseTo(item.totalBase, 6);
+      }
+    }
+  });
+
+  it('confirms an appointment and sees it move on', async () => {
+    const { api } = await signedIn();
+    const agenda = decodeList((await api.get(ApiPaths.agendaDiaria, { data: day(0) })).data);
+    const booked = agenda.find((a) => a.podeConfirmar);
+    if (!booked) throw new Error('the seed has no appointment to confirm');
+    await api.post(ApiConstants.confirmarAgendamento(booked.id));
+    const after = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(booked.id))).data, 'detalhe'));
+    expect(after.status).toBe('confirmado');
+    expect(after.podeIniciarLavagem).toBe(true);
+
+    // Confirming twice is refused with the backend's own detail text.
+    const again = await api.post(ApiConstants.confirmarAgendamento(booked.id)).catch((e: unknown) => e);
+    expect(again).toBeInstanceOf(ApiException);
+    expect((again as ApiException).statusCode).toBe(400);
+    expect((again as ApiException).userMessage).not.toBe('Erro inesperado');
+  });
+
+  it('refreshes an expired access token once, with rotation, for simultaneous requests', async () => {
+    const { api, storage } = await signedIn();
+    const before = new Map(storage.values);
+    await new Promise((resolve) => setTimeout(resolve, (ACCESS_TTL_S + 1) * 1000));
+    const answers = await Promise.all([
+      api.get(ApiPaths.donoMe),
+      api.get(ApiPaths.agendaDiaria, { data: day(0) }),
+      api.get(ApiPaths.notificacoes),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(storage.values.get('access_token')).not.toBe(before.get('access_token'));
+    expect(storage.values.get('refresh_token')).not.toBe(before.get('refresh_token'));
+  });
+
+  it('reports a field error of the backend as its first message', async () => {
+    const { api } = await signedIn();
+    const agenda = decodeList((await api.get(ApiPaths.agendaDiaria, { data: day(0) })).data);
+    const payable = agenda.find((a) => a.podeReceber);
+    if (!payable) throw new Error('the seed has no appointment to receive');
+    const error = await api
+      .post(ApiConstants.confirmarPagamento(payable.id), { metodo: 'cheque', desconto: 0, itens_extras: [] })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    const failure = error as ApiException;
+    expect(failure.statusCode).toBe(400);
+    expect(failure.message).toBe('Erro inesperado');
+    expect(Object.keys(failure.errors ?? {})).toContain('metodo');
+    expect(failure.userMessage).not.toBe('Erro inesperado');
+  });
+
+  it('turns a wrong password into the backend detail', async () => {
+    const api = new ApiClient({ baseUrl: backend.baseUrl, jwt: new JwtService(createMemoryStorage()) });
+    const error = await api.post(ApiPaths.login, { username: 'dono@quorvel.test', password: 'errada' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(401);
+    expect((error as ApiException).userMessage).toMatch(/\S/);
+  });
+});

@@ -1,0 +1,60 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export type StandInBackend = { baseUrl: string; stop: () => Promise<void> };
+
+/**
+ * Starts the project's stand-in backend as a child process on a free loopback
+ * port, with a throw-away in-memory database, and resolves with its API base URL.
+ */
+export async function startStandInBackend(env: Record<string, string> = {}): Promise<StandInBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-contract-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: join(__dirname, '..', '..'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DB_PATH: ':memory:',
+      DATA_DIR: dataDir,
+      LOG: '0',
+      CHAT_DEMO_REPLY_MS: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const baseUrl = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      let err = '';
+      const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}${err}`)), 30_000);
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /stand-in backend: (http:\/\/127\.0\.0\.1:\d+\/api\/v1)\//.exec(out);
+        if (found?.[1]) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      });
+      child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`backend exited with ${code}:\n${out}${err}`));
+      });
+    });
+    return { baseUrl, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
