@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { openDatabase } from '../src/db/database.ts';
+import { seedDatabase } from '../src/db/seed.ts';
+import { slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
-import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, startServer, withVagas, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -90,7 +93,7 @@ describe('time slots', () => {
   const free = (slots: { horario: string; disponivel: boolean }[]) =>
     slots.filter((s) => s.disponivel).map((s) => s.horario);
 
-  test('every 30 minutes within opening hours, busy for the whole booked service, cancelled ones free', async () => {
+  test('every 30 minutes within opening hours; with one bay, busy for the whole booked service, cancelled ones free', async () => {
     const dia = { year: 2026, month: 3, day: 10 };
     const tz = server.config.timeZone;
     const cliente = idOf('clientes', 'João Pereira');
@@ -103,18 +106,73 @@ describe('time slots', () => {
     book(10, 0, 'Polimento Técnico', 'confirmado'); // 10:00 to 13:00
     book(15, 0, 'Lavagem Simples', 'cancelado');
 
-    const simples = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
-    assert.equal(simples.length, 20);
-    assert.equal(simples[0]!.horario, '08:00');
-    assert.equal(simples.at(-1)!.horario, '17:30');
-    for (const s of simples) assert.deepEqual(Object.keys(s), ['horario', 'disponivel']);
-    assert.deepEqual(free(simples), [
-      '08:00', '08:30', '09:00', // 09:30 would run into 10:00
-      '13:00', '13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', // 17:30 ends after closing
-    ]);
+    await withVagas(server, 1, 1, async () => {
+      const simples = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+      assert.equal(simples.length, 20);
+      assert.equal(simples[0]!.horario, '08:00');
+      assert.equal(simples.at(-1)!.horario, '17:30');
+      for (const s of simples) assert.deepEqual(Object.keys(s), ['horario', 'disponivel']);
+      assert.deepEqual(free(simples), [
+        '08:00', '08:30', '09:00', // 09:30 would run into 10:00
+        '13:00', '13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', // 17:30 ends after closing
+      ]);
 
-    const polimento = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`);
-    assert.deepEqual(free(polimento), ['13:00', '13:30', '14:00', '14:30', '15:00']);
+      const polimento = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`);
+      assert.deepEqual(free(polimento), ['13:00', '13:30', '14:00', '14:30', '15:00']);
+    });
+  });
+
+  describe('a start is busy once the overlapping appointments fill every bay', () => {
+    const DIA = { year: 2026, month: 3, day: 12 };
+    // "Lavagem Simples" (60 min) starting at each time overlaps this many of the bookings below.
+    //   09:30 → 2, 10:00 → 3, 10:30 → 3, 11:00 → 2, 12:30 → 1, 13:00 → 1, 13:30 → 1, the others → 0
+    before(() => {
+      const cliente = idOf('clientes', 'Fernanda Lima');
+      const book = (hour: number, minute: number, servico: string, status: string) =>
+        insert(
+          `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
+           VALUES (1, ?, ?, ?, 1000, ?, ?, 0)`,
+          cliente, idOf('servicos', servico), servico, zonedToMicros(DIA, hour, minute, server.config.timeZone), status,
+        );
+      book(10, 0, 'Lavagem Simples', 'agendado'); // 10:00 to 11:00
+      book(10, 0, 'Lavagem Completa', 'em_andamento'); // 10:00 to 11:30
+      book(10, 30, 'Lavagem de Moto', 'confirmado'); // 10:30 to 11:15
+      book(13, 0, 'Lavagem de Moto', 'pronto'); // 13:00 to 13:45
+      book(10, 0, 'Polimento Técnico', 'cancelado'); // holds no bay
+    });
+    const cases: [number, string[]][] = [
+      [1, ['09:30', '10:00', '10:30', '11:00', '12:30', '13:00', '13:30']],
+      [2, ['09:30', '10:00', '10:30', '11:00']],
+      [3, ['10:00', '10:30']],
+      [4, []],
+    ];
+    for (const [vagas, busy] of cases) {
+      test(`${vagas} bay(s): busy ${busy.join(' ') || 'nowhere'}`, async () => {
+        const slots = await withVagas(server, 1, vagas, () =>
+          slotsOf(`/lavajatos/1/horarios/?data=2026-03-12&servico_id=${idOf('servicos', 'Lavagem Simples')}`),
+        );
+        // 17:30 is never free: the service would end after closing.
+        assert.deepEqual(slots.filter((s) => !s.disponivel).map((s) => s.horario), [...busy, '17:30']);
+      });
+    }
+  });
+
+  test('the seeded agenda of today leaves free starts at the first business, whenever the server starts', async () => {
+    const tz = server.config.timeZone;
+    const dia = { year: 2026, month: 3, day: 5 };
+    // The last hour has none for any service: none would end by closing time.
+    for (const [hour, minute] of [[8, 0], [9, 10], [11, 40], [14, 45], [16, 59]] as const) {
+      const startUs = zonedToMicros(dia, hour, minute, tz);
+      const db = openDatabase(':memory:');
+      try {
+        seedDatabase(db, { demoPassword: 'x', timeZone: tz, now: () => startUs / 1000 });
+        const expediente = db.prepare('SELECT id AS lavajato_id, abre_as, fecha_as, vagas FROM lavajatos WHERE id = 1').get() as Expediente;
+        const slots = slotsDoDia(db, expediente, dia, 60, startUs, tz);
+        assert.ok(slots.some((s) => s.estado === 'livre'), `started at ${hour}:${String(minute).padStart(2, '0')}`);
+      } finally {
+        db.close();
+      }
+    }
   });
 
   test("today's past slots are not available; a past day has none", async () => {
@@ -128,7 +186,8 @@ describe('time slots', () => {
       [false, false, false],
       'now is 10:10',
     );
-    assert.deepEqual(free(today).slice(0, 3), ['10:30', '12:00', '12:30']);
+    // Two bays: the one booking at 11:00 leaves the other free.
+    assert.deepEqual(free(today).slice(0, 3), ['10:30', '11:00', '11:30']);
     assert.deepEqual(free(await slotsOf(`/lavajatos/2/horarios/?data=2026-03-04&servico_id=${ducha}`)), []);
   });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, startServer, withVagas, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo; the 10th has no seeded appointments.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -104,7 +104,7 @@ describe('walk-in validation', () => {
       ['not on the half hour', novo({ data_hora: `${DAY}T09:15:00.000` }), 'data_hora'],
       ['ends after closing', novo({ data_hora: `${DAY}T17:30:00.000` }), 'data_hora'],
       ['in the past', novo({ data_hora: '2026-03-05T09:00:00.000' }), 'data_hora'],
-      ['taken by a seeded appointment', novo({ data_hora: '2026-03-06T09:30:00.000' }), 'data_hora'],
+      ['every bay taken by seeded appointments', novo({ data_hora: '2026-03-05T10:30:00.000' }), 'data_hora'],
       ['fit-in flag not a boolean', novo({ eh_encaixe: 'sim' }), 'eh_encaixe'],
       ['unknown delivery mode', novo({ modalidade_entrega: 'drone' }), 'modalidade_entrega'],
       ['pickup without its address', novo({ modalidade_entrega: 'apenas_busco' }), 'endereco_busca'],
@@ -270,7 +270,7 @@ describe('a walk-in booking', () => {
     assert.deepEqual(found[0].veiculos.map((v: { titulo: string }) => v.titulo), ['Volkswagen Polo • QWE-9R87 • Azul']);
   });
 
-  test('an existing client and vehicle, unpaid: pending, and the slot is then taken', async () => {
+  test('an existing client and vehicle, unpaid: pending, and with one bay the slot is then taken', async () => {
     const joao = idOf('clientes', 'João Pereira');
     const vJoao = (server.db.prepare('SELECT id FROM veiculos WHERE cliente_id = ?').get(joao) as { id: number }).id;
     const veiculosAntes = count('veiculos');
@@ -286,33 +286,76 @@ describe('a walk-in booking', () => {
       observacoes: '',
       pagamento: { recebido: false },
     };
-    const first = await criar(body);
-    assert.equal(first.status, 201, JSON.stringify(first.body));
-    assert.equal(first.body.aviso_pagamento, null);
-    assert.equal(count('veiculos'), veiculosAntes);
-    const booked = (await agendaOf(DAY)).find((a) => a.id === first.body.id)!;
-    assert.equal(booked.cliente_nome, 'João Pereira');
-    assert.equal(booked.pagamento_status, 'pendente');
-    assert.equal(booked.pagamento_valor, null);
-    assert.equal(booked.observacoes, null);
-    assert.equal(count('pagamentos'), (server.db.prepare('SELECT COUNT(*) AS n FROM pagamentos WHERE agendamento_id <> ?').get(first.body.id) as { n: number }).n);
+    await withVagas(server, 1, 1, async () => {
+      const first = await criar(body);
+      assert.equal(first.status, 201, JSON.stringify(first.body));
+      assert.equal(first.body.aviso_pagamento, null);
+      assert.equal(count('veiculos'), veiculosAntes);
+      const booked = (await agendaOf(DAY)).find((a) => a.id === first.body.id)!;
+      assert.equal(booked.cliente_nome, 'João Pereira');
+      assert.equal(booked.pagamento_status, 'pendente');
+      assert.equal(booked.pagamento_valor, null);
+      assert.equal(booked.observacoes, null);
+      assert.equal(count('pagamentos'), (server.db.prepare('SELECT COUNT(*) AS n FROM pagamentos WHERE agendamento_id <> ?').get(first.body.id) as { n: number }).n);
 
-    // 11:00 to 12:30 is now held: the same time and a start inside it are refused.
-    for (const data_hora of [`${DAY}T11:00:00.000`, `${DAY}T12:00:00.000`]) {
-      const again = await criar({ ...body, data_hora });
-      assert.equal(again.status, 400, data_hora);
-      assert.match(again.body.data_hora[0], /indisponível/);
+      // 11:00 to 12:30 is now held: the same time and a start inside it are refused.
+      for (const data_hora of [`${DAY}T11:00:00.000`, `${DAY}T12:00:00.000`]) {
+        const again = await criar({ ...body, data_hora });
+        assert.equal(again.status, 400, data_hora);
+        assert.match(again.body.data_hora[0], /indisponível/);
+      }
+      const { body: horarios } = await owner.get(`/lavajatos/1/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+      assert.deepEqual(
+        horarios.slots.filter((s: { horario: string }) => s.horario >= '10:00' && s.horario <= '12:30').map((s: { disponivel: boolean }) => s.disponivel),
+        [true, false, false, false, false, true],
+      );
+
+      // As a fit-in it goes through.
+      const encaixe = await criar({ ...body, data_hora: `${DAY}T11:00:00.000`, eh_encaixe: true });
+      assert.equal(encaixe.status, 201, JSON.stringify(encaixe.body));
+      assert.equal((await agendaOf(DAY)).find((a) => a.id === encaixe.body.id)!.eh_encaixe, true);
+    });
+  });
+
+  test('bookings at the same time fill the bays; then only a fit-in goes through, and a cancellation frees a bay', async () => {
+    const dia = '2026-03-11';
+    const at = (hhmm: string, over: Record<string, unknown> = {}) => criar(novo({ data_hora: `${dia}T${hhmm}:00.000`, ...over }));
+    const disponivel = async (horario: string) => {
+      const { body } = await owner.get(`/lavajatos/2/horarios/?data=${dia}&servico_id=${idOf('servicos', 'Lavagem Express')}`);
+      return body.slots.find((s: { horario: string }) => s.horario === horario).disponivel as boolean;
+    };
+    // The second business has two bays; "Lavagem Express" takes 40 minutes.
+    const express = { servico_id: idOf('servicos', 'Lavagem Express') };
+    server.db.prepare('UPDATE users SET lavajato_ativo_id = 2 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+    try {
+      const ids: number[] = [];
+      for (const hhmm of ['10:00', '10:30']) {
+        const { status, body } = await at(hhmm, express);
+        assert.equal(status, 201, `${hhmm}: ${JSON.stringify(body)}`);
+        ids.push(body.id);
+      }
+      // 10:00 to 10:40 and 10:30 to 11:10 both overlap 10:30; 11:00 overlaps only the second.
+      assert.equal(await disponivel('10:30'), false);
+      assert.equal(await disponivel('11:00'), true);
+
+      const before = counts();
+      const full = await at('10:30', express);
+      assert.equal(full.status, 400);
+      assert.match(full.body.data_hora[0], /vagas estão ocupadas/);
+      assert.deepEqual(counts(), before);
+
+      const encaixe = await at('10:30', { ...express, eh_encaixe: true });
+      assert.equal(encaixe.status, 201, JSON.stringify(encaixe.body));
+      assert.equal(encaixe.body.agendamento.eh_encaixe, true);
+
+      // Three now hold 10:30; cancelling two leaves one of two bays in use.
+      server.db.prepare("UPDATE agendamentos SET status = 'cancelado' WHERE id IN (?, ?)").run(ids[0], encaixe.body.id);
+      assert.equal(await disponivel('10:30'), true);
+      const again = await at('10:30', express);
+      assert.equal(again.status, 201, JSON.stringify(again.body));
+    } finally {
+      server.db.prepare('UPDATE users SET lavajato_ativo_id = 1 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
     }
-    const { body: horarios } = await owner.get(`/lavajatos/1/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
-    assert.deepEqual(
-      horarios.slots.filter((s: { horario: string }) => s.horario >= '10:00' && s.horario <= '12:30').map((s: { disponivel: boolean }) => s.disponivel),
-      [true, false, false, false, false, true],
-    );
-
-    // As a fit-in it goes through.
-    const encaixe = await criar({ ...body, data_hora: `${DAY}T11:00:00.000`, eh_encaixe: true });
-    assert.equal(encaixe.status, 201, JSON.stringify(encaixe.body));
-    assert.equal((await agendaOf(DAY)).find((a) => a.id === encaixe.body.id)!.eh_encaixe, true);
   });
 
   test('a fit-in may go outside the agenda: before opening, in the past', async () => {

@@ -94,3 +94,15 @@ export async function startServer(overrides: Partial<Config> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+/** Runs `run` with the business washing `vagas` cars at a time, then puts its own number back. */
+export async function withVagas<T>(server: TestServer, lavajatoId: number, vagas: number, run: () => Promise<T>): Promise<T> {
+  const update = server.db.prepare('UPDATE lavajatos SET vagas = ? WHERE id = ?');
+  const { vagas: before } = server.db.prepare('SELECT vagas FROM lavajatos WHERE id = ?').get(lavajatoId) as { vagas: number };
+  update.run(vagas, lavajatoId);
+  try {
+    return await run();
+  } finally {
+    update.run(before, lavajatoId);
+  }
+}

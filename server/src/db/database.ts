@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA } from './schema.ts';
+import { ADDED_COLUMNS, SCHEMA } from './schema.ts';
 
 export type Db = Database.Database;
 
@@ -16,7 +16,16 @@ export function openDatabase(dbPath: string): Db {
     db.pragma('busy_timeout = 5000');
   }
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** CREATE TABLE IF NOT EXISTS leaves an older table as it was: give it the newer columns. */
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 export function isSeeded(db: Db): boolean {

@@ -1,5 +1,14 @@
 // Money columns end in _cents (integer cents); instants end in _us (epoch
 // microseconds); calendar days are 'yyyy-MM-dd' texts in the business zone.
+
+// Service bays: how many cars a business washes at the same time.
+const VAGAS = 'INTEGER NOT NULL DEFAULT 2 CHECK (vagas >= 1)';
+
+/** Columns that came after their table, added to databases created before them. */
+export const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  { table: 'lavajatos', column: 'vagas', definition: VAGAS },
+];
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -39,7 +48,8 @@ CREATE TABLE IF NOT EXISTS lavajatos (
   -- opening hours, 'HH:mm' in the business zone
   abre_as TEXT NOT NULL DEFAULT '08:00',
   fecha_as TEXT NOT NULL DEFAULT '18:00',
-  taxa_entrega_cents INTEGER NOT NULL DEFAULT 0
+  taxa_entrega_cents INTEGER NOT NULL DEFAULT 0,
+  vagas ${VAGAS}
 );
 
 -- Staff of a business; user_id links the member who signs in to the panel.

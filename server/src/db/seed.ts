@@ -43,14 +43,15 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const anaId = user(DEMO_ACCOUNTS.funcionario, 'Ana', 'Souza', true);
     user(DEMO_ACCOUNTS.semLavajato, 'Carlos', 'Mendes', true);
 
-    const lavajato = (nome: string, telefone: string, plano: string, abre: string, fecha: string, taxa: number, endereco: string, cep: string) =>
+    const lavajato = (nome: string, telefone: string, plano: string, abre: string, fecha: string, vagas: number, taxa: number, endereco: string, cep: string) =>
       insert(
-        `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, taxa_entrega_cents, endereco, cep)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        donoId, nome, telefone, plano, abre, fecha, reais(taxa), endereco, cep,
+        `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        donoId, nome, telefone, plano, abre, fecha, vagas, reais(taxa), endereco, cep,
       );
-    const lj1 = lavajato('Lava Jato Brilho Total', '(11) 3456-7890', 'profissional', '08:00', '18:00', 10, 'Av. Paulista, 1000 - Bela Vista, São Paulo/SP', '01310-100');
-    const lj2 = lavajato('Brilho Total Express', '(11) 3222-1100', 'basico', '09:00', '19:00', 0, 'Rua Augusta, 500 - Consolação, São Paulo/SP', '01304-000');
+    // Three bays at the first business, so today's agenda still has room for a walk-in.
+    const lj1 = lavajato('Lava Jato Brilho Total', '(11) 3456-7890', 'profissional', '08:00', '18:00', 3, 10, 'Av. Paulista, 1000 - Bela Vista, São Paulo/SP', '01310-100');
+    const lj2 = lavajato('Brilho Total Express', '(11) 3222-1100', 'basico', '09:00', '19:00', 2, 0, 'Rua Augusta, 500 - Consolação, São Paulo/SP', '01304-000');
     db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id IN (?, ?)').run(lj1, donoId, anaId);
 
     const funcionario = (lj: number, userId: number | null, nome: string, cargo: string, telefone: string, responsavel: boolean, ag: string, dados: string, equipe: string) =>

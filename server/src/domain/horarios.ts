@@ -13,7 +13,8 @@ export type SlotState = 'livre' | 'passado' | 'fechamento' | 'ocupado';
 
 export type Slot = { horario: string; inicioUs: number; estado: SlotState };
 
-export type Expediente = { lavajato_id: number; abre_as: string; fecha_as: string };
+/** Opening hours and service bays (`vagas`: cars washed at the same time). */
+export type Expediente = { lavajato_id: number; abre_as: string; fecha_as: string; vagas: number };
 
 const HH_MM = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
@@ -40,8 +41,8 @@ function ocupacao(db: Db, lavajatoId: number, fromUs: number, toUs: number): Int
 
 /**
  * The start times of a day, every 30 minutes from opening to closing. A start
- * is free when it is not past, the service ends by closing time and it
- * overlaps no booked appointment (one car at a time).
+ * is free when it is not past, the service ends by closing time and fewer
+ * booked appointments overlap it than the business has bays.
  */
 export function slotsDoDia(
   db: Db,
@@ -65,7 +66,7 @@ export function slotsDoDia(
     let estado: SlotState = 'livre';
     if (inicioUs < nowUs) estado = 'passado';
     else if (fimUs > fechaUs) estado = 'fechamento';
-    else if (reservas.some((r) => r.inicio < fimUs && r.fim > inicioUs)) estado = 'ocupado';
+    else if (reservas.filter((r) => r.inicio < fimUs && r.fim > inicioUs).length >= expediente.vagas) estado = 'ocupado';
     slots.push({ horario: hhmm(m), inicioUs, estado });
   }
   return slots;

@@ -150,7 +150,7 @@ type ServicoRow = { id: number; nome: string; preco_cents: number; duracao_min: 
 type AdicionalRow = { id: number; nome: string; preco_cents: number };
 
 function loadLavajato(db: Db, id: number): LavajatoAgenda {
-  return sql(db, 'SELECT id AS lavajato_id, abre_as, fecha_as, taxa_entrega_cents FROM lavajatos WHERE id = ?').get(
+  return sql(db, 'SELECT id AS lavajato_id, abre_as, fecha_as, vagas, taxa_entrega_cents FROM lavajatos WHERE id = ?').get(
     id,
   ) as LavajatoAgenda;
 }
@@ -186,7 +186,7 @@ export function parseDataHora(value: unknown, timeZone: string): number | null {
 
 const SLOT_MESSAGES: Record<Exclude<SlotState, 'livre'> | 'fora', (l: LavajatoAgenda) => string> = {
   passado: () => 'Este horário já passou. Escolha outro horário ou marque como encaixe.',
-  ocupado: () => 'Horário indisponível: já há um agendamento neste período. Escolha outro horário ou marque como encaixe.',
+  ocupado: () => 'Horário indisponível: todas as vagas estão ocupadas neste período. Escolha outro horário ou marque como encaixe.',
   fechamento: (l) => `O serviço não termina até o fechamento (${l.fecha_as}). Escolha um horário mais cedo ou marque como encaixe.`,
   fora: (l) =>
     `Escolha um horário da agenda: de ${l.abre_as} às ${l.fecha_as}, em intervalos de 30 minutos, ou marque como encaixe.`,
