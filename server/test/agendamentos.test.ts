@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { formatLocalDate, addDays, localDateOf } from '../src/lib/dates.ts';
-import { ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
+import { ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
 
 before(async () => {
-  server = await startServer();
-  owner = await server.as();
+  ({ server, owner } = await startWithAccounts());
 });
 after(() => server.close());
 

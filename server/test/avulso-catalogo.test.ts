@@ -4,24 +4,19 @@ import { openDatabase } from '../src/db/database.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
-import { DEMO_ACCOUNTS, startServer, withVagas, type TestServer } from './helpers.ts';
+import { startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
 const FREE_DAY = '2026-03-10';
 
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
-let staff: Awaited<ReturnType<TestServer['as']>>;
-let noBusiness: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
+let staff: Caller;
+let noBusiness: Caller;
 
 before(async () => {
-  server = await startServer({ now: () => NOW_MS });
-  [owner, staff, noBusiness] = await Promise.all([
-    server.as(DEMO_ACCOUNTS.dono),
-    server.as(DEMO_ACCOUNTS.funcionario),
-    server.as(DEMO_ACCOUNTS.semLavajato),
-  ]);
+  ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => NOW_MS }));
 });
 after(() => server.close());
 
@@ -63,7 +58,7 @@ describe('services of a business', () => {
 
   test('any business the user works for; others are not found', async () => {
     const other = otherBusiness();
-    const cases: [string, Awaited<ReturnType<TestServer['as']>>, string, number][] = [
+    const cases: [string, Caller, string, number][] = [
       ['owner, second business', owner, '/lavajatos/2/servicos/', 200],
       ['staff, own business', staff, '/lavajatos/1/servicos/', 200],
       ['staff, business of the same owner', staff, '/lavajatos/2/servicos/', 404],

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startServer, withVagas, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo; the 10th has no seeded appointments.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
 const DAY = '2026-03-10';
 
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
 
 before(async () => {
-  server = await startServer({ now: () => NOW_MS });
-  owner = await server.as();
+  ({ server, owner } = await startWithAccounts({ now: () => NOW_MS }));
 });
 after(() => server.close());
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 // A fixed clock the tests move by hand: 2026-03-10 10:00 in São Paulo.
 const START_MS = Date.parse('2026-03-10T10:00:00-03:00');
@@ -9,20 +9,15 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 
 let nowMs = START_MS;
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
-let staff: Awaited<ReturnType<TestServer['as']>>;
-let noBusiness: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
+let staff: Caller;
+let noBusiness: Caller;
 
 const SECOND_BUSINESS = 2;
 
 before(async () => {
   // Tokens outlive the days the clock is moved through.
-  server = await startServer({ now: () => nowMs, accessTokenTtl: 365 * 24 * 3600 });
-  [owner, staff, noBusiness] = await Promise.all([
-    server.as(DEMO_ACCOUNTS.dono),
-    server.as(DEMO_ACCOUNTS.funcionario),
-    server.as(DEMO_ACCOUNTS.semLavajato),
-  ]);
+  ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => nowMs, accessTokenTtl: 365 * 24 * 3600 }));
   // The owner works on the second business, which has no register and no payments yet.
   server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(SECOND_BUSINESS, DEMO_ACCOUNTS.dono);
 });

@@ -1,7 +1,7 @@
 import { after, before } from 'node:test';
 import WebSocket from 'ws';
 import type { Config } from '../src/config.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 /** A new appointment with a network customer (who has a user account), in the given status. */
 export function newAppointment(server: TestServer, status: string, lavajatoId = 1, cliente = 'Beatriz Almeida'): number {
@@ -82,14 +82,11 @@ export function openSocket(server: TestServer, path: string): TestSocket {
   };
 }
 
-export type Caller = Awaited<ReturnType<TestServer['as']>>;
-
 /** A server for the enclosing suite (started before its tests, closed after), with the owner signed in. */
 export function suiteServer(overrides: Partial<Config> = {}): { server: TestServer; owner: Caller } {
   const ctx = {} as { server: TestServer; owner: Caller };
   before(async () => {
-    ctx.server = await startServer(overrides);
-    ctx.owner = await ctx.server.as();
+    ({ server: ctx.server, owner: ctx.owner } = await startWithAccounts(overrides));
   });
   after(() => ctx.server.close());
   return ctx;

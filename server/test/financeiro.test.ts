@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 // 2026-03-10 10:00 in São Paulo (UTC-3): local midnights and month starts are
 // three hours after the UTC ones, which the fixture straddles on purpose.
@@ -10,9 +10,9 @@ const local = (text: string) => Date.parse(`${text}-03:00`) * 1000;
 const BUSINESS = 2;
 
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
-let staff: Awaited<ReturnType<TestServer['as']>>;
-let noBusiness: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
+let staff: Caller;
+let noBusiness: Caller;
 
 type Fixture = {
   quando: string;
@@ -51,12 +51,7 @@ function appointment(f: Fixture): number {
 }
 
 before(async () => {
-  server = await startServer({ now: () => NOW_MS });
-  [owner, staff, noBusiness] = await Promise.all([
-    server.as(DEMO_ACCOUNTS.dono),
-    server.as(DEMO_ACCOUNTS.funcionario),
-    server.as(DEMO_ACCOUNTS.semLavajato),
-  ]);
+  ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => NOW_MS }));
   const { db } = server;
   db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(BUSINESS, DEMO_ACCOUNTS.dono);
   db.prepare('DELETE FROM agendamentos WHERE lavajato_id = ?').run(BUSINESS);

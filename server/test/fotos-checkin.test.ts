@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
+import { ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
 
 before(async () => {
-  server = await startServer({ maxUploadBytes: LIMIT });
-  owner = await server.as();
+  ({ server, owner } = await startWithAccounts({ maxUploadBytes: LIMIT }));
 });
 after(() => server.close());
 

@@ -94,6 +94,18 @@ export async function startServer(overrides: Partial<Config> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
+export type Caller = Awaited<ReturnType<TestServer['as']>>;
+
+/** A server with the demo accounts signed in: the owner, the staff member and the account without a business. */
+export async function startWithAccounts(overrides: Partial<Config> = {}) {
+  const server = await startServer(overrides);
+  const [owner, staff, noBusiness] = await Promise.all([
+    server.as(DEMO_ACCOUNTS.dono),
+    server.as(DEMO_ACCOUNTS.funcionario),
+    server.as(DEMO_ACCOUNTS.semLavajato),
+  ]);
+  return { server, owner, staff, noBusiness };
+}
 
 /** Runs `run` with the business washing `vagas` cars at a time, then puts its own number back. */
 export async function withVagas<T>(server: TestServer, lavajatoId: number, vagas: number, run: () => Promise<T>): Promise<T> {

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
-let owner: Awaited<ReturnType<TestServer['as']>>;
-let staff: Awaited<ReturnType<TestServer['as']>>;
-let noBusiness: Awaited<ReturnType<TestServer['as']>>;
+let owner: Caller;
+let staff: Caller;
+let noBusiness: Caller;
 
 before(async () => {
-  server = await startServer();
-  [owner, staff, noBusiness] = await Promise.all([
-    server.as(DEMO_ACCOUNTS.dono),
-    server.as(DEMO_ACCOUNTS.funcionario),
-    server.as(DEMO_ACCOUNTS.semLavajato),
-  ]);
+  ({ server, owner, staff, noBusiness } = await startWithAccounts());
 });
 after(() => server.close());
 
