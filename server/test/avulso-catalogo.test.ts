@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDatabase } from '../src/db/seed.ts';
-import { slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
+import { carrosAoMesmoTempo, slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
 import { startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
@@ -149,6 +149,20 @@ describe('time slots', () => {
         // 17:30 is never free: the service would end after closing.
         assert.deepEqual(slots.filter((s) => !s.disponivel).map((s) => s.horario), [...busy, '17:30']);
       });
+    }
+  });
+
+  test('bookings that only follow each other share one bay', () => {
+    const h = (hour: number, minute = 0) => (hour * 60 + minute) * 60_000_000;
+    const cases: [string, { inicio: number; fim: number }[], number][] = [
+      ['none', [], 0],
+      ['back to back', [{ inicio: h(10), fim: h(10, 30) }, { inicio: h(10, 30), fim: h(11) }], 1],
+      ['overlapping', [{ inicio: h(10), fim: h(11) }, { inicio: h(10, 30), fim: h(11, 30) }], 2],
+      ['outside the window', [{ inicio: h(9), fim: h(10) }, { inicio: h(11), fim: h(12) }], 0],
+      ['three, two at once', [{ inicio: h(9), fim: h(10, 15) }, { inicio: h(10), fim: h(10, 20) }, { inicio: h(10, 30), fim: h(12) }], 2],
+    ];
+    for (const [label, reservas, expected] of cases) {
+      assert.equal(carrosAoMesmoTempo(reservas, h(10), h(11)), expected, label);
     }
   });
 

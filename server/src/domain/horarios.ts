@@ -28,6 +28,27 @@ const hhmm = (minutes: number) =>
 
 type Intervalo = { inicio: number; fim: number };
 
+/**
+ * The most cars being washed at any one moment within [inicio, fim): two
+ * bookings that only follow each other share one bay.
+ */
+export function carrosAoMesmoTempo(reservas: readonly Intervalo[], inicio: number, fim: number): number {
+  const eventos: [number, number][] = [];
+  for (const r of reservas) {
+    if (r.inicio >= fim || r.fim <= inicio) continue;
+    eventos.push([Math.max(r.inicio, inicio), 1], [Math.min(r.fim, fim), -1]);
+  }
+  // At the same instant an end comes before a start.
+  eventos.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let agora = 0;
+  let maximo = 0;
+  for (const [, delta] of eventos) {
+    agora += delta;
+    maximo = Math.max(maximo, agora);
+  }
+  return maximo;
+}
+
 /** What holds the agenda near a day: every appointment not cancelled, for its service's duration. */
 function ocupacao(db: Db, lavajatoId: number, fromUs: number, toUs: number): Intervalo[] {
   return sql(
@@ -41,8 +62,8 @@ function ocupacao(db: Db, lavajatoId: number, fromUs: number, toUs: number): Int
 
 /**
  * The start times of a day, every 30 minutes from opening to closing. A start
- * is free when it is not past, the service ends by closing time and fewer
- * booked appointments overlap it than the business has bays.
+ * is free when it is not past, the service ends by closing time and, at every
+ * moment of it, fewer cars are booked than the business has bays.
  */
 export function slotsDoDia(
   db: Db,
@@ -66,7 +87,7 @@ export function slotsDoDia(
     let estado: SlotState = 'livre';
     if (inicioUs < nowUs) estado = 'passado';
     else if (fimUs > fechaUs) estado = 'fechamento';
-    else if (reservas.filter((r) => r.inicio < fimUs && r.fim > inicioUs).length >= expediente.vagas) estado = 'ocupado';
+    else if (carrosAoMesmoTempo(reservas, inicioUs, fimUs) >= expediente.vagas) estado = 'ocupado';
     slots.push({ horario: hhmm(m), inicioUs, estado });
   }
   return slots;
