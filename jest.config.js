@@ -19,7 +19,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
-      moduleNameMapper,
+      moduleNameMapper: {
+        // The native secure store cannot load in plain Node.
+        '^@/platform/secure-storage$': '<rootDir>/src/test-support/node-secure-storage.ts',
+        ...moduleNameMapper,
+      },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -1,21 +1,16 @@
 // End-to-end suite: exports the web build against e2e/.env (a loopback
 // backend), starts the stand-in backend and a static server on loopback, runs
 // the tests in e2e/tests with Node's test runner, and stops everything.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createStaticServer } from '../scripts/serve-web.mjs';
+import { createStaticServer, exportWeb } from '../scripts/serve-web.mjs';
 
 const WEB_PORT = 8766;
 const API_PORT = 8765;
 const OUT = 'dist/e2e-web';
-
-function run(cmd, args, env) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 async function waitForHttp(url, timeoutMs) {
   const until = Date.now() + timeoutMs;
@@ -31,7 +26,7 @@ async function waitForHttp(url, timeoutMs) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], { ENV_FILE: 'e2e/.env', CI: '1' });
+  exportWeb(OUT, 'e2e/.env');
 }
 
 const children = [];
@@ -42,22 +37,21 @@ const stopAll = () => {
 };
 process.on('exit', stopAll);
 
-if (existsSync('server/src/main.ts')) {
-  const backend = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(API_PORT),
-      DB_PATH: ':memory:',
-      DATA_DIR: dataDir,
-      LOG: '0',
-      CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
-    },
-  });
-  children.push(backend);
-  await waitForHttp(`http://127.0.0.1:${API_PORT}/api/v1/`, 30_000);
-}
+// Node itself runs the backend (not through npx), so the signal at the end reaches it.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(API_PORT),
+    DB_PATH: ':memory:',
+    DATA_DIR: dataDir,
+    LOG: '0',
+    CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
+  },
+});
+children.push(backend);
+await waitForHttp(`http://127.0.0.1:${API_PORT}/api/v1/`, 30_000);
 
 const web = createStaticServer(OUT);
 await new Promise((resolve) => web.listen(WEB_PORT, '127.0.0.1', resolve));
@@ -71,5 +65,4 @@ const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...file
 });
 const code = await new Promise((resolve) => tests.on('exit', (c) => resolve(c ?? 1)));
 web.close();
-stopAll();
-process.exit(code);
+process.exit(code); // the exit handler stops the backend

@@ -1,19 +1,15 @@
 // Quick start: the stand-in backend with demo data on 127.0.0.1:8000 and the
 // web build of the app (pointed at it through config/web.env) on 127.0.0.1:8080.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
-import { createStaticServer } from './serve-web.mjs';
+import { createStaticServer, exportWeb } from './serve-web.mjs';
 
 const OUT = 'dist/demo-web';
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8080);
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-  stdio: 'inherit',
-  env: { ...process.env, ENV_FILE: 'config/web.env', CI: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+exportWeb(OUT, 'config/web.env');
 
-const backend = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
 const stop = () => backend.kill('SIGTERM');
 process.on('SIGINT', () => {
   stop();

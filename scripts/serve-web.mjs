@@ -1,5 +1,6 @@
 // Serves the exported web build (dist/web) on loopback. Unknown paths fall back
 // to index.html so deep links such as /agendamento/5 load the app.
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -17,6 +18,15 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
 };
+
+/** Exports the web build to `outDir` with `envFile` embedded as its `.env`; exits on failure. */
+export function exportWeb(outDir, envFile) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, ENV_FILE: envFile, CI: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 
 export function createStaticServer(root) {
   const base = resolve(root);

@@ -5,11 +5,9 @@ import {
   hasAndroidChannels,
   initLocalNotifications,
 } from '@/platform/local-notifications';
-import { getDevicePushToken, initPushMessaging, onForegroundMessage, requestPushPermission } from '@/platform/push';
+import { initPushMessaging, onForegroundMessage, requestPushPermission } from '@/platform/push';
 
 import { handleForegroundMessage, registerBackgroundMessageHandler } from './push-handlers';
-
-export { getDevicePushToken };
 
 let started: Promise<void> | null = null;
 

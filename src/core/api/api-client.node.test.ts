@@ -17,11 +17,6 @@ import {
 } from '@/test-support/loopback-server';
 import { failureOf } from '@/test-support/api-failure';
 
-// The native secure store cannot load in plain Node; tests hand JwtService a memory store.
-jest.mock('@/platform/secure-storage', () => ({
-  secureStorage: jest.requireActual('@/platform/memory-storage').createMemoryStorage(),
-}));
-
 let server: LoopbackServer;
 let refusedUrl: string;
 

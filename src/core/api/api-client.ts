@@ -13,6 +13,7 @@ import { createLoggingInterceptor, defaultDebugLog, type DebugLog } from '@/core
 import { DEFAULT_TIMEOUTS, withDeadline, type ApiTimeouts } from '@/core/api/request-deadline';
 import { JwtService } from '@/core/auth/jwt-service';
 import { getApiBaseUrl } from '@/core/config/env-config';
+import { isJsonObject } from '@/core/models/json-read';
 
 export const TIMEOUT_MESSAGE = 'Tempo de conexão esgotado. Verifique sua internet e tente novamente.';
 export const NO_CONNECTION_MESSAGE = 'Sem conexão no momento. Verifique sua internet e tente novamente.';
@@ -34,12 +35,6 @@ export type ApiClientOptions = {
   /** Where the logging interceptor writes; defaults to the debug log in development builds only. */
   debugLog?: DebugLog;
 };
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : jsonText(value);

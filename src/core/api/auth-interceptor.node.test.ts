@@ -4,11 +4,6 @@ import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-stora
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test-support/loopback-server';
 import { failureOf } from '@/test-support/api-failure';
 
-// The native secure store cannot load in plain Node; tests hand JwtService a memory store.
-jest.mock('@/platform/secure-storage', () => ({
-  secureStorage: jest.requireActual('@/platform/memory-storage').createMemoryStorage(),
-}));
-
 const REFRESH = '/auth/token/refresh/';
 const OLD = { access_token: 'old-access', refresh_token: 'old-refresh' };
 

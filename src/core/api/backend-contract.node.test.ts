@@ -11,9 +11,6 @@ import { startStandInBackend, type StandInBackend } from '@/test-support/stand-i
 // The app's client and records against the project's own backend: the two
 // halves must agree on the wire, including token expiry and rotation.
 
-jest.mock('@/platform/secure-storage', () => ({
-  secureStorage: jest.requireActual('@/platform/memory-storage').createMemoryStorage(),
-}));
 jest.setTimeout(60_000);
 
 const ACCESS_TTL_S = 2;

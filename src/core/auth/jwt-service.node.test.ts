@@ -2,9 +2,6 @@ import { JwtService } from '@/core/auth/jwt-service';
 import { createMemoryStorage } from '@/platform/memory-storage';
 import type { SecureStorage } from '@/platform/secure-storage.types';
 
-// The native secure store cannot load in plain Node; tests hand JwtService a memory store.
-jest.mock('@/platform/secure-storage', () => ({}));
-
 /** A store whose operations wait until released, to see what was started together. */
 function heldStorage() {
   const started: string[] = [];

@@ -9,8 +9,11 @@ import { parseIsoDateTime } from '@/core/format/datas';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
+/** A decoded JSON object: a plain object, not a list, a Blob or any other instance. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** The decoded answer (or a list entry) as an object, or a TypeError naming `what`. */
