@@ -1,16 +1,8 @@
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 
 describe('ApiConstants', () => {
-  test('the photo removal path closes with a slash after the photo id', () => {
-    expect(ApiConstants.fotosCheckinRemover(12, 7)).toBe('/dono/agendamentos/12/fotos-checkin/7/');
-  });
-
-  test('the appointment detail path closes with a slash', () => {
-    expect(ApiConstants.agendamentoDetalhe(5)).toBe('/dono/agendamentos/5/');
-  });
-
   const table: [keyof typeof ApiConstants, string, string][] = [
-    ['agendamentoDetalhe', ApiConstants.agendamentoDetalhe(31), '/dono/agendamentos/31/'],
+    ['agendamentoDetalhe', ApiConstants.agendamentoDetalhe(5), '/dono/agendamentos/5/'],
     ['confirmarAgendamento', ApiConstants.confirmarAgendamento(31), '/dono/agendamentos/31/confirmar/'],
     ['iniciarLavagem', ApiConstants.iniciarLavagem(31), '/dono/agendamentos/31/iniciar-lavagem/'],
     ['concluirAgendamento', ApiConstants.concluirAgendamento(31), '/dono/agendamentos/31/concluir/'],
@@ -18,7 +10,8 @@ describe('ApiConstants', () => {
     ['cancelarAgendamento', ApiConstants.cancelarAgendamento(31), '/dono/agendamentos/31/cancelar/'],
     ['confirmarPagamento', ApiConstants.confirmarPagamento(31), '/dono/agendamentos/31/confirmar-pagamento/'],
     ['fotosCheckin', ApiConstants.fotosCheckin(31), '/dono/agendamentos/31/fotos-checkin/'],
-    ['fotosCheckinRemover', ApiConstants.fotosCheckinRemover(31, 402), '/dono/agendamentos/31/fotos-checkin/402/'],
+    // A closing slash after the photo id too.
+    ['fotosCheckinRemover', ApiConstants.fotosCheckinRemover(12, 7), '/dono/agendamentos/12/fotos-checkin/7/'],
     ['lavajatoServicos', ApiConstants.lavajatoServicos(4), '/lavajatos/4/servicos/'],
     ['lavajatoHorarios', ApiConstants.lavajatoHorarios(4), '/lavajatos/4/horarios/'],
     ['chatMessages', ApiConstants.chatMessages(31), '/chat/31/messages/'],
