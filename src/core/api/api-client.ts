@@ -2,6 +2,7 @@ import axios, {
   create,
   getAdapter,
   isAxiosError,
+  type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -34,6 +35,8 @@ export type ApiClientOptions = {
   timeouts?: Partial<ApiTimeouts>;
   /** Where the logging interceptor writes; defaults to the debug log in development builds only. */
   debugLog?: DebugLog;
+  /** The transport; component tests put a fake backend here, at the network edge. */
+  adapter?: AxiosAdapter;
 };
 
 function textOrNull(value: unknown): string | null {
@@ -56,7 +59,7 @@ export class ApiClient {
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
-      adapter: withDeadline(getAdapter(axios.defaults.adapter), timeouts),
+      adapter: withDeadline(getAdapter(options.adapter ?? axios.defaults.adapter), timeouts),
     });
 
     // axios runs request interceptors last-registered first and response

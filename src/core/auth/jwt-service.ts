@@ -1,3 +1,4 @@
+import { serviceEntry } from '@/core/state/provider-container';
 import { secureStorage, type SecureStorage } from '@/platform/secure-storage';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -38,3 +39,6 @@ export class JwtService {
     ]);
   }
 }
+
+/** Where the token pair lives; tests supply an in-memory store. */
+export const tokenStorageProvider = serviceEntry<SecureStorage>('tokenStorageProvider', () => secureStorage);
