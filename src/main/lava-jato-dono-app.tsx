@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { MessageBarHost } from '@/shared/widgets/message-bar';
 
 export const APP_TITLE = 'Quorvel - Painel';
 
@@ -21,8 +22,10 @@ export function LavaJatoDonoApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <StatusBar style="light" />
-        <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />
+        <MessageBarHost>
+          <StatusBar style="light" />
+          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />
+        </MessageBarHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

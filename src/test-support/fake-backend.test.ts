@@ -15,8 +15,8 @@ describe('createFakeBackend', () => {
     expect((await failureOf(api.post('/dono/agendamentos/7/confirmar/', { a: 1 }))).userMessage).toBe('Status inválido.');
     const [get, post] = backend.requests;
     expect(get).toMatchObject({ method: 'GET', query: { data: '2026-03-05' } });
-    expect(get.headers.authorization).toBe('Bearer access-1');
-    expect(post.body).toEqual({ a: 1 });
+    expect(get?.headers.authorization).toBe('Bearer access-1');
+    expect(post?.body).toEqual({ a: 1 });
   });
 
   it('reports a network failure as no connection', async () => {

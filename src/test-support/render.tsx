@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { ProviderScope } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { MessageBarHost } from '@/shared/widgets/message-bar';
 
 export * from '@testing-library/react-native';
 
@@ -23,7 +24,9 @@ export function renderWithProviders(
     return (
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ProviderScope container={container}>
-          <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+          <PaperProvider theme={AppTheme.lightTheme}>
+            <MessageBarHost>{children}</MessageBarHost>
+          </PaperProvider>
         </ProviderScope>
       </SafeAreaProvider>
     );

@@ -1,0 +1,70 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+export type ConfirmOptions = {
+  title: string;
+  message?: string;
+  /** Answers no. */
+  cancelLabel: string;
+  /** Answers yes. */
+  confirmLabel: string;
+  /** Fills the yes button with this colour (e.g. red for a cancellation). */
+  confirmColor?: string;
+};
+
+/**
+ * A yes/no dialog that a screen awaits: `await confirm({...})` is true only
+ * for the yes button; the no button and dismissing the dialog answer false.
+ * Render `dialog` somewhere in the screen.
+ */
+export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
+  const [open, setOpen] = useState<ConfirmOptions | null>(null);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+
+  const confirm = useCallback((options: ConfirmOptions) => {
+    answer.current?.(false);
+    setOpen(options);
+    return new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+    });
+  }, []);
+
+  const close = (yes: boolean) => {
+    answer.current?.(yes);
+    answer.current = null;
+    setOpen(null);
+  };
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={open !== null} onDismiss={() => close(false)}>
+        {open && (
+          <>
+            <Dialog.Title>{open.title}</Dialog.Title>
+            {open.message ? (
+              <Dialog.Content>
+                <Text variant="bodyMedium" style={{ color: AppTheme.colors.textPrimary }}>
+                  {open.message}
+                </Text>
+              </Dialog.Content>
+            ) : null}
+            <Dialog.Actions>
+              <Button onPress={() => close(false)}>{open.cancelLabel}</Button>
+              <Button
+                mode="contained"
+                buttonColor={open.confirmColor}
+                textColor={open.confirmColor ? AppTheme.colors.surface : undefined}
+                onPress={() => close(true)}
+              >
+                {open.confirmLabel}
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </Portal>
+  );
+  return { confirm, dialog };
+}

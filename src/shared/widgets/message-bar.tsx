@@ -1,0 +1,53 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+/** How long a transient message bar stays on screen. */
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+type MessageBar = {
+  /** A transient bar on red with `text` (failures of actions). */
+  showError: (text: string) => void;
+};
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+/**
+ * Hosts the one transient message bar. It sits in a portal so it shows above
+ * dialogs and bottom sheets that are open when it appears.
+ */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  const showError = useCallback((text: string) => setMessage((m) => ({ text, key: (m?.key ?? 0) + 1 })), []);
+  const value = useMemo(() => ({ showError }), [showError]);
+  return (
+    <MessageBarContext.Provider value={value}>
+      {children}
+      <Portal>
+        <Snackbar
+          key={message?.key}
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          duration={MESSAGE_BAR_DURATION_MS}
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          role="alert"
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </Portal>
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (!bar) throw new Error('useMessageBar must be used inside a MessageBarHost');
+  return bar;
+}
+
+const styles = StyleSheet.create({
+  error: { backgroundColor: AppTheme.colors.error },
+});
