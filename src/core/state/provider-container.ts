@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type InvalidateOptions, type QueryKey } from '@tanstack/react-query';
 
 // The one process-wide state container: the QueryClient that holds every fetch
 // entry, plus value entries (small observable values) and service entries
@@ -88,10 +88,11 @@ export class ProviderContainer {
   /**
    * Discards the cached result of every fetch entry under `queryKey`. Watched
    * entries fetch again at once and keep their old value or error meanwhile;
-   * unwatched ones fetch on their next watch.
+   * unwatched ones fetch on their next watch. A fetch already running is
+   * cancelled and sent again, unless `cancelRefetch: false` lets it finish.
    */
-  invalidate(queryKey: QueryKey): Promise<void> {
-    return this.queryClient.invalidateQueries({ queryKey });
+  invalidate(queryKey: QueryKey, options?: Pick<InvalidateOptions, 'cancelRefetch'>): Promise<void> {
+    return this.queryClient.invalidateQueries({ queryKey }, options);
   }
 
   private cell<T>(entry: ValueEntry<T>): ValueCell {
