@@ -1,0 +1,212 @@
+import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { failureOf } from '@/test-support/api-failure';
+import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+
+import {
+  agendaDiariaProvider,
+  agendamentoAcoesProvider,
+  agendamentoDetalheProvider,
+  type AgendamentoAcoes,
+  selectedDateProvider,
+} from './agenda-provider';
+
+const DIA = new Date(2026, 2, 5);
+const agendamento = (id: number, status = 'agendado') => ({
+  id,
+  cliente_nome: `Cliente ${id}`,
+  data_hora_agendamento: '2026-03-05T09:00:00-03:00',
+  status,
+});
+
+const pause = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until no fetch is running (the fake backend answers on later ticks). */
+async function quiet(container: ProviderContainer): Promise<void> {
+  await pause();
+  while (container.queryClient.isFetching() > 0) await pause();
+}
+
+// A screen watching an entry, without React.
+function watch<T, K extends QueryKey>(container: ProviderContainer, options: QueryObserverOptions<T, Error, T, T, K>) {
+  const observer = new QueryObserver(container.queryClient, options);
+  const unsubscribe = observer.subscribe(() => {});
+  return { result: () => observer.getCurrentResult(), unsubscribe };
+}
+
+const summary = (backend: FakeBackend, from = 0) =>
+  backend.requests.slice(from).map((r) => `${r.method} ${r.path}${r.query.data ? `?data=${r.query.data}` : ''}`);
+
+function setup() {
+  const backend = createFakeBackend()
+    .on('GET', '/dono/agenda-diaria/', { body: [agendamento(2), agendamento(1, 'confirmado')] })
+    .on('GET', /^\/dono\/agendamentos\/\d+\/$/, (r) => ({ body: agendamento(Number(r.path.split('/')[3])) }))
+    .on('POST', /^\/dono\/agendamentos\/\d+\/[a-z-]+\/$/, { body: { detail: 'ok' } });
+  const container = backend.container();
+  return { backend, container, acoes: container.read(agendamentoAcoesProvider) };
+}
+
+describe('selectedDateProvider', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('starts at today 00:00 local and does not follow midnight', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 59, 30) });
+    const { container } = setup();
+    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 2, 5, 0, 0, 0, 0));
+    jest.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
+  });
+});
+
+describe('agendaDiariaProvider', () => {
+  it('sends one GET with the local date and keeps the backend order', async () => {
+    const { backend, container } = setup();
+    const day = watch(container, agendaDiariaProvider(new Date(2026, 2, 5, 22, 30)));
+    await quiet(container);
+    expect(summary(backend)).toEqual(['GET /dono/agenda-diaria/?data=2026-03-05']);
+    expect(day.result().data?.map((a) => [a.id, a.status])).toEqual([
+      [2, 'agendado'],
+      [1, 'confirmado'],
+    ]);
+  });
+
+  it('reads an empty day as an empty list', async () => {
+    const { backend, container } = setup();
+    backend.on('GET', '/dono/agenda-diaria/', { body: [] });
+    const day = watch(container, agendaDiariaProvider(DIA));
+    await quiet(container);
+    expect(day.result()).toMatchObject({ status: 'success', data: [] });
+  });
+
+  it.each([
+    ['an object instead of a list', { results: [] }],
+    ['null', null],
+    ['one appointment without status', [agendamento(1), { id: 2, data_hora_agendamento: '2026-03-05T09:00:00Z' }]],
+    ['a list entry that is not an object', [agendamento(1), 'x']],
+  ])('fails the whole day on %s', async (_, body) => {
+    const { backend, container } = setup();
+    backend.on('GET', '/dono/agenda-diaria/', { body });
+    const day = watch(container, agendaDiariaProvider(DIA));
+    await quiet(container);
+    expect(day.result().status).toBe('error');
+    expect(day.result().error).toBeInstanceOf(TypeError);
+  });
+
+  it('fetches a day again after moving away and back, since an unwatched day is dropped', async () => {
+    const { backend, container } = setup();
+    for (const dia of [DIA, new Date(2026, 2, 6), DIA]) {
+      const day = watch(container, agendaDiariaProvider(dia));
+      await quiet(container);
+      day.unsubscribe();
+      await pause();
+    }
+    expect(summary(backend)).toEqual([
+      'GET /dono/agenda-diaria/?data=2026-03-05',
+      'GET /dono/agenda-diaria/?data=2026-03-06',
+      'GET /dono/agenda-diaria/?data=2026-03-05',
+    ]);
+  });
+});
+
+describe('agendamentoDetalheProvider', () => {
+  it('reads one appointment by id', async () => {
+    const { backend, container } = setup();
+    const detail = watch(container, agendamentoDetalheProvider(5));
+    await quiet(container);
+    expect(summary(backend)).toEqual(['GET /dono/agendamentos/5/']);
+    expect(detail.result().data?.id).toBe(5);
+  });
+
+  it('fails on a list answer', async () => {
+    const { backend, container } = setup();
+    backend.on('GET', '/dono/agendamentos/5/', { body: [agendamento(5)] });
+    const detail = watch(container, agendamentoDetalheProvider(5));
+    await quiet(container);
+    expect(detail.result().error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('AgendamentoAcoes', () => {
+  const operations: [string, (a: AgendamentoAcoes) => Promise<void>, string][] = [
+    ['confirmar', (a) => a.confirmar(7), '/dono/agendamentos/7/confirmar/'],
+    ['iniciarLavagem', (a) => a.iniciarLavagem(7), '/dono/agendamentos/7/iniciar-lavagem/'],
+    ['concluir', (a) => a.concluir(7), '/dono/agendamentos/7/concluir/'],
+    ['entregar', (a) => a.entregar(7), '/dono/agendamentos/7/entregar/'],
+    ['cancelar', (a) => a.cancelar(7), '/dono/agendamentos/7/cancelar/'],
+    ['confirmarPagamento', (a) => a.confirmarPagamento(7, 'pix', 0, []), '/dono/agendamentos/7/confirmar-pagamento/'],
+  ];
+
+  it.each(operations)('%s sends one POST, then the day is fetched once again', async (_, run, path) => {
+    const { backend, container, acoes } = setup();
+    watch(container, agendaDiariaProvider(DIA));
+    await quiet(container);
+    const before = backend.requests.length;
+
+    await run(acoes);
+    await quiet(container);
+    expect(summary(backend, before)).toEqual([`POST ${path}`, 'GET /dono/agenda-diaria/?data=2026-03-05']);
+  });
+
+  it('sends no body for workflow actions and no reason for a cancellation', async () => {
+    const { backend, acoes } = setup();
+    await acoes.cancelar(7);
+    expect(backend.received('POST', '/dono/agendamentos/7/cancelar/')[0]?.body).toBeUndefined();
+  });
+
+  it('sends the payment as metodo, desconto, itens_extras in that order', async () => {
+    const { backend, acoes } = setup();
+    await acoes.confirmarPagamento(9, 'cartao_credito', 5.5, [{ d: 'Água', q: 2, uv: 3, v: 6 }]);
+    await acoes.confirmarPagamento(9, 'dinheiro', 0, []);
+    const [withItems, plain] = backend.received('POST', '/dono/agendamentos/9/confirmar-pagamento/');
+    expect(JSON.stringify(withItems?.body)).toBe(
+      '{"metodo":"cartao_credito","desconto":5.5,"itens_extras":[{"d":"Água","q":2,"uv":3,"v":6}]}',
+    );
+    expect(plain?.body).toEqual({ metodo: 'dinheiro', desconto: 0, itens_extras: [] });
+  });
+
+  it('lets a refusal reach the caller and leaves the day untouched', async () => {
+    const { backend, container, acoes } = setup();
+    backend.on('POST', '/dono/agendamentos/7/concluir/', { status: 400, body: { detail: 'Status inválido.' } });
+    const day = watch(container, agendaDiariaProvider(DIA));
+    await quiet(container);
+    const before = backend.requests.length;
+
+    expect((await failureOf(acoes.concluir(7))).userMessage).toBe('Status inválido.');
+    await quiet(container);
+    expect(summary(backend, before)).toEqual(['POST /dono/agendamentos/7/concluir/']);
+    expect(day.result().data).toHaveLength(2);
+  });
+
+  it('on the detail screen: one POST, then one GET of the day and one of the detail', async () => {
+    const { backend, container, acoes } = setup();
+    watch(container, agendaDiariaProvider(DIA));
+    const detail = watch(container, agendamentoDetalheProvider(7));
+    await quiet(container);
+    const before = backend.requests.length;
+    backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'pronto') });
+
+    await acoes.concluir(7);
+    await acoes.refrescarDetalhes();
+    await quiet(container);
+    expect(summary(backend, before).sort()).toEqual([
+      'GET /dono/agenda-diaria/?data=2026-03-05',
+      'GET /dono/agendamentos/7/',
+      'POST /dono/agendamentos/7/concluir/',
+    ]);
+    expect(summary(backend, before)[0]).toBe('POST /dono/agendamentos/7/concluir/');
+    expect(detail.result().data?.status).toBe('pronto');
+  });
+
+  it('refreshes every cached detail, whatever its id', async () => {
+    const { backend, container, acoes } = setup();
+    watch(container, agendamentoDetalheProvider(7));
+    watch(container, agendamentoDetalheProvider(8));
+    await quiet(container);
+    const before = backend.requests.length;
+
+    await acoes.refrescarDetalhes();
+    await quiet(container);
+    expect(summary(backend, before).sort()).toEqual(['GET /dono/agendamentos/7/', 'GET /dono/agendamentos/8/']);
+  });
+});
