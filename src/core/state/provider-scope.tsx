@@ -50,7 +50,9 @@ export type WatchResult<T> = Watched<T> & {
  * value or error stays on screen; the loading state shows only when there is
  * nothing to show yet, or when the entry's arguments (its key) changed.
  */
-export function useWatch<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>): WatchResult<T> {
+export function useWatch<TQueryFnData, T = TQueryFnData, K extends QueryKey = QueryKey>(
+  options: UseQueryOptions<TQueryFnData, Error, T, K>,
+): WatchResult<T> {
   const container = useContainer();
   const query = useQuery(options);
   const keyHash = JSON.stringify(options.queryKey);

@@ -1,0 +1,169 @@
+import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, type ApiClient } from '@/core/api/api-client';
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiPaths } from '@/core/api/api-constants';
+import { ApiException } from '@/core/api/api-exception';
+import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { DonoMe } from '@/core/models/funcionario-me';
+import { asJsonObject, readString } from '@/core/models/json-read';
+import { serviceEntry, type ServiceEntry } from '@/core/state/provider-container';
+import { getDevicePushToken } from '@/platform/push';
+
+export const LOGIN_SEM_LAVAJATO_MESSAGE = 'Login feito, mas você não gerencia nenhum lava-jato nesta conta.';
+
+export const AuthStatus = {
+  loading: 'loading',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** Where the sign-in stands. Immutable: every change is a new object. */
+export class AuthState {
+  readonly status: AuthStatus;
+  readonly dono: DonoMe | null;
+  readonly errorMessage: string | null;
+
+  private constructor(status: AuthStatus, dono: DonoMe | null, errorMessage: string | null) {
+    this.status = status;
+    this.dono = dono;
+    this.errorMessage = errorMessage;
+    Object.freeze(this);
+  }
+
+  static checking(): AuthState {
+    return new AuthState(AuthStatus.loading, null, null);
+  }
+
+  static signedIn(dono: DonoMe): AuthState {
+    return new AuthState(AuthStatus.authenticated, dono, null);
+  }
+
+  /** Signed out; with a message when a sign-in failed (or could not be checked). */
+  static signedOut(errorMessage: string | null = null): AuthState {
+    return new AuthState(AuthStatus.unauthenticated, null, errorMessage);
+  }
+}
+
+/** This device's push token, or null; tests supply their own. */
+export type PushTokenSource = () => Promise<string | null>;
+
+export const pushTokenProvider = serviceEntry<PushTokenSource>('pushTokenProvider', () => getDevicePushToken);
+
+/** A failure where the backend never answered: nothing says the sign-in is invalid. */
+function isNoResponse(error: unknown): error is ApiException {
+  return (
+    error instanceof ApiException &&
+    error.statusCode === undefined &&
+    (error.message === NO_CONNECTION_MESSAGE || error.message === TIMEOUT_MESSAGE)
+  );
+}
+
+function typeName(error: unknown): string {
+  if (error !== null && typeof error === 'object') return error.constructor?.name ?? 'Object';
+  return typeof error;
+}
+
+type Listener = () => void;
+
+/** Holds the one sign-in state and tells its listeners about every change. */
+export class AuthNotifier {
+  private _state = AuthState.checking();
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _jwt: JwtService,
+    private readonly _pushToken: PushTokenSource = getDevicePushToken,
+  ) {
+    void this._checkAuth();
+  }
+
+  get state(): AuthState {
+    return this._state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _set(state: AuthState): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * Loads the profile for the stored tokens. When the backend refused it, the
+   * tokens go and the state is signed out with `refusedMessage`; when it never
+   * answered, the tokens stay for the next start and the state says why.
+   */
+  async _checkAuth(refusedMessage: string | null = null): Promise<void> {
+    let dono: DonoMe;
+    try {
+      if (!(await this._jwt.hasTokens())) {
+        this._set(AuthState.signedOut());
+        return;
+      }
+      const { data } = await this._api.get(ApiPaths.donoMe);
+      dono = DonoMe.fromJson(data);
+    } catch (error) {
+      if (isNoResponse(error)) {
+        this._set(AuthState.signedOut(error.userMessage));
+        return;
+      }
+      await this._jwt.clearTokens().catch(() => undefined);
+      this._set(AuthState.signedOut(refusedMessage));
+      return;
+    }
+    this._set(AuthState.signedIn(dono));
+    void this._registerFcmToken();
+  }
+
+  async _registerFcmToken(): Promise<void> {
+    try {
+      const token = await this._pushToken();
+      if (token) await this._api.post(ApiPaths.fcmToken, { token });
+    } catch {
+      // No push service, no token or a refused registration: the app works without push.
+    }
+  }
+
+  /** Never fails: every outcome ends up in the state. */
+  async login(email: string, password: string): Promise<void> {
+    this._set(AuthState.checking());
+    try {
+      const { data } = await this._api.post(ApiPaths.login, { username: email, password });
+      const body = asJsonObject(data, ApiPaths.login);
+      await this._jwt.saveTokens(readString(body, 'access'), readString(body, 'refresh'));
+      await this._checkAuth(LOGIN_SEM_LAVAJATO_MESSAGE);
+    } catch (error) {
+      const message = error instanceof ApiException ? error.userMessage : `Erro inesperado: ${typeName(error)}`;
+      this._set(AuthState.signedOut(message));
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const refresh = await this._jwt.getRefreshToken();
+      if (refresh) await this._api.post(ApiPaths.logout, { refresh });
+    } catch {
+      // The backend cannot revoke it now; the token is forgotten here anyway.
+    }
+    // The user asked to leave: a store that fails to delete does not keep them in.
+    await this._jwt.clearTokens().catch(() => undefined);
+    this._set(AuthState.signedOut());
+  }
+}
+
+/** The sign-in notifier; creating it starts the start-up sign-in check. */
+export const authNotifierProvider: ServiceEntry<AuthNotifier> = serviceEntry(
+  'authNotifierProvider',
+  (container) =>
+    new AuthNotifier(
+      container.read(apiClientProvider),
+      new JwtService(container.read(tokenStorageProvider)),
+      container.read(pushTokenProvider),
+    ),
+);
