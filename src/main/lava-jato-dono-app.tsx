@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RouterGate } from '@/core/router/router-gate';
 import { AppTheme } from '@/core/theme/app-theme';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 
@@ -24,7 +25,14 @@ export function LavaJatoDonoApp() {
       <PaperProvider theme={AppTheme.lightTheme}>
         <MessageBarHost>
           <StatusBar style="light" />
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />
+          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
+            <Stack.Screen name="splash" />
+            <Stack.Screen name="login" />
+            <Stack.Screen name="esqueceu-senha" />
+            <Stack.Screen name="(app)" />
+            <Stack.Screen name="+not-found" />
+          </Stack>
+          <RouterGate />
         </MessageBarHost>
       </PaperProvider>
     </SafeAreaProvider>

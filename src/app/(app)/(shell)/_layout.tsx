@@ -1,0 +1,1 @@
+export { ShellTabs as default } from '@/main/shell-tabs';

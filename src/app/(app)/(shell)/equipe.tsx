@@ -1,0 +1,1 @@
+export { EquipeScreen as default } from '@/features/equipe/screens/equipe-screen';

@@ -1,0 +1,1 @@
+export { FinanceiroScreen as default } from '@/features/financeiro/screens/financeiro-screen';

@@ -1,0 +1,1 @@
+export { PrivateStack as default } from '@/main/private-stack';

@@ -1,0 +1,1 @@
+export { AgendamentoAvulsoScreen as default } from '@/features/agenda/screens/agendamento-avulso-screen';

@@ -1,0 +1,4 @@
+import { idRoute } from '@/core/router/id-route';
+import { AgendamentoDetailScreen } from '@/features/agenda/screens/agendamento-detail-screen';
+
+export default idRoute('id', AgendamentoDetailScreen);

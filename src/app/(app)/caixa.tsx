@@ -1,0 +1,1 @@
+export { CaixaScreen as default } from '@/features/caixa/screens/caixa-screen';

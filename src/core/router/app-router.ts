@@ -1,0 +1,80 @@
+import { AuthStatus, authNotifierProvider, type AuthNotifier, type AuthState } from '@/core/auth/auth-notifier';
+import { serviceEntry } from '@/core/state/provider-container';
+
+/** Every route path; ":name" marks a path parameter. */
+export const AppRoutes = {
+  splash: '/splash',
+  login: '/login',
+  esqueceuSenha: '/esqueceu-senha',
+  dashboard: '/dashboard',
+  agenda: '/agenda',
+  financeiro: '/financeiro',
+  equipe: '/equipe',
+  perfil: '/perfil',
+  agendamento: '/agendamento/:id',
+  chat: '/chat/:agendamento_id',
+  notificacoes: '/notificacoes',
+  mensagens: '/mensagens',
+  caixa: '/caixa',
+  status: '/status',
+  agendamentoAvulso: '/agendamento-avulso',
+  fotosCheckin: '/fotos-checkin/:id',
+} as const;
+
+/**
+ * The access redirect: where to go instead of `location`, or null to let it
+ * through. Every path it returns is one it lets through, so it never chains.
+ */
+export function redirectFor(status: AuthStatus, location: string): string | null {
+  if (status === AuthStatus.loading) return null;
+  const signedIn = status === AuthStatus.authenticated;
+  if (location === AppRoutes.splash) return signedIn ? AppRoutes.dashboard : AppRoutes.login;
+  if (!signedIn && location !== AppRoutes.login && location !== AppRoutes.esqueceuSenha) return AppRoutes.login;
+  if (signedIn && location === AppRoutes.login) return AppRoutes.dashboard;
+  return null;
+}
+
+/** One router: the sign-in state it was built for and its redirect. */
+export class AppRouter {
+  constructor(readonly authState: AuthState) {}
+
+  get status(): AuthStatus {
+    return this.authState.status;
+  }
+
+  redirect(location: string): string | null {
+    return redirectFor(this.status, location);
+  }
+}
+
+/**
+ * Holds the current router and builds a new one on every change of the sign-in
+ * state; the navigator restarts at "/splash" whenever the router changes.
+ */
+export class AppRouterHost {
+  private _router: AppRouter;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(notifier: AuthNotifier) {
+    this._router = new AppRouter(notifier.state);
+    notifier.subscribe(() => {
+      if (notifier.state === this._router.authState) return;
+      this._router = new AppRouter(notifier.state);
+      for (const listener of [...this._listeners]) listener();
+    });
+  }
+
+  get router(): AppRouter {
+    return this._router;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+export const appRouterProvider = serviceEntry(
+  'appRouterProvider',
+  (container) => new AppRouterHost(container.read(authNotifierProvider)),
+);

@@ -1,0 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
+
+import { NotFoundScreen } from '@/shared/widgets/not-found-screen';
+
+import { parseIdParam } from './route-params';
+
+/** A route whose path parameter is an id; anything else shows "not found". */
+export function idRoute<P extends string>(param: P, Screen: ComponentType<{ id: number }>) {
+  function IdRoute() {
+    const params = useLocalSearchParams<Record<P, string>>();
+    const id = parseIdParam(params[param]);
+    return id === null ? <NotFoundScreen /> : <Screen id={id} />;
+  }
+  IdRoute.displayName = `IdRoute(${param})`;
+  return IdRoute;
+}

@@ -1,0 +1,7 @@
+import { useAuthState } from '@/core/auth/use-auth';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+
+export function DashboardScreen() {
+  const { dono } = useAuthState();
+  return <PlaceholderScreen title={dono?.lavajatoAtivo.nome ?? 'Painel'} section />;
+}

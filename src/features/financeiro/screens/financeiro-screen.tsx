@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+
+export function FinanceiroScreen() {
+  return <PlaceholderScreen title="Financeiro" section />;
+}

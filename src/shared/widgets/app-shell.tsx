@@ -1,0 +1,82 @@
+import { usePathname } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNavigation } from '@/core/router/navigation';
+import { useValue } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { chatUnreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
+
+export const SHELL_ITEMS = [
+  { label: 'Painel', icon: 'view-dashboard', path: '/dashboard' },
+  { label: 'Agenda', icon: 'calendar-month', path: '/agenda' },
+  { label: 'Financeiro', icon: 'cash-multiple', path: '/financeiro' },
+  { label: 'Equipe', icon: 'account-group', path: '/equipe' },
+  { label: 'Perfil', icon: 'account', path: '/perfil' },
+] as const;
+
+/** The selected item for a matched location: a plain prefix test, in this order. */
+export function _currentIndex(location: string): number {
+  if (location.startsWith('/agenda')) return 1;
+  if (location.startsWith('/financeiro')) return 2;
+  if (location.startsWith('/equipe')) return 3;
+  if (location.startsWith('/perfil')) return 4;
+  return 0;
+}
+
+const bar = AppTheme.components.bottomBar;
+
+/** The bottom bar of the shell: five items, labels always shown. */
+export function AppShell() {
+  const location = usePathname();
+  const nav = useNavigation();
+  const [chatUnread] = useValue(chatUnreadCountProvider);
+  const insets = useSafeAreaInsets();
+  const selected = _currentIndex(location);
+
+  return (
+    <Surface style={[styles.bar, bar.style, { paddingBottom: insets.bottom }]} elevation={2} role="tablist">
+      {SHELL_ITEMS.map((item, index) => {
+        const active = index === selected;
+        const color = active ? bar.activeColor : bar.inactiveColor;
+        const badge = index === 1 && chatUnread >= 1 ? String(chatUnread) : null;
+        return (
+          <TouchableRipple
+            key={item.path}
+            style={styles.item}
+            // A tap always goes, even to the section already shown.
+            onPress={() => nav.goTo(item.path)}
+            role="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+          >
+            <View style={styles.itemInner}>
+              <View style={[styles.iconPill, active && styles.iconPillActive]}>
+                <Icon source={item.icon} size={24} color={color} />
+                {badge ? (
+                  <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
+                    {badge}
+                  </Badge>
+                ) : null}
+              </View>
+              <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  item: { flex: 1 },
+  itemInner: { alignItems: 'center', paddingVertical: 8, gap: 4 },
+  iconPill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
+  iconPillActive: { backgroundColor: 'rgba(21, 101, 192, 0.12)' },
+  badge: { position: 'absolute', top: -2, right: 6, backgroundColor: AppTheme.colors.error },
+  label: { fontSize: 12 },
+  labelActive: { fontWeight: '600' },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useNavigation } from '@/core/router/navigation';
+import { AppTheme } from '@/core/theme/app-theme';
+
+import { TopBar } from './top-bar';
+
+/** Shown for a path without a route, or a path parameter that is not an id. */
+export function NotFoundScreen() {
+  const nav = useNavigation();
+  return (
+    <View style={styles.page}>
+      <TopBar title="Página não encontrada" onBack={nav.back} />
+      <View style={styles.body}>
+        <Icon source="map-marker-question-outline" size={64} color={AppTheme.colors.textSecondary} />
+        <Text variant="titleLarge">Página não encontrada</Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          O endereço aberto não existe neste aplicativo.
+        </Text>
+        <Button mode="contained" onPress={() => nav.goTo('/dashboard')}>
+          Voltar ao início
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useValue, useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { chatUnreadCountProvider, unreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
+import { useNavigation } from '@/core/router/navigation';
+
+/** The badge text: the count below 10, "9+" from 10 up; nothing at 0 or less. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count < 10 ? String(count) : '9+';
+}
+
+function BadgedButton({ icon, label, count, onPress }: { icon: string; label: string; count: number; onPress: () => void }) {
+  const text = badgeText(count);
+  return (
+    <View>
+      <IconButton
+        icon={icon}
+        iconColor={AppTheme.components.topBar.tintColor}
+        onPress={onPress}
+        accessibilityLabel={label}
+        accessibilityHint={text ? `${count} não lidas` : undefined}
+      />
+      {text ? (
+        <View style={styles.badge} pointerEvents="none" testID={`${label}-badge`}>
+          <Text style={styles.badgeText}>{text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _MensagensButton() {
+  const [count] = useValue(chatUnreadCountProvider);
+  const nav = useNavigation();
+  return <BadgedButton icon="chat-outline" label="Mensagens" count={count} onPress={() => nav.push('/mensagens')} />;
+}
+
+function _NotifButton() {
+  const unread = useWatch(unreadCountProvider());
+  const nav = useNavigation();
+  // useWatch keeps the previous value while the count reloads; none yet or an error without one counts as 0.
+  const count = unread.state === 'data' ? unread.data : 0;
+  return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push('/notificacoes')} />;
+}
+
+/** The two buttons every section puts at the right of its top bar. */
+export function topBarActions() {
+  return [<_MensagensButton key="mensagens" />, <_NotifButton key="notificacoes" />];
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 17,
+    height: 17,
+    borderRadius: 8.5,
+    backgroundColor: AppTheme.colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+});
