@@ -1,0 +1,80 @@
+import { AuthStatus } from '@/core/auth/auth-notifier';
+import { _currentIndex } from '@/shared/widgets/app-shell';
+import { badgeText } from '@/shared/widgets/top-bar-actions';
+
+import { redirectFor } from './app-router';
+import { parseIdParam } from './route-params';
+
+const { loading, authenticated, unauthenticated } = AuthStatus;
+
+describe('redirectFor', () => {
+  it.each([
+    [loading, '/splash', null],
+    [loading, '/agenda', null],
+    [unauthenticated, '/splash', '/login'],
+    [authenticated, '/splash', '/dashboard'],
+    [unauthenticated, '/agenda', '/login'],
+    [unauthenticated, '/agendamento/3', '/login'],
+    [unauthenticated, '/login', null],
+    [unauthenticated, '/esqueceu-senha', null],
+    [authenticated, '/login', '/dashboard'],
+    [authenticated, '/esqueceu-senha', null],
+    [authenticated, '/agendamento/3', null],
+  ])('%s at %s goes to %s', (status, location, expected) => {
+    expect(redirectFor(status, location)).toBe(expected);
+  });
+
+  it('never redirects twice in a row', () => {
+    for (const status of [loading, authenticated, unauthenticated]) {
+      for (const location of ['/splash', '/login', '/esqueceu-senha', '/agenda', '/perfil']) {
+        const target = redirectFor(status, location);
+        if (target !== null) expect(redirectFor(status, target)).toBeNull();
+      }
+    }
+  });
+});
+
+describe('_currentIndex', () => {
+  it.each([
+    ['/dashboard', 0],
+    ['/agenda', 1],
+    ['/financeiro', 2],
+    ['/equipe', 3],
+    ['/perfil', 4],
+    ['/status', 0],
+    ['/agendamento-avulso', 1], // a plain prefix test
+  ])('%s selects item %i', (location, index) => {
+    expect(_currentIndex(location)).toBe(index);
+  });
+});
+
+describe('badgeText', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [3, '3'],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('%i shows %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('parseIdParam', () => {
+  it.each([
+    ['3', 3],
+    [['12', '13'], 12],
+    ['0', 0],
+    [undefined, null],
+    ['', null],
+    ['3a', null],
+    ['-3', null],
+    ['1e3', null],
+    [' 3', null],
+    ['..%2F', null],
+    ['9999999999999999', null],
+  ])('%j gives %j', (value, expected) => {
+    expect(parseIdParam(value)).toBe(expected);
+  });
+});
