@@ -15,6 +15,7 @@ export const AuthStatus = {
   authenticated: 'authenticated',
   unauthenticated: 'unauthenticated',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
 /** Where the sign-in stands. Immutable: every change is a new object. */
