@@ -44,7 +44,10 @@ export async function openPage(browser) {
   const page = await context.newPage();
   const problems = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    // The browser itself reports every 4xx/5xx answer; the journeys provoke some on purpose.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
   page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
   return {

@@ -16,6 +16,14 @@ describe('start-up', () => {
     const session = await openPage(browser);
     try {
       const { page } = session;
+      // A stored sign-in whose check is held open keeps the splash on screen.
+      await page.addInitScript(() => localStorage.setItem('access_token', 'held'));
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route('**/api/v1/dono/me/', async (route) => {
+        await held;
+        await route.fulfill({ status: 401, json: { detail: 'Token inválido.', code: 'token_not_valid' } });
+      });
       await page.goto(webUrl('/'));
       const splash = page.getByTestId('splash-screen');
       await splash.waitFor({ state: 'visible' });
@@ -25,6 +33,8 @@ describe('start-up', () => {
       assert.equal(await spinner.count(), 1);
       assert.equal(await page.title(), 'Quorvel - Painel');
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
+      release();
+      await page.waitForURL(/\/login$/);
       session.assertClean();
     } finally {
       await session.close();
