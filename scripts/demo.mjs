@@ -22,5 +22,7 @@ process.on('SIGTERM', () => {
 backend.on('exit', (code) => process.exit(code ?? 1));
 
 createStaticServer(OUT).listen(WEB_PORT, '127.0.0.1', () => {
-  console.log(`\nQuorvel Painel (web): http://127.0.0.1:${WEB_PORT}\n`);
+  const password = process.env.DEMO_PASSWORD ?? 'quorvel123';
+  console.log(`\nQuorvel Painel (web): http://127.0.0.1:${WEB_PORT}`);
+  console.log(`Entre com dono@quorvel.test e a senha ${password} (funcionária: ana@quorvel.test)\n`);
 });
