@@ -1,4 +1,4 @@
-import { authNotifierProvider, AuthStatus } from '@/core/auth/auth-notifier';
+import { authNotifierProvider, AuthStatus, pushTokenProvider } from '@/core/auth/auth-notifier';
 import type { ProviderContainer } from '@/core/state/provider-container';
 
 import type { FakeBackend } from './fake-backend';
@@ -63,11 +63,13 @@ export function funcionarioParcialJson(): DonoMeJson {
 
 /**
  * Answers /dono/me/ with `json`, creates the container and resolves with it
- * once the sign-in check has signed in; rejects if it ends otherwise.
+ * once the sign-in check has signed in; rejects if it ends otherwise. The
+ * device has no push token, so GET /dono/me/ is the only request made.
  */
 export function signedInContainer(backend: FakeBackend, json: unknown = donoMeJson()): Promise<ProviderContainer> {
   backend.on('GET', '/dono/me/', { body: json });
   const container = backend.container();
+  container.provide(pushTokenProvider, async () => null);
   const notifier = container.read(authNotifierProvider);
   return new Promise((resolve, reject) => {
     const settle = () => {
