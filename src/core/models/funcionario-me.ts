@@ -75,7 +75,7 @@ export class LavaJatoResumo {
   readonly logoUrl: string | null;
   readonly plano: string | null;
 
-  constructor(fields: Omit<LavaJatoResumo, never>) {
+  constructor(fields: LavaJatoResumo) {
     this.id = fields.id;
     this.nome = fields.nome;
     this.telefone = fields.telefone;
@@ -104,7 +104,7 @@ export class FuncionarioMe {
   readonly telefone: string | null;
   readonly isResponsavel: boolean | null;
 
-  constructor(fields: Omit<FuncionarioMe, never>) {
+  constructor(fields: FuncionarioMe) {
     this.id = fields.id;
     this.cargo = fields.cargo;
     this.permissoes = fields.permissoes;
@@ -156,7 +156,7 @@ export class DonoMe {
   static fromJson(json: unknown): DonoMe {
     const object = asJsonObject(json, '/dono/me/');
     if (object.lavajatos === undefined || object.lavajatos === null) {
-      throw new TypeError('"lavajatos": expected a list, got nothing');
+      throw new TypeError(`"lavajatos": expected a list, got ${object.lavajatos === null ? 'null' : 'nothing'}`);
     }
     const user = readObject(object, 'user', (u) => u);
     return new DonoMe({

@@ -18,7 +18,7 @@ export class Notificacao {
   readonly dataCriacao: Date;
   readonly agendamentoId: number | null;
 
-  constructor(fields: Omit<Notificacao, never>) {
+  constructor(fields: Notificacao) {
     this.id = fields.id;
     this.tipo = fields.tipo;
     this.titulo = fields.titulo;
