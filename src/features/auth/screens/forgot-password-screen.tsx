@@ -1,5 +1,97 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiPaths } from '@/core/api/api-constants';
+import { friendlyErrorMessage } from '@/core/api/api-exception';
+import { useNavigation } from '@/core/router/navigation';
+import { useService } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { useMessageBar } from '@/shared/widgets/message-bar';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+import { _emailError, _EmailField, _MainButton } from './login-screen';
 
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="Recuperar Senha" />;
+  const api = useService(apiClientProvider);
+  const nav = useNavigation();
+  const { showError } = useMessageBar();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [sentTo, setSentTo] = useState<string | null>(null);
+
+  const _submit = async () => {
+    const rule = _emailError(email);
+    setError(rule);
+    if (rule) return;
+    const trimmed = email.trim();
+    setSending(true);
+    try {
+      await api.post(ApiPaths.passwordReset, { email: trimmed });
+      if (isMounted()) setSentTo(trimmed);
+    } catch (failure) {
+      // Anything but a confirmed request keeps the form: saying "sent" after a failure would mislead.
+      if (isMounted()) showError(friendlyErrorMessage(failure));
+    } finally {
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  const backToLogin = () => nav.goTo('/login');
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Recuperar Senha" onBack={nav.back} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {sentTo === null ? (
+          <>
+            <View style={styles.centredBlock}>
+              <Icon source="lock-reset" size={72} color={AppTheme.colors.primary} />
+              <Text variant="headlineMedium" style={styles.centred}>
+                Esqueceu sua senha?
+              </Text>
+              <Text variant="bodyMedium" style={[styles.centred, styles.grey]}>
+                Informe o e-mail da sua conta e enviaremos um link para redefinir a senha.
+              </Text>
+            </View>
+            <_EmailField value={email} onChangeText={setEmail} error={error} />
+            <_MainButton label="Enviar Link" busy={sending} onPress={() => void _submit()} />
+            <Button mode="text" style={styles.centredButton} onPress={backToLogin}>
+              Voltar para o login
+            </Button>
+          </>
+        ) : (
+          <View style={styles.centredBlock}>
+            <Icon source="email-open-outline" size={72} color={AppTheme.colors.success} />
+            <Text variant="headlineMedium" style={styles.centred}>
+              E-mail enviado!
+            </Text>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {`Se o endereço ${sentTo} estiver cadastrado, você receberá um link para redefinir sua senha.`}
+            </Text>
+            <Text variant="bodyMedium" style={[styles.centred, styles.grey]}>
+              Verifique também a pasta de spam.
+            </Text>
+            <View style={styles.fullWidth}>
+              <_MainButton label="Voltar para o login" busy={false} onPress={backToLogin} />
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  content: { flexGrow: 1, padding: 24, gap: 16 },
+  centredBlock: { alignItems: 'center', gap: 12 },
+  centred: { textAlign: 'center' },
+  grey: { color: AppTheme.colors.textSecondary },
+  centredButton: { alignSelf: 'center' },
+  fullWidth: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+
+import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
+import type { DonoMe } from '@/core/models/funcionario-me';
+import { AppTheme } from '@/core/theme/app-theme';
+import { useAppInfo } from '@/features/auth/widgets/version-label';
+import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { topBarActions } from '@/shared/widgets/top-bar-actions';
+
+/** The avatar's letter: the display name's first character upper-cased, "?" without one. */
+export function _inicial(dono: DonoMe): string {
+  const [first] = Array.from(dono.nomeExibicao);
+  return first ? first.toUpperCase() : '?';
+}
+
+export function _nomeCompleto(dono: DonoMe): string {
+  return `${dono.firstName} ${dono.lastName}`.trim();
+}
+
+/** The names of the user's businesses other than the active one, in list order; null for a single business. */
+export function _outrosLavaJatos(dono: DonoMe): string | null {
+  if (dono.lavajatos.length < 2) return null;
+  const outros = dono.lavajatos.filter((l) => l.id !== dono.lavajatoAtivo.id).map((l) => l.nome);
+  return outros.length > 0 ? outros.join(', ') : null;
+}
+
+function VersionLine() {
+  const info = useAppInfo();
+  return (
+    <Text variant="bodySmall" style={[styles.centred, styles.grey]}>
+      {info ? `v${info.version} (build ${info.buildNumber})` : ''}
+    </Text>
+  );
+}
+
+function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
+  const outros = _outrosLavaJatos(dono);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.avatar}>
+        <Text style={styles.letter}>{_inicial(dono)}</Text>
+      </View>
+      <Text variant="titleLarge" style={styles.centred}>
+        {_nomeCompleto(dono)}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, styles.grey]}>
+        {dono.email}
+      </Text>
+
+      <Card style={AppTheme.components.card.style}>
+        <List.Item
+          title={dono.lavajatoAtivo.nome}
+          description={dono.funcionario?.cargo ?? '-'}
+          left={(props) => <List.Icon {...props} icon="car-wash" color={AppTheme.colors.primary} />}
+        />
+      </Card>
+
+      {outros !== null ? (
+        <Text variant="bodyMedium" style={styles.grey}>
+          {`Você também gerencia: ${outros}`}
+        </Text>
+      ) : null}
+
+      <Button
+        mode="outlined"
+        icon="logout"
+        style={[AppTheme.components.outlinedButton.style, styles.sair]}
+        contentStyle={AppTheme.components.outlinedButton.contentStyle}
+        labelStyle={[AppTheme.components.outlinedButton.labelStyle, styles.sairLabel]}
+        textColor={AppTheme.colors.error}
+        onPress={onSair}
+      >
+        Sair
+      </Button>
+
+      <VersionLine />
+    </ScrollView>
+  );
+}
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Perfil" section />;
+  const { dono } = useAuthState();
+  const notifier = useAuthNotifier();
+  const { confirm, dialog } = useConfirm();
+
+  const _confirmarSaida = async () => {
+    if (await confirm({ title: 'Sair?', cancelLabel: 'Cancelar', confirmLabel: 'Sair' })) {
+      // The signed-out state takes the display to the login screen.
+      await notifier.logout();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Perfil" actions={topBarActions()} />
+      {dono ? (
+        <Profile dono={dono} onSair={() => void _confirmarSaida()} />
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={AppTheme.colors.primary} />
+        </View>
+      )}
+      {dialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 24, gap: 12 },
+  avatar: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: 'rgba(21, 101, 192, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 36, fontWeight: 'bold', color: AppTheme.colors.primary },
+  centred: { textAlign: 'center' },
+  grey: { color: AppTheme.colors.textSecondary },
+  sair: { borderColor: AppTheme.colors.error, marginTop: 12 },
+  sairLabel: { color: AppTheme.colors.error },
+});
