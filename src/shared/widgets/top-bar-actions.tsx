@@ -32,19 +32,19 @@ function BadgedButton({ icon, label, count, onPress }: { icon: string; label: st
   );
 }
 
-function _MensagensButton() {
+const _MensagensButton = function MensagensButton() {
   const [count] = useValue(chatUnreadCountProvider);
   const nav = useNavigation();
   return <BadgedButton icon="chat-outline" label="Mensagens" count={count} onPress={() => nav.push('/mensagens')} />;
-}
+};
 
-function _NotifButton() {
+const _NotifButton = function NotifButton() {
   const unread = useWatch(unreadCountProvider());
   const nav = useNavigation();
   // useWatch keeps the previous value while the count reloads; none yet or an error without one counts as 0.
   const count = unread.state === 'data' ? unread.data : 0;
   return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push('/notificacoes')} />;
-}
+};
 
 /** The two buttons every section puts at the right of its top bar. */
 export function topBarActions() {

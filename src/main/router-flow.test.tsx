@@ -1,0 +1,179 @@
+import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { authNotifierProvider, pushTokenProvider } from '@/core/auth/auth-notifier';
+import { idRoute } from '@/core/router/id-route';
+import { RouterGate } from '@/core/router/router-gate';
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { ProviderScope } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { SplashScreen } from '@/features/auth/screens/splash-screen';
+import { chatUnreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
+import { MessageBarHost } from '@/shared/widgets/message-bar';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { topBarActions } from '@/shared/widgets/top-bar-actions';
+import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { donoMeJson } from '@/test-support/profiles';
+
+import { PrivateStack } from './private-stack';
+import { ShellTabs } from './shell-tabs';
+
+// The real layouts, the real gate and the real notifier; the screens are labels.
+function routes(container: ProviderContainer) {
+  const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
+  const label = (text: string) =>
+    function Label() {
+      return <Text>{text}</Text>;
+    };
+  return {
+    _layout: () => (
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
+        <ProviderScope container={container}>
+          <PaperProvider theme={AppTheme.lightTheme}>
+            <MessageBarHost>
+              <Stack screenOptions={{ headerShown: false }} />
+              <RouterGate />
+            </MessageBarHost>
+          </PaperProvider>
+        </ProviderScope>
+      </SafeAreaProvider>
+    ),
+    splash: SplashScreen,
+    login: label('tela de login'),
+    'esqueceu-senha': label('tela de recuperação'),
+    '(app)/_layout': PrivateStack,
+    '(app)/(shell)/_layout': ShellTabs,
+    '(app)/(shell)/dashboard': () => (
+      <>
+        <TopBar title="Painel" actions={topBarActions()} />
+        <Text>tela do painel</Text>
+      </>
+    ),
+    '(app)/(shell)/agenda': label('tela da agenda'),
+    '(app)/(shell)/financeiro': label('tela financeira'),
+    '(app)/(shell)/equipe': label('tela da equipe'),
+    '(app)/(shell)/perfil': label('tela do perfil'),
+    '(app)/agendamento/[id]': idRoute('id', ({ id }) => <Text>{`agendamento ${id}`}</Text>),
+  };
+}
+
+function start(backend: FakeBackend, initialUrl = '/splash') {
+  const container = backend.container();
+  container.provide(pushTokenProvider, async () => null);
+  const view = renderRouter(routes(container), { initialUrl });
+  return { container, view };
+}
+
+describe('navigation and the sign-in state', () => {
+  it('goes from the splash to the login screen without a stored sign-in', async () => {
+    const { view } = start(createFakeBackend({ signedIn: false }));
+    expect(await screen.findByText('tela de login')).toBeTruthy();
+    expect(view.getPathname()).toBe('/login');
+  });
+
+  it('lets a signed-out user open password recovery, and nothing private', async () => {
+    const { view } = start(createFakeBackend({ signedIn: false }));
+    await screen.findByText('tela de login');
+    act(() => router.push('/esqueceu-senha'));
+    expect(await screen.findByText('tela de recuperação')).toBeTruthy();
+    act(() => router.push('/agendamento/3'));
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(screen.queryByText('agendamento 3')).toBeNull();
+  });
+
+  it('takes a stored sign-in to the dashboard, with Painel selected, and keeps a signed-in user off /login', async () => {
+    const backend = createFakeBackend().on('GET', '/dono/me/', { body: donoMeJson() });
+    const { view } = start(backend);
+    expect(await screen.findByText('tela do painel')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Painel' }).props.accessibilityState).toMatchObject({ selected: true });
+    act(() => router.replace('/login'));
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+  });
+
+  it('shows a pushed appointment over the shell, and not-found for an id that is not one', async () => {
+    const backend = createFakeBackend().on('GET', '/dono/me/', { body: donoMeJson() });
+    start(backend);
+    await screen.findByText('tela do painel');
+    act(() => router.push('/agendamento/3'));
+    expect(await screen.findByText('agendamento 3')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Agenda' })).toBeNull();
+    act(() => router.push('/agendamento/3a'));
+    expect(await screen.findByText('O endereço aberto não existe neste aplicativo.')).toBeTruthy();
+    expect(backend.received('GET', /^\/dono\/agendamentos\//)).toHaveLength(0);
+  });
+
+  it('restarts at the splash on every change of the sign-in state: signing out from deep inside ends at login', async () => {
+    const backend = createFakeBackend()
+      .on('GET', '/dono/me/', { body: donoMeJson() })
+      .on('POST', '/auth/logout/', { body: {} });
+    const { container, view } = start(backend);
+    await screen.findByText('tela do painel');
+    act(() => router.navigate('/agenda'));
+    expect(await screen.findByText('tela da agenda')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Agenda' }).props.accessibilityState).toMatchObject({ selected: true });
+    act(() => router.push('/agendamento/5'));
+    await screen.findByText('agendamento 5');
+
+    await act(() => container.read(authNotifierProvider).logout());
+    expect(await screen.findByText('tela de login')).toBeTruthy();
+    expect(view.getPathname()).toBe('/login');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('shows the splash, not a private screen, while a deep link waits for the sign-in check', async () => {
+    let answer: (() => void) | undefined;
+    const backend = createFakeBackend().on(
+      'GET',
+      '/dono/me/',
+      () => new Promise((resolve) => (answer = () => resolve({ body: donoMeJson() }))),
+    );
+    const { view } = start(backend, '/agenda');
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByText('tela da agenda')).toBeNull();
+    await act(async () => answer?.());
+    expect(await screen.findByText('tela do painel')).toBeTruthy();
+    expect(view.getPathname()).toBe('/dashboard');
+  });
+
+  it('carries the unread counts: chat on the messages button ("9+") and the Agenda item (plain), notifications on the bell', async () => {
+    const notificacao = (id: number, lida: boolean) => ({
+      id,
+      tipo: 'novo_agendamento',
+      titulo: 'Novo agendamento',
+      mensagem: 'Um cliente agendou.',
+      lida,
+      data_criacao: '2026-03-05T10:00:00.000000-03:00',
+    });
+    let reply: (() => void) | undefined;
+    let calls = 0;
+    const backend = createFakeBackend()
+      .on('GET', '/dono/me/', { body: donoMeJson() })
+      .on('GET', '/notificacoes/', () => {
+        calls += 1;
+        if (calls === 1) return { body: { results: [1, 2, 3, 4].map((id) => notificacao(id, false)) } };
+        return new Promise((resolve) => (reply = () => resolve({ body: [notificacao(1, true)] })));
+      });
+    const { container } = start(backend);
+    await screen.findByText('tela do painel');
+    expect(within(await screen.findByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
+    expect(screen.queryByTestId('Mensagens-badge')).toBeNull();
+    expect(screen.queryByTestId('agenda-chat-badge')).toBeNull();
+
+    act(() => container.set(chatUnreadCountProvider, 12));
+    expect(within(screen.getByTestId('Mensagens-badge')).getByText('9+')).toBeTruthy();
+    expect(within(screen.getByTestId('agenda-chat-badge')).getByText('12')).toBeTruthy();
+
+    // While the list reloads the bell keeps its last count; the new list has none unread.
+    act(() => void container.invalidate(['notificacoes']));
+    await waitFor(() => expect(reply).toBeDefined());
+    expect(within(screen.getByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
+    await act(async () => reply?.());
+    await waitFor(() => expect(screen.queryByTestId('Notificações-badge')).toBeNull());
+  });
+});
