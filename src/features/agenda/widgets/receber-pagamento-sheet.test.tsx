@@ -1,0 +1,169 @@
+import { Button } from 'react-native';
+
+import { _moeda } from '@/core/format/moeda';
+import { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+
+import { useReceberPagamento } from './receber-pagamento-sheet';
+
+const PAGAR = '/dono/agendamentos/7/confirmar-pagamento/';
+
+const agendamento = (extra: Record<string, unknown> = {}) =>
+  AgendamentoDono.fromJson({
+    id: 7,
+    cliente_nome: 'Ana',
+    data_hora_agendamento: '2026-03-05T09:00:00-03:00',
+    status: 'concluido',
+    servico_nome: 'Lavagem simples',
+    servico_preco: '50.00',
+    adicionais: [{ id: 1, nome: 'Cera', preco: '15.00' }],
+    taxa_entrega_aplicada: '5.00',
+    ...extra,
+  });
+
+function Opener({ item, onResult }: { item: AgendamentoDono; onResult: (ok: boolean) => void }) {
+  const { abrir, sheet } = useReceberPagamento();
+  return (
+    <>
+      <Button title="Abrir" onPress={() => void abrir(item).then(onResult)} />
+      {sheet}
+    </>
+  );
+}
+
+async function open(item = agendamento(), caixa: FakeReply = { body: { aberto: true } }) {
+  const backend = createFakeBackend().on('GET', '/dono/caixa/atual/', caixa).on('POST', PAGAR, { body: {} });
+  const onResult = jest.fn();
+  renderWithProviders(<Opener item={item} onResult={onResult} />, { container: backend.container() });
+  fireEvent.press(screen.getByText('Abrir'));
+  await screen.findByText('Receber pagamento');
+  expect(sheetShown()).toBe(true);
+  await waitFor(() => expect(backend.received('GET', '/dono/caixa/atual/')).toHaveLength(1));
+  return { backend, onResult };
+}
+
+const sheetShown = () => screen.queryByTestId('receber-pagamento')?.props.pointerEvents === 'auto';
+
+/** The sheet fades out, then its content goes. */
+async function expectClosed() {
+  expect(sheetShown()).toBe(false);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(screen.queryByText('Receber pagamento')).toBeNull();
+}
+
+const type = (label: string, text: string, index = 0) =>
+  fireEvent.changeText(screen.getAllByLabelText(label)[index]!, text);
+
+describe('ReceberPagamentoSheet', () => {
+  it('follows the typing in the total and sends only the valid rows', async () => {
+    const { backend, onResult } = await open();
+    expect(screen.getByText('Serviço (Lavagem simples)')).toBeTruthy();
+    expect(screen.getByText('Taxa de entrega')).toBeTruthy();
+    expect(screen.getByText(_moeda(70))).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    type('Descrição', 'Refrigerante');
+    type('Qtd', '2');
+    type('Valor unit.', '6,00');
+    expect(screen.getByText(_moeda(82))).toBeTruthy();
+    type('Descrição', 'Sai da lista', 2);
+    fireEvent.press(screen.getAllByLabelText('Remover item')[2]!);
+    type('Desconto (opcional)', '10,00');
+    fireEvent.press(screen.getByRole('button', { name: 'PIX' }));
+    expect(screen.getByRole('button', { name: 'PIX', selected: true })).toBeTruthy();
+    expect(screen.getByText(_moeda(72))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(JSON.stringify(backend.received('POST', PAGAR)[0]?.body)).toBe(
+      '{"metodo":"pix","desconto":10,"itens_extras":[{"d":"Refrigerante","q":2,"uv":6,"v":12}]}',
+    );
+    await expectClosed();
+  });
+
+  it('shows the refusal, keeps what was typed, and closing then gives no result', async () => {
+    const { backend, onResult } = await open();
+    backend.on('POST', PAGAR, { status: 400, body: { desconto: ['O desconto não pode ser maior que o total (R$ 70,00).'] } });
+    type('Desconto (opcional)', '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+
+    expect(await screen.findByText('O desconto não pode ser maior que o total (R$ 70,00).')).toBeTruthy();
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('100');
+    expect(screen.getByText(_moeda(0))).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).not.toBeDisabled(),
+    );
+
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
+    await expectClosed();
+    expect(backend.received('POST', PAGAR)).toHaveLength(1);
+  });
+
+  it('sends one request however often the busy button is pressed', async () => {
+    const { backend, onResult } = await open();
+    let answer: (reply: FakeReply) => void = () => {};
+    backend.on('POST', PAGAR, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const button = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
+
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toBeDisabled());
+    expect(screen.queryByText('Confirmar recebimento')).toBeNull();
+    fireEvent.press(button());
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await act(async () => answer({ body: {} }));
+
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(backend.received('POST', PAGAR)).toHaveLength(1);
+    await expectClosed();
+  });
+
+  it('opens with the recorded method, discount and items, and sends them again', async () => {
+    const item = agendamento({
+      pagamento_metodo_chave: 'dinheiro',
+      pagamento_desconto: '5.00',
+      pagamento_itens_detalhados: [{ d: 'Água', q: 2, uv: '3.50', v: '7.00' }],
+    });
+    const { backend, onResult } = await open(item);
+    expect(screen.getByRole('button', { name: 'Dinheiro', selected: true })).toBeTruthy();
+    expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('5,00');
+    expect(screen.getAllByLabelText('Descrição').map((f) => f.props.value)).toEqual(['Água']);
+    expect(screen.getByLabelText('Qtd').props.value).toBe('2');
+    expect(screen.getByLabelText('Valor unit.').props.value).toBe('3,50');
+    expect(screen.getByText(_moeda(72))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    await waitFor(() => expect(backend.received('POST', PAGAR)).toHaveLength(1));
+    expect(backend.received('POST', PAGAR)[0]?.body).toEqual({
+      metodo: 'dinheiro',
+      desconto: 5,
+      itens_extras: [{ d: 'Água', q: 2, uv: 3.5, v: 7 }],
+    });
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    await expectClosed();
+  });
+
+  const AVISO = 'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
+
+  it('warns when the register is closed, without blocking the payment', async () => {
+    const { backend, onResult } = await open(agendamento(), { body: { aberto: false } });
+    expect(await screen.findByText(AVISO)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(backend.received('POST', PAGAR)[0]?.body).toEqual({ metodo: 'presencial', desconto: 0, itens_extras: [] });
+    await expectClosed();
+  });
+
+  it.each([
+    ['open', { body: { aberto: true } }],
+    ['unknown (the read failed)', { status: 403, body: { detail: 'Sem permissão.' } }],
+  ])('shows no notice when the register is %s', async (_, caixa) => {
+    await open(agendamento(), caixa);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText(AVISO)).toBeNull();
+  });
+});

@@ -1,0 +1,454 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type GestureResponderHandlers,
+  KeyboardAvoidingView,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Chip, Divider, Icon, IconButton, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/api/api-exception';
+import { defaultDebugLog } from '@/core/api/logging-interceptor';
+import { _moeda } from '@/core/format/moeda';
+import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { useService, useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { agendamentoAcoesProvider } from '@/features/agenda/providers/agenda-provider';
+import { caixaAtualProvider } from '@/features/caixa/providers/caixa-provider';
+import { useMessageBar } from '@/shared/widgets/message-bar';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+import {
+  _desconto,
+  _ExtraRowControllers,
+  _totalFinal,
+  type EstadoPagamento,
+  estadoInicial,
+  itensExtrasValidos,
+  linhasValor,
+  METODOS_PAGAMENTO,
+} from './receber-pagamento';
+
+const ALTURA_INICIAL = 0.85;
+const ALTURA_MIN = 0.5;
+const ALTURA_MAX = 0.95;
+/** Let go below this share of the screen and the sheet closes. */
+const ALTURA_FECHA = 0.4;
+
+const AVISO_CAIXA_FECHADO =
+  'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
+
+type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
+
+/** Opens the receive-payment sheet; resolves true only when the backend accepted the payment. Render `sheet` in the screen. */
+export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) => Promise<boolean>; sheet: ReactNode } {
+  const [sessao, setSessao] = useState<Sessao | null>(null);
+  // Read here, in the screen's tree: what the portal draws is outside the message bar's provider.
+  const { showError } = useMessageBar();
+  const resolver = useRef<((ok: boolean) => void) | null>(null);
+  const chave = useRef(0);
+  // While the payment request runs the sheet cannot be dismissed: its answer decides what the opener refreshes.
+  const ocupado = useRef(false);
+
+  useEffect(
+    () => () => {
+      resolver.current?.(false);
+      resolver.current = null;
+    },
+    [],
+  );
+
+  const abrir = useCallback((agendamento: AgendamentoDono) => {
+    resolver.current?.(false);
+    chave.current += 1;
+    ocupado.current = false;
+    setSessao({ agendamento, chave: chave.current, visivel: true });
+    return new Promise<boolean>((resolve) => {
+      resolver.current = resolve;
+    });
+  }, []);
+
+  const fechar = useCallback((ok: boolean) => {
+    resolver.current?.(ok);
+    resolver.current = null;
+    setSessao((s) => (s ? { ...s, visivel: false } : s));
+  }, []);
+
+  const dispensar = useCallback(() => {
+    if (!ocupado.current) fechar(false);
+  }, [fechar]);
+
+  const travar = useCallback((busy: boolean) => {
+    ocupado.current = busy;
+  }, []);
+
+  // The portal stays mounted so the message bar, mounted with the app, keeps showing above it.
+  const sheet = (
+    <ReceberPagamentoModal visivel={sessao?.visivel ?? false} onDismiss={dispensar}>
+      {sessao && (
+        <ReceberPagamentoConteudo
+          key={sessao.chave}
+          agendamento={sessao.agendamento}
+          onClose={fechar}
+          onDismiss={dispensar}
+          onBusy={travar}
+          showError={showError}
+        />
+      )}
+    </ReceberPagamentoModal>
+  );
+  return { abrir, sheet };
+}
+
+/** The sheet's height, dragged by its handle between a floor and a ceiling; let go low enough and it closes. */
+class AlturaFolha {
+  readonly altura: Animated.Value;
+  readonly panHandlers: GestureResponderHandlers;
+  private onFechar: () => void = () => {};
+  private tela: number;
+  private atual: number;
+  private inicio = 0;
+
+  constructor(tela: number) {
+    this.tela = tela;
+    this.atual = tela * ALTURA_INICIAL;
+    this.altura = new Animated.Value(this.atual);
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        this.inicio = this.atual;
+      },
+      onPanResponderMove: (_, g) => this.definir(this.inicio - g.dy),
+      onPanResponderRelease: (_, g) => {
+        if (this.inicio - g.dy < this.tela * ALTURA_FECHA) this.onFechar();
+      },
+    }).panHandlers;
+  }
+
+  aoFechar(onFechar: () => void): void {
+    this.onFechar = onFechar;
+  }
+
+  reiniciar(tela: number): void {
+    this.tela = tela;
+    this.definir(tela * ALTURA_INICIAL);
+  }
+
+  /** A screen reader's step up or down. */
+  passo(sinal: 1 | -1): void {
+    this.definir(this.atual + sinal * this.tela * 0.1);
+  }
+
+  private definir(valor: number): void {
+    this.atual = Math.min(this.tela * ALTURA_MAX, Math.max(this.tela * ALTURA_MIN, valor));
+    this.altura.setValue(this.atual);
+  }
+}
+
+/** A modal bottom sheet whose height can be dragged by its handle. */
+function ReceberPagamentoModal({
+  visivel,
+  onDismiss,
+  children,
+}: {
+  visivel: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const { height: tela } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const [folha] = useState(() => new AlturaFolha(tela));
+
+  useEffect(() => {
+    folha.aoFechar(onDismiss);
+  }, [folha, onDismiss]);
+
+  useEffect(() => {
+    if (visivel) folha.reiniciar(tela);
+  }, [folha, visivel, tela]);
+
+  return (
+    <Portal>
+      <Modal
+        visible={visivel}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Sair sem receber"
+        testID="receber-pagamento"
+        style={styles.modalWrapper}
+        contentContainerStyle={[styles.sheet, { paddingBottom: bottom }]}
+      >
+        {/* The height is driven from JS; the modal animates its surface's opacity natively. */}
+        <Animated.View style={{ height: folha.altura, maxHeight: tela - top }}>
+          <View
+            {...folha.panHandlers}
+            style={styles.alca}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel="Altura da folha"
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={(e) => folha.passo(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+          >
+            <View style={styles.alcaBarra} />
+          </View>
+          {children}
+        </Animated.View>
+      </Modal>
+    </Portal>
+  );
+}
+
+type ConteudoProps = {
+  agendamento: AgendamentoDono;
+  onClose: (ok: boolean) => void;
+  onDismiss: () => void;
+  onBusy: (busy: boolean) => void;
+  showError: (text: string) => void;
+};
+
+function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, showError }: ConteudoProps) {
+  const acoes = useService(agendamentoAcoesProvider);
+  const isMounted = useIsMounted();
+  const caixa = useWatch(caixaAtualProvider());
+  const [estado, setEstado] = useState<EstadoPagamento>(() => estadoInicial(agendamento));
+  const [busy, setBusy] = useState(false);
+  const enviando = useRef(false);
+
+  const mudarExtra = (key: number, change: Parameters<_ExtraRowControllers['with']>[0]) =>
+    setEstado((s) => ({ ...s, extras: s.extras.map((row) => (row.key === key ? row.with(change) : row)) }));
+  const _addExtra = () => setEstado((s) => ({ ...s, extras: [...s.extras, new _ExtraRowControllers()] }));
+  const _removeExtra = (key: number) => setEstado((s) => ({ ...s, extras: s.extras.filter((row) => row.key !== key) }));
+
+  const _confirmar = async () => {
+    if (enviando.current) return;
+    enviando.current = true;
+    onBusy(true);
+    setBusy(true);
+    try {
+      await acoes.confirmarPagamento(agendamento.id, estado.metodo, _desconto(estado), itensExtrasValidos(estado));
+      if (isMounted()) onClose(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) defaultDebugLog()?.('Receber pagamento falhou', { error });
+      else if (isMounted()) showError(error.userMessage);
+    } finally {
+      enviando.current = false;
+      onBusy(false);
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+      <View style={styles.header}>
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.flex}>
+          Receber pagamento
+        </Text>
+        <IconButton icon="close" accessibilityLabel="Fechar" disabled={busy} onPress={onDismiss} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {caixa.state === 'data' && !caixa.data.aberto && (
+          <View style={styles.aviso} accessibilityRole="alert">
+            <Icon source="alert-outline" size={20} color={AppTheme.colors.warning} />
+            <Text variant="bodyMedium" style={[styles.flex, styles.avisoTexto]}>
+              {AVISO_CAIXA_FECHADO}
+            </Text>
+          </View>
+        )}
+
+        {linhasValor(agendamento).map((linha, index) => (
+          <LinhaValor key={index} label={linha.label} valor={linha.valor} />
+        ))}
+
+        <Text variant="titleLarge" style={styles.secao}>
+          Itens extras (opcional)
+        </Text>
+        <Text variant="bodyMedium">Ex.: uma cerveja ou produto vendido na hora, fora do serviço agendado.</Text>
+        {estado.extras.map((row) => (
+          <ExtraRow
+            key={row.key}
+            row={row}
+            onChange={(change) => mudarExtra(row.key, change)}
+            onRemove={() => _removeExtra(row.key)}
+          />
+        ))}
+        <Button mode="text" icon="plus" onPress={_addExtra} style={styles.adicionar}>
+          Adicionar item extra
+        </Button>
+
+        <TextInput
+          {...AppTheme.components.textField}
+          label="Desconto (opcional)"
+          accessibilityLabel="Desconto (opcional)"
+          value={estado.desconto}
+          onChangeText={(desconto) => setEstado((s) => ({ ...s, desconto }))}
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="R$ " />}
+        />
+
+        <Text variant="titleLarge" style={styles.secao}>
+          Método de pagamento
+        </Text>
+        <View style={styles.chips}>
+          {METODOS_PAGAMENTO.map((m) => {
+            const selected = m.key === estado.metodo;
+            return (
+              <Chip
+                key={m.key}
+                selected={selected}
+                showSelectedCheck={false}
+                selectedColor={selected ? AppTheme.colors.surface : AppTheme.colors.textPrimary}
+                style={selected ? styles.chipSelecionado : AppTheme.components.chip.style}
+                textStyle={AppTheme.components.chip.textStyle}
+                onPress={() => setEstado((s) => ({ ...s, metodo: m.key }))}
+              >
+                {m.label}
+              </Chip>
+            );
+          })}
+        </View>
+
+        <Divider style={styles.divider} />
+        <View style={styles.total}>
+          <Text variant="titleLarge">Total a receber</Text>
+          <Text variant="headlineMedium" style={styles.totalValor}>
+            {_moeda(_totalFinal(agendamento, estado))}
+          </Text>
+        </View>
+
+        <TouchableRipple
+          onPress={() => void _confirmar()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar recebimento"
+          accessibilityState={{ disabled: busy, busy }}
+          style={[styles.confirmar, busy && styles.confirmarOcupado]}
+          rippleColor="rgba(255, 255, 255, 0.3)"
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel="Enviando" />
+          ) : (
+            <Text style={styles.confirmarTexto}>Confirmar recebimento</Text>
+          )}
+        </TouchableRipple>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function LinhaValor({ label, valor }: { label: string; valor: number }) {
+  return (
+    <View style={styles.linha}>
+      <Text variant="bodyMedium" style={styles.flex}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge">{_moeda(valor)}</Text>
+    </View>
+  );
+}
+
+function ExtraRow({
+  row,
+  onChange,
+  onRemove,
+}: {
+  row: _ExtraRowControllers;
+  onChange: (change: Parameters<_ExtraRowControllers['with']>[0]) => void;
+  onRemove: () => void;
+}) {
+  const field = AppTheme.components.textField;
+  return (
+    <View style={styles.extra}>
+      <TextInput
+        {...field}
+        dense
+        style={[field.style, styles.descricao]}
+        label="Descrição"
+        accessibilityLabel="Descrição"
+        value={row.descricao}
+        onChangeText={(descricao) => onChange({ descricao })}
+      />
+      <TextInput
+        {...field}
+        dense
+        style={[field.style, styles.qtd]}
+        label="Qtd"
+        accessibilityLabel="Qtd"
+        value={row.quantidadeTexto}
+        onChangeText={(quantidadeTexto) => onChange({ quantidadeTexto })}
+        keyboardType="number-pad"
+      />
+      <TextInput
+        {...field}
+        dense
+        style={[field.style, styles.valorUnit]}
+        label="Valor unit."
+        accessibilityLabel="Valor unit."
+        value={row.valorUnitarioTexto}
+        onChangeText={(valorUnitarioTexto) => onChange({ valorUnitarioTexto })}
+        keyboardType="decimal-pad"
+        left={<TextInput.Affix text="R$ " />}
+      />
+      <IconButton
+        icon="delete-outline"
+        iconColor={AppTheme.colors.error}
+        accessibilityLabel="Remover item"
+        onPress={onRemove}
+        style={styles.remover}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  modalWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: AppTheme.colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  alca: { alignItems: 'center', paddingVertical: 8 },
+  alcaBarra: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppTheme.colors.border },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 8 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    borderColor: AppTheme.colors.warning,
+    backgroundColor: 'rgba(245, 158, 11, 0.1)',
+  },
+  avisoTexto: { color: AppTheme.colors.textPrimary },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 2 },
+  secao: { marginTop: 12 },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  descricao: { flex: 3 },
+  qtd: { flex: 1 },
+  valorUnit: { flex: 2 },
+  remover: { margin: 0 },
+  adicionar: { alignSelf: 'flex-start' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipSelecionado: { backgroundColor: AppTheme.colors.primary, borderRadius: 20 },
+  divider: { ...AppTheme.components.divider.style, marginTop: 12 },
+  total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  totalValor: { color: AppTheme.colors.success, fontWeight: 'bold' },
+  confirmar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: 10,
+    marginTop: 8,
+    backgroundColor: AppTheme.colors.success,
+  },
+  confirmarOcupado: { opacity: 0.8 },
+  confirmarTexto: { color: AppTheme.colors.surface, fontSize: 16, fontWeight: '600' },
+});
