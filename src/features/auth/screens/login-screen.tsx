@@ -23,8 +23,11 @@ export function _passwordError(password: string): string | null {
   return password.length >= 6 ? null : 'Mínimo 6 caracteres';
 }
 
-/** A field's leading icon: drawing only, so screen readers and the tab key skip it. */
-export function _FieldIcon({ icon }: { icon: string }) {
+/**
+ * A field's leading icon: drawing only, so screen readers and the tab key skip
+ * it. An element, not a component: the field lays out only its own icon type.
+ */
+function fieldIcon(icon: string) {
   return <TextInput.Icon icon={icon} accessible={false} focusable={false} aria-hidden importantForAccessibility="no" />;
 }
 
@@ -48,7 +51,7 @@ export function _EmailField({ error, ...props }: EmailFieldProps) {
         autoCorrect={false}
         autoComplete="email"
         textContentType="username"
-        left={<_FieldIcon icon="email-outline" />}
+        left={fieldIcon('email-outline')}
         error={error !== null}
       />
       {error ? <HelperText type="error">{error}</HelperText> : null}
@@ -167,7 +170,7 @@ export function LoginScreen() {
           onSubmitEditing={() => {
             if (!loading) _login();
           }}
-          left={<_FieldIcon icon="lock-outline" />}
+          left={fieldIcon('lock-outline')}
           right={
             <TextInput.Icon
               icon={hidden ? 'eye-off-outline' : 'eye-outline'}
