@@ -1,5 +1,276 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-export function AgendamentoDetailScreen(_props: { id: number }) {
-  return <PlaceholderScreen title="Detalhe do Agendamento" />;
+import { friendlyErrorMessage } from '@/core/api/api-exception';
+import { useAuthState } from '@/core/auth/use-auth';
+import { formatDataHora } from '@/core/format/datas';
+import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { podeAgir } from '@/core/models/funcionario-me';
+import { useNavigation } from '@/core/router/navigation';
+import { useService, useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import {
+  agendamentoAcoesProvider,
+  agendamentoDetalheProvider,
+  type AgendamentoAcoes,
+} from '@/features/agenda/providers/agenda-provider';
+import { useAcaoDialog, type AcaoDialogOptions } from '@/features/agenda/widgets/acao-dialog';
+import { CANCELAR_COR } from '@/features/agenda/widgets/agendamento-card';
+import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
+import { logFalhaDaAcao, useAcao } from '@/features/agenda/widgets/use-acao';
+import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+const RECEBER_COR = AppTheme.colors.success;
+
+type Etapa = {
+  label: string;
+  icon?: string;
+  mostra: (a: AgendamentoDono) => boolean;
+  dialogo: (a: AgendamentoDono) => AcaoDialogOptions;
+  operacao: (acoes: AgendamentoAcoes, id: number) => Promise<void>;
+};
+
+const CONFIRMAR: Etapa = {
+  label: 'Confirmar agendamento',
+  mostra: (a) => a.podeConfirmar,
+  dialogo: (a) => ({
+    title: 'Confirmar agendamento?',
+    message: `Deseja confirmar o agendamento de ${a.clienteNome}?`,
+    icon: 'check-circle-outline',
+    color: '#2196F3',
+  }),
+  operacao: (acoes, id) => acoes.confirmar(id),
+};
+
+const INICIAR: Etapa = {
+  label: 'Iniciar lavagem',
+  mostra: (a) => a.podeIniciarLavagem,
+  dialogo: (a) => ({
+    title: 'Iniciar lavagem?',
+    message: `Confirma o início da lavagem de ${a.veiculoDesc ?? 'veículo'} de ${a.clienteNome}?`,
+    icon: 'car-wash',
+    color: '#FF9800',
+  }),
+  operacao: (acoes, id) => acoes.iniciarLavagem(id),
+};
+
+const CONCLUIR: Etapa = {
+  label: 'Concluir serviço',
+  mostra: (a) => a.podeConcluir,
+  dialogo: (a) => ({
+    title: 'Concluir serviço?',
+    message: `Confirma que o serviço de ${a.clienteNome} foi concluído?`,
+    icon: 'clipboard-check-outline',
+    color: '#10B981',
+  }),
+  operacao: (acoes, id) => acoes.concluir(id),
+};
+
+const ENTREGAR: Etapa = {
+  label: 'Marcar como entregue',
+  icon: 'truck-delivery',
+  mostra: (a) => a.podeEntregar,
+  dialogo: (a) => ({
+    title: 'Entregar veículo?',
+    message: `Confirma a entrega do veículo para ${a.clienteNome}?`,
+    icon: 'truck-delivery',
+    color: '#009688',
+  }),
+  operacao: (acoes, id) => acoes.entregar(id),
+};
+
+/** The detail's cancellation wording: a refund warning once the payment is approved. */
+export function _textosCancelamentoDetalhe(a: AgendamentoDono): { message: string; confirmLabel: string } {
+  return a.pagamentoAprovado
+    ? {
+        message:
+          'O pagamento deste agendamento já está aprovado. Ao cancelar, o valor será marcado para estorno ao cliente. Confirma o cancelamento e o estorno?',
+        confirmLabel: 'Cancelar e estornar',
+      }
+    : {
+        message: 'Tem certeza que deseja cancelar este agendamento? Essa ação não pode ser desfeita.',
+        confirmLabel: 'Sim, cancelar',
+      };
 }
+
+function _info(label: string, value: string) {
+  return (
+    <View style={styles.info} key={label}>
+      <Text variant="bodySmall" style={styles.infoLabel}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={styles.infoValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One appointment in full, with every action its state allows. */
+export function AgendamentoDetailScreen({ id }: { id: number }) {
+  const detalhe = useWatch(agendamentoDetalheProvider(id));
+  const mayAct = podeAgir(useAuthState().dono);
+  const acoes = useService(agendamentoAcoesProvider);
+  const nav = useNavigation();
+  const { confirmar, dialog: acaoDialog } = useAcaoDialog();
+  const { confirm, dialog: cancelarDialog } = useConfirm();
+  const { abrir, sheet } = useReceberPagamento();
+  const executar = useAcao();
+  const isMounted = useIsMounted();
+
+  const _acao = async (operacao: () => Promise<void>) => {
+    if (await executar(operacao)) await acoes.refrescarDetalhes();
+  };
+
+  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) =>
+    void (async () => {
+      if (!(await confirmar(etapa.dialogo(a))) || !isMounted()) return;
+      await _acao(() => etapa.operacao(acoes, a.id));
+    })().catch(logFalhaDaAcao);
+
+  const _cancelar = (a: AgendamentoDono) =>
+    void (async () => {
+      const sim = await confirm({
+        title: 'Cancelar agendamento?',
+        ..._textosCancelamentoDetalhe(a),
+        cancelLabel: 'Voltar',
+        confirmColor: CANCELAR_COR,
+      });
+      if (!sim || !isMounted()) return;
+      await _acao(() => acoes.cancelar(a.id));
+    })().catch(logFalhaDaAcao);
+
+  const _receber = (a: AgendamentoDono) =>
+    void (async () => {
+      if (await abrir(a)) await acoes.refrescarDetalhes();
+    })().catch(logFalhaDaAcao);
+
+  const body = (() => {
+    switch (detalhe.state) {
+      case 'loading':
+        return (
+          <View style={styles.center} accessibilityLabel="Carregando">
+            <ActivityIndicator size="large" />
+          </View>
+        );
+      case 'error':
+        return (
+          <View style={styles.center}>
+            <Text variant="bodyLarge" style={styles.erro}>
+              {friendlyErrorMessage(detalhe.error)}
+            </Text>
+          </View>
+        );
+      case 'data': {
+        const a = detalhe.data;
+        const botao = (etapa: Etapa) =>
+          etapa.mostra(a) ? (
+            <Button
+              key={etapa.label}
+              mode="contained"
+              icon={etapa.icon}
+              style={styles.botao}
+              contentStyle={styles.botaoConteudo}
+              onPress={() => _confirmarAcao(a, etapa)}
+            >
+              {etapa.label}
+            </Button>
+          ) : null;
+        return (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <Text variant="headlineMedium">{a.clienteNome}</Text>
+            {a.clienteTelefone !== undefined ? (
+              <Text variant="bodyMedium" style={styles.telefone}>
+                {a.clienteTelefone}
+              </Text>
+            ) : null}
+            <View style={styles.infos}>
+              {_info('Status', a.statusDisplay)}
+              {_info('Serviço', a.servicoNome ?? '-')}
+              {_info('Veículo', a.veiculoDesc ?? '-')}
+              {_info('Data/Hora', formatDataHora(a.dataHoraAgendamento))}
+              {_info('Pagamento', a.pagamentoStatus ?? '-')}
+              {a.observacoes ? _info('Observações', a.observacoes) : null}
+            </View>
+            <Button
+              mode="outlined"
+              icon="camera"
+              style={styles.botao}
+              contentStyle={styles.botaoConteudo}
+              onPress={() => nav.push(`/fotos-checkin/${a.id}`)}
+            >
+              Fotos de Check-in
+            </Button>
+            <Button
+              mode="outlined"
+              icon="chat"
+              style={styles.botao}
+              contentStyle={styles.botaoConteudo}
+              onPress={() => nav.push(`/chat/${a.id}`)}
+            >
+              Abrir chat com o cliente
+            </Button>
+            {mayAct ? (
+              <>
+                {botao(CONFIRMAR)}
+                {botao(INICIAR)}
+                {a.podeReceber ? (
+                  <Button
+                    mode="contained"
+                    icon="cash-multiple"
+                    buttonColor={RECEBER_COR}
+                    style={styles.botao}
+                    contentStyle={styles.botaoConteudo}
+                    onPress={() => _receber(a)}
+                  >
+                    Receber pagamento
+                  </Button>
+                ) : null}
+                {botao(CONCLUIR)}
+                {botao(ENTREGAR)}
+                {a.podeCancelar ? (
+                  <Button
+                    mode="outlined"
+                    textColor={CANCELAR_COR}
+                    style={[styles.botao, styles.cancelar]}
+                    contentStyle={styles.botaoConteudo}
+                    onPress={() => _cancelar(a)}
+                  >
+                    Cancelar agendamento
+                  </Button>
+                ) : null}
+              </>
+            ) : null}
+          </ScrollView>
+        );
+      }
+    }
+  })();
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Detalhe do Agendamento" onBack={nav.back} />
+      {body}
+      {acaoDialog}
+      {cancelarDialog}
+      {sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  erro: { textAlign: 'center' },
+  scroll: { padding: 16, gap: 12 },
+  telefone: { color: AppTheme.colors.textSecondary, marginTop: -8 },
+  infos: { gap: 10, marginVertical: 8 },
+  info: { gap: 2 },
+  infoLabel: { color: AppTheme.colors.textSecondary },
+  infoValue: {},
+  botao: { borderRadius: 10, alignSelf: 'stretch' },
+  botaoConteudo: { height: 50 },
+  cancelar: { borderColor: CANCELAR_COR },
+});

@@ -1,0 +1,253 @@
+import { formatDataExtenso, formatDiaMes, formatQueryDate } from '@/core/format/datas';
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
+import { datePicker } from '@/features/agenda/test-date-picker';
+import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
+import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
+
+import { AgendaScreen } from './agenda-screen';
+
+jest.mock('react-native-paper-dates', () => jest.requireActual('@/features/agenda/test-date-picker'));
+
+const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const HOJE = new Date(2026, 2, 5);
+
+async function renderAgenda(
+  itens: AgendamentoJson[] = [agendamentoJson()],
+  { perfil = donoMeJson(), dia = HOJE }: { perfil?: unknown; dia?: Date } = {},
+): Promise<{ backend: FakeBackend; container: ProviderContainer; itens: AgendamentoJson[] }> {
+  const backend = createFakeBackend();
+  const state = withAgenda(backend, itens);
+  const container = await signedInContainer(backend, perfil);
+  container.set(selectedDateProvider, dia);
+  renderWithProviders(<AgendaScreen />, { container });
+  return { backend, container, itens: state.itens };
+}
+
+const card = (nome: RegExp | string) => screen.findByRole('button', { name: typeof nome === 'string' ? new RegExp(nome) : nome });
+const diasPedidos = (backend: FakeBackend) => backend.received('GET', '/dono/agenda-diaria/').map((r) => r.query.data);
+// Paper's dialog is a modal with this default test id.
+const dialogo = () => screen.findByTestId('modal');
+const posts = (backend: FakeBackend) => backend.received('POST', /.*/).map((r) => r.path);
+
+describe('AgendaScreen: acting on a card', () => {
+  it('confirms after "Confirmar" in the dialog: one POST, then the refetched card', async () => {
+    const { backend } = await renderAgenda();
+    await card('Beatriz Almeida');
+
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(await screen.findByText('Confirmar agendamento')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmar o agendamento de Beatriz Almeida?')).toBeOnTheScreen();
+    const gets = diasPedidos(backend).length;
+    fireEvent.press(within(await dialogo()).getByText('Confirmar'));
+
+    expect(await screen.findByText('Iniciar Lavagem')).toBeOnTheScreen();
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']);
+    expect(diasPedidos(backend).length).toBe(gets + 1);
+  });
+
+  it.each([
+    ['confirmado', 'Iniciar Lavagem', 'Iniciar lavagem', 'Marcar o serviço de Beatriz Almeida como iniciado?', 'iniciar-lavagem'],
+    ['em_andamento', 'Concluir', 'Concluir serviço', 'Marcar o serviço de Beatriz Almeida como concluído?', 'concluir'],
+    ['concluido', 'Marcar Entregue', 'Marcar como entregue', 'Marcar o veículo de Beatriz Almeida como entregue?', 'entregar'],
+  ])('%s: "%s" asks "%s" and posts %s', async (status, botao, titulo, mensagem, sufixo) => {
+    const { backend } = await renderAgenda([agendamentoJson({ status, pagamento_status: 'aprovado' })]);
+    await card('Beatriz Almeida');
+    fireEvent.press(screen.getByText(botao));
+    expect(await screen.findByText(titulo)).toBeOnTheScreen();
+    expect(screen.getByText(mensagem)).toBeOnTheScreen();
+    fireEvent.press(within(await dialogo()).getByText('Confirmar'));
+    await waitFor(() => expect(posts(backend)).toEqual([`/dono/agendamentos/7/${sufixo}/`]));
+  });
+
+  it('sends nothing when the dialog answers "Voltar"', async () => {
+    const { backend } = await renderAgenda();
+    await card('Beatriz Almeida');
+    fireEvent.press(screen.getByText('Confirmar'));
+    fireEvent.press(await screen.findByText('Voltar'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posts(backend)).toEqual([]);
+  });
+
+  it('shows the backend refusal in the red bar and leaves the card as it was', async () => {
+    const { backend } = await renderAgenda();
+    backend.on('POST', '/dono/agendamentos/7/confirmar/', {
+      status: 400,
+      body: { detail: 'Não é possível confirmar um agendamento com status "Cancelado".' },
+    });
+    await card('Beatriz Almeida');
+    const gets = diasPedidos(backend).length;
+
+    fireEvent.press(screen.getByText('Confirmar'));
+    fireEvent.press(within(await dialogo()).getByText('Confirmar'));
+
+    expect(await screen.findByText('Não é possível confirmar um agendamento com status "Cancelado".')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Beatriz Almeida, Agendado/ })).toBeOnTheScreen();
+    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
+    expect(diasPedidos(backend).length).toBe(gets);
+  });
+
+  it.each([
+    [
+      'approved',
+      'aprovado',
+      'O pagamento de Beatriz Almeida já está aprovado. Ao cancelar, o valor será marcado para estorno. Confirma o cancelamento e o estorno?',
+      'Cancelar e estornar',
+    ],
+    ['pending', 'pendente', 'Tem certeza que deseja cancelar o agendamento de Beatriz Almeida?', 'Sim, cancelar'],
+    ['absent', undefined, 'Tem certeza que deseja cancelar o agendamento de Beatriz Almeida?', 'Sim, cancelar'],
+  ])('cancels with the wording for a payment %s', async (_, pagamento, mensagem, sim) => {
+    const { backend } = await renderAgenda([agendamentoJson({ status: 'confirmado', pagamento_status: pagamento })]);
+    await card('Beatriz Almeida');
+    fireEvent.press(screen.getByLabelText('Cancelar'));
+
+    const dialog = await dialogo();
+    expect(within(dialog).getByText('Cancelar agendamento?')).toBeOnTheScreen();
+    expect(within(dialog).getByText(mensagem)).toBeOnTheScreen();
+    fireEvent.press(within(dialog).getByText(sim));
+
+    expect(await screen.findByRole('button', { name: /Beatriz Almeida, Cancelado/ })).toBeOnTheScreen();
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/cancelar/']);
+    expect(backend.received('POST', '/dono/agendamentos/7/cancelar/')[0]!.body).toBeFalsy();
+    expect(screen.queryByLabelText('Cancelar')).toBeNull();
+  });
+
+  it('opens the payment sheet from "Receber Pagamento"', async () => {
+    await renderAgenda([agendamentoJson({ status: 'concluido' })]);
+    fireEvent.press(await screen.findByText('Receber Pagamento'));
+    expect(await screen.findByText('Total a receber')).toBeOnTheScreen();
+  });
+
+  it('opens the detail from the card and the walk-in wizard from "Avulso"', async () => {
+    await renderAgenda();
+    fireEvent.press(await card('Beatriz Almeida'));
+    fireEvent.press(screen.getByLabelText('Avulso'));
+    expect(mockNav.push.mock.calls).toEqual([['/agendamento/7'], ['/agendamento-avulso']]);
+  });
+});
+
+describe('AgendaScreen: who may act', () => {
+  it.each([
+    ['a staff member with "visualizar"', funcionarioParcialJson()],
+    ['a profile without a staff record', donoMeJson({ funcionario: null })],
+  ])('%s sees the cards without actions and no "Avulso"; a tap still opens the detail', async (_, perfil) => {
+    await renderAgenda(
+      [agendamentoJson(), agendamentoJson({ id: 8, cliente_nome: 'Lucas Fernandes', status: 'concluido' })],
+      { perfil },
+    );
+    fireEvent.press(await card('Lucas Fernandes'));
+    expect(mockNav.push).toHaveBeenCalledWith('/agendamento/8');
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    expect(screen.queryByText('Receber Pagamento')).toBeNull();
+    expect(screen.queryByLabelText('Cancelar')).toBeNull();
+    expect(screen.queryByLabelText('Avulso')).toBeNull();
+  });
+});
+
+describe('AgendaScreen: the day', () => {
+  it('starts on today, moves a day each way and back to "Hoje"', async () => {
+    const hoje = new Date();
+    hoje.setHours(0, 0, 0, 0);
+    const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
+    const { backend } = await renderAgenda([], { dia: hoje });
+    expect(await screen.findByRole('button', { name: `Hoje, ${formatDiaMes(hoje)}` })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Próximo dia'));
+    expect(await screen.findByRole('button', { name: formatDataExtenso(amanha) })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Dia anterior'));
+    expect(await screen.findByRole('button', { name: `Hoje, ${formatDiaMes(hoje)}` })).toBeOnTheScreen();
+
+    await waitFor(() =>
+      expect(diasPedidos(backend)).toEqual([formatQueryDate(hoje), formatQueryDate(amanha), formatQueryDate(hoje)]),
+    );
+  });
+
+  it('steps back over a short daylight-saving day without skipping it', async () => {
+    const { backend } = await renderAgenda([], { dia: new Date(2018, 10, 5) });
+    await screen.findByText('Nenhum agendamento nesse dia');
+    fireEvent.press(screen.getByLabelText('Dia anterior'));
+    expect(await screen.findByRole('button', { name: 'domingo, 04/11/2018' })).toBeOnTheScreen();
+    await waitFor(() => expect(diasPedidos(backend)).toEqual(['2018-11-05', '2018-11-04']));
+  });
+
+  it('takes a day from the picker and keeps the day when the picker is cancelled', async () => {
+    const { container } = await renderAgenda([], { dia: new Date(2026, 2, 5) });
+    fireEvent.press(await screen.findByRole('button', { name: 'quinta-feira, 05/03/2026' }));
+    expect(screen.getByText('inicial 2026-03-05')).toBeOnTheScreen();
+    expect(screen.getByText('de 2020-01-01 a 2100-01-01')).toBeOnTheScreen();
+    expect(screen.getByText('locale pt-BR')).toBeOnTheScreen();
+
+    act(() => datePicker.props!.onDismiss());
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
+
+    fireEvent.press(screen.getByRole('button', { name: 'quinta-feira, 05/03/2026' }));
+    act(() => datePicker.props!.onConfirm({ date: new Date(2026, 3, 21) }));
+    expect(await screen.findByRole('button', { name: 'terça-feira, 21/04/2026' })).toBeOnTheScreen();
+    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 3, 21));
+  });
+
+  it('opens the picker inside its range when the day was stepped past it', async () => {
+    await renderAgenda([], { dia: new Date(2019, 11, 31) });
+    fireEvent.press(await screen.findByRole('button', { name: 'terça-feira, 31/12/2019' }));
+    expect(screen.getByText('inicial 2020-01-01')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendaScreen: the day\'s content', () => {
+  it('lists the cards in the backend order', async () => {
+    await renderAgenda([
+      agendamentoJson({ id: 9, cliente_nome: 'Roberto Dias', data_hora_agendamento: '2026-03-05T11:00:00-03:00' }),
+      agendamentoJson({ id: 7, data_hora_agendamento: '2026-03-05T09:00:00-03:00' }),
+    ]);
+    await card('Beatriz Almeida');
+    const nomes = screen.getAllByRole('button', { name: /^\d{2}:\d{2} / }).map((b) => b.props.accessibilityLabel);
+    expect(nomes).toEqual(['11:00 Roberto Dias, Agendado', '09:00 Beatriz Almeida, Agendado']);
+  });
+
+  it('says so when the day is empty', async () => {
+    await renderAgenda([]);
+    expect(await screen.findByText('Nenhum agendamento nesse dia')).toBeOnTheScreen();
+  });
+
+  it('shows the error panel and fetches again on retry', async () => {
+    const backend = createFakeBackend();
+    withAgenda(backend, []);
+    backend.on('GET', '/dono/agenda-diaria/', { status: 500, body: { detail: 'Erro interno.' } });
+    const container = await signedInContainer(backend);
+    container.set(selectedDateProvider, HOJE);
+    renderWithProviders(<AgendaScreen />, { container });
+
+    expect(await screen.findByText('Erro interno.')).toBeOnTheScreen();
+    backend.on('GET', '/dono/agenda-diaria/', { body: [agendamentoJson()] });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await card('Beatriz Almeida')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh fetches the day again, keeping the cards meanwhile', async () => {
+    const { backend } = await renderAgenda();
+    await card('Beatriz Almeida');
+    const lista = screen.getByTestId('agenda-lista');
+    expect(lista.props.refreshControl.props.refreshing).toBe(false);
+
+    let responder: (() => void) | undefined;
+    backend.on('GET', '/dono/agenda-diaria/', () =>
+      new Promise((resolve) => {
+        responder = () => resolve({ body: [agendamentoJson({ status: 'confirmado' })] });
+      }),
+    );
+    act(() => lista.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(responder).toBeDefined());
+    expect(screen.getByRole('button', { name: /Beatriz Almeida, Agendado/ })).toBeOnTheScreen();
+    expect(screen.getByTestId('agenda-lista').props.refreshControl.props.refreshing).toBe(false);
+
+    act(() => responder!());
+    expect(await screen.findByRole('button', { name: /Beatriz Almeida, Confirmado/ })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,209 @@
+import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
+import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
+
+import { AgendamentoDetailScreen } from './agendamento-detail-screen';
+
+const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
+
+beforeEach(() => jest.clearAllMocks());
+
+async function renderDetalhe(
+  json: AgendamentoJson = agendamentoJson(),
+  perfil: unknown = donoMeJson(),
+): Promise<{ backend: FakeBackend }> {
+  const backend = createFakeBackend();
+  withAgenda(backend, [json]);
+  const container = await signedInContainer(backend, perfil);
+  renderWithProviders(<AgendamentoDetailScreen id={json.id} />, { container });
+  await screen.findByText(String(json.cliente_nome));
+  return { backend };
+}
+
+const ACOES = [
+  'Confirmar agendamento',
+  'Iniciar lavagem',
+  'Receber pagamento',
+  'Concluir serviço',
+  'Marcar como entregue',
+  'Cancelar agendamento',
+];
+/** The action buttons' labels in screen order. */
+const acoesNaTela = () =>
+  screen
+    .queryAllByText(/.+/)
+    .map((t) => t.props.children as unknown)
+    .filter((texto): texto is string => typeof texto === 'string' && ACOES.includes(texto));
+const dialogo = () => screen.findByTestId('modal');
+const posts = (backend: FakeBackend) => backend.received('POST', /.*/).map((r) => r.path);
+
+describe('AgendamentoDetailScreen: information', () => {
+  it('shows name, phone and the information rows', async () => {
+    await renderDetalhe(agendamentoJson({ pagamento_status: 'aprovado' }));
+    expect(screen.getByText('(11) 94321-0987')).toBeOnTheScreen();
+    for (const [label, value] of [
+      ['Status', 'Agendado'],
+      ['Serviço', 'Lavagem Simples'],
+      ['Veículo', 'Honda Civic • QRS5T67'],
+      ['Data/Hora', '05/03/2026 15:00'],
+      ['Pagamento', 'aprovado'],
+      ['Observações', 'Carro com cadeirinha de bebê.'],
+    ]) {
+      expect(screen.getByText(label!)).toBeOnTheScreen();
+      expect(screen.getByText(value!)).toBeOnTheScreen();
+    }
+  });
+
+  it('writes "-" for what is absent and leaves out empty notes', async () => {
+    await renderDetalhe(
+      agendamentoJson({
+        servico_nome: undefined,
+        veiculo_desc: undefined,
+        pagamento_status: undefined,
+        cliente_telefone: undefined,
+        observacoes: '',
+      }),
+    );
+    expect(screen.getAllByText('-')).toHaveLength(3);
+    expect(screen.queryByText('Observações')).toBeNull();
+    expect(screen.queryByText('(11) 94321-0987')).toBeNull();
+  });
+
+  it('shows the error text without a retry when the appointment cannot be loaded', async () => {
+    const backend = createFakeBackend();
+    withAgenda(backend, []);
+    const container = await signedInContainer(backend);
+    renderWithProviders(<AgendamentoDetailScreen id={99} />, { container });
+    expect(await screen.findByText('Agendamento não encontrado.')).toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+
+  it('opens the check-in photos and the chat of this appointment, and goes back', async () => {
+    await renderDetalhe();
+    fireEvent.press(screen.getByText('Fotos de Check-in'));
+    fireEvent.press(screen.getByText('Abrir chat com o cliente'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(mockNav.push.mock.calls).toEqual([['/fotos-checkin/7'], ['/chat/7']]);
+    expect(mockNav.back).toHaveBeenCalled();
+  });
+});
+
+describe('AgendamentoDetailScreen: the buttons', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['agendado', 'pendente', ['Confirmar agendamento', 'Cancelar agendamento']],
+    ['confirmado', 'aprovado', ['Iniciar lavagem', 'Cancelar agendamento']],
+    ['em_andamento', 'pendente', ['Receber pagamento', 'Concluir serviço']],
+    ['em_andamento', 'aprovado', ['Concluir serviço']],
+    ['concluido', undefined, ['Receber pagamento']],
+    ['concluido', 'aprovado', ['Marcar como entregue']],
+    ['pronto', 'pendente', []],
+    ['entregue', 'aprovado', []],
+    ['cancelado', 'aprovado', []],
+  ])('%s with payment %s: %j', async (status, pagamento, botoes) => {
+    await renderDetalhe(agendamentoJson({ status, pagamento_status: pagamento }));
+    expect(acoesNaTela()).toEqual(botoes);
+  });
+
+  it.each([
+    ['a staff member with "visualizar"', funcionarioParcialJson()],
+    ['a profile without a staff record', donoMeJson({ funcionario: null })],
+  ])('%s gets only the information and the photo and chat buttons', async (_, perfil) => {
+    await renderDetalhe(agendamentoJson({ status: 'concluido' }), perfil);
+    expect(acoesNaTela()).toEqual([]);
+    expect(screen.getByText('Fotos de Check-in')).toBeOnTheScreen();
+    expect(screen.getByText('Abrir chat com o cliente')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoDetailScreen: actions', () => {
+  it.each([
+    ['agendado', {}, 'Confirmar agendamento', 'Confirmar agendamento?', 'Deseja confirmar o agendamento de Beatriz Almeida?', 'confirmar', 'Confirmado'],
+    ['confirmado', {}, 'Iniciar lavagem', 'Iniciar lavagem?', 'Confirma o início da lavagem de Honda Civic • QRS5T67 de Beatriz Almeida?', 'iniciar-lavagem', 'Em andamento'],
+    ['confirmado', { veiculo_desc: undefined }, 'Iniciar lavagem', 'Iniciar lavagem?', 'Confirma o início da lavagem de veículo de Beatriz Almeida?', 'iniciar-lavagem', 'Em andamento'],
+    ['em_andamento', {}, 'Concluir serviço', 'Concluir serviço?', 'Confirma que o serviço de Beatriz Almeida foi concluído?', 'concluir', 'Concluído'],
+    ['concluido', { pagamento_status: 'aprovado' }, 'Marcar como entregue', 'Entregar veículo?', 'Confirma a entrega do veículo para Beatriz Almeida?', 'entregar', 'Entregue'],
+  ])('%s %j: "%s" asks "%s", posts once on "Sim" and shows the new state', async (status, extra, botao, titulo, mensagem, sufixo, novoStatus) => {
+    const { backend } = await renderDetalhe(agendamentoJson({ status, ...extra }));
+    const antes = backend.requests.length;
+    fireEvent.press(screen.getByText(botao));
+
+    const dialog = within(await dialogo());
+    expect(dialog.getByText(titulo)).toBeOnTheScreen();
+    expect(dialog.getByText(mensagem)).toBeOnTheScreen();
+    expect(dialog.getByText('Não')).toBeOnTheScreen();
+    fireEvent.press(dialog.getByText('Sim'));
+
+    expect(await screen.findByText(novoStatus)).toBeOnTheScreen();
+    // One POST, then the appointment fetched again (no day list is on screen here).
+    await waitFor(() =>
+      expect(backend.requests.slice(antes).map((r) => `${r.method} ${r.path}`).sort()).toEqual(
+        [`POST /dono/agendamentos/7/${sufixo}/`, 'GET /dono/agendamentos/7/'].sort(),
+      ),
+    );
+  });
+
+  it('sends nothing on "Não"', async () => {
+    const { backend } = await renderDetalhe();
+    fireEvent.press(screen.getByText('Confirmar agendamento'));
+    fireEvent.press(within(await dialogo()).getByText('Não'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posts(backend)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'approved',
+      'aprovado',
+      'O pagamento deste agendamento já está aprovado. Ao cancelar, o valor será marcado para estorno ao cliente. Confirma o cancelamento e o estorno?',
+      'Cancelar e estornar',
+    ],
+    ['not approved', 'pendente', 'Tem certeza que deseja cancelar este agendamento? Essa ação não pode ser desfeita.', 'Sim, cancelar'],
+  ])('cancels with the wording for a payment %s, then shows it cancelled without buttons', async (_, pagamento, mensagem, sim) => {
+    const { backend } = await renderDetalhe(agendamentoJson({ status: 'agendado', pagamento_status: pagamento }));
+    fireEvent.press(screen.getByText('Cancelar agendamento'));
+
+    const dialog = within(await dialogo());
+    expect(dialog.getByText('Cancelar agendamento?')).toBeOnTheScreen();
+    expect(dialog.getByText(mensagem)).toBeOnTheScreen();
+    fireEvent.press(dialog.getByText(sim));
+
+    expect(await screen.findByText('Cancelado')).toBeOnTheScreen();
+    expect(acoesNaTela()).toEqual([]);
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/cancelar/']);
+  });
+
+  it('shows a refusal in the red bar and keeps the appointment as it was', async () => {
+    const { backend } = await renderDetalhe(agendamentoJson({ status: 'confirmado' }));
+    backend.on('POST', '/dono/agendamentos/7/iniciar-lavagem/', {
+      status: 400,
+      body: { detail: 'Não é possível iniciar a lavagem de um agendamento com status "Cancelado".' },
+    });
+    const gets = backend.received('GET', '/dono/agendamentos/7/').length;
+    fireEvent.press(screen.getByText('Iniciar lavagem'));
+    fireEvent.press(within(await dialogo()).getByText('Sim'));
+
+    expect(
+      await screen.findByText('Não é possível iniciar a lavagem de um agendamento com status "Cancelado".'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Confirmado')).toBeOnTheScreen();
+    expect(acoesNaTela()).toEqual(['Iniciar lavagem', 'Cancelar agendamento']);
+    expect(backend.received('GET', '/dono/agendamentos/7/').length).toBe(gets);
+  });
+
+  it('refreshes the appointment once the payment sheet closes with success', async () => {
+    const { backend } = await renderDetalhe(agendamentoJson({ status: 'concluido' }));
+    backend.on('GET', '/dono/caixa/atual/', { body: { id: null, aberto: false } });
+    backend.on('POST', '/dono/agendamentos/7/confirmar-pagamento/', (r) => {
+      expect(r.body).toMatchObject({ metodo: 'presencial' });
+      backend.on('GET', '/dono/agendamentos/7/', { body: agendamentoJson({ status: 'concluido', pagamento_status: 'aprovado' }) });
+      return { body: {} };
+    });
+    fireEvent.press(screen.getByText('Receber pagamento'));
+    fireEvent.press(await screen.findByText('Confirmar recebimento'));
+
+    expect(await screen.findByText('Marcar como entregue')).toBeOnTheScreen();
+    expect(screen.getByText('aprovado')).toBeOnTheScreen();
+  });
+});

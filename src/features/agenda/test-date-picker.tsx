@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
+
+import { formatQueryDate } from '@/core/format/datas';
+
+// Stands in for react-native-paper-dates under Jest, which cannot load one of
+// its ESM-only dependencies. Use in a test file:
+//   jest.mock('react-native-paper-dates', () => jest.requireActual('@/features/agenda/test-date-picker'));
+// The open picker shows its initial day and range; `datePicker.props` picks or cancels.
+
+export const datePicker: { props: DatePickerModalSingleProps | null } = { props: null };
+
+export function DatePickerModal(props: DatePickerModalSingleProps) {
+  useEffect(() => {
+    datePicker.props = props.visible ? props : null;
+  });
+  if (!props.visible) return null;
+  const { startDate, endDate } = props.validRange ?? {};
+  return (
+    <View testID="date-picker">
+      <Text>{`inicial ${props.date ? formatQueryDate(props.date) : '-'}`}</Text>
+      <Text>{`de ${startDate ? formatQueryDate(startDate) : '-'} a ${endDate ? formatQueryDate(endDate) : '-'}`}</Text>
+      <Text>{`locale ${props.locale}`}</Text>
+    </View>
+  );
+}
+
+export const pt = {};
+export function registerTranslation(): void {}

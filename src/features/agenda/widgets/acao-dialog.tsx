@@ -1,0 +1,83 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+export type AcaoDialogOptions = {
+  title: string;
+  message: string;
+  /** A Material Community icon name. */
+  icon: string;
+  /** The icon, its circle's tint and the yes button. */
+  color: string;
+};
+
+/**
+ * The detail screen's confirmation: an icon in a tinted circle, title,
+ * message and two equal buttons. `await confirmar({...})` is true only for
+ * "Sim"; "Não" and dismissing the dialog answer false. Render `dialog`.
+ */
+export function useAcaoDialog(): { confirmar: (options: AcaoDialogOptions) => Promise<boolean>; dialog: ReactNode } {
+  const [aberto, setAberto] = useState<AcaoDialogOptions | null>(null);
+  const responder = useRef<((sim: boolean) => void) | null>(null);
+
+  const confirmar = useCallback((options: AcaoDialogOptions) => {
+    responder.current?.(false);
+    setAberto(options);
+    return new Promise<boolean>((resolve) => {
+      responder.current = resolve;
+    });
+  }, []);
+
+  const fechar = (sim: boolean) => {
+    responder.current?.(sim);
+    responder.current = null;
+    setAberto(null);
+  };
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={aberto !== null} onDismiss={() => fechar(false)} style={styles.dialog}>
+        {aberto && (
+          <Dialog.Content style={styles.content}>
+            <View style={[styles.circle, { backgroundColor: `${aberto.color}1F` }]}>
+              <Icon source={aberto.icon} size={36} color={aberto.color} />
+            </View>
+            <Text variant="titleLarge" style={styles.title}>
+              {aberto.title}
+            </Text>
+            <Text variant="bodyMedium" style={styles.message}>
+              {aberto.message}
+            </Text>
+            <View style={styles.buttons}>
+              <Button mode="outlined" style={styles.button} onPress={() => fechar(false)}>
+                Não
+              </Button>
+              <Button
+                mode="contained"
+                style={styles.button}
+                buttonColor={aberto.color}
+                textColor={AppTheme.colors.surface}
+                onPress={() => fechar(true)}
+              >
+                Sim
+              </Button>
+            </View>
+          </Dialog.Content>
+        )}
+      </Dialog>
+    </Portal>
+  );
+  return { confirmar, dialog };
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  content: { alignItems: 'center', gap: 12, paddingTop: 24 },
+  circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  message: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
+  button: { flex: 1, borderRadius: 10 },
+});

@@ -1,0 +1,153 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { formatHora } from '@/core/format/datas';
+import { StatusAgendamento, type AgendamentoDono } from '@/core/models/agendamento-dono';
+import { AppTheme } from '@/core/theme/app-theme';
+
+export const CANCELAR_COR = AppTheme.colors.error;
+
+const STATUS_CORES: ReadonlyMap<string, string> = new Map([
+  [StatusAgendamento.confirmado, '#10B981'],
+  [StatusAgendamento.emAndamento, '#3498DB'],
+  [StatusAgendamento.pronto, '#2ECC71'],
+  [StatusAgendamento.concluido, '#1565C0'],
+  [StatusAgendamento.entregue, '#10B981'],
+  [StatusAgendamento.cancelado, '#EF4444'],
+]);
+
+/** The card's colour for a status code; "agendado" and unknown codes are amber. */
+export function _statusColor(status: string): string {
+  return STATUS_CORES.get(status) ?? AppTheme.colors.warning;
+}
+
+/** "#RRGGBB" at 12% opacity. */
+function tint(hex: string): string {
+  return `${hex}1F`;
+}
+
+export type AcaoDoCard = 'confirmar' | 'iniciarLavagem' | 'concluir' | 'entregar' | 'receberPagamento';
+
+/** The one workflow step a card offers as its main button, if any. */
+export function _proximaAcao(agendamento: AgendamentoDono): { label: string; acao: AcaoDoCard } | null {
+  switch (agendamento.status) {
+    case StatusAgendamento.agendado:
+      return { label: 'Confirmar', acao: 'confirmar' };
+    case StatusAgendamento.confirmado:
+      return { label: 'Iniciar Lavagem', acao: 'iniciarLavagem' };
+    case StatusAgendamento.emAndamento:
+      return { label: 'Concluir', acao: 'concluir' };
+    case StatusAgendamento.concluido:
+      return agendamento.podeEntregar
+        ? { label: 'Marcar Entregue', acao: 'entregar' }
+        : { label: 'Receber Pagamento', acao: 'receberPagamento' };
+    default:
+      return null;
+  }
+}
+
+type Callback = (agendamento: AgendamentoDono) => void;
+
+export type AgendamentoCardCallbacks = {
+  onOpen: Callback;
+  onConfirmar: Callback;
+  onIniciarLavagem: Callback;
+  onReceberPagamento: Callback;
+  onConcluir: Callback;
+  onEntregar: Callback;
+  onCancelar: Callback;
+};
+
+type Props = AgendamentoCardCallbacks & {
+  agendamento: AgendamentoDono;
+  /** False hides the action row (the user may only look). */
+  showActions: boolean;
+};
+
+function callbackOf(acao: AcaoDoCard, callbacks: AgendamentoCardCallbacks): Callback {
+  switch (acao) {
+    case 'confirmar':
+      return callbacks.onConfirmar;
+    case 'iniciarLavagem':
+      return callbacks.onIniciarLavagem;
+    case 'concluir':
+      return callbacks.onConcluir;
+    case 'entregar':
+      return callbacks.onEntregar;
+    case 'receberPagamento':
+      return callbacks.onReceberPagamento;
+  }
+}
+
+/** One appointment of the day; the whole card opens its detail. */
+export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, showActions, ...callbacks }: Props) {
+  const cor = _statusColor(a.status);
+  const hora = formatHora(a.dataHoraAgendamento);
+  const proxima = _proximaAcao(a);
+  const mostraAcoes = showActions && (proxima !== null || a.podeCancelar);
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => callbacks.onOpen(a)}
+      accessibilityRole="button"
+      accessibilityLabel={`${hora} ${a.clienteNome}, ${a.statusDisplay}`}
+    >
+      <View style={styles.header}>
+        <View style={[styles.horaChip, { backgroundColor: tint(cor) }]}>
+          <Text style={[styles.hora, { color: cor }]}>{hora}</Text>
+        </View>
+        <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.nome}>
+          {a.clienteNome}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: cor }]}>
+          <Text style={styles.badgeText}>{a.statusDisplay}</Text>
+        </View>
+      </View>
+      {a.servicoNome !== undefined ? (
+        <Text variant="bodyMedium" style={styles.servico}>
+          {`${a.servicoNome} ${a.veiculoDesc !== undefined ? `• ${a.veiculoDesc}` : ''}`}
+        </Text>
+      ) : null}
+      {mostraAcoes ? (
+        <View style={styles.acoes}>
+          {proxima ? (
+            <Button
+              mode="contained"
+              style={styles.proxima}
+              onPress={() => callbackOf(proxima.acao, callbacks)(a)}
+            >
+              {proxima.label}
+            </Button>
+          ) : null}
+          {a.podeCancelar ? (
+            <Tooltip title="Cancelar">
+              <IconButton
+                icon="close"
+                iconColor={CANCELAR_COR}
+                onPress={() => callbacks.onCancelar(a)}
+                accessibilityLabel="Cancelar"
+                style={styles.cancelar}
+              />
+            </Tooltip>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.components.card.style, marginHorizontal: 16, marginVertical: 6, padding: 14, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  horaChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  hora: { fontWeight: 'bold', fontSize: 14 },
+  nome: { flex: 1 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: AppTheme.colors.surface, fontSize: 12, fontWeight: '600' },
+  servico: { color: AppTheme.colors.textSecondary },
+  acoes: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  proxima: { flex: 1, borderRadius: 10 },
+  cancelar: { margin: 0 },
+});
