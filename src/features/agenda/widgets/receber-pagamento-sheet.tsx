@@ -88,7 +88,7 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
     ocupado.current = busy;
   }, []);
 
-  // The portal stays mounted so the message bar, mounted with the app, keeps showing above it.
+  // The portal stays mounted between openings so the modal can fade out; its content is per opening.
   const sheet = (
     <ReceberPagamentoModal visivel={sessao?.visivel ?? false} onDismiss={dispensar}>
       {sessao && (
