@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
@@ -13,6 +13,7 @@ import {
   agendamentoAcoesProvider,
   selectedDateProvider,
 } from '@/features/agenda/providers/agenda-provider';
+import { AgendaList } from '@/features/agenda/widgets/agenda-list';
 import { AgendamentoCard, CANCELAR_COR, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
@@ -132,35 +133,9 @@ export function AgendaScreen() {
   );
 }
 
-const keyOf = (a: AgendamentoDono) => String(a.id);
-
-type ListProps = {
-  itens: readonly AgendamentoDono[];
-  renderItem: ListRenderItem<AgendamentoDono>;
-  onRefresh: () => void;
-};
-
-/** The virtualised list of cards: only what scrolls into view is built. */
-export function AgendaList({ itens, renderItem, onRefresh }: ListProps) {
-  return (
-    <FlatList
-      testID="agenda-lista"
-      data={itens}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      contentContainerStyle={styles.lista}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-  lista: { paddingTop: 8, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
 });
