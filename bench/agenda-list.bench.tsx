@@ -9,7 +9,7 @@ import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agend
 import { renderWithProviders, screen } from '@/test-support/render';
 
 const STATUS = ['agendado', 'confirmado', 'em_andamento', 'concluido', 'entregue', 'cancelado'];
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 function dia(n: number): AgendamentoDono[] {
   return Array.from({ length: n }, (_, i) =>
@@ -54,16 +54,20 @@ function renderOnce(itens: AgendamentoDono[]): { ms: number; cards: number } {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-function medir(n: number) {
-  const itens = dia(n);
-  const runs = Array.from({ length: ROUNDS }, () => renderOnce(itens));
-  return { n, ms: median(runs.map((r) => r.ms)), cards: runs[0]!.cards };
-}
-
 it('prints the first-render time of the agenda list for 20 and 2,000 appointments', () => {
-  renderOnce(dia(20)); // warm-up: module loading and first-render caches
-  const curto = medir(20);
-  const longo = medir(2000);
+  const curtos = dia(20);
+  const longos = dia(2000);
+  renderOnce(curtos); // warm-up: module loading and first-render caches
+  renderOnce(longos);
+  // Interleaved, so a slower stretch of a busy machine weighs on both sizes alike.
+  const runs = { curto: [] as { ms: number; cards: number }[], longo: [] as { ms: number; cards: number }[] };
+  for (let i = 0; i < ROUNDS; i++) {
+    runs.curto.push(renderOnce(curtos));
+    runs.longo.push(renderOnce(longos));
+  }
+  const resumo = (n: number, r: { ms: number; cards: number }[]) => ({ n, ms: median(r.map((x) => x.ms)), cards: r[0]!.cards });
+  const curto = resumo(20, runs.curto);
+  const longo = resumo(2000, runs.longo);
   const linhas = [curto, longo].map(
     (r) => `${String(r.n).padStart(5)} appointments: ${r.ms.toFixed(1).padStart(7)} ms (median of ${ROUNDS}), ${r.cards} cards built`,
   );
