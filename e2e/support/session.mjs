@@ -10,8 +10,8 @@ export const apiUrl = (path) => `${process.env.E2E_API_URL ?? 'http://127.0.0.1:
 
 /** Fills the login form and presses "Entrar". */
 export async function submitLogin(page, email, password = DEMO_PASSWORD) {
-  await page.getByLabel('E-mail', { exact: true }).fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 

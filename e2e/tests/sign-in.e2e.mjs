@@ -61,7 +61,7 @@ describe('sign-in, shell and profile', () => {
       page.on('request', (request) => {
         if (request.url().endsWith('/auth/password/reset/')) sent = request.postDataJSON();
       });
-      await page.getByLabel('E-mail', { exact: true }).fill('  dono@quorvel.test  ');
+      await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill('  dono@quorvel.test  ');
       await page.getByRole('button', { name: 'Enviar Link' }).click();
       await page.getByText('E-mail enviado!').waitFor();
       await page
@@ -96,9 +96,12 @@ describe('sign-in, shell and profile', () => {
       await signIn(page, webUrl);
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.waitForURL(/\/perfil$/);
-      await page.getByText('Marcos Oliveira', { exact: true }).waitFor();
-      await page.getByText('dono@quorvel.test', { exact: true }).waitFor();
-      await page.getByText('Lava Jato Brilho Total', { exact: true }).waitFor();
+      // The other sections stay mounted (hidden) under the shell: look at what is visible.
+      const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
+      await visible('Marcos Oliveira').waitFor();
+      await visible('dono@quorvel.test').waitFor();
+      await visible('Lava Jato Brilho Total').last().waitFor(); // the dashboard's title is the first
+      await visible('Proprietário').waitFor();
       await page.getByText('Você também gerencia: Brilho Total Express').waitFor();
 
       await page.getByRole('button', { name: 'Sair', exact: true }).click();
@@ -107,7 +110,9 @@ describe('sign-in, shell and profile', () => {
       assert.match(page.url(), /\/perfil$/);
 
       await page.getByRole('button', { name: 'Sair', exact: true }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Sair', exact: true }).click();
+      await page.getByText('Sair?', { exact: true }).waitFor();
+      // The dialog sits in a portal after the screen: its "Sair" is the last one.
+      await page.getByRole('button', { name: 'Sair', exact: true }).last().click();
       await page.waitForURL(/\/login$/);
       assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), null);
     }));

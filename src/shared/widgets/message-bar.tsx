@@ -25,9 +25,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={value}>
       {children}
-      <Portal>
+      {/* A new portal per message: portals stack in creation order, so the bar lands above an open sheet. */}
+      <Portal key={message?.key}>
         <Snackbar
-          key={message?.key}
           visible={message !== null}
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_BAR_DURATION_MS}
