@@ -4,7 +4,7 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
 import type { DonoMe } from '@/core/models/funcionario-me';
 import { AppTheme } from '@/core/theme/app-theme';
-import { useAppInfo } from '@/features/auth/widgets/version-label';
+import { useAppInfo } from '@/shared/widgets/use-app-info';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/shared/widgets/top-bar-actions';
