@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
+import { ACCOUNTS, apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
+
+// The backend seeds today's agenda in São Paulo time and sends its times with
+// that offset; the browser must share the zone to show the same day and hours.
+process.env.TZ = 'America/Sao_Paulo';
+
+// Each journey works on its own seeded appointment of today, so they may run in any order.
+const BEATRIZ_15H = { hora: '15:00', nome: 'Beatriz Almeida' }; // agendado, Lavagem Simples + two add-ons
+const CAMILA_14H = { hora: '14:00', nome: 'Camila Ribeiro' }; // confirmado, paid by PIX
+const LUCAS_17H = { hora: '17:00', nome: 'Lucas Fernandes' }; // agendado
+const FERNANDA_15H30 = { hora: '15:30', nome: 'Fernanda Lima' }; // agendado
+
+const WORKFLOW_BUTTONS = ['Confirmar', 'Iniciar Lavagem', 'Concluir', 'Receber Pagamento', 'Marcar Entregue', 'Cancelar'];
+const DETAIL_BUTTONS = [
+  'Confirmar agendamento',
+  'Iniciar lavagem',
+  'Receber pagamento',
+  'Concluir serviço',
+  'Marcar como entregue',
+  'Cancelar agendamento',
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The card of an appointment: a button named by its time, client and status. */
+const cardOf = (page, { hora, nome }, status) =>
+  page.getByRole('button', { name: new RegExp(`^${hora} ${escape(nome)}, ${status ? `${escape(status)}$` : ''}`) });
+
+/** The seeded appointment of today at `hora` for `nome`, as the backend has it now. */
+async function backendAppointment({ hora, nome }) {
+  const agenda = await apiGet('/dono/agenda-diaria/');
+  const found = agenda.find((a) => a.cliente_nome === nome && a.data_hora_agendamento.slice(11, 16) === hora);
+  assert.ok(found, `no appointment of ${nome} at ${hora} today`);
+  return found;
+}
+
+async function openAgenda(page, email = ACCOUNTS.dono) {
+  await signIn(page, webUrl, email);
+  await page.getByRole('tab', { name: 'Agenda' }).click();
+  await page.waitForURL(/\/agenda$/);
+  await page.getByRole('button', { name: /^Hoje, \d{2}\/\d{2}$/ }).waitFor();
+}
+
+/** Presses the card's workflow button, checks the dialog's question and confirms it. */
+async function confirmOnCard(page, who, button, question) {
+  await cardOf(page, who).getByRole('button', { name: button, exact: true }).click();
+  await page.getByText(question, { exact: true }).waitFor();
+  // The dialog sits in a portal after the list: its "Confirmar" is the last one.
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).last().click();
+}
+
+async function buttonsIn(locator, names) {
+  const present = [];
+  for (const name of names) {
+    if ((await locator.getByRole('button', { name, exact: true }).count()) > 0) present.push(name);
+  }
+  return present;
+}
+
+describe('agenda journeys', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function journey(fn) {
+    const session = await openPage(browser);
+    try {
+      await fn(session.page);
+      session.assertClean();
+    } finally {
+      await session.close();
+    }
+  }
+
+  it('moves an appointment from the agenda through the whole workflow, payment included', () =>
+    journey(async (page) => {
+      await openAgenda(page);
+      const who = BEATRIZ_15H;
+      await cardOf(page, who, 'Agendado').waitFor();
+
+      await confirmOnCard(page, who, 'Confirmar', 'Confirmar o agendamento de Beatriz Almeida?');
+      await cardOf(page, who, 'Confirmado').getByRole('button', { name: 'Iniciar Lavagem' }).waitFor();
+
+      await confirmOnCard(page, who, 'Iniciar Lavagem', 'Marcar o serviço de Beatriz Almeida como iniciado?');
+      await cardOf(page, who, 'Em andamento').getByRole('button', { name: 'Concluir', exact: true }).waitFor();
+      assert.equal(await cardOf(page, who).getByRole('button', { name: 'Cancelar' }).count(), 0);
+
+      await confirmOnCard(page, who, 'Concluir', 'Marcar o serviço de Beatriz Almeida como concluído?');
+      await cardOf(page, who, 'Concluído').getByRole('button', { name: 'Receber Pagamento' }).click();
+
+      // One extra item (2 × R$ 3,50) and a discount of R$ 5,00, paid by PIX.
+      await page.getByText('Total a receber').waitFor();
+      await page.getByRole('button', { name: 'Adicionar item extra' }).click();
+      await page.getByRole('textbox', { name: 'Descrição' }).fill('Água mineral');
+      await page.getByRole('textbox', { name: 'Qtd' }).fill('2');
+      await page.getByRole('textbox', { name: 'Valor unit.' }).fill('3,50');
+      await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill('5,00');
+      await page.getByText('PIX', { exact: true }).click();
+      const totalText = (await page.getByText('Total a receber').locator('xpath=following-sibling::*[1]').innerText()).trim();
+      // Service 45,90 + add-ons 15,00 and 8,00 + 7,00 of extras − 5,00.
+      assert.equal(totalText, 'R$\u00a070,90');
+      await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
+
+      await cardOf(page, who, 'Concluído').getByRole('button', { name: 'Marcar Entregue' }).waitFor();
+      const paid = await backendAppointment(who);
+      assert.equal(paid.pagamento_status, 'aprovado');
+      assert.equal(paid.pagamento_metodo_chave, 'pix');
+      assert.equal(`R$\u00a0${Number(paid.pagamento_valor).toFixed(2).replace('.', ',')}`, totalText);
+      assert.equal(Number(paid.pagamento_desconto), 5);
+      assert.deepEqual(
+        paid.pagamento_itens_detalhados.map((i) => [i.d, i.q, Number(i.uv)]),
+        [['Água mineral', 2, 3.5]],
+      );
+
+      await confirmOnCard(page, who, 'Marcar Entregue', 'Marcar o veículo de Beatriz Almeida como entregue?');
+      const delivered = cardOf(page, who, 'Entregue');
+      await delivered.waitFor();
+      assert.deepEqual(await buttonsIn(delivered, WORKFLOW_BUTTONS), []);
+    }));
+
+  it('cancels a confirmed, paid appointment from its detail with the refund wording', () =>
+    journey(async (page) => {
+      await openAgenda(page);
+      const who = CAMILA_14H;
+      const { id } = await backendAppointment(who);
+      await cardOf(page, who, 'Confirmado').click();
+      await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+      await page.getByText('Detalhe do Agendamento').waitFor();
+      await page.getByRole('button', { name: 'Cancelar agendamento' }).click();
+
+      await page
+        .getByText(
+          'O pagamento deste agendamento já está aprovado. Ao cancelar, o valor será marcado para estorno ao cliente. Confirma o cancelamento e o estorno?',
+          { exact: true },
+        )
+        .waitFor();
+      await page.getByRole('button', { name: 'Cancelar e estornar' }).click();
+
+      // The agenda stays mounted, hidden, under the pushed detail: only the visible text counts.
+      await page.getByText('Cancelado', { exact: true }).filter({ visible: true }).waitFor();
+      assert.deepEqual(await buttonsIn(page.locator('body'), DETAIL_BUTTONS), []);
+      assert.equal((await backendAppointment(who)).status, 'cancelado');
+    }));
+
+  it('shows a staff member without full access the agenda and details without any action', () =>
+    journey(async (page) => {
+      await openAgenda(page, ACCOUNTS.funcionario);
+      const card = cardOf(page, FERNANDA_15H30, 'Agendado');
+      await card.waitFor();
+      assert.deepEqual(await buttonsIn(page.locator('body'), [...WORKFLOW_BUTTONS, 'Avulso']), []);
+
+      await card.click();
+      await page.waitForURL(/\/agendamento\/\d+$/);
+      await page.getByRole('button', { name: 'Abrir chat com o cliente' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Fotos de Check-in' }).count(), 1);
+      assert.deepEqual(await buttonsIn(page.locator('body'), DETAIL_BUTTONS), []);
+    }));
+
+  it('shows the backend refusal in the red bar and leaves the card as it was', () =>
+    journey(async (page) => {
+      await openAgenda(page);
+      const who = LUCAS_17H;
+      const card = cardOf(page, who, 'Agendado');
+      await card.getByRole('button', { name: 'Confirmar', exact: true }).waitFor();
+
+      // Someone else confirms it first, so the backend refuses this screen's confirmation.
+      const { id } = await backendAppointment(who);
+      const token = await apiToken();
+      const first = await fetch(apiUrl(`/dono/agendamentos/${id}/confirmar/`), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(first.status, 200);
+
+      await confirmOnCard(page, who, 'Confirmar', 'Confirmar o agendamento de Lucas Fernandes?');
+      const bar = page.getByRole('alert').filter({ hasText: 'Não é possível confirmar um agendamento com status "Confirmado".' });
+      await bar.waitFor();
+      assert.equal(
+        await bar.evaluate((el) => {
+          for (let node = el; node; node = node.parentElement) {
+            const colour = getComputedStyle(node).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return null;
+        }),
+        'rgb(239, 68, 68)',
+      );
+      await card.getByRole('button', { name: 'Confirmar', exact: true }).waitFor();
+      assert.equal(await cardOf(page, who, 'Confirmado').count(), 0);
+    }));
+});
