@@ -164,6 +164,36 @@ describe('agenda journeys', () => {
       assert.deepEqual(await buttonsIn(page.locator('body'), DETAIL_BUTTONS), []);
     }));
 
+  it('steps between days and picks one from the calendar', () =>
+    journey(async (page) => {
+      await openAgenda(page, ACCOUNTS.funcionario);
+      const hoje = page.getByRole('button', { name: /^Hoje, \d{2}\/\d{2}$/ });
+      const outroDia = page.getByRole('button', { name: /^[a-zá-ú]+(-feira)?, \d{2}\/\d{2}\/\d{4}$/ });
+      // Seeded on the day after today and on the day before.
+      const amanha = cardOf(page, { hora: '10:30', nome: 'Camila Ribeiro' }, 'Confirmado');
+      const ontem = cardOf(page, { hora: '16:00', nome: 'Fernanda Lima' }, 'Concluído');
+
+      await page.getByRole('button', { name: 'Próximo dia' }).click();
+      await outroDia.waitFor();
+      await amanha.waitFor();
+      await page.getByRole('button', { name: 'Dia anterior' }).click();
+      await hoje.waitFor();
+      await cardOf(page, FERNANDA_15H30, 'Agendado').waitFor();
+
+      // The calendar opens on this month: pick a neighbour day inside it.
+      const now = new Date();
+      const pick = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDate() > 1 ? -1 : 1));
+      await hoje.click();
+      await page.getByText('Selecione a data').waitFor();
+      await page.getByTestId(`react-native-paper-dates-day-${pick.getFullYear()}-${pick.getMonth()}-${pick.getDate()}`).click();
+      await page.getByTestId('react-native-paper-dates-save').click();
+      await outroDia.waitFor();
+      const dd = String(pick.getDate()).padStart(2, '0');
+      const mm = String(pick.getMonth() + 1).padStart(2, '0');
+      assert.match(await outroDia.innerText(), new RegExp(`, ${dd}/${mm}/${pick.getFullYear()}$`));
+      await (pick < now ? ontem : amanha).waitFor();
+    }));
+
   it('shows the backend refusal in the red bar and leaves the card as it was', () =>
     journey(async (page) => {
       await openAgenda(page);
