@@ -29,6 +29,18 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) 
   exportWeb(OUT, 'e2e/.env');
 }
 
+// A server already on one of the ports would silently take the suite's place.
+for (const port of [API_PORT, WEB_PORT]) {
+  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) {
+    console.error(`e2e: port ${port} on 127.0.0.1 is already in use; stop whatever holds it and run again.`);
+    process.exit(1);
+  }
+}
+
 const children = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
 const stopAll = () => {
@@ -47,11 +59,21 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     DB_PATH: ':memory:',
     DATA_DIR: dataDir,
     LOG: '0',
+    // The business day of the seed and of the browser (openPage) is São Paulo's.
+    TZ: 'America/Sao_Paulo',
     CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
   },
 });
 children.push(backend);
+let ready = false;
+backend.on('exit', (code) => {
+  if (!ready) {
+    console.error(`e2e: the backend stopped before it was ready (exit ${code})`);
+    process.exit(1);
+  }
+});
 await waitForHttp(`http://127.0.0.1:${API_PORT}/api/v1/`, 30_000);
+ready = true;
 
 const web = createStaticServer(OUT);
 await new Promise((resolve) => web.listen(WEB_PORT, '127.0.0.1', resolve));

@@ -2,6 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 function findChromium() {
@@ -40,7 +42,12 @@ export const webUrl = (path = '/') => new URL(path, process.env.E2E_WEB_URL ?? '
  * `assertClean()` at the end of a test so a logged error fails it.
  */
 export async function openPage(browser) {
-  const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 412, height: 915 } });
+  // The backend seeds and sends its times in São Paulo time: the page lives there too.
+  const context = await browser.newContext({
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    viewport: { width: 412, height: 915 },
+  });
   const page = await context.newPage();
   const problems = [];
   page.on('console', (message) => {
@@ -57,5 +64,29 @@ export async function openPage(browser) {
       if (problems.length > 0) throw new Error(`The page logged errors:\n${problems.join('\n')}`);
     },
     close: () => context.close(),
+  };
+}
+
+/**
+ * One browser for the suite of the calling file; `journey(fn)` runs `fn(page)`
+ * in a fresh context (its own storage, so its own sign-in) and fails it if the
+ * page logged an error.
+ */
+export function browserJourneys() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return async function journey(fn) {
+    const session = await openPage(browser);
+    try {
+      await fn(session.page);
+      session.assertClean();
+    } finally {
+      await session.close();
+    }
   };
 }

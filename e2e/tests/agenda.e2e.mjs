@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { ACCOUNTS, apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
-
-// The backend seeds today's agenda in São Paulo time and sends its times with
-// that offset; the browser must share the zone to show the same day and hours.
-process.env.TZ = 'America/Sao_Paulo';
 
 // Each journey works on its own seeded appointment of today, so they may run in any order.
 const BEATRIZ_15H = { hora: '15:00', nome: 'Beatriz Almeida' }; // agendado, Lavagem Simples + two add-ons
@@ -62,23 +58,7 @@ async function buttonsIn(locator, names) {
 }
 
 describe('agenda journeys', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
-  async function journey(fn) {
-    const session = await openPage(browser);
-    try {
-      await fn(session.page);
-      session.assertClean();
-    } finally {
-      await session.close();
-    }
-  }
+  const journey = browserJourneys();
 
   it('moves an appointment from the agenda through the whole workflow, payment included', () =>
     journey(async (page) => {

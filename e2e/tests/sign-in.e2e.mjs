@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { ACCOUNTS, apiGet, signIn, submitLogin } from '../support/session.mjs';
 
 describe('sign-in, shell and profile', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
-  async function journey(fn) {
-    const session = await openPage(browser);
-    try {
-      await fn(session.page);
-      session.assertClean();
-    } finally {
-      await session.close();
-    }
-  }
+  const journey = browserJourneys();
 
   it('signs the demo owner in to the dashboard inside the shell', () =>
     journey(async (page) => {
