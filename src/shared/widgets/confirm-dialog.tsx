@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
+
+import { useAwaitedDialog } from './use-awaited-dialog';
 
 export type ConfirmOptions = {
   title: string;
@@ -20,22 +22,7 @@ export type ConfirmOptions = {
  * Render `dialog` somewhere in the screen.
  */
 export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
-  const [open, setOpen] = useState<ConfirmOptions | null>(null);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
-
-  const confirm = useCallback((options: ConfirmOptions) => {
-    answer.current?.(false);
-    setOpen(options);
-    return new Promise<boolean>((resolve) => {
-      answer.current = resolve;
-    });
-  }, []);
-
-  const close = (yes: boolean) => {
-    answer.current?.(yes);
-    answer.current = null;
-    setOpen(null);
-  };
+  const { open, ask: confirm, answer: close } = useAwaitedDialog<ConfirmOptions>();
 
   const dialog = (
     <Portal>

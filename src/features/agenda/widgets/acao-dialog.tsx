@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
 export type AcaoDialogOptions = {
   title: string;
@@ -19,22 +20,7 @@ export type AcaoDialogOptions = {
  * "Sim"; "Não" and dismissing the dialog answer false. Render `dialog`.
  */
 export function useAcaoDialog(): { confirmar: (options: AcaoDialogOptions) => Promise<boolean>; dialog: ReactNode } {
-  const [aberto, setAberto] = useState<AcaoDialogOptions | null>(null);
-  const responder = useRef<((sim: boolean) => void) | null>(null);
-
-  const confirmar = useCallback((options: AcaoDialogOptions) => {
-    responder.current?.(false);
-    setAberto(options);
-    return new Promise<boolean>((resolve) => {
-      responder.current = resolve;
-    });
-  }, []);
-
-  const fechar = (sim: boolean) => {
-    responder.current?.(sim);
-    responder.current = null;
-    setAberto(null);
-  };
+  const { open: aberto, ask: confirmar, answer: fechar } = useAwaitedDialog<AcaoDialogOptions>();
 
   const dialog = (
     <Portal>
