@@ -19,7 +19,7 @@ import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend
 import { donoMeJson } from '@/test-support/profiles';
 
 import { PrivateStack } from './private-stack';
-import { ShellTabs } from './shell-tabs';
+import { ShellLayout } from './shell-layout';
 
 // The real layouts, the real gate and the real notifier; the screens are labels.
 function routes(container: ProviderContainer) {
@@ -47,7 +47,7 @@ function routes(container: ProviderContainer) {
     login: label('tela de login'),
     'esqueceu-senha': label('tela de recuperação'),
     '(app)/_layout': PrivateStack,
-    '(app)/(shell)/_layout': ShellTabs,
+    '(app)/(shell)/_layout': ShellLayout,
     '(app)/(shell)/dashboard': () => (
       <>
         <TopBar title="Painel" actions={topBarActions()} />
@@ -116,6 +116,8 @@ describe('navigation and the sign-in state', () => {
     act(() => router.navigate('/agenda'));
     expect(await screen.findByText('tela da agenda')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Agenda' }).props.accessibilityState).toMatchObject({ selected: true });
+    // Going to a section replaces the content: the one left is gone, not hidden.
+    expect(screen.queryByText('tela do painel')).toBeNull();
     act(() => router.push('/agendamento/5'));
     await screen.findByText('agendamento 5');
 
@@ -157,6 +159,7 @@ describe('navigation and the sign-in state', () => {
       .on('GET', '/notificacoes/', () => {
         calls += 1;
         if (calls === 1) return { body: { results: [1, 2, 3, 4].map((id) => notificacao(id, false)) } };
+        if (calls === 2) return { status: 500, body: { detail: 'Erro interno.' } };
         return new Promise((resolve) => (reply = () => resolve({ body: [notificacao(1, true)] })));
       });
     const { container } = start(backend);
@@ -169,11 +172,33 @@ describe('navigation and the sign-in state', () => {
     expect(within(screen.getByTestId('Mensagens-badge')).getByText('9+')).toBeTruthy();
     expect(within(screen.getByTestId('agenda-chat-badge')).getByText('12')).toBeTruthy();
 
+    // A reload that fails keeps the last known count on the bell.
+    act(() => void container.invalidate(['notificacoes']));
+    await waitFor(() => expect(container.queryClient.getQueryState(['notificacoes'])?.status).toBe('error'));
+    expect(within(screen.getByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
+
     // While the list reloads the bell keeps its last count; the new list has none unread.
     act(() => void container.invalidate(['notificacoes']));
     await waitFor(() => expect(reply).toBeDefined());
     expect(within(screen.getByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
     await act(async () => reply?.());
     await waitFor(() => expect(screen.queryByTestId('Notificações-badge')).toBeNull());
+  });
+
+  it('leaves no screen of the signed-out part behind a sign-in', async () => {
+    const backend = createFakeBackend({ signedIn: false })
+      .on('POST', '/auth/login/', { body: { access: 'a-2', refresh: 'r-2' } })
+      .on('GET', '/dono/me/', { body: donoMeJson() });
+    const { container, view } = start(backend);
+    await screen.findByText('tela de login');
+    act(() => router.push('/esqueceu-senha'));
+    await screen.findByText('tela de recuperação');
+    act(() => router.replace('/login'));
+    await screen.findByText('tela de login');
+
+    await act(() => container.read(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    expect(await screen.findByText('tela do painel')).toBeTruthy();
+    expect(view.getPathname()).toBe('/dashboard');
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -104,7 +104,8 @@ export class AuthNotifier {
     let dono: DonoMe;
     try {
       if (!(await this._jwt.hasTokens())) {
-        this._set(AuthState.signedOut());
+        // After a sign-in this means the answer held an empty token: that sign-in failed too.
+        this._set(AuthState.signedOut(refusedMessage));
         return;
       }
       const { data } = await this._api.get(ApiPaths.donoMe);

@@ -1,4 +1,4 @@
-import { usePathname, useRouter, type Href } from 'expo-router';
+import { useNavigationContainerRef, usePathname, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AuthStatus } from '@/core/auth/auth-notifier';
@@ -23,19 +23,21 @@ export function RouterGate() {
   const router = useAppRouter();
   const location = usePathname();
   const navigator = useRouter();
+  const root = useNavigationContainerRef();
   const seen = useRef(router);
 
   useEffect(() => {
+    let from = location;
     if (seen.current !== router) {
       seen.current = router;
-      if (location !== '/splash') {
-        navigator.replace('/splash');
-        return;
-      }
+      // Afresh: the screens that were shown are discarded, not just the top one.
+      if (root.isReady()) root.reset({ index: 0, routes: [{ name: 'splash' }] });
+      else navigator.replace('/splash');
+      from = '/splash';
     }
-    const target = router.redirect(location);
-    if (target !== null && target !== location) navigator.replace(target as Href);
-  }, [router, location, navigator]);
+    const target = router.redirect(from);
+    if (target !== null && target !== from) navigator.replace(target as Href);
+  }, [router, location, navigator, root]);
 
   return null;
 }
