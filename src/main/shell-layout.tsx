@@ -1,16 +1,16 @@
-import { Tabs } from 'expo-router';
+import { Slot } from 'expo-router';
 
 import { AppShell } from '@/shared/widgets/app-shell';
 
-/** The five sections, drawn above the shell's bottom bar. */
-export function ShellTabs() {
+/**
+ * The five sections inside the shell. A Slot shows only the current one, so
+ * going to another section replaces the content: the section left behind is
+ * unmounted and its entries are dropped.
+ */
+export function ShellLayout() {
   return (
-    <Tabs tabBar={() => <AppShell />} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="dashboard" />
-      <Tabs.Screen name="agenda" />
-      <Tabs.Screen name="financeiro" />
-      <Tabs.Screen name="equipe" />
-      <Tabs.Screen name="perfil" />
-    </Tabs>
+    <AppShell>
+      <Slot />
+    </AppShell>
   );
 }

@@ -1,4 +1,5 @@
 import { usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,8 +28,18 @@ export function _currentIndex(location: string): number {
 
 const bar = AppTheme.components.bottomBar;
 
-/** The bottom bar of the shell: five items, labels always shown. */
-export function AppShell() {
+/** The frame of the five sections: the current section's content above the bottom bar. */
+export function AppShell({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <View style={styles.content}>{children}</View>
+      <BottomBar />
+    </View>
+  );
+}
+
+/** Five items, labels always shown. */
+function BottomBar() {
   const location = usePathname();
   const nav = useNavigation();
   const [chatUnread] = useValue(chatUnreadCountProvider);
@@ -71,6 +82,8 @@ export function AppShell() {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flex: 1 },
   bar: { flexDirection: 'row' },
   item: { flex: 1 },
   itemInner: { alignItems: 'center', paddingVertical: 8, gap: 4 },

@@ -1,1 +1,1 @@
-export { ShellTabs as default } from '@/main/shell-tabs';
+export { ShellLayout as default } from '@/main/shell-layout';
