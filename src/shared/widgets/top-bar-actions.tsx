@@ -1,7 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useValue, useWatch } from '@/core/state/provider-scope';
+import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { chatUnreadCountProvider, unreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
 import { useNavigation } from '@/core/router/navigation';
@@ -16,13 +17,15 @@ function BadgedButton({ icon, label, count, onPress }: { icon: string; label: st
   const text = badgeText(count);
   return (
     <View>
-      <IconButton
-        icon={icon}
-        iconColor={AppTheme.components.topBar.tintColor}
-        onPress={onPress}
-        accessibilityLabel={label}
-        accessibilityHint={text ? `${count} não lidas` : undefined}
-      />
+      <Tooltip title={label}>
+        <IconButton
+          icon={icon}
+          iconColor={AppTheme.components.topBar.tintColor}
+          onPress={onPress}
+          accessibilityLabel={label}
+          accessibilityHint={text ? `${count} não lidas` : undefined}
+        />
+      </Tooltip>
       {text ? (
         <View style={styles.badge} pointerEvents="none" testID={`${label}-badge`}>
           <Text style={styles.badgeText}>{text}</Text>
@@ -39,10 +42,10 @@ const _MensagensButton = function MensagensButton() {
 };
 
 const _NotifButton = function NotifButton() {
-  const unread = useWatch(unreadCountProvider());
+  // The last known count: kept while the list reloads and after a reload that
+  // failed; 0 before there was ever one.
+  const { data: count = 0 } = useQuery(unreadCountProvider());
   const nav = useNavigation();
-  // useWatch keeps the previous value while the count reloads; none yet or an error without one counts as 0.
-  const count = unread.state === 'data' ? unread.data : 0;
   return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push('/notificacoes')} />;
 };
 
