@@ -268,7 +268,9 @@ function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, sho
         <Text variant="titleLarge" style={styles.secao}>
           Itens extras (opcional)
         </Text>
-        <Text variant="bodyMedium">Ex.: uma cerveja ou produto vendido na hora, fora do serviço agendado.</Text>
+        <Text variant="bodyMedium" style={styles.cinza}>
+          Ex.: uma cerveja ou produto vendido na hora, fora do serviço agendado.
+        </Text>
         {estado.extras.map((row) => (
           <ExtraRow
             key={row.key}
@@ -344,7 +346,7 @@ function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, sho
 function LinhaValor({ label, valor }: { label: string; valor: number }) {
   return (
     <View style={styles.linha}>
-      <Text variant="bodyMedium" style={styles.flex}>
+      <Text variant="bodyMedium" style={[styles.flex, styles.cinza]}>
         {label}
       </Text>
       <Text variant="bodyLarge">{_moeda(valor)}</Text>
@@ -406,6 +408,7 @@ function ExtraRow({
 }
 
 const styles = StyleSheet.create({
+  cinza: { color: AppTheme.colors.textSecondary },
   flex: { flex: 1 },
   modalWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {

@@ -142,8 +142,9 @@ export type LinhaValor = { readonly label: string; readonly valor: number };
 
 /** What the appointment already costs, line by line. */
 export function linhasValor(agendamento: AgendamentoDono): LinhaValor[] {
-  const nome = agendamento.servicoNome?.trim();
-  const servico = nome ? `Serviço (${nome})` : 'Serviço';
+  // The name as it comes; a blank one would only draw empty brackets.
+  const nome = agendamento.servicoNome;
+  const servico = nome && nome.trim() !== '' ? `Serviço (${nome})` : 'Serviço';
   return [
     { label: servico, valor: agendamento.servicoPreco ?? 0 },
     ...agendamento.adicionais.map((a) => ({ label: a.nome, valor: a.preco })),
