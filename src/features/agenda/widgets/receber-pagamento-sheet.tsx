@@ -13,15 +13,12 @@ import {
 import { Button, Chip, Divider, Icon, IconButton, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api/api-exception';
-import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { agendamentoAcoesProvider } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa/providers/caixa-provider';
-import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 import {
@@ -34,6 +31,7 @@ import {
   linhasValor,
   METODOS_PAGAMENTO,
 } from './receber-pagamento';
+import { useAcao } from './use-acao';
 
 const ALTURA_INICIAL = 0.85;
 const ALTURA_MIN = 0.5;
@@ -50,7 +48,7 @@ type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
 export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) => Promise<boolean>; sheet: ReactNode } {
   const [sessao, setSessao] = useState<Sessao | null>(null);
   // Read here, in the screen's tree: what the portal draws is outside the message bar's provider.
-  const { showError } = useMessageBar();
+  const executar = useAcao();
   const resolver = useRef<((ok: boolean) => void) | null>(null);
   const chave = useRef(0);
   // While the payment request runs the sheet cannot be dismissed: its answer decides what the opener refreshes.
@@ -98,7 +96,7 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
           onClose={fechar}
           onDismiss={dispensar}
           onBusy={travar}
-          showError={showError}
+          executar={executar}
         />
       )}
     </ReceberPagamentoModal>
@@ -209,10 +207,10 @@ type ConteudoProps = {
   onClose: (ok: boolean) => void;
   onDismiss: () => void;
   onBusy: (busy: boolean) => void;
-  showError: (text: string) => void;
+  executar: ReturnType<typeof useAcao>;
 };
 
-function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, showError }: ConteudoProps) {
+function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, executar }: ConteudoProps) {
   const acoes = useService(agendamentoAcoesProvider);
   const isMounted = useIsMounted();
   const caixa = useWatch(caixaAtualProvider());
@@ -231,11 +229,11 @@ function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, sho
     onBusy(true);
     setBusy(true);
     try {
-      await acoes.confirmarPagamento(agendamento.id, estado.metodo, _desconto(estado), itensExtrasValidos(estado));
-      if (isMounted()) onClose(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) defaultDebugLog()?.('Receber pagamento falhou', { error });
-      else if (isMounted()) showError(error.userMessage);
+      const aceito = await executar(
+        () => acoes.confirmarPagamento(agendamento.id, estado.metodo, _desconto(estado), itensExtrasValidos(estado)),
+        isMounted,
+      );
+      if (aceito && isMounted()) onClose(true);
     } finally {
       enviando.current = false;
       onBusy(false);

@@ -12,20 +12,21 @@ export function logFalhaDaAcao(error: unknown): void {
 
 /**
  * Runs a workflow action for a screen: resolves true once it succeeded. A
- * refusal of the backend shows its message in the red bar (if the screen is
- * still shown); any other failure only reaches the debug log.
+ * refusal of the backend shows its message in the red bar (if the caller is
+ * still shown: the screen, or `isShown` when a sheet runs it); any other
+ * failure only reaches the debug log.
  */
-export function useAcao(): (operacao: () => Promise<void>) => Promise<boolean> {
+export function useAcao(): (operacao: () => Promise<void>, isShown?: () => boolean) => Promise<boolean> {
   const { showError } = useMessageBar();
   const isMounted = useIsMounted();
   return useCallback(
-    async (operacao) => {
+    async (operacao, isShown = isMounted) => {
       try {
         await operacao();
         return true;
       } catch (error) {
         if (error instanceof ApiException) {
-          if (isMounted()) showError(error.userMessage);
+          if (isShown()) showError(error.userMessage);
         } else {
           logFalhaDaAcao(error);
         }
