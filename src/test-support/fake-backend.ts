@@ -25,7 +25,7 @@ export type FakeReply =
 
 type Handler = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
-export const FAKE_BASE_URL = 'http://127.0.0.1:9/api/v1';
+const FAKE_BASE_URL = 'http://127.0.0.1:9/api/v1';
 
 export type FakeBackend = {
   /** Every request received, in order. */

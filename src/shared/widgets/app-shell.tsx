@@ -9,7 +9,7 @@ import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { chatUnreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
 
-export const SHELL_ITEMS = [
+const SHELL_ITEMS = [
   { label: 'Painel', icon: 'view-dashboard', path: '/dashboard' },
   { label: 'Agenda', icon: 'calendar-month', path: '/agenda' },
   { label: 'Financeiro', icon: 'cash-multiple', path: '/financeiro' },

@@ -5,7 +5,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 
 /** How long a transient message bar stays on screen. */
-export const MESSAGE_BAR_DURATION_MS = 4000;
+const MESSAGE_BAR_DURATION_MS = 4000;
 
 type MessageBar = {
   /** A transient bar on red with `text` (failures of actions). */

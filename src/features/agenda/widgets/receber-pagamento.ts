@@ -20,7 +20,7 @@ export const METODOS_PAGAMENTO = [
 
 export type MetodoPagamento = (typeof METODOS_PAGAMENTO)[number]['key'];
 
-export const METODO_PADRAO: MetodoPagamento = 'presencial';
+const METODO_PADRAO: MetodoPagamento = 'presencial';
 
 function isMetodo(key: string | undefined): key is MetodoPagamento {
   return METODOS_PAGAMENTO.some((m) => m.key === key);
@@ -40,7 +40,7 @@ export function _parseBr(text: string): number {
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** A recorded amount as the fields show it: two decimals, "," and no thousands separator. */
-export function formatBrEditavel(valor: number): string {
+function formatBrEditavel(valor: number): string {
   return valor.toFixed(2).replace('.', ',');
 }
 

@@ -6,7 +6,7 @@ import { Caixa } from '@/core/models/caixa';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { containerOf, serviceEntry, type ProviderContainer } from '@/core/state/provider-container';
 
-export const caixaKeys = { atual: ['caixa', 'atual'] as const };
+const caixaKeys = { atual: ['caixa', 'atual'] as const };
 
 /** Today's register; also read by the payment sheet to warn when none is open. */
 export const caixaAtualProvider = () =>
