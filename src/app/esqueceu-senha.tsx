@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/screens/forgot-password-screen';
+export { ForgotPasswordScreen as default } from '@/features/login/screens/forgot-password-screen';

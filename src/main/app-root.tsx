@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ConfigError } from '@/core/config/env-config';
 import { ProviderScope } from '@/core/state/provider-scope';
 import { providerContainer } from '@/core/state/provider-container';
-import { SplashScreen } from '@/features/auth/screens/splash-screen';
+import { SplashScreen } from '@/features/login/screens/splash-screen';
 
 import { FatalScreen } from './fatal-screen';
 import { LavaJatoDonoApp } from './lava-jato-dono-app';

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { SignedInOnly } from '@/core/router/router-gate';
-import { SplashScreen } from '@/features/auth/screens/splash-screen';
+import { SplashScreen } from '@/features/login/screens/splash-screen';
 
 /** The signed-in part of the app: the shell group and the screens pushed over it. */
 export function PrivateStack() {

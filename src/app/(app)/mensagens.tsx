@@ -1,1 +1,1 @@
-export { MessagesScreen as default } from '@/features/messages/screens/messages-screen';
+export { MessagesScreen as default } from '@/features/mensagens/screens/messages-screen';

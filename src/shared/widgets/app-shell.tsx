@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@/core/router/navigation';
 import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { chatUnreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
+import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 
 const SHELL_ITEMS = [
   { label: 'Painel', icon: 'view-dashboard', path: '/dashboard' },

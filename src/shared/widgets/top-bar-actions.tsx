@@ -4,7 +4,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { chatUnreadCountProvider, unreadCountProvider } from '@/features/notifications/providers/notificacoes-provider';
+import { chatUnreadCountProvider, unreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { useNavigation } from '@/core/router/navigation';
 
 /** The badge text: the count below 10, "9+" from 10 up; nothing at 0 or less. */

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/features/profile/screens/profile-screen';
+export { ProfileScreen as default } from '@/features/perfil/screens/profile-screen';

@@ -7,7 +7,7 @@ import { AuthStatus, type AuthState } from '@/core/auth/auth-notifier';
 import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
 import { useNavigation } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
-import { _VersionLabel } from '@/features/auth/widgets/version-label';
+import { _VersionLabel } from '@/features/login/widgets/version-label';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
 const logo = require('../../../../assets/icons/logo.png');
