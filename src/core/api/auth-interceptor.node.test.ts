@@ -37,19 +37,58 @@ const bearersTo = (method: string, path: string) =>
   server.requestsTo(method, path).map((r) => r.headers.authorization);
 
 describe('bearer token', () => {
-  test.each(['/auth/login/', '/auth/token/refresh/', '/auth/logout/', '/auth/password/reset/', '/dono/fcm-token/'])(
-    'POST %s carries the stored access token',
-    async (path) => {
-      server.on('POST', path, { json: {} });
-      await session().client.post(path, {});
-      expect(bearersTo('POST', path)).toEqual(['Bearer old-access']);
-    },
-  );
+  test.each([
+    ['/auth/logout/', 'Bearer old-access'],
+    ['/dono/fcm-token/', 'Bearer old-access'],
+    // Calls made without a sign-in: a stale bearer would only get them refused.
+    ['/auth/login/', undefined],
+    ['/auth/token/refresh/', undefined],
+    ['/auth/password/reset/', undefined],
+  ])('POST %s with tokens stored carries %s', async (path, header) => {
+    server.on('POST', path, { json: {} });
+    await session().client.post(path, {});
+    expect(bearersTo('POST', path)).toEqual([header]);
+  });
 
   test('no header without a stored token', async () => {
     server.on('GET', '/dono/me/', { json: {} });
     await session({}).client.get('/dono/me/');
     expect(bearersTo('GET', '/dono/me/')).toEqual([undefined]);
+  });
+
+  describe('absolute URLs', () => {
+    // Another port on loopback is another origin, as another host would be.
+    let other: LoopbackServer;
+    beforeAll(async () => {
+      other = await startLoopbackServer({ prefix: '/api/v1' });
+    });
+    afterEach(() => other.reset());
+    afterAll(() => other.close());
+
+    test('only the API base origin gets the token', async () => {
+      server.on('GET', '/dono/me/', { json: {} });
+      other.on('GET', '/dono/me/', { json: {} });
+      const { client } = session();
+
+      await client.get(`${server.baseUrl}/dono/me/`);
+      await client.get(`${other.baseUrl}/dono/me/`);
+
+      expect(bearersTo('GET', '/dono/me/')).toEqual(['Bearer old-access']);
+      expect(other.requestsTo('GET', '/dono/me/').map((r) => r.headers.authorization)).toEqual([undefined]);
+    });
+
+    test('a 401 from another origin is passed on without a refresh', async () => {
+      other.on('GET', '/dono/me/', { status: 401, json: { detail: 'Outro servidor.' } });
+      server.on('POST', REFRESH, { json: { access: 'new-access' } });
+      const { client, tokens } = session();
+
+      const error = await failureOf(client.get(`${other.baseUrl}/dono/me/`));
+
+      expect([error.statusCode, error.message]).toEqual([401, 'Outro servidor.']);
+      expect(other.requests).toHaveLength(1);
+      expect(server.requests).toHaveLength(0);
+      expect(tokens()).toEqual(OLD);
+    });
   });
 });
 
@@ -69,7 +108,7 @@ describe('refresh after a 401', () => {
     expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: refreshStored });
     const refreshes = server.requestsTo('POST', REFRESH);
     expect(refreshes.map((r) => r.json)).toEqual([{ refresh: 'old-refresh' }]);
-    expect(refreshes[0]?.headers.authorization).toBe('Bearer old-access');
+    expect(refreshes[0]?.headers.authorization).toBeUndefined();
     expect(bearersTo('GET', '/dono/me/')).toEqual(['Bearer old-access', 'Bearer new-access']);
   });
 
@@ -116,6 +155,33 @@ describe('refresh after a 401', () => {
     expect(error.userMessage).toBe('Credenciais inválidas.');
     expect(tokens()).toEqual(stored);
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(0);
+  });
+
+  test.each(['/auth/login/', '/auth/password/reset/', REFRESH])(
+    'a 401 from %s reaches the caller unchanged: no refresh, no re-send',
+    async (path) => {
+      server.on('POST', path, { status: 401, json: { detail: 'Credenciais inválidas.', code: 'token_not_valid' } });
+      if (path !== REFRESH) server.on('POST', REFRESH, { json: { access: 'new-access', refresh: 'new-refresh' } });
+      const { client, tokens } = session();
+
+      const error = await failureOf(client.post(path, { username: 'dono@quorvel.test', password: 'errada' }));
+
+      expect([error.statusCode, error.userMessage]).toEqual([401, 'Credenciais inválidas.']);
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
+      expect(tokens()).toEqual(OLD);
+    },
+  );
+
+  test('a logout re-sent after a rotating refresh names the new refresh token', async () => {
+    server.on('POST', '/auth/logout/', acceptsOnly('new-access'));
+    server.on('POST', REFRESH, { json: { access: 'new-access', refresh: 'new-refresh' } });
+
+    await session().client.post('/auth/logout/', { refresh: 'old-refresh' });
+
+    expect(server.requestsTo('POST', '/auth/logout/').map((r) => r.json)).toEqual([
+      { refresh: 'old-refresh' },
+      { refresh: 'new-refresh' },
+    ]);
   });
 
   test('a re-send rejected with 400 reports its own error and keeps the new pair', async () => {

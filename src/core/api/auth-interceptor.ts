@@ -13,6 +13,14 @@ import type { JwtService } from '@/core/auth/jwt-service';
 /** Marks the refresh request and re-sent requests: their 401s are passed on at once. */
 type AuthRequestConfig = AxiosRequestConfig & { _authNoRefresh?: boolean };
 
+/**
+ * Who a request is for. Only `account` requests carry the bearer and take part
+ * in the refresh: `public` ones are the backend's calls made without a sign-in
+ * (a stale bearer would only get them refused, and a refresh would post a
+ * password twice), `foreign` ones go to another origin, which never sees a token.
+ */
+type Audience = 'account' | 'public' | 'foreign';
+
 const bearer = (token: string) => `Bearer ${token}`;
 
 function sentToken(config: InternalAxiosRequestConfig): string | undefined {
@@ -20,10 +28,32 @@ function sentToken(config: InternalAxiosRequestConfig): string | undefined {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
 }
 
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A request body as the JSON object it was sent as ({} for anything else). */
+function jsonBody(data: unknown): Record<string, unknown> {
+  let value = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      value = null;
+    }
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
 /**
  * `_AuthInterceptor`: the first interceptor of the ApiClient's HTTP client. Puts
- * the bearer token on every request; on a 401 it refreshes the token pair once
- * and re-sends the request through the same client.
+ * the bearer token on the requests for the signed-in account; on a 401 from one
+ * of them it refreshes the token pair once and re-sends the request through the
+ * same client.
  *
  * The refresh is single-flight: 401s that arrive while it runs wait for it and
  * are then re-sent with the new token; if it fails, each reports its own 401.
@@ -32,11 +62,21 @@ function sentToken(config: InternalAxiosRequestConfig): string | undefined {
  */
 export class AuthInterceptor {
   private _refresh: Promise<string | null> | null = null;
+  private readonly _origin: string | undefined;
+  private readonly _publicPaths: ReadonlySet<string>;
+  private readonly _logoutPath: string | undefined;
 
   constructor(
     private readonly _http: AxiosInstance,
     private readonly _jwt: JwtService,
-  ) {}
+  ) {
+    const pathOf = (path: string) => this._url({ url: path })?.pathname;
+    this._origin = this._url({})?.origin;
+    this._publicPaths = new Set(
+      [ApiPaths.login, ApiPaths.passwordReset, ApiPaths.tokenRefresh].map(pathOf).filter((p) => p !== undefined),
+    );
+    this._logoutPath = pathOf(ApiPaths.logout);
+  }
 
   /** True while a refresh is in progress. */
   get _isRefreshing(): boolean {
@@ -44,6 +84,7 @@ export class AuthInterceptor {
   }
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    if (this._audience(config) !== 'account') return config;
     const token = await this._jwt.getAccessToken();
     if (token) config.headers.set('Authorization', bearer(token));
     return config;
@@ -52,7 +93,7 @@ export class AuthInterceptor {
   onError = async (error: unknown): Promise<AxiosResponse> => {
     if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config as InternalAxiosRequestConfig & AuthRequestConfig;
-    if (config._authNoRefresh) throw error;
+    if (config._authNoRefresh || this._audience(config) !== 'account') throw error;
 
     // Set before the first wait, so that simultaneous 401s share one refresh.
     if (!this._isRefreshing) this._refresh = this._newAccessToken(sentToken(config));
@@ -60,6 +101,17 @@ export class AuthInterceptor {
     if (access === null) throw error;
     return this._resend(config, access);
   };
+
+  /** The full address a request goes to, or null when it cannot be told. */
+  private _url(config: AxiosRequestConfig): URL | null {
+    return parseUrl(this._http.getUri(config));
+  }
+
+  private _audience(config: AxiosRequestConfig): Audience {
+    const url = this._url(config);
+    if (!url || url.origin !== this._origin) return 'foreign';
+    return this._publicPaths.has(url.pathname) ? 'public' : 'account';
+  }
 
   /** The access token to re-send with, or null when there is none to be had. */
   private async _newAccessToken(sentWith: string | undefined): Promise<string | null> {
@@ -91,10 +143,16 @@ export class AuthInterceptor {
     }
   }
 
-  private _resend(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
+  private async _resend(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
     const headers = new AxiosHeaders(config.headers);
     headers.set('Authorization', bearer(access));
     const retry: AuthRequestConfig = { ...config, headers, _authNoRefresh: true };
+    if (this._url(config)?.pathname === this._logoutPath) {
+      // A rotating backend has just revoked the refresh token this logout
+      // names: it must revoke the one that replaced it instead.
+      const refresh = await this._jwt.getRefreshToken();
+      if (refresh) retry.data = JSON.stringify({ ...jsonBody(config.data), refresh });
+    }
     return this._http.request(retry);
   }
 }
