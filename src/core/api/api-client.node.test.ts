@@ -44,11 +44,15 @@ describe('error mapping', () => {
     message: string;
     statusCode?: number;
     errors?: Record<string, unknown>;
+    errorList?: unknown[];
     userMessage: string;
   };
 
   const fieldErrors = { placa: ['Placa inválida.', 'Placa já cadastrada.'] };
   const detailLast = { placa: ['Placa inválida.'], detail: 'Dados inválidos.' };
+  const nested = { itens_extras: [{ v: ['Informe um valor válido.'] }], desconto: ['Inválido.'] };
+  const nestedAfterValid = { itens_extras: [{}, { descricao: ['Obrigatório.'] }] };
+  const nestedObject = { pagamento: { metodo: ['Escolha um método.'] } };
 
   const cases: Case[] = [
     { name: 'connection refused', reply: 'refused', message: NO_CONNECTION_MESSAGE, userMessage: NO_CONNECTION_MESSAGE },
@@ -91,7 +95,40 @@ describe('error mapping', () => {
       reply: { status: 400, json: ['Algo deu errado.'] },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
+      errorList: ['Algo deu errado.'],
+      userMessage: 'Algo deu errado.',
+    },
+    {
+      name: '400 with an empty JSON list body',
+      reply: { status: 400, json: [] },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      errorList: [],
       userMessage: UNEXPECTED_MESSAGE,
+    },
+    {
+      name: 'nested field error: the innermost first text',
+      reply: { status: 400, json: nested },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      errors: nested,
+      userMessage: 'Informe um valor válido.',
+    },
+    {
+      name: 'list of nested errors whose first item is valid',
+      reply: { status: 400, json: nestedAfterValid },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      errors: nestedAfterValid,
+      userMessage: 'Obrigatório.',
+    },
+    {
+      name: 'nested object of field errors',
+      reply: { status: 400, json: nestedObject },
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 400,
+      errors: nestedObject,
+      userMessage: 'Escolha um método.',
     },
     {
       name: '400 with detail null and a message',
@@ -152,7 +189,7 @@ describe('error mapping', () => {
     },
   ];
 
-  test.each(cases)('$name', async ({ reply, quick, message, statusCode, errors, userMessage }) => {
+  test.each(cases)('$name', async ({ reply, quick, message, statusCode, errors, errorList, userMessage }) => {
     const timeouts = quick ? { connectMs: 40, receiveMs: 40 } : undefined;
     if (reply !== 'refused') server.on('GET', '/dono/me/', reply);
     const client = clientFor(reply === 'refused' ? refusedUrl : server.baseUrl, { timeouts });
@@ -163,6 +200,7 @@ describe('error mapping', () => {
     expect(error.statusCode).toBe(statusCode);
     expect(error.errors).toEqual(errors);
     if (errors) expect(Object.keys(error.errors ?? {})).toEqual(Object.keys(errors));
+    expect(error.errorList).toEqual(errorList);
     expect(error.userMessage).toBe(userMessage);
   });
 

@@ -102,6 +102,7 @@ export class ApiClient {
 
     const statusCode = response.status;
     const body: unknown = response.data;
+    if (Array.isArray(body)) return new ApiException(UNEXPECTED_MESSAGE, { statusCode, errorList: body });
     if (!isJsonObject(body)) return new ApiException(UNEXPECTED_MESSAGE, { statusCode });
     const message = textOrNull(body.detail) ?? textOrNull(body.message) ?? UNEXPECTED_MESSAGE;
     return new ApiException(message, { statusCode, errors: body });

@@ -9,24 +9,34 @@ export class ApiException extends Error {
   override name = 'ApiException';
   readonly statusCode?: number;
   readonly errors?: ApiErrorBody;
+  /** The decoded error body when it is a JSON list, as a view's own validation error is. */
+  readonly errorList?: readonly unknown[];
 
-  constructor(message: string, options: { statusCode?: number; errors?: ApiErrorBody } = {}) {
+  constructor(
+    message: string,
+    options: { statusCode?: number; errors?: ApiErrorBody; errorList?: readonly unknown[] } = {},
+  ) {
     super(message);
     // Keeps instanceof working where classes extending Error are transpiled.
     Object.setPrototypeOf(this, new.target.prototype);
     if (options.statusCode !== undefined) this.statusCode = options.statusCode;
     if (options.errors !== undefined) this.errors = options.errors;
+    if (options.errorList !== undefined) this.errorList = options.errorList;
   }
 
   /**
-   * The text shown to the user: the first value of the error body (the first
-   * message when it is a list), else `message`. A null there is no text to
-   * show, so `message` stands in for it.
+   * The text shown to the user: the first message of the first value of the
+   * error body, looked for inside lists and nested field errors; else the first
+   * message of a list body; else `message`. An empty list as the first value
+   * shows as "[]".
    */
   get userMessage(): string {
-    const first = this.errors === undefined ? undefined : Object.values(this.errors)[0];
-    const value = Array.isArray(first) && first.length > 0 ? first[0] : first;
-    return value === undefined || value === null ? this.message : jsonText(value);
+    const values = this.errors === undefined ? [] : Object.values(this.errors);
+    if (values.length > 0) {
+      const first = values[0];
+      return firstMessage(first) ?? (Array.isArray(first) && first.length === 0 ? '[]' : this.message);
+    }
+    return (this.errorList && firstMessage(this.errorList)) ?? this.message;
   }
 
   override toString(): string {
@@ -37,6 +47,17 @@ export class ApiException extends Error {
 /** Text for any error: an ApiException's userMessage, else the fixed fallback. */
 export function friendlyErrorMessage(error: unknown): string {
   return error instanceof ApiException ? error.userMessage : FALLBACK_ERROR_MESSAGE;
+}
+
+/** The first text or number inside a decoded JSON value, depth first; undefined when it holds none. */
+function firstMessage(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'object') return jsonText(value);
+  for (const inner of Array.isArray(value) ? value : Object.values(value)) {
+    const found = firstMessage(inner);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** The text form of a decoded JSON value: texts as they are, numbers in decimal, lists as "[a, b]". */
