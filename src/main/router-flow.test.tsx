@@ -185,6 +185,35 @@ describe('navigation and the sign-in state', () => {
     await waitFor(() => expect(screen.queryByTestId('Notificações-badge')).toBeNull());
   });
 
+  it('signs out without the signed-in screens asking again, and the next account sees only its own counts', async () => {
+    const unread = (count: number) => ({
+      results: Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        tipo: 'novo_agendamento',
+        titulo: 'Novo agendamento',
+        mensagem: 'Um cliente agendou.',
+        lida: false,
+        data_criacao: '2026-03-05T10:00:00.000000-03:00',
+      })),
+    });
+    const backend = createFakeBackend()
+      .on('GET', '/dono/me/', { body: donoMeJson() })
+      .on('GET', '/notificacoes/', (request) => ({ body: unread(request.headers.authorization === 'Bearer a-2' ? 2 : 4) }))
+      .on('POST', '/auth/logout/', { body: {} })
+      .on('POST', '/auth/login/', { body: { access: 'a-2', refresh: 'r-2' } });
+    const { container } = start(backend);
+    expect(within(await screen.findByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
+    const before = backend.requests.length;
+
+    await act(() => container.read(authNotifierProvider).logout());
+    await screen.findByText('tela de login');
+    expect(backend.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/logout/']);
+    expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
+
+    await act(() => container.read(authNotifierProvider).login('ana@quorvel.test', 'quorvel123'));
+    expect(within(await screen.findByTestId('Notificações-badge')).getByText('2')).toBeTruthy();
+  });
+
   it('leaves no screen of the signed-out part behind a sign-in', async () => {
     const backend = createFakeBackend({ signedIn: false })
       .on('POST', '/auth/login/', { body: { access: 'a-2', refresh: 'r-2' } })

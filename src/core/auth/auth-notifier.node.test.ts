@@ -1,3 +1,5 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { ApiClient, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiPaths } from '@/core/api/api-constants';
@@ -12,7 +14,9 @@ import {
 } from '@/core/auth/auth-notifier';
 import { ACCESS_TOKEN_KEY, JwtService, REFRESH_TOKEN_KEY, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { DonoMe } from '@/core/models/funcionario-me';
-import { ProviderContainer } from '@/core/state/provider-container';
+import { containerOf, ProviderContainer } from '@/core/state/provider-container';
+import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
+import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
 import { closedLoopbackUrl, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 import { donoMeJson, funcionarioParcialJson } from '@/test-support/profiles';
@@ -56,7 +60,7 @@ function start({ baseUrl = backend.baseUrl, storage = createMemoryStorage(), pus
   notifier.subscribe(() => states.push(notifier.state));
   const sent = (method: string, path: string) => wire.filter((l) => l.startsWith(`--> ${method} `) && l.endsWith(path));
   const accepted = (path: string) => wire.filter((l) => /^<-- 2\d\d /.test(l) && l.endsWith(path));
-  return { notifier, storage, wire, states, sent, accepted, settled: () => settled(notifier) };
+  return { container, notifier, storage, wire, states, sent, accepted, settled: () => settled(notifier) };
 }
 
 /** Resolves once the notifier is no longer checking. */
@@ -85,6 +89,12 @@ async function storedPair(email: string): Promise<MemoryStorage> {
 }
 
 const statuses = (states: AuthState[]) => states.map((s) => s.status);
+
+/** A fetch entry that is not auto-dropped: only a sign-out takes it out of the cache. */
+const equipeProbe = queryOptions({
+  queryKey: ['test', 'equipe'],
+  queryFn: async ({ client }) => (await containerOf(client).read(apiClientProvider).get(ApiPaths.equipe)).data,
+});
 
 describe('AuthNotifier against the stand-in backend', () => {
   it.each([
@@ -152,7 +162,12 @@ describe('AuthNotifier against the stand-in backend', () => {
     await app.settled();
     await app.notifier.login(email, password);
 
-    expect(app.notifier.state).toMatchObject({ status: signedIn ? 'authenticated' : 'unauthenticated', ...expected });
+    expect(app.notifier.state).toMatchObject({
+      status: signedIn ? 'authenticated' : 'unauthenticated',
+      ...expected,
+      // A failed attempt keeps its e-mail for the login screen shown next.
+      attemptedEmail: signedIn ? null : email,
+    });
     // Straight from checking to the outcome: the router sees no signed-out moment in between.
     expect(statuses(app.states)).toEqual(['loading', 'unauthenticated', 'loading', app.notifier.state.status]);
     expect(app.storage.values.size).toBe(signedIn ? 2 : 0);
@@ -187,6 +202,39 @@ describe('AuthNotifier against the stand-in backend', () => {
     expect(app.sent('POST', ApiPaths.logout)).toHaveLength(1);
     expect(app.notifier.state).toMatchObject({ status: 'unauthenticated', errorMessage: null });
     expect(storage.values.size).toBe(0);
+  });
+});
+
+describe('two accounts on one device, against the stand-in backend', () => {
+  const day = new Date(2026, 2, 5);
+
+  it("signs the second account in with nothing of the first one's", async () => {
+    const app = start();
+    await app.settled();
+    const { container } = app;
+    const agendaRequests = () => app.sent('GET', ApiPaths.agendaDiaria);
+
+    await app.notifier.login('dono@quorvel.test', PASSWORD);
+    expect(app.notifier.state.dono?.email).toBe('dono@quorvel.test');
+    await container.queryClient.ensureQueryData(agendaDiariaProvider(day));
+    await container.queryClient.ensureQueryData(equipeProbe);
+    container.set(selectedDateProvider, day);
+    container.set(chatUnreadCountProvider, 4);
+    const api = container.read(apiClientProvider);
+
+    await app.notifier.logout();
+
+    expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(container.read(chatUnreadCountProvider)).toBe(0);
+    expect(container.read(selectedDateProvider)).not.toEqual(day);
+    expect(container.read(apiClientProvider)).toBe(api);
+
+    await app.notifier.login('ana@quorvel.test', PASSWORD);
+    expect(app.notifier.state.dono?.email).toBe('ana@quorvel.test');
+    // Not served from a cache: asked again, with the second account's token.
+    await container.queryClient.ensureQueryData(agendaDiariaProvider(day));
+    expect(agendaRequests()).toHaveLength(2);
+    expect(container.queryClient.getQueryData(equipeProbe.queryKey)).toBeUndefined();
   });
 });
 
@@ -227,8 +275,41 @@ describe('AuthNotifier against a scripted loopback server', () => {
     const app = start({ baseUrl: server.baseUrl });
     await app.settled();
     await app.notifier.login('dono@quorvel.test', 'x');
-    expect(app.notifier.state).toMatchObject({ status: 'unauthenticated', dono: null, errorMessage: message });
+    expect(app.notifier.state).toMatchObject({
+      status: 'unauthenticated',
+      dono: null,
+      errorMessage: message,
+      attemptedEmail: 'dono@quorvel.test',
+    });
     expect(app.storage.values.size).toBe(storedAfter);
+  });
+
+  // A backend that refuses a stale bearer on every path, the sign-in's included,
+  // after a start-up that could not check the stored pair and so kept it.
+  it.each([
+    ['the right password', { json: { access: 'a2', refresh: 'r2' } }, { status: 'authenticated' }, { access_token: 'a2', refresh_token: 'r2' }],
+    [
+      'a wrong password',
+      { status: 401, json: { detail: 'Credenciais inválidas.' } },
+      { status: 'unauthenticated', errorMessage: 'Credenciais inválidas.' },
+      {},
+    ],
+  ])('signs in at the first try with a stale pair kept: %s', async (_, loginReply, expected, storedAfter) => {
+    const staleBearer = { status: 401, json: { detail: 'O token informado não é válido.', code: 'token_not_valid' } };
+    server.on('POST', ApiPaths.login, (request) => (request.headers.authorization ? staleBearer : loginReply));
+    server.on('GET', ApiPaths.donoMe, { destroy: true }, (request) =>
+      request.headers.authorization === 'Bearer a2' ? { json: donoMeJson() } : staleBearer,
+    );
+    server.on('POST', ApiPaths.tokenRefresh, staleBearer);
+    const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), pushToken: async () => null });
+    expect(await app.settled()).toMatchObject({ errorMessage: NO_CONNECTION_MESSAGE });
+
+    await app.notifier.login('dono@quorvel.test', 'quorvel123');
+
+    expect(app.notifier.state).toMatchObject(expected);
+    expect(server.requestsTo('POST', ApiPaths.login).map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(server.requestsTo('POST', ApiPaths.tokenRefresh)).toEqual([]);
+    expect(Object.fromEntries(app.storage.values)).toEqual(storedAfter);
   });
 
   it.each([

@@ -23,11 +23,22 @@ export class AuthState {
   readonly status: AuthStatus;
   readonly dono: DonoMe | null;
   readonly errorMessage: string | null;
+  /**
+   * The e-mail of the sign-in that failed, so the login screen shown next (a
+   * new one: a sign-in restarts navigation) can offer it again.
+   */
+  readonly attemptedEmail: string | null;
 
-  private constructor(status: AuthStatus, dono: DonoMe | null, errorMessage: string | null) {
+  private constructor(
+    status: AuthStatus,
+    dono: DonoMe | null,
+    errorMessage: string | null,
+    attemptedEmail: string | null = null,
+  ) {
     this.status = status;
     this.dono = dono;
     this.errorMessage = errorMessage;
+    this.attemptedEmail = attemptedEmail;
     Object.freeze(this);
   }
 
@@ -39,9 +50,9 @@ export class AuthState {
     return new AuthState(AuthStatus.authenticated, dono, null);
   }
 
-  /** Signed out; with a message when a sign-in failed (or could not be checked). */
-  static signedOut(errorMessage: string | null = null): AuthState {
-    return new AuthState(AuthStatus.unauthenticated, null, errorMessage);
+  /** Signed out; with a message when a sign-in failed (or could not be checked), and that sign-in's e-mail. */
+  static signedOut(errorMessage: string | null = null, attemptedEmail: string | null = null): AuthState {
+    return new AuthState(AuthStatus.unauthenticated, null, errorMessage, attemptedEmail);
   }
 }
 
@@ -66,6 +77,9 @@ function typeName(error: unknown): string {
 
 type Listener = () => void;
 
+/** A sign-in under way: its e-mail, and the message if the backend then refuses the profile. */
+type Attempt = { email: string; refusedMessage: string };
+
 /** Holds the one sign-in state and tells its listeners about every change. */
 export class AuthNotifier {
   private _state = AuthState.checking();
@@ -75,6 +89,8 @@ export class AuthNotifier {
     private readonly _api: ApiClient,
     private readonly _jwt: JwtService,
     private readonly _pushToken: PushTokenSource = getDevicePushToken,
+    /** Runs whenever the signed-in user leaves: their data must not reach the next one. */
+    private readonly _onSignedOut: () => void = () => {},
   ) {
     void this._checkAuth();
   }
@@ -91,32 +107,38 @@ export class AuthNotifier {
   }
 
   private _set(state: AuthState): void {
+    const leaving = this._state.status === AuthStatus.authenticated && state.status !== AuthStatus.authenticated;
     this._state = state;
+    // In the same turn as the news, before anything renders: the signed-in
+    // screens unmount on it without drawing, or fetching, from an emptied cache.
+    if (leaving) this._onSignedOut();
     for (const listener of [...this._listeners]) listener();
   }
 
   /**
    * Loads the profile for the stored tokens. When the backend refused it, the
-   * tokens go and the state is signed out with `refusedMessage`; when it never
-   * answered, the tokens stay for the next start and the state says why.
+   * tokens go and the state is signed out (with the attempt's message during a
+   * sign-in); when it never answered, the tokens stay for the next start and
+   * the state says why.
    */
-  async _checkAuth(refusedMessage: string | null = null): Promise<void> {
+  async _checkAuth(attempt: Attempt | null = null): Promise<void> {
+    const signedOut = (message: string | null) => AuthState.signedOut(message, attempt?.email ?? null);
     let dono: DonoMe;
     try {
       if (!(await this._jwt.hasTokens())) {
         // After a sign-in this means the answer held an empty token: that sign-in failed too.
-        this._set(AuthState.signedOut(refusedMessage));
+        this._set(signedOut(attempt?.refusedMessage ?? null));
         return;
       }
       const { data } = await this._api.get(ApiPaths.donoMe);
       dono = DonoMe.fromJson(data);
     } catch (error) {
       if (isNoResponse(error)) {
-        this._set(AuthState.signedOut(error.userMessage));
+        this._set(signedOut(error.userMessage));
         return;
       }
       await this._jwt.clearTokens().catch(() => undefined);
-      this._set(AuthState.signedOut(refusedMessage));
+      this._set(signedOut(attempt?.refusedMessage ?? null));
       return;
     }
     this._set(AuthState.signedIn(dono));
@@ -136,13 +158,16 @@ export class AuthNotifier {
   async login(email: string, password: string): Promise<void> {
     this._set(AuthState.checking());
     try {
+      // A pair kept from an unchecked start-up belongs to no one now; a refused
+      // sign-in must not leave it behind to sign in with at the next start.
+      await this._jwt.clearTokens();
       const { data } = await this._api.post(ApiPaths.login, { username: email, password });
       const body = asJsonObject(data, ApiPaths.login);
       await this._jwt.saveTokens(readString(body, 'access'), readString(body, 'refresh'));
-      await this._checkAuth(LOGIN_SEM_LAVAJATO_MESSAGE);
+      await this._checkAuth({ email, refusedMessage: LOGIN_SEM_LAVAJATO_MESSAGE });
     } catch (error) {
       const message = error instanceof ApiException ? error.userMessage : `Erro inesperado: ${typeName(error)}`;
-      this._set(AuthState.signedOut(message));
+      this._set(AuthState.signedOut(message, email));
     }
   }
 
@@ -167,5 +192,6 @@ export const authNotifierProvider: ServiceEntry<AuthNotifier> = serviceEntry(
       container.read(apiClientProvider),
       new JwtService(container.read(tokenStorageProvider)),
       container.read(pushTokenProvider),
+      () => container.dropAccountData(),
     ),
 );

@@ -103,6 +103,16 @@ export class ProviderContainer {
     }
     return cell;
   }
+
+  /**
+   * Forgets what the signed-in account saw, so the next one starts clean: every
+   * cached fetch entry goes, every value entry is back at its initial value
+   * (its watchers are told). Service entries stay.
+   */
+  dropAccountData(): void {
+    this.queryClient.clear();
+    for (const entry of [...this.values.keys()]) this.set(entry, entry.initial(this));
+  }
 }
 
 /** The container that owns `client`; used by fetch functions to reach services. */

@@ -98,13 +98,16 @@ describe('LoginScreen', () => {
           .on('GET', '/dono/me/', { status: 403, body: { detail: 'Sem permissão.' } }),
       LOGIN_SEM_LAVAJATO_MESSAGE,
     ],
-  ])('a new screen shows the message of %s once', async (_, makeBackend, message) => {
+  ])('a new screen shows the message of %s once, with its e-mail filled in', async (_, makeBackend, message) => {
     const backend = makeBackend();
     const container = backend.container();
     await container.read(authNotifierProvider).login('dono@quorvel.test', 'segredo1');
 
     const first = await showLogin(backend, container);
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    // The attempt's e-mail is offered again; the password is not kept.
+    expect(screen.getByLabelText('E-mail')).toHaveProp('value', 'dono@quorvel.test');
+    expect(screen.getByLabelText('Senha')).toHaveProp('value', '');
     first.rerender(<LoginScreen />);
     first.unmount();
 

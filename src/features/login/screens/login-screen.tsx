@@ -111,7 +111,8 @@ export function LoginScreen() {
   const nav = useNavigation();
   const { showError } = useMessageBar();
   const insets = useSafeAreaInsets();
-  const [email, setEmail] = useState('');
+  // After a failed sign-in this is a new screen: it offers that attempt's e-mail again.
+  const [email, setEmail] = useState(() => auth.attemptedEmail ?? '');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
