@@ -17,7 +17,7 @@ const reais = (value: number) => Math.round(value * 100);
 type Insert = (sql: string, ...params: unknown[]) => number;
 
 // Today's events (the register, payments, notifications, chat messages) are
-// placed this long before the moment of seeding at most; see \`haMin\`.
+// placed this long before the moment of seeding at most; see `haMin`.
 const HISTORIA_DE_HOJE_MIN = 6 * 60;
 
 /**
