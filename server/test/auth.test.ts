@@ -95,7 +95,10 @@ describe('access token', () => {
       'a tampered signature',
       async () => {
         const { access } = await server.login();
-        return access.slice(0, -2) + (access.endsWith('A') ? 'BB' : 'AA');
+        // The first signature character carries six whole bits; the last one
+        // has spare bits, so changing it may decode to the same signature.
+        const at = access.lastIndexOf('.') + 1;
+        return access.slice(0, at) + (access[at] === 'A' ? 'B' : 'A') + access.slice(at + 1);
       },
     ],
   ];

@@ -16,6 +16,10 @@ const reais = (value: number) => Math.round(value * 100);
 
 type Insert = (sql: string, ...params: unknown[]) => number;
 
+// Today's events (the register, payments, notifications, chat messages) are
+// placed this long before the moment of seeding at most; see `haMin`.
+const HISTORIA_DE_HOJE_MIN = 6 * 60;
+
 /**
  * Demo data around the day the server runs: a live agenda for today (every
  * status, paid and unpaid, add-ons, extra items, delivery fee) plus
@@ -30,6 +34,18 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     return zonedToMicros(addDays(today, dayOffset), h, m, tz) + extraUs;
   };
   const insert: Insert = (sql, ...params) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+
+  // Appointments keep their clock times (the e2e journeys find them by hour),
+  // but what already happened today is told as minutes before now, so the demo
+  // never shows something that has not happened yet. Seeded less than
+  // HISTORIA_DE_HOJE_MIN after midnight, the whole story is squeezed into the
+  // part of today gone by, in the same order, so none of it falls on yesterday.
+  const [inicioHoje] = dayBounds(today, tz);
+  const escala = Math.min(1, (nowUs - inicioHoje) / (HISTORIA_DE_HOJE_MIN * MINUTE_US));
+  const haMin = (minutos: number, extraUs: number) => {
+    if (minutos <= 0 || minutos >= HISTORIA_DE_HOJE_MIN) throw new Error(`today's seeded events lie within the last ${HISTORIA_DE_HOJE_MIN} minutes`);
+    return nowUs - Math.round((minutos * MINUTE_US - extraUs) * escala);
+  };
 
   db.transaction(() => {
     // signsIn false: a network customer, whose account has no password here.
@@ -182,7 +198,8 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
       servico: { id: number; nome: string; preco: number; adicionais: { id: number; nome: string; preco: number }[] };
       adicionais?: number[];
       status: string;
-      pagamento?: { status: string | null; metodo?: string; desconto?: number; itens?: [string, number, number][] };
+      /** `haMin`: minutes before now the payment was confirmed; needed unless the appointment was yesterday. */
+      pagamento?: { status: string | null; metodo?: string; desconto?: number; itens?: [string, number, number][]; haMin?: number };
       taxa?: number;
       modalidade?: string;
       origem?: 'app' | 'avulso';
@@ -233,9 +250,14 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
         ),
       );
       if (pago && a.pagamento?.metodo) {
+        let quando = when + 60 * MINUTE_US + 613_209;
+        if (a.day >= 0) {
+          if (a.pagamento.haMin === undefined) throw new Error(`payment of the appointment at ${a.time} needs haMin`);
+          quando = haMin(a.pagamento.haMin, 613_209);
+        }
         pagamentos.push({
           agendamentoId: id, lj, metodo: a.pagamento.metodo, valor: base + extras - desconto, base, extras, desconto,
-          status: pstatus!, quando: Math.min(when + 60 * MINUTE_US + 613_209, nowUs - MINUTE_US),
+          status: pstatus!, quando,
         });
       }
       return id;
@@ -248,14 +270,14 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const ontemPendente = agendamento({ day: -1, time: '16:00', cliente: fernanda, veiculo: vFernanda, servico: simples, adicionais: [1], status: 'concluido', origem: 'avulso' });
 
     // Today, one of each status and several payment situations.
-    const entregue = agendamento({ day: 0, time: '08:00', cliente: mariana, veiculo: vMariana, servico: completa, adicionais: [0, 1], status: 'entregue', pagamento: { status: 'aprovado', metodo: 'pix', itens: [['Refrigerante lata', 1, 6], ['Cheirinho para carro', 1, 12.9]] } });
-    const concluidoPago = agendamento({ day: 0, time: '08:30', cliente: joao, veiculo: vJoao, servico: simples, status: 'concluido', pagamento: { status: 'aprovado', metodo: 'dinheiro', desconto: 5.9 }, origem: 'avulso' });
+    const entregue = agendamento({ day: 0, time: '08:00', cliente: mariana, veiculo: vMariana, servico: completa, adicionais: [0, 1], status: 'entregue', pagamento: { status: 'aprovado', metodo: 'pix', haMin: 240, itens: [['Refrigerante lata', 1, 6], ['Cheirinho para carro', 1, 12.9]] } });
+    const concluidoPago = agendamento({ day: 0, time: '08:30', cliente: joao, veiculo: vJoao, servico: simples, status: 'concluido', pagamento: { status: 'aprovado', metodo: 'dinheiro', desconto: 5.9, haMin: 210 }, origem: 'avulso' });
     const concluidoPendente = agendamento({ day: 0, time: '09:00', cliente: camila, veiculo: vCamila, servico: simples, adicionais: [0], status: 'concluido' });
     const lavandoEntrega = agendamento({ day: 0, time: '10:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, adicionais: [2], status: 'em_andamento', taxa: 10, modalidade: 'busco_levo', observacoes: 'Buscar na portaria do prédio.' });
-    agendamento({ day: 0, time: '10:30', cliente: lucas, veiculo: vLucasCarro, servico: simples, status: 'em_andamento', pagamento: { status: 'aprovado', metodo: 'cartao_debito', itens: [['Café', 2, 4.5]] } });
+    agendamento({ day: 0, time: '10:30', cliente: lucas, veiculo: vLucasCarro, servico: simples, status: 'em_andamento', pagamento: { status: 'aprovado', metodo: 'cartao_debito', haMin: 150, itens: [['Café', 2, 4.5]] } });
     agendamento({ day: 0, time: '11:00', cliente: roberto, veiculo: vRoberto, servico: polimento, adicionais: [0], status: 'pronto' });
     const confirmado = agendamento({ day: 0, time: '13:00', cliente: lucas, veiculo: vLucas, servico: moto, adicionais: [0], status: 'confirmado' });
-    agendamento({ day: 0, time: '14:00', cliente: camila, veiculo: vCamila, servico: completa, status: 'confirmado', pagamento: { status: 'aprovado', metodo: 'pix' } });
+    agendamento({ day: 0, time: '14:00', cliente: camila, veiculo: vCamila, servico: completa, status: 'confirmado', pagamento: { status: 'aprovado', metodo: 'pix', haMin: 15 } });
     const novo = agendamento({ day: 0, time: '15:00', cliente: beatriz, veiculo: vBeatriz, servico: simples, adicionais: [0, 1], status: 'agendado', observacoes: 'Carro com cadeirinha de bebê.' });
     agendamento({ day: 0, time: '15:30', cliente: fernanda, veiculo: vFernanda, servico: completa, status: 'agendado', pagamento: { status: null }, origem: 'avulso' });
     agendamento({ day: 0, time: '16:00', cliente: mariana, veiculo: vMariana, servico: simples, status: 'cancelado' });
@@ -264,7 +286,7 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // Tomorrow.
     agendamento({ day: 1, time: '09:00', cliente: joao, veiculo: vJoao, servico: polimento, status: 'agendado', origem: 'avulso' });
     agendamento({ day: 1, time: '10:30', cliente: camila, veiculo: vCamila, servico: simples, adicionais: [1], status: 'confirmado' });
-    agendamento({ day: 1, time: '14:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, status: 'agendado', pagamento: { status: 'aprovado', metodo: 'pix' } });
+    agendamento({ day: 1, time: '14:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, status: 'agendado', pagamento: { status: 'aprovado', metodo: 'pix', haMin: 10 } });
 
     // The other business, so its ids are there to be refused.
     agendamento({ lj: lj2, day: 0, time: '09:30', cliente: thiago, veiculo: vThiago, servico: express, status: 'agendado' });
@@ -281,21 +303,20 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // Notifications, some already read by the owner.
     const valorPago = (agendamentoId: number) => formatBrl(pagamentos.find((p) => p.agendamentoId === agendamentoId)!.valor);
     const notificacao = (tipo: string, titulo: string, mensagem: string, agendamentoId: number | null, quando: number, lidaPor: number[] = []) => {
-      quando = Math.min(quando, nowUs - MINUTE_US);
       const id = insert(
         'INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us) VALUES (?, ?, ?, ?, ?, ?)',
         lj1, tipo, titulo, mensagem, agendamentoId, quando,
       );
-      for (const u of lidaPor) insert('INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)', id, u, quando + MINUTE_US);
+      for (const u of lidaPor) insert('INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)', id, u, Math.min(quando + MINUTE_US, nowUs));
     };
     notificacao('avaliacao_recebida', 'Nova avaliação', 'Beatriz Almeida avaliou o Polimento Técnico com 5 estrelas.', null, at(-1, '15:12', 204_881), [donoId]);
-    notificacao('pagamento_aprovado', 'Pagamento aprovado', `Mariana Rocha: ${valorPago(entregue)} (PIX)`, entregue, at(0, '09:05', 713_442), [donoId]);
-    notificacao('pagamento_aprovado', 'Pagamento aprovado', `João Pereira: ${valorPago(concluidoPago)} (Dinheiro)`, concluidoPago, at(0, '09:31', 51_907));
+    notificacao('pagamento_aprovado', 'Pagamento aprovado', `Mariana Rocha: ${valorPago(entregue)} (PIX)`, entregue, haMin(235, 713_442), [donoId]);
+    notificacao('pagamento_aprovado', 'Pagamento aprovado', `João Pereira: ${valorPago(concluidoPago)} (Dinheiro)`, concluidoPago, haMin(209, 51_907));
     notificacao('novo_agendamento', 'Novo agendamento', 'Beatriz Almeida agendou Lavagem Simples para hoje às 15:00.', novo, at(-1, '13:00', 377_451));
     notificacao('novo_agendamento', 'Novo agendamento', 'Lucas Fernandes agendou Lavagem de Moto para hoje às 17:00.', novoMoto, at(-1, '15:00', 377_451));
-    notificacao('agendamento_confirmado', 'Agendamento confirmado', 'Lucas Fernandes — Lavagem de Moto', confirmado, at(0, '12:40', 482_913), [donoId, anaId]);
-    notificacao('pagamento_pendente', 'Pagamento pendente', 'Fernanda Lima — Lavagem Simples de ontem ainda sem pagamento.', ontemPendente, at(0, '07:30', 990_001));
-    notificacao('nova_mensagem', 'Nova mensagem', 'Beatriz Almeida: Pode buscar o carro na portaria?', lavandoEntrega, at(0, '09:41', 305_118));
+    notificacao('agendamento_confirmado', 'Agendamento confirmado', 'Lucas Fernandes — Lavagem de Moto', confirmado, haMin(20, 482_913), [donoId, anaId]);
+    notificacao('pagamento_pendente', 'Pagamento pendente', 'Fernanda Lima — Lavagem Simples de ontem ainda sem pagamento.', ontemPendente, haMin(330, 990_001));
+    notificacao('nova_mensagem', 'Nova mensagem', 'Beatriz Almeida: Pode buscar o carro na portaria?', lavandoEntrega, haMin(199, 305_118));
 
     // Appointment chat history with network customers.
     const [beatrizUser, lucasUser] = [beatriz, lucas].map(
@@ -306,11 +327,11 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
         'INSERT INTO chat_mensagens (agendamento_id, sender_user_id, lado, sender_nome, mensagem, lido, created_us) VALUES (?, ?, ?, ?, ?, ?, ?)',
         agendamentoId, senderId, lado, nome, texto, lido ? 1 : 0, quando,
       );
-    chat(lavandoEntrega, 'cliente', beatrizUser, 'Beatriz Almeida', 'Bom dia! Pode buscar o carro na portaria?', at(0, '09:41', 305_118), false);
-    chat(lavandoEntrega, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Bom dia, Beatriz! Combinado, chegamos às 10h.', at(0, '09:45', 118_240));
-    chat(confirmado, 'cliente', lucasUser, 'Lucas Fernandes', 'Consegue incluir a lubrificação da corrente?', at(0, '12:10', 640_002));
-    chat(confirmado, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Consigo sim, já incluí no seu agendamento.', at(0, '12:38', 771_930));
-    chat(concluidoPendente, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Seu carro está pronto para retirada!', at(0, '10:02', 12_345));
+    chat(lavandoEntrega, 'cliente', beatrizUser, 'Beatriz Almeida', 'Bom dia! Pode buscar o carro na portaria?', haMin(199, 305_118), false);
+    chat(lavandoEntrega, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Bom dia, Beatriz! Combinado, chegamos às 10h.', haMin(195, 118_240));
+    chat(confirmado, 'cliente', lucasUser, 'Lucas Fernandes', 'Consegue incluir a lubrificação da corrente?', haMin(50, 640_002));
+    chat(confirmado, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Consigo sim, já incluí no seu agendamento.', haMin(22, 771_930));
+    chat(concluidoPendente, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Seu carro está pronto para retirada!', haMin(178, 12_345));
 
     // Support chat.
     const suporte = (sender: 'user' | 'bot', isOwner: boolean, texto: string, quando: number) =>
@@ -340,13 +361,10 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
       'UPDATE caixas SET saldo_informado_cents = ?, saldo_esperado_cents = ?, quebra_cents = 0, observacoes = ? WHERE id = ?',
     ).run(saldoEsperado, saldoEsperado, 'Fechamento sem diferenças.', caixaOntem);
 
-    // Today's times stay in the past and within today whenever the seed runs.
-    const [inicioHoje] = dayBounds(today, tz);
-    const hojeAntes = (hhmm: string, minutosAntes: number, extraUs: number) =>
-      Math.max(inicioHoje, Math.min(at(0, hhmm, extraUs), nowUs - minutosAntes * MINUTE_US));
-    const caixaHoje = abrirCaixa(formatLocalDate(today), 150, hojeAntes('07:45', 30, 218_004));
-    movimento(caixaHoje, 'entrada', 30, 'Reforço de troco', hojeAntes('09:40', 20, 77_310));
-    movimento(caixaHoje, 'saida', 18.5, 'Lanche da equipe', hojeAntes('12:15', 10, 903_002));
+    // Opened before any of today's payments, so they all count in it.
+    const caixaHoje = abrirCaixa(formatLocalDate(today), 150, haMin(315, 218_004));
+    movimento(caixaHoje, 'entrada', 30, 'Reforço de troco', haMin(200, 77_310));
+    movimento(caixaHoje, 'saida', 18.5, 'Lanche da equipe', haMin(45, 903_002));
 
     // Payouts.
     insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(1250.4), 'pago', at(-10, '10:00', 330_100), at(-8, '16:00', 120_500));

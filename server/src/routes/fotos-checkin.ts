@@ -102,7 +102,9 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
     });
   }
 
-  const removeFile = (file: string) => fs.rm(path.join(dir, file), { force: true }, () => undefined);
+  // Awaited before the answer, so a replaced or removed photo's address no longer
+  // serves once the app hears back; a file that cannot go stays behind unlisted.
+  const removeFile = (file: string) => fs.promises.rm(path.join(dir, file), { force: true }).catch(() => undefined);
 
   app.get<{ Params: { id: string } }>('/dono/agendamentos/:id/fotos-checkin/', { preHandler: podeVer }, async (request) =>
     angulos(request, agendamentoId(request)),
@@ -140,10 +142,10 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
           ).run(id, viewType, file, image!.length, request.user!.id, microsFromMs(config.now()));
         })();
       } catch (err) {
-        removeFile(file);
+        await removeFile(file);
         throw err;
       }
-      if (replaced) removeFile(replaced);
+      if (replaced) await removeFile(replaced);
       return reply.status(201).send(angulos(request, id).find((a) => a.view_type === viewType));
     },
   );
@@ -158,7 +160,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
         .get(fotoId, id) as { arquivo: string } | undefined;
       if (!foto) throw notFound('Foto não encontrada.');
       sql(db, 'DELETE FROM fotos_checkin WHERE id = ?').run(fotoId);
-      removeFile(foto.arquivo);
+      await removeFile(foto.arquivo);
       return reply.status(204).send();
     },
   );
