@@ -3,7 +3,8 @@ import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { ApiException } from '@/core/api/api-exception';
 import { JwtService } from '@/core/auth/jwt-service';
 import { formatQueryDate } from '@/core/format/datas';
-import { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
+import { centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject } from '@/core/models/json-read';
 import { createMemoryStorage } from '@/platform/memory-storage';
 import { startStandInBackend, type StandInBackend } from '@/test-support/stand-in-backend';
@@ -55,9 +56,15 @@ describe('the app against the stand-in backend', () => {
           new Set(['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado']),
         );
       }
-      for (const item of agenda) {
+      for (const [index, item] of agenda.entries()) {
         const detail = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(item.id))).data, 'detalhe'));
-        expect(detail.totalBase).toBeCloseTo(item.totalBase, 6);
+        expect(detail.totalBase).toBe(item.totalBase);
+        // The cents the backend stores, read from its two-decimal wire values independently of the decoder.
+        const raw = (data as Record<string, unknown>[])[index]!;
+        const cents = (value: unknown) => (value == null ? 0 : Math.round(Number(value) * 100));
+        const adicionais = ((raw.adicionais as { preco: unknown }[] | undefined) ?? []).map((a) => cents(a.preco));
+        expect(item.totalBase).toBe(cents(raw.servico_preco) + adicionais.reduce((s, c) => s + c, 0) + cents(raw.taxa_entrega_aplicada));
+        expect(item.pagamentoDesconto).toBe(cents(raw.pagamento_desconto));
       }
     }
   });
@@ -115,5 +122,23 @@ describe('the app against the stand-in backend', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
     expect((error as ApiException).userMessage).toMatch(/\S/);
+  });
+
+  it('takes a payment in cents and gives the same cents back', async () => {
+    const { api } = await signedIn();
+    const agenda = decodeList((await api.get(ApiPaths.agendaDiaria, { data: day(0) })).data);
+    const payable = agenda.find((a) => a.podeReceber);
+    if (!payable) throw new Error('the seed has no appointment to receive');
+    const cerveja = new ItemExtraPagamento({ descricao: 'Cerveja', quantidade: 3, valorUnitario: centavos(110) });
+    await api.post(ApiConstants.confirmarPagamento(payable.id), {
+      metodo: 'dinheiro',
+      desconto: centavosParaReais(centavos(30)),
+      itens_extras: [cerveja.toJson()],
+    });
+    const after = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(payable.id))).data, 'detalhe'));
+    expect(after.pagamentoDesconto).toBe(30);
+    expect(after.pagamentoItensDetalhados.map((i) => [i.descricao, i.quantidade, i.valorUnitario, i.valorTotal])).toEqual([
+      ['Cerveja', 3, 110, 330],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { _moeda } from '@/core/format/moeda';
+import { centavos, reaisParaCentavos } from '@/core/models/centavos';
 
 // Written with a plain space for readability; the formatter uses U+00A0.
 const nbsp = (text: string) => text.replace(' ', '\u00A0');
@@ -39,11 +40,22 @@ describe('_moeda', () => {
     [NaN, 'R$ 0,00'],
     [Infinity, 'R$ ∞'],
     [-Infinity, '-R$ ∞'],
-  ])('%p → %s', (value, expected) => {
-    expect(_moeda(value)).toBe(nbsp(expected));
+  ])('%p reais → %s', (reais, expected) => {
+    expect(_moeda(reaisParaCentavos(reais))).toBe(nbsp(expected));
+  });
+
+  test.each<[number, string]>([
+    [0, 'R$ 0,00'],
+    [1, 'R$ 0,01'],
+    [-1, '-R$ 0,01'],
+    [99, 'R$ 0,99'],
+    [123450, 'R$ 1.234,50'],
+    [-1500, '-R$ 15,00'],
+  ])('%p cents → %s', (valor, expected) => {
+    expect(_moeda(centavos(valor))).toBe(nbsp(expected));
   });
 
   test('separates the symbol with a non-breaking space', () => {
-    expect(_moeda(1)).toBe('R$\u00A01,00');
+    expect(_moeda(centavos(100))).toBe('R$\u00A01,00');
   });
 });

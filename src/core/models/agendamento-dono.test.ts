@@ -1,10 +1,6 @@
 import { formatDataHora, formatHora } from '@/core/format/datas';
-import {
-  _parseDouble,
-  AdicionalAgendamento,
-  AgendamentoDono,
-  ItemExtraPagamento,
-} from '@/core/models/agendamento-dono';
+import { AdicionalAgendamento, AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
+import { centavos } from '@/core/models/centavos';
 
 const minimo = {
   id: 7,
@@ -48,28 +44,28 @@ describe('AgendamentoDono.fromJson', () => {
       clienteNome: 'Ana Souza',
       clienteTelefone: '11999990000',
       servicoNome: 'Lavagem completa',
-      servicoPreco: 80,
+      servicoPreco: 8000,
       veiculoDesc: 'Gol prata ABC1D23',
       status: 'concluido',
       statusDisplay: 'Concluído',
       pagamentoStatus: 'pendente',
       pagamentoMetodoChave: 'pix',
-      taxaEntregaAplicada: 10,
-      pagamentoValor: 130.5,
-      pagamentoDesconto: 5,
+      taxaEntregaAplicada: 1000,
+      pagamentoValor: 13050,
+      pagamentoDesconto: 500,
       observacoes: 'Cuidado com o retrovisor',
     });
     expect(a.dataHoraAgendamento.toISOString()).toBe('2026-03-05T12:30:00.000Z');
     expect(a.dataConfirmacao?.toISOString()).toBe('2026-03-05T11:00:00.000Z');
     expect(a.dataConclusao?.toISOString()).toBe('2026-03-05T10:45:00.000Z');
     expect(a.adicionais).toEqual([
-      new AdicionalAgendamento({ id: 1, nome: 'Cera', preco: 25.5 }),
-      new AdicionalAgendamento({ id: 2, nome: 'Aspiração', preco: 15 }),
+      new AdicionalAgendamento({ id: 1, nome: 'Cera', preco: centavos(2550) }),
+      new AdicionalAgendamento({ id: 2, nome: 'Aspiração', preco: centavos(1500) }),
     ]);
     expect(a.pagamentoItensDetalhados).toEqual([
-      new ItemExtraPagamento({ descricao: 'Água', quantidade: 2, valorUnitario: 3.5 }),
+      new ItemExtraPagamento({ descricao: 'Água', quantidade: 2, valorUnitario: centavos(350) }),
     ]);
-    expect(a.totalBase).toBeCloseTo(80 + 25.5 + 15 + 10);
+    expect(a.totalBase).toBe(8000 + 2550 + 1500 + 1000);
   });
 
   test('gives the defaults for absent and null optional keys', () => {
@@ -129,43 +125,13 @@ describe('AgendamentoDono.fromJson', () => {
 });
 
 describe('amounts', () => {
-  test.each<[string, unknown, number | undefined]>([
-    ['JSON integer', 45, 45],
-    ['JSON decimal', 45.9, 45.9],
-    ['decimal text', '45.90', 45.9],
-    ['text with blanks and sign', '  -12.5 ', -12.5],
-    ['explicit plus', '+3', 3],
-    ['exponent', '1.5E2', 150],
-    ['signed exponent', '25e-1', 2.5],
-    ['no leading digit', '.5', 0.5],
-    ['no fraction digits', '5.', 5],
-    ['Infinity', 'Infinity', Infinity],
-    ['-Infinity', '-Infinity', -Infinity],
-    ['NaN', 'NaN', NaN],
-    ['comma decimal', '45,90', undefined],
-    ['thousands separator', '1,234.50', undefined],
-    ['trailing junk', '12abc', undefined],
-    ['currency text', 'R$ 10', undefined],
-    ['hexadecimal', '0x10', undefined],
-    ['empty text', '', undefined],
-    ['blank text', '   ', undefined],
-    ['bare exponent', '1e', undefined],
-    ['lower-case word', 'infinity', undefined],
-    ['boolean', true, undefined],
-    ['list', [1], undefined],
-    ['object', { valor: 1 }, undefined],
-    ['null', null, undefined],
-    ['absent', undefined, undefined],
-  ])('%s', (_name, value, expected) => {
-    expect(_parseDouble(value)).toBe(expected);
-  });
-
+  // Amounts in cents.
   test.each<[string, Record<string, unknown>, number | undefined, number]>([
-    ['text price', { servico_preco: '45.90' }, 45.9, 45.9],
+    ['text price', { servico_preco: '45.90' }, 4590, 4590],
     ['price that is not a number is left out', { servico_preco: 'a combinar' }, undefined, 0],
-    ['null fee is 0', { servico_preco: 50, taxa_entrega_aplicada: null }, 50, 50],
-    ['text fee', { servico_preco: 50, taxa_entrega_aplicada: '7.5' }, 50, 57.5],
-    ['no "adicionais": price plus fee', { servico_preco: 30, taxa_entrega_aplicada: 5 }, 30, 35],
+    ['null fee is 0', { servico_preco: 50, taxa_entrega_aplicada: null }, 5000, 5000],
+    ['text fee', { servico_preco: 50, taxa_entrega_aplicada: '7.5' }, 5000, 5750],
+    ['no "adicionais": price plus fee', { servico_preco: 30, taxa_entrega_aplicada: 5 }, 3000, 3500],
     [
       'add-ons with text, missing and unreadable prices',
       {
@@ -177,13 +143,15 @@ describe('amounts', () => {
           { id: 4, preco: 8 },
         ],
       },
-      30,
-      50.25,
+      3000,
+      5025,
     ],
+    ['float noise of the reais sum is gone', { servico_preco: 0.1, taxa_entrega_aplicada: '0.2' }, 10, 30],
+    ['NaN and Infinity are no amount', { servico_preco: 'NaN', taxa_entrega_aplicada: 'Infinity' }, undefined, 0],
   ])('%s', (_name, json, servicoPreco, totalBase) => {
     const a = build(json);
     expect(a.servicoPreco).toBe(servicoPreco);
-    expect(a.totalBase).toBeCloseTo(totalBase, 10);
+    expect(a.totalBase).toBe(totalBase);
   });
 
   test('unreadable discount and payment value read as 0 and absent', () => {
@@ -198,7 +166,7 @@ describe('amounts', () => {
       pagamento_desconto: 10,
       pagamento_itens_detalhados: [{ d: 'Água', q: 1, uv: 3 }],
     });
-    expect(a.totalBase).toBe(40);
+    expect(a.totalBase).toBe(4000);
   });
 });
 

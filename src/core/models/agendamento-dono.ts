@@ -1,239 +1,145 @@
 import {
-  type JsonObject,
-  readDateTime,
-  readInt,
-  readObjectList,
-  readOptionalDateTime,
-  readOptionalNumber,
-  readOptionalString,
-  readString,
-  readStringOr,
+  type AcaoAgendamento,
+  pagamentoAprovado,
+  podeFazer,
+  type StatusAgendamento,
+  statusAgendamento,
+} from '@/core/models/agendamento-workflow';
+import { type Centavos, centavos, centavosParaReais, somaCentavos, ZERO_CENTAVOS } from '@/core/models/centavos';
+import {
+  amount,
+  dateTime,
+  type FieldsOf,
+  int,
+  jsonRecord,
+  type Kind,
+  listOf,
+  optional,
+  required,
+  text,
+  truncatedInt,
 } from '@/core/models/json-read';
 
-/** Workflow status codes, compared exactly (lower case, no accents). */
-export const StatusAgendamento = {
-  agendado: 'agendado',
-  confirmado: 'confirmado',
-  emAndamento: 'em_andamento',
-  pronto: 'pronto',
-  concluido: 'concluido',
-  entregue: 'entregue',
-  cancelado: 'cancelado',
-} as const;
-
-/** The only payment status code that means anything here. */
-export const PAGAMENTO_APROVADO = 'aprovado';
-
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
-
-/**
- * Reads an amount: a JSON number as is, or a decimal text with a point
- * (surrounding white space, sign, exponent, "Infinity" and "NaN" allowed).
- * Anything else, including absent and null, gives `undefined`, never an error.
- */
-export function _parseDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
-}
-
-export type AdicionalAgendamentoFields = {
-  id: number;
-  nome: string;
-  preco: number;
+const ADICIONAL = {
+  id: required('id', int),
+  nome: optional('nome', text, ''),
+  preco: optional('preco', amount, ZERO_CENTAVOS),
 };
+
+export type AdicionalAgendamentoFields = FieldsOf<typeof ADICIONAL>;
 
 /** One add-on service booked with the appointment. */
-export class AdicionalAgendamento {
-  readonly id: number;
-  readonly nome: string;
-  readonly preco: number;
-
-  constructor(fields: AdicionalAgendamentoFields) {
-    this.id = fields.id;
-    this.nome = fields.nome;
-    this.preco = fields.preco;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AdicionalAgendamento {
-    return new AdicionalAgendamento({
-      id: readInt(json, 'id'),
-      nome: readStringOr(json, 'nome'),
-      preco: _parseDouble(json['preco']) ?? 0,
-    });
+export class AdicionalAgendamento extends jsonRecord('adicional', ADICIONAL) {
+  static fromJson(json: unknown): AdicionalAgendamento {
+    return new AdicionalAgendamento(AdicionalAgendamento.decode(json));
   }
 }
 
+/** An extra item on the wire: amounts in reais. */
 export type ItemExtraPagamentoJson = { d: string; q: number; uv: number; v: number };
 
-export type ItemExtraPagamentoFields = {
-  descricao: string;
-  quantidade: number;
-  valorUnitario: number;
+const ITEM_EXTRA = {
+  descricao: optional('d', text, ''),
+  quantidade: optional('q', truncatedInt, 1),
+  valorUnitario: optional('uv', amount, ZERO_CENTAVOS),
 };
 
+export type ItemExtraPagamentoFields = FieldsOf<typeof ITEM_EXTRA>;
+
 /** An extra item sold at payment time (a drink, a product). */
-export class ItemExtraPagamento {
-  readonly descricao: string;
-  readonly quantidade: number;
-  readonly valorUnitario: number;
-
-  constructor(fields: ItemExtraPagamentoFields) {
-    this.descricao = fields.descricao;
-    this.quantidade = fields.quantidade;
-    this.valorUnitario = fields.valorUnitario;
-    Object.freeze(this);
+export class ItemExtraPagamento extends jsonRecord('item', ITEM_EXTRA) {
+  static fromJson(json: unknown): ItemExtraPagamento {
+    return new ItemExtraPagamento(ItemExtraPagamento.decode(json));
   }
 
-  get valorTotal(): number {
-    return this.valorUnitario * this.quantidade;
-  }
-
-  static fromJson(json: JsonObject): ItemExtraPagamento {
-    const quantidade = readOptionalNumber(json, 'q');
-    return new ItemExtraPagamento({
-      descricao: readStringOr(json, 'd'),
-      quantidade: quantidade === undefined ? 1 : Math.trunc(quantidade),
-      valorUnitario: _parseDouble(json['uv']) ?? 0,
-    });
+  get valorTotal(): Centavos {
+    return centavos(this.valorUnitario * this.quantidade);
   }
 
   /** "v" is the line total; it is sent, never read back. */
   toJson(): ItemExtraPagamentoJson {
-    return { d: this.descricao, q: this.quantidade, uv: this.valorUnitario, v: this.valorTotal };
+    return {
+      d: this.descricao,
+      q: this.quantidade,
+      uv: centavosParaReais(this.valorUnitario),
+      v: centavosParaReais(this.valorTotal),
+    };
   }
 }
 
-export type AgendamentoDonoFields = {
-  id: number;
-  clienteNome: string;
-  clienteTelefone?: string;
-  servicoNome?: string;
-  servicoPreco?: number;
-  veiculoDesc?: string;
-  dataHoraAgendamento: Date;
-  status: string;
-  statusDisplay: string;
-  pagamentoStatus?: string;
-  pagamentoMetodoChave?: string;
-  taxaEntregaAplicada: number;
-  adicionais: readonly AdicionalAgendamento[];
-  pagamentoValor?: number;
-  pagamentoDesconto: number;
-  pagamentoItensDetalhados: readonly ItemExtraPagamento[];
-  dataConfirmacao?: Date;
-  dataConclusao?: Date;
-  observacoes?: string;
+const status: Kind<StatusAgendamento> = (json, key) => {
+  const code = text(json, key);
+  return code === undefined ? undefined : statusAgendamento(code);
 };
 
-/** One appointment as the owner's panel sees it, with the workflow rules. */
-export class AgendamentoDono {
-  readonly id: number;
-  readonly clienteNome: string;
-  readonly clienteTelefone: string | undefined;
-  readonly servicoNome: string | undefined;
-  readonly servicoPreco: number | undefined;
-  readonly veiculoDesc: string | undefined;
-  readonly dataHoraAgendamento: Date;
-  readonly status: string;
-  readonly statusDisplay: string;
-  readonly pagamentoStatus: string | undefined;
-  readonly pagamentoMetodoChave: string | undefined;
-  readonly taxaEntregaAplicada: number;
-  readonly adicionais: readonly AdicionalAgendamento[];
-  readonly pagamentoValor: number | undefined;
-  readonly pagamentoDesconto: number;
-  readonly pagamentoItensDetalhados: readonly ItemExtraPagamento[];
-  readonly dataConfirmacao: Date | undefined;
-  readonly dataConclusao: Date | undefined;
-  readonly observacoes: string | undefined;
+const AGENDAMENTO = {
+  id: required('id', int),
+  clienteNome: optional('cliente_nome', text, ''),
+  clienteTelefone: optional('cliente_telefone', text),
+  servicoNome: optional('servico_nome', text),
+  servicoPreco: optional('servico_preco', amount),
+  veiculoDesc: optional('veiculo_desc', text),
+  dataHoraAgendamento: required('data_hora_agendamento', dateTime),
+  status: required('status', status),
+  statusDisplay: optional('status_display', text, ''),
+  pagamentoStatus: optional('pagamento_status', text),
+  pagamentoMetodoChave: optional('pagamento_metodo_chave', text),
+  taxaEntregaAplicada: optional('taxa_entrega_aplicada', amount, ZERO_CENTAVOS),
+  adicionais: optional('adicionais', listOf(AdicionalAgendamento.fromJson), []),
+  pagamentoValor: optional('pagamento_valor', amount),
+  pagamentoDesconto: optional('pagamento_desconto', amount, ZERO_CENTAVOS),
+  pagamentoItensDetalhados: optional('pagamento_itens_detalhados', listOf(ItemExtraPagamento.fromJson), []),
+  dataConfirmacao: optional('data_confirmacao', dateTime),
+  dataConclusao: optional('data_conclusao', dateTime),
+  observacoes: optional('observacoes', text),
+};
 
-  constructor(fields: AgendamentoDonoFields) {
-    this.id = fields.id;
-    this.clienteNome = fields.clienteNome;
-    this.clienteTelefone = fields.clienteTelefone;
-    this.servicoNome = fields.servicoNome;
-    this.servicoPreco = fields.servicoPreco;
-    this.veiculoDesc = fields.veiculoDesc;
-    this.dataHoraAgendamento = fields.dataHoraAgendamento;
-    this.status = fields.status;
-    this.statusDisplay = fields.statusDisplay;
-    this.pagamentoStatus = fields.pagamentoStatus;
-    this.pagamentoMetodoChave = fields.pagamentoMetodoChave;
-    this.taxaEntregaAplicada = fields.taxaEntregaAplicada;
-    this.adicionais = Object.freeze([...fields.adicionais]);
-    this.pagamentoValor = fields.pagamentoValor;
-    this.pagamentoDesconto = fields.pagamentoDesconto;
-    this.pagamentoItensDetalhados = Object.freeze([...fields.pagamentoItensDetalhados]);
-    this.dataConfirmacao = fields.dataConfirmacao;
-    this.dataConclusao = fields.dataConclusao;
-    this.observacoes = fields.observacoes;
-    Object.freeze(this);
+export type AgendamentoDonoFields = FieldsOf<typeof AGENDAMENTO>;
+
+/** One appointment as the owner's panel sees it; the workflow rules are in agendamento-workflow. */
+export class AgendamentoDono extends jsonRecord('agendamento', AGENDAMENTO) {
+  static fromJson(json: unknown): AgendamentoDono {
+    return new AgendamentoDono(AgendamentoDono.decode(json));
   }
 
-  static fromJson(json: JsonObject): AgendamentoDono {
-    return new AgendamentoDono({
-      id: readInt(json, 'id'),
-      clienteNome: readStringOr(json, 'cliente_nome'),
-      clienteTelefone: readOptionalString(json, 'cliente_telefone'),
-      servicoNome: readOptionalString(json, 'servico_nome'),
-      servicoPreco: _parseDouble(json['servico_preco']),
-      veiculoDesc: readOptionalString(json, 'veiculo_desc'),
-      dataHoraAgendamento: readDateTime(json, 'data_hora_agendamento'),
-      status: readString(json, 'status'),
-      statusDisplay: readStringOr(json, 'status_display'),
-      pagamentoStatus: readOptionalString(json, 'pagamento_status'),
-      pagamentoMetodoChave: readOptionalString(json, 'pagamento_metodo_chave'),
-      taxaEntregaAplicada: _parseDouble(json['taxa_entrega_aplicada']) ?? 0,
-      adicionais: readObjectList(json, 'adicionais', AdicionalAgendamento.fromJson),
-      pagamentoValor: _parseDouble(json['pagamento_valor']),
-      pagamentoDesconto: _parseDouble(json['pagamento_desconto']) ?? 0,
-      pagamentoItensDetalhados: readObjectList(
-        json,
-        'pagamento_itens_detalhados',
-        ItemExtraPagamento.fromJson,
-      ),
-      dataConfirmacao: readOptionalDateTime(json, 'data_confirmacao'),
-      dataConclusao: readOptionalDateTime(json, 'data_conclusao'),
-      observacoes: readOptionalString(json, 'observacoes'),
-    });
+  private pode(acao: AcaoAgendamento): boolean {
+    return podeFazer(this, acao);
   }
 
   get podeConfirmar(): boolean {
-    return this.status === StatusAgendamento.agendado;
+    return this.pode('confirmar');
   }
 
   get podeIniciarLavagem(): boolean {
-    return this.status === StatusAgendamento.confirmado;
+    return this.pode('iniciarLavagem');
   }
 
   get podeConcluir(): boolean {
-    return this.status === StatusAgendamento.emAndamento;
+    return this.pode('concluir');
   }
 
   get podeCancelar(): boolean {
-    return this.status === StatusAgendamento.agendado || this.status === StatusAgendamento.confirmado;
+    return this.pode('cancelar');
   }
 
   get pagamentoAprovado(): boolean {
-    return this.pagamentoStatus === PAGAMENTO_APROVADO;
+    return pagamentoAprovado(this);
   }
 
   get podeReceber(): boolean {
-    const emServico =
-      this.status === StatusAgendamento.emAndamento || this.status === StatusAgendamento.concluido;
-    return emServico && !this.pagamentoAprovado;
+    return this.pode('receberPagamento');
   }
 
   get podeEntregar(): boolean {
-    return this.status === StatusAgendamento.concluido && this.pagamentoAprovado;
+    return this.pode('entregar');
   }
 
   /** Service price, add-ons and delivery fee; extra items and discount are the payment sheet's. */
-  get totalBase(): number {
-    const adicionais = this.adicionais.reduce((sum, adicional) => sum + adicional.preco, 0);
-    return (this.servicoPreco ?? 0) + adicionais + this.taxaEntregaAplicada;
+  get totalBase(): Centavos {
+    return somaCentavos([
+      this.servicoPreco ?? ZERO_CENTAVOS,
+      ...this.adicionais.map((adicional) => adicional.preco),
+      this.taxaEntregaAplicada,
+    ]);
   }
 }

@@ -1,19 +1,20 @@
 import { Caixa } from '@/core/models/caixa';
+import { centavos } from '@/core/models/centavos';
 
 const ZEROS = {
-  saldoInicial: '0',
-  vendasDinheiro: '0',
-  vendasPix: '0',
-  vendasCartao: '0',
-  vendasPrazo: '0',
-  suprimentos: '0',
-  sangrias: '0',
-  saldoEsperado: '0',
-  totalBruto: '0',
+  saldoInicial: centavos(0),
+  vendasDinheiro: centavos(0),
+  vendasPix: centavos(0),
+  vendasCartao: centavos(0),
+  vendasPrazo: centavos(0),
+  suprimentos: centavos(0),
+  sangrias: centavos(0),
+  saldoEsperado: centavos(0),
+  totalBruto: centavos(0),
 };
 
 describe('Caixa.fromJson', () => {
-  it('keeps every amount as the text the backend sent', () => {
+  it('reads every amount from the text the backend sent, in cents', () => {
     const caixa = Caixa.fromJson({
       id: 3,
       aberto: true,
@@ -31,16 +32,16 @@ describe('Caixa.fromJson', () => {
     expect(caixa).toEqual(
       new Caixa({
         aberto: true,
-        saldoInicial: '100.00',
+        saldoInicial: centavos(10000),
         dataAbertura: new Date(2026, 2, 5, 8, 0, 0, 123),
-        vendasDinheiro: '250.50',
-        vendasPix: '80.00',
-        vendasCartao: '120.00',
-        vendasPrazo: '0.00',
-        suprimentos: '50.00',
-        sangrias: '30.00',
-        saldoEsperado: '370.50',
-        totalBruto: '450.50',
+        vendasDinheiro: centavos(25050),
+        vendasPix: centavos(8000),
+        vendasCartao: centavos(12000),
+        vendasPrazo: centavos(0),
+        suprimentos: centavos(5000),
+        sangrias: centavos(3000),
+        saldoEsperado: centavos(37050),
+        totalBruto: centavos(45050),
       }),
     );
     expect(Object.keys(caixa)).not.toContain('id');
@@ -50,8 +51,17 @@ describe('Caixa.fromJson', () => {
     ['a closed register', { aberto: false }, false],
     ['an open one without opening time', { id: null, aberto: true, data_abertura: null }, true],
     ['nothing at all', {}, false],
-  ])('reads %s with every amount "0"', (_, json, aberto) => {
+  ])('reads %s with every amount 0', (_, json, aberto) => {
     expect(Caixa.fromJson(json)).toEqual(new Caixa({ aberto, ...ZEROS }));
+  });
+
+  it.each([
+    ['a text that is not a number', { saldo_esperado: 'abc' }, 0],
+    ['a text with a comma', { saldo_esperado: '10,50' }, 0],
+    ['a text with three decimals', { saldo_esperado: '10.505' }, 1051],
+    ['a negative text', { saldo_esperado: '-5.00' }, -500],
+  ])('reads %s as its cents', (_, json, cents) => {
+    expect(Caixa.fromJson(json).saldoEsperado).toBe(cents);
   });
 
   it.each([

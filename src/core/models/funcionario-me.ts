@@ -1,32 +1,19 @@
 import {
   asJsonObject,
-  type JsonObject,
-  readInt,
-  readObjectList,
-  readOptionalBool,
-  readOptionalString,
+  bool,
+  int,
+  jsonRecord,
+  listOf,
+  objectOf,
+  optional,
   readString,
-  readStringOr,
+  required,
+  text,
+  within,
 } from '@/core/models/json-read';
 
 const SEM_ACESSO = 'sem_acesso';
 const TOTAL = 'total';
-
-/** Prefixes a decoding error with the key of the object it came from. */
-function nested<T>(where: string, build: () => T): T {
-  try {
-    return build();
-  } catch (error) {
-    if (error instanceof TypeError) throw new TypeError(`${where}: ${error.message}`);
-    throw error;
-  }
-}
-
-/** The object under `key`, built with `build`; absent, null or another type fails. */
-function readObject<T>(json: JsonObject, key: string, build: (item: JsonObject) => T): T {
-  const item = asJsonObject(json[key], `"${key}"`);
-  return nested(key, () => build(item));
-}
 
 /** Access levels per permission key, in body order. */
 export class Permissoes {
@@ -67,110 +54,57 @@ export class Permissoes {
   }
 }
 
+const LAVAJATO = {
+  id: required('id', int),
+  nome: required('nome', text),
+  telefone: optional('telefone', text, null),
+  logoUrl: optional('logo_url', text, null),
+  plano: optional('plano', text, null),
+};
+
 /** One car-wash business the user manages. */
-export class LavaJatoResumo {
-  readonly id: number;
-  readonly nome: string;
-  readonly telefone: string | null;
-  readonly logoUrl: string | null;
-  readonly plano: string | null;
-
-  constructor(fields: LavaJatoResumo) {
-    this.id = fields.id;
-    this.nome = fields.nome;
-    this.telefone = fields.telefone;
-    this.logoUrl = fields.logoUrl;
-    this.plano = fields.plano;
-    Object.freeze(this);
-  }
-
+export class LavaJatoResumo extends jsonRecord('lavajato', LAVAJATO) {
   static fromJson(json: unknown): LavaJatoResumo {
-    const object = asJsonObject(json, 'lavajato');
-    return new LavaJatoResumo({
-      id: readInt(object, 'id'),
-      nome: readString(object, 'nome'),
-      telefone: readOptionalString(object, 'telefone') ?? null,
-      logoUrl: readOptionalString(object, 'logo_url') ?? null,
-      plano: readOptionalString(object, 'plano') ?? null,
-    });
+    return new LavaJatoResumo(LavaJatoResumo.decode(json));
   }
 }
+
+const FUNCIONARIO = {
+  id: required('id', int),
+  cargo: required('cargo', text),
+  permissoes: required('permissoes', objectOf(Permissoes.fromJson)),
+  telefone: optional('telefone', text, null),
+  isResponsavel: optional('is_responsavel', bool, null),
+};
 
 /** The user's staff record in the active business. */
-export class FuncionarioMe {
-  readonly id: number;
-  readonly cargo: string;
-  readonly permissoes: Permissoes;
-  readonly telefone: string | null;
-  readonly isResponsavel: boolean | null;
-
-  constructor(fields: FuncionarioMe) {
-    this.id = fields.id;
-    this.cargo = fields.cargo;
-    this.permissoes = fields.permissoes;
-    this.telefone = fields.telefone;
-    this.isResponsavel = fields.isResponsavel;
-    Object.freeze(this);
-  }
-
+export class FuncionarioMe extends jsonRecord('funcionario', FUNCIONARIO) {
   static fromJson(json: unknown): FuncionarioMe {
-    const object = asJsonObject(json, 'funcionario');
-    return new FuncionarioMe({
-      id: readInt(object, 'id'),
-      cargo: readString(object, 'cargo'),
-      permissoes: readObject(object, 'permissoes', Permissoes.fromJson),
-      telefone: readOptionalString(object, 'telefone') ?? null,
-      isResponsavel: readOptionalBool(object, 'is_responsavel') ?? null,
-    });
+    return new FuncionarioMe(FuncionarioMe.decode(json));
   }
 }
 
-type DonoMeFields = Omit<DonoMe, 'nomeExibicao'>;
+const DONO = {
+  funcionario: optional('funcionario', objectOf(FuncionarioMe.fromJson), null),
+  lavajatoAtivo: required('lavajato_ativo', objectOf(LavaJatoResumo.fromJson)),
+  lavajatos: required('lavajatos', listOf(LavaJatoResumo.fromJson)),
+  ...within('user', {
+    userId: required('id', int),
+    email: optional('email', text, ''),
+    firstName: optional('first_name', text, ''),
+    lastName: optional('last_name', text, ''),
+  }),
+};
 
 /** The signed-in user: who it is, the businesses it manages and its staff record. */
-export class DonoMe {
-  readonly funcionario: FuncionarioMe | null;
-  readonly lavajatoAtivo: LavaJatoResumo;
-  readonly lavajatos: readonly LavaJatoResumo[];
-  readonly userId: number;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-
-  constructor(fields: DonoMeFields) {
-    this.funcionario = fields.funcionario;
-    this.lavajatoAtivo = fields.lavajatoAtivo;
-    this.lavajatos = fields.lavajatos;
-    this.userId = fields.userId;
-    this.email = fields.email;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    Object.freeze(this);
+export class DonoMe extends jsonRecord('/dono/me/', DONO) {
+  static fromJson(json: unknown): DonoMe {
+    return new DonoMe(DonoMe.decode(json));
   }
 
   /** The first name, or the e-mail when there is none. */
   get nomeExibicao(): string {
     return this.firstName !== '' ? this.firstName : this.email;
-  }
-
-  static fromJson(json: unknown): DonoMe {
-    const object = asJsonObject(json, '/dono/me/');
-    if (object.lavajatos === undefined || object.lavajatos === null) {
-      throw new TypeError(`"lavajatos": expected a list, got ${object.lavajatos === null ? 'null' : 'nothing'}`);
-    }
-    const user = readObject(object, 'user', (u) => u);
-    return new DonoMe({
-      funcionario:
-        object.funcionario === undefined || object.funcionario === null
-          ? null
-          : readObject(object, 'funcionario', FuncionarioMe.fromJson),
-      lavajatoAtivo: readObject(object, 'lavajato_ativo', LavaJatoResumo.fromJson),
-      lavajatos: readObjectList(object, 'lavajatos', LavaJatoResumo.fromJson),
-      userId: nested('user', () => readInt(user, 'id')),
-      email: nested('user', () => readStringOr(user, 'email')),
-      firstName: nested('user', () => readStringOr(user, 'first_name')),
-      lastName: nested('user', () => readStringOr(user, 'last_name')),
-    });
   }
 }
 

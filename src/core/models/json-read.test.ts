@@ -1,5 +1,14 @@
 import {
+  amount,
   asJsonObject,
+  bool,
+  int,
+  jsonRecord,
+  listOf,
+  optional,
+  required,
+  text,
+  within,
   readBoolOr,
   readInt,
   readObjectList,
@@ -53,5 +62,52 @@ describe('readers', () => {
         throw boom;
       }),
     ).toThrow(boom);
+  });
+});
+
+describe('field tables', () => {
+  const ITEM = { n: required('n', int) };
+  class Item extends jsonRecord('item', ITEM) {
+    static fromJson(json: unknown): Item {
+      return new Item(Item.decode(json));
+    }
+  }
+  const REGISTRO = {
+    id: required('id', int),
+    ativo: optional('ativo', bool, true),
+    preco: required('preco', amount),
+    itens: optional('itens', listOf(Item.fromJson), []),
+    ...within('dono', { nome: optional('nome', text, '') }),
+  };
+  class Registro extends jsonRecord('registro', REGISTRO, [optional('rotulo', text)]) {
+    static fromJson(json: unknown): Registro {
+      return new Registro(Registro.decode(json));
+    }
+  }
+  const valido = { id: 1, ativo: false, preco: '2.50', itens: [{ n: 1 }], dono: { nome: 'Ana' } };
+
+  test('reads each member once, keeps false over the default and freezes a copy of each list', () => {
+    const r = Registro.fromJson(valido);
+    expect({ ...r }).toEqual({ id: 1, ativo: false, preco: 250, itens: [new Item({ n: 1 })], nome: 'Ana' });
+    expect(Object.keys(r)).toEqual(['id', 'ativo', 'preco', 'itens', 'nome']);
+    expect(Registro.fromJson({ ...valido, ativo: null, itens: null, dono: {} })).toMatchObject({ ativo: true, itens: [], nome: '' });
+
+    const itens = [new Item({ n: 2 })];
+    const built = new Registro({ id: 2, ativo: true, preco: r.preco, itens, nome: '' });
+    itens.push(new Item({ n: 3 }));
+    expect(built.itens).toHaveLength(1);
+    expect([Object.isFrozen(built), Object.isFrozen(built.itens)]).toEqual([true, true]);
+  });
+
+  test.each<[string, unknown, RegExp]>([
+    ['a body that is a list', [valido], /registro/],
+    ['a checked key of another type', { ...valido, rotulo: 3 }, /"rotulo"/],
+    ['a required amount that does not read', { ...valido, preco: 'grátis' }, /"preco".*required/],
+    ['a list entry with a fault', { ...valido, itens: [{ n: 1 }, { n: 'x' }] }, /itens\[1\].*"n"/],
+    ['a nested object that is missing', { ...valido, dono: undefined }, /"dono"/],
+    ['a nested key of another type', { ...valido, dono: { nome: 5 } }, /dono.*"nome"/],
+  ])('fails with a TypeError naming the place: %s', (_name, json, message) => {
+    expect(() => Registro.fromJson(json)).toThrow(TypeError);
+    expect(() => Registro.fromJson(json)).toThrow(message);
   });
 });

@@ -4,8 +4,14 @@
 //
 // Integers arrive as JS numbers: identifiers are 64-bit on the backend but are
 // exact here only up to 2^53, which is far beyond any id it hands out.
+//
+// Records state each field once, in a table of member name, JSON key and kind
+// (`jsonRecord` below); the record's type is derived from it. Hand-written
+// rather than a schema library: Metro bundles a library whole (valibot ~15 KB
+// gzip, zod ~90 KB), and these readers are under 2 KB.
 
 import { parseIsoDateTime } from '@/core/format/datas';
+import { _parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -27,6 +33,10 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'number' ? `the number ${value}` : `a ${typeof value}`;
+}
+
+function nestedError(where: string, error: unknown): unknown {
+  return error instanceof TypeError ? new TypeError(`${where}: ${error.message}`) : error;
 }
 
 function wrong(key: string, expected: string, value: unknown): TypeError {
@@ -128,9 +138,133 @@ export function readObjectList<T>(
       try {
         return build(item);
       } catch (error) {
-        if (error instanceof TypeError) throw new TypeError(`${where}: ${error.message}`);
-        throw error;
+        throw nestedError(where, error);
       }
     }),
   );
+}
+
+/**
+ * The object under `key`, built with `build`; absent, null or another type
+ * fails. Errors inside it are prefixed with the key.
+ */
+export function readObject<T>(json: JsonObject, key: string, build: (item: JsonObject) => T): T {
+  const item = asJsonObject(json[key], `"${key}"`);
+  try {
+    return build(item);
+  } catch (error) {
+    throw nestedError(key, error);
+  }
+}
+
+// Field tables.
+
+/** How one key is read: `undefined` when absent or null (or, for a lenient kind, unreadable). */
+export type Kind<T> = (json: JsonObject, key: string) => T | undefined;
+
+/** One member of a record: its key and kind, with what an absent key gives. */
+export type Field<T> = (json: JsonObject) => T;
+
+export const int: Kind<number> = readOptionalInt;
+export const text: Kind<string> = readOptionalString;
+export const bool: Kind<boolean> = readOptionalBool;
+export const dateTime: Kind<Date> = readOptionalDateTime;
+
+/** Any JSON number, cut toward zero to an integer (2.7 gives 2). */
+export const truncatedInt: Kind<number> = (json, key) => {
+  const value = readOptionalNumber(json, key);
+  return value === undefined ? undefined : Math.trunc(value);
+};
+
+/** A JSON number or decimal text, in cents; anything unreadable is no value, never an error. */
+export const amount: Kind<Centavos> = (json, key) => _parseCentavos(json[key]);
+
+/** A decimal text, in cents; another JSON type fails, a text that is not a number is 0. */
+export const decimalText: Kind<Centavos> = (json, key) => {
+  const value = readOptionalString(json, key);
+  return value === undefined ? undefined : (_parseCentavos(value) ?? ZERO_CENTAVOS);
+};
+
+export function listOf<T>(build: (item: JsonObject) => T): Kind<readonly T[]> {
+  return (json, key) => (present(json, key) === undefined ? undefined : readObjectList(json, key, build));
+}
+
+export function objectOf<T>(build: (item: JsonObject) => T): Kind<T> {
+  return (json, key) => (present(json, key) === undefined ? undefined : readObject(json, key, build));
+}
+
+/** A key that must be there: absent, null or unreadable fails, naming the key. */
+export function required<T>(key: string, kind: Kind<T>): Field<T> {
+  return (json) => {
+    const value = kind(json, key);
+    if (value === undefined) throw new TypeError(`"${key}": required, got ${describe(json[key])}`);
+    return value;
+  };
+}
+
+/** A key that may be missing: `undefined`, or `fallback`, when it is. */
+export function optional<T>(key: string, kind: Kind<T>): Field<T | undefined>;
+export function optional<T, F>(key: string, kind: Kind<T>, fallback: F): Field<T | F>;
+export function optional<T, F>(key: string, kind: Kind<T>, fallback?: F): Field<T | F | undefined> {
+  return (json) => kind(json, key) ?? fallback;
+}
+
+/** The fields of an object under `key` as members of the outer record. */
+export function within<S extends Schema>(key: string, schema: S): S {
+  const fields: Record<string, Field<unknown>> = {};
+  for (const [member, field] of Object.entries(schema)) {
+    fields[member] = (json) => readObject(json, key, field);
+  }
+  return fields as S;
+}
+
+export type Schema = { readonly [member: string]: Field<unknown> };
+
+/** The members a schema decodes to. */
+export type Decoded<S extends Schema> = { readonly [K in keyof S]: ReturnType<S[K]> };
+
+type MayBeMissing<S extends Schema> = {
+  [K in keyof S]: undefined extends ReturnType<S[K]> ? K : never;
+}[keyof S];
+
+/** A record's constructor argument: members that may be `undefined` may be left out. */
+export type FieldsOf<S extends Schema> = Omit<Decoded<S>, MayBeMissing<S>> &
+  Partial<Pick<Decoded<S>, MayBeMissing<S>>>;
+
+type JsonRecordClass<S extends Schema> = {
+  new (fields: FieldsOf<S>): Decoded<S>;
+  /** The fields of a decoded JSON object, for the subclass's `fromJson`. */
+  decode(json: unknown): Decoded<S>;
+};
+
+/**
+ * The base of an immutable record with one member per field of `schema`, in
+ * its order; lists are copied and frozen. `checks` are keys that are read to
+ * validate the answer but not kept. `what` names the object in a decoding error.
+ */
+export function jsonRecord<S extends Schema>(
+  what: string,
+  schema: S,
+  checks: readonly Field<unknown>[] = [],
+): JsonRecordClass<S> {
+  const members = Object.keys(schema);
+  class JsonRecord {
+    constructor(fields: FieldsOf<S>) {
+      const values = fields as Record<string, unknown>;
+      for (const member of members) {
+        const value = values[member];
+        (this as Record<string, unknown>)[member] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      }
+      Object.freeze(this);
+    }
+
+    static decode(json: unknown): Decoded<S> {
+      const object = asJsonObject(json, what);
+      for (const check of checks) check(object);
+      const values: Record<string, unknown> = {};
+      for (const member of members) values[member] = schema[member]!(object);
+      return values as Decoded<S>;
+    }
+  }
+  return JsonRecord as unknown as JsonRecordClass<S>;
 }

@@ -1,5 +1,7 @@
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
+import { ItemExtraPagamento } from '@/core/models/agendamento-dono';
+import { centavos } from '@/core/models/centavos';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
@@ -134,7 +136,7 @@ describe('AgendamentoAcoes', () => {
     ['concluir', (a) => a.concluir(7), '/dono/agendamentos/7/concluir/'],
     ['entregar', (a) => a.entregar(7), '/dono/agendamentos/7/entregar/'],
     ['cancelar', (a) => a.cancelar(7), '/dono/agendamentos/7/cancelar/'],
-    ['confirmarPagamento', (a) => a.confirmarPagamento(7, 'pix', 0, []), '/dono/agendamentos/7/confirmar-pagamento/'],
+    ['confirmarPagamento', (a) => a.confirmarPagamento(7, 'pix', centavos(0), []), '/dono/agendamentos/7/confirmar-pagamento/'],
   ];
 
   it.each(operations)('%s sends one POST, then the day is fetched once again', async (_, run, path) => {
@@ -156,13 +158,25 @@ describe('AgendamentoAcoes', () => {
 
   it('sends the payment as metodo, desconto, itens_extras in that order', async () => {
     const { backend, acoes } = setup();
-    await acoes.confirmarPagamento(9, 'cartao_credito', 5.5, [{ d: 'Água', q: 2, uv: 3, v: 6 }]);
-    await acoes.confirmarPagamento(9, 'dinheiro', 0, []);
+    const agua = new ItemExtraPagamento({ descricao: 'Água', quantidade: 2, valorUnitario: centavos(300) });
+    await acoes.confirmarPagamento(9, 'cartao_credito', centavos(550), [agua]);
+    await acoes.confirmarPagamento(9, 'dinheiro', centavos(0), []);
     const [withItems, plain] = backend.received('POST', '/dono/agendamentos/9/confirmar-pagamento/');
     expect(JSON.stringify(withItems?.body)).toBe(
       '{"metodo":"cartao_credito","desconto":5.5,"itens_extras":[{"d":"Água","q":2,"uv":3,"v":6}]}',
     );
     expect(plain?.body).toEqual({ metodo: 'dinheiro', desconto: 0, itens_extras: [] });
+  });
+
+  it('sends cents as reais with at most two decimals', async () => {
+    const { backend, acoes } = setup();
+    const item = (descricao: string, quantidade: number, valorUnitario: number) =>
+      new ItemExtraPagamento({ descricao, quantidade, valorUnitario: centavos(valorUnitario) });
+    await acoes.confirmarPagamento(9, 'pix', centavos(30), [item('Água', 3, 110), item('Bala', 7, 10), item('Cera', 1, 2)]);
+    expect(JSON.stringify(backend.received('POST', '/dono/agendamentos/9/confirmar-pagamento/')[0]?.body)).toBe(
+      '{"metodo":"pix","desconto":0.3,"itens_extras":[' +
+        '{"d":"Água","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":7,"uv":0.1,"v":0.7},{"d":"Cera","q":1,"uv":0.02,"v":0.02}]}',
+    );
   });
 
   it('lets a refusal reach the caller and leaves the day untouched', async () => {

@@ -3,8 +3,10 @@ import { queryOptions } from '@tanstack/react-query';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
-import { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
+import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject } from '@/core/models/json-read';
+import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
 import { containerOf, serviceEntry, valueEntry, type ProviderContainer } from '@/core/state/provider-container';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
@@ -73,13 +75,18 @@ export class AgendamentoAcoes {
     return this._post(ApiConstants.cancelarAgendamento(id));
   }
 
+  /** Amounts go in reais with at most two decimals. */
   confirmarPagamento(
     id: number,
-    metodo: string,
-    desconto: number,
-    itensExtras: Record<string, unknown>[],
+    metodo: MetodoPagamento,
+    desconto: Centavos,
+    itensExtras: readonly ItemExtraPagamento[],
   ): Promise<void> {
-    return this._post(ApiConstants.confirmarPagamento(id), { metodo, desconto, itens_extras: itensExtras });
+    return this._post(ApiConstants.confirmarPagamento(id), {
+      metodo,
+      desconto: centavosParaReais(desconto),
+      itens_extras: itensExtras.map((item) => item.toJson()),
+    });
   }
 
   /** The detail screen's follow-up after a successful action or payment: every cached detail, then the day. */

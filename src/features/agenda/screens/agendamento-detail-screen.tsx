@@ -5,6 +5,7 @@ import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useAuthState } from '@/core/auth/use-auth';
 import { formatDataHora } from '@/core/format/datas';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { type AcaoAgendamento, acoesPermitidas } from '@/core/models/agendamento-workflow';
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useService, useWatch } from '@/core/state/provider-scope';
@@ -27,14 +28,12 @@ const RECEBER_COR = AppTheme.colors.success;
 type Etapa = {
   label: string;
   icon?: string;
-  mostra: (a: AgendamentoDono) => boolean;
   dialogo: (a: AgendamentoDono) => AcaoDialogOptions;
   operacao: (acoes: AgendamentoAcoes, id: number) => Promise<void>;
 };
 
 const CONFIRMAR: Etapa = {
   label: 'Confirmar agendamento',
-  mostra: (a) => a.podeConfirmar,
   dialogo: (a) => ({
     title: 'Confirmar agendamento?',
     message: `Deseja confirmar o agendamento de ${a.clienteNome}?`,
@@ -46,7 +45,6 @@ const CONFIRMAR: Etapa = {
 
 const INICIAR: Etapa = {
   label: 'Iniciar lavagem',
-  mostra: (a) => a.podeIniciarLavagem,
   dialogo: (a) => ({
     title: 'Iniciar lavagem?',
     message: `Confirma o início da lavagem de ${a.veiculoDesc ?? 'veículo'} de ${a.clienteNome}?`,
@@ -58,7 +56,6 @@ const INICIAR: Etapa = {
 
 const CONCLUIR: Etapa = {
   label: 'Concluir serviço',
-  mostra: (a) => a.podeConcluir,
   dialogo: (a) => ({
     title: 'Concluir serviço?',
     message: `Confirma que o serviço de ${a.clienteNome} foi concluído?`,
@@ -71,7 +68,6 @@ const CONCLUIR: Etapa = {
 const ENTREGAR: Etapa = {
   label: 'Marcar como entregue',
   icon: 'truck-delivery',
-  mostra: (a) => a.podeEntregar,
   dialogo: (a) => ({
     title: 'Entregar veículo?',
     message: `Confirma a entrega do veículo para ${a.clienteNome}?`,
@@ -79,6 +75,14 @@ const ENTREGAR: Etapa = {
     color: '#009688',
   }),
   operacao: (acoes, id) => acoes.entregar(id),
+};
+
+/** The workflow steps that run through the confirmation dialog; payment and cancelling have their own. */
+const ETAPAS: { readonly [A in Exclude<AcaoAgendamento, 'receberPagamento' | 'cancelar'>]: Etapa } = {
+  confirmar: CONFIRMAR,
+  iniciarLavagem: INICIAR,
+  concluir: CONCLUIR,
+  entregar: ENTREGAR,
 };
 
 /** The detail's cancellation wording: a refund warning once the payment is approved. */
@@ -165,19 +169,52 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
         );
       case 'data': {
         const a = detalhe.data;
-        const botao = (etapa: Etapa) =>
-          etapa.mostra(a) ? (
-            <Button
-              key={etapa.label}
-              mode="contained"
-              icon={etapa.icon}
-              style={styles.botao}
-              contentStyle={styles.botaoConteudo}
-              onPress={() => _confirmarAcao(a, etapa)}
-            >
-              {etapa.label}
-            </Button>
-          ) : null;
+        const botao = (acao: AcaoAgendamento) => {
+          switch (acao) {
+            case 'receberPagamento':
+              return (
+                <Button
+                  key={acao}
+                  mode="contained"
+                  icon="cash-multiple"
+                  buttonColor={RECEBER_COR}
+                  style={styles.botao}
+                  contentStyle={styles.botaoConteudo}
+                  onPress={() => _receber(a)}
+                >
+                  Receber pagamento
+                </Button>
+              );
+            case 'cancelar':
+              return (
+                <Button
+                  key={acao}
+                  mode="outlined"
+                  textColor={CANCELAR_COR}
+                  style={[styles.botao, styles.cancelar]}
+                  contentStyle={styles.botaoConteudo}
+                  onPress={() => _cancelar(a)}
+                >
+                  Cancelar agendamento
+                </Button>
+              );
+            default: {
+              const etapa = ETAPAS[acao];
+              return (
+                <Button
+                  key={acao}
+                  mode="contained"
+                  icon={etapa.icon}
+                  style={styles.botao}
+                  contentStyle={styles.botaoConteudo}
+                  onPress={() => _confirmarAcao(a, etapa)}
+                >
+                  {etapa.label}
+                </Button>
+              );
+            }
+          }
+        };
         return (
           <ScrollView contentContainerStyle={styles.scroll}>
             <Text variant="headlineMedium">{a.clienteNome}</Text>
@@ -212,37 +249,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
             >
               Abrir chat com o cliente
             </Button>
-            {mayAct ? (
-              <>
-                {botao(CONFIRMAR)}
-                {botao(INICIAR)}
-                {a.podeReceber ? (
-                  <Button
-                    mode="contained"
-                    icon="cash-multiple"
-                    buttonColor={RECEBER_COR}
-                    style={styles.botao}
-                    contentStyle={styles.botaoConteudo}
-                    onPress={() => _receber(a)}
-                  >
-                    Receber pagamento
-                  </Button>
-                ) : null}
-                {botao(CONCLUIR)}
-                {botao(ENTREGAR)}
-                {a.podeCancelar ? (
-                  <Button
-                    mode="outlined"
-                    textColor={CANCELAR_COR}
-                    style={[styles.botao, styles.cancelar]}
-                    contentStyle={styles.botaoConteudo}
-                    onPress={() => _cancelar(a)}
-                  >
-                    Cancelar agendamento
-                  </Button>
-                ) : null}
-              </>
-            ) : null}
+            {mayAct ? acoesPermitidas(a).map(botao) : null}
           </ScrollView>
         );
       }

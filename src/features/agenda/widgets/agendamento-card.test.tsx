@@ -1,44 +1,7 @@
 import { agendamento } from '@/features/agenda/test-fixtures';
 import { fireEvent, renderWithProviders, screen } from '@/test-support/render';
 
-import { AgendamentoCard, _proximaAcao, _statusColor, type AgendamentoCardCallbacks } from './agendamento-card';
-
-describe('_proximaAcao', () => {
-  it.each<[string, string | undefined, string | null, string | null]>([
-    ['agendado', 'pendente', 'Confirmar', 'confirmar'],
-    ['confirmado', 'aprovado', 'Iniciar Lavagem', 'iniciarLavagem'],
-    // Payment during washing is the detail screen's; the card only concludes.
-    ['em_andamento', undefined, 'Concluir', 'concluir'],
-    ['em_andamento', 'aprovado', 'Concluir', 'concluir'],
-    ['concluido', 'aprovado', 'Marcar Entregue', 'entregar'],
-    ['concluido', 'pendente', 'Receber Pagamento', 'receberPagamento'],
-    ['concluido', undefined, 'Receber Pagamento', 'receberPagamento'],
-    ['pronto', 'pendente', null, null],
-    ['entregue', 'aprovado', null, null],
-    ['cancelado', 'aprovado', null, null],
-    ['Agendado', 'pendente', null, null],
-  ])('%s with payment %s: %s', (status, pagamento, label, acao) => {
-    const proxima = _proximaAcao(agendamento({ status, pagamento_status: pagamento }));
-    expect(proxima && [proxima.label, proxima.acao]).toEqual(label === null ? null : [label, acao]);
-  });
-});
-
-describe('_statusColor', () => {
-  it.each([
-    ['confirmado', '#10B981'],
-    ['em_andamento', '#3498DB'],
-    ['pronto', '#2ECC71'],
-    ['concluido', '#1565C0'],
-    ['entregue', '#10B981'],
-    ['cancelado', '#EF4444'],
-    ['agendado', '#F59E0B'],
-    ['aguardando_peca', '#F59E0B'],
-    // A key of every object must not count as a status.
-    ['constructor', '#F59E0B'],
-  ])('%s is %s', (status, cor) => {
-    expect(_statusColor(status)).toBe(cor);
-  });
-});
+import { AgendamentoCard, type AgendamentoCardCallbacks } from './agendamento-card';
 
 function callbacks(): jest.Mocked<AgendamentoCardCallbacks> {
   return {

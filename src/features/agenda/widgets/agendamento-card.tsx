@@ -3,48 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { formatHora } from '@/core/format/datas';
-import { StatusAgendamento, type AgendamentoDono } from '@/core/models/agendamento-dono';
+import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { _proximaAcao, _statusColor, type AcaoDoCard } from '@/core/models/agendamento-workflow';
 import { AppTheme } from '@/core/theme/app-theme';
 
 export const CANCELAR_COR = AppTheme.colors.error;
 
-const STATUS_CORES: ReadonlyMap<string, string> = new Map([
-  [StatusAgendamento.confirmado, '#10B981'],
-  [StatusAgendamento.emAndamento, '#3498DB'],
-  [StatusAgendamento.pronto, '#2ECC71'],
-  [StatusAgendamento.concluido, '#1565C0'],
-  [StatusAgendamento.entregue, '#10B981'],
-  [StatusAgendamento.cancelado, '#EF4444'],
-]);
-
-/** The card's colour for a status code; "agendado" and unknown codes are amber. */
-export function _statusColor(status: string): string {
-  return STATUS_CORES.get(status) ?? AppTheme.colors.warning;
-}
-
 /** "#RRGGBB" at 12% opacity. */
 function tint(hex: string): string {
   return `${hex}1F`;
-}
-
-export type AcaoDoCard = 'confirmar' | 'iniciarLavagem' | 'concluir' | 'entregar' | 'receberPagamento';
-
-/** The one workflow step a card offers as its main button, if any. */
-export function _proximaAcao(agendamento: AgendamentoDono): { label: string; acao: AcaoDoCard } | null {
-  switch (agendamento.status) {
-    case StatusAgendamento.agendado:
-      return { label: 'Confirmar', acao: 'confirmar' };
-    case StatusAgendamento.confirmado:
-      return { label: 'Iniciar Lavagem', acao: 'iniciarLavagem' };
-    case StatusAgendamento.emAndamento:
-      return { label: 'Concluir', acao: 'concluir' };
-    case StatusAgendamento.concluido:
-      return agendamento.podeEntregar
-        ? { label: 'Marcar Entregue', acao: 'entregar' }
-        : { label: 'Receber Pagamento', acao: 'receberPagamento' };
-    default:
-      return null;
-  }
 }
 
 type Callback = (agendamento: AgendamentoDono) => void;

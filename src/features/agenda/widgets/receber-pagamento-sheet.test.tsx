@@ -2,6 +2,7 @@ import { Button } from 'react-native';
 
 import { _moeda } from '@/core/format/moeda';
 import { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { centavos } from '@/core/models/centavos';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
@@ -60,7 +61,7 @@ describe('ReceberPagamentoSheet', () => {
     const { backend, onResult } = await open();
     expect(screen.getByText('Serviço (Lavagem simples)')).toBeTruthy();
     expect(screen.getByText('Taxa de entrega')).toBeTruthy();
-    expect(screen.getByText(_moeda(70))).toBeTruthy();
+    expect(screen.getByText(_moeda(centavos(7000)))).toBeTruthy();
 
     fireEvent.press(screen.getByText('Adicionar item extra'));
     fireEvent.press(screen.getByText('Adicionar item extra'));
@@ -68,18 +69,38 @@ describe('ReceberPagamentoSheet', () => {
     type('Descrição', 'Refrigerante');
     type('Qtd', '2');
     type('Valor unit.', '6,00');
-    expect(screen.getByText(_moeda(82))).toBeTruthy();
+    expect(screen.getByText(_moeda(centavos(8200)))).toBeTruthy();
     type('Descrição', 'Sai da lista', 2);
     fireEvent.press(screen.getAllByLabelText('Remover item')[2]!);
     type('Desconto (opcional)', '10,00');
     fireEvent.press(screen.getByRole('button', { name: 'PIX' }));
     expect(screen.getByRole('button', { name: 'PIX', selected: true })).toBeTruthy();
-    expect(screen.getByText(_moeda(72))).toBeTruthy();
+    expect(screen.getByText(_moeda(centavos(7200)))).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
     expect(JSON.stringify(backend.received('POST', PAGAR)[0]?.body)).toBe(
       '{"metodo":"pix","desconto":10,"itens_extras":[{"d":"Refrigerante","q":2,"uv":6,"v":12}]}',
+    );
+    await expectClosed();
+  });
+
+  it('sends typed amounts with at most two decimals', async () => {
+    const { backend, onResult } = await open(agendamento({ servico_preco: '0.10', adicionais: [], taxa_entrega_aplicada: '0.20' }));
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    type('Descrição', 'Cerveja');
+    type('Qtd', '3');
+    type('Valor unit.', '1,10');
+    type('Descrição', 'Bala', 1);
+    type('Valor unit.', '0,10', 1);
+    type('Desconto (opcional)', '0,30');
+    expect(screen.getByText(_moeda(centavos(340)))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(JSON.stringify(backend.received('POST', PAGAR)[0]?.body)).toBe(
+      '{"metodo":"presencial","desconto":0.3,"itens_extras":[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1}]}',
     );
     await expectClosed();
   });
@@ -93,7 +114,7 @@ describe('ReceberPagamentoSheet', () => {
     expect(await screen.findByText('O desconto não pode ser maior que o total (R$ 70,00).')).toBeTruthy();
     expect(sheetShown()).toBe(true);
     expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('100');
-    expect(screen.getByText(_moeda(0))).toBeTruthy();
+    expect(screen.getByText(_moeda(centavos(0)))).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).not.toBeDisabled(),
     );
@@ -134,7 +155,7 @@ describe('ReceberPagamentoSheet', () => {
     expect(screen.getAllByLabelText('Descrição').map((f) => f.props.value)).toEqual(['Água']);
     expect(screen.getByLabelText('Qtd').props.value).toBe('2');
     expect(screen.getByLabelText('Valor unit.').props.value).toBe('3,50');
-    expect(screen.getByText(_moeda(72))).toBeTruthy();
+    expect(screen.getByText(_moeda(centavos(7200)))).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
     await waitFor(() => expect(backend.received('POST', PAGAR)).toHaveLength(1));

@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import type { Centavos } from '@/core/models/centavos';
+import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { agendamentoAcoesProvider } from '@/features/agenda/providers/agenda-provider';
@@ -29,7 +31,6 @@ import {
   estadoInicial,
   itensExtrasValidos,
   linhasValor,
-  METODOS_PAGAMENTO,
 } from './receber-pagamento';
 import { useAcao } from './use-acao';
 
@@ -341,7 +342,7 @@ function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, exe
   );
 }
 
-function LinhaValor({ label, valor }: { label: string; valor: number }) {
+function LinhaValor({ label, valor }: { label: string; valor: Centavos }) {
   return (
     <View style={styles.linha}>
       <Text variant="bodyMedium" style={[styles.flex, styles.cinza]}>

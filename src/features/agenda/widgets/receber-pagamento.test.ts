@@ -31,17 +31,22 @@ const estado = (desconto: string, ...extras: _ExtraRowControllers[]): EstadoPaga
 });
 
 describe('_parseBr', () => {
+  // In cents.
   it.each([
-    ['1.234,56', 1234.56],
-    ['12,5', 12.5],
-    ['12.50', 1250],
+    ['1.234,56', 123456],
+    ['12,5', 1250],
+    ['12.50', 125000],
     ['', 0],
     ['   ', 0],
     ['abc', 0],
     ['1,2,3', 0],
-    ['-3', -3],
-    [' 6,00 ', 6],
-    ['1.000.000', 1000000],
+    ['-3', -300],
+    [' 6,00 ', 600],
+    ['1.000.000', 100000000],
+    ['1,10', 110],
+    ['0,335', 34],
+    ['1,005', 101],
+    ['-0,005', -1],
     ['Infinity', 0],
     ['NaN', 0],
     ['1e999', 0],
@@ -86,24 +91,37 @@ describe('totals', () => {
   it('adds service, add-on, fee and extras and takes off the discount: R$ 72,00', () => {
     const a = agendamento();
     const s = estado('10,00', new _ExtraRowControllers('Refrigerante', '2', '6,00'));
-    expect([_totalExtras(s), _desconto(s), _totalFinal(a, s)]).toEqual([12, 10, 72]);
-    expect(itensExtrasValidos(s)).toEqual([{ d: 'Refrigerante', q: 2, uv: 6, v: 12 }]);
+    expect([_totalExtras(s), _desconto(s), _totalFinal(a, s)]).toEqual([1200, 1000, 7200]);
+    expect(itensExtrasValidos(s).map((i) => i.toJson())).toEqual([{ d: 'Refrigerante', q: 2, uv: 6, v: 12 }]);
   });
 
   it('counts every row in the total but sends only the valid ones', () => {
     const s = estado('', new _ExtraRowControllers('', '1', ''), new _ExtraRowControllers('Cera extra', '1', ''));
     expect(_totalExtras(s)).toBe(0);
-    expect(itensExtrasValidos(s)).toEqual([{ d: 'Cera extra', q: 1, uv: 0, v: 0 }]);
+    expect(itensExtrasValidos(s).map((i) => i.toJson())).toEqual([{ d: 'Cera extra', q: 1, uv: 0, v: 0 }]);
   });
 
   it('never shows less than zero, whatever the discount', () => {
     expect(_totalFinal(agendamento(), estado('1.000,00'))).toBe(0);
-    expect(_desconto(estado('1.000,00'))).toBe(1000);
+    expect(_desconto(estado('1.000,00'))).toBe(100000);
   });
 
-  it('keeps full precision: no rounding to cents in the computation', () => {
-    const s = estado('', new _ExtraRowControllers('Balas', '3', '0,333'));
-    expect(_totalExtras(s)).toBeCloseTo(0.999, 10);
+  it('works in cents: a typed unit value rounds to the cent, and sums carry no float noise', () => {
+    const balas = estado('', new _ExtraRowControllers('Balas', '3', '0,333'));
+    expect(_totalExtras(balas)).toBe(99);
+    expect(JSON.stringify(balas.extras[0]!.toJson())).toBe('{"d":"Balas","q":3,"uv":0.33,"v":0.99}');
+
+    const a = agendamento({ servico_preco: '0.10', adicionais: [], taxa_entrega_aplicada: '0.20' });
+    const s = estado(
+      '0,30',
+      new _ExtraRowControllers('Cerveja', '3', '1,10'),
+      new _ExtraRowControllers('Bala', '1', '0,10'),
+      new _ExtraRowControllers('Bala', '1', '0,20'),
+    );
+    expect([_totalExtras(s), _totalFinal(a, s)]).toEqual([360, 360]);
+    expect(JSON.stringify(itensExtrasValidos(s).map((i) => i.toJson()))).toBe(
+      '[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1},{"d":"Bala","q":1,"uv":0.2,"v":0.2}]',
+    );
   });
 });
 
@@ -125,7 +143,7 @@ describe('estadoInicial', () => {
       ['Água', '2', '3,50'],
       ['Cerveja', '1', '1234,50'],
     ]);
-    expect(_parseBr(s.extras[1]!.valorUnitarioTexto)).toBe(1234.5);
+    expect(_parseBr(s.extras[1]!.valorUnitarioTexto)).toBe(123450);
   });
 
   it.each([
@@ -139,9 +157,9 @@ describe('estadoInicial', () => {
 describe('linhasValor', () => {
   it('lists service, add-ons in order and the delivery fee', () => {
     expect(linhasValor(agendamento())).toEqual([
-      { label: 'Serviço (Lavagem completa)', valor: 50 },
-      { label: 'Cera', valor: 15 },
-      { label: 'Taxa de entrega', valor: 5 },
+      { label: 'Serviço (Lavagem completa)', valor: 5000 },
+      { label: 'Cera', valor: 1500 },
+      { label: 'Taxa de entrega', valor: 500 },
     ]);
   });
 

@@ -1,47 +1,33 @@
 // What the receive-payment sheet computes, apart from drawing it: amounts typed
 // the Brazilian way, the extra rows, the totals and the state it starts from.
 
+import { type AgendamentoDono, ItemExtraPagamento, type ItemExtraPagamentoJson } from '@/core/models/agendamento-dono';
 import {
-  _parseDouble,
-  type AgendamentoDono,
-  ItemExtraPagamento,
-  type ItemExtraPagamentoJson,
-} from '@/core/models/agendamento-dono';
-
-/** Payment methods in the order the sheet shows them; the key is what the backend gets. */
-export const METODOS_PAGAMENTO = [
-  { key: 'presencial', label: 'Pagar no Local' },
-  { key: 'pix', label: 'PIX' },
-  { key: 'cartao_credito', label: 'Cartão de Crédito' },
-  { key: 'cartao_debito', label: 'Cartão de Débito' },
-  { key: 'dinheiro', label: 'Dinheiro' },
-  { key: 'a_prazo', label: 'A Prazo / Fiado' },
-] as const;
-
-export type MetodoPagamento = (typeof METODOS_PAGAMENTO)[number]['key'];
-
-const METODO_PADRAO: MetodoPagamento = 'presencial';
-
-function isMetodo(key: string | undefined): key is MetodoPagamento {
-  return METODOS_PAGAMENTO.some((m) => m.key === key);
-}
+  _parseCentavos,
+  type Centavos,
+  centavos,
+  centavosParaReais,
+  somaCentavos,
+  ZERO_CENTAVOS,
+} from '@/core/models/centavos';
+import { isMetodoPagamento, METODO_PADRAO, type MetodoPagamento } from '@/core/models/metodo-pagamento';
 
 /**
- * An amount typed the Brazilian way: every "." separates thousands and ","
- * separates the decimals. Whatever cannot be read counts as 0, never an error;
- * so do "Infinity" and "NaN", which would otherwise reach the request as null.
+ * An amount typed the Brazilian way, in cents: every "." separates thousands
+ * and "," separates the decimals; more than two decimals round half away from
+ * zero. Whatever cannot be read counts as 0, never an error; so do "Infinity"
+ * and "NaN", which would otherwise reach the request as null.
  */
-export function _parseBr(text: string): number {
-  if (text.trim() === '') return 0;
-  const value = _parseDouble(text.replaceAll('.', '').replaceAll(',', '.'));
-  return value !== undefined && Number.isFinite(value) ? value : 0;
+export function _parseBr(text: string): Centavos {
+  if (text.trim() === '') return ZERO_CENTAVOS;
+  return _parseCentavos(text.replaceAll('.', '').replaceAll(',', '.')) ?? ZERO_CENTAVOS;
 }
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** A recorded amount as the fields show it: two decimals, "," and no thousands separator. */
-function formatBrEditavel(valor: number): string {
-  return valor.toFixed(2).replace('.', ',');
+function formatBrEditavel(valor: Centavos): string {
+  return centavosParaReais(valor).toFixed(2).replace('.', ',');
 }
 
 let nextRowKey = 1;
@@ -81,24 +67,29 @@ export class _ExtraRowControllers {
     return WHOLE_NUMBER.test(this.quantidadeTexto) ? Number(this.quantidadeTexto.trim()) : 1;
   }
 
-  get valorUnitario(): number {
+  get valorUnitario(): Centavos {
     return _parseBr(this.valorUnitarioTexto);
   }
 
-  get valorTotal(): number {
-    return this.valorUnitario * this.quantidade;
+  get valorTotal(): Centavos {
+    return centavos(this.valorUnitario * this.quantidade);
   }
 
   get isValido(): boolean {
     return this.descricao.trim() !== '' || this.valorTotal > 0;
   }
 
-  toJson(): ItemExtraPagamentoJson {
+  /** The item as it goes in the request. */
+  toItem(): ItemExtraPagamento {
     return new ItemExtraPagamento({
       descricao: this.descricao.trim(),
       quantidade: this.quantidade,
       valorUnitario: this.valorUnitario,
-    }).toJson();
+    });
+  }
+
+  toJson(): ItemExtraPagamentoJson {
+    return this.toItem().toJson();
   }
 }
 
@@ -113,32 +104,32 @@ export type EstadoPagamento = {
 export function estadoInicial(agendamento: AgendamentoDono): EstadoPagamento {
   const metodo = agendamento.pagamentoMetodoChave;
   return {
-    metodo: isMetodo(metodo) ? metodo : METODO_PADRAO,
+    metodo: isMetodoPagamento(metodo) ? metodo : METODO_PADRAO,
     desconto: agendamento.pagamentoDesconto > 0 ? formatBrEditavel(agendamento.pagamentoDesconto) : '',
     extras: agendamento.pagamentoItensDetalhados.map(_ExtraRowControllers.fromItem),
   };
 }
 
-export function _desconto(estado: EstadoPagamento): number {
+export function _desconto(estado: EstadoPagamento): Centavos {
   return _parseBr(estado.desconto);
 }
 
 /** Every row counts, valid or not: a row that is not valid adds 0 or its typed value. */
-export function _totalExtras(estado: EstadoPagamento): number {
-  return estado.extras.reduce((sum, row) => sum + row.valorTotal, 0);
+export function _totalExtras(estado: EstadoPagamento): Centavos {
+  return somaCentavos(estado.extras.map((row) => row.valorTotal));
 }
 
 /** Never below 0; a discount above the amount due is still sent as typed. */
-export function _totalFinal(agendamento: AgendamentoDono, estado: EstadoPagamento): number {
-  return Math.max(0, agendamento.totalBase + _totalExtras(estado) - _desconto(estado));
+export function _totalFinal(agendamento: AgendamentoDono, estado: EstadoPagamento): Centavos {
+  return centavos(Math.max(0, agendamento.totalBase + _totalExtras(estado) - _desconto(estado)));
 }
 
 /** The rows that go in the request, in row order. */
-export function itensExtrasValidos(estado: EstadoPagamento): ItemExtraPagamentoJson[] {
-  return estado.extras.filter((row) => row.isValido).map((row) => row.toJson());
+export function itensExtrasValidos(estado: EstadoPagamento): ItemExtraPagamento[] {
+  return estado.extras.filter((row) => row.isValido).map((row) => row.toItem());
 }
 
-export type LinhaValor = { readonly label: string; readonly valor: number };
+export type LinhaValor = { readonly label: string; readonly valor: Centavos };
 
 /** What the appointment already costs, line by line. */
 export function linhasValor(agendamento: AgendamentoDono): LinhaValor[] {
@@ -146,7 +137,7 @@ export function linhasValor(agendamento: AgendamentoDono): LinhaValor[] {
   const nome = agendamento.servicoNome;
   const servico = nome && nome.trim() !== '' ? `Serviço (${nome})` : 'Serviço';
   return [
-    { label: servico, valor: agendamento.servicoPreco ?? 0 },
+    { label: servico, valor: agendamento.servicoPreco ?? ZERO_CENTAVOS },
     ...agendamento.adicionais.map((a) => ({ label: a.nome, valor: a.preco })),
     ...(agendamento.taxaEntregaAplicada > 0
       ? [{ label: 'Taxa de entrega', valor: agendamento.taxaEntregaAplicada }]

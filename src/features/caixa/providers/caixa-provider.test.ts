@@ -1,5 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
+import { centavos } from '@/core/models/centavos';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
@@ -33,7 +34,7 @@ describe('caixaAtualProvider', () => {
   it('reads the register once', async () => {
     const { backend, observer } = await setup();
     expect(calls(backend, 0)).toEqual(['GET /dono/caixa/atual/']);
-    expect(observer.getCurrentResult().data).toMatchObject({ aberto: true, saldoEsperado: '100.00' });
+    expect(observer.getCurrentResult().data).toMatchObject({ aberto: true, saldoEsperado: centavos(10000) });
   });
 
   it.each([
@@ -51,18 +52,24 @@ describe('caixaAtualProvider', () => {
 
 describe('CaixaAcoes', () => {
   it.each([
-    ['abrir', (a: CaixaAcoes) => a.abrir(50), '/dono/caixa/abrir/', '{"saldo_inicial":50}'],
+    ['abrir', (a: CaixaAcoes) => a.abrir(centavos(5000)), '/dono/caixa/abrir/', '{"saldo_inicial":50}'],
     [
       'movimentar',
-      (a: CaixaAcoes) => a.movimentar('saida', 'Troco do almoço', 30.5),
+      (a: CaixaAcoes) => a.movimentar('saida', 'Troco do almoço', centavos(3050)),
       '/dono/caixa/movimentacao/',
       '{"tipo":"saida","valor":30.5,"descricao":"Troco do almoço"}',
     ],
     [
       'fechar',
-      (a: CaixaAcoes) => a.fechar('', 95),
+      (a: CaixaAcoes) => a.fechar('', centavos(9500)),
       '/dono/caixa/fechar/',
       '{"saldo_informado":95,"observacoes":""}',
+    ],
+    [
+      'movimentar, cents as reais',
+      (a: CaixaAcoes) => a.movimentar('entrada', '', centavos(110 * 3)),
+      '/dono/caixa/movimentacao/',
+      '{"tipo":"entrada","valor":3.3,"descricao":""}',
     ],
   ])('%s posts its body in order, then reads the register again', async (_, run, path, body) => {
     const { backend, container, acoes, before } = await setup();
@@ -74,13 +81,13 @@ describe('CaixaAcoes', () => {
 
   it('hands the closing summary back', async () => {
     const { acoes } = await setup();
-    await expect(acoes.fechar('Tudo certo', 95)).resolves.toMatchObject({ quebra: '-5.00' });
+    await expect(acoes.fechar('Tudo certo', centavos(9500))).resolves.toMatchObject({ quebra: '-5.00' });
   });
 
   it('lets a refusal reach the caller and reads nothing again', async () => {
     const { backend, container, acoes, before } = await setup();
     backend.on('POST', '/dono/caixa/movimentacao/', { status: 400, body: { detail: 'Nenhum caixa aberto hoje.' } });
-    expect((await failureOf(acoes.movimentar('entrada', 'Troco', 10))).userMessage).toBe('Nenhum caixa aberto hoje.');
+    expect((await failureOf(acoes.movimentar('entrada', 'Troco', centavos(1000)))).userMessage).toBe('Nenhum caixa aberto hoje.');
     await quiet(container);
     expect(calls(backend, before)).toEqual(['POST /dono/caixa/movimentacao/']);
   });

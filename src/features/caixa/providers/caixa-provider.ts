@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { Caixa } from '@/core/models/caixa';
+import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { containerOf, serviceEntry, type ProviderContainer } from '@/core/state/provider-container';
 
@@ -29,17 +30,20 @@ export type TipoMovimentacao = 'entrada' | 'saida';
 export class CaixaAcoes {
   constructor(private readonly container: ProviderContainer) {}
 
-  async abrir(saldoInicial: number): Promise<void> {
-    await this._post(ApiPaths.caixaAbrir, { saldo_inicial: saldoInicial });
+  async abrir(saldoInicial: Centavos): Promise<void> {
+    await this._post(ApiPaths.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
   }
 
-  async movimentar(tipo: TipoMovimentacao, descricao: string, valor: number): Promise<void> {
-    await this._post(ApiPaths.caixaMovimentacao, { tipo, valor, descricao });
+  async movimentar(tipo: TipoMovimentacao, descricao: string, valor: Centavos): Promise<void> {
+    await this._post(ApiPaths.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
   }
 
   /** The closing summary; the screen reads its "quebra". */
-  async fechar(observacoes: string, saldoInformado: number): Promise<JsonObject> {
-    const body = await this._post(ApiPaths.caixaFechar, { saldo_informado: saldoInformado, observacoes });
+  async fechar(observacoes: string, saldoInformado: Centavos): Promise<JsonObject> {
+    const body = await this._post(ApiPaths.caixaFechar, {
+      saldo_informado: centavosParaReais(saldoInformado),
+      observacoes,
+    });
     return asJsonObject(body, 'fechamento');
   }
 

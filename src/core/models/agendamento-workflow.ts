@@ -1,0 +1,108 @@
+// The service workflow of an appointment: which actions each status allows,
+// the one a card offers as its main button, and the status colours. The card,
+// the detail screen and the record's predicates all read it from here.
+
+// Plain values, not the theme: records load where no UI library does (the node tests).
+const AMBAR = '#F59E0B';
+
+const CORES = {
+  agendado: AMBAR,
+  confirmado: '#10B981',
+  em_andamento: '#3498DB',
+  pronto: '#2ECC71',
+  concluido: '#1565C0',
+  entregue: '#10B981',
+  cancelado: '#EF4444',
+} as const;
+
+/** The status codes this app knows, compared exactly (lower case, no accents). */
+export type StatusConhecido = keyof typeof CORES;
+
+declare const desconhecidoBrand: unique symbol;
+
+/** A code the backend sent that this app does not know: it shows amber and offers no action. */
+export type StatusDesconhecido = string & { readonly [desconhecidoBrand]: true };
+
+export type StatusAgendamento = StatusConhecido | StatusDesconhecido;
+
+export function isStatusConhecido(status: string): status is StatusConhecido {
+  return Object.hasOwn(CORES, status);
+}
+
+/** A status code as it arrives: known or not, it is kept as sent. */
+export function statusAgendamento(code: string): StatusAgendamento {
+  return isStatusConhecido(code) ? code : (code as StatusDesconhecido);
+}
+
+/** The only payment status code that means anything here. */
+export const PAGAMENTO_APROVADO = 'aprovado';
+
+/** What the workflow rules look at. */
+export type SituacaoAgendamento = {
+  readonly status: StatusAgendamento;
+  readonly pagamentoStatus: string | undefined;
+};
+
+export function pagamentoAprovado(a: SituacaoAgendamento): boolean {
+  return a.pagamentoStatus === PAGAMENTO_APROVADO;
+}
+
+/** The detail screen's actions, in the order it shows their buttons. */
+export const ACOES_AGENDAMENTO = [
+  'confirmar',
+  'iniciarLavagem',
+  'receberPagamento',
+  'concluir',
+  'entregar',
+  'cancelar',
+] as const;
+
+export type AcaoAgendamento = (typeof ACOES_AGENDAMENTO)[number];
+
+const PERMITE: { readonly [A in AcaoAgendamento]: (a: SituacaoAgendamento) => boolean } = {
+  confirmar: (a) => a.status === 'agendado',
+  iniciarLavagem: (a) => a.status === 'confirmado',
+  // During washing or after concluding, until the payment is approved.
+  receberPagamento: (a) => (a.status === 'em_andamento' || a.status === 'concluido') && !pagamentoAprovado(a),
+  concluir: (a) => a.status === 'em_andamento',
+  entregar: (a) => a.status === 'concluido' && pagamentoAprovado(a),
+  // Only before washing starts.
+  cancelar: (a) => a.status === 'agendado' || a.status === 'confirmado',
+};
+
+export function podeFazer(a: SituacaoAgendamento, acao: AcaoAgendamento): boolean {
+  return PERMITE[acao](a);
+}
+
+/** Every action the appointment allows now, in the detail screen's order. */
+export function acoesPermitidas(a: SituacaoAgendamento): AcaoAgendamento[] {
+  return ACOES_AGENDAMENTO.filter((acao) => PERMITE[acao](a));
+}
+
+export type AcaoDoCard = Exclude<AcaoAgendamento, 'cancelar'>;
+
+/**
+ * The one workflow step a card offers as its main button, if any. Receiving
+ * payment during washing is the detail screen's: the card only concludes.
+ */
+export function _proximaAcao(a: SituacaoAgendamento): { label: string; acao: AcaoDoCard } | null {
+  switch (a.status) {
+    case 'agendado':
+      return { label: 'Confirmar', acao: 'confirmar' };
+    case 'confirmado':
+      return { label: 'Iniciar Lavagem', acao: 'iniciarLavagem' };
+    case 'em_andamento':
+      return { label: 'Concluir', acao: 'concluir' };
+    case 'concluido':
+      return podeFazer(a, 'entregar')
+        ? { label: 'Marcar Entregue', acao: 'entregar' }
+        : { label: 'Receber Pagamento', acao: 'receberPagamento' };
+    default:
+      return null;
+  }
+}
+
+/** The card's colour for a status code; "agendado" and unknown codes are amber. */
+export function _statusColor(status: string): string {
+  return isStatusConhecido(status) ? CORES[status] : AMBAR;
+}
