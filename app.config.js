@@ -38,7 +38,7 @@ module.exports = () => ({
     ['expo-notifications', { color: '#1565C0' }],
     ['expo-image-picker', { cameraPermission: 'O Quorvel usa a câmera para as fotos de check-in do veículo.' }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     envText: readEnvText(),
   },
