@@ -1,8 +1,10 @@
-// Expo app config. The `.env` text (or the file named by ENV_FILE) is embedded
-// at build time under `extra.envText`; the app parses it at start-up. A missing
-// file leaves `envText` null so the app can refuse to start with a reason.
+// Expo app config. The `.env` file (or the file named by ENV_FILE) is read at
+// build time and only its API_BASE_URL is embedded, under `extra.env`: the
+// whole config ships inside every client. A missing file embeds null so the
+// app can refuse to start with a reason.
 const fs = require('node:fs');
 const path = require('node:path');
+const { embedEnv } = require('./src/core/config/env-file');
 
 function readEnvText() {
   const file = path.resolve(__dirname, process.env.ENV_FILE || '.env');
@@ -38,8 +40,8 @@ module.exports = () => ({
     ['expo-notifications', { color: '#1565C0' }],
     ['expo-image-picker', { cameraPermission: 'O Quorvel usa a câmera para as fotos de check-in do veículo.' }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
-    envText: readEnvText(),
+    env: embedEnv(readEnvText()),
   },
 });

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './app-root';
 
-// The embedded `.env` text is the build's boundary: this build has none.
-jest.mock('@/platform/env-text', () => ({ readEmbeddedEnvText: () => null, isReleaseBuild: true }));
+// The embedded configuration is the build's boundary: this build has none.
+jest.mock('@/platform/embedded-env', () => ({ readEmbeddedEnv: () => null, isReleaseBuild: true }));
 
 describe('AppRoot', () => {
   it('shows the splash screen while starting and a plain fatal screen when the .env is missing', async () => {

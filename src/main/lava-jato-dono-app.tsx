@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterGate } from '@/core/router/router-gate';
+import { ROOT_SCREENS } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 
@@ -26,9 +27,9 @@ export function LavaJatoDonoApp() {
         <MessageBarHost>
           <StatusBar style="light" />
           <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
-            <Stack.Screen name="splash" />
-            <Stack.Screen name="login" />
-            <Stack.Screen name="esqueceu-senha" />
+            {ROOT_SCREENS.map((name) => (
+              <Stack.Screen key={name} name={name} />
+            ))}
             <Stack.Screen name="(app)" />
             <Stack.Screen name="+not-found" />
           </Stack>

@@ -1,5 +1,5 @@
 import { runStartup } from '@/core/startup/startup';
-import { readEmbeddedEnvText, isReleaseBuild } from '@/platform/env-text';
+import { isReleaseBuild, readEmbeddedEnv } from '@/platform/embedded-env';
 import {
   createNotificationChannel,
   hasAndroidChannels,
@@ -14,7 +14,7 @@ let started: Promise<void> | null = null;
 /** Start-up runs once per process; the root layout awaits it before drawing the app. */
 export function main(): Promise<void> {
   started ??= runStartup({
-    readEnvText: readEmbeddedEnvText,
+    readEmbeddedEnv,
     isRelease: isReleaseBuild,
     // date-fns carries its pt-BR data statically; nothing to load at run time.
     initDateLocale: () => undefined,

@@ -5,19 +5,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authNotifierProvider, pushTokenProvider } from '@/core/auth/auth-notifier';
-import { idRoute } from '@/core/router/id-route';
 import { RouterGate } from '@/core/router/router-gate';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { ProviderScope } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { SplashScreen } from '@/features/login/screens/splash-screen';
-import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
+import { chatUnreadCountProvider, topBarActions } from '@/features/notificacoes';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { topBarActions } from '@/shared/widgets/top-bar-actions';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { donoMeJson } from '@/test-support/profiles';
 
+import { idRoute } from './id-route';
 import { PrivateStack } from './private-stack';
 import { ShellLayout } from './shell-layout';
 

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 
-import { AppShell } from '@/shared/widgets/app-shell';
+import { AppShell } from './app-shell';
 
 /**
  * The five sections inside the shell. A Slot shows only the current one, so

@@ -8,6 +8,7 @@ import { ApiException, FALLBACK_ERROR_MESSAGE, friendlyErrorMessage } from '@/co
 import { MASK } from '@/core/api/logging-interceptor';
 import { JwtService } from '@/core/auth/jwt-service';
 import { DEFAULT_API_BASE_URL, loadEnv, resetEnvForTests } from '@/core/config/env-config';
+import { embedEnv } from '@/core/config/env-file';
 import { createMemoryStorage } from '@/platform/memory-storage';
 import {
   closedLoopbackUrl,
@@ -301,15 +302,15 @@ describe('requests', () => {
 describe('base URL', () => {
   test('the default is the emulator host address (asserted, never contacted)', () => {
     expect(DEFAULT_API_BASE_URL).toBe('http://10.0.2.2:8000/api/v1');
-    loadEnv('# sem API_BASE_URL\n', { release: false });
+    loadEnv(embedEnv('# sem API_BASE_URL\n'), { release: false });
     expect(new ApiClient({ jwt: signedOut() }).baseUrl).toBe(DEFAULT_API_BASE_URL);
   });
 
   test('the configured URL is read once, when the client is created', async () => {
     server.on('GET', '/dono/me/', { json: { id: 1 } });
-    loadEnv(`API_BASE_URL=${server.baseUrl}\n`, { release: false });
+    loadEnv(embedEnv(`API_BASE_URL=${server.baseUrl}\n`), { release: false });
     const client = new ApiClient({ jwt: signedOut() });
-    loadEnv(`API_BASE_URL=${refusedUrl}\n`, { release: false });
+    loadEnv(embedEnv(`API_BASE_URL=${refusedUrl}\n`), { release: false });
 
     await expect(client.get('/dono/me/')).resolves.toMatchObject({ data: { id: 1 } });
   });

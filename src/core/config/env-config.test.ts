@@ -1,4 +1,5 @@
-import { DEFAULT_API_BASE_URL, getApiBaseUrl, loadEnv, parseEnv, resetEnvForTests } from './env-config';
+import { DEFAULT_API_BASE_URL, getApiBaseUrl, loadEnv, resetEnvForTests } from './env-config';
+import { embedEnv, parseEnv } from './env-file';
 
 beforeEach(() => resetEnvForTests());
 
@@ -9,16 +10,34 @@ describe('parseEnv', () => {
   });
 });
 
+describe('embedEnv', () => {
+  it('keeps only API_BASE_URL: nothing else in the file reaches the build', () => {
+    const text = 'API_BASE_URL=http://127.0.0.1:8000/api/v1\nSENTRY_AUTH_TOKEN=sntrys_s3cr3t\nDB_PASSWORD="hunter2"\n';
+    const embedded = embedEnv(text);
+    expect(embedded).toEqual({ empty: false, API_BASE_URL: 'http://127.0.0.1:8000/api/v1' });
+    expect(JSON.stringify(embedded)).not.toMatch(/SENTRY|s3cr3t|PASSWORD|hunter2/);
+  });
+
+  it.each([
+    ['missing file', null, null],
+    ['empty file', '', { empty: true }],
+    ['blank file', '\n \n', { empty: true }],
+    ['file without the key', '# nada\nOTHER=1\n', { empty: false }],
+  ])('%s', (_label, text, expected) => {
+    expect(embedEnv(text)).toEqual(expected);
+  });
+});
+
 describe('loadEnv and getApiBaseUrl', () => {
   it('falls back to the emulator host address in development builds', () => {
     // Asserted only as a value: nothing in the tests ever connects there.
     expect(DEFAULT_API_BASE_URL).toBe('http://10.0.2.2:8000/api/v1');
-    loadEnv('OTHER=1\n', { release: false });
+    loadEnv(embedEnv('OTHER=1\n'), { release: false });
     expect(getApiBaseUrl()).toBe(DEFAULT_API_BASE_URL);
   });
 
   it('uses the configured address', () => {
-    loadEnv('API_BASE_URL=https://api.example.test/api/v1', { release: true });
+    loadEnv(embedEnv('API_BASE_URL=https://api.example.test/api/v1'), { release: true });
     expect(getApiBaseUrl()).toBe('https://api.example.test/api/v1');
   });
 
@@ -29,7 +48,7 @@ describe('loadEnv and getApiBaseUrl', () => {
     ['release without the key', 'OTHER=1', true, /API_BASE_URL/],
     ['release with an empty key', 'API_BASE_URL=', true, /API_BASE_URL/],
   ])('refuses to start: %s', (_label, text, release, message) => {
-    expect(() => loadEnv(text, { release })).toThrow(message);
+    expect(() => loadEnv(embedEnv(text), { release })).toThrow(message);
     expect(() => getApiBaseUrl()).toThrow();
   });
 });

@@ -1,6 +1,4 @@
 import { AuthStatus } from '@/core/auth/auth-notifier';
-import { _currentIndex } from '@/shared/widgets/app-shell';
-import { badgeText } from '@/shared/widgets/top-bar-actions';
 
 import { redirectFor } from './app-router';
 import { parseIdParam } from './route-params';
@@ -31,33 +29,6 @@ describe('redirectFor', () => {
         if (target !== null) expect(redirectFor(status, target)).toBeNull();
       }
     }
-  });
-});
-
-describe('_currentIndex', () => {
-  it.each([
-    ['/dashboard', 0],
-    ['/agenda', 1],
-    ['/financeiro', 2],
-    ['/equipe', 3],
-    ['/perfil', 4],
-    ['/status', 0],
-    ['/agendamento-avulso', 1], // a plain prefix test
-  ])('%s selects item %i', (location, index) => {
-    expect(_currentIndex(location)).toBe(index);
-  });
-});
-
-describe('badgeText', () => {
-  it.each([
-    [0, null],
-    [-1, null],
-    [3, '3'],
-    [9, '9'],
-    [10, '9+'],
-    [250, '9+'],
-  ])('%i shows %s', (count, text) => {
-    expect(badgeText(count)).toBe(text);
   });
 });
 

@@ -1,35 +1,17 @@
 import { AuthStatus, authNotifierProvider, type AuthNotifier, type AuthState } from '@/core/auth/auth-notifier';
 import { serviceEntry } from '@/core/state/provider-container';
 
-/** Every route path; ":name" marks a path parameter. */
-export const AppRoutes = {
-  splash: '/splash',
-  login: '/login',
-  esqueceuSenha: '/esqueceu-senha',
-  dashboard: '/dashboard',
-  agenda: '/agenda',
-  financeiro: '/financeiro',
-  equipe: '/equipe',
-  perfil: '/perfil',
-  agendamento: '/agendamento/:id',
-  chat: '/chat/:agendamento_id',
-  notificacoes: '/notificacoes',
-  mensagens: '/mensagens',
-  caixa: '/caixa',
-  status: '/status',
-  agendamentoAvulso: '/agendamento-avulso',
-  fotosCheckin: '/fotos-checkin/:id',
-} as const;
+import { AppRoutes, SIGNED_OUT_ROUTES, type StaticRoute } from './routes';
 
 /**
  * The access redirect: where to go instead of `location`, or null to let it
  * through. Every path it returns is one it lets through, so it never chains.
  */
-export function redirectFor(status: AuthStatus, location: string): string | null {
+export function redirectFor(status: AuthStatus, location: string): StaticRoute | null {
   if (status === AuthStatus.loading) return null;
   const signedIn = status === AuthStatus.authenticated;
   if (location === AppRoutes.splash) return signedIn ? AppRoutes.dashboard : AppRoutes.login;
-  if (!signedIn && location !== AppRoutes.login && location !== AppRoutes.esqueceuSenha) return AppRoutes.login;
+  if (!signedIn && !SIGNED_OUT_ROUTES.includes(location)) return AppRoutes.login;
   if (signedIn && location === AppRoutes.login) return AppRoutes.dashboard;
   return null;
 }
@@ -42,7 +24,7 @@ export class AppRouter {
     return this.authState.status;
   }
 
-  redirect(location: string): string | null {
+  redirect(location: string): StaticRoute | null {
     return redirectFor(this.status, location);
   }
 }

@@ -1,11 +1,13 @@
 import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
+import { AppRoutes } from './routes';
+
 export type Navigation = {
   /** Replaces the current location (moves between sections, back to the login screen). */
-  goTo(path: string): void;
+  goTo(href: Href): void;
   /** Stacks a screen that returns on close. */
-  push(path: string): void;
+  push(href: Href): void;
   /** Closes the current screen. */
   back(): void;
 };
@@ -15,9 +17,9 @@ export function useNavigation(): Navigation {
   const router = useRouter();
   return useMemo(
     () => ({
-      goTo: (path) => router.replace(path as Href),
-      push: (path) => router.push(path as Href),
-      back: () => (router.canGoBack() ? router.back() : router.replace('/dashboard')),
+      goTo: (href) => router.replace(href),
+      push: (href) => router.push(href),
+      back: () => (router.canGoBack() ? router.back() : router.replace(AppRoutes.dashboard)),
     }),
     [router],
   );

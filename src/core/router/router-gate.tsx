@@ -1,10 +1,11 @@
-import { useNavigationContainerRef, usePathname, useRouter, type Href } from 'expo-router';
+import { useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AuthStatus } from '@/core/auth/auth-notifier';
 import { useService } from '@/core/state/provider-scope';
 
 import { appRouterProvider, type AppRouter } from './app-router';
+import { AppRoutes } from './routes';
 
 export function useAppRouter(): AppRouter {
   const host = useService(appRouterProvider);
@@ -32,11 +33,11 @@ export function RouterGate() {
       seen.current = router;
       // Afresh: the screens that were shown are discarded, not just the top one.
       if (root.isReady()) root.reset({ index: 0, routes: [{ name: 'splash' }] });
-      else navigator.replace('/splash');
-      from = '/splash';
+      else navigator.replace(AppRoutes.splash);
+      from = AppRoutes.splash;
     }
     const target = router.redirect(from);
-    if (target !== null && target !== from) navigator.replace(target as Href);
+    if (target !== null && target !== from) navigator.replace(target);
   }, [router, location, navigator, root]);
 
   return null;

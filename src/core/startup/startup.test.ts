@@ -1,4 +1,5 @@
 import { getApiBaseUrl, resetEnvForTests } from '@/core/config/env-config';
+import { embedEnv } from '@/core/config/env-file';
 
 import { PUSH_PERMISSION_REQUEST, runStartup, type StartupDeps } from './startup';
 
@@ -8,7 +9,7 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}, pushOverrides: Part
     calls.push(name);
   };
   const deps: StartupDeps = {
-    readEnvText: () => 'API_BASE_URL=http://127.0.0.1:9/api/v1\n',
+    readEmbeddedEnv: () => embedEnv('API_BASE_URL=http://127.0.0.1:9/api/v1\n'),
     isRelease: false,
     initDateLocale: step('dates'),
     initLocalNotifications: step('local-notifications'),
@@ -72,7 +73,7 @@ describe('runStartup', () => {
     ['a missing .env', null],
     ['an empty .env', '  \n'],
   ])('does not start with %s', async (_label, text) => {
-    const { deps, calls } = recordingDeps({ readEnvText: () => text });
+    const { deps, calls } = recordingDeps({ readEmbeddedEnv: () => embedEnv(text) });
     await expect(runStartup(deps)).rejects.toThrow(/\.env/);
     expect(calls).toEqual([]);
   });

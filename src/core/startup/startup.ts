@@ -1,11 +1,12 @@
 import { loadEnv } from '@/core/config/env-config';
+import type { EmbeddedEnv } from '@/core/config/env-file';
 import type { PushPermissionRequest, RemoteMessage } from '@/platform/push.types';
 
 // The start-up sequence. Each step completes before the next one starts; the
 // platform facilities are passed in so the order can be tested without them.
 
 export type StartupDeps = {
-  readEnvText: () => string | null;
+  readEmbeddedEnv: () => EmbeddedEnv | null;
   isRelease: boolean;
   initDateLocale: () => void | Promise<void>;
   initLocalNotifications: () => Promise<void>;
@@ -28,7 +29,7 @@ export const PUSH_PERMISSION_REQUEST: PushPermissionRequest = { alert: true, bad
  * the push block is swallowed and skips the rest of that block.
  */
 export async function runStartup(deps: StartupDeps): Promise<void> {
-  loadEnv(deps.readEnvText(), { release: deps.isRelease });
+  loadEnv(deps.readEmbeddedEnv(), { release: deps.isRelease });
   await deps.initDateLocale();
   await deps.initLocalNotifications();
   try {

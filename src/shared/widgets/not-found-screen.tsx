@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import { TopBar } from './top-bar';
@@ -18,7 +19,7 @@ export function NotFoundScreen() {
         <Text variant="bodyMedium" style={styles.text}>
           O endereço aberto não existe neste aplicativo.
         </Text>
-        <Button mode="contained" onPress={() => nav.goTo('/dashboard')}>
+        <Button mode="contained" onPress={() => nav.goTo(AppRoutes.dashboard)}>
           Voltar ao início
         </Button>
       </View>

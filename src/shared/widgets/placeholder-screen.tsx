@@ -1,17 +1,23 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigation } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import { TopBar } from './top-bar';
-import { topBarActions } from './top-bar-actions';
+
+type Props = {
+  title: string;
+  /** The sections pass their top-bar buttons; a screen without them is pushed and gets a back arrow. */
+  actions?: ReactNode;
+};
 
 /** A screen whose body is still to come: its top bar and an empty body. */
-export function PlaceholderScreen({ title, section = false }: { title: string; section?: boolean }) {
+export function PlaceholderScreen({ title, actions }: Props) {
   const nav = useNavigation();
   return (
     <View style={styles.page}>
-      <TopBar title={title} actions={section ? topBarActions() : undefined} onBack={section ? undefined : nav.back} />
+      <TopBar title={title} actions={actions} onBack={actions ? undefined : nav.back} />
       <View style={styles.body} />
     </View>
   );

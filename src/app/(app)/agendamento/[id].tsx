@@ -1,4 +1,4 @@
-import { idRoute } from '@/core/router/id-route';
+import { idRoute } from '@/main/id-route';
 import { AgendamentoDetailScreen } from '@/features/agenda/screens/agendamento-detail-screen';
 
 export default idRoute('id', AgendamentoDetailScreen);

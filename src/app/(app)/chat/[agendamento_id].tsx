@@ -1,4 +1,4 @@
-import { idRoute } from '@/core/router/id-route';
+import { idRoute } from '@/main/id-route';
 import { ChatScreen } from '@/features/chat/screens/chat-screen';
 
 export default idRoute('agendamento_id', ChatScreen);

@@ -6,6 +6,7 @@ import { useAuthState } from '@/core/auth/use-auth';
 import { podeAgir } from '@/core/models/funcionario-me';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { useService, useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import {
@@ -21,7 +22,7 @@ import { logFalhaDaAcao, useAcao } from '@/features/agenda/widgets/use-acao';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { topBarActions } from '@/shared/widgets/top-bar-actions';
+import { topBarActions } from '@/features/notificacoes';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 /** The cancellation dialog of a card: the wording warns of a refund once the payment is approved. */
@@ -56,7 +57,7 @@ export function AgendaScreen() {
       await executar(operacao);
     };
     return {
-      onOpen: (a) => nav.push(`/agendamento/${a.id}`),
+      onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
       onConfirmar: (a) =>
         void confirmarAcao('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`, () =>
           acoes.confirmar(a.id),
@@ -124,7 +125,7 @@ export function AgendaScreen() {
           accessibilityLabel="Avulso"
           style={styles.fab}
           color={AppTheme.colors.surface}
-          onPress={() => nav.push('/agendamento-avulso')}
+          onPress={() => nav.push(AppRoutes.agendamentoAvulso)}
         />
       ) : null}
       {dialog}

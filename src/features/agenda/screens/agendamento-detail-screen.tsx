@@ -8,6 +8,7 @@ import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { type AcaoAgendamento, acoesPermitidas } from '@/core/models/agendamento-workflow';
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import {
@@ -236,7 +237,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
               icon="camera"
               style={styles.botao}
               contentStyle={styles.botaoConteudo}
-              onPress={() => nav.push(`/fotos-checkin/${a.id}`)}
+              onPress={() => nav.push(AppRoutes.fotosCheckin(a.id))}
             >
               Fotos de Check-in
             </Button>
@@ -245,7 +246,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
               icon="chat"
               style={styles.botao}
               contentStyle={styles.botaoConteudo}
-              onPress={() => nav.push(`/chat/${a.id}`)}
+              onPress={() => nav.push(AppRoutes.chat(a.id))}
             >
               Abrir chat com o cliente
             </Button>

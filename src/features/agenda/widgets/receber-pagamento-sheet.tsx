@@ -20,7 +20,7 @@ import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { agendamentoAcoesProvider } from '@/features/agenda/providers/agenda-provider';
-import { caixaAtualProvider } from '@/features/caixa/providers/caixa-provider';
+import { caixaAtualProvider } from '@/features/caixa';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 import {

@@ -1,5 +1,6 @@
+import { topBarActions } from '@/features/notificacoes';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
 export function FinanceiroScreen() {
-  return <PlaceholderScreen title="Financeiro" section />;
+  return <PlaceholderScreen title="Financeiro" actions={topBarActions()} />;
 }

@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiPaths } from '@/core/api/api-constants';
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -41,7 +42,7 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const backToLogin = () => nav.goTo('/login');
+  const backToLogin = () => nav.goTo(AppRoutes.login);
 
   return (
     <View style={styles.page}>

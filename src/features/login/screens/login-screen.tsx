@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthStatus, type AuthState } from '@/core/auth/auth-notifier';
 import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
 import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { _VersionLabel } from '@/features/login/widgets/version-label';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -185,7 +186,7 @@ export function LoginScreen() {
         {errors.password ? <HelperText type="error">{errors.password}</HelperText> : null}
       </View>
 
-      <Button mode="text" style={styles.forgot} onPress={() => nav.push('/esqueceu-senha')}>
+      <Button mode="text" style={styles.forgot} onPress={() => nav.push(AppRoutes.esqueceuSenha)}>
         Esqueceu sua senha?
       </Button>
 

@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useAppInfo } from '@/shared/widgets/use-app-info';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { topBarActions } from '@/shared/widgets/top-bar-actions';
+import { topBarActions } from '@/features/notificacoes';
 
 /** The avatar's letter: the display name's first character upper-cased, "?" without one. */
 export function _inicial(dono: DonoMe): string {

@@ -1,9 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
+import { parseIdParam } from '@/core/router/route-params';
 import { NotFoundScreen } from '@/shared/widgets/not-found-screen';
-
-import { parseIdParam } from './route-params';
 
 /** A route whose path parameter is an id; anything else shows "not found". */
 export function idRoute<P extends string>(param: P, Screen: ComponentType<{ id: number }>) {

@@ -2,10 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { chatUnreadCountProvider, unreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
-import { useNavigation } from '@/core/router/navigation';
+
+import { chatUnreadCountProvider, unreadCountProvider } from '../providers/notificacoes-provider';
 
 /** The badge text: the count below 10, "9+" from 10 up; nothing at 0 or less. */
 export function badgeText(count: number): string | null {
@@ -38,7 +40,7 @@ function BadgedButton({ icon, label, count, onPress }: { icon: string; label: st
 const _MensagensButton = function MensagensButton() {
   const [count] = useValue(chatUnreadCountProvider);
   const nav = useNavigation();
-  return <BadgedButton icon="chat-outline" label="Mensagens" count={count} onPress={() => nav.push('/mensagens')} />;
+  return <BadgedButton icon="chat-outline" label="Mensagens" count={count} onPress={() => nav.push(AppRoutes.mensagens)} />;
 };
 
 const _NotifButton = function NotifButton() {
@@ -46,7 +48,7 @@ const _NotifButton = function NotifButton() {
   // failed; 0 before there was ever one.
   const { data: count = 0 } = useQuery(unreadCountProvider());
   const nav = useNavigation();
-  return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push('/notificacoes')} />;
+  return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push(AppRoutes.notificacoes)} />;
 };
 
 /** The two buttons every section puts at the right of its top bar. */

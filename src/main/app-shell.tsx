@@ -5,25 +5,28 @@ import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes, SHELL_SECTIONS, type ShellSection } from '@/core/router/routes';
 import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
+import { chatUnreadCountProvider } from '@/features/notificacoes';
 
-const SHELL_ITEMS = [
-  { label: 'Painel', icon: 'view-dashboard', path: '/dashboard' },
-  { label: 'Agenda', icon: 'calendar-month', path: '/agenda' },
-  { label: 'Financeiro', icon: 'cash-multiple', path: '/financeiro' },
-  { label: 'Equipe', icon: 'account-group', path: '/equipe' },
-  { label: 'Perfil', icon: 'account', path: '/perfil' },
-] as const;
+const ITEM_LOOKS: Record<ShellSection, { label: string; icon: string }> = {
+  [AppRoutes.dashboard]: { label: 'Painel', icon: 'view-dashboard' },
+  [AppRoutes.agenda]: { label: 'Agenda', icon: 'calendar-month' },
+  [AppRoutes.financeiro]: { label: 'Financeiro', icon: 'cash-multiple' },
+  [AppRoutes.equipe]: { label: 'Equipe', icon: 'account-group' },
+  [AppRoutes.perfil]: { label: 'Perfil', icon: 'account' },
+};
 
-/** The selected item for a matched location: a plain prefix test, in this order. */
+const SHELL_ITEMS = SHELL_SECTIONS.map((path) => ({ path, ...ITEM_LOOKS[path] }));
+
+/**
+ * The selected item for a matched location: a plain prefix test on the other
+ * sections, in the bar's order; anything else is the first one.
+ */
 export function _currentIndex(location: string): number {
-  if (location.startsWith('/agenda')) return 1;
-  if (location.startsWith('/financeiro')) return 2;
-  if (location.startsWith('/equipe')) return 3;
-  if (location.startsWith('/perfil')) return 4;
-  return 0;
+  const index = SHELL_SECTIONS.findIndex((path, i) => i > 0 && location.startsWith(path));
+  return index === -1 ? 0 : index;
 }
 
 const bar = AppTheme.components.bottomBar;
@@ -51,7 +54,7 @@ function BottomBar() {
       {SHELL_ITEMS.map((item, index) => {
         const active = index === selected;
         const color = active ? bar.activeColor : bar.inactiveColor;
-        const badge = index === 1 && chatUnread >= 1 ? String(chatUnread) : null;
+        const badge = item.path === AppRoutes.agenda && chatUnread >= 1 ? String(chatUnread) : null;
         return (
           <TouchableRipple
             key={item.path}

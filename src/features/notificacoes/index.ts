@@ -1,0 +1,8 @@
+// What other features and the app frame may use from notifications.
+export {
+  chatUnreadCountProvider,
+  notificacoesActionsProvider,
+  notificacoesProvider,
+  unreadCountProvider,
+} from './providers/notificacoes-provider';
+export { topBarActions } from './widgets/top-bar-actions';
