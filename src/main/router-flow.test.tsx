@@ -121,7 +121,7 @@ describe('navigation and the sign-in state', () => {
     act(() => router.push('/agendamento/5'));
     await screen.findByText('agendamento 5');
 
-    await act(() => container.read(authNotifierProvider).logout());
+    await act(() => container.service(authNotifierProvider).logout());
     expect(await screen.findByText('tela de login')).toBeTruthy();
     expect(view.getPathname()).toBe('/login');
     expect(router.canGoBack()).toBe(false);
@@ -196,7 +196,7 @@ describe('navigation and the sign-in state', () => {
     act(() => router.replace('/login'));
     await screen.findByText('tela de login');
 
-    await act(() => container.read(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
     expect(await screen.findByText('tela do painel')).toBeTruthy();
     expect(view.getPathname()).toBe('/dashboard');
     expect(router.canGoBack()).toBe(false);

@@ -51,7 +51,7 @@ function start({ baseUrl = backend.baseUrl, storage = createMemoryStorage(), pus
     new ApiClient({ baseUrl, jwt: new JwtService(storage), timeouts, debugLog: (line) => wire.push(line) }),
   );
   container.provide(pushTokenProvider, pushToken ?? (async () => 'device-token-1'));
-  const notifier = container.read(authNotifierProvider);
+  const notifier = container.service(authNotifierProvider);
   const states: AuthState[] = [notifier.state];
   notifier.subscribe(() => states.push(notifier.state));
   const sent = (method: string, path: string) => wire.filter((l) => l.startsWith(`--> ${method} `) && l.endsWith(path));

@@ -164,8 +164,8 @@ export const authNotifierProvider: ServiceEntry<AuthNotifier> = serviceEntry(
   'authNotifierProvider',
   (container) =>
     new AuthNotifier(
-      container.read(apiClientProvider),
-      new JwtService(container.read(tokenStorageProvider)),
-      container.read(pushTokenProvider),
+      container.service(apiClientProvider),
+      new JwtService(container.service(tokenStorageProvider)),
+      container.service(pushTokenProvider),
     ),
 );

@@ -7,20 +7,14 @@ import { formatDataHora } from '@/core/format/datas';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
-import { useService, useWatch } from '@/core/state/provider-scope';
+import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import {
-  agendamentoAcoesProvider,
-  agendamentoDetalheProvider,
-  type AgendamentoAcoes,
-} from '@/features/agenda/providers/agenda-provider';
+import { agendamentoDetalheProvider, type AcaoAgendamento } from '@/features/agenda/providers/agenda-provider';
 import { useAcaoDialog, type AcaoDialogOptions } from '@/features/agenda/widgets/acao-dialog';
 import { CANCELAR_COR } from '@/features/agenda/widgets/agendamento-card';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { logFalhaDaAcao, useAcao } from '@/features/agenda/widgets/use-acao';
-import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { useAcoesAgendamento } from '@/features/agenda/widgets/use-acao';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const RECEBER_COR = AppTheme.colors.success;
 
@@ -29,7 +23,7 @@ type Etapa = {
   icon?: string;
   mostra: (a: AgendamentoDono) => boolean;
   dialogo: (a: AgendamentoDono) => AcaoDialogOptions;
-  operacao: (acoes: AgendamentoAcoes, id: number) => Promise<void>;
+  acao: AcaoAgendamento;
 };
 
 const CONFIRMAR: Etapa = {
@@ -41,7 +35,7 @@ const CONFIRMAR: Etapa = {
     icon: 'check-circle-outline',
     color: '#2196F3',
   }),
-  operacao: (acoes, id) => acoes.confirmar(id),
+  acao: 'confirmar',
 };
 
 const INICIAR: Etapa = {
@@ -53,7 +47,7 @@ const INICIAR: Etapa = {
     icon: 'car-wash',
     color: '#FF9800',
   }),
-  operacao: (acoes, id) => acoes.iniciarLavagem(id),
+  acao: 'iniciarLavagem',
 };
 
 const CONCLUIR: Etapa = {
@@ -65,7 +59,7 @@ const CONCLUIR: Etapa = {
     icon: 'clipboard-check-outline',
     color: '#10B981',
   }),
-  operacao: (acoes, id) => acoes.concluir(id),
+  acao: 'concluir',
 };
 
 const ENTREGAR: Etapa = {
@@ -78,7 +72,7 @@ const ENTREGAR: Etapa = {
     icon: 'truck-delivery',
     color: '#009688',
   }),
-  operacao: (acoes, id) => acoes.entregar(id),
+  acao: 'entregar',
 };
 
 /** The detail's cancellation wording: a refund warning once the payment is approved. */
@@ -112,40 +106,13 @@ function _info(label: string, value: string) {
 export function AgendamentoDetailScreen({ id }: { id: number }) {
   const detalhe = useWatch(agendamentoDetalheProvider(id));
   const mayAct = podeAgir(useAuthState().dono);
-  const acoes = useService(agendamentoAcoesProvider);
   const nav = useNavigation();
-  const { confirmar, dialog: acaoDialog } = useAcaoDialog();
-  const { confirm, dialog: cancelarDialog } = useConfirm();
+  // A step's success reads every cached appointment and the day again; this screen then shows the new state.
+  const { executar, cancelar, dialog: cancelarDialog, isPending } = useAcoesAgendamento(_textosCancelamentoDetalhe);
+  const { confirmar, dialog: acaoDialog } = useAcaoDialog(isPending);
   const { abrir, sheet } = useReceberPagamento();
-  const executar = useAcao();
-  const isMounted = useIsMounted();
 
-  const _acao = async (operacao: () => Promise<void>) => {
-    if (await executar(operacao)) await acoes.refrescarDetalhes();
-  };
-
-  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) =>
-    void (async () => {
-      if (!(await confirmar(etapa.dialogo(a))) || !isMounted()) return;
-      await _acao(() => etapa.operacao(acoes, a.id));
-    })().catch(logFalhaDaAcao);
-
-  const _cancelar = (a: AgendamentoDono) =>
-    void (async () => {
-      const sim = await confirm({
-        title: 'Cancelar agendamento?',
-        ..._textosCancelamentoDetalhe(a),
-        cancelLabel: 'Voltar',
-        confirmColor: CANCELAR_COR,
-      });
-      if (!sim || !isMounted()) return;
-      await _acao(() => acoes.cancelar(a.id));
-    })().catch(logFalhaDaAcao);
-
-  const _receber = (a: AgendamentoDono) =>
-    void (async () => {
-      if (await abrir(a)) await acoes.refrescarDetalhes();
-    })().catch(logFalhaDaAcao);
+  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) => void executar(confirmar(etapa.dialogo(a)), etapa.acao, a.id);
 
   const body = (() => {
     switch (detalhe.state) {
@@ -223,7 +190,8 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                     buttonColor={RECEBER_COR}
                     style={styles.botao}
                     contentStyle={styles.botaoConteudo}
-                    onPress={() => _receber(a)}
+                    // An accepted payment has already read this appointment and the day again.
+                    onPress={() => void abrir(a)}
                   >
                     Receber pagamento
                   </Button>
@@ -236,7 +204,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                     textColor={CANCELAR_COR}
                     style={[styles.botao, styles.cancelar]}
                     contentStyle={styles.botaoConteudo}
-                    onPress={() => _cancelar(a)}
+                    onPress={() => cancelar(a)}
                   >
                     Cancelar agendamento
                   </Button>
