@@ -120,7 +120,7 @@ describe('navigation and the sign-in state', () => {
     act(() => router.push('/agendamento/5'));
     await screen.findByText('agendamento 5');
 
-    await act(() => container.read(authNotifierProvider).logout());
+    await act(() => container.service(authNotifierProvider).logout());
     expect(await screen.findByText('tela de login')).toBeTruthy();
     expect(view.getPathname()).toBe('/login');
     expect(router.canGoBack()).toBe(false);
@@ -204,12 +204,12 @@ describe('navigation and the sign-in state', () => {
     expect(within(await screen.findByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
     const before = backend.requests.length;
 
-    await act(() => container.read(authNotifierProvider).logout());
+    await act(() => container.service(authNotifierProvider).logout());
     await screen.findByText('tela de login');
     expect(backend.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/logout/']);
     expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
 
-    await act(() => container.read(authNotifierProvider).login('ana@quorvel.test', 'quorvel123'));
+    await act(() => container.service(authNotifierProvider).login('ana@quorvel.test', 'quorvel123'));
     expect(within(await screen.findByTestId('Notificações-badge')).getByText('2')).toBeTruthy();
   });
 
@@ -224,7 +224,7 @@ describe('navigation and the sign-in state', () => {
     act(() => router.replace('/login'));
     await screen.findByText('tela de login');
 
-    await act(() => container.read(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
     expect(await screen.findByText('tela do painel')).toBeTruthy();
     expect(view.getPathname()).toBe('/dashboard');
     expect(router.canGoBack()).toBe(false);

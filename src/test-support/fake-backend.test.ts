@@ -9,7 +9,7 @@ describe('createFakeBackend', () => {
     const backend = createFakeBackend()
       .on('GET', '/dono/agenda-diaria/', { body: [] })
       .on('POST', /^\/dono\/agendamentos\/\d+\/confirmar\/$/, { status: 400, body: { detail: 'Status inválido.' } });
-    const api = backend.container().read(apiClientProvider);
+    const api = backend.container().service(apiClientProvider);
 
     await expect(api.get('/dono/agenda-diaria/', { data: '2026-03-05' })).resolves.toMatchObject({ data: [] });
     expect((await failureOf(api.post('/dono/agendamentos/7/confirmar/', { a: 1 }))).userMessage).toBe('Status inválido.');

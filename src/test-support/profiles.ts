@@ -70,7 +70,7 @@ export function signedInContainer(backend: FakeBackend, json: unknown = donoMeJs
   backend.on('GET', '/dono/me/', { body: json });
   const container = backend.container();
   container.provide(pushTokenProvider, async () => null);
-  const notifier = container.read(authNotifierProvider);
+  const notifier = container.service(authNotifierProvider);
   return new Promise((resolve, reject) => {
     const settle = () => {
       const { status, errorMessage } = notifier.state;

@@ -6,5 +6,5 @@ import { ApiClient } from './api-client';
 /** The one HTTP client of the process, created on first read and never replaced. */
 export const apiClientProvider = serviceEntry(
   'apiClientProvider',
-  (container) => new ApiClient({ jwt: new JwtService(container.read(tokenStorageProvider)) }),
+  (container) => new ApiClient({ jwt: new JwtService(container.service(tokenStorageProvider)) }),
 );

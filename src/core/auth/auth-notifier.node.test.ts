@@ -14,7 +14,7 @@ import {
 } from '@/core/auth/auth-notifier';
 import { ACCESS_TOKEN_KEY, JwtService, REFRESH_TOKEN_KEY, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { DonoMe } from '@/core/models/funcionario-me';
-import { containerOf, ProviderContainer } from '@/core/state/provider-container';
+import { ProviderContainer, serviceOf } from '@/core/state/provider-container';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
@@ -55,7 +55,7 @@ function start({ baseUrl = backend.baseUrl, storage = createMemoryStorage(), pus
     new ApiClient({ baseUrl, jwt: new JwtService(storage), timeouts, debugLog: (line) => wire.push(line) }),
   );
   container.provide(pushTokenProvider, pushToken ?? (async () => 'device-token-1'));
-  const notifier = container.read(authNotifierProvider);
+  const notifier = container.service(authNotifierProvider);
   const states: AuthState[] = [notifier.state];
   notifier.subscribe(() => states.push(notifier.state));
   const sent = (method: string, path: string) => wire.filter((l) => l.startsWith(`--> ${method} `) && l.endsWith(path));
@@ -93,7 +93,7 @@ const statuses = (states: AuthState[]) => states.map((s) => s.status);
 /** A fetch entry that is not auto-dropped: only a sign-out takes it out of the cache. */
 const equipeProbe = queryOptions({
   queryKey: ['test', 'equipe'],
-  queryFn: async ({ client }) => (await containerOf(client).read(apiClientProvider).get(ApiPaths.equipe)).data,
+  queryFn: async ({ client }) => (await serviceOf(client, apiClientProvider).get(ApiPaths.equipe)).data,
 });
 
 describe('AuthNotifier against the stand-in backend', () => {
@@ -220,14 +220,14 @@ describe('two accounts on one device, against the stand-in backend', () => {
     await container.queryClient.ensureQueryData(equipeProbe);
     container.set(selectedDateProvider, day);
     container.set(chatUnreadCountProvider, 4);
-    const api = container.read(apiClientProvider);
+    const api = container.service(apiClientProvider);
 
     await app.notifier.logout();
 
     expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
-    expect(container.read(chatUnreadCountProvider)).toBe(0);
-    expect(container.read(selectedDateProvider)).not.toEqual(day);
-    expect(container.read(apiClientProvider)).toBe(api);
+    expect(container.get(chatUnreadCountProvider)).toBe(0);
+    expect(container.get(selectedDateProvider)).not.toEqual(day);
+    expect(container.service(apiClientProvider)).toBe(api);
 
     await app.notifier.login('ana@quorvel.test', PASSWORD);
     expect(app.notifier.state.dono?.email).toBe('ana@quorvel.test');

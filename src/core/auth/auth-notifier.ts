@@ -189,9 +189,9 @@ export const authNotifierProvider: ServiceEntry<AuthNotifier> = serviceEntry(
   'authNotifierProvider',
   (container) =>
     new AuthNotifier(
-      container.read(apiClientProvider),
-      new JwtService(container.read(tokenStorageProvider)),
-      container.read(pushTokenProvider),
+      container.service(apiClientProvider),
+      new JwtService(container.service(tokenStorageProvider)),
+      container.service(pushTokenProvider),
       () => container.dropAccountData(),
     ),
 );

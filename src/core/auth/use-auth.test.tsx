@@ -27,7 +27,7 @@ describe('useAuthState', () => {
     fireEvent.press(screen.getByText('Sair'));
     expect(await screen.findByText('unauthenticated - -')).toBeTruthy();
 
-    await act(() => container.read(authNotifierProvider).login('dono@quorvel.test', 'x'));
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'x'));
     expect(screen.getByText('unauthenticated - Senha errada.')).toBeTruthy();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /dono/me/',

@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useContainer } from '@/core/state/provider-scope';
+import { useService } from '@/core/state/provider-scope';
 
 import { authNotifierProvider, type AuthNotifier, type AuthState } from './auth-notifier';
 
 export function useAuthNotifier(): AuthNotifier {
-  return useContainer().read(authNotifierProvider);
+  return useService(authNotifierProvider);
 }
 
 /** The current sign-in state; the component re-renders on every change. */

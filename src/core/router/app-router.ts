@@ -58,5 +58,5 @@ export class AppRouterHost {
 
 export const appRouterProvider = serviceEntry(
   'appRouterProvider',
-  (container) => new AppRouterHost(container.read(authNotifierProvider)),
+  (container) => new AppRouterHost(container.service(authNotifierProvider)),
 );

@@ -6,14 +6,14 @@ describe('ProviderContainer.dropAccountData', () => {
     const list = valueEntry<string[]>('testListProvider', () => []);
     // An initial value computed from the container is computed again.
     const seed = valueEntry('testSeedProvider', 1);
-    const derived = valueEntry('testDerivedProvider', (c: ProviderContainer) => c.read(seed) * 10);
+    const derived = valueEntry('testDerivedProvider', (c: ProviderContainer) => c.get(seed) * 10);
     const service = serviceEntry('testActionsProvider', () => ({ made: Symbol('actions') }));
     const container = new ProviderContainer();
 
-    const actions = container.read(service);
+    const actions = container.service(service);
     container.set(counter, 7);
     container.set(list, ['ana']);
-    container.read(derived);
+    container.get(derived);
     container.set(derived, 99);
     container.queryClient.setQueryData(['agenda', 'dia', '2026-03-05'], ['dono']);
     container.queryClient.setQueryData(['dono', 'me'], { email: 'dono@quorvel.test' });
@@ -23,12 +23,12 @@ describe('ProviderContainer.dropAccountData', () => {
 
     container.dropAccountData();
 
-    expect([container.read(counter), container.read(list), container.read(derived)]).toEqual([0, [], 10]);
+    expect([container.get(counter), container.get(list), container.get(derived)]).toEqual([0, [], 10]);
     expect(told.mock.calls.map(([name]) => name).sort()).toEqual(
       ['testCounterProvider', 'testDerivedProvider', 'testListProvider'],
     );
     expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
-    expect(container.read(service)).toBe(actions);
+    expect(container.service(service)).toBe(actions);
 
     // Watchers stay attached to the same entries afterwards.
     container.set(counter, 3);

@@ -1,10 +1,10 @@
-import { queryOptions } from '@tanstack/react-query';
+import { QueryClient, mutationOptions, queryOptions } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import { EntryView } from '@/shared/widgets/entry-view';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 
-import { ProviderContainer, containerOf, serviceEntry, valueEntry } from './provider-container';
+import { ProviderContainer, serviceEntry, serviceOf, valueEntry } from './provider-container';
 import { useValue, useWatch } from './provider-scope';
 
 describe('ProviderContainer', () => {
@@ -13,11 +13,11 @@ describe('ProviderContainer', () => {
     const entry = serviceEntry('testServiceProvider', create);
     const container = new ProviderContainer();
     expect(create).not.toHaveBeenCalled();
-    const first = container.read(entry);
-    expect(container.read(entry)).toBe(first);
+    const first = container.service(entry);
+    expect(container.service(entry)).toBe(first);
     expect(first.owner).toBe(container);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(new ProviderContainer().read(entry)).not.toBe(first);
+    expect(new ProviderContainer().service(entry)).not.toBe(first);
   });
 
   it('keeps value entries per container and notifies on change only', () => {
@@ -27,17 +27,34 @@ describe('ProviderContainer', () => {
     const unsubscribe = container.subscribe(entry, listener);
     container.set(entry, 0);
     container.set(entry, 2);
-    expect(container.read(entry)).toBe(2);
+    expect(container.get(entry)).toBe(2);
     expect(listener).toHaveBeenCalledTimes(1);
     unsubscribe();
     container.set(entry, 3);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(new ProviderContainer().read(entry)).toBe(0);
+    expect(new ProviderContainer().get(entry)).toBe(0);
   });
 
-  it('finds the container that owns a QueryClient', () => {
+  it('hands fetch and write functions the services of the container that owns their QueryClient', () => {
+    const entry = serviceEntry('testOwnerProvider', (c: ProviderContainer) => ({ owner: c }));
     const container = new ProviderContainer();
-    expect(containerOf(container.queryClient)).toBe(container);
+    expect(serviceOf(container.queryClient, entry)).toBe(container.service(entry));
+    expect(() => serviceOf(new QueryClient(), entry)).toThrow('not owned');
+  });
+
+  it('runs a write outside React with its definition: onSuccess only after the request succeeded', async () => {
+    const container = new ProviderContainer();
+    const invalidated: unknown[] = [];
+    const definition = mutationOptions({
+      mutationFn: async (n: number) => {
+        if (n < 0) throw new TypeError('negative');
+        return n * 2;
+      },
+      onSuccess: (data: number) => void invalidated.push(data),
+    });
+    await expect(container.mutate(definition, 4)).resolves.toBe(8);
+    await expect(container.mutate(definition, -1)).rejects.toThrow('negative');
+    expect(invalidated).toEqual([8]);
   });
 });
 

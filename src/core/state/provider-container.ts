@@ -1,9 +1,21 @@
-import { QueryClient, type InvalidateOptions, type QueryKey } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  QueryClient,
+  type InvalidateOptions,
+  type MutationObserverOptions,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 // The one process-wide state container: the QueryClient that holds every fetch
 // entry, plus value entries (small observable values) and service entries
-// (objects created once, on first read). It is a plain object so that code
+// (objects created once, on first use). It is a plain object so that code
 // outside React (the push handler) can invalidate through it.
+//
+// Each kind has its own verb, so a call site tells them apart:
+//   value entries    get / set / subscribe        (React: useValue)
+//   service entries  service                      (React: useService; in a fetch or write: serviceOf)
+//   fetch entries    invalidate                   (React: useWatch)
+//   writes           mutate                       (React: useMutation)
 
 export type ServiceEntry<T> = {
   readonly kind: 'service';
@@ -58,12 +70,14 @@ export class ProviderContainer {
     owners.set(queryClient, this);
   }
 
-  /** Reads a service entry (created on first read) or the current value of a value entry. */
-  read<T>(entry: ServiceEntry<T> | ValueEntry<T>): T {
-    if (entry.kind === 'service') {
-      if (!this.services.has(entry)) this.services.set(entry, entry.create(this));
-      return this.services.get(entry) as T;
-    }
+  /** The object of a service entry, created on first use and kept for the container's life. */
+  service<T>(entry: ServiceEntry<T>): T {
+    if (!this.services.has(entry)) this.services.set(entry, entry.create(this));
+    return this.services.get(entry) as T;
+  }
+
+  /** The current value of a value entry. */
+  get<T>(entry: ValueEntry<T>): T {
     return this.cell(entry).value as T;
   }
 
@@ -80,7 +94,7 @@ export class ProviderContainer {
     return () => cell.listeners.delete(listener);
   }
 
-  /** Supplies a service before its first read (tests, alternative platforms). */
+  /** Supplies a service before its first use (tests, alternative platforms). */
   provide<T>(entry: ServiceEntry<T>, instance: T): void {
     this.services.set(entry, instance);
   }
@@ -93,6 +107,17 @@ export class ProviderContainer {
    */
   invalidate(queryKey: QueryKey, options?: Pick<InvalidateOptions, 'cancelRefetch'>): Promise<void> {
     return this.queryClient.invalidateQueries({ queryKey }, options);
+  }
+
+  /**
+   * Runs a write outside React with the same definition a screen passes to
+   * `useMutation`, so its `onSuccess` invalidates just the same.
+   */
+  mutate<TData, TVariables>(
+    definition: MutationObserverOptions<TData, Error, TVariables>,
+    variables: TVariables,
+  ): Promise<TData> {
+    return new MutationObserver(this.queryClient, definition).mutate(variables);
   }
 
   private cell<T>(entry: ValueEntry<T>): ValueCell {
@@ -115,11 +140,15 @@ export class ProviderContainer {
   }
 }
 
-/** The container that owns `client`; used by fetch functions to reach services. */
-export function containerOf(client: QueryClient): ProviderContainer {
+/**
+ * A service of the container that owns `client`: how fetch and write
+ * functions, which TanStack hands only the QueryClient, reach the ApiClient
+ * and the actions objects.
+ */
+export function serviceOf<T>(client: QueryClient, entry: ServiceEntry<T>): T {
   const container = owners.get(client);
   if (!container) throw new Error('QueryClient is not owned by a ProviderContainer');
-  return container;
+  return container.service(entry);
 }
 
 /**

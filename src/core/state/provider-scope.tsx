@@ -20,15 +20,16 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
+/** The object of a service entry (the ApiClient, an actions object); it never changes. */
 export function useService<T>(entry: ServiceEntry<T>): T {
-  return useContainer().read(entry);
+  return useContainer().service(entry);
 }
 
 /** Watches a value entry: the component re-renders when it changes. */
 export function useValue<T>(entry: ValueEntry<T>): [T, (value: T) => void] {
   const container = useContainer();
   const subscribe = useCallback((listener: () => void) => container.subscribe(entry, listener), [container, entry]);
-  const getSnapshot = useCallback(() => container.read(entry), [container, entry]);
+  const getSnapshot = useCallback(() => container.get(entry), [container, entry]);
   const value = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const set = useCallback((next: T) => container.set(entry, next), [container, entry]);
   return [value, set];

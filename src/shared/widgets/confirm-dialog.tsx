@@ -19,9 +19,10 @@ export type ConfirmOptions = {
 /**
  * A yes/no dialog that a screen awaits: `await confirm({...})` is true only
  * for the yes button; the no button and dismissing the dialog answer false.
- * Render `dialog` somewhere in the screen.
+ * Render `dialog` somewhere in the screen. While `busy` (a write of the
+ * screen is running) the yes button shows a spinner and cannot be pressed.
  */
-export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
+export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
   const { open, ask: confirm, answer: close } = useAwaitedDialog<ConfirmOptions>();
 
   const dialog = (
@@ -43,6 +44,8 @@ export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<bo
                 mode="contained"
                 buttonColor={open.confirmColor}
                 textColor={open.confirmColor ? AppTheme.colors.surface : undefined}
+                loading={busy}
+                disabled={busy}
                 onPress={() => close(true)}
               >
                 {open.confirmLabel}

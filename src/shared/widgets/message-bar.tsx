@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
+import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { AppTheme } from '@/core/theme/app-theme';
 
 /** How long a transient message bar stays on screen. */
@@ -10,6 +12,12 @@ const MESSAGE_BAR_DURATION_MS = 4000;
 type MessageBar = {
   /** A transient bar on red with `text` (failures of actions). */
   showError: (text: string) => void;
+  /**
+   * A failed write on red: the backend's message for an ApiException, the
+   * generic text for anything else (which also goes to the debug log in
+   * development, since its cause is ours, not the user's).
+   */
+  showFailure: (error: unknown) => void;
 };
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -21,7 +29,16 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const showError = useCallback((text: string) => setMessage((m) => ({ text, key: (m?.key ?? 0) + 1 })), []);
-  const value = useMemo(() => ({ showError }), [showError]);
+  const value = useMemo<MessageBar>(
+    () => ({
+      showError,
+      showFailure: (error) => {
+        if (!(error instanceof ApiException)) defaultDebugLog()?.('Ação falhou', { error });
+        showError(friendlyErrorMessage(error));
+      },
+    }),
+    [showError],
+  );
   return (
     <MessageBarContext.Provider value={value}>
       {children}

@@ -8,9 +8,10 @@ import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend
 
 import {
   agendaDiariaProvider,
+  agendamentoAcaoMutation,
   agendamentoAcoesProvider,
   agendamentoDetalheProvider,
-  type AgendamentoAcoes,
+  confirmarPagamentoMutation,
   selectedDateProvider,
 } from './agenda-provider';
 
@@ -46,7 +47,7 @@ function setup() {
     .on('GET', /^\/dono\/agendamentos\/\d+\/$/, (r) => ({ body: agendamento(Number(r.path.split('/')[3])) }))
     .on('POST', /^\/dono\/agendamentos\/\d+\/[a-z-]+\/$/, { body: { detail: 'ok' } });
   const container = backend.container();
-  return { backend, container, acoes: container.read(agendamentoAcoesProvider) };
+  return { backend, container, acoes: container.service(agendamentoAcoesProvider) };
 }
 
 describe('selectedDateProvider', () => {
@@ -55,9 +56,9 @@ describe('selectedDateProvider', () => {
   it('starts at today 00:00 local and does not follow midnight', () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 59, 30) });
     const { container } = setup();
-    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 2, 5, 0, 0, 0, 0));
+    expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5, 0, 0, 0, 0));
     jest.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
-    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
+    expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
   });
 });
 
@@ -129,23 +130,31 @@ describe('agendamentoDetalheProvider', () => {
   });
 });
 
-describe('AgendamentoAcoes', () => {
-  const operations: [string, (a: AgendamentoAcoes) => Promise<void>, string][] = [
-    ['confirmar', (a) => a.confirmar(7), '/dono/agendamentos/7/confirmar/'],
-    ['iniciarLavagem', (a) => a.iniciarLavagem(7), '/dono/agendamentos/7/iniciar-lavagem/'],
-    ['concluir', (a) => a.concluir(7), '/dono/agendamentos/7/concluir/'],
-    ['entregar', (a) => a.entregar(7), '/dono/agendamentos/7/entregar/'],
-    ['cancelar', (a) => a.cancelar(7), '/dono/agendamentos/7/cancelar/'],
-    ['confirmarPagamento', (a) => a.confirmarPagamento(7, 'pix', centavos(0), []), '/dono/agendamentos/7/confirmar-pagamento/'],
+describe('the agenda writes', () => {
+  const writes: [string, (c: ProviderContainer) => Promise<void>, string][] = [
+    ['confirmar', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'confirmar', id: 7 }), '/dono/agendamentos/7/confirmar/'],
+    [
+      'iniciarLavagem',
+      (c) => c.mutate(agendamentoAcaoMutation, { acao: 'iniciarLavagem', id: 7 }),
+      '/dono/agendamentos/7/iniciar-lavagem/',
+    ],
+    ['concluir', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'concluir', id: 7 }), '/dono/agendamentos/7/concluir/'],
+    ['entregar', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'entregar', id: 7 }), '/dono/agendamentos/7/entregar/'],
+    ['cancelar', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'cancelar', id: 7 }), '/dono/agendamentos/7/cancelar/'],
+    [
+      'confirmarPagamento',
+      (c) => c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),
+      '/dono/agendamentos/7/confirmar-pagamento/',
+    ],
   ];
 
-  it.each(operations)('%s sends one POST, then the day is fetched once again', async (_, run, path) => {
-    const { backend, container, acoes } = setup();
+  it.each(writes)('%s sends one POST, then the day is fetched once again', async (_, run, path) => {
+    const { backend, container } = setup();
     watch(container, agendaDiariaProvider(DIA));
     await quiet(container);
     const before = backend.requests.length;
 
-    await run(acoes);
+    await run(container);
     await quiet(container);
     expect(summary(backend, before)).toEqual([`POST ${path}`, 'GET /dono/agenda-diaria/?data=2026-03-05']);
   });
@@ -180,28 +189,28 @@ describe('AgendamentoAcoes', () => {
   });
 
   it('lets a refusal reach the caller and leaves the day untouched', async () => {
-    const { backend, container, acoes } = setup();
+    const { backend, container } = setup();
     backend.on('POST', '/dono/agendamentos/7/concluir/', { status: 400, body: { detail: 'Status inválido.' } });
     const day = watch(container, agendaDiariaProvider(DIA));
     await quiet(container);
     const before = backend.requests.length;
 
-    expect((await failureOf(acoes.concluir(7))).userMessage).toBe('Status inválido.');
+    const failure = await failureOf(container.mutate(agendamentoAcaoMutation, { acao: 'concluir', id: 7 }));
+    expect(failure.userMessage).toBe('Status inválido.');
     await quiet(container);
     expect(summary(backend, before)).toEqual(['POST /dono/agendamentos/7/concluir/']);
     expect(day.result().data).toHaveLength(2);
   });
 
-  it('on the detail screen: one POST, then one GET of the day and one of the detail', async () => {
-    const { backend, container, acoes } = setup();
+  it('with the detail on screen: one POST, then one GET of the day and one of the detail', async () => {
+    const { backend, container } = setup();
     watch(container, agendaDiariaProvider(DIA));
     const detail = watch(container, agendamentoDetalheProvider(7));
     await quiet(container);
     const before = backend.requests.length;
     backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'pronto') });
 
-    await acoes.concluir(7);
-    await acoes.refrescarDetalhes();
+    await container.mutate(agendamentoAcaoMutation, { acao: 'concluir', id: 7 });
     await quiet(container);
     expect(summary(backend, before).sort()).toEqual([
       'GET /dono/agenda-diaria/?data=2026-03-05',
@@ -212,15 +221,24 @@ describe('AgendamentoAcoes', () => {
     expect(detail.result().data?.status).toBe('pronto');
   });
 
-  it('refreshes every cached detail, whatever its id', async () => {
-    const { backend, container, acoes } = setup();
+  it.each([
+    ['a workflow step', (c: ProviderContainer) => c.mutate(agendamentoAcaoMutation, { acao: 'entregar', id: 7 })],
+    [
+      'a payment',
+      (c: ProviderContainer) => c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),
+    ],
+  ])('%s refreshes every cached detail, whatever its id', async (_, run) => {
+    const { backend, container } = setup();
     watch(container, agendamentoDetalheProvider(7));
     watch(container, agendamentoDetalheProvider(8));
     await quiet(container);
     const before = backend.requests.length;
 
-    await acoes.refrescarDetalhes();
+    await run(container);
     await quiet(container);
-    expect(summary(backend, before).sort()).toEqual(['GET /dono/agendamentos/7/', 'GET /dono/agendamentos/8/']);
+    expect(summary(backend, before).filter((r) => r.startsWith('GET')).sort()).toEqual([
+      'GET /dono/agendamentos/7/',
+      'GET /dono/agendamentos/8/',
+    ]);
   });
 });

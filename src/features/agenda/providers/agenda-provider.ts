@@ -1,13 +1,15 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useMutation, type QueryClient } from '@tanstack/react-query';
 
+import type { ApiClient } from '@/core/api/api-client';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
 import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
+import type { AcaoAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
-import { containerOf, serviceEntry, valueEntry, type ProviderContainer } from '@/core/state/provider-container';
+import { serviceEntry, serviceOf, valueEntry } from '@/core/state/provider-container';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
 export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', () => startOfLocalDay(new Date()));
@@ -29,8 +31,7 @@ export const agendaDiariaProvider = (dia: Date) =>
   queryOptions({
     queryKey: agendaKeys.dia(dia),
     queryFn: async ({ client }) => {
-      const api = containerOf(client).read(apiClientProvider);
-      const response = await api.get(ApiPaths.agendaDiaria, { data: formatQueryDate(dia) });
+      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.agendaDiaria, { data: formatQueryDate(dia) });
       return decodeAgenda(response.data);
     },
     gcTime: 0,
@@ -40,20 +41,22 @@ export const agendamentoDetalheProvider = (id: number) =>
   queryOptions({
     queryKey: agendaKeys.detalhe(id),
     queryFn: async ({ client }) => {
-      const api = containerOf(client).read(apiClientProvider);
-      const response = await api.get(ApiConstants.agendamentoDetalhe(id));
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.agendamentoDetalhe(id));
       return AgendamentoDono.fromJson(asJsonObject(response.data, 'agendamento'));
     },
     gcTime: 0,
   });
 
+/** The workflow steps sent as one POST; each is the `AgendamentoAcoes` method of that name. */
+export type PassoAgendamento = Exclude<AcaoAgendamento, 'receberPagamento'>;
+
 /**
- * Workflow actions. Each sends one POST; only once it succeeded is the day's
- * list discarded. The refetch is started, not awaited, so that a follow-up
- * `refrescarDetalhes` joins it instead of sending a second GET.
+ * The requests of the workflow: each sends one POST and resolves once the
+ * backend accepted it. What is read again afterwards belongs to the writes
+ * below, which screens run through `useMutation`.
  */
 export class AgendamentoAcoes {
-  constructor(private readonly container: ProviderContainer) {}
+  constructor(private readonly api: ApiClient) {}
 
   confirmar(id: number): Promise<void> {
     return this._post(ApiConstants.confirmarAgendamento(id));
@@ -89,21 +92,48 @@ export class AgendamentoAcoes {
     });
   }
 
-  /** The detail screen's follow-up after a successful action or payment: every cached detail, then the day. */
-  async refrescarDetalhes(): Promise<void> {
-    const detalhes = this.container.invalidate(agendaKeys.detalhes);
-    // The action already started the day's refetch: join it rather than cancel and resend.
-    const dias = this.container.invalidate(agendaKeys.dias, { cancelRefetch: false });
-    await Promise.all([detalhes, dias]);
-  }
-
   private async _post(path: string, body?: Record<string, unknown>): Promise<void> {
-    await this.container.read(apiClientProvider).post(path, body);
-    void this.container.invalidate(agendaKeys.dias);
+    await this.api.post(path, body);
   }
 }
 
 export const agendamentoAcoesProvider = serviceEntry(
   'agendamentoAcoesProvider',
-  (container) => new AgendamentoAcoes(container),
+  (container) => new AgendamentoAcoes(container.service(apiClientProvider)),
 );
+
+/**
+ * After a write the backend accepted, every appointment the agenda may show
+ * is read again: the cached details, then the day. Started, not awaited: the
+ * write is done once the backend said yes, and screens keep the old data
+ * until the new arrives.
+ */
+function refrescarAgenda(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: agendaKeys.detalhes });
+  void client.invalidateQueries({ queryKey: agendaKeys.dias });
+}
+
+/** One workflow step on one appointment, from a card or the detail screen. */
+export const agendamentoAcaoMutation = mutationOptions({
+  mutationFn: ({ acao, id }: { acao: PassoAgendamento; id: number }, { client }) =>
+    serviceOf(client, agendamentoAcoesProvider)[acao](id),
+  onSuccess: (_data, _variables, _result, { client }) => refrescarAgenda(client),
+});
+
+export type Pagamento = {
+  id: number;
+  metodo: MetodoPagamento;
+  desconto: Centavos;
+  itensExtras: readonly ItemExtraPagamento[];
+};
+
+/** The payment recorded at the counter, from the receive-payment sheet. */
+export const confirmarPagamentoMutation = mutationOptions({
+  mutationFn: ({ id, metodo, desconto, itensExtras }: Pagamento, { client }) =>
+    serviceOf(client, agendamentoAcoesProvider).confirmarPagamento(id, metodo, desconto, itensExtras),
+  onSuccess: (_data, _variables, _result, { client }) => refrescarAgenda(client),
+});
+
+export const useAgendamentoAcaoMutation = () => useMutation(agendamentoAcaoMutation);
+
+export const useConfirmarPagamentoMutation = () => useMutation(confirmarPagamentoMutation);

@@ -1,3 +1,5 @@
+import { Text } from 'react-native';
+
 import { formatDataExtenso, formatDiaMes, formatQueryDate } from '@/core/format/datas';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
@@ -93,6 +95,27 @@ describe('AgendaScreen: acting on a card', () => {
     expect(diasPedidos(backend).length).toBe(gets);
   });
 
+  it('shows no red bar for a refusal that arrives once the screen is gone', async () => {
+    const { backend } = await renderAgenda();
+    let recusar: () => void = () => {};
+    backend.on(
+      'POST',
+      '/dono/agendamentos/7/confirmar/',
+      () => new Promise((resolve) => (recusar = () => resolve({ status: 400, body: { detail: 'Tarde demais.' } }))),
+    );
+    await card('Beatriz Almeida');
+    fireEvent.press(screen.getByText('Confirmar'));
+    fireEvent.press(within(await dialogo()).getByText('Confirmar'));
+    await waitFor(() => expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']));
+
+    // The providers and the message bar stay; only the screen goes.
+    screen.rerender(<Text>outra tela</Text>);
+    await act(async () => recusar());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('outra tela')).toBeOnTheScreen();
+    expect(screen.queryByText('Tarde demais.')).toBeNull();
+  });
+
   it.each([
     [
       'approved',
@@ -185,12 +208,12 @@ describe('AgendaScreen: the day', () => {
 
     act(() => datePicker.props!.onDismiss());
     expect(screen.queryByTestId('date-picker')).toBeNull();
-    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
+    expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
 
     fireEvent.press(screen.getByRole('button', { name: 'quinta-feira, 05/03/2026' }));
     act(() => datePicker.props!.onConfirm({ date: new Date(2026, 3, 21) }));
     expect(await screen.findByRole('button', { name: 'terça-feira, 21/04/2026' })).toBeOnTheScreen();
-    expect(container.read(selectedDateProvider)).toEqual(new Date(2026, 3, 21));
+    expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 3, 21));
   });
 
   it('opens the picker inside its range when the day was stepped past it', async () => {

@@ -7,23 +7,17 @@ import { podeAgir } from '@/core/models/funcionario-me';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { useService, useValue, useWatch } from '@/core/state/provider-scope';
+import { useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import {
-  agendaDiariaProvider,
-  agendamentoAcoesProvider,
-  selectedDateProvider,
-} from '@/features/agenda/providers/agenda-provider';
+import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
-import { AgendamentoCard, CANCELAR_COR, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
+import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { logFalhaDaAcao, useAcao } from '@/features/agenda/widgets/use-acao';
-import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { useAcoesAgendamento } from '@/features/agenda/widgets/use-acao';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 /** The cancellation dialog of a card: the wording warns of a refund once the payment is approved. */
 export function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabel: string } {
@@ -43,52 +37,36 @@ export function AgendaScreen() {
   const [dia, setDia] = useValue(selectedDateProvider);
   const agenda = useWatch(agendaDiariaProvider(dia));
   const mayAct = podeAgir(useAuthState().dono);
-  const acoes = useService(agendamentoAcoesProvider);
   const nav = useNavigation();
-  const { confirm, dialog } = useConfirm();
+  const { executar, cancelar, confirm, dialog } = useAcoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
-  const executar = useAcao();
-  const isMounted = useIsMounted();
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
-    const confirmarAcao = async (title: string, message: string, operacao: () => Promise<void>) => {
-      const sim = await confirm({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
-      if (!sim || !isMounted()) return;
-      await executar(operacao);
-    };
+    const perguntar = (title: string, message: string) =>
+      confirm({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
     return {
       onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
       onConfirmar: (a) =>
-        void confirmarAcao('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`, () =>
-          acoes.confirmar(a.id),
-        ),
+        void executar(perguntar('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`), 'confirmar', a.id),
       onIniciarLavagem: (a) =>
-        void confirmarAcao('Iniciar lavagem', `Marcar o serviço de ${a.clienteNome} como iniciado?`, () =>
-          acoes.iniciarLavagem(a.id),
+        void executar(
+          perguntar('Iniciar lavagem', `Marcar o serviço de ${a.clienteNome} como iniciado?`),
+          'iniciarLavagem',
+          a.id,
         ),
       onConcluir: (a) =>
-        void confirmarAcao('Concluir serviço', `Marcar o serviço de ${a.clienteNome} como concluído?`, () =>
-          acoes.concluir(a.id),
-        ),
+        void executar(perguntar('Concluir serviço', `Marcar o serviço de ${a.clienteNome} como concluído?`), 'concluir', a.id),
       onEntregar: (a) =>
-        void confirmarAcao('Marcar como entregue', `Marcar o veículo de ${a.clienteNome} como entregue?`, () =>
-          acoes.entregar(a.id),
+        void executar(
+          perguntar('Marcar como entregue', `Marcar o veículo de ${a.clienteNome} como entregue?`),
+          'entregar',
+          a.id,
         ),
       // A payment accepted by the backend has already refreshed the day.
-      onReceberPagamento: (a) => void abrir(a).catch(logFalhaDaAcao),
-      onCancelar: (a) =>
-        void (async () => {
-          const sim = await confirm({
-            title: 'Cancelar agendamento?',
-            ..._textosCancelamento(a),
-            cancelLabel: 'Voltar',
-            confirmColor: CANCELAR_COR,
-          });
-          if (!sim || !isMounted()) return;
-          await executar(() => acoes.cancelar(a.id));
-        })(),
+      onReceberPagamento: (a) => void abrir(a),
+      onCancelar: cancelar,
     };
-  }, [confirm, isMounted, executar, nav, acoes, abrir]);
+  }, [confirm, executar, cancelar, nav, abrir]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
     ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} {...callbacks} />,

@@ -9,20 +9,14 @@ import { type AcaoAgendamento, acoesPermitidas } from '@/core/models/agendamento
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { useService, useWatch } from '@/core/state/provider-scope';
+import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import {
-  agendamentoAcoesProvider,
-  agendamentoDetalheProvider,
-  type AgendamentoAcoes,
-} from '@/features/agenda/providers/agenda-provider';
+import { agendamentoDetalheProvider, type PassoAgendamento } from '@/features/agenda/providers/agenda-provider';
 import { useAcaoDialog, type AcaoDialogOptions } from '@/features/agenda/widgets/acao-dialog';
 import { CANCELAR_COR } from '@/features/agenda/widgets/agendamento-card';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { logFalhaDaAcao, useAcao } from '@/features/agenda/widgets/use-acao';
-import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { useAcoesAgendamento } from '@/features/agenda/widgets/use-acao';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const RECEBER_COR = AppTheme.colors.success;
 
@@ -30,7 +24,7 @@ type Etapa = {
   label: string;
   icon?: string;
   dialogo: (a: AgendamentoDono) => AcaoDialogOptions;
-  operacao: (acoes: AgendamentoAcoes, id: number) => Promise<void>;
+  acao: PassoAgendamento;
 };
 
 const CONFIRMAR: Etapa = {
@@ -41,7 +35,7 @@ const CONFIRMAR: Etapa = {
     icon: 'check-circle-outline',
     color: '#2196F3',
   }),
-  operacao: (acoes, id) => acoes.confirmar(id),
+  acao: 'confirmar',
 };
 
 const INICIAR: Etapa = {
@@ -52,7 +46,7 @@ const INICIAR: Etapa = {
     icon: 'car-wash',
     color: '#FF9800',
   }),
-  operacao: (acoes, id) => acoes.iniciarLavagem(id),
+  acao: 'iniciarLavagem',
 };
 
 const CONCLUIR: Etapa = {
@@ -63,7 +57,7 @@ const CONCLUIR: Etapa = {
     icon: 'clipboard-check-outline',
     color: '#10B981',
   }),
-  operacao: (acoes, id) => acoes.concluir(id),
+  acao: 'concluir',
 };
 
 const ENTREGAR: Etapa = {
@@ -75,7 +69,7 @@ const ENTREGAR: Etapa = {
     icon: 'truck-delivery',
     color: '#009688',
   }),
-  operacao: (acoes, id) => acoes.entregar(id),
+  acao: 'entregar',
 };
 
 /** The workflow steps that run through the confirmation dialog; payment and cancelling have their own. */
@@ -117,40 +111,13 @@ function _info(label: string, value: string) {
 export function AgendamentoDetailScreen({ id }: { id: number }) {
   const detalhe = useWatch(agendamentoDetalheProvider(id));
   const mayAct = podeAgir(useAuthState().dono);
-  const acoes = useService(agendamentoAcoesProvider);
   const nav = useNavigation();
-  const { confirmar, dialog: acaoDialog } = useAcaoDialog();
-  const { confirm, dialog: cancelarDialog } = useConfirm();
+  // A step's success reads every cached appointment and the day again; this screen then shows the new state.
+  const { executar, cancelar, dialog: cancelarDialog, isPending } = useAcoesAgendamento(_textosCancelamentoDetalhe);
+  const { confirmar, dialog: acaoDialog } = useAcaoDialog(isPending);
   const { abrir, sheet } = useReceberPagamento();
-  const executar = useAcao();
-  const isMounted = useIsMounted();
 
-  const _acao = async (operacao: () => Promise<void>) => {
-    if (await executar(operacao)) await acoes.refrescarDetalhes();
-  };
-
-  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) =>
-    void (async () => {
-      if (!(await confirmar(etapa.dialogo(a))) || !isMounted()) return;
-      await _acao(() => etapa.operacao(acoes, a.id));
-    })().catch(logFalhaDaAcao);
-
-  const _cancelar = (a: AgendamentoDono) =>
-    void (async () => {
-      const sim = await confirm({
-        title: 'Cancelar agendamento?',
-        ..._textosCancelamentoDetalhe(a),
-        cancelLabel: 'Voltar',
-        confirmColor: CANCELAR_COR,
-      });
-      if (!sim || !isMounted()) return;
-      await _acao(() => acoes.cancelar(a.id));
-    })().catch(logFalhaDaAcao);
-
-  const _receber = (a: AgendamentoDono) =>
-    void (async () => {
-      if (await abrir(a)) await acoes.refrescarDetalhes();
-    })().catch(logFalhaDaAcao);
+  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) => void executar(confirmar(etapa.dialogo(a)), etapa.acao, a.id);
 
   const body = (() => {
     switch (detalhe.state) {
@@ -181,7 +148,8 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                   buttonColor={RECEBER_COR}
                   style={styles.botao}
                   contentStyle={styles.botaoConteudo}
-                  onPress={() => _receber(a)}
+                  // An accepted payment has already read this appointment and the day again.
+                  onPress={() => void abrir(a)}
                 >
                   Receber pagamento
                 </Button>
@@ -194,7 +162,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                   textColor={CANCELAR_COR}
                   style={[styles.botao, styles.cancelar]}
                   contentStyle={styles.botaoConteudo}
-                  onPress={() => _cancelar(a)}
+                  onPress={() => cancelar(a)}
                 >
                   Cancelar agendamento
                 </Button>

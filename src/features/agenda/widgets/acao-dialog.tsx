@@ -18,8 +18,9 @@ export type AcaoDialogOptions = {
  * The detail screen's confirmation: an icon in a tinted circle, title,
  * message and two equal buttons. `await confirmar({...})` is true only for
  * "Sim"; "Não" and dismissing the dialog answer false. Render `dialog`.
+ * While `busy` (a write of the screen is running) "Sim" cannot be pressed.
  */
-export function useAcaoDialog(): { confirmar: (options: AcaoDialogOptions) => Promise<boolean>; dialog: ReactNode } {
+export function useAcaoDialog(busy = false): { confirmar: (options: AcaoDialogOptions) => Promise<boolean>; dialog: ReactNode } {
   const { open: aberto, ask: confirmar, answer: fechar } = useAwaitedDialog<AcaoDialogOptions>();
 
   const dialog = (
@@ -45,6 +46,8 @@ export function useAcaoDialog(): { confirmar: (options: AcaoDialogOptions) => Pr
                 style={styles.button}
                 buttonColor={aberto.color}
                 textColor={AppTheme.colors.surface}
+                loading={busy}
+                disabled={busy}
                 onPress={() => fechar(true)}
               >
                 Sim

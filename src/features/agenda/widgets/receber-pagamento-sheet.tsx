@@ -17,11 +17,11 @@ import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
 import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
-import { useService, useWatch } from '@/core/state/provider-scope';
+import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { agendamentoAcoesProvider } from '@/features/agenda/providers/agenda-provider';
+import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+import { useMessageBar } from '@/shared/widgets/message-bar';
 
 import {
   _desconto,
@@ -32,7 +32,6 @@ import {
   itensExtrasValidos,
   linhasValor,
 } from './receber-pagamento';
-import { useAcao } from './use-acao';
 
 const ALTURA_INICIAL = 0.85;
 const ALTURA_MIN = 0.5;
@@ -48,12 +47,12 @@ type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
 /** Opens the receive-payment sheet; resolves true only when the backend accepted the payment. Render `sheet` in the screen. */
 export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) => Promise<boolean>; sheet: ReactNode } {
   const [sessao, setSessao] = useState<Sessao | null>(null);
-  // Read here, in the screen's tree: what the portal draws is outside the message bar's provider.
-  const executar = useAcao();
+  // Both read here, in the screen's tree: what the portal draws is outside the message bar's provider, and
+  // the sheet's own callbacks below then fire only while the screen, and so the sheet, is still shown.
+  const { mutate, isPending } = useConfirmarPagamentoMutation();
+  const { showFailure } = useMessageBar();
   const resolver = useRef<((ok: boolean) => void) | null>(null);
   const chave = useRef(0);
-  // While the payment request runs the sheet cannot be dismissed: its answer decides what the opener refreshes.
-  const ocupado = useRef(false);
 
   useEffect(
     () => () => {
@@ -66,7 +65,6 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
   const abrir = useCallback((agendamento: AgendamentoDono) => {
     resolver.current?.(false);
     chave.current += 1;
-    ocupado.current = false;
     setSessao({ agendamento, chave: chave.current, visivel: true });
     return new Promise<boolean>((resolve) => {
       resolver.current = resolve;
@@ -79,13 +77,15 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
     setSessao((s) => (s ? { ...s, visivel: false } : s));
   }, []);
 
+  // While the payment request runs the sheet cannot be dismissed: its answer decides what the opener is told.
   const dispensar = useCallback(() => {
-    if (!ocupado.current) fechar(false);
-  }, [fechar]);
+    if (!isPending) fechar(false);
+  }, [isPending, fechar]);
 
-  const travar = useCallback((busy: boolean) => {
-    ocupado.current = busy;
-  }, []);
+  const confirmar = useCallback(
+    (pagamento: Pagamento) => mutate(pagamento, { onSuccess: () => fechar(true), onError: showFailure }),
+    [mutate, fechar, showFailure],
+  );
 
   // The portal stays mounted between openings so the modal can fade out; its content is per opening.
   const sheet = (
@@ -94,10 +94,9 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
         <ReceberPagamentoConteudo
           key={sessao.chave}
           agendamento={sessao.agendamento}
-          onClose={fechar}
+          busy={isPending}
+          onConfirmar={confirmar}
           onDismiss={dispensar}
-          onBusy={travar}
-          executar={executar}
         />
       )}
     </ReceberPagamentoModal>
@@ -205,42 +204,28 @@ function ReceberPagamentoModal({
 
 type ConteudoProps = {
   agendamento: AgendamentoDono;
-  onClose: (ok: boolean) => void;
+  /** The payment request is running. */
+  busy: boolean;
+  onConfirmar: (pagamento: Pagamento) => void;
   onDismiss: () => void;
-  onBusy: (busy: boolean) => void;
-  executar: ReturnType<typeof useAcao>;
 };
 
-function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, executar }: ConteudoProps) {
-  const acoes = useService(agendamentoAcoesProvider);
-  const isMounted = useIsMounted();
+function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }: ConteudoProps) {
   const caixa = useWatch(caixaAtualProvider());
   const [estado, setEstado] = useState<EstadoPagamento>(() => estadoInicial(agendamento));
-  const [busy, setBusy] = useState(false);
-  const enviando = useRef(false);
 
   const mudarExtra = (key: number, change: Parameters<_ExtraRowControllers['with']>[0]) =>
     setEstado((s) => ({ ...s, extras: s.extras.map((row) => (row.key === key ? row.with(change) : row)) }));
   const _addExtra = () => setEstado((s) => ({ ...s, extras: [...s.extras, new _ExtraRowControllers()] }));
   const _removeExtra = (key: number) => setEstado((s) => ({ ...s, extras: s.extras.filter((row) => row.key !== key) }));
 
-  const _confirmar = async () => {
-    if (enviando.current) return;
-    enviando.current = true;
-    onBusy(true);
-    setBusy(true);
-    try {
-      const aceito = await executar(
-        () => acoes.confirmarPagamento(agendamento.id, estado.metodo, _desconto(estado), itensExtrasValidos(estado)),
-        isMounted,
-      );
-      if (aceito && isMounted()) onClose(true);
-    } finally {
-      enviando.current = false;
-      onBusy(false);
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const _confirmar = () =>
+    onConfirmar({
+      id: agendamento.id,
+      metodo: estado.metodo,
+      desconto: _desconto(estado),
+      itensExtras: itensExtrasValidos(estado),
+    });
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.flex}>
@@ -323,7 +308,7 @@ function ReceberPagamentoConteudo({ agendamento, onClose, onDismiss, onBusy, exe
         </View>
 
         <TouchableRipple
-          onPress={() => void _confirmar()}
+          onPress={_confirmar}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Confirmar recebimento"

@@ -1,38 +1,52 @@
 import { useCallback } from 'react';
 
-import { ApiException } from '@/core/api/api-exception';
-import { defaultDebugLog } from '@/core/api/logging-interceptor';
+import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { useAgendamentoAcaoMutation, type PassoAgendamento } from '@/features/agenda/providers/agenda-provider';
+import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
-/** A failure no screen handles ends the action only: it goes to the debug log. */
-export function logFalhaDaAcao(error: unknown): void {
-  defaultDebugLog()?.('Ação do agendamento falhou', { error });
-}
+import { CANCELAR_COR } from './agendamento-card';
+
+/** A screen's wording of the cancellation question. */
+export type TextosCancelamento = (a: AgendamentoDono) => { message: string; confirmLabel: string };
 
 /**
- * Runs a workflow action for a screen: resolves true once it succeeded. A
- * refusal of the backend shows its message in the red bar (if the caller is
- * still shown: the screen, or `isShown` when a sheet runs it); any other
- * failure only reaches the debug log.
+ * How a screen runs workflow steps. `executar(resposta, acao, id)` waits for
+ * the dialog's answer; on yes, and only while the screen is still shown, the
+ * step runs as a write, whose success reads the agenda again. A failure goes
+ * to the red bar, also only while the screen is shown: `mutate`'s own
+ * callbacks fire only for a mounted screen. `cancelar` is the cancellation in
+ * the screen's wording, with the yes/no `dialog` the screen renders.
  */
-export function useAcao(): (operacao: () => Promise<void>, isShown?: () => boolean) => Promise<boolean> {
-  const { showError } = useMessageBar();
+export function useAcoesAgendamento(textosCancelamento: TextosCancelamento) {
+  const { mutate, isPending } = useAgendamentoAcaoMutation();
+  const { showFailure } = useMessageBar();
   const isMounted = useIsMounted();
-  return useCallback(
-    async (operacao, isShown = isMounted) => {
-      try {
-        await operacao();
-        return true;
-      } catch (error) {
-        if (error instanceof ApiException) {
-          if (isShown()) showError(error.userMessage);
-        } else {
-          logFalhaDaAcao(error);
-        }
-        return false;
-      }
+  const { confirm, dialog } = useConfirm(isPending);
+
+  const executar = useCallback(
+    async (resposta: Promise<boolean>, acao: PassoAgendamento, id: number) => {
+      if (!(await resposta) || !isMounted()) return;
+      mutate({ acao, id }, { onError: showFailure });
     },
-    [showError, isMounted],
+    [mutate, showFailure, isMounted],
   );
+
+  const cancelar = useCallback(
+    (a: AgendamentoDono) =>
+      void executar(
+        confirm({
+          title: 'Cancelar agendamento?',
+          ...textosCancelamento(a),
+          cancelLabel: 'Voltar',
+          confirmColor: CANCELAR_COR,
+        }),
+        'cancelar',
+        a.id,
+      ),
+    [executar, confirm, textosCancelamento],
+  );
+
+  return { executar, cancelar, confirm, dialog, isPending };
 }

@@ -5,7 +5,12 @@ import type { ProviderContainer } from '@/core/state/provider-container';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 
-import { caixaAcoesProvider, caixaAtualProvider, type CaixaAcoes } from './caixa-provider';
+import {
+  caixaAbrirMutation,
+  caixaAtualProvider,
+  caixaFecharMutation,
+  caixaMovimentarMutation,
+} from './caixa-provider';
 
 const pause = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -27,7 +32,7 @@ async function setup() {
   const observer = new QueryObserver(container.queryClient, caixaAtualProvider());
   observer.subscribe(() => {});
   await quiet(container);
-  return { backend, container, observer, acoes: container.read(caixaAcoesProvider), before: backend.requests.length };
+  return { backend, container, observer, before: backend.requests.length };
 }
 
 describe('caixaAtualProvider', () => {
@@ -50,44 +55,61 @@ describe('caixaAtualProvider', () => {
   });
 });
 
-describe('CaixaAcoes', () => {
+describe('the register writes', () => {
   it.each([
-    ['abrir', (a: CaixaAcoes) => a.abrir(centavos(5000)), '/dono/caixa/abrir/', '{"saldo_inicial":50}'],
+    ['abrir', (c: ProviderContainer) => c.mutate(caixaAbrirMutation, centavos(5000)), '/dono/caixa/abrir/', '{"saldo_inicial":50}'],
     [
       'movimentar',
-      (a: CaixaAcoes) => a.movimentar('saida', 'Troco do almoço', centavos(3050)),
+      (c: ProviderContainer) =>
+        c.mutate(caixaMovimentarMutation, { tipo: 'saida', descricao: 'Troco do almoço', valor: centavos(3050) }),
       '/dono/caixa/movimentacao/',
       '{"tipo":"saida","valor":30.5,"descricao":"Troco do almoço"}',
     ],
     [
       'fechar',
-      (a: CaixaAcoes) => a.fechar('', centavos(9500)),
+      (c: ProviderContainer) => c.mutate(caixaFecharMutation, { observacoes: '', saldoInformado: centavos(9500) }),
       '/dono/caixa/fechar/',
       '{"saldo_informado":95,"observacoes":""}',
     ],
     [
       'movimentar, cents as reais',
-      (a: CaixaAcoes) => a.movimentar('entrada', '', centavos(110 * 3)),
+      (c: ProviderContainer) =>
+        c.mutate(caixaMovimentarMutation, { tipo: 'entrada', descricao: '', valor: centavos(110 * 3) }),
       '/dono/caixa/movimentacao/',
       '{"tipo":"entrada","valor":3.3,"descricao":""}',
     ],
   ])('%s posts its body in order, then reads the register again', async (_, run, path, body) => {
-    const { backend, container, acoes, before } = await setup();
-    await run(acoes);
+    const { backend, container, before } = await setup();
+    await run(container);
     await quiet(container);
     expect(calls(backend, before)).toEqual([`POST ${path}`, 'GET /dono/caixa/atual/']);
     expect(JSON.stringify(backend.requests[before]?.body)).toBe(body);
   });
 
   it('hands the closing summary back', async () => {
-    const { acoes } = await setup();
-    await expect(acoes.fechar('Tudo certo', centavos(9500))).resolves.toMatchObject({ quebra: '-5.00' });
+    const { container } = await setup();
+    await expect(
+      container.mutate(caixaFecharMutation, { observacoes: 'Tudo certo', saldoInformado: centavos(9500) }),
+    ).resolves.toMatchObject({ quebra: '-5.00' });
+  });
+
+  it('reads the register again when the closing was accepted but its summary cannot be read', async () => {
+    const { backend, container, before } = await setup();
+    backend.on('POST', '/dono/caixa/fechar/', { body: ['not', 'an', 'object'] });
+    await expect(container.mutate(caixaFecharMutation, { observacoes: '', saldoInformado: centavos(9500) })).rejects.toBeInstanceOf(
+      TypeError,
+    );
+    await quiet(container);
+    expect(calls(backend, before)).toEqual(['POST /dono/caixa/fechar/', 'GET /dono/caixa/atual/']);
   });
 
   it('lets a refusal reach the caller and reads nothing again', async () => {
-    const { backend, container, acoes, before } = await setup();
+    const { backend, container, before } = await setup();
     backend.on('POST', '/dono/caixa/movimentacao/', { status: 400, body: { detail: 'Nenhum caixa aberto hoje.' } });
-    expect((await failureOf(acoes.movimentar('entrada', 'Troco', centavos(1000)))).userMessage).toBe('Nenhum caixa aberto hoje.');
+    const failure = await failureOf(
+      container.mutate(caixaMovimentarMutation, { tipo: 'entrada', descricao: 'Troco', valor: centavos(1000) }),
+    );
+    expect(failure.userMessage).toBe('Nenhum caixa aberto hoje.');
     await quiet(container);
     expect(calls(backend, before)).toEqual(['POST /dono/caixa/movimentacao/']);
   });

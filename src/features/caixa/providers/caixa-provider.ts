@@ -1,11 +1,13 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useMutation, type MutationFunctionContext } from '@tanstack/react-query';
 
+import type { ApiClient } from '@/core/api/api-client';
 import { ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiException } from '@/core/api/api-exception';
 import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
-import { containerOf, serviceEntry, type ProviderContainer } from '@/core/state/provider-container';
+import { serviceEntry, serviceOf } from '@/core/state/provider-container';
 
 const caixaKeys = { atual: ['caixa', 'atual'] as const };
 
@@ -14,7 +16,7 @@ export const caixaAtualProvider = () =>
   queryOptions({
     queryKey: caixaKeys.atual,
     queryFn: async ({ client }) => {
-      const response = await containerOf(client).read(apiClientProvider).get(ApiPaths.caixaAtual);
+      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.caixaAtual);
       return Caixa.fromJson(asJsonObject(response.data, 'caixa'));
     },
     gcTime: 0,
@@ -24,34 +26,71 @@ export const caixaAtualProvider = () =>
 export type TipoMovimentacao = 'entrada' | 'saida';
 
 /**
- * The register's three actions. Each sends one POST and, only once it
- * succeeded, discards the register so every screen reads it again.
+ * The register's three requests: each sends one POST. What is read again
+ * afterwards belongs to the writes below, which screens run through
+ * `useMutation`.
  */
 export class CaixaAcoes {
-  constructor(private readonly container: ProviderContainer) {}
+  constructor(private readonly api: ApiClient) {}
 
   async abrir(saldoInicial: Centavos): Promise<void> {
-    await this._post(ApiPaths.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
+    await this.api.post(ApiPaths.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
   }
 
   async movimentar(tipo: TipoMovimentacao, descricao: string, valor: Centavos): Promise<void> {
-    await this._post(ApiPaths.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
+    await this.api.post(ApiPaths.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
   }
 
   /** The closing summary; the screen reads its "quebra". */
   async fechar(observacoes: string, saldoInformado: Centavos): Promise<JsonObject> {
-    const body = await this._post(ApiPaths.caixaFechar, {
+    const response = await this.api.post(ApiPaths.caixaFechar, {
       saldo_informado: centavosParaReais(saldoInformado),
       observacoes,
     });
-    return asJsonObject(body, 'fechamento');
-  }
-
-  private async _post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    const response = await this.container.read(apiClientProvider).post(path, body);
-    void this.container.invalidate(caixaKeys.atual);
-    return response.data;
+    return asJsonObject(response.data, 'fechamento');
   }
 }
 
-export const caixaAcoesProvider = serviceEntry('caixaAcoesProvider', (container) => new CaixaAcoes(container));
+export const caixaAcoesProvider = serviceEntry(
+  'caixaAcoesProvider',
+  (container) => new CaixaAcoes(container.service(apiClientProvider)),
+);
+
+/**
+ * Every screen reads the register again once the backend accepted a write.
+ * The HTTP layer fails only with ApiException, so any other failure came
+ * after the backend said yes (a closing summary that cannot be read): the
+ * register did change and is read again too.
+ */
+const relerCaixa = {
+  onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
+    if (!(error instanceof ApiException)) void client.invalidateQueries({ queryKey: caixaKeys.atual });
+  },
+};
+
+export const caixaAbrirMutation = mutationOptions({
+  mutationFn: (saldoInicial: Centavos, { client }) => serviceOf(client, caixaAcoesProvider).abrir(saldoInicial),
+  ...relerCaixa,
+});
+
+export type Movimentacao = { tipo: TipoMovimentacao; descricao: string; valor: Centavos };
+
+export const caixaMovimentarMutation = mutationOptions({
+  mutationFn: ({ tipo, descricao, valor }: Movimentacao, { client }) =>
+    serviceOf(client, caixaAcoesProvider).movimentar(tipo, descricao, valor),
+  ...relerCaixa,
+});
+
+export type Fechamento = { observacoes: string; saldoInformado: Centavos };
+
+export const caixaFecharMutation = mutationOptions({
+  mutationFn: ({ observacoes, saldoInformado }: Fechamento, { client }) =>
+    serviceOf(client, caixaAcoesProvider).fechar(observacoes, saldoInformado),
+  ...relerCaixa,
+});
+
+export const useCaixaAbrirMutation = () => useMutation(caixaAbrirMutation);
+
+export const useCaixaMovimentarMutation = () => useMutation(caixaMovimentarMutation);
+
+export const useCaixaFecharMutation = () => useMutation(caixaFecharMutation);

@@ -55,7 +55,7 @@ describe('LoginScreen', () => {
     fill('  dono@quorvel.test ', ' segredo 1 ');
     fireEvent.press(entrar());
 
-    await waitFor(() => expect(container.read(authNotifierProvider).state.status).toBe(AuthStatus.authenticated));
+    await waitFor(() => expect(container.service(authNotifierProvider).state.status).toBe(AuthStatus.authenticated));
     expect(backend.received('POST', '/auth/login/').map((r) => r.body)).toEqual([
       { username: 'dono@quorvel.test', password: ' segredo 1 ' },
     ]);
@@ -101,7 +101,7 @@ describe('LoginScreen', () => {
   ])('a new screen shows the message of %s once, with its e-mail filled in', async (_, makeBackend, message) => {
     const backend = makeBackend();
     const container = backend.container();
-    await container.read(authNotifierProvider).login('dono@quorvel.test', 'segredo1');
+    await container.service(authNotifierProvider).login('dono@quorvel.test', 'segredo1');
 
     const first = await showLogin(backend, container);
     expect(await screen.findByText(message)).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import { act, renderWithProviders, screen } from '@/test-support/render';
 
 import {
   chatUnreadCountProvider,
-  notificacoesActionsProvider,
+  marcarLidaMutation,
   notificacoesProvider,
   unreadCountProvider,
 } from './notificacoes-provider';
@@ -80,7 +80,7 @@ describe('notification entries', () => {
     const { container } = show(backend);
     expect(await screen.findByText('count 2')).toBeTruthy();
 
-    await act(() => container.read(notificacoesActionsProvider).marcarLida(3));
+    await act(() => container.mutate(marcarLidaMutation, 3));
 
     expect(await screen.findByText('count 1')).toBeTruthy();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -100,7 +100,7 @@ describe('notification entries', () => {
 
     let failure: unknown;
     await act(async () => {
-      failure = await container.read(notificacoesActionsProvider).marcarLida(3).catch((e: unknown) => e);
+      failure = await container.mutate(marcarLidaMutation, 3).catch((e: unknown) => e);
     });
 
     expect(failure).toBeInstanceOf(ApiException);
@@ -112,8 +112,8 @@ describe('notification entries', () => {
   it('the chat counter starts at 0 in every container', () => {
     const backend = createFakeBackend();
     const container = backend.container();
-    expect(container.read(chatUnreadCountProvider)).toBe(0);
+    expect(container.get(chatUnreadCountProvider)).toBe(0);
     container.set(chatUnreadCountProvider, 3);
-    expect(backend.container().read(chatUnreadCountProvider)).toBe(0);
+    expect(backend.container().get(chatUnreadCountProvider)).toBe(0);
   });
 });

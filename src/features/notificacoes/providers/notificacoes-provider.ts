@@ -1,18 +1,11 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { isJsonObject, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
-import {
-  containerOf,
-  serviceEntry,
-  valueEntry,
-  type ProviderContainer,
-  type ServiceEntry,
-  type ValueEntry,
-} from '@/core/state/provider-container';
+import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
 
 const notificacoesKey = ['notificacoes'] as const;
 
@@ -32,7 +25,7 @@ function contarNaoLidas(lista: readonly Notificacao[]): number {
 export const notificacoesProvider = () =>
   queryOptions({
     queryKey: notificacoesKey,
-    queryFn: ({ client }) => fetchNotificacoes(containerOf(client).read(apiClientProvider)),
+    queryFn: ({ client }) => fetchNotificacoes(serviceOf(client, apiClientProvider)),
     gcTime: 0,
   });
 
@@ -43,20 +36,27 @@ export const unreadCountProvider = () =>
     select: contarNaoLidas,
   });
 
+/** The notifications' one request; `marcarLidaMutation` reads the list again after it. */
 export class NotificacoesActions {
-  constructor(private readonly _container: ProviderContainer) {}
+  constructor(private readonly _api: ApiClient) {}
 
-  /** The count falls when the refetched list says so; nothing changes here first. */
   async marcarLida(id: number): Promise<void> {
-    await this._container.read(apiClientProvider).post(ApiConstants.marcarLida(id));
-    await this._container.invalidate(notificacoesKey);
+    await this._api.post(ApiConstants.marcarLida(id));
   }
 }
 
 export const notificacoesActionsProvider: ServiceEntry<NotificacoesActions> = serviceEntry(
   'notificacoesActionsProvider',
-  (container) => new NotificacoesActions(container),
+  (container) => new NotificacoesActions(container.service(apiClientProvider)),
 );
+
+/** The count falls when the refetched list says so; nothing changes locally first. */
+export const marcarLidaMutation = mutationOptions({
+  mutationFn: (id: number, { client }) => serviceOf(client, notificacoesActionsProvider).marcarLida(id),
+  onSuccess: (_data, _id, _result, { client }) => void client.invalidateQueries({ queryKey: notificacoesKey }),
+});
+
+export const useMarcarLidaMutation = () => useMutation(marcarLidaMutation);
 
 /** Chat messages pushed in the foreground since the messages or a chat screen was last opened. */
 export const chatUnreadCountProvider: ValueEntry<number> = valueEntry('chatUnreadCountProvider', 0);

@@ -54,7 +54,7 @@ describe('ProfileScreen', () => {
     const container = await signedInContainer(backend, json);
     renderWithProviders(<ProfileScreen />, { container });
     expect(await screen.findByText('v1.4.0 (build 27)')).toBeOnTheScreen();
-    return { backend, notifier: container.read(authNotifierProvider) };
+    return { backend, notifier: container.service(authNotifierProvider) };
   }
 
   it('shows who is signed in, for which business, and the others they manage', async () => {
