@@ -2,15 +2,17 @@
 // backend), starts the stand-in backend and a static server on loopback, runs
 // the tests in e2e/tests with Node's test runner, and stops everything.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createStaticServer, exportWeb } from '../scripts/serve-web.mjs';
 
-const WEB_PORT = 8766;
-const API_PORT = 8765;
-const OUT = 'dist/e2e-web';
+// Other ports let two checkouts on one machine run the suite at the same time.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8765);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8766);
+const DEFAULT_PORTS = API_PORT === 8765;
+const OUT = DEFAULT_PORTS ? 'dist/e2e-web' : `dist/e2e-web-${API_PORT}`;
 
 async function waitForHttp(url, timeoutMs) {
   const until = Date.now() + timeoutMs;
@@ -26,7 +28,13 @@ async function waitForHttp(url, timeoutMs) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) {
-  exportWeb(OUT, 'e2e/.env');
+  let envFile = 'e2e/.env';
+  if (!DEFAULT_PORTS) {
+    mkdirSync('dist', { recursive: true });
+    envFile = join('dist', `e2e-${API_PORT}.env`);
+    writeFileSync(envFile, `API_BASE_URL=http://127.0.0.1:${API_PORT}/api/v1\n`);
+  }
+  exportWeb(OUT, envFile);
 }
 
 // A server already on one of the ports would silently take the suite's place.
