@@ -1,4 +1,10 @@
-import { DEFAULT_API_BASE_URL, getApiBaseUrl, loadEnv, resetEnvForTests } from './env-config';
+import {
+  CLEARTEXT_RELEASE_MESSAGE,
+  DEFAULT_API_BASE_URL,
+  getApiBaseUrl,
+  loadEnv,
+  resetEnvForTests,
+} from './env-config';
 import { embedEnv, parseEnv } from './env-file';
 
 beforeEach(() => resetEnvForTests());
@@ -50,5 +56,44 @@ describe('loadEnv and getApiBaseUrl', () => {
   ])('refuses to start: %s', (_label, text, release, message) => {
     expect(() => loadEnv(embedEnv(text), { release })).toThrow(message);
     expect(() => getApiBaseUrl()).toThrow();
+  });
+});
+
+describe('cleartext addresses', () => {
+  // Addresses are only compared here: nothing connects to any of them.
+  const refused = [
+    'http://api.example.test/api/v1',
+    'HTTP://api.example.test/api/v1',
+    '  Http://api.example.test/api/v1  ',
+    'http://10.0.2.2:8000/api/v1',
+    'http://192.168.0.10:8000/api/v1',
+    'http:api.example.test/api/v1',
+    'http://127.0.0.1.example.test/api/v1',
+    'http://localhost.example.test/api/v1',
+    'http://127.0.0.1@api.example.test/api/v1',
+    'http://[::1].example.test/api/v1',
+  ];
+  const accepted = [
+    'https://api.example.test/api/v1',
+    ' HTTPS://api.example.test/api/v1',
+    'http://127.0.0.1:8765/api/v1',
+    'http://localhost:8000/api/v1',
+    'http://[::1]:8000/api/v1',
+  ];
+
+  it.each(refused)('a release build refuses %j, saying why', (base) => {
+    const load = () => loadEnv({ empty: false, API_BASE_URL: base }, { release: true });
+    expect(load).toThrow(CLEARTEXT_RELEASE_MESSAGE);
+    expect(() => getApiBaseUrl()).toThrow();
+  });
+
+  it.each(accepted)('a release build accepts %j (encrypted, or never leaving the device)', (base) => {
+    loadEnv({ empty: false, API_BASE_URL: base }, { release: true });
+    expect(getApiBaseUrl()).toBe(base);
+  });
+
+  it.each(refused)('a development build keeps %j', (base) => {
+    loadEnv({ empty: false, API_BASE_URL: base }, { release: false });
+    expect(getApiBaseUrl()).toBe(base);
   });
 });

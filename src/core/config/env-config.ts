@@ -11,6 +11,22 @@ export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
+export const CLEARTEXT_RELEASE_MESSAGE =
+  'O endereço do servidor (API_BASE_URL) usa http://: numa versão de produção as credenciais não podem trafegar sem criptografia. Use https://.';
+
+// Hosts that name this device: what is sent there never crosses a network, and
+// the exported web builds of the demo and the end-to-end suite talk to one.
+const LOOPBACK_AUTHORITY = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d*)?$/i;
+
+/** An `http://` address (scheme in any case, blanks around it ignored) that leaves this device. */
+export function isCleartextRemote(url: string): boolean {
+  const address = url.trim();
+  if (!/^http:/i.test(address)) return false;
+  const authority = /^http:\/\/([^/?#\\]*)/i.exec(address)?.[1] ?? '';
+  // Whatever precedes the last "@" is user info, not the host.
+  return !LOOPBACK_AUTHORITY.test(authority.slice(authority.lastIndexOf('@') + 1));
+}
+
 type LoadOptions = { release: boolean };
 
 let loaded: EmbeddedEnv | null = null;
@@ -18,7 +34,8 @@ let loaded: EmbeddedEnv | null = null;
 /**
  * Clears the reader and loads what the build embedded. A missing or empty file
  * stops start-up; so does a release build without API_BASE_URL, which must
- * never fall back to the cleartext development address.
+ * never fall back to the cleartext development address, or with an http://
+ * one: the sign-in and the bearer tokens would travel in the clear.
  */
 export function loadEnv(embedded: EmbeddedEnv | null | undefined, { release }: LoadOptions): void {
   loaded = null;
@@ -28,8 +45,10 @@ export function loadEnv(embedded: EmbeddedEnv | null | undefined, { release }: L
   if (embedded.empty) {
     throw new ConfigError('O arquivo de configuração .env está vazio.');
   }
-  if (release && !embedded.API_BASE_URL) {
-    throw new ConfigError('API_BASE_URL não está definido no .env deste build de produção.');
+  if (release) {
+    const base = embedded.API_BASE_URL;
+    if (!base) throw new ConfigError('API_BASE_URL não está definido no .env deste build de produção.');
+    if (isCleartextRemote(base)) throw new ConfigError(CLEARTEXT_RELEASE_MESSAGE);
   }
   loaded = embedded;
 }

@@ -327,6 +327,11 @@ describe('failures that fail the whole record', () => {
       /pagamento_itens_detalhados\[0\].*"q"/,
     ],
     [
+      'item "q" too large to count (its line total would be Infinity)',
+      { pagamento_itens_detalhados: [{ d: 'Água', q: 1.7976931348623157e308, uv: 3 }] },
+      /pagamento_itens_detalhados\[0\].*"q"/,
+    ],
+    [
       'item "d" not text',
       { pagamento_itens_detalhados: [{ d: 5 }] },
       /pagamento_itens_detalhados\[0\].*"d"/,

@@ -67,6 +67,11 @@ describe('cents', () => {
     [Infinity, undefined],
     ['1,10', undefined],
     [null, undefined],
+    // Beyond 2^53 cents an amount is not exact, and near 1e306 reais it is Infinity cents.
+    ['90071992547409.90', 9007199254740990],
+    ['90071992547409.92', undefined],
+    ['1e306', undefined],
+    [-1e308, undefined],
   ])('the backend amount %j reads as %p cents', (value, expected) => {
     expect(_parseCentavos(value)).toBe(expected);
   });

@@ -71,9 +71,12 @@ export function _parseDouble(value: unknown): number | undefined {
 /**
  * An amount from the backend in cents, read as `_parseDouble` reads it. NaN and
  * the infinities count as unreadable: they are no amount, and a body would
- * carry them as null.
+ * carry them as null. So does an amount too large to count exactly in cents
+ * (beyond 2^53 cents): 1e306 would otherwise become Infinity cents.
  */
 export function _parseCentavos(value: unknown): Centavos | undefined {
   const reais = _parseDouble(value);
-  return reais !== undefined && Number.isFinite(reais) ? reaisParaCentavos(reais) : undefined;
+  if (reais === undefined || !Number.isFinite(reais)) return undefined;
+  const valor = reaisParaCentavos(reais);
+  return Number.isSafeInteger(valor) ? valor : undefined;
 }

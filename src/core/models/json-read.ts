@@ -120,20 +120,14 @@ export function readDateTime(json: JsonObject, key: string): Date {
 }
 
 /**
- * A list of objects, each built with `build`, in the order received; absent or
- * null gives an empty list. Errors inside an entry are prefixed with its place.
+ * A decoded list whose entries are objects, each built with `build`, in the
+ * order received. Errors inside an entry are prefixed with its place, `what[i]`.
  */
-export function readObjectList<T>(
-  json: JsonObject,
-  key: string,
-  build: (item: JsonObject) => T,
-): readonly T[] {
-  const value = present(json, key);
-  if (value === undefined) return Object.freeze([]);
-  if (!Array.isArray(value)) throw wrong(key, 'a list', value);
+export function readList<T>(value: unknown, what: string, build: (item: JsonObject) => T): readonly T[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what}: expected a list, got ${describe(value)}`);
   return Object.freeze(
     value.map((entry: unknown, index) => {
-      const where = `${key}[${index}]`;
+      const where = `${what}[${index}]`;
       const item = asJsonObject(entry, `"${where}"`);
       try {
         return build(item);
@@ -142,6 +136,18 @@ export function readObjectList<T>(
       }
     }),
   );
+}
+
+/** The list of objects under `key` (see `readList`); absent or null gives an empty list. */
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  build: (item: JsonObject) => T,
+): readonly T[] {
+  const value = present(json, key);
+  if (value === undefined) return Object.freeze([]);
+  if (!Array.isArray(value)) throw wrong(key, 'a list', value);
+  return readList(value, key, build);
 }
 
 /**
@@ -170,10 +176,16 @@ export const text: Kind<string> = readOptionalString;
 export const bool: Kind<boolean> = readOptionalBool;
 export const dateTime: Kind<Date> = readOptionalDateTime;
 
-/** Any JSON number, cut toward zero to an integer (2.7 gives 2). */
+/**
+ * Any JSON number, cut toward zero to an integer (2.7 gives 2). One beyond
+ * 2^53 fails: it cannot be counted exactly, and times a price it gives Infinity.
+ */
 export const truncatedInt: Kind<number> = (json, key) => {
   const value = readOptionalNumber(json, key);
-  return value === undefined ? undefined : Math.trunc(value);
+  if (value === undefined) return undefined;
+  const integer = Math.trunc(value);
+  if (!Number.isSafeInteger(integer)) throw wrong(key, 'an integer up to 2^53', value);
+  return integer;
 };
 
 /** A JSON number or decimal text, in cents; anything unreadable is no value, never an error. */

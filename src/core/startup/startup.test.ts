@@ -1,4 +1,4 @@
-import { getApiBaseUrl, resetEnvForTests } from '@/core/config/env-config';
+import { DEFAULT_API_BASE_URL, getApiBaseUrl, resetEnvForTests } from '@/core/config/env-config';
 import { embedEnv } from '@/core/config/env-file';
 
 import { PUSH_PERMISSION_REQUEST, runStartup, type StartupDeps } from './startup';
@@ -70,12 +70,20 @@ describe('runStartup', () => {
   });
 
   it.each([
-    ['a missing .env', null],
-    ['an empty .env', '  \n'],
-  ])('does not start with %s', async (_label, text) => {
-    const { deps, calls } = recordingDeps({ readEmbeddedEnv: () => embedEnv(text) });
-    await expect(runStartup(deps)).rejects.toThrow(/\.env/);
+    ['a missing .env', null, false, /\.env/],
+    ['an empty .env', '  \n', false, /\.env/],
+    ['an http:// address in a release build', 'API_BASE_URL=http://api.example.test/api/v1\n', true, /http:\/\/.*sem criptografia.*https:\/\//],
+  ])('does not start with %s', async (_label, text, isRelease, message) => {
+    const { deps, calls } = recordingDeps({ readEmbeddedEnv: () => embedEnv(text), isRelease });
+    await expect(runStartup(deps)).rejects.toThrow(message);
     expect(calls).toEqual([]);
+  });
+
+  it('starts a development build with the emulator default', async () => {
+    const { deps, calls } = recordingDeps({ readEmbeddedEnv: () => embedEnv('OTHER=1\n'), isRelease: false });
+    await runStartup(deps);
+    expect(calls).toContain('subscribe');
+    expect(getApiBaseUrl()).toBe(DEFAULT_API_BASE_URL);
   });
 
   it('does not start when local notifications fail', async () => {

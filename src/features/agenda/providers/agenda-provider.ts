@@ -7,7 +7,7 @@ import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
 import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import type { AcaoAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
-import { asJsonObject } from '@/core/models/json-read';
+import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
 import { serviceEntry, serviceOf, valueEntry } from '@/core/state/provider-container';
 
@@ -21,9 +21,9 @@ export const agendaKeys = {
   detalhe: (id: number) => [...agendaKeys.detalhes, id] as const,
 };
 
-function decodeAgenda(body: unknown): AgendamentoDono[] {
-  if (!Array.isArray(body)) throw new TypeError('agenda: expected a list');
-  return body.map((item: unknown, index) => AgendamentoDono.fromJson(asJsonObject(item, `agenda[${index}]`)));
+/** The day's list: every entry an appointment. */
+export function decodeAgenda(body: unknown): readonly AgendamentoDono[] {
+  return readList(body, 'agenda', AgendamentoDono.fromJson);
 }
 
 /** The day's appointments in the order the backend sends them. */

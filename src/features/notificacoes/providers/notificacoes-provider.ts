@@ -3,18 +3,22 @@ import { mutationOptions, queryOptions, useMutation } from '@tanstack/react-quer
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
-import { isJsonObject, readObjectList } from '@/core/models/json-read';
+import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
 import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
 
 const notificacoesKey = ['notificacoes'] as const;
 
 /** The list is the body itself, or its "results" (absent or null: empty). */
+export function decodeNotificacoes(data: unknown): readonly Notificacao[] {
+  if (isJsonObject(data)) return readObjectList(data, 'results', Notificacao.fromJson);
+  if (Array.isArray(data)) return readList(data, 'notificacoes', Notificacao.fromJson);
+  throw new TypeError(`${ApiPaths.notificacoes}: expected a list or an object with "results"`);
+}
+
 async function fetchNotificacoes(api: ApiClient): Promise<readonly Notificacao[]> {
   const { data } = await api.get(ApiPaths.notificacoes);
-  if (isJsonObject(data)) return readObjectList(data, 'results', Notificacao.fromJson);
-  if (Array.isArray(data)) return readObjectList({ notificacoes: data }, 'notificacoes', Notificacao.fromJson);
-  throw new TypeError(`${ApiPaths.notificacoes}: expected a list or an object with "results"`);
+  return decodeNotificacoes(data);
 }
 
 function contarNaoLidas(lista: readonly Notificacao[]): number {
