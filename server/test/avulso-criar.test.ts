@@ -98,6 +98,10 @@ describe('walk-in validation', () => {
       ['add-on twice', novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera Líquida'), idOf('servico_adicionais', 'Cera Líquida')] }), 'adicionais_ids'],
       ['no time', novo({ data_hora: undefined }), 'data_hora'],
       ['time in another format', novo({ data_hora: '10/03/2026 09:00' }), 'data_hora'],
+      // A fit-in takes any time, so only the offset itself can be refused.
+      ['zone offset of +99:99', novo({ data_hora: `${DAY}T12:00:00+99:99`, eh_encaixe: true }), 'data_hora'],
+      ['zone offset with 60 minutes', novo({ data_hora: `${DAY}T12:00:00-02:60`, eh_encaixe: true }), 'data_hora'],
+      ['zone offset beyond fourteen hours', novo({ data_hora: `${DAY}T12:00:00+14:30`, eh_encaixe: true }), 'data_hora'],
       ['a day that does not exist', novo({ data_hora: '2026-02-30T09:00:00.000' }), 'data_hora'],
       ['before opening', novo({ data_hora: `${DAY}T07:30:00.000` }), 'data_hora'],
       ['not on the half hour', novo({ data_hora: `${DAY}T09:15:00.000` }), 'data_hora'],

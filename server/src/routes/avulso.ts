@@ -162,6 +162,7 @@ function loadServico(db: Db, lavajatoId: number, id: number): ServicoRow | undef
   ).get(id, lavajatoId) as ServicoRow | undefined;
 }
 
+const MAX_OFFSET_MINUTES = 14 * 60;
 const DATA_HORA =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:\d{2})?$/;
 
@@ -179,7 +180,10 @@ export function parseDataHora(value: unknown, timeZone: string): number | null {
   const fractionUs = Number((m[7] ?? '').padEnd(6, '0'));
   const zone = m[8];
   if (zone === undefined) return zonedToMicros(dia, hour, minute, timeZone) + second * 1_000_000 + fractionUs;
-  const offsetMin = zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4)));
+  const [offsetHours, offsetMinutes] = zone === 'Z' ? [0, 0] : [Number(zone.slice(1, 3)), Number(zone.slice(4))];
+  // Real zones lie within ±14:00; anything beyond is a typo or a probe.
+  if (offsetMinutes > 59 || offsetHours * 60 + offsetMinutes > MAX_OFFSET_MINUTES) return null;
+  const offsetMin = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   const epochMs = Date.UTC(dia.year, dia.month - 1, dia.day, hour, minute, second) - offsetMin * 60_000;
   return epochMs * 1000 + fractionUs;
 }
