@@ -7,6 +7,7 @@ const VAGAS = 'INTEGER NOT NULL DEFAULT 2 CHECK (vagas >= 1)';
 /** Columns that came after their table, added to databases created before them. */
 export const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   { table: 'lavajatos', column: 'vagas', definition: VAGAS },
+  { table: 'refresh_tokens', column: 'familia', definition: 'TEXT' },
 ];
 
 export const SCHEMA = `
@@ -27,7 +28,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   expires_us INTEGER NOT NULL,
   revoked_us INTEGER,
-  replaced_by TEXT
+  replaced_by TEXT,
+  -- the jti of the sign-in's first refresh token, shared by all its rotations
+  familia TEXT
 );
 
 CREATE TABLE IF NOT EXISTS fcm_tokens (
