@@ -275,6 +275,16 @@ CREATE TABLE IF NOT EXISTS repasses (
   pago_us INTEGER
 );
 
+-- Network customers a business's client search showed it (last time, by whom):
+-- besides those who booked with it, the only ones it may book by id.
+CREATE TABLE IF NOT EXISTS clientes_encontrados (
+  lavajato_id INTEGER NOT NULL REFERENCES lavajatos(id) ON DELETE CASCADE,
+  cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  encontrado_us INTEGER NOT NULL,
+  PRIMARY KEY (lavajato_id, cliente_id)
+);
+
 -- Appointment chat between the business and the customer.
 CREATE TABLE IF NOT EXISTS chat_mensagens (
   id INTEGER PRIMARY KEY,
