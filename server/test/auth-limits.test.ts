@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, NO_LIMITS, startServer, type TestServer } from './helpers.ts';
 
 const TOO_MANY = { detail: 'Muitas tentativas. Tente novamente em alguns minutos.' };
 const ACCOUNT = { max: 3, windowSeconds: 900 };
 const ADDRESS = { max: 8, windowSeconds: 60 };
-const UNLIMITED = { max: 1_000_000, windowSeconds: 60 };
 
 let server: TestServer;
 
@@ -22,7 +21,7 @@ function assertTooMany(reply: { status: number; body: unknown; headers: Headers 
 
 describe('per account', () => {
   before(async () => {
-    server = await startServer({ rateLimits: { authPerAddress: UNLIMITED, authPerAccount: ACCOUNT, chatSendPerUser: UNLIMITED } });
+    server = await startServer({ rateLimits: { ...NO_LIMITS, authPerAccount: ACCOUNT } });
   });
   after(() => server.close());
 
@@ -71,7 +70,7 @@ describe('per account', () => {
 
 describe('per address', () => {
   before(async () => {
-    server = await startServer({ rateLimits: { authPerAddress: ADDRESS, authPerAccount: UNLIMITED, chatSendPerUser: UNLIMITED } });
+    server = await startServer({ rateLimits: { ...NO_LIMITS, authPerAddress: ADDRESS } });
   });
   after(() => server.close());
 

@@ -23,6 +23,8 @@ type RequestOptions = {
 };
 
 const UNLIMITED = { max: 1_000_000, windowSeconds: 60 };
+/** No limit that a suite would reach; tests of a limit override one of these. */
+export const NO_LIMITS: Config['rateLimits'] = { authPerAddress: UNLIMITED, authPerAccount: UNLIMITED, chatSendPerUser: UNLIMITED };
 
 /**
  * One real server per test file: in-memory database, its own upload folder,
@@ -38,7 +40,7 @@ export async function startServer(overrides: Partial<Config> = {}) {
     logger: false,
     now: () => nowMs,
     // The suites sign in far more often than anyone would; the limits have their own tests.
-    rateLimits: { authPerAddress: UNLIMITED, authPerAccount: UNLIMITED, chatSendPerUser: UNLIMITED },
+    rateLimits: NO_LIMITS,
     ...overrides,
   };
   const app = await buildServer(config);
