@@ -67,6 +67,8 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     DB_PATH: ':memory:',
     DATA_DIR: dataDir,
     LOG: '0',
+    // Every journey signs in from this one address; failed sign-ins stay limited per account.
+    AUTH_ADDRESS_MAX: '1000',
     // The business day of the seed and of the browser (openPage) is São Paulo's.
     TZ: 'America/Sao_Paulo',
     CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,

@@ -8,6 +8,7 @@ import { seedDatabase } from './db/seed.ts';
 import { badRequest, installErrorHandlers } from './lib/errors.ts';
 import { authenticate } from './lib/guards.ts';
 import { loadSigningKey, TokenService } from './lib/tokens.ts';
+import { registerRateLimit } from './lib/rate-limit.ts';
 import { agendamentoRoutes } from './routes/agendamentos.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avulsoRoutes } from './routes/avulso.ts';
@@ -78,6 +79,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  await registerRateLimit(app);
   await app.register(multipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });

@@ -16,6 +16,8 @@ export type Config = {
   logger: boolean;
   /** Milliseconds before the demo customer answers a chat message; 0 turns it off. */
   chatDemoReplyMs: number;
+  /** Sign-in, password reset and chat sending limits. */
+  rateLimits: RateLimits;
   /** Epoch milliseconds (may carry a fraction); injectable so tests can move time. */
   now: Clock;
 };
@@ -65,6 +67,30 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
     logger: env.LOG !== '0',
     chatDemoReplyMs: env.CHAT_DEMO_REPLY_MS?.trim() === '0' ? 0 : positiveInt(env, 'CHAT_DEMO_REPLY_MS', 2000),
+    rateLimits: loadRateLimits(env),
     now: systemClock,
+  };
+}
+
+export type Limit = { max: number; windowSeconds: number };
+
+export type RateLimits = {
+  /** Sign-in and password reset attempts from one address, successful or not. */
+  authPerAddress: Limit;
+  /** Failed sign-ins of one account, and password resets asked for it. */
+  authPerAccount: Limit;
+  /** Chat messages one user sends. */
+  chatSendPerUser: Limit;
+};
+
+function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
+  const limit = (name: string, max: number, windowSeconds: number): Limit => ({
+    max: positiveInt(env, `${name}_MAX`, max),
+    windowSeconds: positiveInt(env, `${name}_WINDOW`, windowSeconds),
+  });
+  return {
+    authPerAddress: limit('AUTH_ADDRESS', 30, 60),
+    authPerAccount: limit('AUTH_ACCOUNT', 10, 15 * 60),
+    chatSendPerUser: limit('CHAT_SEND', 30, 60),
   };
 }

@@ -290,6 +290,9 @@ describe('payment', () => {
     ['a unit value that is not a number', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: 'abc' }] }, 'itens_extras'],
     ['a negative unit value', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: -2 }] }, 'itens_extras'],
     ['a description that is not a text', { metodo: 'pix', itens_extras: [{ d: 5, q: 1, uv: 1 }] }, 'itens_extras'],
+    // Each unit value is within the cap; the bill they make is not.
+    ['a total over the cap from many items', { metodo: 'pix', itens_extras: [{ d: 'a', q: 9999, uv: 100_000_000 }] }, 'itens_extras'],
+    ['a total over the cap by the service price alone', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: 100_000_000 }] }, 'itens_extras'],
   ];
   for (const [name, json, field] of invalid) {
     test(`refused, nothing written: ${name}`, async () => {

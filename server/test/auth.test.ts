@@ -123,15 +123,53 @@ describe('refresh', () => {
     assert.notEqual(rotated.body.refresh, first.refresh);
     assert.equal((await me(rotated.body.access)).status, 200);
 
-    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: first.refresh }));
+    // The successor works; the old one is refused (which also ends the sign-in, see below).
     const again = await post('/auth/token/refresh/', { refresh: rotated.body.refresh });
     assert.equal(again.status, 200);
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: first.refresh }));
   });
 
   test('two parallel refreshes with one token: exactly one wins', async () => {
     const { refresh } = await server.login();
     const replies = await Promise.all([1, 2, 3].map(() => post('/auth/token/refresh/', { refresh })));
     assert.deepEqual(replies.map((r) => r.status).sort(), [200, 401, 401]);
+  });
+
+  // A rotated token coming back means two holders: the sign-in ends for both.
+  const reuses: [string, string][] = [
+    ['presented to refresh again', '/auth/token/refresh/'],
+    ['presented to logout', '/auth/logout/'],
+  ];
+  for (const [name, url] of reuses) {
+    test(`a rotated refresh token ${name} revokes every successor; other sign-ins keep working`, async () => {
+      const other = await server.login();
+      const first = await server.login();
+      const second = (await post('/auth/token/refresh/', { refresh: first.refresh })).body;
+      const third = (await post('/auth/token/refresh/', { refresh: second.refresh })).body;
+      assert.equal(typeof third.refresh, 'string');
+
+      assertTokenNotValid(await post(url, { refresh: first.refresh }));
+      assertTokenNotValid(await post('/auth/token/refresh/', { refresh: third.refresh }));
+      assertTokenNotValid(await post('/auth/logout/', { refresh: third.refresh }));
+      assertTokenNotValid(await post('/auth/token/refresh/', { refresh: second.refresh }));
+      assert.equal((await post('/auth/token/refresh/', { refresh: other.refresh })).status, 200);
+    });
+  }
+
+  test('a middle token of the chain reused also ends the newest one', async () => {
+    const first = await server.login();
+    const second = (await post('/auth/token/refresh/', { refresh: first.refresh })).body;
+    const third = (await post('/auth/token/refresh/', { refresh: second.refresh })).body;
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: second.refresh }));
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: third.refresh }));
+  });
+
+  test('a token ended by logout, presented again, leaves the other sign-ins alone', async () => {
+    const a = await server.login();
+    const b = await server.login();
+    await post('/auth/logout/', { refresh: a.refresh });
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: a.refresh }));
+    assert.equal((await post('/auth/token/refresh/', { refresh: b.refresh })).status, 200);
   });
 
   test('an expired refresh token is refused', async () => {

@@ -98,6 +98,10 @@ describe('walk-in validation', () => {
       ['add-on twice', novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera Líquida'), idOf('servico_adicionais', 'Cera Líquida')] }), 'adicionais_ids'],
       ['no time', novo({ data_hora: undefined }), 'data_hora'],
       ['time in another format', novo({ data_hora: '10/03/2026 09:00' }), 'data_hora'],
+      // A fit-in takes any time, so only the offset itself can be refused.
+      ['zone offset of +99:99', novo({ data_hora: `${DAY}T12:00:00+99:99`, eh_encaixe: true }), 'data_hora'],
+      ['zone offset with 60 minutes', novo({ data_hora: `${DAY}T12:00:00-02:60`, eh_encaixe: true }), 'data_hora'],
+      ['zone offset beyond fourteen hours', novo({ data_hora: `${DAY}T12:00:00+14:30`, eh_encaixe: true }), 'data_hora'],
       ['a day that does not exist', novo({ data_hora: '2026-02-30T09:00:00.000' }), 'data_hora'],
       ['before opening', novo({ data_hora: `${DAY}T07:30:00.000` }), 'data_hora'],
       ['not on the half hour', novo({ data_hora: `${DAY}T09:15:00.000` }), 'data_hora'],
@@ -168,6 +172,97 @@ describe('a phone already registered', () => {
   test("the same phone in another business's walk-in list is no conflict", async () => {
     const { status, body } = await criar(novo({ novo_cliente_telefone: '(11) 92109-8765' }));
     assert.equal(status, 201, JSON.stringify(body));
+  });
+});
+
+describe('a network customer by id', () => {
+  let otavio: number;
+  let vOtavio: number;
+  const OTAVIO_PHONE = '(31) 98111-2233';
+  const naAgenda = (cliente_id: number, veiculo_id: number, data_hora = `${DAY}T15:00:00.000`) => ({
+    cliente_id,
+    veiculo_id,
+    servico_id: idOf('servicos', 'Lavagem Simples'),
+    data_hora,
+    eh_encaixe: true,
+    modalidade_entrega: 'cliente_leva',
+  });
+  const asActive = (lavajatoId: number) =>
+    server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lavajatoId, DEMO_ACCOUNTS.dono);
+
+  before(() => {
+    // A network customer with a car, who never booked with either business.
+    otavio = Number(
+      server.db
+        .prepare("INSERT INTO clientes (tipo, nome, telefone, email, created_us) VALUES ('conta_ativa', 'Otávio Rede', ?, 'otavio@rede.test', 0)")
+        .run(OTAVIO_PHONE).lastInsertRowid,
+    );
+    vOtavio = Number(
+      server.db
+        .prepare("INSERT INTO veiculos (cliente_id, marca_manual, modelo_manual, placa, cor) VALUES (?, 'Fiat', 'Uno', 'OTV1A23', 'Branco')")
+        .run(otavio).lastInsertRowid,
+    );
+  });
+
+  test('never found by this business: the same answer as an unknown or foreign id, and nothing written', async () => {
+    const thiago = idOf('clientes', 'Thiago Martins');
+    const vThiago = (server.db.prepare('SELECT id FROM veiculos WHERE cliente_id = ?').get(thiago) as { id: number }).id;
+    // Found by the other business's search: that does not open it to this one.
+    asActive(2);
+    assert.equal((await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(OTAVIO_PHONE)}`)).body.length, 1);
+    asActive(1);
+
+    const before = counts();
+    const attempts: [string, Record<string, unknown>][] = [
+      ['unknown id', naAgenda(999_999, 999_999)],
+      ['unknown id with a real vehicle', naAgenda(999_999, vOtavio)],
+      ["another business's walk-in client", naAgenda(thiago, vThiago)],
+      ['a network customer not found here', naAgenda(otavio, vOtavio)],
+      ['a network customer not found here, a wrong vehicle', naAgenda(otavio, vThiago)],
+    ];
+    const answers = [];
+    for (const [name, body] of attempts) {
+      const { status, body: answer } = await criar(body);
+      assert.equal(status, 400, name);
+      answers.push(answer);
+    }
+    for (const answer of answers) assert.deepEqual(answer, { cliente_id: ['Cliente não encontrado.'] });
+    assert.deepEqual(counts(), before);
+  });
+
+  test('once a search of this business showed them, they can be booked', async () => {
+    const { body: found } = await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent('otavio@rede.test')}`);
+    assert.deepEqual(found.map((c: { id: number }) => c.id), [otavio]);
+    const { status, body } = await criar(naAgenda(otavio, vOtavio));
+    assert.equal(status, 201, JSON.stringify(body));
+    assert.equal(body.agendamento.cliente_nome, 'Otávio Rede');
+  });
+
+  test('a network customer who already booked here needs no search', async () => {
+    const booked = server.db
+      .prepare(
+        `SELECT c.id AS cliente, v.id AS veiculo FROM clientes c JOIN veiculos v ON v.cliente_id = c.id
+         WHERE c.tipo = 'conta_ativa' AND EXISTS (SELECT 1 FROM agendamentos a WHERE a.cliente_id = c.id AND a.lavajato_id = 1)
+           AND NOT EXISTS (SELECT 1 FROM clientes_encontrados e WHERE e.cliente_id = c.id)
+         LIMIT 1`,
+      )
+      .get() as { cliente: number; veiculo: number };
+    const { status, body } = await criar(naAgenda(booked.cliente, booked.veiculo, `${DAY}T15:30:00.000`));
+    assert.equal(status, 201, JSON.stringify(body));
+  });
+
+  test("the phone warning shows a network customer as a search would, so they can be picked next", async () => {
+    const rede = Number(
+      server.db
+        .prepare("INSERT INTO clientes (tipo, nome, telefone, created_us) VALUES ('conta_ativa', 'Íris Rede', '(31) 98222-3344', 0)")
+        .run().lastInsertRowid,
+    );
+    const vRede = Number(
+      server.db.prepare("INSERT INTO veiculos (cliente_id, placa, cor) VALUES (?, 'IRS2B34', 'Preto')").run(rede).lastInsertRowid,
+    );
+    const aviso = await criar(novo({ novo_cliente_telefone: '31982223344' }));
+    assert.equal(aviso.body.cliente_existente.id, rede);
+    assert.equal((await criar(naAgenda(rede, vRede, `${DAY}T16:00:00.000`))).status, 201);
   });
 });
 

@@ -241,6 +241,31 @@ describe('closing difference', () => {
   }
 });
 
+describe('a withdrawal beyond the drawer', () => {
+  test('is a field error on "valor" that writes nothing; the whole expected balance can still go', async () => {
+    nextDay();
+    assert.equal((await open(100)).status, 201);
+    assert.equal((await move('entrada', 20)).status, 201);
+    assert.equal((await move('saida', 30)).status, 201);
+    // Pix does not go into the drawer, so it does not raise what may leave it.
+    recordPayment('pix', 500_00);
+    assert.equal((await atual()).saldo_esperado, '90.00');
+
+    for (const valor of [90.01, 1000]) {
+      const before = writes();
+      const { status, body } = await move('saida', valor);
+      assert.equal(status, 400, String(valor));
+      assert.deepEqual(Object.keys(body), ['valor']);
+      assert.match(body.valor[0], /saldo esperado.*R\$ 90,00/);
+      assert.deepEqual(writes(), before);
+    }
+    assert.equal((await move('saida', 90)).status, 201);
+    assert.equal((await atual()).saldo_esperado, '0.00');
+    assert.equal((await move('saida', 0.01)).status, 400);
+    assert.equal((await move('entrada', 0.01)).status, 201);
+  });
+});
+
 describe('state errors', () => {
   type Setup = 'none' | 'open' | 'closed';
   const cases: [Setup, string, () => ReturnType<typeof open>, RegExp][] = [

@@ -114,6 +114,89 @@ describe('live messages', () => {
   });
 });
 
+describe('an open socket ends with its access', () => {
+  const t = suiteServer({ chatDemoReplyMs: 0 });
+  // A new sign-in for each message, as the clock may have run past earlier tokens.
+  const send = async (id: number, message: string) => (await t.server.as()).post(`/chat/${id}/send/`, { json: { message } });
+
+  /** Sends one message and checks who got it: the kept sockets receive it, the ended ones close with 1008 and no frame. */
+  async function sendAndCheck(id: number, kept: TestSocket[], ended: TestSocket[]) {
+    assert.equal((await send(id, 'ainda aí?')).status, 201);
+    for (const s of ended) {
+      assert.equal(await s.closed, POLICY_VIOLATION);
+      assert.deepEqual(s.frames, []);
+    }
+    await waitFor(() => kept.every((s) => s.frames.length === 1), 'the kept sockets to get the message');
+    await Promise.all(kept.map((s) => s.close()));
+  }
+
+  test('a token expired by the server clock gets no frame, and the socket is closed', async () => {
+    const id = newAppointment(t.server, 'em_andamento');
+    const old = await subscribe(t.server, id, (await t.server.login()).access);
+    t.server.advanceClock(t.server.config.accessTokenTtl + 1);
+    const fresh = await subscribe(t.server, id, (await t.server.login()).access);
+    await sendAndCheck(id, [fresh], [old]);
+  });
+
+  test('logout closes the sockets of that sign-in only, at once', async () => {
+    const id = newAppointment(t.server, 'em_andamento');
+    const [leaving, staying] = [await t.server.login(), await t.server.login()];
+    const gone = await subscribe(t.server, id, leaving.access);
+    const kept = await subscribe(t.server, id, staying.access);
+    assert.equal((await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: leaving.refresh } })).status, 200);
+    assert.equal(await gone.closed, POLICY_VIOLATION);
+    await sendAndCheck(id, [kept], []);
+  });
+
+  test('a reused refresh token closes the sockets of every token of that sign-in', async () => {
+    const id = newAppointment(t.server, 'em_andamento');
+    const refresh = (token: string) => t.server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: token } });
+    const first = await t.server.login();
+    const second = (await refresh(first.refresh)).body as { access: string; refresh: string };
+    const sockets = [await subscribe(t.server, id, first.access), await subscribe(t.server, id, second.access)];
+    const other = await subscribe(t.server, id, (await t.server.login()).access);
+    assert.equal((await refresh(first.refresh)).status, 401);
+    for (const s of sockets) assert.equal(await s.closed, POLICY_VIOLATION);
+    await sendAndCheck(id, [other], []);
+  });
+
+  const losses: [string, (on: boolean) => void][] = [
+    ['loses access to appointments', (on) => {
+      t.server.db.prepare('UPDATE funcionarios SET perm_agendamentos = ? WHERE nome LIKE ?').run(on ? 'sem_acesso' : 'visualizar', 'Ana%');
+    }],
+    ['is deactivated', (on) => {
+      t.server.db.prepare('UPDATE users SET is_active = ? WHERE email = ?').run(on ? 0 : 1, DEMO_ACCOUNTS.funcionario);
+    }],
+  ];
+  for (const [name, lose] of losses) {
+    test(`a user who ${name} gets no further frame and is closed`, async () => {
+      const id = newAppointment(t.server, 'em_andamento');
+      const ana = await subscribe(t.server, id, (await t.server.as(DEMO_ACCOUNTS.funcionario)).token);
+      const owner = await subscribe(t.server, id, (await t.server.login()).access);
+      lose(true);
+      try {
+        await sendAndCheck(id, [owner], [ana]);
+      } finally {
+        lose(false);
+      }
+    });
+  }
+});
+
+describe('a socket whose token runs out', () => {
+  // A two-second token: the socket wakes up when it should expire and closes
+  // on its own, no message needed, once the server clock says it has.
+  const t = suiteServer({ chatDemoReplyMs: 0, accessTokenTtl: 2 });
+
+  test('is closed with 1008 when the token expires', async () => {
+    const id = newAppointment(t.server, 'em_andamento');
+    const s = await subscribe(t.server, id, t.owner.token);
+    t.server.advanceClock(3);
+    assert.equal(await s.closed, POLICY_VIOLATION);
+    await waitFor(() => chatHub(t.server.db).subscribers(id) === 0, 'unsubscription');
+  });
+});
+
 describe('the demo customer', () => {
   // Long enough that a burst of sends lands inside it even on a loaded machine.
   const DELAY_MS = 250;

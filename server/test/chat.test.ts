@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { addDays, formatLocalDate, localDateOf, zonedToMicros } from '../src/lib/dates.ts';
 import { addMessage, newAppointment, setStatus, suiteServer } from './chat-fixtures.ts';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET } from './helpers.ts';
+import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, NO_LIMITS } from './helpers.ts';
 
 const t = suiteServer({ chatDemoReplyMs: 0 });
 
@@ -107,6 +107,48 @@ describe('sending', () => {
       assert.equal(status, 400, raw);
       assert.equal(typeof body.detail, 'string');
     }
+  });
+});
+
+describe('a flood of messages', () => {
+  test('the history answers only the latest 500, oldest first, and still marks every customer message read', async () => {
+    const id = newAppointment(t.server, 'em_andamento');
+    const base = t.server.config.now() * 1000 - 600_000_000;
+    t.server.db.transaction(() => {
+      // Pairs share an instant, so the order also rests on the id.
+      for (let i = 0; i < 520; i++) addMessage(t.server, id, { lado: i % 2 ? 'cliente' : 'lavajato', texto: `m${i}`, atUs: base + Math.floor(i / 2) });
+    })();
+    const { status, body } = await t.owner.get(`/chat/${id}/messages/`);
+    assert.equal(status, 200);
+    assert.deepEqual(body.messages.map((m: { message: string }) => m.message), Array.from({ length: 500 }, (_, i) => `m${i + 20}`));
+    const { n } = t.server.db.prepare("SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente' AND lido = 0").get(id) as { n: number };
+    assert.equal(n, 0);
+  });
+
+  describe('sending is limited per user', () => {
+    const LIMIT = { max: 3, windowSeconds: 60 };
+    const limited = suiteServer({ chatDemoReplyMs: 0, rateLimits: { ...NO_LIMITS, chatSendPerUser: LIMIT } });
+    const send = (who: typeof limited.owner, id: number, message: string) => who.post(`/chat/${id}/send/`, { json: { message } });
+    const stored = (id: number) =>
+      (limited.server.db.prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?').get(id) as { n: number }).n;
+
+    test('across chats: past the limit a 429 with "detail" that stores nothing; others still send; the window ends', async () => {
+      const a = newAppointment(limited.server, 'em_andamento');
+      const b = newAppointment(limited.server, 'em_andamento');
+      for (let i = 0; i < LIMIT.max; i++) assert.equal((await send(limited.owner, i % 2 ? b : a, `oi ${i}`)).status, 201);
+      const [atA, atB] = [stored(a), stored(b)];
+      for (const id of [a, b]) {
+        const refused = await send(limited.owner, id, 'mais uma');
+        assert.equal(refused.status, 429);
+        assert.deepEqual(refused.body, { detail: 'Muitas mensagens em pouco tempo. Aguarde um instante e envie de novo.' });
+      }
+      assert.deepEqual([stored(a), stored(b)], [atA, atB]);
+
+      const ana = await limited.server.as(DEMO_ACCOUNTS.funcionario);
+      assert.equal((await send(ana, a, 'eu ainda posso')).status, 201);
+      limited.server.advanceClock(LIMIT.windowSeconds);
+      assert.equal((await send(limited.owner, a, 'de novo')).status, 201);
+    });
   });
 });
 

@@ -101,6 +101,26 @@ describe('check-in photos', () => {
     });
   }
 
+  // Bodies the multipart parser cannot read: a client's fault, never a 500.
+  const HEAD = 'content-disposition: form-data; name="image"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n';
+  const malformed: [string, string, string][] = [
+    ['no boundary in the content type', 'multipart/form-data', `--x\r\n${HEAD}abc\r\n--x--\r\n`],
+    ['a file part cut short', 'multipart/form-data; boundary=x', `--x\r\n${HEAD}\xff\xd8\xffabc`],
+    ['a field part cut short', 'multipart/form-data; boundary=x', '--x\r\ncontent-disposition: form-data; name="view_type"\r\n\r\nfren'],
+    ['part headers cut short', 'multipart/form-data; boundary=x', '--x\r\ncontent-disposition: form-da'],
+    ['no part at all', 'multipart/form-data; boundary=x', 'not a form'],
+  ];
+  for (const [name, contentType, raw] of malformed) {
+    test(`a malformed form is a 400 that stores nothing: ${name}`, async () => {
+      const id = appointmentId();
+      const before = (await owner.get(path(id))).body;
+      const reply = await owner.post(path(id), { raw, headers: { 'content-type': contentType } });
+      assert.equal(reply.status, 400, JSON.stringify(reply.body));
+      assert.equal(typeof reply.body.detail, 'string');
+      assert.deepEqual((await owner.get(path(id))).body, before);
+    });
+  }
+
   test('a JSON body instead of a form is a 400', async () => {
     const reply = await owner.post(path(appointmentId()), { json: { view_type: 'frente' } });
     assert.equal(reply.status, 400);

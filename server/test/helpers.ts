@@ -22,6 +22,10 @@ type RequestOptions = {
   headers?: Record<string, string>;
 };
 
+const UNLIMITED = { max: 1_000_000, windowSeconds: 60 };
+/** No limit that a suite would reach; tests of a limit override one of these. */
+export const NO_LIMITS: Config['rateLimits'] = { authPerAddress: UNLIMITED, authPerAccount: UNLIMITED, chatSendPerUser: UNLIMITED };
+
 /**
  * One real server per test file: in-memory database, its own upload folder,
  * listening on a loopback port, with a clock the tests can move.
@@ -35,6 +39,8 @@ export async function startServer(overrides: Partial<Config> = {}) {
     dataDir,
     logger: false,
     now: () => nowMs,
+    // The suites sign in far more often than anyone would; the limits have their own tests.
+    rateLimits: NO_LIMITS,
     ...overrides,
   };
   const app = await buildServer(config);

@@ -7,6 +7,7 @@ const VAGAS = 'INTEGER NOT NULL DEFAULT 2 CHECK (vagas >= 1)';
 /** Columns that came after their table, added to databases created before them. */
 export const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   { table: 'lavajatos', column: 'vagas', definition: VAGAS },
+  { table: 'refresh_tokens', column: 'familia', definition: 'TEXT' },
 ];
 
 export const SCHEMA = `
@@ -27,7 +28,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   expires_us INTEGER NOT NULL,
   revoked_us INTEGER,
-  replaced_by TEXT
+  replaced_by TEXT,
+  -- the jti of the sign-in's first refresh token, shared by all its rotations
+  familia TEXT
 );
 
 CREATE TABLE IF NOT EXISTS fcm_tokens (
@@ -270,6 +273,16 @@ CREATE TABLE IF NOT EXISTS repasses (
   status TEXT NOT NULL,
   solicitado_us INTEGER NOT NULL,
   pago_us INTEGER
+);
+
+-- Network customers a business's client search showed it (last time, by whom):
+-- besides those who booked with it, the only ones it may book by id.
+CREATE TABLE IF NOT EXISTS clientes_encontrados (
+  lavajato_id INTEGER NOT NULL REFERENCES lavajatos(id) ON DELETE CASCADE,
+  cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  encontrado_us INTEGER NOT NULL,
+  PRIMARY KEY (lavajato_id, cliente_id)
 );
 
 -- Appointment chat between the business and the customer.

@@ -76,10 +76,16 @@ export function chatMessageJson(row: ChatMensagemRow, timeZone: string) {
 
 export type ChatMessageJson = ReturnType<typeof chatMessageJson>;
 
-export function listMessages(db: Db, agendamentoId: number): ChatMensagemRow[] {
-  return sql(db, 'SELECT * FROM chat_mensagens WHERE agendamento_id = ? ORDER BY created_us, id').all(
-    agendamentoId,
-  ) as ChatMensagemRow[];
+/** The history answer holds at most this many messages: the latest ones. */
+export const CHAT_HISTORY_LIMIT = 500;
+
+/** The latest messages, oldest first. */
+export function listMessages(db: Db, agendamentoId: number, limit = CHAT_HISTORY_LIMIT): ChatMensagemRow[] {
+  return sql(
+    db,
+    `SELECT * FROM (SELECT * FROM chat_mensagens WHERE agendamento_id = ? ORDER BY created_us DESC, id DESC LIMIT ?)
+     ORDER BY created_us, id`,
+  ).all(agendamentoId, limit) as ChatMensagemRow[];
 }
 
 /** The business has seen the customer's messages once it loads the history. */

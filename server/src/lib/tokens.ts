@@ -9,6 +9,7 @@ import { tokenNotValid } from './errors.ts';
 
 export type TokenPair = { access: string; refresh: string };
 type TokenType = 'access' | 'refresh';
+export type TokenClaims = { userId: number; family: string; expiresMs: number };
 
 const KEY_FILE = 'jwt-signing.key';
 
@@ -33,6 +34,7 @@ export function loadSigningKey(config: Pick<Config, 'dbPath' | 'dataDir'>): Uint
 
 export class TokenService {
   private readonly key: KeyObject;
+  private readonly revokedListeners: ((family: string) => void)[] = [];
 
   constructor(
     private readonly db: Db,
@@ -42,10 +44,10 @@ export class TokenService {
     this.key = createSecretKey(secret);
   }
 
-  private sign(userId: number, type: TokenType, jti: string): Promise<string> {
+  private sign(userId: number, type: TokenType, jti: string, family: string): Promise<string> {
     const now = Math.floor(this.config.now() / 1000);
     const ttl = type === 'access' ? this.config.accessTokenTtl : this.config.refreshTokenTtl;
-    return new SignJWT({ token_type: type, user_id: userId })
+    return new SignJWT({ token_type: type, user_id: userId, fam: family })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setJti(jti)
@@ -55,7 +57,7 @@ export class TokenService {
   }
 
   /** Verifies signature, expiry and kind; throws the 401 "token_not_valid" answer otherwise. */
-  private async verify(token: unknown, type: TokenType): Promise<{ userId: number; jti: string }> {
+  private async verify(token: unknown, type: TokenType): Promise<TokenClaims & { jti: string }> {
     if (typeof token !== 'string' || token === '') throw tokenNotValid();
     try {
       const { payload } = await jwtVerify(token, this.key, {
@@ -65,7 +67,9 @@ export class TokenService {
       if (payload.token_type !== type || typeof payload.user_id !== 'number' || typeof payload.jti !== 'string') {
         throw new Error('wrong token kind');
       }
-      return { userId: payload.user_id, jti: payload.jti };
+      // Tokens signed before families existed are their own family.
+      const family = typeof payload.fam === 'string' ? payload.fam : payload.jti;
+      return { userId: payload.user_id, jti: payload.jti, family, expiresMs: (payload.exp ?? 0) * 1000 };
     } catch {
       throw tokenNotValid();
     }
@@ -75,19 +79,31 @@ export class TokenService {
     return (await this.verify(token, 'access')).userId;
   }
 
-  private storeRefresh(userId: number, jti: string): void {
+  /** The access token's user, its sign-in (family) and when it expires. */
+  async accessClaims(token: unknown): Promise<TokenClaims> {
+    const { userId, family, expiresMs } = await this.verify(token, 'access');
+    return { userId, family, expiresMs };
+  }
+
+  /** Called with the family whenever a sign-in ends (logout or a reused refresh token). */
+  onFamilyRevoked(listener: (family: string) => void): void {
+    this.revokedListeners.push(listener);
+  }
+
+  private storeRefresh(userId: number, jti: string, family: string): void {
     const expires = microsFromMs(this.config.now() + this.config.refreshTokenTtl * 1000);
-    sql(this.db, 'INSERT INTO refresh_tokens (jti, user_id, expires_us) VALUES (?, ?, ?)')
-      .run(jti, userId, expires);
+    sql(this.db, 'INSERT INTO refresh_tokens (jti, user_id, expires_us, familia) VALUES (?, ?, ?, ?)')
+      .run(jti, userId, expires, family);
+  }
+
+  private signPair(userId: number, jti: string, family: string): Promise<[string, string]> {
+    return Promise.all([this.sign(userId, 'access', randomUUID(), family), this.sign(userId, 'refresh', jti, family)]);
   }
 
   async issuePair(userId: number): Promise<TokenPair> {
     const jti = randomUUID();
-    const [access, refresh] = await Promise.all([
-      this.sign(userId, 'access', randomUUID()),
-      this.sign(userId, 'refresh', jti),
-    ]);
-    this.storeRefresh(userId, jti);
+    const [access, refresh] = await this.signPair(userId, jti, jti);
+    this.storeRefresh(userId, jti, jti);
     return { access, refresh };
   }
 
@@ -102,31 +118,55 @@ export class TokenService {
     return result.changes === 1;
   }
 
+  /**
+   * A refresh token that was already rotated, presented again, means someone
+   * else holds a copy: every token of its sign-in stops working, the one the
+   * rightful holder (or the thief) got last included. Runs inside the caller's
+   * transaction; true when the family was revoked.
+   */
+  private revokeFamilyOnReuse(jti: string, family: string): boolean {
+    const row = sql(this.db, 'SELECT replaced_by FROM refresh_tokens WHERE jti = ?').get(jti) as
+      | { replaced_by: string | null }
+      | undefined;
+    if (!row?.replaced_by) return false;
+    sql(this.db, 'UPDATE refresh_tokens SET revoked_us = ? WHERE COALESCE(familia, jti) = ? AND revoked_us IS NULL')
+      .run(microsFromMs(this.config.now()), family);
+    return true;
+  }
+
+  private familyEnded(family: string): void {
+    for (const listener of this.revokedListeners) listener(family);
+  }
+
   /** Rotation: the presented refresh token stops working once a new pair is issued. */
   async rotate(refresh: unknown): Promise<TokenPair> {
-    const { userId, jti } = await this.verify(refresh, 'refresh');
+    const { userId, jti, family } = await this.verify(refresh, 'refresh');
     const newJti = randomUUID();
-    const [access, newRefresh] = await Promise.all([
-      this.sign(userId, 'access', randomUUID()),
-      this.sign(userId, 'refresh', newJti),
-    ]);
+    const [access, newRefresh] = await this.signPair(userId, newJti, family);
     // Checked and written in one transaction, so two parallel refreshes with
     // the same token cannot both succeed.
-    const rotated = this.db.transaction(() => {
+    const outcome = this.db.transaction((): 'rotated' | 'refused' | 'reused' => {
       const user = sql(this.db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as
         | { is_active: number }
         | undefined;
-      if (!user?.is_active) return false;
-      if (!this.revokeIfLive(jti, newJti)) return false;
-      this.storeRefresh(userId, newJti);
-      return true;
+      if (!user?.is_active) return 'refused';
+      if (!this.revokeIfLive(jti, newJti)) return this.revokeFamilyOnReuse(jti, family) ? 'reused' : 'refused';
+      this.storeRefresh(userId, newJti, family);
+      return 'rotated';
     })();
-    if (!rotated) throw tokenNotValid();
+    if (outcome === 'reused') this.familyEnded(family);
+    if (outcome !== 'rotated') throw tokenNotValid();
     return { access, refresh: newRefresh };
   }
 
+  /** Logout: the sign-in ends; a token already rotated ends its whole family as on refresh. */
   async revoke(refresh: unknown): Promise<void> {
-    const { jti } = await this.verify(refresh, 'refresh');
-    if (!this.revokeIfLive(jti, null)) throw tokenNotValid();
+    const { jti, family } = await this.verify(refresh, 'refresh');
+    const outcome = this.db.transaction((): 'revoked' | 'refused' | 'reused' => {
+      if (this.revokeIfLive(jti, null)) return 'revoked';
+      return this.revokeFamilyOnReuse(jti, family) ? 'reused' : 'refused';
+    })();
+    if (outcome !== 'refused') this.familyEnded(family);
+    if (outcome !== 'revoked') throw tokenNotValid();
   }
 }

@@ -187,6 +187,12 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
         const baseCents = totalBaseCents(db, row);
         const extrasCents = pagamento.itens.reduce((sum, i) => sum + i.quantidade * i.valorUnitarioCents, 0);
         const totalCents = baseCents + extrasCents;
+        // Each amount is capped, so the sum is too: a total beyond it is a typo or a probe.
+        if (totalCents > MAX_AMOUNT_CENTS) {
+          throw fieldErrors({
+            itens_extras: [`O total do pagamento não pode passar de ${formatBrl(MAX_AMOUNT_CENTS)}.`],
+          });
+        }
         if (pagamento.descontoCents > totalCents) {
           throw fieldErrors({
             desconto: [`O desconto não pode ser maior que o total (${formatBrl(totalCents)}).`],

@@ -143,6 +143,33 @@ function buscarClientes(db: Db, lavajatoId: number, term: string) {
   }));
 }
 
+/** Remembers which network customers the business was shown, so it may book them by id. */
+function registrarEncontrados(db: Db, lavajatoId: number, userId: number, clienteIds: number[], nowUs: number): void {
+  const upsert = sql(
+    db,
+    `INSERT INTO clientes_encontrados (lavajato_id, cliente_id, user_id, encontrado_us) VALUES (?, ?, ?, ?)
+     ON CONFLICT (lavajato_id, cliente_id) DO UPDATE SET user_id = excluded.user_id, encontrado_us = excluded.encontrado_us`,
+  );
+  for (const id of clienteIds) upsert.run(lavajatoId, id, userId, nowUs);
+}
+
+/**
+ * A client the business may book by id: its own walk-in client, or a network
+ * customer it found by search or who already booked with it. Any other id
+ * would let a business read a stranger's name, phone and vehicle.
+ */
+function clienteAlcancavel(db: Db, lavajatoId: number, clienteId: number): boolean {
+  return !!sql(
+    db,
+    `SELECT 1 FROM clientes c
+     WHERE c.id = @cliente
+       AND ((c.tipo = 'avulso' AND c.lavajato_id = @lj)
+            OR (c.tipo = 'conta_ativa'
+                AND (EXISTS (SELECT 1 FROM clientes_encontrados e WHERE e.lavajato_id = @lj AND e.cliente_id = c.id)
+                     OR EXISTS (SELECT 1 FROM agendamentos a WHERE a.lavajato_id = @lj AND a.cliente_id = c.id))))`,
+  ).get({ cliente: clienteId, lj: lavajatoId });
+}
+
 // ---------------------------------------------------------------- booking
 
 type LavajatoAgenda = Expediente & { taxa_entrega_cents: number };
@@ -162,6 +189,7 @@ function loadServico(db: Db, lavajatoId: number, id: number): ServicoRow | undef
   ).get(id, lavajatoId) as ServicoRow | undefined;
 }
 
+const MAX_OFFSET_MINUTES = 14 * 60;
 const DATA_HORA =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:\d{2})?$/;
 
@@ -179,7 +207,10 @@ export function parseDataHora(value: unknown, timeZone: string): number | null {
   const fractionUs = Number((m[7] ?? '').padEnd(6, '0'));
   const zone = m[8];
   if (zone === undefined) return zonedToMicros(dia, hour, minute, timeZone) + second * 1_000_000 + fractionUs;
-  const offsetMin = zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4)));
+  const [offsetHours, offsetMinutes] = zone === 'Z' ? [0, 0] : [Number(zone.slice(1, 3)), Number(zone.slice(4))];
+  // Real zones lie within ±14:00; anything beyond is a typo or a probe.
+  if (offsetMinutes > 59 || offsetHours * 60 + offsetMinutes > MAX_OFFSET_MINUTES) return null;
+  const offsetMin = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   const epochMs = Date.UTC(dia.year, dia.month - 1, dia.day, hour, minute, second) - offsetMin * 60_000;
   return epochMs * 1000 + fractionUs;
 }
@@ -243,11 +274,8 @@ function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: number, t
     if (NOVO_CLIENTE_KEYS.some(present)) {
       r.add('cliente_id', 'Informe um cliente já cadastrado ou os dados de um novo cliente, não os dois.');
     } else if (id !== undefined) {
-      const found = sql(
-        db,
-        `SELECT id FROM clientes WHERE id = ? AND ((tipo = 'avulso' AND lavajato_id = ?) OR tipo = 'conta_ativa')`,
-      ).get(id, ctx.lavajatoId);
-      if (found) cliente = { id };
+      // Unknown, foreign and unreachable ids get one answer, so ids cannot be probed.
+      if (clienteAlcancavel(db, ctx.lavajatoId, id)) cliente = { id };
       else r.add('cliente_id', 'Cliente não encontrado.');
     }
   } else if (!present('novo_cliente_nome') && !present('novo_cliente_telefone')) {
@@ -502,7 +530,11 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
         throw badRequest('Digite ao menos 3 letras ou números (nome, telefone, e-mail ou CEP).');
       }
       if (term.length > BUSCA_MAX_CHARS) throw badRequest(`Use no máximo ${BUSCA_MAX_CHARS} caracteres na busca.`);
-      return buscarClientes(db, business(request).lavajatoId, term);
+      const { lavajatoId } = business(request);
+      const clientes = buscarClientes(db, lavajatoId, term);
+      const daRede = clientes.filter((c) => c.tipo === 'conta_ativa').map((c) => c.id);
+      registrarEncontrados(db, lavajatoId, request.user!.id, daRede, nowUs());
+      return clientes;
     },
   );
 
@@ -519,6 +551,8 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
       if (!('id' in pedido.cliente)) {
         const existente = clienteComTelefone(db, lavajatoId, pedido.cliente.telefone);
         if (existente) {
+          // The warning shows the client as a search by the whole phone would, to be picked next.
+          if (existente.tipo === 'conta_ativa') registrarEncontrados(db, lavajatoId, userId, [existente.id], now);
           return {
             aviso: true as const,
             detail: avisoTelefone(existente),

@@ -11,9 +11,9 @@ import {
   type CaixaRow,
 } from '../domain/caixa.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
-import { badRequest } from '../lib/errors.ts';
+import { badRequest, fieldErrors } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
-import { centsToText, MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
+import { centsToText, formatBrl, MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
 import { BodyReader } from '../lib/validation.ts';
 
 const podeUsarCaixa = requirePermission(
@@ -93,6 +93,15 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
     const movimentacao = db.transaction(() => {
       const now = nowUs();
       const caixa = caixaAbertoDeHoje(request, now);
+      // The drawer holds only what it is expected to: no withdrawal beyond that.
+      if (tipo === 'saida') {
+        const { saldoEsperado } = calcularFiguras(db, caixa, tz);
+        if (valor! > saldoEsperado) {
+          throw fieldErrors({
+            valor: [`A retirada não pode ser maior que o saldo esperado em caixa (${formatBrl(Math.max(saldoEsperado, 0))}).`],
+          });
+        }
+      }
       const id = sql(db,
         `INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us)
          VALUES (?, ?, ?, ?, ?, ?)`,

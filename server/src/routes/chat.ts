@@ -16,6 +16,7 @@ import type { Status } from '../domain/agendamentos.ts';
 import { dayBounds, formatInstant, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { consume, limiter } from '../lib/rate-limit.ts';
 import { BodyReader, parseId } from '../lib/validation.ts';
 
 export const podeVerChat = requirePermission(
@@ -23,6 +24,8 @@ export const podeVerChat = requirePermission(
   'acesso',
   'Você não tem permissão para ver as conversas dos agendamentos.',
 );
+
+export const TOO_MANY_MESSAGES = 'Muitas mensagens em pouco tempo. Aguarde um instante e envie de novo.';
 
 type ConversaRow = {
   agendamento_id: number;
@@ -81,6 +84,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', requireBusiness);
   app.addHook('preHandler', podeVerChat);
   app.addHook('preClose', async () => hub.close());
+  // Per user, across chats: one account cannot grow histories without bound.
+  const envioPorUsuario = limiter(app, config.rateLimits.chatSendPerUser, (request) => `chat:${request.user!.id}`);
 
   function loadOwn(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
     const agendamento = findChatAgendamento(db, business(request).lavajatoId, parseId(request.params.id));
@@ -120,6 +125,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Params: { id: string } }>('/chat/:id/send/', async (request, reply) => {
+    await consume(envioPorUsuario, request, reply, TOO_MANY_MESSAGES);
     const agendamento = loadOwn(request);
     const reader = new BodyReader(request.body);
     const texto = reader.text('message', { required: true, max: MESSAGE_MAX_LENGTH });

@@ -6,7 +6,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import { sql } from '../db/database.ts';
 import { findAgendamento } from '../domain/agendamentos.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
-import { fieldErrors, notFound } from '../lib/errors.ts';
+import { ApiError, badRequest, fieldErrors, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
 
@@ -48,7 +48,20 @@ function mediaUrl(request: FastifyRequest, file: string): string {
   return `${request.protocol}://${authority}${CHECKIN_MEDIA_PREFIX}${file}`;
 }
 
+/**
+ * The parser throws plain errors (no code) for a body it cannot read, such as
+ * a missing boundary or a body cut short: those are the client's 400.
+ */
 async function readUpload(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
+  try {
+    return await readParts(request, maxBytes);
+  } catch (err) {
+    if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err;
+    throw badRequest('Formulário multipart inválido ou incompleto.');
+  }
+}
+
+async function readParts(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
   let viewType: unknown;
   let image: Buffer | null = null;
   for await (const part of request.parts()) {
