@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
 
 // A page of our own, served by the browser itself: a clean first screen, and a dialog with two faults that
 // shows only after a click, so the check has to run on its own before the next action to see them.
@@ -15,34 +15,22 @@ const PROBE = `<!doctype html><html lang="pt-BR"><head><title>sonda</title></hea
 </main></body></html>`;
 
 describe('the accessibility check of the journeys', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const journey = browserJourneys();
 
-  it('fails with the rule, the place and the element of what a dialog opened by an action shows', async () => {
-    const session = await openPage(browser);
-    try {
-      const { page } = session;
-      await page.route('**/sonda-a11y', (route) => route.fulfill({ contentType: 'text/html', body: PROBE }));
-      await page.goto(webUrl('/sonda-a11y'));
-      await page.getByRole('button', { name: 'Abrir' }).click();
-      await page.keyboard.press('Escape');
-
-      const failure = await session.assertClean().then(
-        () => null,
-        (error) => error.message,
-      );
-      assert.ok(failure, 'the faults were not reported');
-      assert.match(failure, /role-img-alt \(serious\)[^\n]*\n\s+at \/sonda-a11y before keyboard\.press\n\s+div\[role="img"\]/);
-      assert.match(failure, /label-content-name-mismatch \(serious\)[^\n]*\n[^\n]*\n[^\n]*\n\s+<button aria-label="Fechar">Salvar<\/button>/);
-      // The first screen, checked before the click, had nothing to report.
-      assert.doesNotMatch(failure, /before click/);
-    } finally {
-      await session.close();
-    }
-  });
+  it('fails a journey with the rule, the place and the element of what a dialog opened by an action shows', () =>
+    assert.rejects(
+      journey(async (page) => {
+        await page.route('**/sonda-a11y', (route) => route.fulfill({ contentType: 'text/html', body: PROBE }));
+        await page.goto(webUrl('/sonda-a11y'));
+        await page.getByRole('button', { name: 'Abrir' }).click();
+        await page.keyboard.press('Escape');
+      }),
+      ({ message }) => {
+        assert.match(message, /role-img-alt \(serious\)[^\n]*\n\s+at \/sonda-a11y before keyboard\.press\n\s+div\[role="img"\]/);
+        assert.match(message, /label-content-name-mismatch \(serious\)[^\n]*\n[^\n]*\n[^\n]*\n\s+<button aria-label="Fechar">Salvar<\/button>/);
+        // The first screen, checked before the click, had nothing to report.
+        assert.doesNotMatch(message, /before click/);
+        return true;
+      },
+    ));
 });
