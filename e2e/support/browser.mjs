@@ -6,6 +6,8 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { finalCheck, formatViolations, injectAxe, watchPage } from './a11y.mjs';
+
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
@@ -38,8 +40,10 @@ export async function launchBrowser() {
 export const webUrl = (path = '/') => new URL(path, process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8766').toString();
 
 /**
- * A fresh page that records console errors and uncaught page errors; call
- * `assertClean()` at the end of a test so a logged error fails it.
+ * A fresh page that records console errors and uncaught page errors and runs
+ * axe before each of its actions (see a11y.mjs); `await assertClean()` at the
+ * end of a test fails it for a logged error or a serious or critical
+ * accessibility violation seen on any screen, sheet or dialog it acted on.
  */
 export async function openPage(browser) {
   // The backend seeds and sends its times in São Paulo time: the page lives there too.
@@ -48,7 +52,10 @@ export async function openPage(browser) {
     timezoneId: 'America/Sao_Paulo',
     viewport: { width: 412, height: 915 },
   });
-  const page = await context.newPage();
+  await injectAxe(context);
+  const plainPage = await context.newPage();
+  const violations = new Map();
+  const page = watchPage(plainPage, violations);
   const problems = [];
   page.on('console', (message) => {
     // The browser itself reports every 4xx/5xx answer; the journeys provoke some on purpose.
@@ -60,8 +67,10 @@ export async function openPage(browser) {
   return {
     page,
     problems,
-    assertClean() {
+    async assertClean() {
       if (problems.length > 0) throw new Error(`The page logged errors:\n${problems.join('\n')}`);
+      await finalCheck(plainPage, violations);
+      if (violations.size > 0) throw new Error(`Accessibility violations (axe):\n${formatViolations(violations)}`);
     },
     close: () => context.close(),
   };
@@ -70,7 +79,9 @@ export async function openPage(browser) {
 /**
  * One browser for the suite of the calling file; `journey(fn)` runs `fn(page)`
  * in a fresh context (its own storage, so its own sign-in) and fails it if the
- * page logged an error.
+ * page logged an error or axe found a serious or critical violation on a
+ * screen, sheet or dialog the journey acted on. New journeys get both by
+ * using `journey` (or `openPage` and `await assertClean()`).
  */
 export function browserJourneys() {
   let browser;
@@ -84,7 +95,7 @@ export function browserJourneys() {
     const session = await openPage(browser);
     try {
       await fn(session.page);
-      session.assertClean();
+      await session.assertClean();
     } finally {
       await session.close();
     }

@@ -9,6 +9,7 @@ const BEATRIZ_15H = { hora: '15:00', nome: 'Beatriz Almeida' }; // agendado, Lav
 const CAMILA_14H = { hora: '14:00', nome: 'Camila Ribeiro' }; // confirmado, paid by PIX
 const LUCAS_17H = { hora: '17:00', nome: 'Lucas Fernandes' }; // agendado
 const FERNANDA_15H30 = { hora: '15:30', nome: 'Fernanda Lima' }; // agendado
+const CAMILA_09H = { hora: '09:00', nome: 'Camila Ribeiro' }; // concluído, payment pending
 
 const WORKFLOW_BUTTONS = ['Confirmar', 'Iniciar Lavagem', 'Concluir', 'Receber Pagamento', 'Marcar Entregue', 'Cancelar'];
 const DETAIL_BUTTONS = [
@@ -22,9 +23,13 @@ const DETAIL_BUTTONS = [
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The card of an appointment: a button named by its time, client and status. */
+/** The card of an appointment: a group named by its time, client and status. */
 const cardOf = (page, { hora, nome }, status) =>
-  page.getByRole('button', { name: new RegExp(`^${hora} ${escape(nome)}, ${status ? `${escape(status)}$` : ''}`) });
+  page.getByRole('group', { name: new RegExp(`^${hora} ${escape(nome)}, ${status ? `${escape(status)}$` : ''}`) });
+
+/** The card's own control, beside its action buttons, that opens the detail. */
+const openerOf = (page, who, status) =>
+  cardOf(page, who, status).getByRole('button', { name: new RegExp(`^${who.hora}\\s*${escape(who.nome)}`) });
 
 /** The seeded appointment of today at `hora` for `nome`, as the backend has it now. */
 async function backendAppointment({ hora, nome }) {
@@ -111,7 +116,7 @@ describe('agenda journeys', () => {
       await openAgenda(page);
       const who = CAMILA_14H;
       const { id } = await backendAppointment(who);
-      await cardOf(page, who, 'Confirmado').click();
+      await openerOf(page, who, 'Confirmado').click();
       await page.waitForURL(new RegExp(`/agendamento/${id}$`));
       await page.getByText('Detalhe do Agendamento').waitFor();
       await page.getByRole('button', { name: 'Cancelar agendamento' }).click();
@@ -137,7 +142,7 @@ describe('agenda journeys', () => {
       await card.waitFor();
       assert.deepEqual(await buttonsIn(page.locator('body'), [...WORKFLOW_BUTTONS, 'Avulso']), []);
 
-      await card.click();
+      await openerOf(page, FERNANDA_15H30, 'Agendado').click();
       await page.waitForURL(/\/agendamento\/\d+$/);
       await page.getByRole('button', { name: 'Abrir chat com o cliente' }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Fotos de Check-in' }).count(), 1);
@@ -172,6 +177,55 @@ describe('agenda journeys', () => {
       const mm = String(pick.getMonth() + 1).padStart(2, '0');
       assert.match(await outroDia.innerText(), new RegExp(`, ${dd}/${mm}/${pick.getFullYear()}$`));
       await (pick < now ? ontem : amanha).waitFor();
+    }));
+
+  it('closes the dialogs and the payment sheet on Escape as their no and close buttons would', () =>
+    journey(async (page) => {
+      await openAgenda(page);
+      const writes = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST') writes.push(request.url());
+      });
+
+      // The card's confirmation dialog.
+      await cardOf(page, FERNANDA_15H30, 'Agendado').getByRole('button', { name: 'Confirmar', exact: true }).click();
+      const pergunta = page.getByText('Confirmar o agendamento de Fernanda Lima?', { exact: true });
+      await pergunta.waitFor();
+      await page.keyboard.press('Escape');
+      await pergunta.waitFor({ state: 'hidden' });
+
+      // The payment sheet: Escape is ignored while the payment request runs, and closes it afterwards.
+      await cardOf(page, CAMILA_09H, 'Concluído').getByRole('button', { name: 'Receber Pagamento' }).click();
+      const sheet = page.getByText('Total a receber');
+      await sheet.waitFor();
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route('**/confirmar-pagamento/', async (route) => {
+        await held;
+        await route.abort('connectionfailed'); // nothing reaches the backend
+      });
+      await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
+      await page.getByRole('button', { name: 'Confirmar recebimento', disabled: true }).waitFor();
+      await page.keyboard.press('Escape');
+      assert.equal(await sheet.isVisible(), true);
+      release();
+      await page.getByRole('button', { name: 'Confirmar recebimento', disabled: false }).waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden' });
+      await cardOf(page, CAMILA_09H, 'Concluído').getByRole('button', { name: 'Receber Pagamento' }).waitFor();
+
+      // The detail screen's dialog.
+      await openerOf(page, FERNANDA_15H30, 'Agendado').click();
+      await page.waitForURL(/\/agendamento\/\d+$/);
+      await page.getByRole('button', { name: 'Confirmar agendamento' }).click();
+      const sim = page.getByRole('button', { name: 'Sim', exact: true });
+      await sim.waitFor();
+      await page.keyboard.press('Escape');
+      await sim.waitFor({ state: 'hidden' });
+
+      assert.deepEqual(writes.filter((url) => !url.endsWith('/confirmar-pagamento/')), []);
+      assert.equal((await backendAppointment(FERNANDA_15H30)).status, 'agendado');
+      assert.equal((await backendAppointment(CAMILA_09H)).pagamento_status, 'pendente');
     }));
 
   it('shows the backend refusal in the red bar and leaves the card as it was', () =>

@@ -35,7 +35,7 @@ describe('start-up', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
       release();
       await page.waitForURL(/\/login$/);
-      session.assertClean();
+      await session.assertClean();
     } finally {
       await session.close();
     }

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RouterGate } from '@/core/router/router-gate';
 import { ROOT_SCREENS } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
+import { PAPER_SETTINGS } from '@/shared/widgets/decorative-icon';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 
 export const APP_TITLE = 'Quorvel - Painel';
@@ -23,7 +24,7 @@ export function LavaJatoDonoApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
         <MessageBarHost>
           <StatusBar style="light" />
           <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>

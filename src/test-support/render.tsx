@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { ProviderScope } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { PAPER_SETTINGS } from '@/shared/widgets/decorative-icon';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 
 export * from '@testing-library/react-native';
@@ -24,7 +25,7 @@ export function renderWithProviders(
     return (
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ProviderScope container={container}>
-          <PaperProvider theme={AppTheme.lightTheme}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
             <MessageBarHost>{children}</MessageBarHost>
           </PaperProvider>
         </ProviderScope>

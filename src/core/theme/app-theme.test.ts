@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { _contraste, AppTheme } from '@/core/theme/app-theme';
 
 test('the light theme is a complete MD3 theme in the brand colours', () => {
   const { lightTheme } = AppTheme;
@@ -10,4 +10,33 @@ test('the light theme is a complete MD3 theme in the brand colours', () => {
   expect(Object.keys(lightTheme.colors).sort()).toEqual(Object.keys(MD3LightTheme.colors).sort());
   expect(Object.keys(lightTheme.fonts).sort()).toEqual(Object.keys(MD3LightTheme.fonts).sort());
   expect(lightTheme.fonts.displayLarge.fontFamily).toBe(MD3LightTheme.fonts.displayLarge.fontFamily);
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#FFFFFF', 21],
+    ['#1565C0', '#FFFFFF', 5.75],
+    ['#10B981', '#FFFFFF', 2.54],
+    ['#047857', '#FFFFFF', 5.48],
+    ['#6B7280', '#FFFFFF', 4.83],
+  ])('%s against %s is %s:1', (a, b, ratio) => {
+    expect(_contraste(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  // The fills that carry a label: status badges, the dialogs' yes buttons, the red bar, the payment button.
+  it.each(['#1565C0', '#10B981', '#F59E0B', '#EF4444', '#3498DB', '#2ECC71', '#2196F3', '#FF9800', '#009688'])(
+    'a label on %s reads at 4.5:1 or more',
+    (fundo) => {
+      expect(_contraste(fundo, AppTheme.textoSobre(fundo))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps white on the dark fills', () => {
+    expect(AppTheme.textoSobre(AppTheme.colors.primary)).toBe('#FFFFFF');
+  });
+
+  it('gives text on white 4.5:1 in the darker success tone', () => {
+    expect(_contraste(AppTheme.colors.successDark, AppTheme.colors.surface)).toBeGreaterThanOrEqual(4.5);
+  });
 });

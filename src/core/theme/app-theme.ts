@@ -9,6 +9,8 @@ const palette = {
   secondary: '#2ECC71',
   error: '#EF4444',
   success: '#10B981',
+  /** The success green's darker tone for text on white: 5.5:1, where the green itself is 2.5:1. */
+  successDark: '#047857',
   warning: '#F59E0B',
   surface: '#FFFFFF',
   background: '#F5F7FA',
@@ -24,6 +26,7 @@ const palette = {
 const colors = {
   primary: palette.primary,
   success: palette.success,
+  successDark: palette.successDark,
   warning: palette.warning,
   error: palette.error,
   textPrimary: palette.text,
@@ -159,4 +162,28 @@ const components = {
   },
 } as const;
 
-export const AppTheme = { lightTheme, colors, textColors, components } as const;
+/** WCAG relative luminance of "#RRGGBB". */
+function luminancia(hex: string): number {
+  const canal = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * canal(1) + 0.7152 * canal(3) + 0.0722 * canal(5);
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours (1 to 21). */
+export function _contraste(a: string, b: string): number {
+  const [la, lb] = [luminancia(a), luminancia(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * The text colour for a label on a filled `fundo` ("#RRGGBB"): white or the
+ * main text colour, whichever reads better. The status and action colours are
+ * mid-tones, under 4.5:1 with white.
+ */
+function textoSobre(fundo: string): string {
+  return _contraste(fundo, palette.white) >= _contraste(fundo, palette.text) ? palette.white : palette.text;
+}
+
+export const AppTheme = { lightTheme, colors, textColors, components, textoSobre } as const;

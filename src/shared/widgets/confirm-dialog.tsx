@@ -43,7 +43,7 @@ export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) =
               <Button
                 mode="contained"
                 buttonColor={open.confirmColor}
-                textColor={open.confirmColor ? AppTheme.colors.surface : undefined}
+                textColor={open.confirmColor ? AppTheme.textoSobre(open.confirmColor) : undefined}
                 loading={busy}
                 disabled={busy}
                 onPress={() => close(true)}

@@ -49,6 +49,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_BAR_DURATION_MS}
           style={styles.error}
+          // The theme's light text is 3.3:1 on this red.
+          theme={ERROR_BAR_THEME}
           accessibilityLiveRegion="polite"
           role="alert"
         >
@@ -64,6 +66,8 @@ export function useMessageBar(): MessageBar {
   if (!bar) throw new Error('useMessageBar must be used inside a MessageBarHost');
   return bar;
 }
+
+const ERROR_BAR_THEME = { colors: { inverseOnSurface: AppTheme.textoSobre(AppTheme.colors.error) } };
 
 const styles = StyleSheet.create({
   error: { backgroundColor: AppTheme.colors.error },

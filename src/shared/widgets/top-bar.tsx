@@ -17,7 +17,8 @@ type Props = {
 export function TopBar({ title, actions, onBack }: Props) {
   return (
     <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
-      {onBack ? <Appbar.BackAction color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
+      {/* Paper's BackAction draws its arrow outside the icon settings, as an unnamed image on the web. */}
+      {onBack ? <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
       <Appbar.Content title={title} titleStyle={bar.titleStyle} />
       {actions}
     </Appbar.Header>

@@ -1,9 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useEscapeKey } from './use-escape-key';
+
 /**
  * The state of a dialog that a screen awaits: `ask(options)` opens it and
  * resolves with the answer given to `answer`; a new question answers the open
- * one with false. `open` holds the options while it is shown.
+ * one with false. `open` holds the options while it is shown. On the web,
+ * Escape answers false, as the no button does.
  */
 export function useAwaitedDialog<O>(): {
   open: O | null;
@@ -26,6 +29,8 @@ export function useAwaitedDialog<O>(): {
     pending.current = null;
     setOpen(null);
   }, []);
+
+  useEscapeKey(open !== null, () => answer(false));
 
   return { open, ask, answer };
 }

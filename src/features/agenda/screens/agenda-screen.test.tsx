@@ -90,7 +90,7 @@ describe('AgendaScreen: acting on a card', () => {
     fireEvent.press(within(await dialogo()).getByText('Confirmar'));
 
     expect(await screen.findByText('Não é possível confirmar um agendamento com status "Cancelado".')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /Beatriz Almeida, Agendado/ })).toBeOnTheScreen();
+    expect(screen.getByLabelText(/Beatriz Almeida, Agendado/)).toBeOnTheScreen();
     expect(screen.getByText('Confirmar')).toBeOnTheScreen();
     expect(diasPedidos(backend).length).toBe(gets);
   });
@@ -135,7 +135,7 @@ describe('AgendaScreen: acting on a card', () => {
     expect(within(dialog).getByText(mensagem)).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByText(sim));
 
-    expect(await screen.findByRole('button', { name: /Beatriz Almeida, Cancelado/ })).toBeOnTheScreen();
+    expect(await screen.findByLabelText(/Beatriz Almeida, Cancelado/)).toBeOnTheScreen();
     expect(posts(backend)).toEqual(['/dono/agendamentos/7/cancelar/']);
     expect(backend.received('POST', '/dono/agendamentos/7/cancelar/')[0]!.body).toBeFalsy();
     expect(screen.queryByLabelText('Cancelar')).toBeNull();
@@ -230,7 +230,7 @@ describe('AgendaScreen: the day\'s content', () => {
       agendamentoJson({ id: 7, data_hora_agendamento: '2026-03-05T09:00:00-03:00' }),
     ]);
     await card('Beatriz Almeida');
-    const nomes = screen.getAllByRole('button', { name: /^\d{2}:\d{2} / }).map((b) => b.props.accessibilityLabel);
+    const nomes = screen.getAllByLabelText(/^\d{2}:\d{2} /).map((card) => card.props['aria-label']);
     expect(nomes).toEqual(['11:00 Roberto Dias, Agendado', '09:00 Beatriz Almeida, Agendado']);
   });
 
@@ -267,10 +267,10 @@ describe('AgendaScreen: the day\'s content', () => {
     );
     act(() => lista.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(responder).toBeDefined());
-    expect(screen.getByRole('button', { name: /Beatriz Almeida, Agendado/ })).toBeOnTheScreen();
+    expect(screen.getByLabelText(/Beatriz Almeida, Agendado/)).toBeOnTheScreen();
     expect(screen.getByTestId('agenda-lista').props.refreshControl.props.refreshing).toBe(false);
 
     act(() => responder!());
-    expect(await screen.findByRole('button', { name: /Beatriz Almeida, Confirmado/ })).toBeOnTheScreen();
+    expect(await screen.findByLabelText(/Beatriz Almeida, Confirmado/)).toBeOnTheScreen();
   });
 });

@@ -146,6 +146,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                   mode="contained"
                   icon="cash-multiple"
                   buttonColor={RECEBER_COR}
+                  textColor={AppTheme.textoSobre(RECEBER_COR)}
                   style={styles.botao}
                   contentStyle={styles.botaoConteudo}
                   // An accepted payment has already read this appointment and the day again.

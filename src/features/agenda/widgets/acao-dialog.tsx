@@ -45,7 +45,7 @@ export function useAcaoDialog(busy = false): { confirmar: (options: AcaoDialogOp
                 mode="contained"
                 style={styles.button}
                 buttonColor={aberto.color}
-                textColor={AppTheme.colors.surface}
+                textColor={AppTheme.textoSobre(aberto.color)}
                 loading={busy}
                 disabled={busy}
                 onPress={() => fechar(true)}

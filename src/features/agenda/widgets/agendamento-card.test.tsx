@@ -1,5 +1,5 @@
 import { agendamento } from '@/features/agenda/test-fixtures';
-import { fireEvent, renderWithProviders, screen } from '@/test-support/render';
+import { fireEvent, renderWithProviders, screen, within } from '@/test-support/render';
 
 import { AgendamentoCard, type AgendamentoCardCallbacks } from './agendamento-card';
 
@@ -25,7 +25,11 @@ describe('AgendamentoCard', () => {
     expect(screen.getByText('Agendado')).toBeOnTheScreen();
     expect(screen.getByText('Lavagem Simples • Honda Civic • QRS5T67')).toBeOnTheScreen();
 
-    // The card itself is a button holding these texts: press the inner ones by their text.
+    // The opener is named by the texts it holds; the action buttons are its siblings, not inside it.
+    const opener = screen.getByRole('button', { name: /Beatriz Almeida/ });
+    expect(within(opener).queryByText('Confirmar')).toBeNull();
+    expect(within(opener).queryByLabelText('Cancelar')).toBeNull();
+
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(screen.getByLabelText('Cancelar'));
     expect(cb.onConfirmar).toHaveBeenCalledWith(a);

@@ -47,36 +47,44 @@ function callbackOf(acao: AcaoDoCard, callbacks: AgendamentoCardCallbacks): Call
   }
 }
 
-/** One appointment of the day; the whole card opens its detail. */
+/**
+ * One appointment of the day: its time, client, status and service open the
+ * detail; the action row sits beside that control, not inside it, so each
+ * button is reached on its own. The card is a group named like its opener.
+ */
 export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, showActions, ...callbacks }: Props) {
   const cor = _statusColor(a.status);
   const hora = formatHora(a.dataHoraAgendamento);
   const proxima = _proximaAcao(a);
   const mostraAcoes = showActions && (proxima !== null || a.podeCancelar);
+  const resumo = `${hora} ${a.clienteNome}, ${a.statusDisplay}`;
+  const servico = a.servicoNome !== undefined ? `${a.servicoNome} ${a.veiculoDesc !== undefined ? `• ${a.veiculoDesc}` : ''}` : null;
 
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => callbacks.onOpen(a)}
-      accessibilityRole="button"
-      accessibilityLabel={`${hora} ${a.clienteNome}, ${a.statusDisplay}`}
-    >
-      <View style={styles.header}>
-        <View style={[styles.horaChip, { backgroundColor: tint(cor) }]}>
-          <Text style={[styles.hora, { color: cor }]}>{hora}</Text>
+    <View style={styles.card} role="group" aria-label={resumo}>
+      <Pressable
+        style={styles.abrir}
+        onPress={() => callbacks.onOpen(a)}
+        // Named by the texts it shows, so a spoken command with what is seen finds it.
+        accessibilityRole="button"
+      >
+        <View style={styles.header}>
+          <View style={[styles.horaChip, { backgroundColor: tint(cor) }]}>
+            <Text style={[styles.hora, { color: cor }]}>{hora}</Text>
+          </View>
+          <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.nome}>
+            {a.clienteNome}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: cor }]}>
+            <Text style={styles.badgeText}>{a.statusDisplay}</Text>
+          </View>
         </View>
-        <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.nome}>
-          {a.clienteNome}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: cor }]}>
-          <Text style={styles.badgeText}>{a.statusDisplay}</Text>
-        </View>
-      </View>
-      {a.servicoNome !== undefined ? (
-        <Text variant="bodyMedium" style={styles.servico}>
-          {`${a.servicoNome} ${a.veiculoDesc !== undefined ? `• ${a.veiculoDesc}` : ''}`}
-        </Text>
-      ) : null}
+        {servico !== null ? (
+          <Text variant="bodyMedium" style={styles.servico}>
+            {servico}
+          </Text>
+        ) : null}
+      </Pressable>
       {mostraAcoes ? (
         <View style={styles.acoes}>
           {proxima ? (
@@ -101,12 +109,13 @@ export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, s
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { ...AppTheme.components.card.style, marginHorizontal: 16, marginVertical: 6, padding: 14, gap: 8 },
+  abrir: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   horaChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   hora: { fontWeight: 'bold', fontSize: 14 },

@@ -22,6 +22,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
 import { useMessageBar } from '@/shared/widgets/message-bar';
+import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 
 import {
   _desconto,
@@ -109,6 +110,7 @@ class AlturaFolha {
   readonly altura: Animated.Value;
   readonly panHandlers: GestureResponderHandlers;
   private onFechar: () => void = () => {};
+  private onMudar: (fracao: number) => void = () => {};
   private tela: number;
   private atual: number;
   private inicio = 0;
@@ -134,6 +136,11 @@ class AlturaFolha {
     this.onFechar = onFechar;
   }
 
+  /** Told the share of the screen after every change, for the handle's announced value. */
+  aoMudar(onMudar: (fracao: number) => void): void {
+    this.onMudar = onMudar;
+  }
+
   reiniciar(tela: number): void {
     this.tela = tela;
     this.definir(tela * ALTURA_INICIAL);
@@ -147,6 +154,7 @@ class AlturaFolha {
   private definir(valor: number): void {
     this.atual = Math.min(this.tela * ALTURA_MAX, Math.max(this.tela * ALTURA_MIN, valor));
     this.altura.setValue(this.atual);
+    this.onMudar(this.atual / this.tela);
   }
 }
 
@@ -163,14 +171,22 @@ function ReceberPagamentoModal({
   const { height: tela } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const [folha] = useState(() => new AlturaFolha(tela));
+  const [percentual, setPercentual] = useState(Math.round(ALTURA_INICIAL * 100));
 
   useEffect(() => {
     folha.aoFechar(onDismiss);
   }, [folha, onDismiss]);
 
   useEffect(() => {
+    folha.aoMudar((fracao) => setPercentual(Math.round(fracao * 100)));
+  }, [folha]);
+
+  useEffect(() => {
     if (visivel) folha.reiniciar(tela);
   }, [folha, visivel, tela]);
+
+  // Escape does what the cross does (nothing while the payment request runs).
+  useEscapeKey(visivel, onDismiss);
 
   return (
     <Portal>
@@ -190,6 +206,10 @@ function ReceberPagamentoModal({
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel="Altura da folha"
+            aria-valuemin={Math.round(ALTURA_MIN * 100)}
+            aria-valuemax={Math.round(ALTURA_MAX * 100)}
+            aria-valuenow={percentual}
+            aria-valuetext={`${percentual}% da tela`}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(e) => folha.passo(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
           >
@@ -427,7 +447,7 @@ const styles = StyleSheet.create({
   chipSelecionado: { backgroundColor: AppTheme.colors.primary, borderRadius: 20 },
   divider: { ...AppTheme.components.divider.style, marginTop: 12 },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  totalValor: { color: AppTheme.colors.success, fontWeight: 'bold' },
+  totalValor: { color: AppTheme.colors.successDark, fontWeight: 'bold' },
   confirmar: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -437,5 +457,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.success,
   },
   confirmarOcupado: { opacity: 0.8 },
-  confirmarTexto: { color: AppTheme.colors.surface, fontSize: 16, fontWeight: '600' },
+  confirmarTexto: { color: AppTheme.textoSobre(AppTheme.colors.success), fontSize: 16, fontWeight: '600' },
 });
