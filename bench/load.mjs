@@ -12,13 +12,13 @@
 // was painted. Should no entry come, the time of the first frame after the
 // insertion (requestAnimationFrame, then a task) stands in, and the output
 // says so.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser.mjs';
 import { createStaticServer, exportWeb } from '../scripts/serve-web.mjs';
+import { portTaken, spawnStandInBackend, waitForHttp } from '../scripts/stand-in-backend.mjs';
 
 const RUNS = 15;
 const API_PORT = 8802;
@@ -29,22 +29,6 @@ const OUT = 'dist/bench-load-web';
 const ACCOUNT = { username: 'dono@quorvel.test', password: process.env.DEMO_PASSWORD ?? 'quorvel123' };
 // Tokens as the web build keeps them (src/platform/secure-storage.web.ts, src/core/auth/jwt-service.ts).
 const STORAGE_KEYS = { access: 'access_token', refresh: 'refresh_token' };
-
-async function portTaken(port) {
-  return fetch(`http://127.0.0.1:${port}/`).then(
-    () => true,
-    () => false,
-  );
-}
-
-async function waitForHttp(url, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await fetch(url).then(() => true, () => false)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`Timed out waiting for ${url}`);
-}
 
 async function postJson(url, body, token) {
   const response = await fetch(url, {
@@ -155,19 +139,7 @@ writeFileSync(envFile, `API_BASE_URL=${API}\n`);
 exportWeb(OUT, envFile);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-load-'));
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(API_PORT),
-    DB_PATH: ':memory:',
-    DATA_DIR: dataDir,
-    LOG: '0',
-    TZ: 'America/Sao_Paulo',
-    CORS_ORIGINS: `${WEB},http://localhost:${WEB_PORT}`,
-  },
-});
+const backend = spawnStandInBackend({ port: API_PORT, webPort: WEB_PORT, dataDir });
 const web = createStaticServer(OUT);
 let browser;
 try {
