@@ -6,10 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, describe, it } from 'node:test';
 
 import { packageOf, splitByPackage } from './bundle-split.mjs';
 
+const SCRIPT = fileURLToPath(new URL('./bundle-size.mjs', import.meta.url));
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function vlq(value) {
@@ -113,7 +115,7 @@ describe('bundle-size --check', () => {
     mkdirSync(androidDir, { recursive: true });
     writeFileSync(join(webDir, 'entry-0.js'), webJs);
     writeFileSync(join(androidDir, 'entry-0.hbc'), Buffer.alloc(hbcBytes));
-    return spawnSync(process.execPath, ['bench/bundle-size.mjs', '--check', '--no-build', `--out=${out}`], {
+    return spawnSync(process.execPath, [SCRIPT, '--check', '--no-build', `--out=${out}`], {
       encoding: 'utf8',
     });
   }
