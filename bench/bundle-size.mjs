@@ -1,30 +1,122 @@
-// Prints the size of the Android Hermes bundle and of the web bundle, raw and
-// gzip. Builds them first when dist/ has none (or with --build).
+// Bundle sizes: the web JS (raw and gzip) and the Android Hermes bundle, and
+// where the web bytes go by npm package. Builds both into dist/bundle-size
+// first. The web build writes an external source map for the split, which only
+// appends a comment to the JS; the size is taken without it, byte for byte the
+// plain export. The Android bundle is the plain export: with a source map
+// hermesc moves its debug data out of the .hbc, which would not be what ships.
+//
+//   --check     exit 1 when a size is over its budget (part of `npm test`)
+//   --no-build  measure what the output folder holds
+//   --out=DIR   output folder (default dist/bundle-size)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const targets = [
-  { name: 'android (hermes)', dir: 'dist/android/_expo/static/js/android', ext: '.hbc', script: 'bundle:android' },
-  { name: 'web', dir: 'dist/web/_expo/static/js/web', ext: '.js', script: 'build:web' },
-];
+import { splitByPackage } from './bundle-split.mjs';
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const rebuild = process.argv.includes('--build');
+// 1.35 times a plain Expo Router + Paper + TanStack Query + axios list app of
+// the same versions (465.5 KiB gzip, 3,561.5 KiB).
+const BUDGET_KIB = { webGzip: 630, androidHbc: 4800 };
 
-for (const target of targets) {
-  if (rebuild || !existsSync(target.dir)) {
-    const result = spawnSync('npm', ['run', '-s', target.script], { stdio: 'inherit', env: { ...process.env, CI: '1' } });
-    if (result.status !== 0) process.exit(result.status ?? 1);
+const TOP_PACKAGES = 15;
+
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const build = !args.includes('--no-build');
+const out = args.find((a) => a.startsWith('--out='))?.slice('--out='.length) ?? 'dist/bundle-size';
+
+const kib = (bytes) => bytes / 1024;
+const fmt = (bytes) => `${kib(bytes).toFixed(1)} KiB`;
+const gzip = (data) => gzipSync(data, { level: 9 }).length;
+
+function exportPlatform(platform, extra) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform), ...extra],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) {
+    console.error(`bundle: the ${platform} export failed (exit ${result.status})`);
+    process.exit(1);
   }
-  const files = readdirSync(target.dir).filter((f) => f.endsWith(target.ext));
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const path = join(target.dir, file);
-    raw += statSync(path).size;
-    gzip += gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function bundleFiles(platform, ext) {
+  const dir = join(out, platform, '_expo/static/js', platform);
+  if (!existsSync(dir)) {
+    console.error(`bundle: no ${platform} build in ${dir}`);
+    process.exit(1);
   }
-  console.log(`${target.name.padEnd(18)} files ${files.length}  raw ${kib(raw).padStart(12)}  gzip ${kib(gzip).padStart(12)}`);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(ext))
+    .map((f) => join(dir, f));
+}
+
+/** The JS as the plain export writes it: the source map's trailing comments cut off. */
+function withoutMapComment(code) {
+  const at = code.lastIndexOf('\n//# sourceMappingURL=');
+  return at >= 0 ? code.slice(0, at) : code;
+}
+
+if (build) {
+  exportPlatform('web', ['--source-maps', 'external']);
+  exportPlatform('android', []);
+}
+
+const web = { raw: 0, gzip: 0, packages: new Map(), files: 0 };
+for (const file of bundleFiles('web', '.js')) {
+  const code = withoutMapComment(readFileSync(file, 'utf8'));
+  web.files++;
+  web.raw += Buffer.byteLength(code);
+  web.gzip += gzip(code);
+  if (existsSync(`${file}.map`)) {
+    for (const group of splitByPackage(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
+      web.packages.set(group.name, (web.packages.get(group.name) ?? 0) + group.bytes);
+    }
+  }
+}
+
+const android = { raw: 0, gzip: 0, files: 0 };
+for (const file of bundleFiles('android', '.hbc')) {
+  android.files++;
+  android.raw += statSync(file).size;
+  android.gzip += gzip(readFileSync(file));
+}
+
+console.log(`web JS            files ${web.files}  raw ${fmt(web.raw).padStart(12)}  gzip ${fmt(web.gzip).padStart(12)}`);
+console.log(`android (hermes)  files ${android.files}  raw ${fmt(android.raw).padStart(12)}  gzip ${fmt(android.gzip).padStart(12)}`);
+
+if (web.packages.size > 0) {
+  const ranked = [...web.packages].sort((a, b) => b[1] - a[1]);
+  console.log(`\nweb JS by package (raw, share of ${fmt(web.raw)}):`);
+  for (const [name, bytes] of ranked.slice(0, TOP_PACKAGES)) {
+    console.log(`  ${name.padEnd(36)} ${fmt(bytes).padStart(12)}  ${((100 * bytes) / web.raw).toFixed(1).padStart(5)} %`);
+  }
+  const rest = ranked.slice(TOP_PACKAGES);
+  if (rest.length > 0) {
+    const bytes = rest.reduce((sum, [, b]) => sum + b, 0);
+    const label = `${rest.length} other packages`;
+    console.log(`  ${label.padEnd(36)} ${fmt(bytes).padStart(12)}  ${((100 * bytes) / web.raw).toFixed(1).padStart(5)} %`);
+  }
+}
+
+if (check) {
+  const measured = [
+    { what: 'web JS gzip', kib: kib(web.gzip), budget: BUDGET_KIB.webGzip },
+    { what: 'android .hbc', kib: kib(android.raw), budget: BUDGET_KIB.androidHbc },
+  ];
+  console.log('');
+  for (const m of measured) {
+    const verdict = m.kib <= m.budget ? 'within budget' : `OVER BUDGET by ${(m.kib - m.budget).toFixed(1)} KiB`;
+    console.log(`${m.what.padEnd(14)} ${m.kib.toFixed(1).padStart(8)} KiB of ${m.budget} KiB: ${verdict}`);
+  }
+  const over = measured.filter((m) => m.kib > m.budget);
+  if (over.length > 0) {
+    console.error(
+      `\nbundle: ${over.map((m) => m.what).join(' and ')} over budget. The split above shows ` +
+        'which packages weigh; an import of a package index (Metro does not tree-shake) is the usual cause.',
+    );
+    process.exit(1);
+  }
 }

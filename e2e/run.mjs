@@ -7,25 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createStaticServer, exportWeb } from '../scripts/serve-web.mjs';
+import { portTaken, spawnStandInBackend, waitForHttp } from '../scripts/stand-in-backend.mjs';
 
 // Other ports let two checkouts on one machine run the suite at the same time.
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8765);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8766);
 const DEFAULT_PORTS = API_PORT === 8765;
 const OUT = DEFAULT_PORTS ? 'dist/e2e-web' : `dist/e2e-web-${API_PORT}`;
-
-async function waitForHttp(url, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`Timed out waiting for ${url}`);
-}
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) {
   let envFile = 'e2e/.env';
@@ -39,11 +27,7 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(OUT, 'index.html'))) 
 
 // A server already on one of the ports would silently take the suite's place.
 for (const port of [API_PORT, WEB_PORT]) {
-  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
-    () => true,
-    () => false,
-  );
-  if (taken) {
+  if (await portTaken(port)) {
     console.error(`e2e: port ${port} on 127.0.0.1 is already in use; stop whatever holds it and run again.`);
     process.exit(1);
   }
@@ -57,23 +41,7 @@ const stopAll = () => {
 };
 process.on('exit', stopAll);
 
-// Node itself runs the backend (not through npx), so the signal at the end reaches it.
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(API_PORT),
-    DB_PATH: ':memory:',
-    DATA_DIR: dataDir,
-    LOG: '0',
-    // Every journey signs in from this one address; failed sign-ins stay limited per account.
-    AUTH_ADDRESS_MAX: '1000',
-    // The business day of the seed and of the browser (openPage) is São Paulo's.
-    TZ: 'America/Sao_Paulo',
-    CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
-  },
-});
+const backend = spawnStandInBackend({ port: API_PORT, webPort: WEB_PORT, dataDir });
 children.push(backend);
 let ready = false;
 backend.on('exit', (code) => {

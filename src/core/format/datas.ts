@@ -3,8 +3,10 @@
 // (the previous evening in Brazil) and leaves more than three fraction digits
 // to the engine.
 
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+// One path per function and the one locale: Metro does not tree-shake, so the
+// packages' index files would bring every function and every locale.
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
 // date, then optionally: time, seconds, fraction, offset
 const ISO_DATE_TIME =

@@ -2,7 +2,9 @@
 // cannot carry, as plain style constants for screens to spread.
 
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is MD3LightTheme under the name that Paper's import rewriting knows
+// (MD3LightTheme alone would pull in Paper's whole index).
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 const palette = {
   primary: '#1565C0',

@@ -4,9 +4,9 @@ import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { formatQueryDate } from '@/core/format/datas';
 
-// Stands in for react-native-paper-dates under Jest, which cannot load one of
-// its ESM-only dependencies. Use in a test file:
-//   jest.mock('react-native-paper-dates', () => jest.requireActual('@/features/agenda/test-date-picker'));
+// Stands in for the date picker (widgets/date-picker.ts) under Jest, which
+// cannot load one of its ESM-only dependencies. Use in a test file:
+//   jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
 // The open picker shows its initial day and range; `datePicker.props` picks or cancels.
 
 export const datePicker: { props: DatePickerModalSingleProps | null } = { props: null };

@@ -11,7 +11,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/
 
 import { AgendaScreen } from './agenda-screen';
 
-jest.mock('react-native-paper-dates', () => jest.requireActual('@/features/agenda/test-date-picker'));
+jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));

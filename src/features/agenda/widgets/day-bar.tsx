@@ -1,11 +1,13 @@
-import { addDays, isSameDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isSameDay } from 'date-fns/isSameDay';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDataExtenso, formatDiaMes, startOfLocalDay } from '@/core/format/datas';
 import { AppTheme } from '@/core/theme/app-theme';
+
+import { DatePickerModal, pt, registerTranslation } from './date-picker';
 
 // The picker looks its texts up by the exact locale string it is given.
 const PICKER_LOCALE = 'pt-BR';

@@ -1,0 +1,145 @@
+// The bundle budget's own logic: the per-package split of a Metro bundle, and
+// the check's exit status on builds just under and just over the budget.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, describe, it } from 'node:test';
+
+import { packageOf, splitByPackage } from './bundle-split.mjs';
+
+const SCRIPT = fileURLToPath(new URL('./bundle-size.mjs', import.meta.url));
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function vlq(value) {
+  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+  let text = '';
+  do {
+    let digit = rest & 31;
+    rest >>>= 5;
+    if (rest > 0) digit |= 32;
+    text += BASE64[digit];
+  } while (rest > 0);
+  return text;
+}
+
+/** A segment: [generated column, source delta, line delta, column delta] or [generated column] alone. */
+const segment = (...fields) => fields.map(vlq).join('');
+
+describe('packageOf', () => {
+  for (const [source, expected] of [
+    ['/node_modules/date-fns/format.js', 'date-fns'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
+    ['C:\\app\\node_modules\\@tanstack\\query-core\\build\\modern\\index.js', '@tanstack/query-core'],
+    ['/src/core/format/datas.ts', '(app) src'],
+    ['__prelude__', '(runtime)'],
+    ['\u0000polyfill:environment-variables', '(runtime)'],
+  ]) {
+    it(`${JSON.stringify(source)} → ${expected}`, () => assert.equal(packageOf(source), expected));
+  }
+});
+
+describe('splitByPackage', () => {
+  // A Metro bundle in miniature: prelude, one module per `__d(` line in the
+  // order of the sources, a JSON module without mappings of its own, a module
+  // whose text runs over two lines, a non-ASCII text, and the closing `__r`.
+  const lines = [
+    'var __DEV__=false;',
+    '__d(function(g,r){r(1)},0,[1]);',
+    '__d(function(g,r,i,a,m){m.exports={"ab-testing":983497}},1,[]);',
+    '__d(function(g,r,i,a,m){m.exports="Conexão"},2,[]);',
+    '__d(function(g,r,i,a,m){m.exports=`linha um',
+    'linha dois`},3,[]);',
+    '__r(0);',
+  ];
+  const code = lines.join('\n');
+  const map = {
+    version: 3,
+    sources: [
+      '__prelude__',
+      '/node_modules/date-fns/format.js',
+      '/node_modules/@expo/vector-icons/build/glyphmaps/MaterialCommunityIcons.json',
+      '/node_modules/expo/node_modules/@expo/cli/build/a.js',
+      '/src/core/format/datas.ts',
+    ],
+    names: [],
+    mappings: [
+      segment(0, 0, 0, 0),
+      `${segment(0, 1, 0, 0)},${segment(10, 0, 0, 4)}`,
+      segment(0), // the JSON module: a segment without a source
+      segment(0, 2, 0, 0),
+      segment(0, 1, 0, 0),
+      '',
+      '',
+    ].join(';'),
+  };
+  const bytes = (...indices) => indices.reduce((sum, i) => sum + Buffer.byteLength(lines[i]) + (i < lines.length - 1 ? 1 : 0), 0);
+
+  it('charges every line to its module, a module without mappings to the source after the previous one', () => {
+    const split = Object.fromEntries(splitByPackage(code, map).map((g) => [g.name, g.bytes]));
+    assert.deepEqual(split, {
+      '(runtime)': bytes(0, 6),
+      'date-fns': bytes(1),
+      '@expo/vector-icons': bytes(2),
+      '@expo/cli': bytes(3),
+      '(app) src': bytes(4, 5),
+    });
+  });
+
+  it('adds up to the bundle in UTF-8 bytes, largest first', () => {
+    const split = splitByPackage(code, map);
+    assert.equal(
+      split.reduce((sum, g) => sum + g.bytes, 0),
+      Buffer.byteLength(code),
+    );
+    assert.deepEqual(
+      split.map((g) => g.bytes),
+      split.map((g) => g.bytes).sort((a, b) => b - a),
+    );
+  });
+});
+
+describe('bundle-size --check', () => {
+  const root = mkdtempSync(join(tmpdir(), 'quorvel-bundle-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const KIB = 1024;
+
+  function runCheck(name, { webJs, hbcBytes }) {
+    const out = join(root, name);
+    const webDir = join(out, 'web/_expo/static/js/web');
+    const androidDir = join(out, 'android/_expo/static/js/android');
+    mkdirSync(webDir, { recursive: true });
+    mkdirSync(androidDir, { recursive: true });
+    writeFileSync(join(webDir, 'entry-0.js'), webJs);
+    writeFileSync(join(androidDir, 'entry-0.hbc'), Buffer.alloc(hbcBytes));
+    return spawnSync(process.execPath, [SCRIPT, '--check', '--no-build', `--out=${out}`], {
+      encoding: 'utf8',
+    });
+  }
+
+  const smallJs = '__r(0);';
+  // Random base64 hardly compresses: well over the web budget once gzipped.
+  const heavyJs = randomBytes(1000 * KIB).toString('base64');
+
+  for (const [name, build, status, over] of [
+    ['both under', { webJs: smallJs, hbcBytes: KIB }, 0, []],
+    ['.hbc exactly at the budget', { webJs: smallJs, hbcBytes: 4800 * KIB }, 0, []],
+    ['.hbc one byte over', { webJs: smallJs, hbcBytes: 4800 * KIB + 1 }, 1, ['android .hbc']],
+    ['web gzip over', { webJs: heavyJs, hbcBytes: KIB }, 1, ['web JS gzip']],
+    ['both over', { webJs: heavyJs, hbcBytes: 5000 * KIB }, 1, ['web JS gzip', 'android .hbc']],
+  ]) {
+    it(`${name}: exit ${status}`, () => {
+      const result = runCheck(name.replaceAll(/\W+/g, '-'), build);
+      assert.equal(result.status, status, result.stdout + result.stderr);
+      for (const what of ['web JS gzip', 'android .hbc']) {
+        const line = result.stdout.split('\n').find((l) => l.startsWith(what));
+        assert.ok(line, `no line for ${what}:\n${result.stdout}`);
+        assert.match(line, over.includes(what) ? /OVER BUDGET/ : /within budget/);
+      }
+      if (status !== 0) assert.match(result.stderr, new RegExp(over.join(' and ')));
+    });
+  }
+});
