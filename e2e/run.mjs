@@ -67,6 +67,8 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     DB_PATH: ':memory:',
     DATA_DIR: dataDir,
     LOG: '0',
+    // The fault switch drops chosen answers (e2e/tests/lost-answers.e2e.mjs).
+    FAULTS: '1',
     // The business day of the seed and of the browser (openPage) is São Paulo's.
     TZ: 'America/Sao_Paulo',
     CORS_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,

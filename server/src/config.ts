@@ -16,6 +16,8 @@ export type Config = {
   logger: boolean;
   /** Milliseconds before the demo customer answers a chat message; 0 turns it off. */
   chatDemoReplyMs: number;
+  /** Test-only fault switch (`FAULTS=1`): drops the answer of chosen writes after they ran. */
+  faults: boolean;
   /** Epoch milliseconds (may carry a fraction); injectable so tests can move time. */
   now: Clock;
 };
@@ -65,6 +67,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
     logger: env.LOG !== '0',
     chatDemoReplyMs: env.CHAT_DEMO_REPLY_MS?.trim() === '0' ? 0 : positiveInt(env, 'CHAT_DEMO_REPLY_MS', 2000),
+    faults: env.FAULTS === '1',
     now: systemClock,
   };
 }
