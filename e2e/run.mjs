@@ -41,7 +41,13 @@ const stopAll = () => {
 };
 process.on('exit', stopAll);
 
-const backend = spawnStandInBackend({ port: API_PORT, webPort: WEB_PORT, dataDir });
+const backend = spawnStandInBackend({
+  port: API_PORT,
+  webPort: WEB_PORT,
+  dataDir,
+  // The fault switch drops chosen answers (e2e/tests/lost-answers.e2e.mjs).
+  env: { FAULTS: '1' },
+});
 children.push(backend);
 let ready = false;
 backend.on('exit', (code) => {

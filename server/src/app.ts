@@ -6,6 +6,7 @@ import type { Config } from './config.ts';
 import { isSeeded, openDatabase } from './db/database.ts';
 import { seedDatabase } from './db/seed.ts';
 import { badRequest, installErrorHandlers } from './lib/errors.ts';
+import { registerFaultSwitch } from './lib/fault-switch.ts';
 import { authenticate } from './lib/guards.ts';
 import { loadSigningKey, TokenService } from './lib/tokens.ts';
 import { registerRateLimit } from './lib/rate-limit.ts';
@@ -83,6 +84,8 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });
+
+  if (config.faults) registerFaultSwitch(app);
 
   await app.register(
     async (api) => {

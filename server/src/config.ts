@@ -18,6 +18,8 @@ export type Config = {
   chatDemoReplyMs: number;
   /** Sign-in, password reset and chat sending limits. */
   rateLimits: RateLimits;
+  /** Test-only fault switch (`FAULTS=1`): drops the answer of chosen writes after they ran. */
+  faults: boolean;
   /** Epoch milliseconds (may carry a fraction); injectable so tests can move time. */
   now: Clock;
 };
@@ -68,6 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logger: env.LOG !== '0',
     chatDemoReplyMs: env.CHAT_DEMO_REPLY_MS?.trim() === '0' ? 0 : positiveInt(env, 'CHAT_DEMO_REPLY_MS', 2000),
     rateLimits: loadRateLimits(env),
+    faults: env.FAULTS === '1',
     now: systemClock,
   };
 }

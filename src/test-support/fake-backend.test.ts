@@ -1,4 +1,4 @@
-import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
+import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 
 import { failureOf } from './api-failure';
@@ -19,10 +19,13 @@ describe('createFakeBackend', () => {
     expect(post?.body).toEqual({ a: 1 });
   });
 
-  it('reports a network failure as no connection', async () => {
-    const backend = createFakeBackend().on('GET', '/dono/me/', { networkError: true });
+  it.each([
+    ['a network failure as no connection', { networkError: true } as const, NO_CONNECTION_MESSAGE],
+    ['a time-out as such', { timeout: true } as const, TIMEOUT_MESSAGE],
+  ])('reports %s, without a status', async (_, reply, message) => {
+    const backend = createFakeBackend().on('GET', '/dono/me/', reply);
     const error = await failureOf(backend.client.get('/dono/me/'));
-    expect(error.userMessage).toBe(NO_CONNECTION_MESSAGE);
+    expect(error.userMessage).toBe(message);
     expect(error.statusCode).toBeUndefined();
   });
 });

@@ -21,7 +21,9 @@ export type FakeRequest = {
 export type FakeReply =
   | { status?: number; body?: unknown }
   /** No response at all: the client sees a network failure. */
-  | { networkError: true };
+  | { networkError: true }
+  /** No response in time: the client sees a time-out. */
+  | { timeout: true };
 
 type Handler = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
@@ -88,6 +90,10 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
       : { status: 404, body: { detail: 'Não encontrado.' } };
     if ('networkError' in reply) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    // What the client's own deadline raises; no test waits for a real one.
+    if ('timeout' in reply) {
+      throw new AxiosError('Request timed out', AxiosError.ETIMEDOUT, config);
     }
     const response = {
       data: reply.body ?? null,

@@ -39,6 +39,29 @@ export type ApiClientOptions = {
   adapter?: AxiosAdapter;
 };
 
+/**
+ * A failure where the backend never answered (a lost connection or a
+ * time-out): nothing says it refused, and for a write nothing says whether it
+ * acted.
+ */
+export function isNoResponse(error: unknown): error is ApiException {
+  return (
+    error instanceof ApiException &&
+    error.statusCode === undefined &&
+    (error.message === NO_CONNECTION_MESSAGE || error.message === TIMEOUT_MESSAGE)
+  );
+}
+
+/**
+ * Whether a settled write may have changed data on the backend: it was
+ * accepted, it failed after the backend said yes (an answer that cannot be
+ * read: the HTTP layer fails only with ApiException), or no answer came.
+ * Only a refusal with a status says for sure that nothing changed.
+ */
+export function writeMayHaveLanded(error: unknown): boolean {
+  return !(error instanceof ApiException) || isNoResponse(error);
+}
+
 function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : jsonText(value);
 }

@@ -1,4 +1,4 @@
-import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, type ApiClient } from '@/core/api/api-client';
+import { isNoResponse, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiPaths } from '@/core/api/api-constants';
 import { ApiException } from '@/core/api/api-exception';
@@ -60,15 +60,6 @@ export class AuthState {
 export type PushTokenSource = () => Promise<string | null>;
 
 export const pushTokenProvider = serviceEntry<PushTokenSource>('pushTokenProvider', () => getDevicePushToken);
-
-/** A failure where the backend never answered: nothing says the sign-in is invalid. */
-function isNoResponse(error: unknown): error is ApiException {
-  return (
-    error instanceof ApiException &&
-    error.statusCode === undefined &&
-    (error.message === NO_CONNECTION_MESSAGE || error.message === TIMEOUT_MESSAGE)
-  );
-}
 
 function typeName(error: unknown): string {
   if (error !== null && typeof error === 'object') return error.constructor?.name ?? 'Object';
@@ -133,6 +124,7 @@ export class AuthNotifier {
       const { data } = await this._api.get(ApiPaths.donoMe);
       dono = DonoMe.fromJson(data);
     } catch (error) {
+      // No answer: nothing says the sign-in is invalid, so the tokens stay.
       if (isNoResponse(error)) {
         this._set(signedOut(error.userMessage));
         return;

@@ -1,10 +1,11 @@
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
+import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
 import { ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { failureOf } from '@/test-support/api-failure';
-import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 
 import {
   agendaDiariaProvider,
@@ -240,5 +241,44 @@ describe('the agenda writes', () => {
       'GET /dono/agendamentos/7/',
       'GET /dono/agendamentos/8/',
     ]);
+  });
+
+  describe('with no answer, the outcome is unknown', () => {
+    const lost: [string, FakeReply, string][] = [
+      ['the connection dropped', { networkError: true }, NO_CONNECTION_MESSAGE],
+      ['a time-out', { timeout: true }, TIMEOUT_MESSAGE],
+    ];
+    const cases = writes
+      .filter(([name]) => name === 'concluir' || name === 'confirmarPagamento')
+      .flatMap(([name, run, path]) => lost.map(([how, reply, message]) => [name, how, run, path, reply, message] as const));
+
+    it.each(cases)('%s after %s: the error reaches the caller, the day and the detail are read again, nothing is re-sent', async (
+      _,
+      __,
+      run,
+      path,
+      reply,
+      message,
+    ) => {
+      const { backend, container } = setup();
+      const day = watch(container, agendaDiariaProvider(DIA));
+      const detail = watch(container, agendamentoDetalheProvider(7));
+      await quiet(container);
+      const before = backend.requests.length;
+      // The backend acted before the answer was lost.
+      backend.on('POST', path, () => {
+        backend.on('GET', '/dono/agenda-diaria/', { body: [agendamento(7, 'concluido')] });
+        backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'concluido') });
+        return reply;
+      });
+
+      expect((await failureOf(run(container))).userMessage).toBe(message);
+      await quiet(container);
+      expect(summary(backend, before).sort()).toEqual(
+        ['GET /dono/agenda-diaria/?data=2026-03-05', 'GET /dono/agendamentos/7/', `POST ${path}`].sort(),
+      );
+      expect(day.result().data?.map((a) => a.status)).toEqual(['concluido']);
+      expect(detail.result().data?.status).toBe('concluido');
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { mutationOptions, queryOptions, useMutation, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
-import type { ApiClient } from '@/core/api/api-client';
+import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
@@ -10,6 +10,7 @@ import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
 import { serviceEntry, serviceOf, valueEntry } from '@/core/state/provider-container';
+import { useOneWrite } from '@/core/state/use-one-write';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
 export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', () => startOfLocalDay(new Date()));
@@ -104,20 +105,26 @@ export const agendamentoAcoesProvider = serviceEntry(
 
 /**
  * After a write the backend accepted, every appointment the agenda may show
- * is read again: the cached details, then the day. Started, not awaited: the
- * write is done once the backend said yes, and screens keep the old data
- * until the new arrives.
+ * is read again: the cached details, then the day. So too after a write that
+ * got no answer (the connection dropped, or a time-out): the backend may have
+ * acted, and the screen must show what it recorded, never guess; the write
+ * itself is never sent again. A refusal with a status changed nothing and
+ * reads nothing. Started, not awaited: screens keep the old data until the
+ * new arrives.
  */
-function refrescarAgenda(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: agendaKeys.detalhes });
-  void client.invalidateQueries({ queryKey: agendaKeys.dias });
-}
+const relerAgenda = {
+  onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
+    if (!writeMayHaveLanded(error)) return;
+    void client.invalidateQueries({ queryKey: agendaKeys.detalhes });
+    void client.invalidateQueries({ queryKey: agendaKeys.dias });
+  },
+};
 
 /** One workflow step on one appointment, from a card or the detail screen. */
 export const agendamentoAcaoMutation = mutationOptions({
   mutationFn: ({ acao, id }: { acao: PassoAgendamento; id: number }, { client }) =>
     serviceOf(client, agendamentoAcoesProvider)[acao](id),
-  onSuccess: (_data, _variables, _result, { client }) => refrescarAgenda(client),
+  ...relerAgenda,
 });
 
 export type Pagamento = {
@@ -131,9 +138,9 @@ export type Pagamento = {
 export const confirmarPagamentoMutation = mutationOptions({
   mutationFn: ({ id, metodo, desconto, itensExtras }: Pagamento, { client }) =>
     serviceOf(client, agendamentoAcoesProvider).confirmarPagamento(id, metodo, desconto, itensExtras),
-  onSuccess: (_data, _variables, _result, { client }) => refrescarAgenda(client),
+  ...relerAgenda,
 });
 
-export const useAgendamentoAcaoMutation = () => useMutation(agendamentoAcaoMutation);
+export const useAgendamentoAcaoMutation = () => useOneWrite(agendamentoAcaoMutation);
 
-export const useConfirmarPagamentoMutation = () => useMutation(confirmarPagamentoMutation);
+export const useConfirmarPagamentoMutation = () => useOneWrite(confirmarPagamentoMutation);

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { formatDataExtenso, formatDiaMes, formatQueryDate } from '@/core/format/datas';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
@@ -93,6 +94,50 @@ describe('AgendaScreen: acting on a card', () => {
     expect(screen.getByLabelText(/Beatriz Almeida, Agendado/)).toBeOnTheScreen();
     expect(screen.getByText('Confirmar')).toBeOnTheScreen();
     expect(diasPedidos(backend).length).toBe(gets);
+  });
+
+  it('sends one POST for a burst of "Confirmar", and the card waits while it runs', async () => {
+    const { backend, itens } = await renderAgenda();
+    let answer: () => void = () => {};
+    backend.on('POST', '/dono/agendamentos/7/confirmar/', () => {
+      itens[0]!.status = 'confirmado';
+      return new Promise((resolve) => (answer = () => resolve({ body: {} })));
+    });
+    await card('Beatriz Almeida');
+    fireEvent.press(screen.getByText('Confirmar'));
+    const sim = within(await dialogo()).getByText('Confirmar');
+
+    act(() => {
+      for (let i = 0; i < 3; i += 1) fireEvent.press(sim);
+    });
+    await waitFor(() => expect(posts(backend)).toHaveLength(1));
+    const cartao = within(await card('Beatriz Almeida'));
+    const doCard = cartao.getByText('Confirmar');
+    await waitFor(() => expect(doCard).toBeDisabled());
+    expect(cartao.getByLabelText('Cancelar')).toBeDisabled();
+    fireEvent.press(doCard);
+    expect(screen.queryByText('Confirmar o agendamento de Beatriz Almeida?')).toBeNull();
+
+    await act(async () => answer());
+    expect(await screen.findByText('Iniciar Lavagem')).toBeOnTheScreen();
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']);
+  });
+
+  it('after a payment whose answer was lost, shows the error and then the card as the backend recorded it', async () => {
+    const { backend, itens } = await renderAgenda([agendamentoJson({ status: 'concluido' })]);
+    backend.on('POST', '/dono/agendamentos/7/confirmar-pagamento/', () => {
+      itens[0]!.pagamento_status = 'aprovado';
+      return { networkError: true };
+    });
+    fireEvent.press(await screen.findByText('Receber Pagamento'));
+    const gets = diasPedidos(backend).length;
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar recebimento' }));
+
+    expect(await screen.findByText(NO_CONNECTION_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Marcar Entregue')).toBeOnTheScreen();
+    expect(screen.queryByText('Receber Pagamento')).toBeNull();
+    expect(diasPedidos(backend).length).toBe(gets + 1);
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar-pagamento/']);
   });
 
   it('shows no red bar for a refusal that arrives once the screen is gone', async () => {

@@ -38,7 +38,7 @@ export function AgendaScreen() {
   const agenda = useWatch(agendaDiariaProvider(dia));
   const mayAct = podeAgir(useAuthState().dono);
   const nav = useNavigation();
-  const { executar, cancelar, confirm, dialog } = useAcoesAgendamento(_textosCancelamento);
+  const { executar, cancelar, confirm, dialog, isPending } = useAcoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
@@ -69,8 +69,8 @@ export function AgendaScreen() {
   }, [confirm, executar, cancelar, nav, abrir]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
-    ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} {...callbacks} />,
-    [mayAct, callbacks],
+    ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} busy={isPending} {...callbacks} />,
+    [mayAct, isPending, callbacks],
   );
 
   return (

@@ -144,6 +144,30 @@ describe('AgendamentoDetailScreen: actions', () => {
     );
   });
 
+  it('sends one POST for a burst of "Sim", and the action buttons wait while it runs', async () => {
+    const { backend } = await renderDetalhe(agendamentoJson({ status: 'confirmado' }));
+    let answer: () => void = () => {};
+    backend.on('POST', '/dono/agendamentos/7/iniciar-lavagem/', () => {
+      backend.on('GET', '/dono/agendamentos/7/', { body: agendamentoJson({ status: 'em_andamento' }) });
+      return new Promise((resolve) => (answer = () => resolve({ body: {} })));
+    });
+    fireEvent.press(screen.getByText('Iniciar lavagem'));
+    const sim = within(await dialogo()).getByText('Sim');
+
+    act(() => {
+      for (let i = 0; i < 3; i += 1) fireEvent.press(sim);
+    });
+    await waitFor(() => expect(posts(backend)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Iniciar lavagem')).toBeDisabled());
+    expect(screen.getByText('Cancelar agendamento')).toBeDisabled();
+    fireEvent.press(screen.getByText('Iniciar lavagem'));
+    expect(screen.queryByText('Iniciar lavagem?')).toBeNull();
+
+    await act(async () => answer());
+    expect(await screen.findByText('Em andamento')).toBeOnTheScreen();
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/iniciar-lavagem/']);
+  });
+
   it('sends nothing on "Não"', async () => {
     const { backend } = await renderDetalhe();
     fireEvent.press(screen.getByText('Confirmar agendamento'));

@@ -163,6 +163,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                   textColor={CANCELAR_COR}
                   style={[styles.botao, styles.cancelar]}
                   contentStyle={styles.botaoConteudo}
+                  disabled={isPending}
                   onPress={() => cancelar(a)}
                 >
                   Cancelar agendamento
@@ -177,6 +178,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                   icon={etapa.icon}
                   style={styles.botao}
                   contentStyle={styles.botaoConteudo}
+                  disabled={isPending}
                   onPress={() => _confirmarAcao(a, etapa)}
                 >
                   {etapa.label}

@@ -30,6 +30,8 @@ type Props = AgendamentoCardCallbacks & {
   agendamento: AgendamentoDono;
   /** False hides the action row (the user may only look). */
   showActions: boolean;
+  /** A write of the screen is running: the action buttons wait for it. */
+  busy?: boolean;
 };
 
 function callbackOf(acao: AcaoDoCard, callbacks: AgendamentoCardCallbacks): Callback {
@@ -52,7 +54,7 @@ function callbackOf(acao: AcaoDoCard, callbacks: AgendamentoCardCallbacks): Call
  * detail; the action row sits beside that control, not inside it, so each
  * button is reached on its own. The card is a group named like its opener.
  */
-export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, showActions, ...callbacks }: Props) {
+export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, showActions, busy = false, ...callbacks }: Props) {
   const cor = _statusColor(a.status);
   const hora = formatHora(a.dataHoraAgendamento);
   const proxima = _proximaAcao(a);
@@ -91,6 +93,7 @@ export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, s
             <Button
               mode="contained"
               style={styles.proxima}
+              disabled={busy}
               onPress={() => callbackOf(proxima.acao, callbacks)(a)}
             >
               {proxima.label}
@@ -101,6 +104,7 @@ export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, s
               <IconButton
                 icon="close"
                 iconColor={CANCELAR_COR}
+                disabled={busy}
                 onPress={() => callbacks.onCancelar(a)}
                 accessibilityLabel="Cancelar"
                 style={styles.cancelar}

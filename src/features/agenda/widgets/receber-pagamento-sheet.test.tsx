@@ -143,6 +143,22 @@ describe('ReceberPagamentoSheet', () => {
     await expectClosed();
   });
 
+  it('sends one request for a burst of presses that lands before the sheet redraws', async () => {
+    const { backend, onResult } = await open();
+    let answer: (reply: FakeReply) => void = () => {};
+    backend.on('POST', PAGAR, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const button = screen.getByRole('button', { name: 'Confirmar recebimento' });
+
+    act(() => {
+      for (let i = 0; i < 4; i += 1) fireEvent.press(button);
+    });
+    await waitFor(() => expect(backend.received('POST', PAGAR)).toHaveLength(1));
+    await act(async () => answer({ body: {} }));
+
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(backend.received('POST', PAGAR)).toHaveLength(1);
+  });
+
   it('opens with the recorded method, discount and items, and sends them again', async () => {
     const item = agendamento({
       pagamento_metodo_chave: 'dinheiro',

@@ -1,9 +1,10 @@
 import { QueryObserver } from '@tanstack/react-query';
 
+import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
 import { centavos } from '@/core/models/centavos';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { failureOf } from '@/test-support/api-failure';
-import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 
 import {
   caixaAbrirMutation,
@@ -55,8 +56,7 @@ describe('caixaAtualProvider', () => {
   });
 });
 
-describe('the register writes', () => {
-  it.each([
+const WRITES: [string, (c: ProviderContainer) => Promise<unknown>, string, string][] = [
     ['abrir', (c: ProviderContainer) => c.mutate(caixaAbrirMutation, centavos(5000)), '/dono/caixa/abrir/', '{"saldo_inicial":50}'],
     [
       'movimentar',
@@ -78,7 +78,10 @@ describe('the register writes', () => {
       '/dono/caixa/movimentacao/',
       '{"tipo":"entrada","valor":3.3,"descricao":""}',
     ],
-  ])('%s posts its body in order, then reads the register again', async (_, run, path, body) => {
+];
+
+describe('the register writes', () => {
+  it.each(WRITES)('%s posts its body in order, then reads the register again', async (_, run, path, body) => {
     const { backend, container, before } = await setup();
     await run(container);
     await quiet(container);
@@ -113,4 +116,25 @@ describe('the register writes', () => {
     await quiet(container);
     expect(calls(backend, before)).toEqual(['POST /dono/caixa/movimentacao/']);
   });
+
+  const lost: [string, FakeReply, string][] = [
+    ['the connection dropped', { networkError: true }, NO_CONNECTION_MESSAGE],
+    ['a time-out', { timeout: true }, TIMEOUT_MESSAGE],
+  ];
+  it.each(WRITES.slice(0, 3).flatMap(([name, run, path]) => lost.map(([how, reply, message]) => [name, how, run, path, reply, message] as const)))(
+    '%s after %s: the error reaches the caller, the register is read again, nothing is re-sent',
+    async (_, __, run, path, reply, message) => {
+      const { backend, container, observer, before } = await setup();
+      // The backend acted before the answer was lost.
+      backend.on('POST', path, () => {
+        backend.on('GET', '/dono/caixa/atual/', { body: { aberto: false } });
+        return reply;
+      });
+
+      expect((await failureOf(run(container))).userMessage).toBe(message);
+      await quiet(container);
+      expect(calls(backend, before)).toEqual([`POST ${path}`, 'GET /dono/caixa/atual/']);
+      expect(observer.getCurrentResult().data?.aberto).toBe(false);
+    },
+  );
 });

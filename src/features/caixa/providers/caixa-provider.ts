@@ -1,13 +1,13 @@
-import { mutationOptions, queryOptions, useMutation, type MutationFunctionContext } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
-import type { ApiClient } from '@/core/api/api-client';
+import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiException } from '@/core/api/api-exception';
 import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { useOneWrite } from '@/core/state/use-one-write';
 
 const caixaKeys = { atual: ['caixa', 'atual'] as const };
 
@@ -57,14 +57,14 @@ export const caixaAcoesProvider = serviceEntry(
 );
 
 /**
- * Every screen reads the register again once the backend accepted a write.
- * The HTTP layer fails only with ApiException, so any other failure came
- * after the backend said yes (a closing summary that cannot be read): the
- * register did change and is read again too.
+ * Every screen reads the register again after a write that may have changed
+ * it: accepted, accepted with a closing summary that cannot be read, or left
+ * without an answer (the connection dropped, or a time-out), where the screen
+ * must show what the backend recorded. The write is never sent again.
  */
 const relerCaixa = {
   onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
-    if (!(error instanceof ApiException)) void client.invalidateQueries({ queryKey: caixaKeys.atual });
+    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: caixaKeys.atual });
   },
 };
 
@@ -89,8 +89,9 @@ export const caixaFecharMutation = mutationOptions({
   ...relerCaixa,
 });
 
-export const useCaixaAbrirMutation = () => useMutation(caixaAbrirMutation);
+// One write at a time: the register's dialogs draw `isPending` as their busy state (`useConfirm(isPending)`).
+export const useCaixaAbrirMutation = () => useOneWrite(caixaAbrirMutation);
 
-export const useCaixaMovimentarMutation = () => useMutation(caixaMovimentarMutation);
+export const useCaixaMovimentarMutation = () => useOneWrite(caixaMovimentarMutation);
 
-export const useCaixaFecharMutation = () => useMutation(caixaFecharMutation);
+export const useCaixaFecharMutation = () => useOneWrite(caixaFecharMutation);
