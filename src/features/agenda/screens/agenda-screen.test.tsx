@@ -111,10 +111,11 @@ describe('AgendaScreen: acting on a card', () => {
       for (let i = 0; i < 3; i += 1) fireEvent.press(sim);
     });
     await waitFor(() => expect(posts(backend)).toHaveLength(1));
-    const cartao = within(await card('Beatriz Almeida'));
-    const doCard = cartao.getByText('Confirmar');
+    // The day has this one card; its action buttons sit beside its opener, not inside it.
+    await card('Beatriz Almeida');
+    const doCard = screen.getByText('Confirmar');
     await waitFor(() => expect(doCard).toBeDisabled());
-    expect(cartao.getByLabelText('Cancelar')).toBeDisabled();
+    expect(screen.getByLabelText('Cancelar')).toBeDisabled();
     fireEvent.press(doCard);
     expect(screen.queryByText('Confirmar o agendamento de Beatriz Almeida?')).toBeNull();
 
