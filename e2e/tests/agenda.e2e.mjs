@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { backendAppointment, cardOf, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { ACCOUNTS, apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
+import { ACCOUNTS, apiToken, apiUrl, signIn } from '../support/session.mjs';
 
 // Each journey works on its own seeded appointment of today, so they may run in any order.
 const BEATRIZ_15H = { hora: '15:00', nome: 'Beatriz Almeida' }; // agendado, Lavagem Simples + two add-ons
@@ -20,24 +21,6 @@ const DETAIL_BUTTONS = [
   'Marcar como entregue',
   'Cancelar agendamento',
 ];
-
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The card of an appointment: a group named by its time, client and status. */
-const cardOf = (page, { hora, nome }, status) =>
-  page.getByRole('group', { name: new RegExp(`^${hora} ${escape(nome)}, ${status ? `${escape(status)}$` : ''}`) });
-
-/** The card's own control, beside its action buttons, that opens the detail. */
-const openerOf = (page, who, status) =>
-  cardOf(page, who, status).getByRole('button', { name: new RegExp(`^${who.hora}\\s*${escape(who.nome)}`) });
-
-/** The seeded appointment of today at `hora` for `nome`, as the backend has it now. */
-async function backendAppointment({ hora, nome }) {
-  const agenda = await apiGet('/dono/agenda-diaria/');
-  const found = agenda.find((a) => a.cliente_nome === nome && a.data_hora_agendamento.slice(11, 16) === hora);
-  assert.ok(found, `no appointment of ${nome} at ${hora} today`);
-  return found;
-}
 
 async function openAgenda(page, email = ACCOUNTS.dono) {
   await signIn(page, webUrl, email);

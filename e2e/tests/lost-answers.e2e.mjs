@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { backendAppointment, cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, apiUrl, signIn } from '../support/session.mjs';
+import { apiUrl, signIn } from '../support/session.mjs';
 
 // Its own seeded appointment of today: concluded, payment pending.
 const CAMILA_9H = { hora: '09:00', nome: 'Camila Ribeiro' };
@@ -19,23 +20,16 @@ async function dropNextAnswer(method, path) {
   assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
 }
 
-async function todays({ hora, nome }) {
-  const agenda = await apiGet('/dono/agenda-diaria/');
-  const found = agenda.find((a) => a.cliente_nome === nome && a.data_hora_agendamento.slice(11, 16) === hora);
-  assert.ok(found, `no appointment of ${nome} at ${hora} today`);
-  return found;
-}
-
 describe('writes whose answer was lost', () => {
   const journey = browserJourneys();
 
   it('a payment whose answer was lost shows the error, then the card as the backend recorded it, once', () =>
     journey(async (page) => {
-      const { id, pagamento_status: antes } = await todays(CAMILA_9H);
+      const { id, pagamento_status: antes } = await backendAppointment(CAMILA_9H);
       assert.notEqual(antes, 'aprovado');
       await signIn(page, webUrl);
       await page.getByRole('tab', { name: 'Agenda' }).click();
-      const card = page.getByRole('button', { name: new RegExp(`^${CAMILA_9H.hora} ${CAMILA_9H.nome}, Concluído$`) });
+      const card = cardOf(page, CAMILA_9H, 'Concluído');
       await card.getByRole('button', { name: 'Receber Pagamento' }).click();
       await page.getByText('Total a receber').waitFor();
 
@@ -45,7 +39,7 @@ describe('writes whose answer was lost', () => {
 
       // The app read the day again: the card behind the sheet shows the payment as recorded.
       await card.getByRole('button', { name: 'Marcar Entregue' }).waitFor({ state: 'attached' });
-      const pago = await todays(CAMILA_9H);
+      const pago = await backendAppointment(CAMILA_9H);
       assert.equal(pago.pagamento_status, 'aprovado');
 
       // A second try from the still open sheet is refused by the backend, and nothing more is recorded.
@@ -54,6 +48,6 @@ describe('writes whose answer was lost', () => {
       await page.getByRole('button', { name: 'Fechar' }).click();
       await page.getByText('Total a receber').waitFor({ state: 'detached' });
       assert.equal(await card.getByRole('button', { name: 'Receber Pagamento' }).count(), 0);
-      assert.equal((await todays(CAMILA_9H)).pagamento_valor, pago.pagamento_valor);
+      assert.equal((await backendAppointment(CAMILA_9H)).pagamento_valor, pago.pagamento_valor);
     }));
 });
