@@ -65,7 +65,7 @@ describe('cleartext addresses', () => {
     'http://api.example.test/api/v1',
     'HTTP://api.example.test/api/v1',
     '  Http://api.example.test/api/v1  ',
-    'http://10.0.2.2:8000/api/v1',
+    DEFAULT_API_BASE_URL, // the emulator's host address: a release build must not ship it
     'http://192.168.0.10:8000/api/v1',
     'http:api.example.test/api/v1',
     'http://127.0.0.1.example.test/api/v1',
