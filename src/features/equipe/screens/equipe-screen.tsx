@@ -1,6 +1,79 @@
-import { topBarActions } from '@/features/notificacoes';
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
 
-export function EquipeScreen() {
-  return <PlaceholderScreen title="Equipe" actions={topBarActions()} />;
+import type { MembroEquipe } from '@/core/models/equipe';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { topBarActions } from '@/features/notificacoes';
+import { EntryView } from '@/shared/widgets/entry-view';
+import { TopBar } from '@/shared/widgets/top-bar';
+
+import { equipeProvider } from '../providers/equipe-provider';
+
+const AVATAR_FUNDO = 'rgba(21, 101, 192, 0.15)';
+
+/** One member: nothing on it reacts to a tap. */
+function MembroCard({ membro }: { membro: MembroEquipe }) {
+  return (
+    <Card style={AppTheme.components.card.style}>
+      <List.Item
+        title={membro.nome}
+        description={membro.cargo}
+        left={() => (
+          <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <Text style={styles.inicial}>{membro.inicial}</Text>
+          </View>
+        )}
+        right={() => (membro.telefone !== null ? <Text style={styles.telefone}>{membro.telefone}</Text> : null)}
+      />
+    </Card>
+  );
 }
+
+/** The business's staff as the backend lists them. */
+export function EquipeScreen() {
+  const equipe = useWatch(equipeProvider());
+  return (
+    <View style={styles.page}>
+      <TopBar title="Equipe" actions={topBarActions()} />
+      <EntryView watched={equipe}>
+        {(membros) =>
+          membros.length === 0 ? (
+            <View style={styles.vazio}>
+              <Text variant="bodyMedium" style={styles.vazioTexto}>
+                Nenhum funcionário cadastrado.
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              testID="equipe-lista"
+              data={membros}
+              keyExtractor={(_membro, index) => String(index)}
+              renderItem={({ item }) => <MembroCard membro={item} />}
+              contentContainerStyle={styles.lista}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={() => void equipe.refresh()} />}
+            />
+          )
+        }
+      </EntryView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  lista: { padding: 16, gap: 8 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 8,
+    backgroundColor: AVATAR_FUNDO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inicial: { color: AppTheme.colors.primary, fontWeight: 'bold', fontSize: 16 },
+  telefone: { alignSelf: 'center', color: AppTheme.colors.textSecondary },
+  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+});

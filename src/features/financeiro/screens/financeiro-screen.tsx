@@ -1,6 +1,95 @@
-import { topBarActions } from '@/features/notificacoes';
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
 
-export function FinanceiroScreen() {
-  return <PlaceholderScreen title="Financeiro" actions={topBarActions()} />;
+import { _moeda } from '@/core/format/moeda';
+import type { Centavos } from '@/core/models/centavos';
+import type { ResumoFinanceiro } from '@/core/models/financeiro';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { sobreBranco, tomLegivel } from '@/core/theme/tom-legivel';
+import { topBarActions } from '@/features/notificacoes';
+import { EntryView } from '@/shared/widgets/entry-view';
+import { TopBar } from '@/shared/widgets/top-bar';
+
+import { resumoFinanceiroProvider } from '../providers/financeiro-provider';
+
+const AZUL = '#1565C0';
+const VERDE = '#10B981';
+const VERDE_OUTROS = '#2ECC71';
+const AMBAR = '#F59E0B';
+const FUNDO_PENDENTES = sobreBranco(AMBAR, 0.12);
+
+type CardProps = { titulo: string; valor: Centavos; cor: string; subtitulo?: string };
+
+/** One amount of the summary: title, the amount in its colour and an optional note. */
+function CardResumo({ titulo, valor, cor, subtitulo }: CardProps) {
+  return (
+    <Card style={[AppTheme.components.card.style, styles.card]}>
+      <Card.Content style={styles.cardConteudo}>
+        <Text style={styles.titulo}>{titulo}</Text>
+        <Text style={[styles.valor, { color: tomLegivel(cor) }]}>{_moeda(valor)}</Text>
+        {subtitulo ? <Text style={styles.subtitulo}>{subtitulo}</Text> : null}
+      </Card.Content>
+    </Card>
+  );
 }
+
+/** The warning text of the amber card: how many, then their total. */
+export function textoPendentes(quantidade: number, valor: Centavos): string {
+  return `${quantidade} agendamento(s) pendente(s) — não finalizado(s) ou sem pagamento confirmado, de hoje ou de dias anteriores. Total: ${_moeda(valor)}`;
+}
+
+function Resumo({ resumo, onRefresh }: { resumo: ResumoFinanceiro; onRefresh: () => void }) {
+  const { pendentes } = resumo;
+  return (
+    <ScrollView
+      testID="financeiro-lista"
+      contentContainerStyle={styles.corpo}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <View style={styles.linha}>
+        <CardResumo titulo="Recebido hoje" valor={resumo.faturamentoHoje} cor={AZUL} />
+        <CardResumo titulo="Este mês" valor={resumo.faturamentoMes} cor={VERDE} />
+      </View>
+      <CardResumo
+        titulo="Outros valores"
+        valor={resumo.outrosValoresHoje}
+        cor={VERDE_OUTROS}
+        subtitulo="Itens extras vendidos hoje (ex.: uma bebida) além do serviço agendado."
+      />
+      {pendentes.quantidade > 0 ? (
+        <Card style={[styles.pendentes, { backgroundColor: FUNDO_PENDENTES }]} mode="contained">
+          <Card.Content style={styles.pendentesConteudo}>
+            <Icon source="alert" size={24} color={AMBAR} />
+            <Text style={styles.pendentesTexto}>{textoPendentes(pendentes.quantidade, pendentes.valor)}</Text>
+          </Card.Content>
+        </Card>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** What the business received today and this month, and what is still pending. */
+export function FinanceiroScreen() {
+  const resumo = useWatch(resumoFinanceiroProvider());
+  return (
+    <View style={styles.page}>
+      <TopBar title="Financeiro" actions={topBarActions()} />
+      <EntryView watched={resumo}>{(r) => <Resumo resumo={r} onRefresh={() => void resumo.refresh()} />}</EntryView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  corpo: { padding: 16, gap: 12 },
+  linha: { flexDirection: 'row', gap: 12 },
+  card: { flex: 1 },
+  cardConteudo: { gap: 4 },
+  titulo: { color: AppTheme.colors.textSecondary, fontSize: 13 },
+  valor: { fontSize: 22, fontWeight: 'bold' },
+  subtitulo: { color: AppTheme.colors.textSecondary, fontSize: 12 },
+  pendentes: { borderRadius: 12 },
+  pendentesConteudo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pendentesTexto: { flex: 1, color: AppTheme.colors.textPrimary },
+});

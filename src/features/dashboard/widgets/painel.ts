@@ -1,0 +1,58 @@
+import type { Href } from 'expo-router';
+
+import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import type { StatusConhecido } from '@/core/models/agendamento-workflow';
+import type { DonoMe } from '@/core/models/funcionario-me';
+import { AppRoutes } from '@/core/router/routes';
+
+/** "Hoje" counts every appointment of the list, cancelled ones too; "Em lavagem" those being washed. */
+export function figurasHoje(lista: readonly AgendamentoDono[]): { hoje: number; emLavagem: number } {
+  return { hoje: lista.length, emLavagem: lista.filter((a) => a.status === 'em_andamento').length };
+}
+
+/** The greeting's name: the first name, else the e-mail; empty without a profile. */
+export function nomeSaudacao(dono: DonoMe | null | undefined): string {
+  return dono?.nomeExibicao ?? '';
+}
+
+type Permissao = 'dadosNegocio' | 'equipe';
+
+export type AtalhoDef = {
+  label: string;
+  icon: string;
+  href: Href;
+  /** Sections are gone to; the other screens are pushed over the dashboard. */
+  modo: 'goTo' | 'push';
+  requer?: Permissao;
+};
+
+const ATALHOS: readonly AtalhoDef[] = [
+  { label: 'Agenda', icon: 'calendar-month', href: AppRoutes.agenda, modo: 'goTo' },
+  { label: 'Financeiro', icon: 'cash-multiple', href: AppRoutes.financeiro, modo: 'goTo', requer: 'dadosNegocio' },
+  { label: 'Status', icon: 'format-list-bulleted', href: AppRoutes.status, modo: 'push', requer: 'dadosNegocio' },
+  { label: 'Caixa', icon: 'point-of-sale', href: AppRoutes.caixa, modo: 'push', requer: 'dadosNegocio' },
+  { label: 'Equipe', icon: 'account-group', href: AppRoutes.equipe, modo: 'goTo', requer: 'equipe' },
+  { label: 'Notificações', icon: 'bell-outline', href: AppRoutes.notificacoes, modo: 'push' },
+];
+
+/** Whether the user may see business data; false without a profile or a staff record. */
+export function temDadosNegocio(dono: DonoMe | null | undefined): boolean {
+  return dono?.funcionario?.permissoes.dadosNegocio ?? false;
+}
+
+/** The shortcuts the user may use, in the tiles' order. */
+export function atalhosPara(dono: DonoMe | null | undefined): readonly AtalhoDef[] {
+  const permissoes = dono?.funcionario?.permissoes;
+  return ATALHOS.filter((a) => a.requer === undefined || (permissoes?.[a.requer] ?? false));
+}
+
+/** The status screen's rows, in this order, with their fixed labels and colours. */
+export const STATUS_HOJE: readonly { status: StatusConhecido; label: string; cor: string }[] = [
+  { status: 'agendado', label: 'Agendado', cor: '#F59E0B' },
+  { status: 'confirmado', label: 'Confirmado', cor: '#10B981' },
+  { status: 'em_andamento', label: 'Em andamento', cor: '#3498DB' },
+  { status: 'pronto', label: 'Pronto', cor: '#2ECC71' },
+  { status: 'concluido', label: 'Concluído', cor: '#1565C0' },
+  { status: 'entregue', label: 'Entregue', cor: '#1565C0' },
+  { status: 'cancelado', label: 'Cancelado', cor: '#EF4444' },
+];
