@@ -1,0 +1,88 @@
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import { resumoJson } from '@/features/financeiro/test-fixtures';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
+import { signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+
+import { FinanceiroScreen } from './financeiro-screen';
+
+jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+
+const R = (texto: string) => `R$\u00A0${texto}`;
+const AVISO = / agendamento\(s\) pendente\(s\) — não finalizado\(s\) ou sem pagamento confirmado, de hoje ou de dias anteriores\. Total: /;
+
+async function renderFinanceiro(resumo: FakeReply = { body: resumoJson() }): Promise<FakeBackend> {
+  const backend = createFakeBackend();
+  backend
+    .on('GET', '/notificacoes/', { body: { results: [] } })
+    .on('GET', '/dono/financeiro/resumo/', resumo);
+  const container = await signedInContainer(backend);
+  renderWithProviders(<FinanceiroScreen />, { container });
+  return backend;
+}
+
+describe('FinanceiroScreen', () => {
+  it("shows today's, the month's and the extra items' amounts", async () => {
+    await renderFinanceiro();
+    expect(await screen.findByText('Recebido hoje')).toBeOnTheScreen();
+    expect(screen.getByText(R('150,50'))).toBeOnTheScreen();
+    expect(screen.getByText('Este mês')).toBeOnTheScreen();
+    expect(screen.getByText(R('4.210,00'))).toBeOnTheScreen();
+    expect(screen.getByText('Outros valores')).toBeOnTheScreen();
+    expect(screen.getByText(R('12,00'))).toBeOnTheScreen();
+    expect(screen.getByText('Itens extras vendidos hoje (ex.: uma bebida) além do serviço agendado.')).toBeOnTheScreen();
+    expect(screen.getByText(`2 agendamento(s) pendente(s) — não finalizado(s) ou sem pagamento confirmado, de hoje ou de dias anteriores. Total: ${R('80,00')}`)).toBeOnTheScreen();
+  });
+
+  it('an answer without "outros_valores_hoje" shows R$ 0,00 under "Outros valores"', async () => {
+    await renderFinanceiro({ body: resumoJson({ outros_valores_hoje: undefined, faturamento_hoje: '1.00', faturamento_mes: '2.00' }) });
+    expect(await screen.findByText(R('0,00'))).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['with "quantidade" 0', { quantidade: 0, valor: '80.00' }],
+    ['with "quantidade" 0.7', { quantidade: 0.7, valor: '80.00' }],
+  ])('"pendentes" %s: no warning card', async (_label, pendentes) => {
+    await renderFinanceiro({ body: resumoJson({ pendentes }) });
+    await screen.findByText('Recebido hoje');
+    expect(screen.queryByText(AVISO)).toBeNull();
+  });
+
+  it('a count sent as 2.7 warns of 2', async () => {
+    await renderFinanceiro({ body: resumoJson({ pendentes: { quantidade: 2.7, valor: '80.00' } }) });
+    expect(await screen.findByText(AVISO)).toHaveTextContent(/^2 .*Total: R\$\s80,00$/);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['no network', { networkError: true }, NO_CONNECTION_MESSAGE],
+    ['an answer without "repasses"', { body: resumoJson({ repasses: undefined }) }, FALLBACK_ERROR_MESSAGE],
+    ['a malformed payout', { body: resumoJson({ repasses: [{ id: 'x' }] }) }, FALLBACK_ERROR_MESSAGE],
+    ['a refusal', { status: 403, body: { detail: 'Você não tem permissão para ver os dados financeiros.' } }, 'Você não tem permissão para ver os dados financeiros.'],
+  ])('%s: the error panel, and the retry loads the summary', async (_label, falha, mensagem) => {
+    const backend = await renderFinanceiro(falha);
+    expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
+    expect(screen.getByText(mensagem)).toBeOnTheScreen();
+    backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson() });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await screen.findByText(R('150,50'))).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh reads the summary again, keeping the amounts until it arrives', async () => {
+    const backend = await renderFinanceiro();
+    await screen.findByText(R('150,50'));
+    let responder: (() => void) | undefined;
+    backend.on('GET', '/dono/financeiro/resumo/', () =>
+      new Promise((resolve) => {
+        responder = () => resolve({ body: resumoJson({ faturamento_hoje: '175.00' }) });
+      }),
+    );
+    act(() => screen.getByTestId('financeiro-lista').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(responder).toBeDefined());
+    expect(screen.getByText(R('150,50'))).toBeOnTheScreen();
+    act(() => responder!());
+    expect(await screen.findByText(R('175,00'))).toBeOnTheScreen();
+  });
+});
