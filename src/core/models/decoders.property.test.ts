@@ -6,9 +6,12 @@ import * as fc from 'fast-check';
 
 import { AdicionalAgendamento, AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import { Caixa } from '@/core/models/caixa';
+import { MembroEquipe } from '@/core/models/equipe';
+import { Repasse, ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
 import { DonoMe, FuncionarioMe, LavaJatoResumo, Permissoes } from '@/core/models/funcionario-me';
 import { Notificacao } from '@/core/models/notificacao';
 import { decodeAgenda } from '@/features/agenda/providers/agenda-provider';
+import { decodeEquipe } from '@/features/equipe/providers/equipe-provider';
 import { decodeNotificacoes } from '@/features/notificacoes/providers/notificacoes-provider';
 
 const SEED = { seed: 42, numRuns: 200 };
@@ -138,6 +141,31 @@ const DONO = {
   user: fc.record(USER, { requiredKeys: ['id'] }),
 };
 const donoMeJson = fc.record(DONO, { requiredKeys: ['lavajato_ativo', 'lavajatos', 'user'] });
+const STATUS_VALOR = { quantidade: fc.oneof(fc.integer({ min: 0, max: 500 }), fc.double({ min: 0, max: 500, noNaN: true })), valor: decimalJson };
+const statusValorJson = fc.record(STATUS_VALOR, { requiredKeys: [] });
+const REPASSE = {
+  id,
+  valor: decimalJson,
+  status: fc.constantFrom('pendente', 'processando', 'pago', 'cancelado'),
+  status_display: fc.option(texto),
+  data_solicitacao: isoDateTime,
+  data_pagamento: fc.option(isoDateTime),
+};
+const repasseJson = fc.record(REPASSE, { requiredKeys: ['id', 'valor', 'status', 'data_solicitacao'] });
+const statusCode = fc.constantFrom('agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado', 'outro');
+const RESUMO = {
+  faturamento_hoje: decimalJson,
+  faturamento_mes: decimalJson,
+  a_repassar: decimalJson,
+  outros_valores_hoje: decimalJson,
+  repasses: fc.array(repasseJson, { maxLength: 3 }),
+  hoje_total: fc.option(statusValorJson),
+  hoje_por_status: fc.option(fc.dictionary(statusCode, fc.option(statusValorJson), { maxKeys: 4 })),
+  pendentes: fc.option(statusValorJson),
+};
+const resumoJson = fc.record(RESUMO, { requiredKeys: ['faturamento_hoje', 'faturamento_mes', 'a_repassar', 'repasses'] });
+const MEMBRO = { id, nome: texto, cargo: texto, telefone: fc.option(texto), is_responsavel: fc.boolean() };
+const membroJson = fc.record(MEMBRO, { requiredKeys: ['id', 'nome', 'cargo'] });
 
 /** An object holding only some of the keys of `model`, each with a hostile value. */
 function fromKeys(model: object): fc.Arbitrary<Record<string, unknown>> {
@@ -200,6 +228,13 @@ function assertSound(value: unknown, where = 'record'): void {
     for (const [k, v] of Object.entries(value)) assertSound(v, `${where}.${k}`);
   }
 }
+
+const valoresResumo = (r: ResumoFinanceiro): number[] => [
+  r.faturamentoHoje,
+  r.faturamentoMes,
+  r.outrosValoresHoje,
+  ...[r.hojeTotal, r.pendentes, ...r.hojePorStatus.values()].flatMap((c) => [c.quantidade, c.valor]),
+];
 
 const valoresAgendamento = (a: AgendamentoDono): (number | undefined)[] => [
   a.servicoPreco,
@@ -311,6 +346,50 @@ const DECODERS: DecoderCase[] = [
     valid: donoMeJson,
     ownKeys: fromKeys(DONO),
     names: named('/dono/me/', DONO, USER, LAVAJATO, FUNCIONARIO),
+    amounts: () => [],
+  },
+  {
+    name: 'StatusValor',
+    decode: StatusValor.fromJson,
+    valid: statusValorJson,
+    ownKeys: fromKeys(STATUS_VALOR),
+    names: named('status_valor', STATUS_VALOR),
+    amounts: (c: StatusValor) => [c.quantidade, c.valor],
+  },
+  {
+    name: 'Repasse',
+    decode: Repasse.fromJson,
+    valid: repasseJson,
+    ownKeys: fromKeys(REPASSE),
+    names: named('repasse', REPASSE),
+    amounts: (r: Repasse) => [r.valor],
+  },
+  {
+    name: 'ResumoFinanceiro',
+    decode: ResumoFinanceiro.fromJson,
+    valid: resumoJson,
+    ownKeys: fromKeys(RESUMO),
+    // A status code of the map is a key of its own, so any of them may be named.
+    names: (json) => [
+      ...named('resumo_financeiro', RESUMO, STATUS_VALOR, REPASSE)(),
+      ...keysOf(typeof json === 'object' && json !== null ? (json as Record<string, unknown>).hoje_por_status : null),
+    ],
+    amounts: valoresResumo,
+  },
+  {
+    name: 'MembroEquipe',
+    decode: MembroEquipe.fromJson,
+    valid: membroJson,
+    ownKeys: fromKeys(MEMBRO),
+    names: named('membro', MEMBRO),
+    amounts: () => [],
+  },
+  {
+    name: 'the staff (a list)',
+    decode: decodeEquipe,
+    valid: fc.array(membroJson, { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(MEMBRO), { maxLength: 3 }),
+    names: named('equipe', MEMBRO),
     amounts: () => [],
   },
   {
