@@ -11,6 +11,9 @@ export const DEMO_ACCOUNTS = {
   semLavajato: 'sem.lavajato@quorvel.test',
 } as const;
 
+/** A staff member of the first business with appointments "visualizar" and no business data or team access. */
+export const SEM_DADOS_NEGOCIO = 'pedro@quorvel.test';
+
 const MINUTE_US = 60_000_000;
 const reais = (value: number) => Math.round(value * 100);
 
@@ -370,6 +373,11 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(1250.4), 'pago', at(-10, '10:00', 330_100), at(-8, '16:00', 120_500));
     insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(640), 'pendente', at(-1, '18:30', 870_900), null);
 
+    // A washer who signs in: reads the agenda, sees neither business data nor the team.
+    // Seeded last, so no other row's id moves; the team list is unchanged (his staff row was there).
+    const pedroId = user(SEM_DADOS_NEGOCIO, 'Pedro', 'Lima', true);
+    db.prepare("UPDATE funcionarios SET user_id = ?, perm_agendamentos = 'visualizar' WHERE lavajato_id = ? AND nome = 'Pedro Lima'").run(pedroId, lj1);
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj1, pedroId);
   })();
 }
 

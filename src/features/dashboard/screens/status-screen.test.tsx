@@ -30,7 +30,7 @@ describe('StatusScreen', () => {
       }),
     });
     expect(await screen.findByText('Hoje: 6 serviço(s)')).toBeOnTheScreen();
-    const linhas = screen.getAllByLabelText(/^[^:]+: \d+$/).map((l) => l.props.accessibilityLabel as string);
+    const linhas = screen.getAllByLabelText(/^[^:]+: \d+$/).map((l) => (l.props['aria-label'] ?? l.props.accessibilityLabel) as string);
     expect(linhas).toEqual([
       'Agendado: 2',
       'Confirmado: 0',

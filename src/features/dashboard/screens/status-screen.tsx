@@ -18,8 +18,10 @@ const AMBAR = '#F59E0B';
 function Linha({ label, contagem, cor }: { label: string; contagem: StatusValor; cor: string }) {
   const fundo = sobreBranco(cor, 0.15);
   return (
-    <Card style={AppTheme.components.card.style} accessible accessibilityLabel={`${label}: ${contagem.quantidade}`}>
+    <Card style={AppTheme.components.card.style}>
       <List.Item
+        role="group"
+        aria-label={`${label}: ${contagem.quantidade}`}
         title={label}
         left={() => (
           <View style={[styles.circulo, { backgroundColor: fundo }]}>
