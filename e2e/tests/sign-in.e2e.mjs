@@ -15,8 +15,10 @@ describe('sign-in, shell and profile', () => {
         assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, tab);
       }
       assert.equal(await page.getByRole('tab', { name: 'Painel' }).getAttribute('aria-selected'), 'true');
-      assert.equal(await page.getByRole('button', { name: 'Mensagens' }).count(), 1);
-      assert.equal(await page.getByRole('button', { name: 'Notificações' }).count(), 1);
+      // In the top bar: the dashboard's shortcuts have a "Notificações" tile of their own.
+      const topBar = page.getByTestId('appbar-header');
+      assert.equal(await topBar.getByRole('button', { name: 'Mensagens' }).count(), 1);
+      assert.equal(await topBar.getByRole('button', { name: 'Notificações' }).count(), 1);
     }));
 
   it('shows the backend\'s own text for a wrong password', () =>
