@@ -2,6 +2,7 @@ import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { AppRoutes } from '@/core/router/routes';
 import { agendamentoJson } from '@/features/agenda/test-fixtures';
 import { resumoJson } from '@/features/financeiro/test-fixtures';
+import { holdReply } from '@/test-support/held-reply';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
@@ -143,22 +144,17 @@ describe('DashboardScreen', () => {
   it('pull-to-refresh reads both entries again and keeps the figures until they arrive', async () => {
     const backend = await renderDashboard();
     await figura('Faturamento hoje');
-    let responder: (() => void) | undefined;
-    backend.on('GET', '/dono/agenda-diaria/', () =>
-      new Promise((resolve) => {
-        responder = () => resolve({ body: DIA.slice(0, 2) });
-      }),
-    );
+    const novo = holdReply(backend, 'GET', '/dono/agenda-diaria/', { body: DIA.slice(0, 2) });
     backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson({ faturamento_hoje: '200.00' }) });
 
     const painel = screen.getByTestId('painel');
     act(() => painel.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('painel').props.refreshControl.props.refreshing).toBe(false);
     await waitFor(() => expect(screen.getByLabelText(/^Faturamento hoje: /)).toHaveAccessibleName('Faturamento hoje: R$\u00A0200,00'));
-    await waitFor(() => expect(responder).toBeDefined());
+    await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByLabelText(/^Hoje: /)).toHaveAccessibleName('Hoje: 5');
 
-    act(() => responder!());
+    act(() => novo.release());
     await waitFor(() => expect(screen.getByLabelText(/^Hoje: /)).toHaveAccessibleName('Hoje: 2'));
     expect(backend.received('GET', '/dono/agenda-diaria/')).toHaveLength(2);
     expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { resumoJson } from '@/features/financeiro/test-fixtures';
+import { holdReply } from '@/test-support/held-reply';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
@@ -61,16 +62,11 @@ describe('StatusScreen', () => {
   it('pull-to-refresh reads the summary again, keeping the counts until it arrives', async () => {
     const backend = await renderStatus();
     await screen.findByText('Hoje: 7 serviço(s)');
-    let responder: (() => void) | undefined;
-    backend.on('GET', '/dono/financeiro/resumo/', () =>
-      new Promise((resolve) => {
-        responder = () => resolve({ body: resumoJson({ hoje_total: { quantidade: 8 } }) });
-      }),
-    );
+    const novo = holdReply(backend, 'GET', '/dono/financeiro/resumo/', { body: resumoJson({ hoje_total: { quantidade: 8 } }) });
     act(() => screen.getByTestId('status-lista').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(responder).toBeDefined());
+    await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByText('Hoje: 7 serviço(s)')).toBeOnTheScreen();
-    act(() => responder!());
+    act(() => novo.release());
     expect(await screen.findByText('Hoje: 8 serviço(s)')).toBeOnTheScreen();
   });
 

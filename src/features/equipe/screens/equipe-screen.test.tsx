@@ -1,5 +1,6 @@
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import { holdReply } from '@/test-support/held-reply';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
@@ -55,16 +56,11 @@ describe('EquipeScreen', () => {
   it('pull-to-refresh reads the list again, keeping it until the new one arrives', async () => {
     const backend = await renderEquipe();
     await screen.findByText('Marcos Oliveira');
-    let responder: (() => void) | undefined;
-    backend.on('GET', '/dono/equipe/', () =>
-      new Promise((resolve) => {
-        responder = () => resolve({ body: [{ id: 5, nome: 'Bruno', cargo: 'Lavador' }] });
-      }),
-    );
+    const novo = holdReply(backend, 'GET', '/dono/equipe/', { body: [{ id: 5, nome: 'Bruno', cargo: 'Lavador' }] });
     act(() => screen.getByTestId('equipe-lista').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(responder).toBeDefined());
+    await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByText('Marcos Oliveira')).toBeOnTheScreen();
-    act(() => responder!());
+    act(() => novo.release());
     expect(await screen.findByText('Bruno')).toBeOnTheScreen();
     expect(screen.queryByText('Marcos Oliveira')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { resumoJson } from '@/features/financeiro/test-fixtures';
+import { holdReply } from '@/test-support/held-reply';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
@@ -73,16 +74,11 @@ describe('FinanceiroScreen', () => {
   it('pull-to-refresh reads the summary again, keeping the amounts until it arrives', async () => {
     const backend = await renderFinanceiro();
     await screen.findByText(R('150,50'));
-    let responder: (() => void) | undefined;
-    backend.on('GET', '/dono/financeiro/resumo/', () =>
-      new Promise((resolve) => {
-        responder = () => resolve({ body: resumoJson({ faturamento_hoje: '175.00' }) });
-      }),
-    );
+    const novo = holdReply(backend, 'GET', '/dono/financeiro/resumo/', { body: resumoJson({ faturamento_hoje: '175.00' }) });
     act(() => screen.getByTestId('financeiro-lista').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(responder).toBeDefined());
+    await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByText(R('150,50'))).toBeOnTheScreen();
-    act(() => responder!());
+    act(() => novo.release());
     expect(await screen.findByText(R('175,00'))).toBeOnTheScreen();
   });
 });
