@@ -25,6 +25,7 @@ const lines = [
   `    ${DEMO_ACCOUNTS.dono}  owner of two businesses, full permissions`,
   `    ${DEMO_ACCOUNTS.funcionario}  staff member, view-only appointments`,
   `    ${DEMO_ACCOUNTS.semLavajato}  manages no business (profile answers 403)`,
+  `    ${DEMO_ACCOUNTS.caixa}  owner of a third business, register still to open today`,
   app.freshlySeeded ? '' : '  (existing database kept; start with --reset to reseed)',
   '',
 ];

@@ -9,6 +9,7 @@ export const DEMO_ACCOUNTS = {
   dono: 'dono@quorvel.test',
   funcionario: 'ana@quorvel.test',
   semLavajato: 'sem.lavajato@quorvel.test',
+  caixa: 'caixa@quorvel.test',
 } as const;
 
 /** A staff member of the first business with appointments "visualizar" and no business data or team access. */
@@ -378,6 +379,24 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const pedroId = user(SEM_DADOS_NEGOCIO, 'Pedro', 'Lima', true);
     db.prepare("UPDATE funcionarios SET user_id = ?, perm_agendamentos = 'visualizar' WHERE lavajato_id = ? AND nome = 'Pedro Lima'").run(pedroId, lj1);
     db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj1, pedroId);
+
+    // ---- A business of its own for running a whole register day end to end ----
+    // Its owner opens, moves and closes today's register and receives one
+    // payment in cash, without touching the first business's register, which
+    // other journeys and tests read. Added last, so the ids above stay as they are.
+    const paulaId = user(DEMO_ACCOUNTS.caixa, 'Paula', 'Nogueira', true);
+    const lj3 = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      paulaId, 'Lava Jato Ponto Limpo', '(11) 3111-2200', 'basico', '08:00', '18:00', 2, 0, 'Rua Vergueiro, 2000 - Vila Mariana, São Paulo/SP', '04102-000',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj3, paulaId);
+    funcionario(lj3, paulaId, 'Paula Nogueira', 'Proprietária', '(11) 94444-7777', true, 'total', 'total', 'total');
+    const pontoLimpo = servico(lj3, 'Lavagem Simples', 50, 60, []);
+    const rodrigo = cliente('avulso', lj3, 'Rodrigo Alves', '(11) 91234-5678', null, '', '');
+    // Concluded and unpaid, with no register open yet today.
+    agendamento({ lj: lj3, day: 0, time: '12:00', cliente: rodrigo, veiculo: veiculo(rodrigo, hatch, vw, gol, 'CXA1B23', 'Azul'), servico: pontoLimpo, status: 'concluido', origem: 'avulso' });
+
   })();
 }
 

@@ -17,6 +17,39 @@ export type ConfirmOptions = {
 };
 
 /**
+ * A dialog's two actions: a text no button and a filled yes button, which
+ * shows a spinner and cannot be pressed while `busy`.
+ */
+export function ConfirmActions({
+  cancelLabel,
+  confirmLabel,
+  confirmColor,
+  busy,
+  onCancel,
+  onConfirm,
+}: Pick<ConfirmOptions, 'cancelLabel' | 'confirmLabel' | 'confirmColor'> & {
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={onCancel}>{cancelLabel}</Button>
+      <Button
+        mode="contained"
+        buttonColor={confirmColor}
+        textColor={confirmColor ? AppTheme.textoSobre(confirmColor) : undefined}
+        loading={busy}
+        disabled={busy}
+        onPress={onConfirm}
+      >
+        {confirmLabel}
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
+/**
  * A yes/no dialog that a screen awaits: `await confirm({...})` is true only
  * for the yes button; the no button and dismissing the dialog answer false.
  * Render `dialog` somewhere in the screen. While `busy` (a write of the
@@ -38,19 +71,14 @@ export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) =
                 </Text>
               </Dialog.Content>
             ) : null}
-            <Dialog.Actions>
-              <Button onPress={() => close(false)}>{open.cancelLabel}</Button>
-              <Button
-                mode="contained"
-                buttonColor={open.confirmColor}
-                textColor={open.confirmColor ? AppTheme.textoSobre(open.confirmColor) : undefined}
-                loading={busy}
-                disabled={busy}
-                onPress={() => close(true)}
-              >
-                {open.confirmLabel}
-              </Button>
-            </Dialog.Actions>
+            <ConfirmActions
+              cancelLabel={open.cancelLabel}
+              confirmLabel={open.confirmLabel}
+              confirmColor={open.confirmColor}
+              busy={busy}
+              onCancel={() => close(false)}
+              onConfirm={() => close(true)}
+            />
           </>
         )}
       </Dialog>

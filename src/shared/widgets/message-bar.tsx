@@ -1,5 +1,4 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
@@ -12,6 +11,8 @@ const MESSAGE_BAR_DURATION_MS = 4000;
 type MessageBar = {
   /** A transient bar on red with `text` (failures of actions). */
   showError: (text: string) => void;
+  /** A transient bar on `fill` ("#RRGGBB"), for the few outcomes a screen announces (green, amber). */
+  showMessage: (text: string, fill: string) => void;
   /**
    * A failed write on red: the backend's message for an ApiException, the
    * generic text for anything else (which also goes to the debug log in
@@ -27,30 +28,37 @@ const MessageBarContext = createContext<MessageBar | null>(null);
  * dialogs and bottom sheets that are open when it appears.
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const showError = useCallback((text: string) => setMessage((m) => ({ text, key: (m?.key ?? 0) + 1 })), []);
+  // The last message stays, hidden, so a bar keeps its colour while it fades out.
+  const [message, setMessage] = useState<{ text: string; fill: string; key: number; visible: boolean } | null>(null);
+  const showMessage = useCallback(
+    (text: string, fill: string) => setMessage((m) => ({ text, fill, key: (m?.key ?? 0) + 1, visible: true })),
+    [],
+  );
+  const showError = useCallback((text: string) => showMessage(text, AppTheme.colors.error), [showMessage]);
   const value = useMemo<MessageBar>(
     () => ({
       showError,
+      showMessage,
       showFailure: (error) => {
         if (!(error instanceof ApiException)) defaultDebugLog()?.('Ação falhou', { error });
         showError(friendlyErrorMessage(error));
       },
     }),
-    [showError],
+    [showError, showMessage],
   );
+  const fill = message?.fill ?? AppTheme.colors.error;
   return (
     <MessageBarContext.Provider value={value}>
       {children}
       {/* A new portal per message: portals stack in creation order, so the bar lands above an open sheet. */}
       <Portal key={message?.key}>
         <Snackbar
-          visible={message !== null}
-          onDismiss={() => setMessage(null)}
+          visible={message?.visible ?? false}
+          onDismiss={() => setMessage((m) => m && { ...m, visible: false })}
           duration={MESSAGE_BAR_DURATION_MS}
-          style={styles.error}
-          // The theme's light text is 3.3:1 on this red.
-          theme={ERROR_BAR_THEME}
+          style={{ backgroundColor: fill }}
+          // The theme's light text is 3.3:1 on the red, less on green and amber.
+          theme={{ colors: { inverseOnSurface: AppTheme.textoSobre(fill) } }}
           accessibilityLiveRegion="polite"
           role="alert"
         >
@@ -66,9 +74,3 @@ export function useMessageBar(): MessageBar {
   if (!bar) throw new Error('useMessageBar must be used inside a MessageBarHost');
   return bar;
 }
-
-const ERROR_BAR_THEME = { colors: { inverseOnSurface: AppTheme.textoSobre(AppTheme.colors.error) } };
-
-const styles = StyleSheet.create({
-  error: { backgroundColor: AppTheme.colors.error },
-});

@@ -1,5 +1,233 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
-export function CaixaScreen() {
-  return <PlaceholderScreen title="Caixa do dia" />;
+import { _moeda } from '@/core/format/moeda';
+import type { Caixa } from '@/core/models/caixa';
+import type { Centavos } from '@/core/models/centavos';
+import { useNavigation } from '@/core/router/navigation';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import {
+  caixaAtualProvider,
+  type TipoMovimentacao,
+  useCaixaAbrirMutation,
+  useCaixaFecharMutation,
+  useCaixaMovimentarMutation,
+} from '@/features/caixa/providers/caixa-provider';
+import { _linhaAberto, _mensagemFechamento, _quebra, VERMELHO_TEXTO } from '@/features/caixa/widgets/caixa-valores';
+import { useValorDialog } from '@/features/caixa/widgets/valor-dialog';
+import { EntryView } from '@/shared/widgets/entry-view';
+import { useMessageBar } from '@/shared/widgets/message-bar';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+const { success, warning, error } = AppTheme.colors;
+
+/** One figure row (a plain function: it holds no state): the label at the left, the amount at the right; a withdrawal shows as "- R$ …" in red. */
+export function _linha({ label, valor, destaque = false, negativo = false }: {
+  label: string;
+  valor: Centavos;
+  destaque?: boolean;
+  negativo?: boolean;
+}) {
+  const peso = destaque ? styles.destaque : null;
+  return (
+    <View style={styles.linha}>
+      <Text variant="bodyLarge" style={peso}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={[peso, negativo ? styles.negativo : null]}>
+        {negativo ? `- ${_moeda(valor)}` : _moeda(valor)}
+      </Text>
+    </View>
+  );
 }
+
+function Aviso({ cor, icon, texto }: { cor: string; icon: string; texto: string }) {
+  return (
+    // 1A: the colour at 10% opacity.
+    <View style={[styles.aviso, { backgroundColor: `${cor}1A` }]}>
+      <Icon source={icon} size={24} color={cor} />
+      <Text variant="bodyLarge" style={styles.avisoTexto}>
+        {texto}
+      </Text>
+    </View>
+  );
+}
+
+type Acoes = {
+  onAbrir: () => void;
+  onMovimentar: (tipo: TipoMovimentacao) => void;
+  onFechar: () => void;
+};
+
+function CaixaFechado({ onAbrir }: Pick<Acoes, 'onAbrir'>) {
+  return (
+    <>
+      <Aviso cor={warning} icon="lock" texto="Caixa fechado — abra o caixa antes de receber pagamentos hoje." />
+      <Button
+        mode="contained"
+        icon="lock-open-variant"
+        style={AppTheme.components.mainButton.style}
+        contentStyle={AppTheme.components.mainButton.contentStyle}
+        labelStyle={AppTheme.components.mainButton.labelStyle}
+        onPress={onAbrir}
+      >
+        Abrir caixa do dia
+      </Button>
+    </>
+  );
+}
+
+const MOVIMENTOS: { tipo: TipoMovimentacao; label: string; icon: string }[] = [
+  { tipo: 'entrada', label: 'Suprimento', icon: 'plus' },
+  { tipo: 'saida', label: 'Sangria', icon: 'minus' },
+];
+
+function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<Acoes, 'onAbrir'>) {
+  const outlined = AppTheme.components.outlinedButton;
+  return (
+    <>
+      <Aviso cor={success} icon="lock-open-variant" texto={_linhaAberto(caixa)} />
+      <Card style={AppTheme.components.card.style}>
+        <Card.Content style={styles.figuras}>
+          {_linha({ label: 'Vendas em dinheiro', valor: caixa.vendasDinheiro })}
+          {_linha({ label: 'Vendas em Pix', valor: caixa.vendasPix })}
+          {_linha({ label: 'Vendas em cartão', valor: caixa.vendasCartao })}
+          {_linha({ label: 'Vendas a prazo', valor: caixa.vendasPrazo })}
+          <Divider style={AppTheme.components.divider.style} />
+          {_linha({ label: 'Suprimentos (entradas)', valor: caixa.suprimentos })}
+          {_linha({ label: 'Sangrias (retiradas)', valor: caixa.sangrias, negativo: true })}
+          <Divider style={AppTheme.components.divider.style} />
+          {_linha({ label: 'Total bruto do dia', valor: caixa.totalBruto, destaque: true })}
+          {_linha({ label: 'Saldo esperado na gaveta', valor: caixa.saldoEsperado, destaque: true })}
+        </Card.Content>
+      </Card>
+      <View style={styles.lado}>
+        {MOVIMENTOS.map(({ tipo, label, icon }) => (
+          <Button
+            key={tipo}
+            mode="outlined"
+            icon={icon}
+            style={[outlined.style, styles.metade]}
+            contentStyle={outlined.contentStyle}
+            labelStyle={outlined.labelStyle}
+            onPress={() => onMovimentar(tipo)}
+          >
+            {label}
+          </Button>
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        icon="lock"
+        buttonColor={error}
+        textColor={AppTheme.textoSobre(error)}
+        style={[AppTheme.components.mainButton.style, styles.fechar]}
+        contentStyle={AppTheme.components.mainButton.contentStyle}
+        labelStyle={[AppTheme.components.mainButton.labelStyle, { color: AppTheme.textoSobre(error) }]}
+        onPress={onFechar}
+      >
+        Fechar caixa do dia
+      </Button>
+    </>
+  );
+}
+
+/**
+ * The day's register as the backend computes it, and its three actions, each
+ * confirmed in a dialog. After a write the register is read again; the screen
+ * keeps no state of its own.
+ */
+export function CaixaScreen() {
+  const nav = useNavigation();
+  const caixa = useWatch(caixaAtualProvider());
+  const abrir = useCaixaAbrirMutation();
+  const movimentar = useCaixaMovimentarMutation();
+  const fechar = useCaixaFecharMutation();
+  const { pedir, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
+  const { showFailure, showMessage } = useMessageBar();
+  const isMounted = useIsMounted();
+
+  const _abrirCaixa = async () => {
+    const r = await pedir({
+      title: 'Abrir caixa do dia',
+      valorLabel: 'Troco inicial (fundo de caixa)',
+      confirmLabel: 'Abrir caixa',
+    });
+    if (!r || !isMounted()) return;
+    abrir.mutate(r.valor, { onError: showFailure, onSuccess: () => showMessage('Caixa aberto!', success) });
+  };
+
+  const _movimentar = async (tipo: TipoMovimentacao) => {
+    const r = await pedir({
+      title: tipo === 'saida' ? 'Lançar sangria (retirada)' : 'Lançar suprimento (entrada)',
+      valorLabel: 'Valor',
+      textoLabel: 'Motivo',
+      confirmLabel: 'Confirmar',
+    });
+    if (!r || !isMounted()) return;
+    movimentar.mutate({ tipo, descricao: r.texto, valor: r.valor }, { onError: showFailure });
+  };
+
+  const _fecharCaixa = async () => {
+    const r = await pedir({
+      title: 'Fechar caixa do dia',
+      valorLabel: 'Saldo contado na gaveta',
+      textoLabel: 'Observações (opcional)',
+      confirmLabel: 'Fechar caixa',
+      confirmColor: error,
+    });
+    if (!r || !isMounted()) return;
+    fechar.mutate(
+      { observacoes: r.texto, saldoInformado: r.valor },
+      {
+        onError: showFailure,
+        onSuccess: (resposta) => {
+          const { texto, cor } = _mensagemFechamento(_quebra(resposta));
+          showMessage(texto, cor);
+        },
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Caixa do dia" onBack={nav.back} />
+      <EntryView watched={caixa}>
+        {(atual) => (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            // The indicator ends at once; the figures stay until the new register replaces them.
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void caixa.refresh()} />}
+          >
+            {atual.aberto ? (
+              <CaixaAberto
+                caixa={atual}
+                onMovimentar={(tipo) => void _movimentar(tipo)}
+                onFechar={() => void _fecharCaixa()}
+              />
+            ) : (
+              <CaixaFechado onAbrir={() => void _abrirCaixa()} />
+            )}
+          </ScrollView>
+        )}
+      </EntryView>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  content: { padding: 16, gap: 16 },
+  aviso: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12 },
+  avisoTexto: { flex: 1 },
+  figuras: { gap: 10 },
+  linha: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  destaque: { fontWeight: 'bold' },
+  negativo: { color: VERMELHO_TEXTO },
+  lado: { flexDirection: 'row', gap: 12 },
+  metade: { flex: 1, alignSelf: 'auto' },
+  fechar: { backgroundColor: error },
+});

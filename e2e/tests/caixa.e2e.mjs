@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { cardOf } from '../support/agenda.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { apiGet, signIn } from '../support/session.mjs';
+
+// A business of its own (seeded for this journey): no register today and one
+// concluded, unpaid appointment, so the first business's register, which other
+// journeys read, stays as seeded.
+const PAULA = 'caixa@quorvel.test';
+const RODRIGO_12H = { hora: '12:00', nome: 'Rodrigo Alves' };
+
+const ROWS = [
+  ['Vendas em dinheiro', 'vendas_dinheiro'],
+  ['Vendas em Pix', 'vendas_pix'],
+  ['Vendas em cartão', 'vendas_cartao'],
+  ['Vendas a prazo', 'vendas_prazo'],
+  ['Suprimentos (entradas)', 'suprimentos'],
+  ['Sangrias (retiradas)', 'sangrias'],
+  ['Total bruto do dia', 'total_bruto'],
+  ['Saldo esperado na gaveta', 'saldo_esperado'],
+];
+
+/** A decimal text of the backend ("1234.5", "-5.00") as the screen writes money. */
+function brl(decimal) {
+  const cents = Math.round(Number(decimal) * 100);
+  const digits = String(Math.abs(cents)).padStart(3, '0');
+  const reais = digits.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, '.');
+  return `${cents < 0 ? '-' : ''}R$\u00a0${reais},${digits.slice(-2)}`;
+}
+
+const registerOnServer = () => apiGet('/dono/caixa/atual/', PAULA);
+
+/** Every figure row as the screen shows it. */
+async function figuresOnScreen(page) {
+  const shown = {};
+  for (const [label] of ROWS) {
+    shown[label] = (await page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()).trim();
+  }
+  return shown;
+}
+
+/** Waits until the screen shows `row` as `text`, then checks every row against the backend's register. */
+async function figuresMatchBackend(page, row, text) {
+  await page.getByText(row, { exact: true }).locator('xpath=following-sibling::*[1]').filter({ hasText: text }).waitFor();
+  const caixa = await registerOnServer();
+  assert.equal(caixa.aberto, true);
+  const expected = Object.fromEntries(ROWS.map(([label, key]) => [label, key === 'sangrias' ? `- ${brl(caixa[key])}` : brl(caixa[key])]));
+  assert.deepEqual(await figuresOnScreen(page), expected);
+  return caixa;
+}
+
+/**
+ * Pushes the register screen over the shell, as the dashboard's shortcut
+ * does, through the web history (the router follows its pop events).
+ */
+async function openRegister(page) {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/caixa');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.waitForURL(/\/caixa$/);
+  await page.getByText('Caixa do dia', { exact: true }).waitFor();
+}
+
+/** Fills the open dialog's fields and presses its confirm. */
+async function confirmDialog(page, title, fields, confirm) {
+  await page.getByText(title, { exact: true }).last().waitFor();
+  for (const [label, value] of fields) await page.getByRole('textbox', { name: label, exact: true }).fill(value);
+  const button = page.getByRole('button', { name: confirm, exact: true });
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+}
+
+describe('cash register journey', () => {
+  const journey = browserJourneys();
+
+  it('opens the day with 100,00, records a supply and a withdrawal, takes a cash payment and closes with a shortage', () =>
+    journey(async (page) => {
+      assert.equal((await registerOnServer()).aberto, false);
+      await signIn(page, webUrl, PAULA);
+      await openRegister(page);
+
+      await page.getByText('Caixa fechado — abra o caixa antes de receber pagamentos hoje.').waitFor();
+      await page.getByRole('button', { name: 'Abrir caixa do dia' }).click();
+      await confirmDialog(page, 'Abrir caixa do dia', [['Troco inicial (fundo de caixa)', '100,00']], 'Abrir caixa');
+      await page.getByRole('alert').filter({ hasText: 'Caixa aberto!' }).waitFor();
+      let caixa = await figuresMatchBackend(page, 'Saldo esperado na gaveta', brl('100'));
+      assert.equal(caixa.saldo_inicial, '100.00');
+      const aberto = `Caixa aberto desde ${caixa.data_abertura.slice(11, 16)} • troco inicial ${brl('100')}`;
+      await page.getByText(aberto, { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'Suprimento', exact: true }).click();
+      await confirmDialog(page, 'Lançar suprimento (entrada)', [['Valor', '25,50'], ['Motivo', '  Troco extra ']], 'Confirmar');
+      await figuresMatchBackend(page, 'Suprimentos (entradas)', brl('25.5'));
+
+      await page.getByRole('button', { name: 'Sangria', exact: true }).click();
+      await confirmDialog(page, 'Lançar sangria (retirada)', [['Valor', '10'], ['Motivo', 'Compra de água']], 'Confirmar');
+      caixa = await figuresMatchBackend(page, 'Sangrias (retiradas)', `- ${brl('10')}`);
+      assert.equal(caixa.saldo_esperado, '115.50');
+
+      // The cash payment, received in the agenda.
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('tab', { name: 'Agenda' }).click();
+      await cardOf(page, RODRIGO_12H, 'Concluído').getByRole('button', { name: 'Receber Pagamento' }).click();
+      await page.getByText('Total a receber').waitFor();
+      await page.getByText('Dinheiro', { exact: true }).click();
+      await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
+      await cardOf(page, RODRIGO_12H, 'Concluído').getByRole('button', { name: 'Marcar Entregue' }).waitFor();
+      await page.getByText('Total a receber').waitFor({ state: 'detached' });
+
+      await openRegister(page);
+      caixa = await figuresMatchBackend(page, 'Vendas em dinheiro', brl('50'));
+      assert.equal(caixa.saldo_esperado, '165.50');
+
+      // Counted 5,00 less than the drawer should hold.
+      await page.getByRole('button', { name: 'Fechar caixa do dia' }).click();
+      await confirmDialog(
+        page,
+        'Fechar caixa do dia',
+        [['Saldo contado na gaveta', '160,50'], ['Observações (opcional)', 'Faltou troco']],
+        'Fechar caixa',
+      );
+      const message = page.getByRole('alert').filter({ hasText: 'Caixa fechado!' });
+      await message.waitFor();
+      const fechado = await registerOnServer();
+      assert.equal(fechado.aberto, false);
+      assert.equal(fechado.quebra, '-5.00');
+      assert.equal(fechado.observacoes, 'Faltou troco');
+      assert.equal((await message.innerText()).trim(), `Caixa fechado! Diferença de ${brl(fechado.quebra)} (falta).`);
+      await page.getByRole('button', { name: 'Abrir caixa do dia' }).waitFor();
+    }));
+});

@@ -1,0 +1,55 @@
+import { Caixa } from '@/core/models/caixa';
+import { centavos, type Centavos } from '@/core/models/centavos';
+import { AppTheme } from '@/core/theme/app-theme';
+
+import { _linhaAberto, _mensagemFechamento, _quebra, _valorDigitado } from './caixa-valores';
+
+describe('_valorDigitado', () => {
+  it.each<[string, Centavos | null]>([
+    ['', centavos(0)],
+    ['   ', centavos(0)],
+    ['12,5', centavos(1250)],
+    ['100,00', centavos(10000)],
+    [' 7 ', centavos(700)],
+    ['12.5', centavos(1250)],
+    ['0,005', centavos(1)],
+    ['1,004', centavos(100)],
+    ['1.234,56', null],
+    ['abc', null],
+    ['12,5abc', null],
+    ['1,2,3', null],
+    ['R$ 10', null],
+    [',', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e400', null],
+    ['1e30', null],
+  ])('%j gives %p', (text, expected) => {
+    expect(_valorDigitado(text)).toBe(expected);
+  });
+});
+
+describe('_linhaAberto', () => {
+  it.each([
+    ['with its opening time', { data_abertura: '2026-03-05T08:30:12.000000-03:00' }, 'Caixa aberto desde 08:30 • troco inicial R$\u00a0150,00'],
+    ['without an opening time', { data_abertura: null }, 'Caixa aberto • troco inicial R$\u00a0150,00'],
+  ])('%s', (_, extra, line) => {
+    expect(_linhaAberto(Caixa.fromJson({ aberto: true, saldo_inicial: '150.00', ...extra }))).toBe(line);
+  });
+});
+
+describe('the closing message', () => {
+  const { success, warning } = AppTheme.colors;
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['no "quebra"', {}, 'Caixa fechado! Sem diferença.', success],
+    ['a null "quebra"', { quebra: null }, 'Caixa fechado! Sem diferença.', success],
+    ['"0.00"', { quebra: '0.00' }, 'Caixa fechado! Sem diferença.', success],
+    ['an unreadable "quebra"', { quebra: 'n/a' }, 'Caixa fechado! Sem diferença.', success],
+    ['a shortage', { quebra: '-15.00' }, 'Caixa fechado! Diferença de -R$\u00a015,00 (falta).', warning],
+    ['money left over', { quebra: '15.00' }, 'Caixa fechado! Diferença de R$\u00a015,00 (sobra).', warning],
+    ['a cent missing', { quebra: '-0.01' }, 'Caixa fechado! Diferença de -R$\u00a00,01 (falta).', warning],
+    ['a large surplus', { quebra: '1234.5' }, 'Caixa fechado! Diferença de R$\u00a01.234,50 (sobra).', warning],
+  ])('%s', (_, resposta, texto, cor) => {
+    expect(_mensagemFechamento(_quebra(resposta))).toEqual({ texto, cor });
+  });
+});

@@ -1,0 +1,44 @@
+// What the register screen computes apart from drawing it: the amount typed in
+// its dialogs, the register's first line and the closing message.
+
+import { formatHora } from '@/core/format/datas';
+import { _moeda } from '@/core/format/moeda';
+import type { Caixa } from '@/core/models/caixa';
+import { _parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
+import type { JsonObject } from '@/core/models/json-read';
+import { AppTheme } from '@/core/theme/app-theme';
+
+/** Red for text on white: the error red itself reads 3.8:1 there, this tone 6.5:1. */
+export const VERMELHO_TEXTO = '#B91C1C';
+
+/**
+ * An amount typed in a register dialog, in cents: "," is the decimal
+ * separator ("12,5" is 12.50) and an empty field is 0. Anything else that does
+ * not read as one number ("1.234,56", "abc", "1e400") is refused with null:
+ * sent as 0 it would open, move or close the drawer with money nobody typed.
+ */
+export function _valorDigitado(text: string): Centavos | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return ZERO_CENTAVOS;
+  return _parseCentavos(trimmed.replaceAll(',', '.')) ?? null;
+}
+
+/** "Caixa aberto desde 08:30 • troco inicial R$ 150,00"; without an opening time, no " desde". */
+export function _linhaAberto(caixa: Caixa): string {
+  const desde = caixa.dataAbertura ? ` desde ${formatHora(caixa.dataAbertura)}` : '';
+  return `Caixa aberto${desde} • troco inicial ${_moeda(caixa.saldoInicial)}`;
+}
+
+/** The closing's difference (counted − expected) from its answer: absent, null or unreadable is 0. */
+export function _quebra(resposta: JsonObject): Centavos {
+  return _parseCentavos(resposta.quebra) ?? ZERO_CENTAVOS;
+}
+
+/** The message after a closing, and the fill of its bar. */
+export function _mensagemFechamento(quebra: Centavos): { texto: string; cor: string } {
+  if (quebra === 0) return { texto: 'Caixa fechado! Sem diferença.', cor: AppTheme.colors.success };
+  return {
+    texto: `Caixa fechado! Diferença de ${_moeda(quebra)} (${quebra > 0 ? 'sobra' : 'falta'}).`,
+    cor: AppTheme.colors.warning,
+  };
+}
