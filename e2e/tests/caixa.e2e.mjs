@@ -51,15 +51,10 @@ async function figuresMatchBackend(page, row, text) {
   return caixa;
 }
 
-/**
- * Pushes the register screen over the shell, as the dashboard's shortcut
- * does, through the web history (the router follows its pop events).
- */
+/** Opens the register from the dashboard's "Caixa" shortcut. */
 async function openRegister(page) {
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/caixa');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await page.getByRole('tab', { name: 'Painel' }).click();
+  await page.getByTestId('atalhos').getByRole('button', { name: 'Caixa' }).click();
   await page.waitForURL(/\/caixa$/);
   await page.getByText('Caixa do dia', { exact: true }).waitFor();
 }
