@@ -12,6 +12,8 @@ const MESSAGE_BAR_DURATION_MS = 4000;
 type MessageBar = {
   /** A transient bar on red with `text` (failures of actions). */
   showError: (text: string) => void;
+  /** A transient bar on amber with `text` (a warning that came with a success). */
+  showWarning: (text: string) => void;
   /**
    * A failed write on red: the backend's message for an ApiException, the
    * generic text for anything else (which also goes to the debug log in
@@ -27,17 +29,25 @@ const MessageBarContext = createContext<MessageBar | null>(null);
  * dialogs and bottom sheets that are open when it appears.
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const showError = useCallback((text: string) => setMessage((m) => ({ text, key: (m?.key ?? 0) + 1 })), []);
+  const [message, setMessage] = useState<{ text: string; key: number; aviso: boolean } | null>(null);
+  const showError = useCallback(
+    (text: string) => setMessage((m) => ({ text, key: (m?.key ?? 0) + 1, aviso: false })),
+    [],
+  );
+  const showWarning = useCallback(
+    (text: string) => setMessage((m) => ({ text, key: (m?.key ?? 0) + 1, aviso: true })),
+    [],
+  );
   const value = useMemo<MessageBar>(
     () => ({
       showError,
+      showWarning,
       showFailure: (error) => {
         if (!(error instanceof ApiException)) defaultDebugLog()?.('Ação falhou', { error });
         showError(friendlyErrorMessage(error));
       },
     }),
-    [showError],
+    [showError, showWarning],
   );
   return (
     <MessageBarContext.Provider value={value}>
@@ -48,9 +58,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           visible={message !== null}
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_BAR_DURATION_MS}
-          style={styles.error}
+          style={message?.aviso ? styles.warning : styles.error}
           // The theme's light text is 3.3:1 on this red.
-          theme={ERROR_BAR_THEME}
+          theme={message?.aviso ? WARNING_BAR_THEME : ERROR_BAR_THEME}
           accessibilityLiveRegion="polite"
           role="alert"
         >
@@ -69,6 +79,9 @@ export function useMessageBar(): MessageBar {
 
 const ERROR_BAR_THEME = { colors: { inverseOnSurface: AppTheme.textoSobre(AppTheme.colors.error) } };
 
+const WARNING_BAR_THEME = { colors: { inverseOnSurface: AppTheme.textoSobre(AppTheme.colors.warning) } };
+
 const styles = StyleSheet.create({
   error: { backgroundColor: AppTheme.colors.error },
+  warning: { backgroundColor: AppTheme.colors.warning },
 });
