@@ -1,4 +1,4 @@
-import type { Dispatch } from 'react';
+import type { ComponentProps, Dispatch, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -25,9 +25,35 @@ import {
 } from '@/features/agenda/providers/avulso-provider';
 
 import { AvulsoDropdown } from './avulso-dropdown';
-import { _categoriaFinalId, _modeloDigitado, type WizardEvent, type WizardState } from './avulso-wizard';
+import {
+  _categoriaFinalId,
+  _modeloDigitado,
+  type CampoTexto,
+  type WizardEvent,
+  type WizardState,
+} from './avulso-wizard';
 
-type StepProps = { state: WizardState; dispatch: Dispatch<WizardEvent> };
+export type StepProps = { state: WizardState; dispatch: Dispatch<WizardEvent> };
+
+type CampoProps = StepProps & { campo: CampoTexto; label?: string } & Omit<
+    ComponentProps<typeof TextInput>,
+    'value' | 'onChangeText' | 'label'
+  >;
+
+/** A text field bound to one text member of the state; its label (or its hint) is its accessible name. */
+export function Campo({ state, dispatch, campo, label, ...input }: CampoProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label ?? input.placeholder}
+      style={styles.campo}
+      {...input}
+      value={state[campo]}
+      onChangeText={(valor) => dispatch({ type: 'texto', campo, valor })}
+    />
+  );
+}
 
 const byId = (item: { id: number }) => item.id;
 const byNome = (item: { nome: string }) => item.nome;
@@ -48,9 +74,24 @@ export function Nota({ children }: { children: string }) {
   );
 }
 
-/** A catalogue list: a thin bar while it loads, the friendly text when it failed. */
-export function Lista<T>({ watched, children }: { watched: WatchResult<T>; children: (data: T) => React.ReactNode }) {
-  if (watched.state === 'loading') return <ProgressBar indeterminate style={styles.barra} accessibilityLabel="Carregando" />;
+/** A list of a step: a thin bar (or a centred spinner) while it loads, the friendly text when it failed. */
+export function Lista<T>({
+  watched,
+  spinner = false,
+  children,
+}: {
+  watched: WatchResult<T>;
+  spinner?: boolean;
+  children: (data: T) => ReactNode;
+}) {
+  if (watched.state === 'loading')
+    return spinner ? (
+      <View style={styles.centro}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      </View>
+    ) : (
+      <ProgressBar indeterminate style={styles.barra} accessibilityLabel="Carregando" />
+    );
   if (watched.state === 'error')
     return (
       <Text variant="bodyMedium" style={styles.erro}>
@@ -67,13 +108,12 @@ export function Step0Busca({ state, dispatch, onBuscar }: StepProps & { onBuscar
       <Titulo>Buscar cliente já cadastrado</Titulo>
       <Nota>Por nome, telefone, e-mail ou CEP. Se encontrar na rede, usamos o cadastro existente.</Nota>
       <View style={styles.linha}>
-        <TextInput
-          mode="outlined"
+        <Campo
+          state={state}
+          dispatch={dispatch}
+          campo="busca"
           style={styles.grow}
           placeholder="Nome, telefone, e-mail ou CEP"
-          accessibilityLabel="Nome, telefone, e-mail ou CEP"
-          value={state.busca}
-          onChangeText={(valor) => dispatch({ type: 'texto', campo: 'busca', valor })}
           onSubmitEditing={onBuscar}
           returnKeyType="search"
         />
@@ -128,34 +168,28 @@ export function Step1NovoCliente({ state, dispatch }: StepProps) {
         Cadastro fica isolado neste lava-jato (não é global) — se o telefone já for de uma conta da rede, o sistema avisa e
         sincroniza com o cadastro real.
       </Nota>
-      <TextInput
-        mode="outlined"
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="clienteNome"
         label="Nome completo *"
-        accessibilityLabel="Nome completo *"
-        style={styles.campo}
         autoCapitalize="words"
         maxLength={100}
-        value={state.clienteNome}
-        onChangeText={(valor) => dispatch({ type: 'texto', campo: 'clienteNome', valor })}
       />
-      <TextInput
-        mode="outlined"
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="clienteTelefone"
         label="Telefone *"
-        accessibilityLabel="Telefone *"
-        style={styles.campo}
         keyboardType="phone-pad"
         placeholder="(99) 99999-9999 ou +595 XX XXXXXXX"
         maxLength={20}
-        value={state.clienteTelefone}
-        onChangeText={(valor) => dispatch({ type: 'texto', campo: 'clienteTelefone', valor })}
       />
-      <TextInput
-        mode="outlined"
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="clienteEndereco"
         label="Endereço (opcional)"
-        accessibilityLabel="Endereço (opcional)"
-        style={styles.campo}
-        value={state.clienteEndereco}
-        onChangeText={(valor) => dispatch({ type: 'texto', campo: 'clienteEndereco', valor })}
       />
     </View>
   );
@@ -222,27 +256,23 @@ function VeiculoNovoFields({ state, dispatch }: StepProps) {
       {categoriaId !== undefined && categoriaId !== 0 ? (
         <MarcaModeloFields state={state} dispatch={dispatch} categoriaId={categoriaId} />
       ) : null}
-      <TextInput
-        mode="outlined"
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="placa"
         label="Placa (opcional)"
-        accessibilityLabel="Placa (opcional)"
         placeholder="ABC-1234"
-        style={styles.campo}
         autoCapitalize="characters"
         maxLength={8}
-        value={state.placa}
-        onChangeText={(valor) => dispatch({ type: 'texto', campo: 'placa', valor })}
       />
-      <TextInput
-        mode="outlined"
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="cor"
         label="Cor (opcional)"
-        accessibilityLabel="Cor (opcional)"
         placeholder="Ex: Preto, Branco, Prata"
-        style={styles.campo}
         autoCapitalize="words"
         maxLength={30}
-        value={state.cor}
-        onChangeText={(valor) => dispatch({ type: 'texto', campo: 'cor', valor })}
       />
     </View>
   );
@@ -261,12 +291,11 @@ function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categ
       <View style={styles.linha}>
         <View style={styles.grow}>
           {state.marcaDigitada ? (
-            <TextInput
-              mode="outlined"
+            <Campo
+              state={state}
+              dispatch={dispatch}
+              campo="marcaTexto"
               label="Marca *"
-              accessibilityLabel="Marca *"
-              value={state.marcaTexto}
-              onChangeText={(valor) => dispatch({ type: 'texto', campo: 'marcaTexto', valor })}
             />
           ) : (
             <Lista watched={marcas}>
@@ -291,12 +320,11 @@ function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categ
       <View style={styles.linha}>
         <View style={styles.grow}>
           {_modeloDigitado(state) ? (
-            <TextInput
-              mode="outlined"
+            <Campo
+              state={state}
+              dispatch={dispatch}
+              campo="modeloTexto"
               label="Modelo *"
-              accessibilityLabel="Modelo *"
-              value={state.modeloTexto}
-              onChangeText={(valor) => dispatch({ type: 'texto', campo: 'modeloTexto', valor })}
             />
           ) : (
             <Lista watched={modelos}>
@@ -329,6 +357,7 @@ export const styles = StyleSheet.create({
   nota: { color: AppTheme.colors.textSecondary, marginBottom: 12 },
   erro: { color: AppTheme.colors.textSecondary, marginVertical: 8 },
   barra: { marginVertical: 12 },
+  centro: { alignItems: 'center', padding: 16 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   buscando: { width: 48, alignItems: 'center' },

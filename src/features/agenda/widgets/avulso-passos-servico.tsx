@@ -1,18 +1,17 @@
-import { useState, type Dispatch } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, Chip, Icon, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Checkbox, Chip, Icon, RadioButton, Switch, Text } from 'react-native-paper';
 
-import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { formatData, formatQueryDate } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
 import type { ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
 import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
-import { type WatchResult, useWatch } from '@/core/state/provider-scope';
+import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { horariosAvulsoProvider, servicosLavajatoProvider } from '@/features/agenda/providers/avulso-provider';
 
 import { AvulsoDropdown } from './avulso-dropdown';
-import { Nota, styles as base, Titulo } from './avulso-passos-cliente';
+import { Campo, Lista, Nota, styles as base, type StepProps, Titulo } from './avulso-passos-cliente';
 import {
   _intervaloDatas,
   _precisaDevolucao,
@@ -21,7 +20,6 @@ import {
   METODOS_AVULSO,
   MODALIDADES_ENTREGA,
   type ModalidadeEntrega,
-  type WizardEvent,
   type WizardState,
 } from './avulso-wizard';
 import { DatePickerModal, pt, registerTranslation } from './date-picker';
@@ -29,29 +27,10 @@ import { DatePickerModal, pt, registerTranslation } from './date-picker';
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);
 
-type StepProps = { state: WizardState; dispatch: Dispatch<WizardEvent> };
-
 const AZUL = AppTheme.colors.primary;
 const AMBAR = AppTheme.colors.warning;
 const DESABILITADO = '#E5E7EB';
 const TEXTO = AppTheme.colors.textPrimary;
-
-/** A list of the wizard's later steps: a centred spinner while it loads, the friendly text when it failed. */
-function Carregado<T>({ watched, children }: { watched: WatchResult<T>; children: (data: T) => React.ReactNode }) {
-  if (watched.state === 'loading')
-    return (
-      <View style={styles.centro}>
-        <ActivityIndicator accessibilityLabel="Carregando" />
-      </View>
-    );
-  if (watched.state === 'error')
-    return (
-      <Text variant="bodyMedium" style={base.erro}>
-        {friendlyErrorMessage(watched.error)}
-      </Text>
-    );
-  return <>{children(watched.data)}</>;
-}
 
 export function Step3Servico({ state, dispatch, lavajatoId }: StepProps & { lavajatoId: number | undefined }) {
   const servicos = useWatch(servicosLavajatoProvider(lavajatoId));
@@ -59,7 +38,7 @@ export function Step3Servico({ state, dispatch, lavajatoId }: StepProps & { lava
   return (
     <View>
       <Titulo>Serviço</Titulo>
-      <Carregado watched={servicos}>
+      <Lista spinner watched={servicos}>
         {(lista) => (
           <AvulsoDropdown
             hint="Selecione o serviço"
@@ -70,7 +49,7 @@ export function Step3Servico({ state, dispatch, lavajatoId }: StepProps & { lava
             onChange={(s) => dispatch({ type: 'servico', servico: s })}
           />
         )}
-      </Carregado>
+      </Lista>
       {servico && servico.adicionais.length > 0 ? (
         <>
           <Titulo>Adicionais</Titulo>
@@ -104,34 +83,31 @@ export function Step4Endereco({ state, dispatch }: StepProps) {
         ))}
       </RadioButton.Group>
       {_precisaRetirada(state) ? (
-        <TextInput
-          mode="outlined"
+        <Campo
+          state={state}
+          dispatch={dispatch}
+          campo="enderecoRetirada"
           label="Endereço de retirada *"
-          accessibilityLabel="Endereço de retirada *"
           style={base.campo}
-          value={state.enderecoRetirada}
-          onChangeText={(valor) => dispatch({ type: 'texto', campo: 'enderecoRetirada', valor })}
         />
       ) : null}
       {_precisaDevolucao(state) ? (
-        <TextInput
-          mode="outlined"
+        <Campo
+          state={state}
+          dispatch={dispatch}
+          campo="enderecoDevolucao"
           label="Endereço de devolução *"
-          accessibilityLabel="Endereço de devolução *"
           style={base.campo}
-          value={state.enderecoDevolucao}
-          onChangeText={(valor) => dispatch({ type: 'texto', campo: 'enderecoDevolucao', valor })}
         />
       ) : null}
-      <TextInput
-        mode="outlined"
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="observacoes"
         label="Observações (opcional)"
-        accessibilityLabel="Observações (opcional)"
         style={base.campo}
         multiline
         numberOfLines={2}
-        value={state.observacoes}
-        onChangeText={(valor) => dispatch({ type: 'texto', campo: 'observacoes', valor })}
       />
     </View>
   );
@@ -211,7 +187,7 @@ export function Step5DataHorario({
 function Horarios({ state, dispatch, lavajatoId, servicoId }: StepProps & { lavajatoId: number | undefined; servicoId: number }) {
   const slots = useWatch(horariosAvulsoProvider(lavajatoId, { data: formatQueryDate(state.data), servicoId }));
   return (
-    <Carregado watched={slots}>
+    <Lista spinner watched={slots}>
       {(lista) =>
         lista.length === 0 ? (
           <Nota>Sem horários nesta data.</Nota>
@@ -237,7 +213,7 @@ function Horarios({ state, dispatch, lavajatoId, servicoId }: StepProps & { lava
           </View>
         )
       }
-    </Carregado>
+    </Lista>
   );
 }
 
@@ -315,7 +291,6 @@ export function Step6Pagamento({ state, dispatch }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  centro: { alignItems: 'center', padding: 16 },
   switchLinha: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   subtitulo: { marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
