@@ -38,7 +38,7 @@ export function AvulsoDropdown<T>({ label, hint = 'Selecione', itens, selecionad
         {texto}
       </Button>
       {aberto ? (
-        <Surface style={styles.lista} elevation={1} role="list">
+        <Surface style={styles.lista} elevation={1}>
           {itens.map((item) => (
             <List.Item
               key={chave(item)}

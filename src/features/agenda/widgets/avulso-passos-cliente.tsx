@@ -9,7 +9,6 @@ import {
   IconButton,
   List,
   ProgressBar,
-  RadioButton,
   Text,
   TextInput,
 } from 'react-native-paper';
@@ -25,6 +24,7 @@ import {
 } from '@/features/agenda/providers/avulso-provider';
 
 import { AvulsoDropdown } from './avulso-dropdown';
+import { Escolha, GrupoEscolha } from './avulso-escolha';
 import {
   _categoriaFinalId,
   _modeloDigitado,
@@ -201,11 +201,13 @@ export function Step2Veiculo({ state, dispatch }: StepProps) {
     <View>
       <Titulo>Veículo</Titulo>
       {state.cliente && veiculos.length > 0 ? (
-        <RadioButton.Group
-          value={state.veiculoNovo ? 'novo' : 'cadastrado'}
-          onValueChange={(valor) => dispatch({ type: 'veiculoNovo', valor: valor === 'novo' })}
-        >
-          <RadioButton.Item label="Veículo já cadastrado" value="cadastrado" position="leading" labelStyle={styles.radio} />
+        <GrupoEscolha label="Veículo">
+          <Escolha
+            tipo="radio"
+            label="Veículo já cadastrado"
+            marcado={!state.veiculoNovo}
+            onPress={() => dispatch({ type: 'veiculoNovo', valor: false })}
+          />
           {!state.veiculoNovo ? (
             <AvulsoDropdown
               label="Veículo"
@@ -216,8 +218,13 @@ export function Step2Veiculo({ state, dispatch }: StepProps) {
               onChange={(veiculo) => dispatch({ type: 'veiculo', veiculo })}
             />
           ) : null}
-          <RadioButton.Item label="Veículo novo" value="novo" position="leading" labelStyle={styles.radio} />
-        </RadioButton.Group>
+          <Escolha
+            tipo="radio"
+            label="Veículo novo"
+            marcado={state.veiculoNovo}
+            onPress={() => dispatch({ type: 'veiculoNovo', valor: true })}
+          />
+        </GrupoEscolha>
       ) : null}
       {state.veiculoNovo ? <VeiculoNovoFields state={state} dispatch={dispatch} /> : null}
     </View>
@@ -366,5 +373,4 @@ export const styles = StyleSheet.create({
   selecionado: { marginTop: 12, backgroundColor: 'rgba(16, 185, 129, 0.08)' },
   cardLinha: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   divisor: { marginVertical: 16 },
-  radio: { textAlign: 'left' },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Checkbox, Chip, Icon, RadioButton, Switch, Text } from 'react-native-paper';
+import { Button, Card, Chip, Icon, Switch, Text } from 'react-native-paper';
 
 import { formatData, formatQueryDate } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
@@ -11,6 +11,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { horariosAvulsoProvider, servicosLavajatoProvider } from '@/features/agenda/providers/avulso-provider';
 
 import { AvulsoDropdown } from './avulso-dropdown';
+import { Escolha, GrupoEscolha } from './avulso-escolha';
 import { Campo, Lista, Nota, styles as base, type StepProps, Titulo } from './avulso-passos-cliente';
 import {
   _intervaloDatas,
@@ -19,7 +20,6 @@ import {
   _valorEstimado,
   METODOS_AVULSO,
   MODALIDADES_ENTREGA,
-  type ModalidadeEntrega,
   type WizardState,
 } from './avulso-wizard';
 import { DatePickerModal, pt, registerTranslation } from './date-picker';
@@ -54,13 +54,12 @@ export function Step3Servico({ state, dispatch, lavajatoId }: StepProps & { lava
         <>
           <Titulo>Adicionais</Titulo>
           {servico.adicionais.map((a) => (
-            <Checkbox.Item
+            <Escolha
               key={a.id}
+              tipo="checkbox"
               label={`${a.nome} (+${_moeda(a.preco)})`}
-              status={state.adicionais.includes(a.id) ? 'checked' : 'unchecked'}
+              marcado={state.adicionais.includes(a.id)}
               onPress={() => dispatch({ type: 'alternarAdicional', id: a.id })}
-              position="leading"
-              labelStyle={base.radio}
             />
           ))}
         </>
@@ -74,14 +73,17 @@ export function Step4Endereco({ state, dispatch }: StepProps) {
     <View>
       <Titulo>Endereço</Titulo>
       <Nota>Como o veículo vai e volta?</Nota>
-      <RadioButton.Group
-        value={state.modalidade}
-        onValueChange={(valor) => dispatch({ type: 'modalidade', modalidade: valor as ModalidadeEntrega })}
-      >
+      <GrupoEscolha label="Como o veículo vai e volta?">
         {MODALIDADES_ENTREGA.map((m) => (
-          <RadioButton.Item key={m.key} label={m.label} value={m.key} position="leading" labelStyle={base.radio} />
+          <Escolha
+            key={m.key}
+            tipo="radio"
+            label={m.label}
+            marcado={state.modalidade === m.key}
+            onPress={() => dispatch({ type: 'modalidade', modalidade: m.key })}
+          />
         ))}
-      </RadioButton.Group>
+      </GrupoEscolha>
       {_precisaRetirada(state) ? (
         <Campo
           state={state}
