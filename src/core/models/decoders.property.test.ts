@@ -8,8 +8,10 @@ import { AdicionalAgendamento, AgendamentoDono, ItemExtraPagamento } from '@/cor
 import { Caixa } from '@/core/models/caixa';
 import { MembroEquipe } from '@/core/models/equipe';
 import { Repasse, ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
+import { AdicionalSimples, ClienteBusca, ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
 import { DonoMe, FuncionarioMe, LavaJatoResumo, Permissoes } from '@/core/models/funcionario-me';
 import { Notificacao } from '@/core/models/notificacao';
+import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { decodeAgenda } from '@/features/agenda/providers/agenda-provider';
 import { decodeEquipe } from '@/features/equipe/providers/equipe-provider';
 import { decodeNotificacoes } from '@/features/notificacoes/providers/notificacoes-provider';
@@ -166,6 +168,31 @@ const RESUMO = {
 const resumoJson = fc.record(RESUMO, { requiredKeys: ['faturamento_hoje', 'faturamento_mes', 'a_repassar', 'repasses'] });
 const MEMBRO = { id, nome: texto, cargo: texto, telefone: fc.option(texto), is_responsavel: fc.boolean() };
 const membroJson = fc.record(MEMBRO, { requiredKeys: ['id', 'nome', 'cargo'] });
+const ADICIONAL_SIMPLES = { id, nome: texto, preco: fc.oneof(amountJson, fc.constant('12,50')) };
+const adicionalSimplesJson = fc.record(ADICIONAL_SIMPLES, { requiredKeys: ['id'] });
+const SERVICO_SIMPLES = { id, nome: texto, preco: amountJson, adicionais: fc.array(adicionalSimplesJson, { maxLength: 3 }) };
+const servicoSimplesJson = fc.record(SERVICO_SIMPLES, { requiredKeys: ['id'] });
+const SLOT = { horario: fc.constantFrom('08:00', '09:30', '17:00'), disponivel: fc.boolean() };
+const slotJson = fc.record(SLOT, { requiredKeys: ['horario'] });
+const VEICULO_BUSCA = { id, titulo: texto };
+const CLIENTE_BUSCA = {
+  id,
+  tipo: fc.constantFrom('avulso', 'conta_ativa'),
+  nome: texto,
+  telefone: texto,
+  email: fc.option(texto),
+  veiculos: fc.array(fc.record(VEICULO_BUSCA, { requiredKeys: ['id'] }), { maxLength: 3 }),
+};
+const clienteBuscaJson = fc.record(CLIENTE_BUSCA, { requiredKeys: ['id'] });
+const CATEGORIA = { id, nome: texto, subcategorias: 0 };
+const categoriaJson: fc.Arbitrary<unknown> = fc.letrec<{ categoria: unknown }>((tie) => ({
+  categoria: fc.record(
+    { id, nome: texto, subcategorias: fc.array(tie('categoria'), { maxLength: 2, depthIdentifier: 'categoria' }) },
+    { requiredKeys: ['id', 'nome'] },
+  ),
+})).categoria;
+const MARCA = { id, nome: texto };
+const MODELO = { id, nome: texto, marca_id: id };
 
 /** An object holding only some of the keys of `model`, each with a hostile value. */
 function fromKeys(model: object): fc.Arbitrary<Record<string, unknown>> {
@@ -390,6 +417,62 @@ const DECODERS: DecoderCase[] = [
     valid: fc.array(membroJson, { maxLength: 4 }),
     ownKeys: fc.array(fromKeys(MEMBRO), { maxLength: 3 }),
     names: named('equipe', MEMBRO),
+    amounts: () => [],
+  },
+  {
+    name: 'ServicoSimples',
+    decode: ServicoSimples.fromJson,
+    valid: servicoSimplesJson,
+    ownKeys: fromKeys(SERVICO_SIMPLES),
+    names: named('servico', SERVICO_SIMPLES, ADICIONAL_SIMPLES),
+    amounts: (s: ServicoSimples) => [s.preco, ...s.adicionais.map((a) => a.preco)],
+  },
+  {
+    name: 'AdicionalSimples',
+    decode: AdicionalSimples.fromJson,
+    valid: adicionalSimplesJson,
+    ownKeys: fromKeys(ADICIONAL_SIMPLES),
+    names: named('adicional', ADICIONAL_SIMPLES),
+    amounts: (a: AdicionalSimples) => [a.preco],
+  },
+  {
+    name: 'SlotHorario',
+    decode: SlotHorario.fromJson,
+    valid: slotJson,
+    ownKeys: fromKeys(SLOT),
+    names: named('slot', SLOT),
+    amounts: () => [],
+  },
+  {
+    name: 'ClienteBusca',
+    decode: ClienteBusca.fromJson,
+    valid: clienteBuscaJson,
+    ownKeys: fromKeys(CLIENTE_BUSCA),
+    names: named('cliente', CLIENTE_BUSCA, VEICULO_BUSCA),
+    amounts: () => [],
+  },
+  {
+    name: 'CategoriaVeiculo (nested)',
+    decode: CategoriaVeiculo.fromJson,
+    valid: categoriaJson,
+    ownKeys: fromKeys(CATEGORIA),
+    names: named('categoria', CATEGORIA),
+    amounts: () => [],
+  },
+  {
+    name: 'MarcaVeiculo',
+    decode: MarcaVeiculo.fromJson,
+    valid: fc.record(MARCA),
+    ownKeys: fromKeys(MARCA),
+    names: named('marca', MARCA),
+    amounts: () => [],
+  },
+  {
+    name: 'ModeloVeiculo',
+    decode: ModeloVeiculo.fromJson,
+    valid: fc.record(MODELO),
+    ownKeys: fromKeys(MODELO),
+    names: named('modelo', MODELO),
     amounts: () => [],
   },
   {

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { cardOf } from '../support/agenda.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { signIn } from '../support/session.mjs';
+
+// Each journey books its own client (or is refused before anything is written),
+// so they may run in any order and beside the other files.
+
+const NBSP = '\u00a0';
+
+async function openWizard(page) {
+  await signIn(page, webUrl);
+  await page.getByRole('tab', { name: 'Agenda' }).click();
+  await page.waitForURL(/\/agenda$/);
+  await page.getByRole('button', { name: 'Avulso' }).click();
+  await page.getByText('Agendamento avulso — Cliente').waitFor();
+}
+
+const avancar = (page) => page.getByRole('button', { name: 'Avançar', exact: true }).click();
+const etapa = (page, label) => page.getByText(`Agendamento avulso — ${label}`).waitFor();
+
+/** Opens a dropdown by its field's name and picks one of its items. */
+async function escolher(page, campo, item) {
+  await page.getByRole('button', { name: campo }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+async function novoCliente(page, nome, telefone) {
+  await page.getByRole('button', { name: 'Cadastrar novo cliente' }).click();
+  await page.getByLabel('Nome completo *').fill(nome);
+  await page.getByLabel('Telefone *').fill(telefone);
+  await avancar(page);
+  await etapa(page, 'Veículo');
+}
+
+/** A new vehicle typed by hand under a category without subcategories. */
+async function veiculoDigitado(page) {
+  await escolher(page, /^Categoria \*/, 'Utilitário');
+  await page.getByRole('button', { name: 'Outra', exact: true }).click();
+  await page.getByLabel('Marca *').fill('Citroën');
+  await page.getByLabel('Modelo *').fill('Jumpy');
+  await avancar(page);
+  await etapa(page, 'Serviço');
+}
+
+/** Tomorrow in the date picker, moving to the next month when tomorrow is there. */
+async function amanha(page) {
+  const hoje = new Date();
+  const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
+  const dd = String(dia.getDate()).padStart(2, '0');
+  const mm = String(dia.getMonth() + 1).padStart(2, '0');
+  await page.getByRole('button', { name: /^\d{2}\/\d{2}\/\d{4}$/ }).click();
+  await page.getByText('Selecione a data').waitFor();
+  const celula = page.getByTestId(`react-native-paper-dates-day-${dia.getFullYear()}-${dia.getMonth()}-${dia.getDate()}`);
+  if (dia.getMonth() !== hoje.getMonth()) await page.getByRole('button', { name: 'Próximo', exact: true }).click();
+  await celula.click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: `${dd}/${mm}/${dia.getFullYear()}` }).waitFor();
+}
+
+describe('walk-in booking journeys', () => {
+  const journey = browserJourneys();
+
+  it('books a found client with a registered vehicle, two add-ons, pickup and return, tomorrow, paid by PIX', () =>
+    journey(async (page) => {
+      await openWizard(page);
+      await page.getByLabel('Nome, telefone, e-mail ou CEP').fill('Roberto');
+      await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+      await page.getByRole('button', { name: /^Roberto Dias/ }).click();
+
+      await etapa(page, 'Veículo');
+      await page.getByRole('button', { name: /^Veículo: Toyota Corolla/ }).waitFor();
+      await avancar(page);
+
+      await etapa(page, 'Serviço');
+      await escolher(page, 'Selecione o serviço', `Lavagem Completa — R$${NBSP}79,90`);
+      await page.getByRole('checkbox', { name: `Aspiração Detalhada (+R$${NBSP}20,00)` }).click();
+      await page.getByRole('checkbox', { name: `Cera em Pasta (+R$${NBSP}35,00)` }).click();
+      await avancar(page);
+
+      await etapa(page, 'Endereço');
+      await page.getByRole('radio', { name: 'Busco e devolvo' }).click();
+      await page.getByLabel('Endereço de retirada *').fill('Rua Augusta, 10');
+      await page.getByLabel('Endereço de devolução *').fill('Rua Haddock Lobo, 20');
+      await avancar(page);
+
+      await etapa(page, 'Data/Hora');
+      await amanha(page);
+      await page.getByRole('button', { name: '16:00', exact: true }).click();
+      await avancar(page);
+
+      await etapa(page, 'Pagamento');
+      await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();
+      await page.getByText('PIX', { exact: true }).click();
+      await page.getByText(`Valor de R$${NBSP}134,90 será confirmado como recebido (PIX) ao agendar.`).waitFor();
+      await page.getByRole('button', { name: 'Agendar', exact: true }).click();
+
+      await page.waitForURL(/\/agendamento\/\d+$/);
+      await page.getByText('Roberto Dias').locator('visible=true').first().waitFor();
+      await page.getByRole('button', { name: 'Voltar' }).first().click();
+      await page.waitForURL(/\/agenda$/);
+      await page.getByRole('button', { name: 'Próximo dia' }).click();
+      await cardOf(page, { hora: '16:00', nome: 'Roberto Dias' }, 'Confirmado').waitFor();
+    }));
+
+  it('books a new client with a vehicle typed by hand as a fit-in on a busy slot, payment pending', () =>
+    journey(async (page) => {
+      await openWizard(page);
+      await novoCliente(page, 'Paula Nogueira', '(11) 91234-0001');
+      await veiculoDigitado(page);
+      await escolher(page, 'Selecione o serviço', `Lavagem Simples — R$${NBSP}45,90`);
+      await avancar(page);
+      await etapa(page, 'Endereço');
+      await avancar(page);
+
+      await etapa(page, 'Data/Hora');
+      await amanha(page);
+      // A one-hour service from 17:30 would end after closing time: busy until the fit-in frees it.
+      assert.equal(await page.getByRole('button', { name: '17:30', exact: true }).isDisabled(), true);
+      await page.getByRole('switch', { name: 'Encaixe (fora da agenda normal)' }).click();
+      await page.getByRole('button', { name: '17:30, ocupado' }).click();
+      await avancar(page);
+
+      await etapa(page, 'Pagamento');
+      await page.getByText('Pagamento fica pendente — você recebe ao concluir o serviço.').waitFor();
+      await page.getByRole('button', { name: 'Agendar', exact: true }).click();
+      await page.waitForURL(/\/agendamento\/\d+$/);
+      await page.getByText('Paula Nogueira').first().waitFor();
+    }));
+
+  it('a new client whose phone is already registered: the warning on red, the wizard kept on its last step', () =>
+    journey(async (page) => {
+      await openWizard(page);
+      // João Pereira's phone, a walk-in client of this business.
+      await novoCliente(page, 'João P.', '(11) 98765-4321');
+      await veiculoDigitado(page);
+      await escolher(page, 'Selecione o serviço', `Lavagem Simples — R$${NBSP}45,90`);
+      await avancar(page);
+      await avancar(page);
+      await etapa(page, 'Data/Hora');
+      await amanha(page);
+      await page.getByRole('button', { name: '10:00', exact: true }).click();
+      await avancar(page);
+
+      await etapa(page, 'Pagamento');
+      await page.getByRole('button', { name: 'Agendar', exact: true }).click();
+      await page
+        .getByText(
+          'Já existe um cliente com o telefone (11) 98765-4321 (João Pereira). Busque pelo telefone e selecione o cadastro existente.',
+        )
+        .waitFor();
+      await etapa(page, 'Pagamento');
+      assert.match(page.url(), /\/agendamento-avulso$/);
+      await page.getByText(`R$${NBSP}45,90`).first().waitFor();
+      // Everything entered is still there.
+      for (const label of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
+        await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+        await etapa(page, label);
+      }
+      assert.equal(await page.getByLabel('Telefone *').inputValue(), '(11) 98765-4321');
+    }));
+});

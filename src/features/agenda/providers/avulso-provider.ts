@@ -1,0 +1,167 @@
+import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+
+import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
+import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import {
+  AvulsoTelefoneDuplicadoException,
+  ClienteBusca,
+  ServicoSimples,
+  SlotHorario,
+} from '@/core/models/cliente-avulso';
+import { asJsonObject, type JsonObject, readList, readObjectList } from '@/core/models/json-read';
+import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
+import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { useOneWrite } from '@/core/state/use-one-write';
+
+import { agendaKeys } from './agenda-provider';
+
+export const avulsoKeys = {
+  servicos: (lavajatoId: number | undefined) => ['avulso', 'servicos', lavajatoId ?? null] as const,
+  horarios: (lavajatoId: number | undefined, arg: HorariosArg) =>
+    ['avulso', 'horarios', lavajatoId ?? null, arg.data, arg.servicoId] as const,
+  categorias: ['veiculos', 'categorias'] as const,
+  marcas: (categoriaId: number | undefined) => ['veiculos', 'marcas', categoriaId ?? null] as const,
+  modelos: (arg: ModelosArg) => ['veiculos', 'modelos', arg.categoriaId ?? null, arg.marcaId ?? null] as const,
+};
+
+export type HorariosArg = { data: string; servicoId: number };
+export type ModelosArg = { categoriaId?: number; marcaId?: number };
+
+export function decodeServicos(body: unknown): readonly ServicoSimples[] {
+  return readList(body, 'servicos', ServicoSimples.fromJson);
+}
+
+/** The slots are the "slots" member of the answer; absent or null is none. */
+export function decodeHorarios(body: unknown): readonly SlotHorario[] {
+  return readObjectList(asJsonObject(body, 'horarios'), 'slots', SlotHorario.fromJson);
+}
+
+export function decodeCategorias(body: unknown): readonly CategoriaVeiculo[] {
+  return readList(body, 'categorias', CategoriaVeiculo.fromJson);
+}
+
+export function decodeMarcas(body: unknown): readonly MarcaVeiculo[] {
+  return readList(body, 'marcas', MarcaVeiculo.fromJson);
+}
+
+export function decodeModelos(body: unknown): readonly ModeloVeiculo[] {
+  return readList(body, 'modelos', ModeloVeiculo.fromJson);
+}
+
+export function decodeClientes(body: unknown): readonly ClienteBusca[] {
+  return readList(body, 'clientes', ClienteBusca.fromJson);
+}
+
+// The two business entries take the active business from the sign-in state
+// (`useAuthState().dono?.lavajatoAtivo.id`); the id is in the key, so a new
+// sign-in reads again, and without a profile nothing is asked.
+
+/** The services of the active business, with their add-ons. */
+export const servicosLavajatoProvider = (lavajatoId: number | undefined) =>
+  queryOptions({
+    queryKey: avulsoKeys.servicos(lavajatoId),
+    queryFn: async ({ client }): Promise<readonly ServicoSimples[]> => {
+      if (lavajatoId === undefined) return [];
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.lavajatoServicos(lavajatoId));
+      return decodeServicos(response.data);
+    },
+    gcTime: 0,
+  });
+
+/** The start times of a date for a service. */
+export const horariosAvulsoProvider = (lavajatoId: number | undefined, arg: HorariosArg) =>
+  queryOptions({
+    queryKey: avulsoKeys.horarios(lavajatoId, arg),
+    queryFn: async ({ client }): Promise<readonly SlotHorario[]> => {
+      if (lavajatoId === undefined) return [];
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.lavajatoHorarios(lavajatoId), {
+        data: arg.data,
+        servico_id: arg.servicoId,
+      });
+      return decodeHorarios(response.data);
+    },
+    gcTime: 0,
+  });
+
+export const categoriasVeiculoProvider = () =>
+  queryOptions({
+    queryKey: avulsoKeys.categorias,
+    queryFn: async ({ client }) =>
+      decodeCategorias((await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosCategorias)).data),
+    gcTime: 0,
+  });
+
+/** Brands of a category; without one, every brand. */
+export const marcasVeiculoProvider = (categoriaId: number | undefined) =>
+  queryOptions({
+    queryKey: avulsoKeys.marcas(categoriaId),
+    queryFn: async ({ client }) => {
+      const query = categoriaId === undefined ? undefined : { categoria_id: categoriaId };
+      return decodeMarcas((await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosMarcas, query)).data);
+    },
+    gcTime: 0,
+  });
+
+/** Models of a brand (within a category); no brand, no request. */
+export const modelosVeiculoProvider = (arg: ModelosArg) =>
+  queryOptions({
+    queryKey: avulsoKeys.modelos(arg),
+    queryFn: async ({ client }): Promise<readonly ModeloVeiculo[]> => {
+      if (arg.marcaId === undefined) return [];
+      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosModelos, {
+        marca_id: arg.marcaId,
+        ...(arg.categoriaId === undefined ? {} : { categoria_id: arg.categoriaId }),
+      });
+      return decodeModelos(response.data);
+    },
+    gcTime: 0,
+  });
+
+export const TELEFONE_DUPLICADO_PADRAO = 'Telefone já cadastrado.';
+
+/** The walk-in requests: the client search and the booking. */
+export class AvulsoAcoes {
+  constructor(private readonly api: ApiClient) {}
+
+  async buscarCliente(term: string): Promise<readonly ClienteBusca[]> {
+    const response = await this.api.get(ApiPaths.buscarCliente, { term });
+    return decodeClientes(response.data);
+  }
+
+  /**
+   * The booking's answer. A phone already registered comes as a success with
+   * "aviso" true: nothing was written, and it is raised as its own error.
+   */
+  async criar(body: JsonObject): Promise<JsonObject> {
+    const response = await this.api.post(ApiPaths.criarAvulso, body);
+    const answer = asJsonObject(response.data, 'agendamento avulso');
+    if (answer.aviso === true) {
+      const detail = answer.detail;
+      throw new AvulsoTelefoneDuplicadoException(
+        detail === undefined || detail === null ? TELEFONE_DUPLICADO_PADRAO : String(detail),
+      );
+    }
+    return answer;
+  }
+}
+
+export const avulsoAcoesProvider = serviceEntry(
+  'avulsoAcoesProvider',
+  (container) => new AvulsoAcoes(container.service(apiClientProvider)),
+);
+
+/**
+ * A booking the backend may have recorded puts a new appointment on some day:
+ * every day is read again, as soon as the answer arrives, also when the
+ * wizard is gone. A refusal with a status, or the phone warning, wrote nothing.
+ */
+export const avulsoCriarMutation = mutationOptions({
+  mutationFn: (body: JsonObject, { client }) => serviceOf(client, avulsoAcoesProvider).criar(body),
+  onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
+    if (error instanceof AvulsoTelefoneDuplicadoException || !writeMayHaveLanded(error)) return;
+    void client.invalidateQueries({ queryKey: agendaKeys.dias });
+  },
+});
+
+export const useAvulsoCriarMutation = () => useOneWrite(avulsoCriarMutation);

@@ -1,0 +1,322 @@
+import { ClienteBusca, ServicoSimples } from '@/core/models/cliente-avulso';
+import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
+
+import {
+  _avancar,
+  _corpoAgendamento,
+  _dataHora,
+  _intervaloDatas,
+  _passoAtualIndex,
+  _termoBusca,
+  _valorEstimado,
+  _voltar,
+  estadoInicial,
+  MENSAGENS,
+  type Passo,
+  wizardReducer,
+  type WizardEvent,
+  type WizardState,
+} from './avulso-wizard';
+
+const AGORA = new Date(2026, 2, 5, 14, 20);
+const ana = ClienteBusca.fromJson({
+  id: 5,
+  nome: 'Ana',
+  veiculos: [
+    { id: 51, titulo: 'Fiat Uno' },
+    { id: 52, titulo: 'VW Gol' },
+  ],
+});
+const semVeiculos = ClienteBusca.fromJson({ id: 6, nome: 'Bia' });
+const carro = CategoriaVeiculo.fromJson({ id: 1, nome: 'Carro', subcategorias: [{ id: 2, nome: 'Hatch' }] });
+const hatch = carro.subcategorias[0]!;
+const fiat = MarcaVeiculo.fromJson({ id: 4, nome: 'Fiat' });
+const uno = ModeloVeiculo.fromJson({ id: 9, nome: 'Uno', marca_id: 4 });
+const lavagem = ServicoSimples.fromJson({
+  id: 1,
+  nome: 'Lavagem',
+  preco: 40,
+  adicionais: [
+    { id: 3, preco: 5.5 },
+    { id: 5, preco: 2 },
+    { id: 7, preco: 10 },
+  ],
+});
+
+const texto = (campo: Extract<WizardEvent, { type: 'texto' }>['campo'], valor: string): WizardEvent => ({
+  type: 'texto',
+  campo,
+  valor,
+});
+
+/** The initial state after `events`. */
+function depois(...events: WizardEvent[]): WizardState {
+  return events.reduce(wizardReducer, estadoInicial(AGORA));
+}
+
+const novoVeiculoCompleto: WizardEvent[] = [
+  { type: 'categoria', categoria: carro },
+  { type: 'marca', marca: fiat },
+  { type: 'modelo', modelo: uno },
+];
+const naEtapa = (step: Passo, ...events: WizardEvent[]) => depois(...events, { type: 'passo', step });
+
+describe('_avancar', () => {
+  it.each<[string, WizardState, ReturnType<typeof _avancar>]>([
+    ['0, nothing selected', naEtapa(0), { erro: MENSAGENS.cliente }],
+    ['0, a client selected (back from 2)', naEtapa(0, { type: 'selecionarCliente', cliente: ana }), { step: 2 }],
+    ['0, the client cleared', naEtapa(0, { type: 'selecionarCliente', cliente: ana }, { type: 'limparCliente' }), { erro: MENSAGENS.cliente }],
+    ['1, name only blanks', naEtapa(1, texto('clienteNome', '   '), texto('clienteTelefone', '11 99999')), { erro: MENSAGENS.nomeTelefone }],
+    ['1, phone missing', naEtapa(1, texto('clienteNome', 'Ana')), { erro: MENSAGENS.nomeTelefone }],
+    ['1, both', naEtapa(1, texto('clienteNome', 'Ana'), texto('clienteTelefone', '11 99999')), { step: 2 }],
+    ['2, new vehicle without category', naEtapa(2), { erro: MENSAGENS.categoria }],
+    ['2, category without brand', naEtapa(2, { type: 'categoria', categoria: carro }), { erro: MENSAGENS.marca }],
+    ['2, brand without model', naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }), { erro: MENSAGENS.modelo }],
+    ['2, category with subcategories, none chosen, all set', naEtapa(2, ...novoVeiculoCompleto), { step: 3 }],
+    ['2, a new category drops brand and model', naEtapa(2, ...novoVeiculoCompleto, { type: 'categoria', categoria: carro }), { erro: MENSAGENS.marca }],
+    ['2, brand typed but blank', naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', ' ')), { erro: MENSAGENS.marca }],
+    [
+      '2, brand typed takes a typed model, whatever the toggle',
+      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel')),
+      { erro: MENSAGENS.modelo },
+    ],
+    [
+      '2, brand and model typed',
+      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel'), texto('modeloTexto', 'BR-800')),
+      { step: 3 },
+    ],
+    ['2, model toggle typed needs the text', naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }, { type: 'alternarModeloDigitado' }), { erro: MENSAGENS.modelo }],
+    ['2, the client vehicle', naEtapa(2, { type: 'selecionarCliente', cliente: ana }), { step: 3 }],
+    ['2, the client vehicle flag off, none chosen', naEtapa(2, { type: 'irParaNovoCliente' }, { type: 'veiculoNovo', valor: false }), { erro: MENSAGENS.veiculo }],
+    ['3, no service', naEtapa(3), { erro: MENSAGENS.servico }],
+    ['3, a service', naEtapa(3, { type: 'servico', servico: lavagem }), { step: 4 }],
+    ['4, cliente_leva needs nothing', naEtapa(4), { step: 5 }],
+    ['4, busco_levo without addresses', naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }), { erro: MENSAGENS.retirada }],
+    ['4, busco_levo, pickup only', naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }, texto('enderecoRetirada', 'Rua A')), { erro: MENSAGENS.devolucao }],
+    ['4, apenas_levo, blank return', naEtapa(4, { type: 'modalidade', modalidade: 'apenas_levo' }, texto('enderecoDevolucao', '  ')), { erro: MENSAGENS.devolucao }],
+    ['4, apenas_busco, pickup', naEtapa(4, { type: 'modalidade', modalidade: 'apenas_busco' }, texto('enderecoRetirada', 'Rua A')), { step: 5 }],
+    ['5, no slot', naEtapa(5), { erro: MENSAGENS.horario }],
+    ['5, a slot, then the fit-in switch clears it', naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'encaixe', valor: true }), { erro: MENSAGENS.horario }],
+    ['5, a slot, then a new date clears it', naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'data', data: new Date(2026, 2, 6) }), { erro: MENSAGENS.horario }],
+    ['5, a slot', naEtapa(5, { type: 'slot', horario: '09:30' }), { step: 6 }],
+  ])('step %s', (_label, state, expected) => {
+    expect(_avancar(state)).toEqual(expected);
+  });
+
+  it('the message of step 0 quotes the button', () => {
+    expect(MENSAGENS.cliente).toBe('Busque e selecione um cliente, ou toque em "Cadastrar novo cliente".');
+  });
+});
+
+describe('moving between steps', () => {
+  it.each<[string, WizardState, Passo]>([
+    ['2 with a found client goes to the search', naEtapa(2, { type: 'selecionarCliente', cliente: ana }), 0],
+    ['2 with a new client goes to its form', naEtapa(2, { type: 'irParaNovoCliente' }), 1],
+    ['0 stays', naEtapa(0), 0],
+    ['6 goes to 5', naEtapa(6), 5],
+  ])('"Voltar" on %s', (_label, state, step) => {
+    expect(_voltar(state)).toBe(step);
+  });
+
+  it('choosing a client sets its first vehicle; one without vehicles takes a new one; a new client clears both', () => {
+    const comVeiculos = depois({ type: 'selecionarCliente', cliente: ana });
+    expect([comVeiculos.step, comVeiculos.veiculoNovo, comVeiculos.veiculo?.id, comVeiculos.novoCliente]).toEqual([2, false, 51, false]);
+    const sem = depois({ type: 'selecionarCliente', cliente: semVeiculos });
+    expect([sem.veiculoNovo, sem.veiculo]).toEqual([true, null]);
+    const novo = depois({ type: 'selecionarCliente', cliente: ana }, { type: 'irParaNovoCliente' });
+    expect([novo.step, novo.cliente, novo.veiculo, novo.veiculoNovo, novo.novoCliente]).toEqual([1, null, null, true, true]);
+  });
+
+  it('the brand toggle clears the chosen brand and model and keeps the typed text', () => {
+    const s = depois(...novoVeiculoCompleto, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel'), { type: 'alternarMarcaDigitada' });
+    expect([s.marca, s.modelo, s.marcaTexto, s.marcaDigitada]).toEqual([null, null, 'Gurgel', false]);
+  });
+
+  it('a new service empties the add-ons and keeps the slot', () => {
+    const s = depois({ type: 'servico', servico: lavagem }, { type: 'alternarAdicional', id: 3 }, { type: 'slot', horario: '10:00' }, { type: 'servico', servico: lavagem });
+    expect([s.adicionais, s.slot]).toEqual([[], '10:00']);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 1],
+    [6, 5],
+  ] as const)('step %i shows stage %i', (step, etapa) => {
+    expect(_passoAtualIndex(step)).toBe(etapa);
+  });
+});
+
+describe('_valorEstimado', () => {
+  it.each<[string, WizardEvent[], number]>([
+    ['no service', [], 0],
+    ['service only', [{ type: 'servico', servico: lavagem }], 4000],
+    [
+      'service with add-ons 10.0 and 5.5, whatever the mode',
+      [
+        { type: 'servico', servico: lavagem },
+        { type: 'alternarAdicional', id: 7 },
+        { type: 'alternarAdicional', id: 3 },
+        { type: 'modalidade', modalidade: 'busco_levo' },
+      ],
+      5550,
+    ],
+  ])('%s', (_label, events, cents) => {
+    expect(_valorEstimado(depois(...events))).toBe(cents);
+  });
+});
+
+describe('the search term and the dates', () => {
+  it.each([
+    ['  ab  ', { erro: MENSAGENS.buscaCurta }],
+    ['a b', { termo: 'a b' }],
+    [' ana ', { termo: 'ana' }],
+    ['%%%', { termo: '%%%' }],
+  ])('%j', (busca, expected) => {
+    expect(_termoBusca(busca)).toEqual(expected);
+  });
+
+  it('the picker offers yesterday to 365 days ahead', () => {
+    const { startDate, endDate } = _intervaloDatas(AGORA);
+    expect([startDate, endDate]).toEqual([new Date(2026, 2, 4, 14, 20), new Date(2027, 2, 5, 14, 20)]);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 23, 59), '09:30', '2026-03-05T09:30:00.000'],
+    [new Date(2026, 0, 1, 0, 0), '17:05', '2026-01-01T17:05:00.000'],
+  ])('%s at %s is %s local, without a zone', (data, slot, text) => {
+    expect(_dataHora(data, slot)).toBe(text);
+  });
+});
+
+describe('_corpoAgendamento', () => {
+  const agendavel: WizardEvent[] = [
+    { type: 'servico', servico: lavagem },
+    { type: 'slot', horario: '09:30' },
+  ];
+
+  it('a found client with a registered vehicle sends neither the new client nor the catalogue, even when typed', () => {
+    const s = depois(
+      { type: 'irParaNovoCliente' },
+      texto('clienteNome', 'Digitado'),
+      ...novoVeiculoCompleto,
+      texto('placa', 'ABC1234'),
+      { type: 'selecionarCliente', cliente: ana },
+      { type: 'veiculo', veiculo: ana.veiculos[1]! },
+      ...agendavel,
+      { type: 'alternarAdicional', id: 7 },
+      { type: 'alternarAdicional', id: 3 },
+      { type: 'alternarAdicional', id: 5 },
+      { type: 'alternarAdicional', id: 5 },
+      { type: 'modalidade', modalidade: 'busco_levo' },
+      texto('enderecoRetirada', ' Rua A, 1 '),
+      texto('enderecoDevolucao', 'Rua B, 2'),
+      texto('observacoes', ' sem cera '),
+      { type: 'pagamentoRecebido', valor: true },
+      { type: 'metodo', metodo: 'pix' },
+    );
+    const body = _corpoAgendamento(s);
+    expect(Object.keys(body)).toEqual([
+      'cliente_id',
+      'veiculo_id',
+      'servico_id',
+      'adicionais_ids',
+      'data_hora',
+      'eh_encaixe',
+      'modalidade_entrega',
+      'endereco_busca',
+      'endereco_entrega',
+      'observacoes',
+      'pagamento',
+    ]);
+    expect(body).toEqual({
+      cliente_id: 5,
+      veiculo_id: 52,
+      servico_id: 1,
+      adicionais_ids: [7, 3],
+      data_hora: '2026-03-05T09:30:00.000',
+      eh_encaixe: false,
+      modalidade_entrega: 'busco_levo',
+      endereco_busca: 'Rua A, 1',
+      endereco_entrega: 'Rua B, 2',
+      observacoes: 'sem cera',
+      pagamento: { recebido: true, metodo: 'pix' },
+    });
+  });
+
+  it('a new client with a vehicle from the catalogue, under a subcategory', () => {
+    const s = depois(
+      { type: 'irParaNovoCliente' },
+      texto('clienteNome', ' Bia Lima '),
+      texto('clienteTelefone', ' (11) 98888-7777 '),
+      ...novoVeiculoCompleto,
+      { type: 'subcategoria', subcategoria: hatch },
+      { type: 'marca', marca: fiat },
+      { type: 'modelo', modelo: uno },
+      texto('modeloTexto', 'nunca enviado'),
+      ...agendavel,
+      { type: 'encaixe', valor: true },
+      { type: 'slot', horario: '10:00' },
+      { type: 'modalidade', modalidade: 'busco_levo' },
+      texto('enderecoDevolucao', 'Rua B'),
+      { type: 'modalidade', modalidade: 'cliente_leva' },
+      { type: 'metodo', metodo: 'pix' },
+    );
+    expect(_corpoAgendamento(s)).toEqual({
+      novo_cliente_nome: 'Bia Lima',
+      novo_cliente_telefone: '(11) 98888-7777',
+      novo_cliente_endereco: '',
+      novo_veiculo_categoria_id: 2,
+      novo_veiculo_marca_id: 4,
+      novo_veiculo_modelo_id: 9,
+      novo_veiculo_placa: '',
+      novo_veiculo_cor: '',
+      servico_id: 1,
+      adicionais_ids: [],
+      data_hora: '2026-03-05T10:00:00.000',
+      eh_encaixe: true,
+      modalidade_entrega: 'cliente_leva',
+      observacoes: '',
+      pagamento: { recebido: false },
+    });
+    expect(Object.keys(_corpoAgendamento(s)).slice(0, 8)).toEqual([
+      'novo_cliente_nome',
+      'novo_cliente_telefone',
+      'novo_cliente_endereco',
+      'novo_veiculo_categoria_id',
+      'novo_veiculo_marca_id',
+      'novo_veiculo_modelo_id',
+      'novo_veiculo_placa',
+      'novo_veiculo_cor',
+    ]);
+  });
+
+  it.each<[string, WizardEvent[], Record<string, unknown>]>([
+    [
+      'brand typed: both typed, never a model id',
+      [{ type: 'alternarMarcaDigitada' }, texto('marcaTexto', ' Gurgel '), texto('modeloTexto', 'BR-800 ')],
+      { novo_veiculo_categoria_id: 1, novo_veiculo_marca_manual: 'Gurgel', novo_veiculo_modelo_manual: 'BR-800' },
+    ],
+    [
+      'brand from the list, model typed',
+      [{ type: 'marca', marca: fiat }, { type: 'alternarModeloDigitado' }, texto('modeloTexto', 'Uno Mille')],
+      { novo_veiculo_categoria_id: 1, novo_veiculo_marca_id: 4, novo_veiculo_modelo_manual: 'Uno Mille' },
+    ],
+  ])('%s', (_label, events, veiculo) => {
+    const s = depois({ type: 'irParaNovoCliente' }, { type: 'categoria', categoria: carro }, ...events, texto('placa', ' XYZ '), texto('cor', 'Prata'), ...agendavel);
+    const body = _corpoAgendamento(s);
+    const doVeiculo = Object.fromEntries(Object.entries(body).filter(([key]) => key.startsWith('novo_veiculo_')));
+    expect(doVeiculo).toEqual({ ...veiculo, novo_veiculo_placa: 'XYZ', novo_veiculo_cor: 'Prata' });
+  });
+
+  it.each([
+    ['cliente_leva', {}],
+    ['busco_levo', { endereco_busca: 'Rua A', endereco_entrega: 'Rua B' }],
+    ['apenas_busco', { endereco_busca: 'Rua A' }],
+    ['apenas_levo', { endereco_entrega: 'Rua B' }],
+  ] as const)('mode %s sends the addresses %j', (modalidade, enderecos) => {
+    const s = depois(texto('enderecoRetirada', 'Rua A'), texto('enderecoDevolucao', 'Rua B'), ...agendavel, { type: 'modalidade', modalidade });
+    const body = _corpoAgendamento(s);
+    expect(Object.fromEntries(Object.entries(body).filter(([key]) => key.startsWith('endereco_')))).toEqual(enderecos);
+  });
+});
