@@ -4,6 +4,7 @@ import {
   getApiBaseUrl,
   loadEnv,
   resetEnvForTests,
+  webSocketBase,
 } from './env-config';
 import { embedEnv, parseEnv } from './env-file';
 
@@ -95,5 +96,18 @@ describe('cleartext addresses', () => {
   it.each(refused)('a development build keeps %j', (base) => {
     loadEnv({ empty: false, API_BASE_URL: base }, { release: false });
     expect(getApiBaseUrl()).toBe(base);
+  });
+});
+
+describe('webSocketBase', () => {
+  it.each([
+    ['https://painel.quorvel.com.br/api/v1', 'wss://painel.quorvel.com.br'],
+    ['http://127.0.0.1:8000/api/v1', 'ws://127.0.0.1:8000'],
+    ['http://10.0.2.2:8000/api/v1/', 'ws://10.0.2.2:8000/'],
+    // Only the first of each is replaced, as the base is given.
+    ['https://api.example/api/v1/api/v1', 'wss://api.example/api/v1'],
+    ['http://127.0.0.1:8000', 'ws://127.0.0.1:8000'],
+  ])('%s gives %s', (base, socket) => {
+    expect(webSocketBase(base)).toBe(socket);
   });
 });

@@ -62,3 +62,11 @@ export function getApiBaseUrl(): string {
 export function resetEnvForTests(): void {
   loaded = null;
 }
+
+/**
+ * The sockets (chat, development push) live outside the REST prefix: the first
+ * "http" becomes "ws" (so https gives wss) and the first "/api/v1" goes.
+ */
+export function webSocketBase(apiBaseUrl: string): string {
+  return apiBaseUrl.replace('http', 'ws').replace('/api/v1', '');
+}
