@@ -64,6 +64,8 @@ await new Promise((resolve) => web.listen(WEB_PORT, '127.0.0.1', resolve));
 
 const files = readdirSync('e2e/tests')
   .filter((f) => f.endsWith('.e2e.mjs'))
+  // E2E_ONLY=fotos,chat runs just those files (while working on them).
+  .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((name) => f.startsWith(`${name}.`)))
   .map((f) => join('e2e/tests', f));
 const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
