@@ -9,6 +9,7 @@ import { Caixa } from '@/core/models/caixa';
 import { MembroEquipe } from '@/core/models/equipe';
 import { Repasse, ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
 import { AdicionalSimples, ClienteBusca, ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
+import { decodeFotosCheckin, FotoAngulo } from '@/core/models/foto-angulo';
 import { DonoMe, FuncionarioMe, LavaJatoResumo, Permissoes } from '@/core/models/funcionario-me';
 import { Notificacao } from '@/core/models/notificacao';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
@@ -121,6 +122,14 @@ const NOTIFICACAO = {
   agendamento_id: fc.option(id),
 };
 const notificacaoJson = fc.record(NOTIFICACAO, { requiredKeys: ['id', 'tipo', 'titulo', 'mensagem', 'data_criacao'] });
+const FOTO_ANGULO = {
+  view_type: texto,
+  label: texto,
+  foto_id: fc.option(id),
+  url: fc.option(texto),
+  created_at: fc.option(fc.oneof(isoDateTime, texto)),
+};
+const fotoAnguloJson = fc.record(FOTO_ANGULO, { requiredKeys: ['view_type', 'label'] });
 const LAVAJATO = { id, nome: texto, telefone: fc.option(texto), logo_url: fc.option(texto), plano: fc.option(texto) };
 const lavajatoJson = fc.record(LAVAJATO, { requiredKeys: ['id', 'nome'] });
 const permissoesJson = fc.dictionary(
@@ -340,6 +349,22 @@ const DECODERS: DecoderCase[] = [
     valid: notificacaoJson,
     ownKeys: fromKeys(NOTIFICACAO),
     names: named('notificacao', NOTIFICACAO),
+    amounts: () => [],
+  },
+  {
+    name: 'FotoAngulo',
+    decode: FotoAngulo.fromJson,
+    valid: fotoAnguloJson,
+    ownKeys: fromKeys(FOTO_ANGULO),
+    names: named('foto_angulo', FOTO_ANGULO),
+    amounts: () => [],
+  },
+  {
+    name: 'the check-in angles (a list)',
+    decode: decodeFotosCheckin,
+    valid: fc.array(fotoAnguloJson, { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(FOTO_ANGULO), { maxLength: 3 }),
+    names: named('fotos_checkin', FOTO_ANGULO),
     amounts: () => [],
   },
   {

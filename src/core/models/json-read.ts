@@ -176,6 +176,17 @@ export const text: Kind<string> = readOptionalString;
 export const bool: Kind<boolean> = readOptionalBool;
 export const dateTime: Kind<Date> = readOptionalDateTime;
 
+/** ISO-8601 text as an instant; a text that does not parse is no value (another JSON type still fails). */
+export const lenientDateTime: Kind<Date> = (json, key) => {
+  const value = readOptionalString(json, key);
+  if (value === undefined) return undefined;
+  try {
+    return parseIsoDateTime(value);
+  } catch {
+    return undefined;
+  }
+};
+
 /**
  * Any JSON number, cut toward zero to an integer (2.7 gives 2). One beyond
  * 2^53 fails: it cannot be counted exactly, and times a price it gives Infinity.

@@ -12,10 +12,12 @@ type Props<T> = {
   children: (data: T) => ReactNode;
   /** Replaces the default spinner, e.g. with a skeleton. */
   loading?: ReactNode;
+  /** Replaces the error panel, for a screen that words its failure itself. */
+  error?: (error: unknown) => ReactNode;
 };
 
 /** Draws the three states of a fetch entry the same way on every screen. */
-export function EntryView<T>({ watched, children, loading }: Props<T>) {
+export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
   switch (watched.state) {
     case 'loading':
       return (
@@ -26,6 +28,7 @@ export function EntryView<T>({ watched, children, loading }: Props<T>) {
         )
       );
     case 'error':
+      if (error) return <>{error(watched.error)}</>;
       return <NetworkErrorWidget message={friendlyErrorMessage(watched.error)} onRetry={() => void watched.refresh()} />;
     case 'data':
       return <>{children(watched.data)}</>;

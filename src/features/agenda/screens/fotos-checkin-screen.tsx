@@ -1,5 +1,191 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-export function FotosCheckinScreen(_props: { id: number }) {
-  return <PlaceholderScreen title="Fotos de Check-in" />;
+import type { FotoAngulo } from '@/core/models/foto-angulo';
+import { useNavigation } from '@/core/router/navigation';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import {
+  _fotosProvider,
+  useFotoEnviarMutation,
+  useFotoRemoverMutation,
+} from '@/features/agenda/providers/fotos-checkin-provider';
+import { _AnguloCard } from '@/features/agenda/widgets/fotos-angulo-card';
+import { FotoViewer } from '@/features/agenda/widgets/fotos-viewer';
+import { CameraPermissionError, capturePhoto, photoFormValue, type CaptureOptions } from '@/platform/camera';
+import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { EntryView } from '@/shared/widgets/entry-view';
+import { useMessageBar } from '@/shared/widgets/message-bar';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+const CAPTURA: CaptureOptions = { maxWidth: 1920, quality: 0.85 };
+const PERMISSAO_NEGADA = 'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.';
+const GAP = 12;
+const MARGEM = 16;
+const PROPORCAO = 0.85;
+
+/** A failure as its text form: an ApiException's "ApiException(status): message", any other error's own. */
+const _textoFalha = (error: unknown) => String(error);
+
+/** The strip's fill and colour: green once every angle has its photo (0 of 0 included), blue before. */
+export function _progresso(angulos: readonly FotoAngulo[]): { feitas: number; total: number; fracao: number; cor: string } {
+  const feitas = angulos.filter((a) => a.temFoto).length;
+  const total = angulos.length;
+  return {
+    feitas,
+    total,
+    fracao: total === 0 ? 0 : feitas / total,
+    cor: feitas === total ? AppTheme.colors.success : AppTheme.colors.primary,
+  };
 }
+
+function BarraProgresso({ angulos }: { angulos: readonly FotoAngulo[] }) {
+  const { feitas, total, fracao, cor } = _progresso(angulos);
+  return (
+    <View style={styles.progresso}>
+      <View
+        style={styles.trilho}
+        role="progressbar"
+        aria-label="Fotos tiradas"
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={feitas}
+      >
+        <View testID="progresso-preenchido" style={[styles.preenchido, { width: `${fracao * 100}%`, backgroundColor: cor }]} />
+      </View>
+      <Text variant="titleSmall" style={styles.contagem}>{`${feitas}/${total}`}</Text>
+    </View>
+  );
+}
+
+/** The check-in angles of one appointment: take, retake, view and remove each photo. */
+export function FotosCheckinScreen({ id }: { id: number }) {
+  const nav = useNavigation();
+  const fotos = useWatch(_fotosProvider(id));
+  const enviar = useFotoEnviarMutation();
+  const remover = useFotoRemoverMutation();
+  const { showError } = useMessageBar();
+  const isMounted = useIsMounted();
+  const { confirm, dialog } = useConfirm();
+  const [verUrl, setVerUrl] = useState<string | null>(null);
+  const { width: janela } = useWindowDimensions();
+  const [largura, setLargura] = useState(janela);
+
+  // The angles whose upload or removal runs; the ref answers at once, before the redraw shows it.
+  const ocupadosRef = useRef<ReadonlySet<string>>(new Set());
+  const [ocupados, setOcupados] = useState<ReadonlySet<string>>(() => new Set());
+  const ocupar = useCallback((viewType: string, sim: boolean) => {
+    const proximo = new Set(ocupadosRef.current);
+    if (sim) proximo.add(viewType);
+    else proximo.delete(viewType);
+    ocupadosRef.current = proximo;
+    setOcupados(proximo);
+  }, []);
+
+  const _fotografar = useCallback(
+    async ({ viewType }: FotoAngulo) => {
+      if (ocupadosRef.current.has(viewType)) return;
+      let foto;
+      try {
+        foto = await capturePhoto(CAPTURA);
+      } catch (error) {
+        if (isMounted()) showError(error instanceof CameraPermissionError ? PERMISSAO_NEGADA : `Erro ao enviar foto: ${_textoFalha(error)}`);
+        return;
+      }
+      if (foto === null || !isMounted() || ocupadosRef.current.has(viewType)) return;
+      const capturada = foto;
+      ocupar(viewType, true);
+      try {
+        await enviar({ agendamentoId: id, viewType, imagem: (nome) => photoFormValue(capturada, nome) });
+      } catch (error) {
+        if (isMounted()) showError(`Erro ao enviar foto: ${_textoFalha(error)}`);
+      } finally {
+        if (isMounted()) ocupar(viewType, false);
+      }
+    },
+    [enviar, id, isMounted, ocupar, showError],
+  );
+
+  const _remover = useCallback(
+    async ({ viewType, fotoId }: FotoAngulo) => {
+      if (fotoId === undefined || ocupadosRef.current.has(viewType)) return;
+      const sim = await confirm({
+        title: 'Remover foto?',
+        message: 'Tem certeza que deseja remover esta foto?',
+        cancelLabel: 'Cancelar',
+        confirmLabel: 'Remover',
+        confirmColor: AppTheme.colors.error,
+      });
+      if (!sim || !isMounted() || ocupadosRef.current.has(viewType)) return;
+      ocupar(viewType, true);
+      try {
+        await remover({ agendamentoId: id, fotoId });
+      } catch (error) {
+        if (isMounted()) showError(`Erro ao remover: ${_textoFalha(error)}`);
+      } finally {
+        if (isMounted()) ocupar(viewType, false);
+      }
+    },
+    [confirm, id, isMounted, ocupar, remover, showError],
+  );
+
+  const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);
+  const removerFoto = useCallback((a: FotoAngulo) => void _remover(a), [_remover]);
+  const _verFoto = useCallback((a: FotoAngulo) => setVerUrl(a.url ?? null), []);
+  const fecharFoto = useCallback(() => setVerUrl(null), []);
+  const celula = Math.max(0, (largura - 2 * MARGEM - GAP) / 2);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Fotos de Check-in" onBack={nav.back} />
+      <EntryView
+        watched={fotos}
+        loading={
+          <View style={styles.centro} accessibilityLabel="Carregando">
+            <ActivityIndicator size="large" color={AppTheme.colors.primary} />
+          </View>
+        }
+        error={(error) => (
+          <View style={styles.centro}>
+            <Text variant="bodyLarge" style={styles.erro}>{`Erro ao carregar fotos: ${_textoFalha(error)}`}</Text>
+          </View>
+        )}
+      >
+        {(angulos) => (
+          <ScrollView contentContainerStyle={styles.conteudo} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
+            <BarraProgresso angulos={angulos} />
+            <View style={styles.grade}>
+              {angulos.map((a) => (
+                <View key={a.viewType} style={{ width: celula, height: celula / PROPORCAO }}>
+                  <_AnguloCard
+                    angulo={a}
+                    busy={ocupados.has(a.viewType)}
+                    onCapturar={capturar}
+                    onRemover={a.temFoto ? removerFoto : undefined}
+                    onVer={a.temFoto && a.url !== undefined ? _verFoto : undefined}
+                  />
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </EntryView>
+      <FotoViewer url={verUrl} onClose={fecharFoto} />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  erro: { textAlign: 'center', color: AppTheme.colors.textPrimary },
+  conteudo: { padding: MARGEM, gap: 16 },
+  progresso: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  preenchido: { height: 8, borderRadius: 4 },
+  contagem: { fontWeight: 'bold', color: AppTheme.colors.textPrimary },
+  grade: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+});

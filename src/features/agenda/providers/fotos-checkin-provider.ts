@@ -1,0 +1,89 @@
+import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+
+import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { decodeFotosCheckin } from '@/core/models/foto-angulo';
+import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { useEachWrite } from '@/core/state/use-each-write';
+
+export const fotosKeys = {
+  todas: ['agenda', 'fotos'] as const,
+  de: (agendamentoId: number) => [...fotosKeys.todas, agendamentoId] as const,
+};
+
+/** The check-in angles of one appointment; dropped when the photos screen closes. */
+export const _fotosProvider = (agendamentoId: number) =>
+  queryOptions({
+    queryKey: fotosKeys.de(agendamentoId),
+    queryFn: async ({ client }) => {
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.fotosCheckin(agendamentoId));
+      return decodeFotosCheckin(response.data);
+    },
+    gcTime: 0,
+  });
+
+/** The image part of the upload, given the file name it goes under (the platform's file value). */
+export type ImagemParte = (fileName: string) => Blob;
+
+/** The photo's file name: the angle key and the moment, so a retake never reuses a name. */
+export function _nomeArquivo(viewType: string, agoraMs: number): string {
+  return `${viewType}_${agoraMs}.jpg`;
+}
+
+/** The check-in photo requests: each sends one request and resolves once the backend accepted it. */
+export class FotosCheckinAcoes {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly agora: () => number = Date.now,
+  ) {}
+
+  /** Parts in the order the backend reads them: the angle, then the file. */
+  async enviar(agendamentoId: number, viewType: string, imagem: ImagemParte): Promise<void> {
+    const form = new FormData();
+    form.append('view_type', viewType);
+    form.append('image', imagem(_nomeArquivo(viewType, this.agora())));
+    await this.api.post(ApiConstants.fotosCheckin(agendamentoId), form);
+  }
+
+  /** Addressed by the photo's id, not the angle key. */
+  async remover(agendamentoId: number, fotoId: number): Promise<void> {
+    await this.api.delete(ApiConstants.fotosCheckinRemover(agendamentoId, fotoId));
+  }
+}
+
+export const fotosCheckinAcoesProvider = serviceEntry(
+  'fotosCheckinAcoesProvider',
+  (container) => new FotosCheckinAcoes(container.service(apiClientProvider)),
+);
+
+type DoAgendamento = { agendamentoId: number };
+
+/** The appointment's angles are read again whenever the write may have changed them. */
+const relerFotos = {
+  onSettled: (_d: unknown, error: Error | null, { agendamentoId }: DoAgendamento, _r: unknown, { client }: MutationFunctionContext) => {
+    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: fotosKeys.de(agendamentoId) });
+  },
+};
+
+export type EnvioFoto = DoAgendamento & { viewType: string; imagem: ImagemParte };
+
+export const fotoEnviarMutation = mutationOptions({
+  mutationFn: ({ agendamentoId, viewType, imagem }: EnvioFoto, { client }) =>
+    serviceOf(client, fotosCheckinAcoesProvider).enviar(agendamentoId, viewType, imagem),
+  ...relerFotos,
+});
+
+export type RemocaoFoto = DoAgendamento & { fotoId: number };
+
+export const fotoRemoverMutation = mutationOptions({
+  mutationFn: ({ agendamentoId, fotoId }: RemocaoFoto, { client }) =>
+    serviceOf(client, fotosCheckinAcoesProvider).remover(agendamentoId, fotoId),
+  ...relerFotos,
+});
+
+// Each angle is written on its own and several may run at once: the screen's
+// busy set is the busy state, so these are not one-at-a-time writes.
+export const useFotoEnviarMutation = () => useEachWrite(fotoEnviarMutation);
+
+export const useFotoRemoverMutation = () => useEachWrite(fotoRemoverMutation);
