@@ -16,7 +16,7 @@ import { TopBar } from '@/shared/widgets/top-bar';
 import { _icone } from './notificacao-icone';
 
 /** Where a tapped notification leads once it is marked read; null when it is about no appointment. */
-export function _destino(n: Notificacao) {
+function _destino(n: Notificacao) {
   if (n.agendamentoId === null) return null;
   return n.tipo === 'nova_mensagem' ? AppRoutes.chat(n.agendamentoId) : AppRoutes.agendamento(n.agendamentoId);
 }
