@@ -15,6 +15,14 @@ function readEnvText() {
   }
 }
 
+// Android push needs the Firebase project's google-services.json, which is not
+// tracked: GOOGLE_SERVICES_FILE names it, relative to the project. Without it
+// the native project still builds and push fails quietly at start-up.
+function googleServicesFile() {
+  const file = process.env.GOOGLE_SERVICES_FILE?.trim();
+  return file ? { googleServicesFile: file } : {};
+}
+
 module.exports = () => ({
   name: 'Quorvel - Painel',
   slug: 'quorvel-painel',
@@ -28,6 +36,10 @@ module.exports = () => ({
     package: 'br.com.quorvel.painel',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/icons/logo.png', backgroundColor: '#1565C0' },
+    ...googleServicesFile(),
+    // A car-wash panel neither records sound nor draws over other apps; removed
+    // from the merged manifest even when a library asks for them.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',
@@ -37,8 +49,16 @@ module.exports = () => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
-    ['expo-notifications', { color: '#1565C0' }],
-    ['expo-image-picker', { cameraPermission: 'O Quorvel usa a câmera para as fotos de check-in do veículo.' }],
+    // The small icon stays the plugin's default (the launcher icon).
+    ['expo-notifications', { color: '#1565C0', defaultChannel: 'lava_jato_dono_channel' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'O Quorvel usa a câmera para as fotos de check-in do veículo.',
+        // Photos only: no video, so no microphone.
+        microphonePermission: false,
+      },
+    ],
   ],
   experiments: { typedRoutes: true },
   extra: {

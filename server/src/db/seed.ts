@@ -10,6 +10,7 @@ export const DEMO_ACCOUNTS = {
   funcionario: 'ana@quorvel.test',
   semLavajato: 'sem.lavajato@quorvel.test',
   caixa: 'caixa@quorvel.test',
+  avisos: 'avisos@quorvel.test',
 } as const;
 
 /** A staff member of the first business with appointments "visualizar" and no business data or team access. */
@@ -396,6 +397,33 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const rodrigo = cliente('avulso', lj3, 'Rodrigo Alves', '(11) 91234-5678', null, '', '');
     // Concluded and unpaid, with no register open yet today.
     agendamento({ lj: lj3, day: 0, time: '12:00', cliente: rodrigo, veiculo: veiculo(rodrigo, hatch, vw, gol, 'CXA1B23', 'Azul'), servico: pontoLimpo, status: 'concluido', origem: 'avulso' });
+
+    // ---- Notifications: a business of its own whose owner marks them read ----
+    // The notifications journey taps its unread ones, which lowers the bell;
+    // other journeys read the first business's bell, so these live apart.
+    const avisosId = user(DEMO_ACCOUNTS.avisos, 'Renato', 'Siqueira', true);
+    const lj4 = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      avisosId, 'Lava Jato Bom Aviso', '(11) 3000-4400', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 150 - Pinheiros, São Paulo/SP', '05407-000',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj4, avisosId);
+    funcionario(lj4, avisosId, 'Renato Siqueira', 'Proprietário', '(11) 93333-2211', true, 'total', 'total', 'total');
+    const bomAviso = servico(lj4, 'Lavagem Simples', 50, 60, []);
+    const helena = cliente('conta_ativa', null, 'Helena Prado', '(11) 98888-1212', 'helena.prado@cliente.quorvel.test', '', '');
+    const helenaUser = (db.prepare('SELECT user_id FROM clientes WHERE id = ?').get(helena) as { user_id: number }).user_id;
+    const agHelena = agendamento({ lj: lj4, day: 0, time: '16:30', cliente: helena, veiculo: veiculo(helena, hatch, vw, gol, 'AVS1C23', 'Branco'), servico: bomAviso, status: 'confirmado' });
+    chat(agHelena, 'cliente', helenaUser, 'Helena Prado', 'Posso deixar o carro um pouco antes?', haMin(30, 410_000), false);
+    const aviso = (tipo: string, titulo: string, mensagem: string, quando: number, lida: boolean) => {
+      const id = insert(
+        'INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us) VALUES (?, ?, ?, ?, ?, ?)',
+        lj4, tipo, titulo, mensagem, agHelena, quando,
+      );
+      if (lida) insert('INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)', id, avisosId, Math.min(quando + MINUTE_US, nowUs));
+    };
+    aviso('novo_agendamento', 'Novo agendamento', 'Helena Prado agendou Lavagem Simples para hoje às 16:30.', haMin(120, 55_000), true);
+    aviso('agendamento_confirmado', 'Agendamento confirmado', 'Helena Prado — Lavagem Simples', haMin(90, 220_000), false);
+    aviso('nova_mensagem', 'Nova mensagem', 'Helena Prado: Posso deixar o carro um pouco antes?', haMin(30, 410_000), false);
 
   })();
 }

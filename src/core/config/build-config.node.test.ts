@@ -9,11 +9,18 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function buildWith(text: string | null) {
+function buildWith(text: string | null, env: Record<string, string | undefined> = {}) {
   const file = join(dir, `${Math.random().toString(36).slice(2)}.env`);
   if (text !== null) writeFileSync(file, text);
-  const saved = process.env.ENV_FILE;
-  process.env.ENV_FILE = file;
+  const vars = { GOOGLE_SERVICES_FILE: undefined, ...env, ENV_FILE: file };
+  const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+  const set = (values: Record<string, string | undefined>) => {
+    for (const [k, v] of Object.entries(values)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  };
+  set(vars);
   try {
     let result: { appConfig: Record<string, unknown>; cacheVersion: string } | undefined;
     jest.isolateModules(() => {
@@ -23,10 +30,13 @@ function buildWith(text: string | null) {
     });
     return result!;
   } finally {
-    if (saved === undefined) delete process.env.ENV_FILE;
-    else process.env.ENV_FILE = saved;
+    set(saved);
   }
 }
+
+const ENV = 'API_BASE_URL=http://127.0.0.1:8000/api/v1\n';
+const android = (appConfig: Record<string, unknown>) => appConfig.android as Record<string, unknown>;
+
 
 describe('the build configuration', () => {
   it('embeds API_BASE_URL and nothing else of the .env', () => {
@@ -42,5 +52,16 @@ describe('the build configuration', () => {
     const missing = buildWith(null).cacheVersion;
     expect(sameAddress).toBe(one);
     expect(new Set([one, otherAddress, missing]).size).toBe(3);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['without GOOGLE_SERVICES_FILE', undefined, undefined],
+    ['with it blank', '  ', undefined],
+    ['with it', './secrets/google-services.json', './secrets/google-services.json'],
+  ])('%s the Firebase file is what the variable names, and never part of extra', (_, value, expected) => {
+    const { appConfig } = buildWith(ENV, { GOOGLE_SERVICES_FILE: value });
+    expect(android(appConfig).googleServicesFile).toBe(expected);
+    expect(appConfig.extra).toEqual({ env: { empty: false, API_BASE_URL: 'http://127.0.0.1:8000/api/v1' } });
+    expect(JSON.stringify(appConfig.extra)).not.toMatch(/google|secrets/i);
   });
 });

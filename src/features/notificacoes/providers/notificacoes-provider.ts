@@ -1,11 +1,14 @@
-import { mutationOptions, queryOptions, useMutation } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
-import type { ApiClient } from '@/core/api/api-client';
+import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
 import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
+import { useContainer } from '@/core/state/provider-scope';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const notificacoesKey = ['notificacoes'] as const;
 
@@ -40,7 +43,7 @@ export const unreadCountProvider = () =>
     select: contarNaoLidas,
   });
 
-/** The notifications' one request; `marcarLidaMutation` reads the list again after it. */
+/** The notifications' one request; what is read again afterwards belongs to `marcarLidaMutation`. */
 export class NotificacoesActions {
   constructor(private readonly _api: ApiClient) {}
 
@@ -54,13 +57,58 @@ export const notificacoesActionsProvider: ServiceEntry<NotificacoesActions> = se
   (container) => new NotificacoesActions(container.service(apiClientProvider)),
 );
 
-/** The count falls when the refetched list says so; nothing changes locally first. */
+/**
+ * Marks one notification read. The write ends with the POST; the list (and so
+ * the count) is read again on its own, as after any write that may have
+ * landed, so a row tap can move on without waiting for the new list. The
+ * count falls when the refetched list says so; nothing changes locally first.
+ */
 export const marcarLidaMutation = mutationOptions({
   mutationFn: (id: number, { client }) => serviceOf(client, notificacoesActionsProvider).marcarLida(id),
-  onSuccess: (_data, _id, _result, { client }) => void client.invalidateQueries({ queryKey: notificacoesKey }),
+  onSettled: (_data: unknown, error: Error | null, _id: number, _r: unknown, { client }: MutationFunctionContext) => {
+    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: notificacoesKey });
+  },
 });
 
-export const useMarcarLidaMutation = () => useMutation(marcarLidaMutation);
+export type MarcarLidaCallbacks = { onSuccess?: () => void; onError?: (error: unknown) => void };
+
+/**
+ * One write per notification rather than one at a time: the owner clears a
+ * list row after row, and a second row marked while the first is on its way
+ * must be sent too (one-at-a-time would drop it) and keep its own failure bar
+ * and navigation (TanStack calls a mutate's callbacks only for the latest one).
+ * A row already being marked ignores further taps, so a double tap neither
+ * posts twice nor opens its screen twice. Callbacks run only while the caller
+ * is still shown.
+ */
+export function useMarcarLidaMutation() {
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  const running = useRef(new Set<number>());
+  const [marcando, setMarcando] = useState<ReadonlySet<number>>(() => new Set());
+
+  const mutate = useCallback(
+    (id: number, callbacks: MarcarLidaCallbacks = {}) => {
+      if (running.current.has(id)) return;
+      running.current.add(id);
+      setMarcando(new Set(running.current));
+      const settle = (then: () => void) => {
+        running.current.delete(id);
+        if (!isMounted()) return;
+        setMarcando(new Set(running.current));
+        then();
+      };
+      container.mutate(marcarLidaMutation, id).then(
+        () => settle(() => callbacks.onSuccess?.()),
+        (error: unknown) => settle(() => callbacks.onError?.(error)),
+      );
+    },
+    [container, isMounted],
+  );
+
+  const isPending = useCallback((id: number) => marcando.has(id), [marcando]);
+  return { mutate, isPending };
+}
 
 /** Chat messages pushed in the foreground since the messages or a chat screen was last opened. */
 export const chatUnreadCountProvider: ValueEntry<number> = valueEntry('chatUnreadCountProvider', 0);

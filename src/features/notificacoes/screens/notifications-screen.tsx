@@ -1,5 +1,144 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Divider, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notificações" />;
+import { formatDataHora } from '@/core/format/datas';
+import type { Notificacao } from '@/core/models/notificacao';
+import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { notificacoesProvider, useMarcarLidaMutation } from '@/features/notificacoes/providers/notificacoes-provider';
+import { EntryView } from '@/shared/widgets/entry-view';
+import { useMessageBar } from '@/shared/widgets/message-bar';
+import { TopBar } from '@/shared/widgets/top-bar';
+
+import { _icone } from './notificacao-icone';
+
+/** Where a tapped notification leads once it is marked read; null when it is about no appointment. */
+function _destino(n: Notificacao) {
+  if (n.agendamentoId === null) return null;
+  return n.tipo === 'nova_mensagem' ? AppRoutes.chat(n.agendamentoId) : AppRoutes.agendamento(n.agendamentoId);
 }
+
+const pendentes = (lista: readonly Notificacao[]) => lista.filter((n) => !n.lida);
+const keyOf = (n: Notificacao) => String(n.id);
+
+/** The owner's unread notifications; each leaves the list once the backend has it read. */
+export function NotificationsScreen() {
+  const lista = useWatch(notificacoesProvider());
+  const nav = useNavigation();
+  const { showFailure } = useMessageBar();
+  const { mutate, isPending } = useMarcarLidaMutation();
+
+  const marcar = useCallback((n: Notificacao) => mutate(n.id, { onError: showFailure }), [mutate, showFailure]);
+  const abrir = useCallback(
+    (n: Notificacao) =>
+      mutate(n.id, {
+        onError: showFailure,
+        onSuccess: () => {
+          const destino = _destino(n);
+          if (destino !== null) nav.push(destino);
+        },
+      }),
+    [mutate, showFailure, nav],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Notificacao>>(
+    ({ item }) => <NotificacaoRow notificacao={item} busy={isPending(item.id)} onOpen={abrir} onMarcar={marcar} />,
+    [isPending, abrir, marcar],
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Notificações" onBack={nav.back} />
+      <EntryView watched={lista}>
+        {(todas) => (
+          <Pendentes
+            itens={pendentes(todas)}
+            renderItem={renderItem}
+            // The indicator ends at once; the rows stay until the new list replaces them.
+            onRefresh={() => void lista.refresh()}
+          />
+        )}
+      </EntryView>
+    </View>
+  );
+}
+
+type PendentesProps = {
+  itens: readonly Notificacao[];
+  renderItem: ListRenderItem<Notificacao>;
+  onRefresh: () => void;
+};
+
+function Pendentes({ itens, renderItem, onRefresh }: PendentesProps) {
+  if (itens.length === 0) {
+    return (
+      <View style={styles.vazio}>
+        <Text variant="bodyMedium" style={styles.vazioTexto}>
+          Nenhuma notificação pendente.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={itens}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+type RowProps = {
+  notificacao: Notificacao;
+  busy: boolean;
+  onOpen: (n: Notificacao) => void;
+  onMarcar: (n: Notificacao) => void;
+};
+
+/**
+ * The opener holds the texts and the button sits beside it, not inside: one
+ * control inside another is reached by neither keyboard nor screen reader.
+ */
+const NotificacaoRow = memo(function NotificacaoRow({ notificacao: n, busy, onOpen, onMarcar }: RowProps) {
+  const quando = formatDataHora(n.dataCriacao);
+  return (
+    <View style={styles.row} role="group" aria-label={n.titulo}>
+      <Pressable style={styles.abrir} onPress={() => onOpen(n)} disabled={busy} accessibilityRole="button">
+        <Icon source={_icone(n.tipo)} size={24} color={AppTheme.colors.primary} />
+        <View style={styles.textos}>
+          <Text variant="titleSmall" style={styles.titulo}>
+            {n.titulo}
+          </Text>
+          <Text variant="bodyMedium" style={styles.mensagem}>
+            {`${n.mensagem}\n${quando}`}
+          </Text>
+        </View>
+      </Pressable>
+      <Tooltip title="Marcar como lida">
+        <IconButton
+          icon="check-circle-outline"
+          iconColor={AppTheme.colors.primary}
+          disabled={busy}
+          onPress={() => onMarcar(n)}
+          accessibilityLabel="Marcar como lida"
+        />
+      </Tooltip>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppTheme.colors.surface, paddingLeft: 16 },
+  abrir: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 12 },
+  textos: { flex: 1, gap: 2 },
+  titulo: { fontWeight: 'bold' },
+  mensagem: { color: AppTheme.colors.textSecondary },
+});
