@@ -397,6 +397,31 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // Concluded and unpaid, with no register open yet today.
     agendamento({ lj: lj3, day: 0, time: '12:00', cliente: rodrigo, veiculo: veiculo(rodrigo, hatch, vw, gol, 'CXA1B23', 'Azul'), servico: pontoLimpo, status: 'concluido', origem: 'avulso' });
 
+    // ---- Appointment chat: a business of its own for the chat journeys ----
+    // Sending notifies "nova_mensagem" and the demo customer answers, so these
+    // journeys run here and leave the first business's counts and chats as seeded.
+    // An open chat (confirmed today) and a closed one (concluded today), each
+    // with a customer who has an account, so the demo answer has a sender.
+    const chatDonoId = user('chat@quorvel.test', 'Renata', 'Campos', true);
+    const lj4 = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      chatDonoId, 'Lava Jato Bolha Azul', '(11) 3777-8800', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP', '05407-002',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj4, chatDonoId);
+    funcionario(lj4, chatDonoId, 'Renata Campos', 'Proprietária', '(11) 93333-6666', true, 'total', 'total', 'total');
+    const bolhaSimples = servico(lj4, 'Lavagem Simples', 40, 60, []);
+    const helena = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helena.duarte@cliente.quorvel.test', '', '');
+    const otavio = cliente('conta_ativa', null, 'Otávio Prado', '(11) 91111-4444', 'otavio.prado@cliente.quorvel.test', '', '');
+    const chatAberto = agendamento({ lj: lj4, day: 0, time: '16:30', cliente: helena, veiculo: veiculo(helena, hatch, fiat, null, 'CHT1A23', 'Branco'), servico: bolhaSimples, status: 'confirmado' });
+    const chatEncerrado = agendamento({ lj: lj4, day: 0, time: '08:30', cliente: otavio, veiculo: veiculo(otavio, seda, toyota, corolla, 'CHT2B34', 'Prata'), servico: bolhaSimples, status: 'concluido' });
+    const [helenaUser, otavioUser] = [helena, otavio].map(
+      (c) => (db.prepare('SELECT user_id FROM clientes WHERE id = ?').get(c) as { user_id: number }).user_id,
+    ) as [number, number];
+    chat(chatAberto, 'cliente', helenaUser, 'Helena Duarte', 'Oi! Posso levar o carro às 16h30?', haMin(40, 220_114), false);
+    chat(chatEncerrado, 'cliente', otavioUser, 'Otávio Prado', 'Pode lavar o porta-malas também?', haMin(300, 118_902));
+    chat(chatEncerrado, 'lavajato', chatDonoId, 'Lava Jato Bolha Azul', 'Claro, já está incluído.', haMin(290, 554_310));
+
   })();
 }
 
