@@ -424,6 +424,30 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     aviso('novo_agendamento', 'Novo agendamento', 'Helena Prado agendou Lavagem Simples para hoje às 16:30.', haMin(120, 55_000), true);
     aviso('agendamento_confirmado', 'Agendamento confirmado', 'Helena Prado — Lavagem Simples', haMin(90, 220_000), false);
     aviso('nova_mensagem', 'Nova mensagem', 'Helena Prado: Posso deixar o carro um pouco antes?', haMin(30, 410_000), false);
+    // ---- Appointment chat: a business of its own for the chat journeys ----
+    // Sending notifies "nova_mensagem" and the demo customer answers, so these
+    // journeys run here and leave the first business's counts and chats as seeded.
+    // An open chat (confirmed today) and a closed one (concluded today), each
+    // with a customer who has an account, so the demo answer has a sender.
+    const chatDonoId = user('chat@quorvel.test', 'Renata', 'Campos', true);
+    const ljChat = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      chatDonoId, 'Lava Jato Bolha Azul', '(11) 3777-8800', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP', '05407-002',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljChat, chatDonoId);
+    funcionario(ljChat, chatDonoId, 'Renata Campos', 'Proprietária', '(11) 93333-6666', true, 'total', 'total', 'total');
+    const bolhaSimples = servico(ljChat, 'Lavagem Simples', 40, 60, []);
+    const helenaDuarte = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helenaDuarte.duarte@cliente.quorvel.test', '', '');
+    const otavio = cliente('conta_ativa', null, 'Otávio Prado', '(11) 91111-4444', 'otavio.prado@cliente.quorvel.test', '', '');
+    const chatAberto = agendamento({ lj: ljChat, day: 0, time: '16:30', cliente: helenaDuarte, veiculo: veiculo(helenaDuarte, hatch, fiat, null, 'CHT1A23', 'Branco'), servico: bolhaSimples, status: 'confirmado' });
+    const chatEncerrado = agendamento({ lj: ljChat, day: 0, time: '08:30', cliente: otavio, veiculo: veiculo(otavio, seda, toyota, corolla, 'CHT2B34', 'Prata'), servico: bolhaSimples, status: 'concluido' });
+    const [helenaDuarteUser, otavioUser] = [helenaDuarte, otavio].map(
+      (c) => (db.prepare('SELECT user_id FROM clientes WHERE id = ?').get(c) as { user_id: number }).user_id,
+    ) as [number, number];
+    chat(chatAberto, 'cliente', helenaDuarteUser, 'Helena Duarte', 'Oi! Posso levar o carro às 16h30?', haMin(40, 220_114), false);
+    chat(chatEncerrado, 'cliente', otavioUser, 'Otávio Prado', 'Pode lavar o porta-malas também?', haMin(300, 118_902));
+    chat(chatEncerrado, 'lavajato', chatDonoId, 'Lava Jato Bolha Azul', 'Claro, já está incluído.', haMin(290, 554_310));
 
   })();
 }

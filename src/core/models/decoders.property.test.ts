@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import { AdicionalAgendamento, AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import { Caixa } from '@/core/models/caixa';
+import { ChatMessage } from '@/core/models/chat-message';
 import { MembroEquipe } from '@/core/models/equipe';
 import { Repasse, ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
 import { AdicionalSimples, ClienteBusca, ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
@@ -14,6 +15,7 @@ import { DonoMe, FuncionarioMe, LavaJatoResumo, Permissoes } from '@/core/models
 import { Notificacao } from '@/core/models/notificacao';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { decodeAgenda } from '@/features/agenda/providers/agenda-provider';
+import { decodeChatHistorico } from '@/features/chat/providers/chat-provider';
 import { decodeEquipe } from '@/features/equipe/providers/equipe-provider';
 import { decodeNotificacoes } from '@/features/notificacoes/providers/notificacoes-provider';
 
@@ -130,6 +132,17 @@ const FOTO_ANGULO = {
   created_at: fc.option(fc.oneof(isoDateTime, texto)),
 };
 const fotoAnguloJson = fc.record(FOTO_ANGULO, { requiredKeys: ['view_type', 'label'] });
+const CHAT_MESSAGE = {
+  id,
+  message: texto,
+  is_ai: fc.boolean(),
+  lido: fc.boolean(),
+  created_at_iso: isoDateTime,
+  created_at: isoDateTime,
+  sender_nome: texto,
+  is_mine: fc.boolean(),
+};
+const chatMessageJson = fc.record(CHAT_MESSAGE, { requiredKeys: ['id', 'message', 'created_at'] });
 const LAVAJATO = { id, nome: texto, telefone: fc.option(texto), logo_url: fc.option(texto), plano: fc.option(texto) };
 const lavajatoJson = fc.record(LAVAJATO, { requiredKeys: ['id', 'nome'] });
 const permissoesJson = fc.dictionary(
@@ -365,6 +378,22 @@ const DECODERS: DecoderCase[] = [
     valid: fc.array(fotoAnguloJson, { maxLength: 4 }),
     ownKeys: fc.array(fromKeys(FOTO_ANGULO), { maxLength: 3 }),
     names: named('fotos_checkin', FOTO_ANGULO),
+    amounts: () => [],
+  },
+  {
+    name: 'ChatMessage',
+    decode: ChatMessage.fromJson,
+    valid: chatMessageJson,
+    ownKeys: fromKeys(CHAT_MESSAGE),
+    names: named('chat message', CHAT_MESSAGE),
+    amounts: () => [],
+  },
+  {
+    name: 'chat history',
+    decode: decodeChatHistorico,
+    valid: fc.record({ messages: fc.array(chatMessageJson, { maxLength: 4 }), encerrado: fc.option(fc.boolean()) }, { requiredKeys: ['messages'] }),
+    ownKeys: fc.record({ messages: fc.oneof(hostil, fc.array(fromKeys(CHAT_MESSAGE), { maxLength: 3 })), encerrado: hostil }),
+    names: named('chat history', { messages: 0, encerrado: 0 }, CHAT_MESSAGE),
     amounts: () => [],
   },
   {

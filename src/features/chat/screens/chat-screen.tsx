@@ -1,5 +1,211 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
-export function ChatScreen(_props: { id: number }) {
-  return <PlaceholderScreen title="Chat com o cliente" />;
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
+import { defaultDebugLog } from '@/core/api/logging-interceptor';
+import { authNotifierProvider } from '@/core/auth/auth-notifier';
+import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
+import { ChatMessage } from '@/core/models/chat-message';
+import { asJsonObject, type JsonObject } from '@/core/models/json-read';
+import { useNavigation } from '@/core/router/navigation';
+import { useService, useValue } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { tomLegivel } from '@/core/theme/tom-legivel';
+import { fetchChatHistorico, useChatEnviarMutation } from '@/features/chat/providers/chat-provider';
+import { ChatService, openSocketProvider } from '@/features/chat/services/chat-service';
+import { ChatBubble } from '@/features/chat/widgets/chat-bubble';
+import { chatUnreadCountProvider } from '@/features/notificacoes';
+import { useMessageBar } from '@/shared/widgets/message-bar';
+import { NetworkErrorWidget } from '@/shared/widgets/network-error-widget';
+import { TopBar } from '@/shared/widgets/top-bar';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+export const ENCERRADA_TEXTO = 'Conversa encerrada — o serviço já foi concluído ou cancelado.';
+
+const FAIXA = AppTheme.colors.background;
+const CINZA = tomLegivel(AppTheme.colors.textSecondary, FAIXA);
+
+/**
+ * The message a live frame adds, or null: frames of another type and the echo
+ * of this user's own message (already added from the send answer) add none.
+ * Without a known user the echo is added again. A malformed message throws.
+ */
+export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatMessage | null {
+  if (frame.type !== 'chat_message') return null;
+  const message = asJsonObject(frame.message, '"message"');
+  if (userId !== null && message.sender_id === userId) return null;
+  return ChatMessage.fromJson(message);
 }
+
+/**
+ * One appointment's chat. It keeps its own list: the history once (again only
+ * by the retry), then what the socket and the send answers add.
+ */
+export function ChatScreen({ id }: { id: number }) {
+  const nav = useNavigation();
+  const api = useService(apiClientProvider);
+  const tokenStorage = useService(tokenStorageProvider);
+  const openSocket = useService(openSocketProvider);
+  const auth = useService(authNotifierProvider);
+  const [, setChatNaoLidas] = useValue(chatUnreadCountProvider);
+  const { showError } = useMessageBar();
+  const enviar = useChatEnviarMutation();
+  const isMounted = useIsMounted();
+
+  const [carregando, setCarregando] = useState(true);
+  const [erro, setErro] = useState<{ error: unknown } | null>(null);
+  const [encerrado, setEncerrado] = useState(false);
+  const [mensagens, setMensagens] = useState<readonly ChatMessage[]>([]);
+  const [texto, setTexto] = useState('');
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+
+  const _rolarParaFinal = useCallback(() => {
+    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  // The state starts as loading with no error, so the first load begins here.
+  const _buscarHistorico = useCallback(
+    () =>
+      fetchChatHistorico(api, id).then(
+        (historico) => {
+          if (!isMounted()) return;
+          setMensagens(historico.mensagens);
+          setEncerrado(historico.encerrado);
+          setCarregando(false);
+          _rolarParaFinal();
+        },
+        (error: unknown) => {
+          if (!isMounted()) return;
+          setErro({ error });
+          setCarregando(false);
+        },
+      ),
+    [api, id, isMounted, _rolarParaFinal],
+  );
+
+  const _carregarHistorico = () => {
+    setCarregando(true);
+    setErro(null);
+    void _buscarHistorico();
+  };
+
+  useEffect(() => {
+    void _buscarHistorico();
+    const chat = new ChatService(new JwtService(tokenStorage), openSocket);
+    void chat.connect(id, webSocketBase(getApiBaseUrl()));
+    const userId = auth.state.dono?.userId ?? null;
+    chat.messages.listen((frame) => {
+      const mensagem = _mensagemAoVivo(frame, userId);
+      if (mensagem === null) return;
+      setMensagens((lista) => [...lista, mensagem]);
+      _rolarParaFinal();
+    });
+    return () => chat.dispose();
+    // Once per screen: the history and the socket start together when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Opening a chat counts its pushed messages as seen.
+  useEffect(() => setChatNaoLidas(0), [setChatNaoLidas]);
+
+  const enviando = enviar.isPending;
+  const _enviar = () => {
+    const mensagem = texto.trim();
+    if (mensagem === '' || encerrado || enviando) return;
+    setTexto('');
+    enviar.mutate(
+      { agendamentoId: id, texto: mensagem },
+      {
+        onSuccess: (enviada) => {
+          setMensagens((lista) => [...lista, enviada]);
+          _rolarParaFinal();
+        },
+        onError: (error) => {
+          if (error instanceof ApiException) showError(error.userMessage);
+          else defaultDebugLog()?.('Envio de mensagem do chat falhou', { error });
+        },
+      },
+    );
+  };
+
+  const corpo = carregando ? (
+    <View style={styles.centro} accessibilityLabel="Carregando">
+      <ActivityIndicator size="large" />
+    </View>
+  ) : erro !== null ? (
+    <NetworkErrorWidget message={friendlyErrorMessage(erro.error)} onRetry={_carregarHistorico} />
+  ) : mensagens.length === 0 ? (
+    <View style={styles.centro}>
+      <Text variant="bodyMedium" style={styles.cinza}>
+        Nenhuma mensagem ainda
+      </Text>
+    </View>
+  ) : (
+    <FlatList
+      ref={listRef}
+      data={mensagens}
+      // Messages keep no id; the list only grows at its end or is replaced whole.
+      keyExtractor={(_m, index) => String(index)}
+      renderItem={({ item }) => <ChatBubble mensagem={item} />}
+      contentContainerStyle={styles.lista}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Chat com o cliente" onBack={nav.back} />
+      <View style={styles.corpo}>{corpo}</View>
+      {encerrado ? (
+        <View style={styles.encerrada}>
+          <Icon source="lock" size={16} color={CINZA} />
+          <Text variant="bodySmall" style={[styles.cinza, styles.encerradaTexto]}>
+            {ENCERRADA_TEXTO}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.entrada}>
+          <TextInput
+            mode="outlined"
+            placeholder="Digite uma mensagem..."
+            accessibilityLabel="Mensagem"
+            value={texto}
+            onChangeText={setTexto}
+            multiline
+            numberOfLines={1}
+            keyboardType="default"
+            onSubmitEditing={_enviar}
+            style={styles.campo}
+            dense
+          />
+          <IconButton
+            mode="contained"
+            icon={enviando ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : 'send'}
+            iconColor={AppTheme.textoSobre(AppTheme.colors.primary)}
+            containerColor={AppTheme.colors.primary}
+            disabled={enviando}
+            onPress={_enviar}
+            accessibilityLabel="Enviar"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const LINHA = 22;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  corpo: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cinza: { color: CINZA },
+  lista: { padding: 12 },
+  encerrada: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 14, backgroundColor: FAIXA },
+  encerradaTexto: { flexShrink: 1 },
+  entrada: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, padding: 8, backgroundColor: AppTheme.colors.surface },
+  // One to four lines: the field grows with the text up to four, then scrolls.
+  campo: { flex: 1, maxHeight: LINHA * 4 + 16 },
+});

@@ -1,0 +1,2 @@
+// What other features and the app frame may use from the appointment chat.
+export { chatMessagesProvider } from './providers/chat-provider';

@@ -1,0 +1,62 @@
+import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+
+import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { ChatMessage } from '@/core/models/chat-message';
+import { asJsonObject, readBoolOr, readList } from '@/core/models/json-read';
+import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { useOneWrite } from '@/core/state/use-one-write';
+
+export type ChatHistorico = { readonly mensagens: readonly ChatMessage[]; readonly encerrado: boolean };
+
+const chatKeys = { mensagens: (id: number) => ['chat', 'mensagens', id] as const };
+
+/** The history body: its "messages" must be a list; "encerrado" absent or null is an open chat. */
+export function decodeChatHistorico(data: unknown): ChatHistorico {
+  const body = asJsonObject(data, 'chat history');
+  return {
+    mensagens: readList(body.messages, 'messages', ChatMessage.fromJson),
+    encerrado: readBoolOr(body, 'encerrado', false),
+  };
+}
+
+/** One appointment's chat history, oldest first; the chat screen loads it the same way. */
+export async function fetchChatHistorico(api: ApiClient, agendamentoId: number): Promise<ChatHistorico> {
+  const { data } = await api.get(ApiConstants.chatMessages(agendamentoId));
+  return decodeChatHistorico(data);
+}
+
+/** Kept for the push handler, which drops it when a chat message for this appointment arrives. */
+export const chatMessagesProvider = (agendamentoId: number) =>
+  queryOptions({
+    queryKey: chatKeys.mensagens(agendamentoId),
+    queryFn: ({ client }) => fetchChatHistorico(serviceOf(client, apiClientProvider), agendamentoId),
+    gcTime: 0,
+  });
+
+/** The chat's one request: a message sent as the business, answered with the stored message. */
+export class ChatAcoes {
+  constructor(private readonly _api: ApiClient) {}
+
+  async enviar(agendamentoId: number, texto: string): Promise<ChatMessage> {
+    const { data } = await this._api.post(ApiConstants.chatSend(agendamentoId), { message: texto });
+    return ChatMessage.fromJson(data);
+  }
+}
+
+export const chatAcoesProvider = serviceEntry('chatAcoesProvider', (container) => new ChatAcoes(container.service(apiClientProvider)));
+
+export type ChatEnvio = { agendamentoId: number; texto: string };
+
+export const chatEnviarMutation = mutationOptions({
+  mutationFn: ({ agendamentoId, texto }: ChatEnvio, { client }) =>
+    serviceOf(client, chatAcoesProvider).enviar(agendamentoId, texto),
+  // A cached history is stale once a message may have been stored; the screen itself appends the answer.
+  onSettled: (_data: unknown, error: Error | null, { agendamentoId }: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {
+    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: chatKeys.mensagens(agendamentoId) });
+  },
+});
+
+/** One message at a time: the send button and the field's submit wait while it runs. */
+export const useChatEnviarMutation = () => useOneWrite(chatEnviarMutation);

@@ -1,0 +1,241 @@
+import { authNotifierProvider, AuthStatus, pushTokenProvider } from '@/core/auth/auth-notifier';
+import { loadEnv } from '@/core/config/env-config';
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { AppTheme } from '@/core/theme/app-theme';
+import { chatUnreadCountProvider } from '@/features/notificacoes';
+import type { LiveSocket } from '@/platform/web-socket';
+import { createFakeBackend } from '@/test-support/fake-backend';
+import { holdReply } from '@/test-support/held-reply';
+import { signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+
+import { openSocketProvider } from '../services/chat-service';
+import { _mensagemAoVivo, ChatScreen, ENCERRADA_TEXTO } from './chat-screen';
+
+jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+
+const ID = 41;
+const HISTORY = `/chat/${ID}/messages/`;
+const SEND = `/chat/${ID}/send/`;
+
+beforeAll(() => loadEnv({ empty: false, API_BASE_URL: 'http://127.0.0.1:9/api/v1' }, { release: false }));
+
+let seq = 100;
+/** A message as the backend sends it; the demo owner's user id is 1. */
+function msg(texto: string, overrides: Record<string, unknown> = {}) {
+  seq += 1;
+  return {
+    id: seq,
+    agendamento_id: ID,
+    sender_id: 12,
+    sender_nome: 'Beatriz Almeida',
+    sender_tipo: 'cliente',
+    message: texto,
+    is_mine: false,
+    is_ai: false,
+    lido: true,
+    created_at: '2026-03-05T09:30:00-03:00',
+    created_at_iso: '2026-03-05T09:30:00-03:00',
+    ...overrides,
+  };
+}
+const minha = (texto: string, hora = '09:41') =>
+  msg(texto, { sender_id: 1, sender_nome: 'Lava Jato Brilho Total', is_mine: true, created_at_iso: `2026-03-05T${hora}:00-03:00` });
+
+/** The chat sockets the screen opens, each fed by the test. */
+function fakeSockets() {
+  const opened: { url: string; closed: boolean; emit: (frame: unknown) => void }[] = [];
+  const open = (url: string): LiveSocket => {
+    const socket: LiveSocket = { onmessage: null, onerror: null, onclose: null, close: () => void (entry.closed = true) };
+    const entry = {
+      url,
+      closed: false,
+      emit: (frame: unknown) => act(() => socket.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })),
+    };
+    opened.push(entry);
+    return socket;
+  };
+  return { opened, open };
+}
+
+type Setup = { history?: unknown; profile?: boolean };
+
+async function renderChat({ history = { messages: [], encerrado: false }, profile = true }: Setup = {}) {
+  const backend = createFakeBackend();
+  backend.on('GET', HISTORY, { body: history });
+  let container: ProviderContainer;
+  if (profile) {
+    container = await signedInContainer(backend);
+  } else {
+    // No answer to the profile check: the tokens stay, but no user is known.
+    backend.on('GET', '/dono/me/', { networkError: true });
+    container = backend.container();
+    container.provide(pushTokenProvider, async () => null);
+    const notifier = container.service(authNotifierProvider);
+    await waitFor(() => expect(notifier.state.status).not.toBe(AuthStatus.loading));
+    expect(notifier.state.dono).toBeNull();
+  }
+  const sockets = fakeSockets();
+  container.provide(openSocketProvider, sockets.open);
+  container.set(chatUnreadCountProvider, 3);
+  const view = renderWithProviders(<ChatScreen id={ID} />, { container });
+  await waitFor(() => expect(sockets.opened).toHaveLength(1));
+  return { backend, container, socket: sockets.opened[0]!, view };
+}
+
+const campo = () => screen.getByPlaceholderText('Digite uma mensagem...');
+const digitarEEnviar = (texto: string) => {
+  fireEvent.changeText(campo(), texto);
+  fireEvent.press(screen.getByLabelText('Enviar'));
+};
+
+describe('ChatScreen: history', () => {
+  it('shows the history oldest first, names only the other side, and resets the chat counter', async () => {
+    const { container, socket } = await renderChat({
+      history: { messages: [msg('Pode buscar na portaria?'), minha('Combinado, chegamos às 10h.')] },
+    });
+    await screen.findByText('Pode buscar na portaria?');
+    const textos = screen.queryAllByText(/portaria|Combinado/).map((t) => t.props.children as string);
+    expect(textos).toEqual(['Pode buscar na portaria?', 'Combinado, chegamos às 10h.']);
+    expect(screen.getAllByText('Beatriz Almeida')).toHaveLength(1);
+    expect(screen.queryByText('Lava Jato Brilho Total')).toBeNull();
+    expect(screen.getByText('09:30')).toBeOnTheScreen();
+    expect(screen.getByText('09:41')).toBeOnTheScreen();
+    expect(screen.getByText('Combinado, chegamos às 10h.')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('Pode buscar na portaria?')).toHaveStyle({ color: AppTheme.colors.textPrimary });
+    expect(container.get(chatUnreadCountProvider)).toBe(0);
+    expect(socket.url).toBe(`ws://127.0.0.1:9/ws/chat/${ID}/?token=access-1`);
+    expect(screen.getByText('Chat com o cliente')).toBeOnTheScreen();
+  });
+
+  it('with no messages says so; a closed chat shows the strip and offers no input', async () => {
+    await renderChat({ history: { messages: [], encerrado: null } });
+    await screen.findByText('Nenhuma mensagem ainda');
+    expect(campo()).toBeOnTheScreen();
+    screen.unmount();
+
+    const { backend } = await renderChat({ history: { messages: [msg('Obrigada!')], encerrado: true } });
+    await screen.findByText(ENCERRADA_TEXTO);
+    expect(screen.queryByPlaceholderText('Digite uma mensagem...')).toBeNull();
+    expect(screen.queryByLabelText('Enviar')).toBeNull();
+    expect(backend.received('POST', SEND)).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: { detail: 'Erro interno.' } }, 'Erro interno.'],
+    ['a body without "messages"', { body: { encerrado: false } }, /Não foi possível/],
+  ])('%s shows the error panel; its retry replaces the list with the history', async (_name, failure, texto) => {
+    const backend = createFakeBackend();
+    backend.on('GET', HISTORY, failure);
+    const container = await signedInContainer(backend);
+    const sockets = fakeSockets();
+    container.provide(openSocketProvider, sockets.open);
+    renderWithProviders(<ChatScreen id={ID} />, { container });
+    await screen.findByText('Sem conexão');
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+
+    // A live message meanwhile goes to the hidden list; the history then replaces it.
+    sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Chegou antes') });
+    backend.on('GET', HISTORY, { body: { messages: [msg('Do histórico')] } });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await screen.findByText('Do histórico');
+    expect(screen.queryByText('Chegou antes')).toBeNull();
+    expect(backend.received('GET', HISTORY)).toHaveLength(2);
+  });
+
+  it('a live message that beats the history answer is replaced with the rest by the history', async () => {
+    const backend = createFakeBackend();
+    const held = holdReply(backend, 'GET', HISTORY, { body: { messages: [msg('Antigo')] } });
+    const container = await signedInContainer(backend);
+    const sockets = fakeSockets();
+    container.provide(openSocketProvider, sockets.open);
+    renderWithProviders(<ChatScreen id={ID} />, { container });
+    await waitFor(() => expect(sockets.opened).toHaveLength(1));
+    sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Ao vivo') });
+    await act(async () => held.release());
+    await screen.findByText('Antigo');
+    expect(screen.queryByText('Ao vivo')).toBeNull();
+  });
+});
+
+describe('ChatScreen: live messages', () => {
+  it('ignores other frame types and the echo of its own user, appends the customer', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { socket } = await renderChat({ history: { messages: [msg('Primeira')] } });
+    await screen.findByText('Primeira');
+    socket.emit({ type: 'typing' });
+    socket.emit({ type: 'chat_message', message: minha('Eco meu') });
+    socket.emit({ type: 'chat_message', message: 'não é objeto' });
+    socket.emit({ type: 'chat_message', message: msg('Já estou indo buscar.') });
+    await screen.findByText('Já estou indo buscar.');
+    expect(screen.queryByText('Eco meu')).toBeNull();
+    // The unreadable one went to the debug log only.
+    expect(debug).toHaveBeenCalledWith('Mensagem do chat não tratada', { error: expect.any(TypeError) });
+    debug.mockRestore();
+  });
+
+  it('without a known user, the echo of its own message is appended', async () => {
+    const { socket } = await renderChat({ profile: false });
+    await screen.findByText('Nenhuma mensagem ainda');
+    socket.emit({ type: 'chat_message', message: minha('Eco meu') });
+    await screen.findByText('Eco meu');
+  });
+
+  it('closes its socket when the screen goes', async () => {
+    const { socket, view } = await renderChat();
+    view.unmount();
+    expect(socket.closed).toBe(true);
+  });
+});
+
+describe('_mensagemAoVivo', () => {
+  it.each([
+    ['another type', { type: 'typing' }, 1, null],
+    ['the echo of the user', { type: 'chat_message', message: { ...minha('x'), sender_id: 1 } }, 1, null],
+    ['a walk-in customer (no sender)', { type: 'chat_message', message: { ...msg('y'), sender_id: null } }, 1, 'y'],
+    ['the echo, no user known', { type: 'chat_message', message: minha('z') }, null, 'z'],
+  ])('%s', (_name, frame, userId, texto) => {
+    expect(_mensagemAoVivo(frame, userId)?.mensagem ?? null).toBe(texto);
+  });
+
+  it('a chat_message without a message object cannot be read', () => {
+    expect(() => _mensagemAoVivo({ type: 'chat_message', message: [] }, 1)).toThrow(TypeError);
+  });
+});
+
+describe('ChatScreen: sending', () => {
+  it('sends the trimmed text, clears the field, blocks a second send while pending and appends the answer', async () => {
+    const { backend } = await renderChat();
+    await screen.findByText('Nenhuma mensagem ainda');
+    const held = holdReply(backend, 'POST', SEND, { status: 201, body: minha('Seu carro está pronto!') });
+    digitarEEnviar('  Seu carro está pronto!  ');
+    await waitFor(() => expect(held.asked()).toBe(true));
+    expect(campo()).toHaveProp('value', '');
+    expect(screen.getByLabelText('Enviar')).toBeDisabled();
+
+    digitarEEnviar('Outra');
+    fireEvent(campo(), 'submitEditing');
+    expect(campo()).toHaveProp('value', 'Outra');
+    await act(async () => held.release());
+    await screen.findByText('Seu carro está pronto!');
+    expect(backend.received('POST', SEND).map((r) => r.body)).toEqual([{ message: 'Seu carro está pronto!' }]);
+    expect(screen.getByLabelText('Enviar')).not.toBeDisabled();
+  });
+
+  it('blanks send nothing', async () => {
+    const { backend } = await renderChat();
+    await screen.findByText('Nenhuma mensagem ainda');
+    digitarEEnviar('   \n ');
+    expect(backend.received('POST', SEND)).toHaveLength(0);
+  });
+
+  it('a refused send shows the backend message on red and does not put the text back', async () => {
+    const { backend } = await renderChat();
+    await screen.findByText('Nenhuma mensagem ainda');
+    backend.on('POST', SEND, { status: 400, body: { detail: 'Esta conversa está encerrada.' } });
+    digitarEEnviar('Olá');
+    await screen.findByText('Esta conversa está encerrada.');
+    expect(campo()).toHaveProp('value', '');
+    expect(screen.getByText('Nenhuma mensagem ainda')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,16 @@
+// The platform's WebSocket (React Native and browsers have the same global),
+// behind the few members the chat uses, so tests can hand in another client.
+
+/** What arrives on the socket: text frames as strings, binary ones as anything else. */
+export type SocketMessage = { readonly data: unknown };
+
+export type LiveSocket = {
+  onmessage: ((event: SocketMessage) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  close(): void;
+};
+
+export type OpenSocket = (url: string) => LiveSocket;
+
+export const openWebSocket: OpenSocket = (url) => new WebSocket(url) as unknown as LiveSocket;
