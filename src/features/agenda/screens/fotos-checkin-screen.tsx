@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
+import { useBusyKeys } from '@/shared/widgets/use-busy-keys';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const CAPTURA: CaptureOptions = { maxWidth: 1920, quality: 0.85 };
@@ -73,20 +74,12 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   const { width: janela } = useWindowDimensions();
   const [largura, setLargura] = useState(janela);
 
-  // The angles whose upload or removal runs; the ref answers at once, before the redraw shows it.
-  const ocupadosRef = useRef<ReadonlySet<string>>(new Set());
-  const [ocupados, setOcupados] = useState<ReadonlySet<string>>(() => new Set());
-  const ocupar = useCallback((viewType: string, sim: boolean) => {
-    const proximo = new Set(ocupadosRef.current);
-    if (sim) proximo.add(viewType);
-    else proximo.delete(viewType);
-    ocupadosRef.current = proximo;
-    setOcupados(proximo);
-  }, []);
+  // The angles whose upload or removal runs.
+  const { busy: ocupados, isBusy: ocupado, setBusy: ocupar } = useBusyKeys<string>();
 
   const _fotografar = useCallback(
     async ({ viewType }: FotoAngulo) => {
-      if (ocupadosRef.current.has(viewType)) return;
+      if (ocupado(viewType)) return;
       let foto;
       try {
         foto = await capturePhoto(CAPTURA);
@@ -94,7 +87,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         if (isMounted()) showError(error instanceof CameraPermissionError ? PERMISSAO_NEGADA : `Erro ao enviar foto: ${_textoFalha(error)}`);
         return;
       }
-      if (foto === null || !isMounted() || ocupadosRef.current.has(viewType)) return;
+      if (foto === null || !isMounted() || ocupado(viewType)) return;
       const capturada = foto;
       ocupar(viewType, true);
       try {
@@ -105,12 +98,12 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         if (isMounted()) ocupar(viewType, false);
       }
     },
-    [enviar, id, isMounted, ocupar, showError],
+    [enviar, id, isMounted, ocupado, ocupar, showError],
   );
 
   const _remover = useCallback(
     async ({ viewType, fotoId }: FotoAngulo) => {
-      if (fotoId === undefined || ocupadosRef.current.has(viewType)) return;
+      if (fotoId === undefined || ocupado(viewType)) return;
       const sim = await confirm({
         title: 'Remover foto?',
         message: 'Tem certeza que deseja remover esta foto?',
@@ -118,7 +111,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         confirmLabel: 'Remover',
         confirmColor: AppTheme.colors.error,
       });
-      if (!sim || !isMounted() || ocupadosRef.current.has(viewType)) return;
+      if (!sim || !isMounted() || ocupado(viewType)) return;
       ocupar(viewType, true);
       try {
         await remover({ agendamentoId: id, fotoId });
@@ -128,7 +121,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         if (isMounted()) ocupar(viewType, false);
       }
     },
-    [confirm, id, isMounted, ocupar, remover, showError],
+    [confirm, id, isMounted, ocupado, ocupar, remover, showError],
   );
 
   const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);

@@ -1,5 +1,5 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
@@ -7,7 +7,8 @@ import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
 import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
-import { useContainer } from '@/core/state/provider-scope';
+import { useEachWrite } from '@/core/state/use-each-write';
+import { useBusyKeys } from '@/shared/widgets/use-busy-keys';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const notificacoesKey = ['notificacoes'] as const;
@@ -82,31 +83,28 @@ export type MarcarLidaCallbacks = { onSuccess?: () => void; onError?: (error: un
  * is still shown.
  */
 export function useMarcarLidaMutation() {
-  const container = useContainer();
+  const marcar = useEachWrite(marcarLidaMutation);
   const isMounted = useIsMounted();
-  const running = useRef(new Set<number>());
-  const [marcando, setMarcando] = useState<ReadonlySet<number>>(() => new Set());
+  const { busy, isBusy, setBusy } = useBusyKeys<number>();
 
   const mutate = useCallback(
     (id: number, callbacks: MarcarLidaCallbacks = {}) => {
-      if (running.current.has(id)) return;
-      running.current.add(id);
-      setMarcando(new Set(running.current));
+      if (isBusy(id)) return;
+      setBusy(id, true);
       const settle = (then: () => void) => {
-        running.current.delete(id);
         if (!isMounted()) return;
-        setMarcando(new Set(running.current));
+        setBusy(id, false);
         then();
       };
-      container.mutate(marcarLidaMutation, id).then(
+      marcar(id).then(
         () => settle(() => callbacks.onSuccess?.()),
         (error: unknown) => settle(() => callbacks.onError?.(error)),
       );
     },
-    [container, isMounted],
+    [isBusy, isMounted, marcar, setBusy],
   );
 
-  const isPending = useCallback((id: number) => marcando.has(id), [marcando]);
+  const isPending = useCallback((id: number) => busy.has(id), [busy]);
   return { mutate, isPending };
 }
 
