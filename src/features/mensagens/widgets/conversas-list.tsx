@@ -99,6 +99,7 @@ export function ConversasList({ agora = () => new Date() }: Props) {
             </View>
           ) : (
             <FlatList
+              testID="conversas-lista"
               data={lista}
               keyExtractor={(conversa) => String(conversa.agendamentoId)}
               renderItem={({ item }) => (
