@@ -10,6 +10,7 @@ export const DEMO_ACCOUNTS = {
   funcionario: 'ana@quorvel.test',
   semLavajato: 'sem.lavajato@quorvel.test',
   caixa: 'caixa@quorvel.test',
+  mensagens: 'suporte@quorvel.test',
 } as const;
 
 /** A staff member of the first business with appointments "visualizar" and no business data or team access. */
@@ -396,6 +397,22 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const rodrigo = cliente('avulso', lj3, 'Rodrigo Alves', '(11) 91234-5678', null, '', '');
     // Concluded and unpaid, with no register open yet today.
     agendamento({ lj: lj3, day: 0, time: '12:00', cliente: rodrigo, veiculo: veiculo(rodrigo, hatch, vw, gol, 'CXA1B23', 'Azul'), servico: pontoLimpo, status: 'concluido', origem: 'avulso' });
+
+    // ---- Messages: an owner of her own for the conversations list and the support chat ----
+    // The messages journeys open her one conversation and write to her support
+    // history, so the demo owner's chats and support history stay as seeded.
+    const sofiaId = user(DEMO_ACCOUNTS.mensagens, 'Sofia', 'Ramos', true);
+    const lj4 = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      sofiaId, 'Lava Jato Conversa Boa', '(11) 3555-6600', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP', '05407-000',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj4, sofiaId);
+    funcionario(lj4, sofiaId, 'Sofia Ramos', 'Proprietária', '(11) 93333-8888', true, 'total', 'total', 'total');
+    const conversaBoa = servico(lj4, 'Lavagem Completa', 80, 90, []);
+    const helena = cliente('avulso', lj4, 'Helena Duarte', '(11) 92222-3333', null, '', '');
+    const helenaAg = agendamento({ lj: lj4, day: 1, time: '10:00', cliente: helena, veiculo: veiculo(helena, hatch, vw, gol, 'MSG1C23', 'Branco'), servico: conversaBoa, status: 'confirmado', origem: 'avulso' });
+    chat(helenaAg, 'lavajato', sofiaId, 'Lava Jato Conversa Boa', 'Olá, Helena! Seu horário de amanhã está confirmado.', haMin(30, 401_020));
 
   })();
 }
