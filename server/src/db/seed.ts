@@ -11,6 +11,8 @@ export const DEMO_ACCOUNTS = {
   semLavajato: 'sem.lavajato@quorvel.test',
   caixa: 'caixa@quorvel.test',
   avisos: 'avisos@quorvel.test',
+  mensagens: 'suporte@quorvel.test',
+  chat: 'chat@quorvel.test',
 } as const;
 
 /** A staff member of the first business with appointments "visualizar" and no business data or team access. */
@@ -429,7 +431,7 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // journeys run here and leave the first business's counts and chats as seeded.
     // An open chat (confirmed today) and a closed one (concluded today), each
     // with a customer who has an account, so the demo answer has a sender.
-    const chatDonoId = user('chat@quorvel.test', 'Renata', 'Campos', true);
+    const chatDonoId = user(DEMO_ACCOUNTS.chat, 'Renata', 'Campos', true);
     const ljChat = insert(
       `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -438,7 +440,7 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljChat, chatDonoId);
     funcionario(ljChat, chatDonoId, 'Renata Campos', 'Proprietária', '(11) 93333-6666', true, 'total', 'total', 'total');
     const bolhaSimples = servico(ljChat, 'Lavagem Simples', 40, 60, []);
-    const helenaDuarte = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helenaDuarte.duarte@cliente.quorvel.test', '', '');
+    const helenaDuarte = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helena.duarte@cliente.quorvel.test', '', '');
     const otavio = cliente('conta_ativa', null, 'Otávio Prado', '(11) 91111-4444', 'otavio.prado@cliente.quorvel.test', '', '');
     const chatAberto = agendamento({ lj: ljChat, day: 0, time: '16:30', cliente: helenaDuarte, veiculo: veiculo(helenaDuarte, hatch, fiat, null, 'CHT1A23', 'Branco'), servico: bolhaSimples, status: 'confirmado' });
     const chatEncerrado = agendamento({ lj: ljChat, day: 0, time: '08:30', cliente: otavio, veiculo: veiculo(otavio, seda, toyota, corolla, 'CHT2B34', 'Prata'), servico: bolhaSimples, status: 'concluido' });
@@ -448,6 +450,21 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     chat(chatAberto, 'cliente', helenaDuarteUser, 'Helena Duarte', 'Oi! Posso levar o carro às 16h30?', haMin(40, 220_114), false);
     chat(chatEncerrado, 'cliente', otavioUser, 'Otávio Prado', 'Pode lavar o porta-malas também?', haMin(300, 118_902));
     chat(chatEncerrado, 'lavajato', chatDonoId, 'Lava Jato Bolha Azul', 'Claro, já está incluído.', haMin(290, 554_310));
+    // ---- Messages: an owner of her own for the conversations list and the support chat ----
+    // The messages journeys open her one conversation and write to her support
+    // history, so the demo owner's chats and support history stay as seeded.
+    const sofiaId = user(DEMO_ACCOUNTS.mensagens, 'Sofia', 'Ramos', true);
+    const ljMensagens = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      sofiaId, 'Lava Jato Conversa Boa', '(11) 3555-6600', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP', '05407-000',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljMensagens, sofiaId);
+    funcionario(ljMensagens, sofiaId, 'Sofia Ramos', 'Proprietária', '(11) 93333-8888', true, 'total', 'total', 'total');
+    const conversaBoa = servico(ljMensagens, 'Lavagem Completa', 80, 90, []);
+    const helenaCliente = cliente('avulso', ljMensagens, 'Helena Duarte', '(11) 92222-3333', null, '', '');
+    const helenaAg = agendamento({ lj: ljMensagens, day: 1, time: '10:00', cliente: helenaCliente, veiculo: veiculo(helenaCliente, hatch, vw, gol, 'MSG1C23', 'Branco'), servico: conversaBoa, status: 'confirmado', origem: 'avulso' });
+    chat(helenaAg, 'lavajato', sofiaId, 'Lava Jato Conversa Boa', 'Olá, Helena! Seu horário de amanhã está confirmado.', haMin(30, 401_020));
 
   })();
 }

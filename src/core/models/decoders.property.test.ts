@@ -7,16 +7,20 @@ import * as fc from 'fast-check';
 import { AdicionalAgendamento, AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import { Caixa } from '@/core/models/caixa';
 import { ChatMessage } from '@/core/models/chat-message';
+import { Conversa } from '@/core/models/conversa';
 import { MembroEquipe } from '@/core/models/equipe';
 import { Repasse, ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
 import { AdicionalSimples, ClienteBusca, ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
 import { decodeFotosCheckin, FotoAngulo } from '@/core/models/foto-angulo';
 import { DonoMe, FuncionarioMe, LavaJatoResumo, Permissoes } from '@/core/models/funcionario-me';
 import { Notificacao } from '@/core/models/notificacao';
+import { SuporteMessage } from '@/core/models/suporte-message';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { decodeAgenda } from '@/features/agenda/providers/agenda-provider';
 import { decodeChatHistorico } from '@/features/chat/providers/chat-provider';
 import { decodeEquipe } from '@/features/equipe/providers/equipe-provider';
+import { decodeConversas } from '@/features/mensagens/providers/conversas-provider';
+import { decodeRespostaSuporte, decodeSuporteHistorico } from '@/features/mensagens/providers/suporte-provider';
 import { decodeNotificacoes } from '@/features/notificacoes/providers/notificacoes-provider';
 
 const SEED = { seed: 42, numRuns: 200 };
@@ -213,6 +217,24 @@ const categoriaJson: fc.Arbitrary<unknown> = fc.letrec<{ categoria: unknown }>((
     { requiredKeys: ['id', 'nome'] },
   ),
 })).categoria;
+const CONVERSA = {
+  agendamento_id: id,
+  outra_parte_nome: fc.option(texto),
+  servico_nome: fc.option(texto),
+  ultima_mensagem: fc.option(texto),
+  ultima_mensagem_data: fc.option(isoDateTime),
+  nao_lidas: fc.option(fc.integer({ min: 0, max: 50 })),
+  encerrado: fc.option(fc.boolean()),
+};
+const conversaJson = fc.record(CONVERSA, { requiredKeys: ['agendamento_id'] });
+const SUPORTE = {
+  sender: fc.constantFrom('user', 'bot'),
+  message: fc.oneof(texto, texto.map((t) => `${t}<br><br><button type="button">Falar</button>`)),
+  is_owner: fc.option(fc.boolean()),
+  created_at: isoDateTime,
+};
+const suporteJson = fc.record(SUPORTE, { requiredKeys: ['sender', 'message', 'created_at'] });
+const RESPOSTA_SUPORTE = { reply: fc.option(texto), message: fc.option(texto) };
 const MARCA = { id, nome: texto };
 const MODELO = { id, nome: texto, marca_id: id };
 
@@ -536,6 +558,46 @@ const DECODERS: DecoderCase[] = [
     ownKeys: fc.array(fromKeys(AGENDAMENTO), { maxLength: 3 }),
     names: named('agenda', AGENDAMENTO, ADICIONAL, ITEM),
     amounts: (lista: readonly AgendamentoDono[]) => lista.flatMap(valoresAgendamento),
+  },
+  {
+    name: 'Conversa',
+    decode: Conversa.fromJson,
+    valid: conversaJson,
+    ownKeys: fromKeys(CONVERSA),
+    names: named('conversa', CONVERSA),
+    amounts: () => [],
+  },
+  {
+    name: 'the conversations (a list)',
+    decode: decodeConversas,
+    valid: fc.array(conversaJson, { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(CONVERSA), { maxLength: 3 }),
+    names: named('conversas', CONVERSA),
+    amounts: () => [],
+  },
+  {
+    name: 'SuporteMessage',
+    decode: SuporteMessage.fromJson,
+    valid: suporteJson,
+    ownKeys: fromKeys(SUPORTE),
+    names: named('suporte_message', SUPORTE),
+    amounts: () => [],
+  },
+  {
+    name: 'the support history ("messages")',
+    decode: decodeSuporteHistorico,
+    valid: fc.record({ messages: fc.option(fc.array(suporteJson, { maxLength: 4 })) }),
+    ownKeys: fc.record({ messages: fc.oneof(hostil, fc.array(fromKeys(SUPORTE), { maxLength: 3 })) }),
+    names: named('suporte', { messages: 0 }, SUPORTE),
+    amounts: () => [],
+  },
+  {
+    name: 'the support answer',
+    decode: decodeRespostaSuporte,
+    valid: fc.record(RESPOSTA_SUPORTE, { requiredKeys: [] }),
+    ownKeys: fromKeys(RESPOSTA_SUPORTE),
+    names: named('resposta', RESPOSTA_SUPORTE),
+    amounts: () => [],
   },
   {
     name: 'the notifications (a list or "results")',

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
+import type { DatePickerModalRangeProps, DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { formatQueryDate } from '@/core/format/datas';
 
@@ -10,8 +10,33 @@ import { formatQueryDate } from '@/core/format/datas';
 // The open picker shows its initial day and range; `datePicker.props` picks or cancels.
 
 export const datePicker: { props: DatePickerModalSingleProps | null } = { props: null };
+/** The open range picker's props, to pick a range or cancel. */
+export const rangePicker: { props: DatePickerModalRangeProps | null } = { props: null };
 
-export function DatePickerModal(props: DatePickerModalSingleProps) {
+const dia = (date: Date | undefined) => (date ? formatQueryDate(date) : '-');
+
+export function DatePickerModal(props: DatePickerModalSingleProps | DatePickerModalRangeProps) {
+  if (props.mode === 'range') return <RangePickerModal {...props} />;
+  return <SinglePickerModal {...props} />;
+}
+
+function RangePickerModal(props: DatePickerModalRangeProps) {
+  useEffect(() => {
+    rangePicker.props = props.visible ? props : null;
+  });
+  if (!props.visible) return null;
+  const { startDate, endDate } = props.validRange ?? {};
+  return (
+    <View testID="date-picker">
+      <Text>{`inicial ${dia(props.startDate)} a ${dia(props.endDate)}`}</Text>
+      <Text>{`de ${dia(startDate)} a ${dia(endDate)}`}</Text>
+      <Text>{`locale ${props.locale}`}</Text>
+      <Text>{props.label}</Text>
+    </View>
+  );
+}
+
+function SinglePickerModal(props: DatePickerModalSingleProps) {
   useEffect(() => {
     datePicker.props = props.visible ? props : null;
   });

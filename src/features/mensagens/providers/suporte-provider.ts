@@ -1,0 +1,53 @@
+import { mutationOptions } from '@tanstack/react-query';
+
+import type { ApiClient } from '@/core/api/api-client';
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiPaths } from '@/core/api/api-constants';
+import { asJsonObject, readObjectList, readOptionalString } from '@/core/models/json-read';
+import { _cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
+import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { useOneWrite } from '@/core/state/use-one-write';
+
+/** The stored history, oldest first, each text already without its button markup. */
+export function decodeSuporteHistorico(body: unknown): readonly SuporteMessage[] {
+  return readObjectList(asJsonObject(body, 'suporte'), 'messages', (json) => {
+    const lida = SuporteMessage.fromJson(json);
+    return new SuporteMessage({ ...lida, message: _cortarBotao(lida.message) });
+  });
+}
+
+/** The support side's answer to one message: the bot's in `reply`, an attendant's in `message`. */
+export type RespostaSuporte = { readonly reply: string | null; readonly message: string | null };
+
+export function decodeRespostaSuporte(body: unknown): RespostaSuporte {
+  const json = asJsonObject(body, 'resposta');
+  return { reply: readOptionalString(json, 'reply') ?? null, message: readOptionalString(json, 'message') ?? null };
+}
+
+/**
+ * The support chat's two requests. It keeps its messages in the tab itself,
+ * not in the query cache: a new tab shows what the backend stored.
+ */
+export class SuporteAcoes {
+  constructor(private readonly api: ApiClient) {}
+
+  async historico(): Promise<readonly SuporteMessage[]> {
+    return decodeSuporteHistorico((await this.api.get(ApiPaths.suporteMensagens)).data);
+  }
+
+  async enviar(message: string): Promise<RespostaSuporte> {
+    return decodeRespostaSuporte((await this.api.post(ApiPaths.suporteEnviar, { message })).data);
+  }
+}
+
+export const suporteAcoesProvider = serviceEntry(
+  'suporteAcoesProvider',
+  (container) => new SuporteAcoes(container.service(apiClientProvider)),
+);
+
+// Nothing cached shows the support chat, so there is nothing to read again.
+export const suporteEnviarMutation = mutationOptions({
+  mutationFn: (message: string, { client }) => serviceOf(client, suporteAcoesProvider).enviar(message),
+});
+
+export const useSuporteEnviarMutation = () => useOneWrite(suporteEnviarMutation);

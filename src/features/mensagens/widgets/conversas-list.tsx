@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Badge, Divider, Icon, IconButton, List, Text, Tooltip } from 'react-native-paper';
+
+import { formatDiaMesHora, startOfLocalDay } from '@/core/format/datas';
+import type { Conversa } from '@/core/models/conversa';
+import { AppRoutes } from '@/core/router/routes';
+import { useNavigation } from '@/core/router/navigation';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { DatePickerModal, pt, registerTranslation } from '@/features/agenda';
+import { EntryView } from '@/shared/widgets/entry-view';
+
+import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';
+import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversas';
+
+// The picker looks its texts up by the exact locale string it is given.
+const PICKER_LOCALE = 'pt-BR';
+registerTranslation(PICKER_LOCALE, pt);
+
+const AVATAR_FUNDO = 'rgba(21, 101, 192, 0.15)';
+const BADGE_TEXTO = AppTheme.textoSobre(AppTheme.colors.primary);
+
+function ConversaRow({ conversa, onPress }: { conversa: Conversa; onPress: () => void }) {
+  const subtitulo = _subtituloConversa(conversa);
+  return (
+    <List.Item
+      onPress={onPress}
+      accessibilityRole="button"
+      title={conversa.outraParteNome}
+      titleStyle={styles.titulo}
+      description={subtitulo}
+      descriptionNumberOfLines={1}
+      descriptionEllipsizeMode="tail"
+      descriptionStyle={conversa.encerrado ? styles.cinza : undefined}
+      left={() => (
+        <View style={styles.avatar} testID={conversa.encerrado ? 'avatar-encerrada' : 'avatar-aberta'}>
+          <Icon source={conversa.encerrado ? 'lock' : 'account'} size={22} color={AppTheme.colors.primary} />
+        </View>
+      )}
+      right={() => (
+        <View style={styles.trailing}>
+          {conversa.ultimaMensagemData ? (
+            <Text style={styles.hora}>{formatDiaMesHora(conversa.ultimaMensagemData)}</Text>
+          ) : null}
+          {conversa.naoLidas > 0 ? (
+            <Badge style={styles.badge} testID="conversa-nao-lidas">
+              {conversa.naoLidas}
+            </Badge>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+type Props = { agora?: () => Date };
+
+/** The chats in progress, or a period's history, each opening its appointment's chat. */
+export function ConversasList({ agora = () => new Date() }: Props) {
+  const nav = useNavigation();
+  const [filtro, setFiltro] = useState<PeriodoFiltro | undefined>(undefined);
+  const [escolhendo, setEscolhendo] = useState(false);
+  const conversas = useWatch(conversasProvider(filtro));
+
+  const _limparFiltro = () => setFiltro(undefined);
+  const _escolherPeriodo = () => setEscolhendo(true);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.cabecalho}>
+        <Text style={styles.cabecalhoTexto} numberOfLines={1} ellipsizeMode="tail">
+          {_textoCabecalho(filtro)}
+        </Text>
+        {filtro ? (
+          <Tooltip title="Limpar filtro">
+            <IconButton icon="close" size={18} onPress={_limparFiltro} accessibilityLabel="Limpar filtro" />
+          </Tooltip>
+        ) : null}
+        <View style={styles.espaco} />
+        <Tooltip title="Ver histórico por período">
+          <IconButton
+            icon="calendar-range"
+            iconColor={AppTheme.colors.primary}
+            onPress={_escolherPeriodo}
+            accessibilityLabel="Ver histórico por período"
+          />
+        </Tooltip>
+      </View>
+      <EntryView watched={conversas}>
+        {(lista) =>
+          lista.length === 0 ? (
+            <View style={styles.vazio}>
+              <Text variant="bodyMedium" style={styles.vazioTexto}>
+                {filtro
+                  ? 'Nenhuma conversa nesse período.'
+                  : 'Nenhuma conversa em andamento.\nO chat de um agendamento aparece aqui depois da primeira mensagem.'}
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              testID="conversas-lista"
+              data={lista}
+              keyExtractor={(conversa) => String(conversa.agendamentoId)}
+              renderItem={({ item }) => (
+                <ConversaRow conversa={item} onPress={() => nav.push(AppRoutes.chat(item.agendamentoId))} />
+              )}
+              ItemSeparatorComponent={Divider}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={() => void conversas.refresh()} />}
+            />
+          )
+        }
+      </EntryView>
+      {escolhendo ? (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="range"
+          visible
+          label="Ver histórico de conversas"
+          startDate={filtro?.de}
+          endDate={filtro?.ate}
+          validRange={_limitesPeriodo(agora())}
+          onDismiss={() => setEscolhendo(false)}
+          onConfirm={({ startDate, endDate }) => {
+            setEscolhendo(false);
+            if (startDate && endDate) setFiltro({ de: startOfLocalDay(startDate), ate: startOfLocalDay(endDate) });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.surface },
+  cabecalho: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  cabecalhoTexto: { flexShrink: 1, fontSize: 12, color: AppTheme.colors.textSecondary },
+  espaco: { flex: 1 },
+  titulo: { fontWeight: '600' },
+  cinza: { color: AppTheme.colors.textSecondary },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 8,
+    backgroundColor: AVATAR_FUNDO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  hora: { fontSize: 12, color: AppTheme.colors.textSecondary },
+  badge: { backgroundColor: AppTheme.colors.primary, color: BADGE_TEXTO },
+  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+});

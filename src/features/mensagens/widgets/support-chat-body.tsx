@@ -1,0 +1,247 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatDataHora } from '@/core/format/datas';
+import { _cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
+import { useService } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+
+import { suporteAcoesProvider, useSuporteEnviarMutation } from '../providers/suporte-provider';
+
+export const FALHA_ENVIO = 'Não foi possível enviar sua mensagem. Tente novamente.';
+export const PEDIDO_ATENDENTE = 'falar com atendente agora';
+
+const AZUL = AppTheme.colors.primary;
+const TEXTO_MEU = AppTheme.textoSobre(AZUL);
+
+/** The on-screen keyboard's height while it is shown (0 where the platform reports none). */
+function useKeyboardHeight(): number {
+  const [altura, setAltura] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setAltura(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setAltura(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return altura;
+}
+
+const _MessageBubble = function MessageBubble({ mensagem }: { mensagem: SuporteMessage }) {
+  const { width } = useWindowDimensions();
+  const minha = mensagem.isMine;
+  return (
+    <View
+      testID={minha ? 'bolha-minha' : 'bolha-suporte'}
+      style={[styles.bolha, { maxWidth: width * 0.75 }, minha ? styles.bolhaMinha : styles.bolhaSuporte]}
+    >
+      {minha ? null : <Text style={styles.rotulo}>{mensagem.isOwner ? '👤 Atendente' : '🤖 Suporte QVL'}</Text>}
+      <Text style={[styles.texto, minha ? styles.textoMeu : styles.textoSuporte]}>{mensagem.message}</Text>
+      <Text style={[styles.hora, minha ? styles.horaMinha : styles.horaSuporte]}>{formatDataHora(mensagem.createdAt)}</Text>
+    </View>
+  );
+};
+
+const _EmptyState = function EmptyState() {
+  return (
+    <View style={styles.vazio}>
+      <Icon source="face-agent" size={64} color={AZUL} />
+      <Text variant="titleLarge" style={styles.vazioTitulo}>
+        Como podemos ajudar?
+      </Text>
+      <Text variant="bodyMedium" style={styles.vazioTexto}>
+        Tire dúvidas sobre o painel ou peça para falar com um atendente da Quorvel.
+      </Text>
+    </View>
+  );
+};
+
+type InputBarProps = { texto: string; onChange: (texto: string) => void; onSend: () => void; enviando: boolean };
+
+const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: InputBarProps) {
+  const insets = useSafeAreaInsets();
+  const teclado = useKeyboardHeight();
+  return (
+    <View style={[styles.barra, { paddingBottom: 8 + Math.max(teclado, insets.bottom) }]}>
+      <TextInput
+        mode="outlined"
+        style={styles.campo}
+        placeholder="Escreva sua dúvida..."
+        accessibilityLabel="Escreva sua dúvida..."
+        value={texto}
+        onChangeText={onChange}
+        onSubmitEditing={onSend}
+        multiline
+        dense
+        disabled={enviando}
+      />
+      <IconButton icon="send" iconColor={AZUL} onPress={onSend} disabled={enviando} accessibilityLabel="Enviar mensagem" />
+    </View>
+  );
+};
+
+type Props = { agora?: () => Date };
+
+/** The support chat: the bot answers, and a human attendant on request. */
+export function SupportChatBody({ agora = () => new Date() }: Props) {
+  const acoes = useService(suporteAcoesProvider);
+  const { mutate } = useSuporteEnviarMutation();
+  const isMounted = useIsMounted();
+  const [carregando, setCarregando] = useState(true);
+  const [enviando, setEnviando] = useState(false);
+  const [oferecerAtendente, setOferecerAtendente] = useState(false);
+  const [texto, setTexto] = useState('');
+  const [mensagens, setMensagens] = useState<readonly SuporteMessage[]>([]);
+  const lista = useRef<FlatList<SuporteMessage>>(null);
+  // Set at the first tap, before `enviando` is drawn: a burst of taps sends once.
+  const pendente = useRef(false);
+
+  const _scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  const acrescentar = useCallback(
+    (sender: string, message: string, isOwner: boolean) =>
+      setMensagens((atual) => [...atual, new SuporteMessage({ sender, message, isOwner, createdAt: agora() })]),
+    [agora],
+  );
+
+  useEffect(() => {
+    const _loadHistory = async () => {
+      try {
+        const historico = await acoes.historico();
+        if (!isMounted()) return;
+        setMensagens((atual) => [...atual, ...historico]);
+        setCarregando(false);
+        _scrollToBottom();
+      } catch {
+        // Silent: the empty state invites the first question.
+        if (isMounted()) setCarregando(false);
+      }
+    };
+    void _loadHistory();
+    // Once, when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _send = (dado?: string) => {
+    const mensagem = (dado ?? texto).trim();
+    if (mensagem === '' || pendente.current) return;
+    pendente.current = true;
+    setTexto('');
+    acrescentar('user', mensagem, false);
+    setEnviando(true);
+    setOferecerAtendente(false);
+    _scrollToBottom();
+    mutate(mensagem, {
+      onSuccess: ({ reply, message }) => {
+        if (reply !== null) {
+          acrescentar('bot', _cortarBotao(reply), false);
+          setOferecerAtendente(temBotao(reply));
+        } else if (message !== null) {
+          acrescentar('bot', message, true);
+        }
+      },
+      onError: () => acrescentar('bot', FALHA_ENVIO, false),
+      onSettled: () => {
+        pendente.current = false;
+        setEnviando(false);
+        _scrollToBottom();
+      },
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.area}>
+        {carregando ? (
+          <View style={styles.vazio} accessibilityLabel="Carregando">
+            <ActivityIndicator size="large" />
+          </View>
+        ) : mensagens.length === 0 ? (
+          <_EmptyState />
+        ) : (
+          <FlatList
+            ref={lista}
+            data={mensagens}
+            keyExtractor={(_m, index) => String(index)}
+            renderItem={({ item }) => <_MessageBubble mensagem={item} />}
+            contentContainerStyle={styles.lista}
+          />
+        )}
+      </View>
+      {oferecerAtendente ? (
+        <Button
+          mode="outlined"
+          icon="face-agent"
+          style={styles.atendente}
+          disabled={enviando}
+          onPress={() => _send(PEDIDO_ATENDENTE)}
+        >
+          Falar com atendente agora
+        </Button>
+      ) : null}
+      {enviando ? <ProgressBar indeterminate style={styles.progresso} accessibilityLabel="Enviando" /> : null}
+      <_InputBar texto={texto} onChange={setTexto} onSend={() => _send()} enviando={enviando} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  area: { flex: 1 },
+  lista: { padding: 16, gap: 8 },
+  bolha: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  bolhaMinha: {
+    alignSelf: 'flex-end',
+    alignItems: 'flex-end',
+    backgroundColor: AZUL,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 4,
+  },
+  bolhaSuporte: {
+    alignSelf: 'flex-start',
+    alignItems: 'flex-start',
+    backgroundColor: AppTheme.colors.surface,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 16,
+  },
+  rotulo: { fontSize: 12, fontWeight: '600', color: AZUL, marginBottom: 2 },
+  texto: { fontSize: 15 },
+  textoMeu: { color: TEXTO_MEU },
+  textoSuporte: { color: AppTheme.colors.textPrimary },
+  hora: { fontSize: 11, marginTop: 4 },
+  // White at 60% on the blue reads 3:1; the full label colour keeps 4.5:1.
+  horaMinha: { color: TEXTO_MEU },
+  horaSuporte: { color: AppTheme.colors.textSecondary },
+  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  vazioTitulo: { color: AppTheme.colors.textPrimary, textAlign: 'center' },
+  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+  atendente: { marginHorizontal: 16, marginBottom: 8 },
+  progresso: { height: 2 },
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingTop: 8,
+    paddingHorizontal: 12,
+    backgroundColor: AppTheme.colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: AppTheme.colors.border,
+  },
+  campo: { flex: 1, backgroundColor: AppTheme.colors.surface },
+});
