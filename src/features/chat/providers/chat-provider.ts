@@ -10,7 +10,10 @@ import { useOneWrite } from '@/core/state/use-one-write';
 
 export type ChatHistorico = { readonly mensagens: readonly ChatMessage[]; readonly encerrado: boolean };
 
-const chatKeys = { mensagens: (id: number) => ['chat', 'mensagens', id] as const };
+const chatKeys = {
+  todas: ['chat'] as const,
+  mensagens: (id: number) => ['chat', 'mensagens', id] as const,
+};
 
 /** The history body: its "messages" must be a list; "encerrado" absent or null is an open chat. */
 export function decodeChatHistorico(data: unknown): ChatHistorico {
@@ -52,9 +55,10 @@ export type ChatEnvio = { agendamentoId: number; texto: string };
 export const chatEnviarMutation = mutationOptions({
   mutationFn: ({ agendamentoId, texto }: ChatEnvio, { client }) =>
     serviceOf(client, chatAcoesProvider).enviar(agendamentoId, texto),
-  // A cached history is stale once a message may have been stored; the screen itself appends the answer.
-  onSettled: (_data: unknown, error: Error | null, { agendamentoId }: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {
-    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: chatKeys.mensagens(agendamentoId) });
+  // Once a message may have been stored, a cached history and the conversations
+  // (their last message, under the chat screen) are stale; the screen itself appends the answer.
+  onSettled: (_data: unknown, error: Error | null, _envio: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {
+    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: chatKeys.todas });
   },
 });
 
