@@ -1,2 +1,2 @@
 // What other features may use from the agenda.
-export { decodeAgenda } from './providers/agenda-provider';
+export { agendaKeys, decodeAgenda } from './providers/agenda-provider';
