@@ -12,6 +12,9 @@ export const DEMO_ACCOUNTS = {
   caixa: 'caixa@quorvel.test',
 } as const;
 
+/** The owner of the business that the push journey has to itself. */
+export const PUSH_DEMO_ACCOUNT = 'push@quorvel.test';
+
 /** A staff member of the first business with appointments "visualizar" and no business data or team access. */
 export const SEM_DADOS_NEGOCIO = 'pedro@quorvel.test';
 
@@ -396,6 +399,26 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const rodrigo = cliente('avulso', lj3, 'Rodrigo Alves', '(11) 91234-5678', null, '', '');
     // Concluded and unpaid, with no register open yet today.
     agendamento({ lj: lj3, day: 0, time: '12:00', cliente: rodrigo, veiculo: veiculo(rodrigo, hatch, vw, gol, 'CXA1B23', 'Azul'), servico: pontoLimpo, status: 'concluido', origem: 'avulso' });
+
+    // ---- Push: a business of its own for the two-session push journey ----
+    // Two sessions of its owner see each other's confirmations and the demo
+    // customer's chat answers arrive through the development push channel; its
+    // own bell, chat badge and agenda, so no other journey moves them. Added
+    // last, so the ids above stay as they are.
+    const pushOwnerId = user(PUSH_DEMO_ACCOUNT, 'Renata', 'Campos', true);
+    const lj4 = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      pushOwnerId, 'Lava Jato Aviso Certo', '(11) 3222-4400', 'basico', '08:00', '18:00', 3, 0, 'Rua Augusta, 1500 - Consolação, São Paulo/SP', '01304-001',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj4, pushOwnerId);
+    funcionario(lj4, pushOwnerId, 'Renata Campos', 'Proprietária', '(11) 95555-8888', true, 'total', 'total', 'total');
+    const avisoCerto = servico(lj4, 'Lavagem Simples', 50, 60, []);
+    agendamento({ lj: lj4, day: 0, time: '10:00', cliente: beatriz, veiculo: vBeatriz, servico: avisoCerto, status: 'agendado' });
+    agendamento({ lj: lj4, day: 0, time: '11:00', cliente: lucas, veiculo: vLucasCarro, servico: avisoCerto, status: 'agendado' });
+    agendamento({ lj: lj4, day: 0, time: '16:00', cliente: camila, veiculo: vCamila, servico: avisoCerto, status: 'agendado' });
+    // Its chat: washing now, so the customer answers.
+    agendamento({ lj: lj4, day: 0, time: '09:00', cliente: camila, veiculo: vCamila, servico: avisoCerto, status: 'em_andamento' });
 
   })();
 }
