@@ -29,10 +29,14 @@ export function defineBackgroundMessageTask(_handler: () => Promise<void>): void
 
 export async function registerBackgroundMessageTask(): Promise<void> {}
 
-/** The browser's own prompt; alerts, badge and sound are not asked for separately. */
-export async function requestPushPermission(_request: PushPermissionRequest): Promise<boolean> {
-  if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function') return false;
-  return (await Notification.requestPermission()) === 'granted';
+/**
+ * Asks through the browser's own prompt (alerts, badge and sound are not asked
+ * for separately) without waiting for the answer, which is not used: the tab
+ * must not stay on the splash screen while the prompt is up.
+ */
+export async function requestPushPermission(_request: PushPermissionRequest): Promise<void> {
+  if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function') return;
+  Promise.resolve(Notification.requestPermission()).catch(() => undefined);
 }
 
 /** No device token: the channel knows the user by the sign-in. */
