@@ -213,6 +213,9 @@ describe('agenda journeys', () => {
 
   it('shows the backend refusal in the red bar and leaves the card as it was', () =>
     journey(async (page) => {
+      // This screen must not hear of the other confirmation before its own is refused:
+      // its push channel stays open but silent.
+      await page.routeWebSocket(/\/ws\/push\//, () => undefined);
       await openAgenda(page);
       const who = LUCAS_17H;
       const card = cardOf(page, who, 'Agendado');

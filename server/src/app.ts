@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import './types.ts';
 import type { Config } from './config.ts';
@@ -20,6 +21,7 @@ import { donoRoutes } from './routes/dono.ts';
 import { equipeRoutes } from './routes/equipe.ts';
 import { financeiroRoutes } from './routes/financeiro.ts';
 import { checkinMediaRoutes, fotosCheckinRoutes } from './routes/fotos-checkin.ts';
+import { pushWsRoutes } from './routes/push-ws.ts';
 import { notificacaoRoutes } from './routes/notificacoes.ts';
 import { veiculoRoutes } from './routes/veiculos.ts';
 import { suporteRoutes } from './routes/suporte.ts';
@@ -98,7 +100,11 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
   await app.register(checkinMediaRoutes);
-  await app.register(chatWsRoutes);
+  await app.register(async (sockets) => {
+    await sockets.register(websocket, { options: { maxPayload: 4096 } });
+    await sockets.register(chatWsRoutes);
+    await sockets.register(pushWsRoutes);
+  });
 
   return app;
 }

@@ -56,28 +56,32 @@ function BottomBar() {
         const color = active ? bar.activeColor : bar.inactiveColor;
         const badge = item.path === AppRoutes.agenda && chatUnread >= 1 ? String(chatUnread) : null;
         return (
-          <TouchableRipple
-            key={item.path}
-            style={styles.item}
-            // A tap always goes, even to the section already shown.
-            onPress={() => nav.goTo(item.path)}
-            role="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-          >
-            <View style={styles.itemInner}>
-              <View style={[styles.iconPill, active && styles.iconPillActive]}>
-                <Icon source={item.icon} size={24} color={color} />
-                {badge ? (
-                  <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
-                    {badge}
-                  </Badge>
-                ) : null}
+          <View key={item.path} style={styles.item}>
+            <TouchableRipple
+              // A tap always goes, even to the section already shown.
+              onPress={() => nav.goTo(item.path)}
+              role="tab"
+              accessibilityLabel={item.label}
+              // The badge is drawn beside the tab, not inside it, so the tab's name stays its visible text.
+              accessibilityHint={badge ? `${chatUnread} não lidas` : undefined}
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+            >
+              <View style={styles.itemInner}>
+                <View style={[styles.iconPill, active && styles.iconPillActive]}>
+                  <Icon source={item.icon} size={24} color={color} />
+                </View>
+                <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
               </View>
-              <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
-            </View>
-          </TouchableRipple>
+            </TouchableRipple>
+            {badge ? (
+              <View style={styles.badgeSpot} pointerEvents="none">
+                <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
+                  {badge}
+                </Badge>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </Surface>
@@ -92,7 +96,9 @@ const styles = StyleSheet.create({
   itemInner: { alignItems: 'center', paddingVertical: 8, gap: 4 },
   iconPill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
   iconPillActive: { backgroundColor: 'rgba(21, 101, 192, 0.12)' },
-  badge: { position: 'absolute', top: -2, right: 6, backgroundColor: AppTheme.colors.error },
+  // At the icon pill's corner: the pill is 56 wide and centred, 8 from the top.
+  badgeSpot: { position: 'absolute', top: 6, left: '50%', marginLeft: 6 },
+  badge: { backgroundColor: AppTheme.colors.error },
   label: { fontSize: 12 },
   labelActive: { fontWeight: '600' },
 });

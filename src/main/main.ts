@@ -1,13 +1,19 @@
 import { runStartup } from '@/core/startup/startup';
+import { providerContainer } from '@/core/state/provider-container';
 import { isReleaseBuild, readEmbeddedEnv } from '@/platform/embedded-env';
 import {
   createNotificationChannel,
   hasAndroidChannels,
   initLocalNotifications,
 } from '@/platform/local-notifications';
-import { initPushMessaging, onForegroundMessage, requestPushPermission } from '@/platform/push';
+import {
+  initPushMessaging,
+  onForegroundMessage,
+  registerBackgroundMessageTask,
+  requestPushPermission,
+} from '@/platform/push';
 
-import { handleForegroundMessage, registerBackgroundMessageHandler } from './push-handlers';
+import { followPushChannelWhileSignedIn, foregroundHandlerFor, hasPushChannel } from './push-handlers';
 
 let started: Promise<void> | null = null;
 
@@ -21,13 +27,17 @@ export function main(): Promise<void> {
     initLocalNotifications,
     push: {
       init: initPushMessaging,
-      registerBackgroundHandler: registerBackgroundMessageHandler,
+      registerBackgroundHandler: registerBackgroundMessageTask,
       createChannel: hasAndroidChannels
         ? () => createNotificationChannel('Quorvel - Painel', 'Notificações de agendamentos, pagamentos e chat do painel do dono')
         : undefined,
       requestPermission: requestPushPermission,
-      subscribeForeground: onForegroundMessage,
-      foregroundHandler: handleForegroundMessage,
+      subscribeForeground: (handler) => {
+        onForegroundMessage(handler);
+        // The web build's messages come over the development channel, for the signed-in user.
+        if (hasPushChannel) followPushChannelWhileSignedIn(providerContainer);
+      },
+      foregroundHandler: foregroundHandlerFor(providerContainer),
     },
   });
   return started;

@@ -1,9 +1,133 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
+import { authNotifierProvider, AuthStatus } from '@/core/auth/auth-notifier';
+import { JwtService, onTokensChanged, tokenStorageProvider } from '@/core/auth/jwt-service';
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { agendaKeys } from '@/features/agenda';
+import { chatMessagesProvider } from '@/features/chat';
+import { agendaHojeProvider } from '@/features/dashboard';
+import { resumoFinanceiroProvider } from '@/features/financeiro';
+import { chatUnreadCountProvider, notificacoesProvider } from '@/features/notificacoes';
+import { showLocalNotification, type LocalNotificationContent } from '@/platform/local-notifications';
+import { defineBackgroundMessageTask, followPushChannel, hasPushChannel, initPushMessaging } from '@/platform/push';
 import type { RemoteMessage } from '@/platform/push.types';
 
-// Push messages are received from start-up on; what each one refreshes is
-// decided by the notifications feature once it exists.
-export function handleForegroundMessage(message: RemoteMessage): void {
-  if (__DEV__) console.debug('[push] foreground message', message.data);
+/** The kinds that change what the agenda, today's dashboard and the financial summary show. */
+const TIPOS_DA_AGENDA: ReadonlySet<string> = new Set([
+  'novo_agendamento',
+  'agendamento_confirmado',
+  'agendamento_concluido',
+  'agendamento_cancelado',
+  'pagamento_aprovado',
+  'pagamento_pendente',
+  'avaliacao_recebida',
+]);
+
+/** What one push message does to the app's state. */
+export type EfeitoMensagem = {
+  invalidar: readonly QueryKey[];
+  /** Chat messages to add to the chat counter. */
+  somarChat: number;
+  /** The local notification to show, if the message has a notification part. */
+  notificacao: { title?: string; body?: string } | null;
+};
+
+const NADA: EfeitoMensagem = { invalidar: [], somarChat: 0, notificacao: null };
+
+const texto = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A decimal appointment id, or null for anything else ("", "12a", "1.5", a number past the safe range). */
+function lerId(value: string): number | null {
+  if (!/^\d+$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
-export function registerBackgroundMessageHandler(): void {}
+/** Decides what one foreground message refreshes, counts and shows; touches nothing. */
+export function _handleMensagemRecebida(message: RemoteMessage): EfeitoMensagem {
+  const tipo = texto(message.data.type);
+  if (tipo === undefined) return NADA;
+  const invalidar: QueryKey[] = [notificacoesProvider().queryKey];
+  let somarChat = 0;
+  if (TIPOS_DA_AGENDA.has(tipo)) {
+    invalidar.push(agendaKeys.dias, agendaHojeProvider().queryKey, resumoFinanceiroProvider().queryKey);
+  } else if (tipo === 'nova_mensagem') {
+    somarChat = 1;
+    const id = lerId(texto(message.data.agendamento_id) ?? '');
+    if (id !== null) invalidar.push(chatMessagesProvider(id).queryKey);
+  }
+  const part = message.notification;
+  return { invalidar, somarChat, notificacao: part ? { title: part.title, body: part.body } : null };
+}
+
+let shown = 0;
+
+/** One id per shown notification, never derived from its texts: equal texts still make two. */
+function nextNotificationId(): string {
+  shown += 1;
+  return `push-${Date.now().toString(36)}-${shown}`;
+}
+
+/**
+ * Applies a message's effect to the container. Showing the notification is
+ * sent off without waiting; its failure is only logged.
+ */
+export function aplicarMensagem(
+  container: ProviderContainer,
+  efeito: EfeitoMensagem,
+  show: (content: LocalNotificationContent) => Promise<void> = showLocalNotification,
+): void {
+  for (const key of efeito.invalidar) void container.invalidate(key);
+  if (efeito.somarChat > 0) container.set(chatUnreadCountProvider, container.get(chatUnreadCountProvider) + efeito.somarChat);
+  if (efeito.notificacao === null) return;
+  const logFailure = (error: unknown) => {
+    if (__DEV__) console.warn('[push] local notification not shown', error);
+  };
+  try {
+    show({ id: nextNotificationId(), ...efeito.notificacao }).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** The foreground handler subscribed at start-up, bound to a container. */
+export const foregroundHandlerFor = (container: ProviderContainer) => (message: RemoteMessage) =>
+  aplicarMensagem(container, _handleMensagemRecebida(message));
+
+/** Runs in the background context, which shares no state with the app: it changes and shows nothing. */
+export async function _firebaseMessagingBackgroundHandler(): Promise<void> {
+  await initPushMessaging();
+}
+
+// The system runs the background task while the bundle loads, so it is defined here, at the top level.
+defineBackgroundMessageTask(_firebaseMessagingBackgroundHandler);
+
+/** The development channel's address for an access token. */
+export const pushChannelUrl = (apiBaseUrl: string, accessToken: string) =>
+  `${webSocketBase(apiBaseUrl)}/ws/push/?token=${encodeURIComponent(accessToken)}`;
+
+/**
+ * Where the platform has the development push channel (web), keeps it on the
+ * signed-in user's current access token: followed on every sign-in change and
+ * every new token pair, dropped on sign-out.
+ */
+export function followPushChannelWhileSignedIn(
+  container: ProviderContainer,
+  follow: (url: string | null) => void = followPushChannel,
+): () => void {
+  const auth = container.service(authNotifierProvider);
+  const jwt = new JwtService(container.service(tokenStorageProvider));
+  let turn = 0;
+  const sync = async () => {
+    const mine = ++turn;
+    const token = auth.state.status === AuthStatus.authenticated ? await jwt.getAccessToken().catch(() => null) : null;
+    // A later change may have answered first; only the newest one counts.
+    if (mine === turn) follow(token ? pushChannelUrl(getApiBaseUrl(), token) : null);
+  };
+  const stops = [auth.subscribe(() => void sync()), onTokensChanged(() => void sync())];
+  void sync();
+  return () => stops.forEach((stop) => stop());
+}
+
+export { hasPushChannel };

@@ -36,9 +36,19 @@ export async function createNotificationChannel(name: string, description: strin
   });
 }
 
+/** Shown at once on the app's channel: high priority, sound, dismissed when tapped, no payload. */
 export async function showLocalNotification(content: LocalNotificationContent): Promise<void> {
   await Notifications.scheduleNotificationAsync({
-    content: { title: content.title, body: content.body, data: content.data ?? {} },
-    trigger: null,
+    identifier: content.id,
+    content: {
+      title: content.title ?? null,
+      body: content.body ?? null,
+      data: {},
+      sound: 'default',
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      autoDismiss: true,
+      sticky: false,
+    },
+    trigger: hasAndroidChannels ? { channelId: NOTIFICATION_CHANNEL_ID } : null,
   });
 }

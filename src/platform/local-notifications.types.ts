@@ -1,5 +1,6 @@
 export type LocalNotificationContent = {
-  title: string;
-  body: string;
-  data?: Record<string, string>;
+  /** One per shown notification, so a new one never replaces an earlier one. */
+  id: string;
+  title?: string;
+  body?: string;
 };

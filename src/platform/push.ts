@@ -1,8 +1,11 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type { PushPermissionRequest, RemoteMessage } from './push.types';
 
 export type { PushPermissionRequest, RemoteMessage } from './push.types';
+
+const BACKGROUND_TASK = 'quorvel-push-background';
 
 function toRemoteMessage(notification: Notifications.Notification): RemoteMessage {
   const { content } = notification.request;
@@ -17,6 +20,18 @@ function toRemoteMessage(notification: Notifications.Notification): RemoteMessag
 
 /** Push messaging comes from the platform's service (FCM on Android); nothing to start in JS. */
 export async function initPushMessaging(): Promise<void> {}
+
+/**
+ * Must run at a module's top level: the system starts the JS bundle in the
+ * background for a message and runs the task defined while it loads.
+ */
+export function defineBackgroundMessageTask(handler: () => Promise<void>): void {
+  if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) TaskManager.defineTask(BACKGROUND_TASK, handler);
+}
+
+export async function registerBackgroundMessageTask(): Promise<void> {
+  await Notifications.registerTaskAsync(BACKGROUND_TASK);
+}
 
 export async function requestPushPermission(request: PushPermissionRequest): Promise<boolean> {
   const result = await Notifications.requestPermissionsAsync({
@@ -35,3 +50,8 @@ export function onForegroundMessage(listener: (message: RemoteMessage) => void):
   const subscription = Notifications.addNotificationReceivedListener((n) => listener(toRemoteMessage(n)));
   return () => subscription.remove();
 }
+
+/** FCM delivers on its own: the development channel is for the web build. */
+export const hasPushChannel = false;
+
+export function followPushChannel(_url: string | null): void {}

@@ -13,6 +13,8 @@ export const DEMO_ACCOUNTS = {
   avisos: 'avisos@quorvel.test',
   mensagens: 'suporte@quorvel.test',
   chat: 'chat@quorvel.test',
+  /** The owner of the business that the push journey has to itself. */
+  push: 'push@quorvel.test',
 } as const;
 
 /** A staff member of the first business with appointments "visualizar" and no business data or team access. */
@@ -465,6 +467,25 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const helenaCliente = cliente('avulso', ljMensagens, 'Helena Duarte', '(11) 92222-3333', null, '', '');
     const helenaAg = agendamento({ lj: ljMensagens, day: 1, time: '10:00', cliente: helenaCliente, veiculo: veiculo(helenaCliente, hatch, vw, gol, 'MSG1C23', 'Branco'), servico: conversaBoa, status: 'confirmado', origem: 'avulso' });
     chat(helenaAg, 'lavajato', sofiaId, 'Lava Jato Conversa Boa', 'Olá, Helena! Seu horário de amanhã está confirmado.', haMin(30, 401_020));
+    // ---- Push: a business of its own for the two-session push journey ----
+    // Two sessions of its owner see each other's confirmations and the demo
+    // customer's chat answers arrive through the development push channel; its
+    // own bell, chat badge and agenda, so no other journey moves them. Added
+    // last, so the ids above stay as they are.
+    const pushOwnerId = user(DEMO_ACCOUNTS.push, 'Renata', 'Campos', true);
+    const ljPush = insert(
+      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      pushOwnerId, 'Lava Jato Aviso Certo', '(11) 3222-4400', 'basico', '08:00', '18:00', 3, 0, 'Rua Augusta, 1500 - Consolação, São Paulo/SP', '01304-001',
+    );
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljPush, pushOwnerId);
+    funcionario(ljPush, pushOwnerId, 'Renata Campos', 'Proprietária', '(11) 95555-8888', true, 'total', 'total', 'total');
+    const avisoCerto = servico(ljPush, 'Lavagem Simples', 50, 60, []);
+    agendamento({ lj: ljPush, day: 0, time: '10:00', cliente: beatriz, veiculo: vBeatriz, servico: avisoCerto, status: 'agendado' });
+    agendamento({ lj: ljPush, day: 0, time: '11:00', cliente: lucas, veiculo: vLucasCarro, servico: avisoCerto, status: 'agendado' });
+    agendamento({ lj: ljPush, day: 0, time: '16:00', cliente: camila, veiculo: vCamila, servico: avisoCerto, status: 'agendado' });
+    // Its chat: washing now, so the customer answers.
+    agendamento({ lj: ljPush, day: 0, time: '09:00', cliente: camila, veiculo: vCamila, servico: avisoCerto, status: 'em_andamento' });
 
   })();
 }

@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
+import { pushHub } from '../domain/push-hub.ts';
 import { formatInstant } from './dates.ts';
 
 export const TIPOS_NOTIFICACAO = {
@@ -24,14 +25,21 @@ export type NovaNotificacao = {
   agendamentoId?: number | null;
 };
 
-/** Records an in-app notification for everyone who works the business; returns its id. */
+/**
+ * Records an in-app notification for everyone who works the business and, once
+ * the write around it has finished, sends it on the development push channel;
+ * returns its id.
+ */
 export function notify(db: Db, nowUs: number, n: NovaNotificacao): number {
   const result = sql(db, 
       `INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(n.lavajatoId, n.tipo, n.titulo, n.mensagem, n.agendamentoId ?? null, nowUs);
-  return Number(result.lastInsertRowid);
+  const id = Number(result.lastInsertRowid);
+  // Callers record it inside their transaction, which commits synchronously.
+  setImmediate(() => pushHub(db).deliver(id, nowUs));
+  return id;
 }
 
 export type NotificacaoRow = {

@@ -4,6 +4,20 @@ import { secureStorage, type SecureStorage } from '@/platform/secure-storage';
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 
+const tokenListeners = new Set<() => void>();
+
+/** Told after every save or removal of the pair, by any instance (the push channel follows the access token). */
+export function onTokensChanged(listener: () => void): () => void {
+  tokenListeners.add(listener);
+  return () => {
+    tokenListeners.delete(listener);
+  };
+}
+
+const tellTokensChanged = () => {
+  for (const listener of [...tokenListeners]) listener();
+};
+
 /**
  * The sign-in token pair in secure storage. Several instances may exist at once;
  * they all share the same two entries.
@@ -16,6 +30,7 @@ export class JwtService {
       this._storage.setItem(ACCESS_TOKEN_KEY, access),
       this._storage.setItem(REFRESH_TOKEN_KEY, refresh),
     ]);
+    tellTokensChanged();
   }
 
   getAccessToken(): Promise<string | null> {
@@ -37,6 +52,7 @@ export class JwtService {
       this._storage.deleteItem(ACCESS_TOKEN_KEY),
       this._storage.deleteItem(REFRESH_TOKEN_KEY),
     ]);
+    tellTokensChanged();
   }
 }
 

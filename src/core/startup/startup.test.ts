@@ -56,6 +56,7 @@ describe('runStartup', () => {
 
   it.each([
     ['push-init', 'init'],
+    ['background-handler', 'registerBackgroundHandler'],
     ['channel', 'createChannel'],
     ['permission', 'requestPermission'],
   ] as const)('swallows a failure at %s and skips the rest of the push block', async (_label, failing) => {

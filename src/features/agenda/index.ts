@@ -1,3 +1,3 @@
 // What other features may use from the agenda.
-export { decodeAgenda } from './providers/agenda-provider';
 export { DatePickerModal, pt, registerTranslation } from './widgets/date-picker';
+export { agendaKeys, decodeAgenda } from './providers/agenda-provider';

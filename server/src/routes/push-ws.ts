@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { pushHub } from '../domain/push-hub.ts';
+import { loadUser } from '../lib/guards.ts';
+import { acceptSocket, closeAtExpiry } from '../lib/socket-access.ts';
+
+type PushSocketRequest = FastifyRequest<{ Querystring: { token?: unknown } }>;
+
+/**
+ * The development push channel, outside the API prefix: /ws/push/?token=<access>.
+ * Every notification the backend records for a business reaches the open
+ * sockets of the people who work it, as the data and notification parts of a
+ * push message. The token rules are the chat socket's.
+ */
+export async function pushWsRoutes(app: FastifyInstance): Promise<void> {
+  const { db, tokens, config } = app;
+  const hub = pushHub(db);
+
+  app.addHook('preClose', async () => hub.close());
+  tokens.onFamilyRevoked((family) => hub.closeFamily(family));
+
+  const isActive = (userId: number) => loadUser(db, userId) !== undefined;
+
+  async function authorize(request: PushSocketRequest) {
+    const claims = await tokens.accessClaims(request.query.token);
+    return isActive(claims.userId) ? claims : null;
+  }
+
+  app.route<{ Querystring: { token?: unknown } }>({
+    method: 'GET',
+    url: '/ws/push/',
+    handler: async (_request, reply) => reply.status(426).send({ detail: 'Conecte-se a este endereço por WebSocket.' }),
+    wsHandler: (socket, request) => {
+      acceptSocket(socket, request, () => authorize(request), (claims) => {
+        closeAtExpiry(socket, claims.expiresMs, config.now);
+        hub.join(claims.userId, {
+          socket,
+          family: claims.family,
+          stillAllowed: () => config.now() < claims.expiresMs && isActive(claims.userId),
+        });
+      });
+    },
+  });
+}

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { pushHub } from '../src/domain/push-hub.ts';
+import { notify } from '../src/lib/notify.ts';
+import { newAppointment, openSocket, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
+import { DEMO_ACCOUNTS, type TestServer } from './helpers.ts';
+
+const POLICY_VIOLATION = 1008;
+
+const userId = (server: TestServer, email: string) =>
+  (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+
+/** Opens the push socket and waits until the server has subscribed it. */
+async function subscribe(server: TestServer, email: string, token: string): Promise<TestSocket> {
+  const hub = pushHub(server.db);
+  const id = userId(server, email);
+  const before = hub.subscribers(id);
+  const s = openSocket(server, `/ws/push/?token=${token}`);
+  await waitFor(() => hub.subscribers(id) > before, `push subscription of ${email}`);
+  return s;
+}
+
+/** A REST round trip: anything the server was going to push for earlier requests has gone by then. */
+const roundTrip = (server: TestServer) => server.request('GET', '/api/v1/auth/login/');
+
+describe('who may open the push socket', () => {
+  const t = suiteServer({ chatDemoReplyMs: 0 });
+
+  test('missing, invalid, refresh and expired tokens and inactive users are closed with no data', async () => {
+    const { refresh } = await t.server.login();
+    const expiring = await t.server.login();
+    const ana = await t.server.login(DEMO_ACCOUNTS.funcionario);
+    const cases: [string, string][] = [
+      ['no token', '/ws/push/'],
+      ['an empty token', '/ws/push/?token='],
+      ['a garbage token', '/ws/push/?token=abc.def.ghi'],
+      ['a tampered token', `/ws/push/?token=${t.owner.token.slice(0, -2)}xx`],
+      ['a refresh token', `/ws/push/?token=${refresh}`],
+      ['two tokens', `/ws/push/?token=${t.owner.token}&token=${t.owner.token}`],
+    ];
+    for (const [name, url] of cases) {
+      const s = openSocket(t.server, url);
+      assert.equal(await s.closed, POLICY_VIOLATION, name);
+      assert.deepEqual(s.frames, [], name);
+    }
+
+    const deactivate = t.server.db.prepare('UPDATE users SET is_active = ? WHERE email = ?');
+    deactivate.run(0, DEMO_ACCOUNTS.funcionario);
+    try {
+      assert.equal(await openSocket(t.server, `/ws/push/?token=${ana.access}`).closed, POLICY_VIOLATION, 'an inactive user');
+    } finally {
+      deactivate.run(1, DEMO_ACCOUNTS.funcionario);
+    }
+
+    t.server.advanceClock(t.server.config.accessTokenTtl + 1);
+    try {
+      assert.equal(await openSocket(t.server, `/ws/push/?token=${expiring.access}`).closed, POLICY_VIOLATION, 'an expired token');
+    } finally {
+      t.server.advanceClock(-(t.server.config.accessTokenTtl + 1));
+    }
+    assert.equal(pushHub(t.server.db).subscribers(userId(t.server, DEMO_ACCOUNTS.dono)), 0);
+  });
+
+  test('a plain GET of the socket address asks for an upgrade', async () => {
+    const { status } = await t.server.request('GET', `/ws/push/?token=${t.owner.token}`);
+    assert.equal(status, 426);
+  });
+});
+
+describe('what the push socket carries', () => {
+  // The demo customer answers at once, so its chat push can be awaited.
+  const t = suiteServer({ chatDemoReplyMs: 10 });
+
+  test('an appointment action reaches everyone who works the business as data and notification parts, and no one else', async () => {
+    const id = newAppointment(t.server, 'agendado');
+    const owner = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
+    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const outsider = await subscribe(t.server, DEMO_ACCOUNTS.caixa, (await t.server.login(DEMO_ACCOUNTS.caixa)).access);
+
+    assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
+    await waitFor(() => owner.frames.length === 1 && ana.frames.length === 1, 'the push to the business');
+    const recorded = t.server.db
+      .prepare("SELECT titulo, mensagem FROM notificacoes WHERE agendamento_id = ? AND tipo = 'agendamento_confirmado'")
+      .get(id) as { titulo: string; mensagem: string };
+    const expected = {
+      data: { type: 'agendamento_confirmado', agendamento_id: String(id) },
+      notification: { title: recorded.titulo, body: recorded.mensagem },
+    };
+    assert.deepEqual(owner.frames, [expected]);
+    assert.deepEqual(ana.frames, [expected]);
+    await roundTrip(t.server);
+    assert.deepEqual(outsider.frames, []);
+    await Promise.all([owner.close(), ana.close(), outsider.close()]);
+  });
+
+  test("the demo customer's chat answer arrives as a nova_mensagem with the appointment id as text", async () => {
+    const id = newAppointment(t.server, 'em_andamento');
+    const s = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
+    await t.owner.post(`/chat/${id}/send/`, { json: { message: 'Tudo certo?' } });
+    await waitFor(() => s.frames.length === 1, 'the chat push');
+    const [frame] = s.frames as { data: Record<string, unknown>; notification: Record<string, unknown> }[];
+    assert.deepEqual(frame!.data, { type: 'nova_mensagem', agendamento_id: String(id) });
+    assert.equal(frame!.notification.title, 'Nova mensagem');
+    assert.match(String(frame!.notification.body), /^Beatriz Almeida: /);
+    await s.close();
+  });
+
+  test('a notification without an appointment has no agendamento_id, and a rolled-back one is never sent', async () => {
+    const s = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
+    const nowUs = t.server.config.now() * 1000;
+    assert.throws(() =>
+      t.server.db.transaction(() => {
+        notify(t.server.db, nowUs, { lavajatoId: 1, tipo: 'novo_agendamento', titulo: 'desfeito', mensagem: 'desfeito' });
+        throw new Error('rolled back');
+      })(),
+    );
+    notify(t.server.db, nowUs + 1, { lavajatoId: 1, tipo: 'avaliacao_recebida', titulo: 'Nova avaliação', mensagem: '5 estrelas' });
+    await waitFor(() => s.frames.length === 1, 'the recorded notification');
+    await roundTrip(t.server);
+    assert.deepEqual(s.frames, [
+      { data: { type: 'avaliacao_recebida' }, notification: { title: 'Nova avaliação', body: '5 estrelas' } },
+    ]);
+    await s.close();
+  });
+});
+
+describe('an open push socket ends with its access', () => {
+  const t = suiteServer({ chatDemoReplyMs: 0 });
+
+  test('logout closes the sockets of that sign-in only', async () => {
+    const [leaving, staying] = [await t.server.login(), await t.server.login()];
+    const gone = await subscribe(t.server, DEMO_ACCOUNTS.dono, leaving.access);
+    const kept = await subscribe(t.server, DEMO_ACCOUNTS.dono, staying.access);
+    assert.equal((await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: leaving.refresh } })).status, 200);
+    assert.equal(await gone.closed, POLICY_VIOLATION);
+    const id = newAppointment(t.server, 'agendado');
+    await (await t.server.as()).post(`/dono/agendamentos/${id}/confirmar/`);
+    await waitFor(() => kept.frames.length === 1, 'the push to the sign-in that stayed');
+    await kept.close();
+  });
+
+  test('a token expired by the server clock gets no frame, and the socket is closed', async () => {
+    const old = await subscribe(t.server, DEMO_ACCOUNTS.dono, (await t.server.login()).access);
+    t.server.advanceClock(t.server.config.accessTokenTtl + 1);
+    const fresh = await subscribe(t.server, DEMO_ACCOUNTS.dono, (await t.server.login()).access);
+    const id = newAppointment(t.server, 'agendado');
+    await (await t.server.as()).post(`/dono/agendamentos/${id}/confirmar/`);
+    assert.equal(await old.closed, POLICY_VIOLATION);
+    assert.deepEqual(old.frames, []);
+    await waitFor(() => fresh.frames.length === 1, 'the push to the fresh token');
+    await fresh.close();
+  });
+});
+
+describe('a push socket whose token runs out', () => {
+  const t = suiteServer({ chatDemoReplyMs: 0, accessTokenTtl: 2 });
+
+  test('is closed with 1008 when the token expires, with no message needed', async () => {
+    const s = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
+    t.server.advanceClock(3);
+    assert.equal(await s.closed, POLICY_VIOLATION);
+  });
+});

@@ -1,0 +1,123 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { ProviderContainer, createQueryClient } from '@/core/state/provider-container';
+import { chatUnreadCountProvider } from '@/features/notificacoes';
+import type { RemoteMessage } from '@/platform/push.types';
+
+import type { LocalNotificationContent } from '@/platform/local-notifications';
+
+import { _handleMensagemRecebida, aplicarMensagem, foregroundHandlerFor, type EfeitoMensagem } from './push-handlers';
+
+const NOTIFICACOES = ['notificacoes'];
+const AGENDA_DIAS = ['agenda', 'dia'];
+const AGENDA_HOJE = ['agenda', 'hoje'];
+const FINANCEIRO = ['financeiro', 'resumo'];
+const AGENDA_E_NUMEROS = [NOTIFICACOES, AGENDA_DIAS, AGENDA_HOJE, FINANCEIRO];
+const chat = (id: number) => ['chat', 'mensagens', id];
+
+const part = { title: 'Novo agendamento', body: 'Beatriz — Lavagem' };
+const msg = (data: Record<string, unknown>, notification?: RemoteMessage['notification']): RemoteMessage => ({ data, notification });
+
+type Caso = [string, RemoteMessage, readonly (readonly unknown[])[], number, EfeitoMensagem['notificacao']];
+
+// Kinds that refresh the agenda, today's dashboard and the financial summary.
+const KINDS = ['novo_agendamento', 'agendamento_confirmado', 'agendamento_concluido', 'agendamento_cancelado', 'pagamento_aprovado', 'pagamento_pendente', 'avaliacao_recebida'];
+
+describe('_handleMensagemRecebida', () => {
+  it.each<Caso>([
+    ['no type, even with a notification part', msg({}, part), [], 0, null],
+    ['a type that is not text', msg({ type: 7 }, part), [], 0, null],
+    ...KINDS.map((type): Caso => [type, msg({ type }, part), AGENDA_E_NUMEROS, 0, part]),
+    ['pagamento_aprovado with data only', msg({ type: 'pagamento_aprovado', agendamento_id: '9' }), AGENDA_E_NUMEROS, 0, null],
+    ['agendamento_iniciado: only the list', msg({ type: 'agendamento_iniciado' }, part), [NOTIFICACOES], 0, part],
+    ['an unknown kind', msg({ type: 'outra_coisa' }), [NOTIFICACOES], 0, null],
+    ['nova_mensagem with its appointment', msg({ type: 'nova_mensagem', agendamento_id: '42' }, part), [NOTIFICACOES, chat(42)], 1, part],
+    ['nova_mensagem without agendamento_id', msg({ type: 'nova_mensagem' }), [NOTIFICACOES], 1, null],
+    ...['', '12a', '1.5', ' 7', '-3', '99999999999999999999'].map(
+      (id): Caso => [`nova_mensagem with agendamento_id ${JSON.stringify(id)}`, msg({ type: 'nova_mensagem', agendamento_id: id }), [NOTIFICACOES], 1, null],
+    ),
+    ['a title-only notification part', msg({ type: 'nova_mensagem' }, { title: 'Só título' }), [NOTIFICACOES], 1, { title: 'Só título', body: undefined }],
+  ])('%s', (_label, message, invalidar, somarChat, notificacao) => {
+    expect(_handleMensagemRecebida(message)).toEqual({ invalidar, somarChat, notificacao });
+  });
+});
+
+const made: ProviderContainer[] = [];
+afterEach(() => made.splice(0).forEach((c) => c.queryClient.clear()));
+
+/** A container whose cache holds a settled value under each key, so an invalidation shows on it. */
+function containerWith(keys: readonly (readonly unknown[])[]) {
+  const container = new ProviderContainer(createQueryClient());
+  made.push(container);
+  for (const key of keys) container.queryClient.setQueryData(key, 'antes');
+  const invalidated = (client: QueryClient) => keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((k) => [...k]);
+  return { container, invalidated: () => invalidated(container.queryClient) };
+}
+
+const everyKey = [...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05'], ['agenda', 'detalhe', 3], chat(42), chat(43)];
+
+describe('a foreground message applied to the container', () => {
+  it('invalidates the agenda of every day, not the details, for a payment', () => {
+    const { container, invalidated } = containerWith(everyKey);
+    aplicarMensagem(container, _handleMensagemRecebida(msg({ type: 'pagamento_aprovado' })), jest.fn());
+    expect(invalidated()).toEqual([...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05']]);
+  });
+
+  it("counts one chat message per message and invalidates that appointment's history only", () => {
+    const { container, invalidated } = containerWith(everyKey);
+    const show = jest.fn(async (_content: LocalNotificationContent) => undefined);
+    const handle = (m: RemoteMessage) => aplicarMensagem(container, _handleMensagemRecebida(m), show);
+    handle(msg({ type: 'nova_mensagem', agendamento_id: '42' }, part));
+    handle(msg({ type: 'nova_mensagem' }));
+    handle(msg({ type: 'nova_mensagem', agendamento_id: 'x' }));
+    expect(container.get(chatUnreadCountProvider)).toBe(3);
+    expect(invalidated()).toEqual([NOTIFICACOES, chat(42)]);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows two notifications with distinct ids for two messages with the same texts', () => {
+    const { container } = containerWith([]);
+    const show = jest.fn(async (_content: LocalNotificationContent) => undefined);
+    const same = msg({ type: 'novo_agendamento' }, part);
+    aplicarMensagem(container, _handleMensagemRecebida(same), show);
+    aplicarMensagem(container, _handleMensagemRecebida({ ...same }), show);
+    const shown = show.mock.calls.map(([content]) => content);
+    expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([part, part]);
+    expect(new Set(shown.map((c) => c.id)).size).toBe(2);
+  });
+
+  it('does nothing at all for a message without a type', () => {
+    const { container, invalidated } = containerWith(everyKey);
+    const show = jest.fn(async (_content: LocalNotificationContent) => undefined);
+    aplicarMensagem(container, _handleMensagemRecebida(msg({}, part)), show);
+    expect(invalidated()).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no permission'))],
+    ['throws', () => {
+      throw new Error('no service');
+    }],
+  ])('goes on when showing the notification %s, and nothing is left unhandled', async (_label, show) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { container, invalidated } = containerWith(everyKey);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(() => aplicarMensagem(container, _handleMensagemRecebida(msg({ type: 'novo_agendamento' }, part)), show)).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(invalidated()).toEqual([...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05']]);
+      expect(unhandled).not.toHaveBeenCalled();
+      warn.mockRestore();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('is what the start-up subscription runs', () => {
+    const { container, invalidated } = containerWith([NOTIFICACOES]);
+    foregroundHandlerFor(container)(msg({ type: 'agendamento_iniciado' }));
+    expect(invalidated()).toEqual([NOTIFICACOES]);
+  });
+});
