@@ -1,4 +1,5 @@
 import { PushChannel } from './push-channel';
+import { openWebSocket } from './web-socket';
 import type { PushPermissionRequest, RemoteMessage } from './push.types';
 
 export type { PushPermissionRequest, RemoteMessage } from './push.types';
@@ -11,7 +12,7 @@ const listeners = new Set<(message: RemoteMessage) => void>();
 
 const channel = new PushChannel({
   openSocket: (url, events) => {
-    const socket = new WebSocket(url);
+    const socket = openWebSocket(url);
     socket.onopen = () => events.onOpen();
     socket.onmessage = (event) => events.onMessage(event.data);
     socket.onclose = (event) => events.onClose(event.code);

@@ -1,13 +1,15 @@
 // The platform's WebSocket (React Native and browsers have the same global),
-// behind the few members the chat uses, so tests can hand in another client.
+// behind the few members the chat and the push channel use, so tests can hand
+// in another client.
 
 /** What arrives on the socket: text frames as strings, binary ones as anything else. */
 export type SocketMessage = { readonly data: unknown };
 
 export type LiveSocket = {
+  onopen?: (() => void) | null;
   onmessage: ((event: SocketMessage) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
+  onclose: ((event: { readonly code: number }) => void) | null;
   close(): void;
 };
 

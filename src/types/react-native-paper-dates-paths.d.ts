@@ -1,5 +1,5 @@
 // react-native-paper-dates ships declarations only for its index; these give
-// the paths that the app imports (widgets/date-picker.ts) the package's own.
+// the paths that the app imports (shared/widgets/date-picker.ts) the package's own.
 
 declare module 'react-native-paper-dates/lib/module/Date/DatePickerModal' {
   export { default } from 'react-native-paper-dates/lib/typescript/Date/DatePickerModal';

@@ -4,7 +4,7 @@ import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { formatDataExtenso, formatDiaMes, formatQueryDate } from '@/core/format/datas';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
-import { datePicker } from '@/features/agenda/test-date-picker';
+import { datePicker } from '@/test-support/test-date-picker';
 import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
@@ -12,7 +12,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/
 
 import { AgendaScreen } from './agenda-screen';
 
-jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
+jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));

@@ -1,11 +1,11 @@
-import { datePicker } from '@/features/agenda/test-date-picker';
+import { datePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
 import { AgendamentoAvulsoScreen } from './agendamento-avulso-screen';
 
-jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
+jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));

@@ -22,7 +22,7 @@ import {
   MODALIDADES_ENTREGA,
   type WizardState,
 } from './avulso-wizard';
-import { DatePickerModal, pt, registerTranslation } from './date-picker';
+import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);

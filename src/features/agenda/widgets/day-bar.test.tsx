@@ -2,7 +2,7 @@ import { formatQueryDate } from '@/core/format/datas';
 
 import { _diaInicialDoCalendario, _moverDia, _rotuloDia } from './day-bar';
 
-jest.mock('./date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
+jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 
 describe('_rotuloDia', () => {
   const agora = new Date(2026, 2, 5, 18, 45);

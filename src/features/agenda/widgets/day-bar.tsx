@@ -7,7 +7,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { formatDataExtenso, formatDiaMes, startOfLocalDay } from '@/core/format/datas';
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { DatePickerModal, pt, registerTranslation } from './date-picker';
+import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 
 // The picker looks its texts up by the exact locale string it is given.
 const PICKER_LOCALE = 'pt-BR';

@@ -4,7 +4,7 @@ import { fireEvent, renderWithProviders, screen } from '@/test-support/render';
 
 import { MessagesScreen } from './messages-screen';
 
-jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
+jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 

@@ -1,10 +1,10 @@
-import { rangePicker } from '@/features/agenda/test-date-picker';
+import { rangePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
 
 import { ConversasList } from './conversas-list';
 
-jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
+jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 

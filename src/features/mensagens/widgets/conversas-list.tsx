@@ -8,7 +8,7 @@ import { AppRoutes } from '@/core/router/routes';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { DatePickerModal, pt, registerTranslation } from '@/features/agenda';
+import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { EntryView } from '@/shared/widgets/entry-view';
 
 import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';

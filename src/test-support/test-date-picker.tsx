@@ -4,9 +4,9 @@ import type { DatePickerModalRangeProps, DatePickerModalSingleProps } from 'reac
 
 import { formatQueryDate } from '@/core/format/datas';
 
-// Stands in for the date picker (widgets/date-picker.ts) under Jest, which
+// Stands in for the date picker (shared/widgets/date-picker.ts) under Jest, which
 // cannot load one of its ESM-only dependencies. Use in a test file:
-//   jest.mock('@/features/agenda/widgets/date-picker', () => jest.requireActual('@/features/agenda/test-date-picker'));
+//   jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 // The open picker shows its initial day and range; `datePicker.props` picks or cancels.
 
 export const datePicker: { props: DatePickerModalSingleProps | null } = { props: null };
