@@ -103,7 +103,7 @@ describe('webSocketBase', () => {
   it.each([
     ['https://painel.quorvel.com.br/api/v1', 'wss://painel.quorvel.com.br'],
     ['http://127.0.0.1:8000/api/v1', 'ws://127.0.0.1:8000'],
-    ['http://10.0.2.2:8000/api/v1/', 'ws://10.0.2.2:8000/'],
+    ['http://localhost:8000/api/v1/', 'ws://localhost:8000/'],
     // Only the first of each is replaced, as the base is given.
     ['https://api.example/api/v1/api/v1', 'wss://api.example/api/v1'],
     ['http://127.0.0.1:8000', 'ws://127.0.0.1:8000'],

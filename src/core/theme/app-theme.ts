@@ -130,6 +130,18 @@ const components = {
       shadowOffset: { width: 0, height: 2 },
     } satisfies ViewStyle,
   },
+  /** The round initial or icon that leads a list row (team, conversations): primary at 15 % behind it. */
+  listAvatar: {
+    style: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      marginLeft: 8,
+      backgroundColor: 'rgba(21, 101, 192, 0.15)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    } satisfies ViewStyle,
+  },
   mainButton: {
     style: { ...buttonBase, backgroundColor: palette.primary } satisfies ViewStyle,
     contentStyle: buttonContent,

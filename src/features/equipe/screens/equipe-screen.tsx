@@ -10,7 +10,6 @@ import { TopBar } from '@/shared/widgets/top-bar';
 
 import { equipeProvider } from '../providers/equipe-provider';
 
-const AVATAR_FUNDO = 'rgba(21, 101, 192, 0.15)';
 
 /** One member: nothing on it reacts to a tap. */
 function MembroCard({ membro }: { membro: MembroEquipe }) {
@@ -63,15 +62,7 @@ export function EquipeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   lista: { padding: 16, gap: 8 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginLeft: 8,
-    backgroundColor: AVATAR_FUNDO,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: AppTheme.components.listAvatar.style,
   inicial: { color: AppTheme.colors.primary, fontWeight: 'bold', fontSize: 16 },
   telefone: { alignSelf: 'center', color: AppTheme.colors.textSecondary },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

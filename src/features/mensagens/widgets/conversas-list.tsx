@@ -18,7 +18,6 @@ import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversa
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);
 
-const AVATAR_FUNDO = 'rgba(21, 101, 192, 0.15)';
 const BADGE_TEXTO = AppTheme.textoSobre(AppTheme.colors.primary);
 
 function ConversaRow({ conversa, onPress }: { conversa: Conversa; onPress: () => void }) {
@@ -138,15 +137,7 @@ const styles = StyleSheet.create({
   espaco: { flex: 1 },
   titulo: { fontWeight: '600' },
   cinza: { color: AppTheme.colors.textSecondary },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginLeft: 8,
-    backgroundColor: AVATAR_FUNDO,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: AppTheme.components.listAvatar.style,
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
   hora: { fontSize: 12, color: AppTheme.colors.textSecondary },
   badge: { backgroundColor: AppTheme.colors.primary, color: BADGE_TEXTO },
