@@ -385,18 +385,31 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     db.prepare("UPDATE funcionarios SET user_id = ?, perm_agendamentos = 'visualizar' WHERE lavajato_id = ? AND nome = 'Pedro Lima'").run(pedroId, lj1);
     db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj1, pedroId);
 
+    // A business of its own for one journey: its owner, all permissions
+    // "total", active in it, open 08:00-18:00 and without a delivery fee.
+    const negocioProprio = (
+      dono: { email: string; nome: string; sobrenome: string; cargo: string; telefone: string },
+      negocio: { nome: string; telefone: string; vagas: number; endereco: string; cep: string },
+    ) => {
+      const donoId = user(dono.email, dono.nome, dono.sobrenome, true);
+      const lj = insert(
+        `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        donoId, negocio.nome, negocio.telefone, 'basico', '08:00', '18:00', negocio.vagas, 0, negocio.endereco, negocio.cep,
+      );
+      db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj, donoId);
+      funcionario(lj, donoId, `${dono.nome} ${dono.sobrenome}`, dono.cargo, dono.telefone, true, 'total', 'total', 'total');
+      return { dono: donoId, lj };
+    };
+
     // ---- A business of its own for running a whole register day end to end ----
     // Its owner opens, moves and closes today's register and receives one
     // payment in cash, without touching the first business's register, which
     // other journeys and tests read. Added last, so the ids above stay as they are.
-    const paulaId = user(DEMO_ACCOUNTS.caixa, 'Paula', 'Nogueira', true);
-    const lj3 = insert(
-      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      paulaId, 'Lava Jato Ponto Limpo', '(11) 3111-2200', 'basico', '08:00', '18:00', 2, 0, 'Rua Vergueiro, 2000 - Vila Mariana, São Paulo/SP', '04102-000',
+    const { lj: lj3 } = negocioProprio(
+      { email: DEMO_ACCOUNTS.caixa, nome: 'Paula', sobrenome: 'Nogueira', cargo: 'Proprietária', telefone: '(11) 94444-7777' },
+      { nome: 'Lava Jato Ponto Limpo', telefone: '(11) 3111-2200', vagas: 2, endereco: 'Rua Vergueiro, 2000 - Vila Mariana, São Paulo/SP', cep: '04102-000' },
     );
-    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj3, paulaId);
-    funcionario(lj3, paulaId, 'Paula Nogueira', 'Proprietária', '(11) 94444-7777', true, 'total', 'total', 'total');
     const pontoLimpo = servico(lj3, 'Lavagem Simples', 50, 60, []);
     const rodrigo = cliente('avulso', lj3, 'Rodrigo Alves', '(11) 91234-5678', null, '', '');
     // Concluded and unpaid, with no register open yet today.
@@ -405,14 +418,10 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // ---- Notifications: a business of its own whose owner marks them read ----
     // The notifications journey taps its unread ones, which lowers the bell;
     // other journeys read the first business's bell, so these live apart.
-    const avisosId = user(DEMO_ACCOUNTS.avisos, 'Renato', 'Siqueira', true);
-    const lj4 = insert(
-      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      avisosId, 'Lava Jato Bom Aviso', '(11) 3000-4400', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 150 - Pinheiros, São Paulo/SP', '05407-000',
+    const { dono: avisosId, lj: lj4 } = negocioProprio(
+      { email: DEMO_ACCOUNTS.avisos, nome: 'Renato', sobrenome: 'Siqueira', cargo: 'Proprietário', telefone: '(11) 93333-2211' },
+      { nome: 'Lava Jato Bom Aviso', telefone: '(11) 3000-4400', vagas: 2, endereco: 'Rua Cardeal Arcoverde, 150 - Pinheiros, São Paulo/SP', cep: '05407-000' },
     );
-    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(lj4, avisosId);
-    funcionario(lj4, avisosId, 'Renato Siqueira', 'Proprietário', '(11) 93333-2211', true, 'total', 'total', 'total');
     const bomAviso = servico(lj4, 'Lavagem Simples', 50, 60, []);
     const helena = cliente('conta_ativa', null, 'Helena Prado', '(11) 98888-1212', 'helena.prado@cliente.quorvel.test', '', '');
     const helenaUser = (db.prepare('SELECT user_id FROM clientes WHERE id = ?').get(helena) as { user_id: number }).user_id;
@@ -433,14 +442,10 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // journeys run here and leave the first business's counts and chats as seeded.
     // An open chat (confirmed today) and a closed one (concluded today), each
     // with a customer who has an account, so the demo answer has a sender.
-    const chatDonoId = user(DEMO_ACCOUNTS.chat, 'Renata', 'Campos', true);
-    const ljChat = insert(
-      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      chatDonoId, 'Lava Jato Bolha Azul', '(11) 3777-8800', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP', '05407-002',
+    const { dono: chatDonoId, lj: ljChat } = negocioProprio(
+      { email: DEMO_ACCOUNTS.chat, nome: 'Renata', sobrenome: 'Campos', cargo: 'Proprietária', telefone: '(11) 93333-6666' },
+      { nome: 'Lava Jato Bolha Azul', telefone: '(11) 3777-8800', vagas: 2, endereco: 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP', cep: '05407-002' },
     );
-    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljChat, chatDonoId);
-    funcionario(ljChat, chatDonoId, 'Renata Campos', 'Proprietária', '(11) 93333-6666', true, 'total', 'total', 'total');
     const bolhaSimples = servico(ljChat, 'Lavagem Simples', 40, 60, []);
     const helenaDuarte = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helena.duarte@cliente.quorvel.test', '', '');
     const otavio = cliente('conta_ativa', null, 'Otávio Prado', '(11) 91111-4444', 'otavio.prado@cliente.quorvel.test', '', '');
@@ -455,14 +460,10 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // ---- Messages: an owner of her own for the conversations list and the support chat ----
     // The messages journeys open her one conversation and write to her support
     // history, so the demo owner's chats and support history stay as seeded.
-    const sofiaId = user(DEMO_ACCOUNTS.mensagens, 'Sofia', 'Ramos', true);
-    const ljMensagens = insert(
-      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      sofiaId, 'Lava Jato Conversa Boa', '(11) 3555-6600', 'basico', '08:00', '18:00', 2, 0, 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP', '05407-000',
+    const { dono: sofiaId, lj: ljMensagens } = negocioProprio(
+      { email: DEMO_ACCOUNTS.mensagens, nome: 'Sofia', sobrenome: 'Ramos', cargo: 'Proprietária', telefone: '(11) 93333-8888' },
+      { nome: 'Lava Jato Conversa Boa', telefone: '(11) 3555-6600', vagas: 2, endereco: 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP', cep: '05407-000' },
     );
-    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljMensagens, sofiaId);
-    funcionario(ljMensagens, sofiaId, 'Sofia Ramos', 'Proprietária', '(11) 93333-8888', true, 'total', 'total', 'total');
     const conversaBoa = servico(ljMensagens, 'Lavagem Completa', 80, 90, []);
     const helenaCliente = cliente('avulso', ljMensagens, 'Helena Duarte', '(11) 92222-3333', null, '', '');
     const helenaAg = agendamento({ lj: ljMensagens, day: 1, time: '10:00', cliente: helenaCliente, veiculo: veiculo(helenaCliente, hatch, vw, gol, 'MSG1C23', 'Branco'), servico: conversaBoa, status: 'confirmado', origem: 'avulso' });
@@ -472,14 +473,10 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     // customer's chat answers arrive through the development push channel; its
     // own bell, chat badge and agenda, so no other journey moves them. Added
     // last, so the ids above stay as they are.
-    const pushOwnerId = user(DEMO_ACCOUNTS.push, 'Renata', 'Campos', true);
-    const ljPush = insert(
-      `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      pushOwnerId, 'Lava Jato Aviso Certo', '(11) 3222-4400', 'basico', '08:00', '18:00', 3, 0, 'Rua Augusta, 1500 - Consolação, São Paulo/SP', '01304-001',
+    const { lj: ljPush } = negocioProprio(
+      { email: DEMO_ACCOUNTS.push, nome: 'Renata', sobrenome: 'Campos', cargo: 'Proprietária', telefone: '(11) 95555-8888' },
+      { nome: 'Lava Jato Aviso Certo', telefone: '(11) 3222-4400', vagas: 3, endereco: 'Rua Augusta, 1500 - Consolação, São Paulo/SP', cep: '01304-001' },
     );
-    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ?').run(ljPush, pushOwnerId);
-    funcionario(ljPush, pushOwnerId, 'Renata Campos', 'Proprietária', '(11) 95555-8888', true, 'total', 'total', 'total');
     const avisoCerto = servico(ljPush, 'Lavagem Simples', 50, 60, []);
     agendamento({ lj: ljPush, day: 0, time: '10:00', cliente: beatriz, veiculo: vBeatriz, servico: avisoCerto, status: 'agendado' });
     agendamento({ lj: ljPush, day: 0, time: '11:00', cliente: lucas, veiculo: vLucasCarro, servico: avisoCerto, status: 'agendado' });
