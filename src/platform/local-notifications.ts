@@ -7,15 +7,24 @@ export type { LocalNotificationContent } from './local-notifications.types';
 
 export const NOTIFICATION_CHANNEL_ID = 'lava_jato_dono_channel';
 
+/**
+ * A push message that arrives in the foreground is shown by the app itself, as
+ * a local notification, once it has decided what the message does (a message
+ * without a kind shows nothing); presenting the remote one too would show it
+ * twice, or show what should stay silent. Only the app's own are presented.
+ */
+export function isPushNotification(notification: Pick<Notifications.Notification, 'request'>): boolean {
+  const { trigger } = notification.request;
+  return trigger != null && 'type' in trigger && trigger.type === 'push';
+}
+
 /** Decides how notifications are presented while the app is in the foreground. */
 export async function initLocalNotifications(): Promise<void> {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async (notification) => {
+      const own = !isPushNotification(notification);
+      return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: own };
+    },
   });
 }
 

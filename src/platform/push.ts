@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { isPushNotification } from './local-notifications';
 import type { PushPermissionRequest, RemoteMessage } from './push.types';
 
 export type { PushPermissionRequest, RemoteMessage } from './push.types';
@@ -47,7 +48,10 @@ export async function getDevicePushToken(): Promise<string | null> {
 
 /** Foreground messages for the life of the process; returns the unsubscribe. */
 export function onForegroundMessage(listener: (message: RemoteMessage) => void): () => void {
-  const subscription = Notifications.addNotificationReceivedListener((n) => listener(toRemoteMessage(n)));
+  // The app's own local notifications arrive here too; only push messages are handled.
+  const subscription = Notifications.addNotificationReceivedListener((n) => {
+    if (isPushNotification(n)) listener(toRemoteMessage(n));
+  });
   return () => subscription.remove();
 }
 

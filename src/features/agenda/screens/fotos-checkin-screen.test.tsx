@@ -193,9 +193,9 @@ describe('FotosCheckinScreen: taking a photo', () => {
     backend.on('POST', LISTA, () => new Promise((resolve) => respostas.push(resolve)));
 
     fireEvent.press(within(card('Traseira')).getByRole('button', { name: 'Fotografar' }));
-    await waitFor(() => expect(within(card('Traseira')).getByLabelText('Enviando')).toBeOnTheScreen());
+    await waitFor(() => expect(within(card('Traseira')).getByLabelText('Aguarde')).toBeOnTheScreen());
     fireEvent.press(within(card('Painel')).getByRole('button', { name: 'Fotografar' }));
-    await waitFor(() => expect(within(card('Painel')).getByLabelText('Enviando')).toBeOnTheScreen());
+    await waitFor(() => expect(within(card('Painel')).getByLabelText('Aguarde')).toBeOnTheScreen());
     expect(within(card('Traseira')).getByRole('button', { name: 'Fotografar' })).toBeDisabled();
     expect(within(card('Frente')).getByRole('button', { name: 'Refazer' })).toBeEnabled();
     expect(backend.received('POST', LISTA).map((r) => partes(r)[0]?.[1])).toEqual(['traseira', 'painel']);
@@ -203,10 +203,10 @@ describe('FotosCheckinScreen: taking a photo', () => {
     await act(async () => respostas[0]!({ status: 400, body: { image: ['A foto deve ser uma imagem JPEG ou PNG.'] } }));
     expect(await screen.findByText('Erro ao enviar foto: ApiException(400): Erro inesperado')).toBeOnTheScreen();
     expect(within(card('Traseira')).getByRole('button', { name: 'Fotografar' })).toBeEnabled();
-    expect(within(card('Painel')).getByLabelText('Enviando')).toBeOnTheScreen();
+    expect(within(card('Painel')).getByLabelText('Aguarde')).toBeOnTheScreen();
 
     await act(async () => respostas[1]!({ status: 201, body: {} }));
-    await waitFor(() => expect(within(card('Painel')).queryByLabelText('Enviando')).toBeNull());
+    await waitFor(() => expect(within(card('Painel')).queryByLabelText('Aguarde')).toBeNull());
     expect(within(card('Painel')).getByRole('button', { name: 'Fotografar' })).toBeEnabled();
   });
 

@@ -49,7 +49,7 @@ function FotoBaixada({ url, label, onVer }: { url: string; label: string; onVer?
 export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar, onRemover, onVer }: Props) {
   const { label, url, createdAt, temFoto } = angulo;
   const imagem = busy ? (
-    <View style={styles.centro} accessibilityLabel="Enviando">
+    <View style={styles.centro} accessibilityLabel="Aguarde">
       <ActivityIndicator size="large" color={AppTheme.colors.primary} />
     </View>
   ) : temFoto && url !== undefined ? (

@@ -93,6 +93,12 @@ test('the picker opens on the current period within two years back to today; can
   await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
   expect(screen.getByText('Histórico: 02/02/2026 a 09/02/2026')).toBeTruthy();
   expect(queries(backend)).toHaveLength(2);
+
+  // Saved with only its first day chosen: that one day.
+  fireEvent.press(screen.getByLabelText('Ver histórico por período'));
+  await screen.findByTestId('date-picker');
+  act(() => rangePicker.props!.onConfirm({ startDate: new Date(2026, 2, 4), endDate: undefined }));
+  await screen.findByText('Histórico: 04/03/2026 a 04/03/2026');
 });
 
 test('empty without a filter: the two-line text', async () => {

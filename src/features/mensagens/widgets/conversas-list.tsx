@@ -122,7 +122,8 @@ export function ConversasList({ agora = () => new Date() }: Props) {
           onDismiss={() => setEscolhendo(false)}
           onConfirm={({ startDate, endDate }) => {
             setEscolhendo(false);
-            if (startDate && endDate) setFiltro({ de: startOfLocalDay(startDate), ate: startOfLocalDay(endDate) });
+            // The picker lets Save through with only the first day chosen: that one day is the period.
+            if (startDate) setFiltro({ de: startOfLocalDay(startDate), ate: startOfLocalDay(endDate ?? startDate) });
           }}
         />
       ) : null}
