@@ -1,4 +1,5 @@
 import type { RemoteMessage } from './push.types';
+import { readJsonObjectFrame } from './web-socket';
 
 export type SocketEvents = {
   onOpen: () => void;
@@ -24,14 +25,8 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** A frame that is a JSON object with a "data" object, as a push message; anything else is null. */
 export function readPushFrame(text: unknown): RemoteMessage | null {
-  if (typeof text !== 'string') return null;
-  let frame: unknown;
-  try {
-    frame = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(frame) || !isObject(frame.data)) return null;
+  const frame = readJsonObjectFrame(text);
+  if (frame === null || !isObject(frame.data)) return null;
   const part = frame.notification;
   if (!isObject(part)) return { data: frame.data };
   const optionalText = (v: unknown) => (typeof v === 'string' ? v : undefined);

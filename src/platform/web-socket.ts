@@ -16,3 +16,15 @@ export type LiveSocket = {
 export type OpenSocket = (url: string) => LiveSocket;
 
 export const openWebSocket: OpenSocket = (url) => new WebSocket(url) as unknown as LiveSocket;
+
+/** A text frame that holds a JSON object, or null for anything else (binary, not JSON, not an object). */
+export function readJsonObjectFrame(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  return typeof frame === 'object' && frame !== null && !Array.isArray(frame) ? (frame as Record<string, unknown>) : null;
+}

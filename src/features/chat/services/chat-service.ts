@@ -1,8 +1,8 @@
 import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import type { JwtService } from '@/core/auth/jwt-service';
-import { isJsonObject, type JsonObject } from '@/core/models/json-read';
+import type { JsonObject } from '@/core/models/json-read';
 import { serviceEntry } from '@/core/state/provider-container';
-import { openWebSocket, type LiveSocket, type OpenSocket } from '@/platform/web-socket';
+import { openWebSocket, readJsonObjectFrame, type LiveSocket, type OpenSocket } from '@/platform/web-socket';
 
 /** Where the screens' chat sockets come from; tests supply a client of their own. */
 export const openSocketProvider = serviceEntry<OpenSocket>('openSocketProvider', () => openWebSocket);
@@ -67,14 +67,8 @@ export class ChatService {
   }
 
   private _receive(data: unknown): void {
-    if (typeof data !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (!isJsonObject(frame)) return;
+    const frame = readJsonObjectFrame(data);
+    if (frame === null) return;
     for (const listener of [...this._listeners]) {
       try {
         listener(frame);
