@@ -57,6 +57,17 @@ describe('fault switch, on', () => {
     assert.equal((await owner.post('/dono/caixa/movimentacao/', supply(-1))).status, 400);
   });
 
+  test('refuses an armed request with the chosen answer, without running it', async () => {
+    const start = await suprimentos();
+    const body = { valor: ['Valor acima do permitido.'] };
+    assert.equal((await arm({ method: 'POST', path: MOVIMENTACAO, status: 400, body })).status, 201);
+    const refused = await owner.post('/dono/caixa/movimentacao/', supply(10));
+    assert.equal(refused.status, 400);
+    assert.deepEqual(refused.body, body);
+    assert.equal((await owner.post('/dono/caixa/movimentacao/', supply(5))).status, 201);
+    assert.equal(await suprimentos(), start + 5);
+  });
+
   test('refuses a malformed fault', async () => {
     for (const body of [
       {},
@@ -66,6 +77,8 @@ describe('fault switch, on', () => {
       { method: 'POST', path: '/x', times: 0 },
       { method: 'POST', path: '/x', times: 1.5 },
       { method: 'POST', path: '/x', times: '2' },
+      { method: 'POST', path: '/x', status: 200 },
+      { method: 'POST', path: '/x', status: '400' },
     ]) {
       const reply = await arm(body);
       assert.equal(reply.status, 400, JSON.stringify(body));

@@ -11,16 +11,22 @@ import { badRequest, forbidden } from './errors.ts';
  */
 export const FAULTS_PATH = '/__test__/faults';
 
-type Fault = { method: string; path: string; times: number };
+/** Without `status`, the answer is lost; with it, the request is refused with that status and body instead of running. */
+type Fault = { method: string; path: string; times: number; status?: number; body?: unknown };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function readFault(body: unknown): Fault {
-  const { method, path, times = 1 } = (body ?? {}) as Record<string, unknown>;
+  const { method, path, times = 1, status, body: refusal } = (body ?? {}) as Record<string, unknown>;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) throw badRequest('"method" deve ser um método HTTP.');
   if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('"path" deve ser um caminho começando por "/".');
   if (!Number.isInteger(times) || (times as number) < 1) throw badRequest('"times" deve ser um inteiro positivo.');
-  return { method: method.toUpperCase(), path, times: times as number };
+  const fault: Fault = { method: method.toUpperCase(), path, times: times as number };
+  if (status === undefined) return fault;
+  if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+    throw badRequest('"status" deve ser um código de erro HTTP (400 a 599).');
+  }
+  return { ...fault, status: status as number, body: refusal ?? {} };
 }
 
 /** The status line and headers of the answer, announcing a body that will not come. */
@@ -38,7 +44,8 @@ function truncatedHead(reply: FastifyReply, payload: unknown): string {
 export function registerFaultSwitch(app: FastifyInstance): void {
   const armed: Fault[] = [];
 
-  // POST {"method", "path" (the whole path, e.g. "/api/v1/dono/caixa/abrir/"), "times" (default 1)}.
+  // POST {"method", "path" (the whole path, e.g. "/api/v1/dono/caixa/abrir/"), "times" (default 1)},
+  // and for a refusal "status" and "body" (the JSON answer, e.g. {"valor": ["…"]}).
   app.post(FAULTS_PATH, async (request, reply) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw forbidden();
     const fault = readFault(request.body);
@@ -46,13 +53,26 @@ export function registerFaultSwitch(app: FastifyInstance): void {
     return reply.code(201).send(fault);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?')[0];
-    const index = armed.findIndex((f) => f.method === request.method && f.path === path);
-    if (index === -1) return payload;
+  const take = (method: string, url: string, refusal: boolean): Fault | undefined => {
+    const path = url.split('?')[0];
+    const index = armed.findIndex((f) => f.method === method && f.path === path && (f.status !== undefined) === refusal);
+    if (index === -1) return undefined;
     const fault = armed[index]!;
     fault.times -= 1;
     if (fault.times === 0) armed.splice(index, 1);
+    return fault;
+  };
+
+  // Refusals answer before the handler runs, after the CORS hook has set its headers.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith(FAULTS_PATH)) return;
+    const fault = take(request.method, request.url, true);
+    if (fault) return reply.code(fault.status!).send(fault.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = take(request.method, request.url, false);
+    if (!fault) return payload;
     // The handler has run and committed; the answer's head leaves, its body
     // never does. A client that got no byte at all on a reused connection
     // re-sends the request by itself (Chromium and OkHttp do, POSTs too),

@@ -71,3 +71,28 @@ export function jsonText(value: unknown): string {
   }
   return String(value);
 }
+
+/** A refusal split for a form: the message of each field it names, and what names none of them. */
+export type FormFailure = { readonly campos: Readonly<Record<string, string>>; readonly geral?: string };
+
+/**
+ * Places a failed write's messages on a form with the given fields: the
+ * backend's `{"valor": ["…"]}` goes under "valor", a message for any other key
+ * (or a body with no fields, or a failure without an answer) under the form
+ * as a whole, in the user's words.
+ */
+export function formFailure(error: unknown, fields: readonly string[]): FormFailure {
+  if (!(error instanceof ApiException) || error.errors === undefined) {
+    return { campos: {}, geral: friendlyErrorMessage(error) };
+  }
+  const campos: Record<string, string> = {};
+  let geral: string | undefined;
+  for (const [key, value] of Object.entries(error.errors)) {
+    const text = firstMessage(value);
+    if (text === undefined) continue;
+    if (fields.includes(key)) campos[key] ??= text;
+    else geral ??= text;
+  }
+  if (Object.keys(campos).length === 0 && geral === undefined) geral = error.userMessage;
+  return geral === undefined ? { campos } : { campos, geral };
+}

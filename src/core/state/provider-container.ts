@@ -53,7 +53,12 @@ export function createQueryClient(): QueryClient {
         // Cached until invalidated: nothing goes stale by time alone.
         staleTime: Infinity,
       },
-      mutations: { retry: false },
+      mutations: {
+        retry: false,
+        // A finished write is read only by the screen that ran it: drop it once
+        // that screen lets go, rather than holding a five-minute timer per write.
+        gcTime: 0,
+      },
     },
   });
 }
