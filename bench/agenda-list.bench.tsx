@@ -9,7 +9,8 @@ import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agend
 import { renderWithProviders, screen } from '@/test-support/render';
 
 const STATUS = ['agendado', 'confirmado', 'em_andamento', 'concluido', 'entregue', 'cancelado'];
-const ROUNDS = 15;
+// BENCH_QUICK (npm test) renders twice, to prove the benchmark still runs.
+const ROUNDS = process.env.BENCH_QUICK ? 2 : 15;
 
 function dia(n: number): AgendamentoDono[] {
   return Array.from({ length: n }, (_, i) =>
@@ -47,7 +48,7 @@ function renderOnce(itens: AgendamentoDono[]): { ms: number; cards: number } {
     />,
   );
   const ms = performance.now() - inicio;
-  const cards = screen.getAllByRole('button', { name: /^\d{2}:\d{2} Cliente/ }).length;
+  const cards = screen.getAllByRole('button', { name: /Cliente \d+/ }).length;
   view.unmount();
   return { ms, cards };
 }

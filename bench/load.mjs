@@ -20,7 +20,8 @@ import { launchBrowser } from '../e2e/support/browser.mjs';
 import { createStaticServer, exportWeb } from '../scripts/serve-web.mjs';
 import { portTaken, spawnStandInBackend, waitForHttp } from '../scripts/stand-in-backend.mjs';
 
-const RUNS = 15;
+// BENCH_QUICK (npm test) measures twice, to prove the benchmark still runs.
+const RUNS = process.env.BENCH_QUICK ? 2 : 15;
 const API_PORT = 8802;
 const WEB_PORT = 8803;
 const API = `http://127.0.0.1:${API_PORT}/api/v1`;

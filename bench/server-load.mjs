@@ -8,7 +8,9 @@ import { buildServer } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed.ts';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+// BENCH_QUICK (npm test) loads for a second, to prove the benchmark still runs.
+const quick = Boolean(process.env.BENCH_QUICK);
+const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 1 : 5));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 const config = { ...loadConfig({}), dbPath: ':memory:', dataDir, logger: false };
@@ -27,7 +29,7 @@ const headers = { authorization: `Bearer ${access}`, 'content-type': 'applicatio
 
 // Every confirm needs an appointment still "agendado": enough of them, on a
 // day of their own so they do not swell today's agenda.
-const FIXTURES = 200_000;
+const FIXTURES = quick ? 20_000 : 200_000;
 const insert = app.db.prepare(
   `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
    VALUES (1, (SELECT id FROM clientes WHERE lavajato_id = 1 LIMIT 1), 'Lavagem Simples', 4590, ?, 'agendado', 0)`,
