@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,4 +33,15 @@ export function renderWithProviders(
     );
   }
   return { container, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
+
+/**
+ * Waits until `query()` finds nothing (already gone counts). Not
+ * `waitFor(() => expect(query()).toBeNull())`: each failed try of that prints
+ * the whole element it found, which takes seconds on a screen's tree.
+ */
+export async function waitUntilGone(query: () => unknown): Promise<void> {
+  await waitFor(() => {
+    if (query() !== null) throw new Error('still on the screen');
+  });
 }

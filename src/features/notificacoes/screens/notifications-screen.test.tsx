@@ -1,7 +1,7 @@
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
 
 import { NotificationsScreen } from './notifications-screen';
 
@@ -105,7 +105,7 @@ describe('NotificationsScreen: marking read', () => {
     expect(screen.getByText('Aviso 7')).toBeOnTheScreen();
 
     await act(async () => refetch.release());
-    await waitFor(() => expect(screen.queryByText('Aviso 7')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Aviso 7'));
     expect(screen.getByText('Aviso 8')).toBeOnTheScreen();
   });
 
@@ -136,7 +136,7 @@ describe('NotificationsScreen: marking read', () => {
     await waitFor(() => expect(posts(backend)).toHaveLength(3));
     expect(posts(backend).sort()).toEqual(['/notificacoes/7/lida/', '/notificacoes/8/lida/', '/notificacoes/9/lida/']);
     expect(mockNav.push.mock.calls).toEqual([['/agendamento/42']]);
-    await waitFor(() => expect(screen.queryByText('Aviso 8')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Aviso 8'));
     expect(screen.getByText('Aviso 7')).toBeOnTheScreen();
 
     // Once the first answers, its row may be marked again (it was not left busy).
