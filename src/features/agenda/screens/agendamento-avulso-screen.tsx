@@ -75,8 +75,8 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   useEffect(() => {
     sairRef.current = sair;
   });
-  // Android's back button asks too. Subscribed only when the answer changes, so an
-  // open dialog (subscribed after it) takes the button first and closes.
+  // Android's back button asks too. Subscribed once something is entered, not on
+  // every render, so the question's dialog subscribes after it and takes the button first.
   useEffect(() => {
     if (!preenchido) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
