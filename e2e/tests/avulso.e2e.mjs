@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { signIn } from '../support/session.mjs';
+import { apiUrl, signIn } from '../support/session.mjs';
 
 // Each journey books its own client (or is refused before anything is written),
 // so they may run in any order and beside the other files.
@@ -15,11 +15,29 @@ async function openWizard(page) {
   await page.getByRole('tab', { name: 'Agenda' }).click();
   await page.waitForURL(/\/agenda$/);
   await page.getByRole('button', { name: 'Avulso' }).click();
-  await page.getByText('Agendamento avulso — Cliente').waitFor();
+  await page.getByText('Avulso — Cliente').waitFor();
 }
 
 const avancar = (page) => page.getByRole('button', { name: 'Avançar', exact: true }).click();
-const etapa = (page, label) => page.getByText(`Agendamento avulso — ${label}`).waitFor();
+const etapa = (page, label) => page.getByText(`Avulso — ${label}`).waitFor();
+
+/** The stage's title is drawn whole: its one line is not cut with an ellipsis. */
+async function tituloInteiro(page, label) {
+  const titulo = page.getByText(`Avulso — ${label}`, { exact: true });
+  await titulo.waitFor();
+  const { scroll, client } = await titulo.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  assert.ok(scroll <= client, `"Avulso — ${label}" is cut: ${scroll} px of text in ${client} px`);
+}
+
+/** The next booking request answers `status` with `body`, without running. */
+async function recusarProximoAgendamento(status, body) {
+  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: new URL(apiUrl('/dono/avulso/criar/')).pathname, status, body }),
+  });
+  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
+}
 
 /** Opens a dropdown by its field's name and picks one of its items. */
 async function escolher(page, campo, item) {
@@ -47,17 +65,21 @@ async function veiculoDigitado(page) {
 
 /** Tomorrow in the date picker, moving to the next month when tomorrow is there. */
 async function amanha(page) {
-  const hoje = new Date();
-  const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
-  const dd = String(dia.getDate()).padStart(2, '0');
-  const mm = String(dia.getMonth() + 1).padStart(2, '0');
+  // The page's day, in São Paulo, whatever zone runs the suite.
+  const dia = await page.evaluate(() => {
+    const hoje = new Date();
+    const d = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
+    return { ano: d.getFullYear(), mes: d.getMonth(), dia: d.getDate(), outroMes: d.getMonth() !== hoje.getMonth() };
+  });
+  const dd = String(dia.dia).padStart(2, '0');
+  const mm = String(dia.mes + 1).padStart(2, '0');
   await page.getByRole('button', { name: /^\d{2}\/\d{2}\/\d{4}$/ }).click();
   await page.getByText('Selecione a data').waitFor();
-  const celula = page.getByTestId(`react-native-paper-dates-day-${dia.getFullYear()}-${dia.getMonth()}-${dia.getDate()}`);
-  if (dia.getMonth() !== hoje.getMonth()) await page.getByRole('button', { name: 'Próximo', exact: true }).click();
+  const celula = page.getByTestId(`react-native-paper-dates-day-${dia.ano}-${dia.mes}-${dia.dia}`);
+  if (dia.outroMes) await page.getByRole('button', { name: 'Próximo', exact: true }).click();
   await celula.click();
   await page.getByTestId('react-native-paper-dates-save').click();
-  await page.getByRole('button', { name: `${dd}/${mm}/${dia.getFullYear()}` }).waitFor();
+  await page.getByRole('button', { name: `${dd}/${mm}/${dia.ano}` }).waitFor();
 }
 
 describe('walk-in booking journeys', () => {
@@ -94,7 +116,7 @@ describe('walk-in booking journeys', () => {
       await etapa(page, 'Pagamento');
       await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();
       await page.getByText('PIX', { exact: true }).click();
-      await page.getByText(`Valor de R$${NBSP}134,90 será confirmado como recebido (PIX) ao agendar.`).waitFor();
+      await page.getByText(`Valor de R$${NBSP}134,90 + taxa de entrega será confirmado como recebido (PIX) ao agendar.`).waitFor();
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
 
       await page.waitForURL(/\/agendamento\/\d+$/);
@@ -130,7 +152,7 @@ describe('walk-in booking journeys', () => {
       await page.getByText('Paula Nogueira').first().waitFor();
     }));
 
-  it('a new client whose phone is already registered: the warning on red, the wizard kept on its last step', () =>
+  it('a new client whose phone is already registered: the warning, the wizard kept on its last step', () =>
     journey(async (page) => {
       await openWizard(page);
       // João Pereira's phone, a walk-in client of this business.
@@ -161,4 +183,67 @@ describe('walk-in booking journeys', () => {
       }
       assert.equal(await page.getByLabel('Telefone *').inputValue(), '(11) 98765-4321');
     }));
+
+  it('on a 360 px phone: a refusal naming the phone says so; the phone warning offers the existing client, who is booked', () =>
+    journey(async (page) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await openWizard(page);
+      await tituloInteiro(page, 'Cliente');
+      // João Pereira's phone again, with a vehicle of his not registered yet.
+      await novoCliente(page, 'João P.', '(11) 98765-4321');
+      await tituloInteiro(page, 'Veículo');
+      await veiculoDigitado(page);
+      await tituloInteiro(page, 'Serviço');
+      await escolher(page, 'Selecione o serviço', `Lavagem Simples — R$${NBSP}45,90`);
+      await avancar(page);
+      await tituloInteiro(page, 'Endereço');
+      await page.getByRole('radio', { name: 'Apenas devolvo' }).click();
+      await page.getByLabel('Endereço de devolução *').fill('Rua Oscar Freire, 30');
+      await avancar(page);
+      await tituloInteiro(page, 'Data/Hora');
+      await amanha(page);
+      await page.getByRole('button', { name: '11:30', exact: true }).click();
+      await avancar(page);
+      await tituloInteiro(page, 'Pagamento');
+      await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();
+      await page.getByText(`Valor de R$${NBSP}45,90 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.`).waitFor();
+
+      await recusarProximoAgendamento(400, { telefone: ['Informe um telefone com DDD.'] });
+      await page.getByRole('button', { name: 'Agendar', exact: true }).click();
+      await page.getByText('Telefone: Informe um telefone com DDD.').waitFor();
+      await etapa(page, 'Pagamento');
+
+      await page.getByRole('button', { name: 'Agendar', exact: true }).click();
+      await page.getByText('Já existe um cliente com o telefone (11) 98765-4321 (João Pereira).', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Usar este cliente', exact: true }).click();
+      await page.getByRole('button', { name: 'Usar este cliente', exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Agendar', exact: true }).click();
+
+      await page.waitForURL(/\/agendamento\/\d+$/);
+      await page.getByText('João Pereira').locator('visible=true').first().waitFor();
+      await page.getByText('Citroën Jumpy').locator('visible=true').first().waitFor();
+    }));
+
+  it('the top bar arrow leaves at once with nothing entered, and asks before discarding what was typed', () =>
+    journey(async (page) => {
+      await openWizard(page);
+      const seta = page.getByRole('button', { name: 'Voltar', exact: true }).first();
+      await seta.click();
+      await page.waitForURL(/\/agenda$/);
+
+      await page.getByRole('button', { name: 'Avulso' }).click();
+      await etapa(page, 'Cliente');
+      await page.getByLabel('Nome, telefone, e-mail ou CEP').fill('Rob');
+      await seta.click();
+      await page.getByText('Descartar o agendamento?').waitFor();
+      await page.getByRole('button', { name: 'Continuar editando', exact: true }).click();
+      await page.getByText('Descartar o agendamento?').waitFor({ state: 'hidden' });
+      assert.match(page.url(), /\/agendamento-avulso$/);
+      assert.equal(await page.getByLabel('Nome, telefone, e-mail ou CEP').inputValue(), 'Rob');
+
+      await seta.click();
+      await page.getByRole('button', { name: 'Descartar', exact: true }).click();
+      await page.waitForURL(/\/agenda$/);
+    }));
 });
+

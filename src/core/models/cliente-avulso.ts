@@ -93,9 +93,15 @@ export class ClienteBusca extends jsonRecord('cliente', CLIENTE_BUSCA, [optional
   }
 }
 
-/** Raised for a booking answer with "aviso" true: a new client's phone is already registered. */
+/**
+ * Raised for a booking answer with "aviso" true: a new client's phone is
+ * already registered, to the client it carries when the answer names one.
+ */
 export class AvulsoTelefoneDuplicadoException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly clienteExistente?: ClienteBusca,
+  ) {
     super(message);
     this.name = 'AvulsoTelefoneDuplicadoException';
   }

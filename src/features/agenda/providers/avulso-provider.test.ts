@@ -105,6 +105,20 @@ describe('AvulsoAcoes', () => {
     expect(backend.received('POST', '/dono/avulso/criar/')[0]?.body).toEqual({ servico_id: 1 });
   });
 
+  it.each([
+    ['names it', { id: 9, tipo: 'avulso', nome: 'João Pereira' }, { id: 9, nome: 'João Pereira', telefone: '', veiculos: [] }],
+    ['names none', undefined, undefined],
+    ['names one that does not read', { id: 'nove', nome: 'João' }, undefined],
+  ])('the phone warning that %s carries that client', async (_label, existente, cliente) => {
+    const { backend, container } = setup();
+    backend.on('POST', '/dono/avulso/criar/', { status: 200, body: { aviso: true, detail: 'Já existe.', cliente_existente: existente } });
+    const error = (await container.service(avulsoAcoesProvider).criar({}).catch((e: unknown) => e)) as AvulsoTelefoneDuplicadoException;
+    expect(error.message).toBe('Já existe.');
+    expect(error.clienteExistente === undefined ? undefined : { ...error.clienteExistente }).toEqual(
+      cliente && { ...cliente, tipo: 'avulso' },
+    );
+  });
+
   it('a refusal reaches the caller as the ApiException', async () => {
     const { backend, container } = setup();
     backend.on('POST', '/dono/avulso/criar/', { status: 400, body: { data_hora: ['Horário indisponível.'] } });

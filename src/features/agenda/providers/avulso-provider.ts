@@ -120,6 +120,16 @@ export const modelosVeiculoProvider = (arg: ModelosArg) =>
 
 export const TELEFONE_DUPLICADO_PADRAO = 'Telefone já cadastrado.';
 
+/** The client a phone warning names; one that does not read leaves the warning without it. */
+function clienteExistente(json: unknown): ClienteBusca | undefined {
+  if (json === undefined || json === null) return undefined;
+  try {
+    return ClienteBusca.fromJson(json);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The walk-in requests: the client search and the booking. */
 export class AvulsoAcoes {
   constructor(private readonly api: ApiClient) {}
@@ -140,6 +150,7 @@ export class AvulsoAcoes {
       const detail = answer.detail;
       throw new AvulsoTelefoneDuplicadoException(
         detail === undefined || detail === null ? TELEFONE_DUPLICADO_PADRAO : String(detail),
+        clienteExistente(answer.cliente_existente),
       );
     }
     return answer;

@@ -1,3 +1,6 @@
+import { BackHandler } from 'react-native';
+
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { datePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
@@ -45,7 +48,7 @@ async function renderWizard(backend: FakeBackend = backendAvulso()) {
 
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
 const avancar = () => press('Avançar');
-const titulo = (etapa: string) => screen.findByText(`Agendamento avulso — ${etapa}`);
+const titulo = (etapa: string) => screen.findByText(`Avulso — ${etapa}`);
 /** Opens a dropdown and picks `item`; the field then shows it. */
 const escolher = async (campo: RegExp, item: string) => {
   fireEvent.press(await screen.findByRole('button', { name: campo }));
@@ -93,15 +96,19 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
     expect(await titulo('Veículo')).toBeOnTheScreen();
   });
 
-  it('a failed search shows the backend message and keeps the earlier results', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal shows the backend message', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.'],
+    ['an answer that does not read shows the generic text', { status: 200, body: { clientes: [] } }, FALLBACK_ERROR_MESSAGE],
+  ])('a failed search: %s and keeps the earlier results', async (_label, reply, message) => {
     const { backend } = await renderWizard();
     fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), 'ana');
     fireEvent.press(screen.getByLabelText('Buscar'));
     expect(await screen.findByText('Bruno Lima')).toBeOnTheScreen();
-    backend.on('GET', '/dono/avulso/buscar-cliente/', { status: 403, body: { detail: 'Sem permissão.' } });
+    backend.on('GET', '/dono/avulso/buscar-cliente/', reply);
     fireEvent.press(screen.getByLabelText('Buscar'));
-    expect(await screen.findByText('Sem permissão.')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Bruno Lima')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Buscar')).toBeEnabled();
   });
 });
 
@@ -161,20 +168,82 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([['agenda', 'dia']]);
   });
 
-  it.each([
-    ['the phone warning', { status: 200, body: { aviso: true, detail: 'Este telefone já é de Ana Souza.' } }, 'Este telefone já é de Ana Souza.'],
-    ['a refusal', { status: 400, body: { data_hora: ['Horário indisponível.'] } }, 'Horário indisponível.'],
-  ])('%s shows in the red bar and keeps step 6 as entered', async (_label, reply, message) => {
+  it.each<[string, FakeReply, string]>([
+    ['the phone warning without a client', { status: 200, body: { aviso: true, detail: 'Este telefone já é de Ana Souza.' } }, 'Este telefone já é de Ana Souza.'],
+    ['a refusal naming the slot', { status: 400, body: { data_hora: ['Horário indisponível.'] } }, 'Data e Horário: Horário indisponível.'],
+    ['a refusal naming the phone', { status: 400, body: { telefone: ['Informe um telefone válido, com DDD.'] } }, 'Telefone: Informe um telefone válido, com DDD.'],
+    ['a refusal naming no field of the wizard', { status: 400, body: { campo_x: ['Não foi possível agendar.'] } }, 'Não foi possível agendar.'],
+    ['a refusal of the permission', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.'],
+    ['an answer without an id', { status: 201, body: { aviso: false } }, FALLBACK_ERROR_MESSAGE],
+    ['an answer that is not an object', { status: 201, body: [31] }, FALLBACK_ERROR_MESSAGE],
+  ])('%s shows in the red bar and keeps everything as entered', async (_label, reply, message) => {
     await renderWizard(backendAvulso(reply));
     await novoClienteAtePagamento();
     fireEvent(screen.getByLabelText('Já recebeu o pagamento agora?'), 'valueChange', true);
     press('PIX');
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByText('Agendamento avulso — Pagamento')).toBeOnTheScreen();
+    expect(screen.getByText('Avulso — Pagamento')).toBeOnTheScreen();
     expect(screen.getByText('Valor de R$\u00a040,00 será confirmado como recebido (PIX) ao agendar.')).toBeOnTheScreen();
     expect(mockNav.goTo).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled());
+    expect(screen.queryByText('Usar este cliente')).toBeNull();
+    for (const etapa of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
+      press('Voltar');
+      await titulo(etapa);
+    }
+    expect(screen.getByLabelText('Telefone *')).toHaveDisplayValue('11 96666-0000');
+    expect(screen.getByLabelText('Nome completo *')).toHaveDisplayValue(' Carla Dias ');
+  });
+
+  it('the phone warning that names a client offers it; using it books that client with everything else kept', async () => {
+    const backend = backendAvulso({
+      status: 200,
+      body: {
+        aviso: true,
+        detail: 'Já existe um cliente com o telefone 11 96666-0000 (Carla Souza Dias).',
+        cliente_existente: { id: 44, tipo: 'avulso', nome: 'Carla Souza Dias' },
+      },
+    });
+    await renderWizard(backend);
+    await novoClienteAtePagamento();
+    fireEvent(screen.getByLabelText('Já recebeu o pagamento agora?'), 'valueChange', true);
+    press('PIX');
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+    expect(await screen.findByText('Já existe um cliente com o telefone 11 96666-0000 (Carla Souza Dias).')).toBeOnTheScreen();
+
+    backend.on('POST', '/dono/avulso/criar/', { status: 201, body: { id: 32, aviso: false, aviso_pagamento: null } });
+    press('Usar este cliente');
+    await waitFor(() => expect(screen.queryByText('Usar este cliente')).toBeNull());
+    expect(screen.getByText('Avulso — Pagamento')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+    await waitFor(() => expect(mockNav.goTo).toHaveBeenCalledWith('/agendamento/32'));
+
+    const [primeiro, segundo] = backend.received('POST', '/dono/avulso/criar/').map((r) => r.body as Record<string, unknown>);
+    const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...resto } = primeiro!;
+    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual(['Carla Dias', '11 96666-0000', '']);
+    expect(segundo).toEqual({ cliente_id: 44, ...resto });
+    expect(resto).toMatchObject({ novo_veiculo_marca_manual: 'Gurgel', servico_id: 1, pagamento: { recebido: true, metodo: 'pix' } });
+  });
+
+  it('the offer goes when the wizard moves back; the client chosen shows on the search step', async () => {
+    await renderWizard(
+      backendAvulso({ status: 200, body: { aviso: true, detail: 'Já existe.', cliente_existente: { id: 44, nome: 'Carla Souza Dias' } } }),
+    );
+    await novoClienteAtePagamento();
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+    press(await screen.findByText('Usar este cliente').then(() => 'Usar este cliente'));
+    for (const etapa of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
+      press('Voltar');
+      await titulo(etapa);
+    }
+    // Found clients go back from the vehicle straight to the search, which shows the one chosen.
+    expect(screen.getByText('Carla Souza Dias')).toBeOnTheScreen();
+    expect(screen.getByText('11 96666-0000')).toBeOnTheScreen();
+
+    avancar();
+    await titulo('Veículo');
+    expect(screen.getByLabelText('Marca *')).toHaveDisplayValue('Gurgel');
   });
 });
 
@@ -226,5 +295,69 @@ describe('AgendamentoAvulsoScreen: service, slots and value', () => {
     expect(await screen.findByText('06/03/2026')).toBeOnTheScreen();
     avancar();
     expect(await screen.findByText('Selecione um horário.')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoAvulsoScreen: leaving', () => {
+  /** Android's back button: the listeners from the last added, until one handles it. */
+  function botaoVoltar() {
+    const listeners = new Set<{ handler: () => boolean | null | undefined }>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      const entry = { handler: () => handler({} as Parameters<typeof handler>[0]) };
+      listeners.add(entry);
+      return { remove: () => void listeners.delete(entry) };
+    });
+    /** Whether a listener took the press (else the navigator would close the screen). */
+    return async () => {
+      let handled = false;
+      await act(() => {
+        handled = [...listeners].reverse().some((entry) => entry.handler() === true);
+      });
+      return handled;
+    };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The top bar's arrow (the bottom bar's "Voltar" comes after it). */
+  const seta = () => fireEvent.press(screen.getAllByLabelText('Voltar')[0]!);
+  const PERGUNTA = 'Descartar o agendamento?';
+
+  it('with nothing entered the arrow leaves at once, and the back button is left to the navigator', async () => {
+    const pressionar = botaoVoltar();
+    await renderWizard();
+    await titulo('Cliente');
+    press('Cadastrar novo cliente');
+    await titulo('Cliente');
+    expect(await pressionar()).toBe(false);
+    expect(screen.queryByText(PERGUNTA)).toBeNull();
+    seta();
+    expect(mockNav.back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(PERGUNTA)).toBeNull();
+  });
+
+  it.each<[string, 'seta' | 'botao', 'Continuar editando' | 'Descartar' | 'botao', boolean]>([
+    ['the arrow, then "Continuar editando", stays', 'seta', 'Continuar editando', false],
+    ['the arrow, then "Descartar", leaves', 'seta', 'Descartar', true],
+    ['the back button, then "Descartar", leaves', 'botao', 'Descartar', true],
+    ['the back button twice closes the question and stays', 'botao', 'botao', false],
+  ])('after something was typed, %s', async (_label, pergunta, resposta, saiu) => {
+    const pressionar = botaoVoltar();
+    await renderWizard();
+    await titulo('Cliente');
+    fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), 'an');
+
+    if (pergunta === 'seta') seta();
+    else await pressionar();
+    expect(await screen.findByText(PERGUNTA)).toBeOnTheScreen();
+    if (resposta === 'botao') await pressionar();
+    else press(resposta);
+
+    if (saiu) await waitFor(() => expect(mockNav.back).toHaveBeenCalledTimes(1));
+    else {
+      await waitFor(() => expect(screen.queryByText(PERGUNTA)).toBeNull());
+      expect(mockNav.back).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Nome, telefone, e-mail ou CEP')).toHaveDisplayValue('an');
+    }
   });
 });

@@ -1,11 +1,9 @@
-import { useReducer } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-exception';
-import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { useAuthState } from '@/core/auth/use-auth';
-import { AvulsoTelefoneDuplicadoException } from '@/core/models/cliente-avulso';
+import { AvulsoTelefoneDuplicadoException, type ClienteBusca } from '@/core/models/cliente-avulso';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
@@ -19,15 +17,19 @@ import {
   Step6Pagamento,
 } from '@/features/agenda/widgets/avulso-passos-servico';
 import {
+  _algoPreenchido,
   _avancar,
   _corpoAgendamento,
+  _mensagemRecusa,
   _passoAtualIndex,
   _termoBusca,
+  _tituloWizard,
   _voltar,
   ETAPAS,
   estadoInicial,
   wizardReducer,
 } from '@/features/agenda/widgets/avulso-wizard';
+import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
@@ -41,14 +43,48 @@ const relogio = () => new Date();
 
 /** Books a walk-in customer in seven steps; on success the new appointment's detail replaces it. */
 export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
-  const [state, dispatch] = useReducer(wizardReducer, agora(), estadoInicial);
+  const [inicial] = useState(() => estadoInicial(agora()));
+  const [state, dispatch] = useReducer(wizardReducer, inicial);
   const lavajatoId = useAuthState().dono?.lavajatoAtivo.id;
   const acoes = useService(avulsoAcoesProvider);
   const criar = useAvulsoCriarMutation();
-  const { showError, showMessage } = useMessageBar();
+  const { showError, showFailure, showMessage } = useMessageBar();
+  const { confirm, dialog } = useConfirm();
   const isMounted = useIsMounted();
   const nav = useNavigation();
   const etapa = _passoAtualIndex(state.step);
+  /** The phone warning's existing client, offered on the payment step until the wizard moves. */
+  const [duplicado, setDuplicado] = useState<{ mensagem: string; cliente: ClienteBusca } | null>(null);
+  const preenchido = _algoPreenchido(state, inicial);
+
+  // Leaving drops everything entered: once something was, the owner says so first.
+  const sair = async () => {
+    if (!preenchido) {
+      nav.back();
+      return;
+    }
+    const descartar = await confirm({
+      title: 'Descartar o agendamento?',
+      cancelLabel: 'Continuar editando',
+      confirmLabel: 'Descartar',
+      confirmColor: AppTheme.colors.error,
+    });
+    if (descartar && isMounted()) nav.back();
+  };
+  const sairRef = useRef(sair);
+  useEffect(() => {
+    sairRef.current = sair;
+  });
+  // Android's back button asks too. Subscribed once something is entered, not on
+  // every render, so the question's dialog subscribes after it and takes the button first.
+  useEffect(() => {
+    if (!preenchido) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void sairRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [preenchido]);
 
   const _buscar = async () => {
     const termo = _termoBusca(state.busca);
@@ -61,9 +97,8 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
       const clientes = await acoes.buscarCliente(termo.termo);
       if (isMounted()) dispatch({ type: 'resultados', clientes });
     } catch (error) {
-      if (!isMounted()) return;
-      if (error instanceof ApiException) showError(error.userMessage);
-      else defaultDebugLog()?.('Busca de cliente falhou', { error });
+      // The earlier results stay.
+      if (isMounted()) showFailure(error);
     } finally {
       if (isMounted()) dispatch({ type: 'buscando', valor: false });
     }
@@ -75,7 +110,18 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
     else dispatch({ type: 'passo', step: proximo.step });
   };
 
+  const voltar = () => {
+    setDuplicado(null);
+    dispatch({ type: 'passo', step: _voltar(state) });
+  };
+
+  const usarClienteExistente = (cliente: ClienteBusca) => {
+    setDuplicado(null);
+    dispatch({ type: 'usarClienteExistente', cliente });
+  };
+
   const _agendar = () => {
+    setDuplicado(null);
     criar.mutate(_corpoAgendamento(state), {
       // Runs only while the wizard is shown; the agenda is read again either way.
       onSuccess: (resposta) => {
@@ -83,7 +129,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
         if (aviso !== undefined && aviso !== null) showMessage(String(aviso), AppTheme.colors.warning);
         const id = resposta.id;
         if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-          defaultDebugLog()?.('Agendamento avulso sem "id"', { resposta });
+          showFailure(new TypeError('agendamento avulso: "id" is not an integer'));
           return;
         }
         // Replacing the wizard puts the detail above the screen that opened it.
@@ -91,9 +137,14 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
       },
       onError: (error) => {
         // Everything stays as entered, so the owner can correct the phone or pick the existing client.
-        if (error instanceof AvulsoTelefoneDuplicadoException) showError(error.message);
-        else if (error instanceof ApiException) showError(error.userMessage);
-        else defaultDebugLog()?.('Agendamento avulso falhou', { error });
+        if (error instanceof AvulsoTelefoneDuplicadoException) {
+          if (error.clienteExistente) setDuplicado({ mensagem: error.message, cliente: error.clienteExistente });
+          else showError(error.message);
+          return;
+        }
+        const recusa = _mensagemRecusa(error);
+        if (recusa === undefined) showFailure(error);
+        else showError(recusa);
       },
     });
   };
@@ -102,7 +153,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const props = { state, dispatch };
   return (
     <View style={styles.page}>
-      <TopBar title={`Agendamento avulso — ${ETAPAS[etapa]}`} onBack={nav.back} />
+      <TopBar title={_tituloWizard(state.step)} onBack={() => void sair()} />
       <View style={styles.indicador} accessibilityLabel={`Etapa ${etapa + 1} de ${ETAPAS.length}`} role="progressbar">
         {ETAPAS.map((label, i) => (
           <View key={label} style={[styles.barra, { backgroundColor: i <= etapa ? AppTheme.colors.primary : '#E5E7EB' }]} />
@@ -117,9 +168,24 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
         {state.step === 5 ? <Step5DataHorario {...props} lavajatoId={lavajatoId} agora={agora} /> : null}
         {state.step === 6 ? <Step6Pagamento {...props} /> : null}
       </ScrollView>
+      {duplicado && state.step === 6 ? (
+        <Card mode="contained" style={styles.duplicado} role="alert">
+          <View style={styles.duplicadoLinha}>
+            <Icon source="account-alert" color={AppTheme.colors.warning} size={22} />
+            <Text variant="bodyMedium" style={styles.grow}>
+              {duplicado.mensagem}
+            </Text>
+          </View>
+          <Card.Actions>
+            <Button mode="contained" onPress={() => usarClienteExistente(duplicado.cliente)}>
+              Usar este cliente
+            </Button>
+          </Card.Actions>
+        </Card>
+      ) : null}
       <View style={styles.bottomBar}>
         {state.step >= 1 ? (
-          <Button mode="outlined" style={styles.voltar} onPress={() => dispatch({ type: 'passo', step: _voltar(state) })}>
+          <Button mode="outlined" style={styles.voltar} onPress={voltar}>
             Voltar
           </Button>
         ) : null}
@@ -139,6 +205,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
           </Button>
         )}
       </View>
+      {dialog}
     </View>
   );
 }
@@ -150,5 +217,8 @@ const styles = StyleSheet.create({
   conteudo: { padding: 16, paddingBottom: 32 },
   bottomBar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E5E7EB' },
   voltar: { flex: 1 },
+  duplicado: { marginHorizontal: 16, marginBottom: 8, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
+  duplicadoLinha: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  grow: { flex: 1 },
   principal: { flex: 2 },
 });

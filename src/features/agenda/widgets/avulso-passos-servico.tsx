@@ -5,7 +5,6 @@ import { Button, Card, Chip, Icon, Switch, Text } from 'react-native-paper';
 import { formatData, formatQueryDate } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
 import type { ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
-import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { horariosAvulsoProvider, servicosLavajatoProvider } from '@/features/agenda/providers/avulso-provider';
@@ -15,11 +14,13 @@ import { Escolha, GrupoEscolha } from './avulso-escolha';
 import { Campo, Lista, Nota, styles as base, type StepProps, Titulo } from './avulso-passos-cliente';
 import {
   _intervaloDatas,
+  _linhaRecebido,
   _precisaDevolucao,
   _precisaRetirada,
   _valorEstimado,
   METODOS_AVULSO,
   MODALIDADES_ENTREGA,
+  rotuloMetodo,
   type WizardState,
 } from './avulso-wizard';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
@@ -219,8 +220,6 @@ function Horarios({ state, dispatch, lavajatoId, servicoId }: StepProps & { lava
   );
 }
 
-const rotuloMetodo = (key: string) => METODOS_PAGAMENTO.find((m) => m.key === key)?.label ?? key;
-
 export function Step6Pagamento({ state, dispatch }: StepProps) {
   const valor = _moeda(_valorEstimado(state));
   return (
@@ -273,7 +272,7 @@ export function Step6Pagamento({ state, dispatch }: StepProps) {
             <View style={base.cardLinha}>
               <Icon source="check-circle" color={AppTheme.colors.success} size={22} />
               <Text variant="bodyMedium" style={base.grow}>
-                {`Valor de ${valor} será confirmado como recebido (${rotuloMetodo(state.metodo)}) ao agendar.`}
+                {_linhaRecebido(state)}
               </Text>
             </View>
           </Card>

@@ -1,18 +1,24 @@
+import { ApiException } from '@/core/api/api-exception';
 import { ClienteBusca, ServicoSimples } from '@/core/models/cliente-avulso';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 
 import {
+  _algoPreenchido,
   _avancar,
   _corpoAgendamento,
   _dataHora,
   _intervaloDatas,
+  _linhaRecebido,
+  _mensagemRecusa,
   _passoAtualIndex,
   _termoBusca,
+  _tituloWizard,
   _valorEstimado,
   _voltar,
   estadoInicial,
   MENSAGENS,
   type Passo,
+  ROTULOS_CAMPOS,
   wizardReducer,
   type WizardEvent,
   type WizardState,
@@ -163,6 +169,136 @@ describe('_valorEstimado', () => {
     ],
   ])('%s', (_label, events, cents) => {
     expect(_valorEstimado(depois(...events))).toBe(cents);
+  });
+});
+
+describe('_linhaRecebido', () => {
+  const pago = (modalidade: WizardState['modalidade']) =>
+    depois({ type: 'servico', servico: lavagem }, { type: 'alternarAdicional', id: 7 }, { type: 'modalidade', modalidade }, { type: 'metodo', metodo: 'dinheiro' });
+
+  it.each<[WizardState['modalidade'], string]>([
+    ['cliente_leva', 'Valor de R$\u00a050,00 será confirmado como recebido (Dinheiro) ao agendar.'],
+    ['busco_levo', 'Valor de R$\u00a050,00 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.'],
+    ['apenas_busco', 'Valor de R$\u00a050,00 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.'],
+    ['apenas_levo', 'Valor de R$\u00a050,00 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.'],
+  ])('%s', (modalidade, linha) => {
+    expect(_linhaRecebido(pago(modalidade))).toBe(linha);
+  });
+
+  it('names the chosen method', () => {
+    expect(_linhaRecebido(depois({ type: 'metodo', metodo: 'a_prazo' }))).toBe(
+      'Valor de R$\u00a00,00 será confirmado como recebido (A Prazo / Fiado) ao agendar.',
+    );
+  });
+});
+
+describe('the top bar title', () => {
+  it.each<[Passo, string]>([
+    [0, 'Avulso — Cliente'],
+    [1, 'Avulso — Cliente'],
+    [5, 'Avulso — Data/Hora'],
+    [6, 'Avulso — Pagamento'],
+  ])('step %i: %s', (step, title) => {
+    expect(_tituloWizard(step)).toBe(title);
+  });
+});
+
+describe('_algoPreenchido', () => {
+  const inicial = estadoInicial(AGORA);
+
+  it.each<[string, WizardEvent[], boolean]>([
+    ['nothing', [], false],
+    ['only moving to the new-client form and back', [{ type: 'irParaNovoCliente' }, { type: 'passo', step: 0 }], false],
+    ['a search answer, its text typed then erased', [texto('busca', 'ana'), { type: 'resultados', clientes: [ana] }, texto('busca', '')], false],
+    ['the same day picked again', [{ type: 'data', data: new Date(2026, 2, 5) }], false],
+    ['a search text', [texto('busca', 'an')], true],
+    ['a found client', [{ type: 'selecionarCliente', cliente: ana }], true],
+    ['a new client name', [{ type: 'irParaNovoCliente' }, texto('clienteNome', 'C')], true],
+    ['a category', [{ type: 'categoria', categoria: carro }], true],
+    ['an add-on', [{ type: 'alternarAdicional', id: 3 }], true],
+    ['a delivery mode', [{ type: 'modalidade', modalidade: 'apenas_levo' }], true],
+    ['another day', [{ type: 'data', data: new Date(2026, 2, 6) }], true],
+    ['the fit-in switch', [{ type: 'encaixe', valor: true }], true],
+    ['the payment switch', [{ type: 'pagamentoRecebido', valor: true }], true],
+  ])('%s: %p', (_label, events, expected) => {
+    expect(_algoPreenchido(events.reduce(wizardReducer, inicial), inicial)).toBe(expected);
+  });
+});
+
+describe('a refused booking', () => {
+  const recusa = (errors: Record<string, unknown>, status = 400) =>
+    new ApiException('Erro', { statusCode: status, errors });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['the phone, as a client serializer names it', recusa({ telefone: ['Telefone inválido.'] }), 'Telefone: Telefone inválido.'],
+    ['the phone, as the request names it', recusa({ novo_cliente_telefone: ['Inválido.'] }), 'Telefone: Inválido.'],
+    ['a typed model', recusa({ novo_veiculo_modelo_manual: 'Longo demais.' }), 'Modelo: Longo demais.'],
+    ['the plate without its prefix', recusa({ placa: ['Placa inválida.'] }), 'Placa: Placa inválida.'],
+    ['the slot', recusa({ data_hora: ['Horário indisponível.'] }), 'Data e Horário: Horário indisponível.'],
+    ['a named field before an unknown one', recusa({ non_field_errors: ['Geral.'], endereco_busca: ['Longe.'] }), 'Endereço de retirada: Longe.'],
+    ['an unknown key', recusa({ campo_x: ['Não.'] }), undefined],
+    ['a detail', recusa({ detail: 'Sem permissão.' }, 403), undefined],
+    ['no answer', new ApiException('Sem conexão'), undefined],
+    ['not a refusal at all', new TypeError('x'), undefined],
+  ])('%s', (_label, error, expected) => {
+    expect(_mensagemRecusa(error)).toBe(expected);
+  });
+
+  it('every member of a full body has its label', () => {
+    const semCliente = depois(
+      { type: 'irParaNovoCliente' },
+      { type: 'categoria', categoria: carro },
+      { type: 'alternarMarcaDigitada' },
+      { type: 'modalidade', modalidade: 'busco_levo' },
+      { type: 'pagamentoRecebido', valor: true },
+    );
+    const comCliente = depois({ type: 'selecionarCliente', cliente: ana }, { type: 'veiculoNovo', valor: false });
+    const catalogo = depois(...novoVeiculoCompleto);
+    const chaves = [semCliente, comCliente, catalogo].flatMap((st) =>
+      Object.keys(_corpoAgendamento({ ...st, slot: '09:30' })),
+    );
+    expect(chaves.filter((key) => ROTULOS_CAMPOS[key] === undefined)).toEqual([]);
+  });
+});
+
+describe('the client the phone warning names', () => {
+  const digitado = [
+    { type: 'irParaNovoCliente' },
+    texto('clienteNome', 'João P.'),
+    texto('clienteTelefone', ' (11) 98765-4321 '),
+    { type: 'categoria', categoria: carro },
+    { type: 'alternarMarcaDigitada' },
+    texto('marcaTexto', 'Citroën'),
+    texto('modeloTexto', 'Jumpy'),
+    { type: 'servico', servico: lavagem },
+    { type: 'alternarAdicional', id: 7 },
+    { type: 'modalidade', modalidade: 'apenas_busco' },
+    texto('enderecoRetirada', 'Rua A'),
+    { type: 'slot', horario: '10:00' },
+    { type: 'pagamentoRecebido', valor: true },
+    { type: 'metodo', metodo: 'pix' },
+    { type: 'passo', step: 6 },
+  ] satisfies WizardEvent[];
+  const joao = ClienteBusca.fromJson({ id: 9, tipo: 'avulso', nome: 'João Pereira' });
+
+  it('takes the new client\'s place; the vehicle, service, address, slot and payment stay', () => {
+    const antes = depois(...digitado);
+    const s = wizardReducer(antes, { type: 'usarClienteExistente', cliente: joao });
+    expect([s.step, s.cliente?.id, s.cliente?.nome, s.cliente?.telefone, s.novoCliente]).toEqual([6, 9, 'João Pereira', '(11) 98765-4321', false]);
+    const { cliente_id, ...resto } = _corpoAgendamento(s);
+    const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...mesmo } = _corpoAgendamento(antes);
+    expect(cliente_id).toBe(9);
+    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual(['João P.', '(11) 98765-4321', '']);
+    expect(resto).toEqual(mesmo);
+    // What was typed for the new client is kept, should the owner go back to it.
+    expect([s.clienteNome, s.clienteTelefone]).toEqual(['João P.', ' (11) 98765-4321 ']);
+    expect(_voltar({ ...s, step: 2 })).toBe(0);
+  });
+
+  it('keeps the phone the answer gives', () => {
+    const comTelefone = ClienteBusca.fromJson({ id: 9, nome: 'João', telefone: '11 98765-4321' });
+    const s = wizardReducer(depois(...digitado), { type: 'usarClienteExistente', cliente: comTelefone });
+    expect(s.cliente).toBe(comTelefone);
   });
 });
 

@@ -4,10 +4,13 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
+import { formFailure } from '@/core/api/api-exception';
+import { formatQueryDate } from '@/core/format/datas';
+import { _moeda } from '@/core/format/moeda';
 import { type Centavos, somaCentavos } from '@/core/models/centavos';
-import type { ClienteBusca, ServicoSimples, VeiculoBusca } from '@/core/models/cliente-avulso';
+import { ClienteBusca, type ServicoSimples, type VeiculoBusca } from '@/core/models/cliente-avulso';
 import type { JsonObject } from '@/core/models/json-read';
-import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
+import { METODOS_PAGAMENTO, type MetodoPagamento } from '@/core/models/metodo-pagamento';
 import type { Categoria, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 
 /** Delivery modes in the order step 4 lists them; the first is the initial one. */
@@ -32,6 +35,9 @@ export const METODOS_AVULSO: readonly MetodoPagamento[] = [
 
 /** The stage labels of the top bar, one per stage. */
 export const ETAPAS = ['Cliente', 'Veículo', 'Serviço', 'Endereço', 'Data/Hora', 'Pagamento'] as const;
+
+/** The top bar's title: short enough for a 360 px wide phone to show the stage whole. */
+export const _tituloWizard = (step: Passo) => `Avulso — ${ETAPAS[_passoAtualIndex(step)]}`;
 
 export type Passo = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -131,6 +137,7 @@ export type WizardEvent =
   | { type: 'buscando'; valor: boolean }
   | { type: 'resultados'; clientes: readonly ClienteBusca[] }
   | { type: 'selecionarCliente'; cliente: ClienteBusca }
+  | { type: 'usarClienteExistente'; cliente: ClienteBusca }
   | { type: 'irParaNovoCliente' }
   | { type: 'limparCliente' }
   | { type: 'veiculoNovo'; valor: boolean }
@@ -169,6 +176,16 @@ export function wizardReducer(s: WizardState, e: WizardEvent): WizardState {
         veiculoNovo: e.cliente.veiculos.length === 0,
         step: 2,
       };
+    // The client the phone warning named takes the typed client's place; every other choice stays.
+    case 'usarClienteExistente': {
+      const telefone = e.cliente.telefone || s.clienteTelefone.trim();
+      return {
+        ...s,
+        cliente: telefone === e.cliente.telefone ? e.cliente : new ClienteBusca({ ...e.cliente, telefone }),
+        novoCliente: false,
+        veiculo: e.cliente.veiculos[0] ?? null,
+      };
+    }
     case 'irParaNovoCliente':
       return { ...s, cliente: null, novoCliente: true, veiculoNovo: true, veiculo: null, step: 1 };
     case 'limparCliente':
@@ -247,6 +264,17 @@ export function _valorEstimado(s: Pick<WizardState, 'servico' | 'adicionais'>): 
   return somaCentavos([s.servico.preco, ...ticked]);
 }
 
+export const rotuloMetodo = (key: MetodoPagamento) => METODOS_PAGAMENTO.find((m) => m.key === key)?.label ?? key;
+
+/**
+ * What step 6 says will be recorded as received. A pickup or a return adds
+ * the backend's delivery fee, which only the backend knows.
+ */
+export function _linhaRecebido(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade' | 'metodo'>): string {
+  const taxa = _precisaRetirada(s) || _precisaDevolucao(s) ? ' + taxa de entrega' : '';
+  return `Valor de ${_moeda(_valorEstimado(s))}${taxa} será confirmado como recebido (${rotuloMetodo(s.metodo)}) ao agendar.`;
+}
+
 // Moves.
 
 export const MENSAGENS = {
@@ -297,6 +325,23 @@ export function _avancar(s: WizardState): { step: Passo } | { erro: string } {
 export function _voltar(s: Pick<WizardState, 'step' | 'novoCliente'>): Passo {
   if (s.step === 2 && !s.novoCliente) return 0;
   return Math.max(s.step - 1, 0) as Passo;
+}
+
+// What counts as entered: every member but where the wizard is, what it is
+// waiting for, and the search's answer.
+const NAO_DIGITADOS: ReadonlySet<keyof WizardState> = new Set(['step', 'novoCliente', 'resultados', 'buscando', 'salvando']);
+
+function mesmoValor(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return formatQueryDate(a) === formatQueryDate(b);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i]);
+  return a === b;
+}
+
+/** Something was typed or chosen since the wizard opened (`inicial`): leaving it loses that. */
+export function _algoPreenchido(s: WizardState, inicial: WizardState): boolean {
+  return (Object.keys(inicial) as (keyof WizardState)[]).some(
+    (key) => !NAO_DIGITADOS.has(key) && !mesmoValor(s[key], inicial[key]),
+  );
 }
 
 /** The search term, or the message when it is too short. */
@@ -354,4 +399,49 @@ export function _corpoAgendamento(s: WizardState): JsonObject {
   body.observacoes = s.observacoes.trim();
   body.pagamento = s.pagamentoRecebido ? { recebido: true, metodo: s.metodo } : { recebido: false };
   return body;
+}
+
+/** The labels of the booking's fields, as the steps show them. */
+export const ROTULOS_CAMPOS: Readonly<Record<string, string>> = {
+  cliente_id: 'Cliente',
+  novo_cliente_nome: 'Nome completo',
+  novo_cliente_telefone: 'Telefone',
+  novo_cliente_endereco: 'Endereço',
+  veiculo_id: 'Veículo',
+  novo_veiculo_categoria_id: 'Categoria',
+  novo_veiculo_marca_id: 'Marca',
+  novo_veiculo_marca_manual: 'Marca',
+  novo_veiculo_modelo_id: 'Modelo',
+  novo_veiculo_modelo_manual: 'Modelo',
+  novo_veiculo_placa: 'Placa',
+  novo_veiculo_cor: 'Cor',
+  servico_id: 'Serviço',
+  adicionais_ids: 'Adicionais',
+  data_hora: 'Data e Horário',
+  eh_encaixe: 'Encaixe',
+  modalidade_entrega: 'Como o veículo vai e volta',
+  endereco_busca: 'Endereço de retirada',
+  endereco_entrega: 'Endereço de devolução',
+  observacoes: 'Observações',
+  pagamento: 'Pagamento',
+};
+
+// A backend whose client or vehicle serializer names the fields without the
+// prefix ("telefone", "placa") refers to the same fields.
+const PREFIXOS = ['novo_cliente_', 'novo_veiculo_'];
+const ROTULOS_E_APELIDOS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(ROTULOS_CAMPOS).flatMap(([key, rotulo]) => {
+    const prefixo = PREFIXOS.find((p) => key.startsWith(p));
+    return prefixo ? [[key, rotulo], [key.slice(prefixo.length), rotulo]] : [[key, rotulo]];
+  }),
+);
+
+/**
+ * A refused booking that names a field of the wizard: "Telefone: …", so the
+ * owner knows which step to correct. Undefined for anything else, which
+ * shows as any failure does.
+ */
+export function _mensagemRecusa(error: unknown): string | undefined {
+  const [campo] = Object.entries(formFailure(error, Object.keys(ROTULOS_E_APELIDOS)).campos);
+  return campo ? `${ROTULOS_E_APELIDOS[campo[0]]}: ${campo[1]}` : undefined;
 }
