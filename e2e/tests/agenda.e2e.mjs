@@ -211,7 +211,7 @@ describe('agenda journeys', () => {
       assert.equal((await backendAppointment(CAMILA_09H)).pagamento_status, 'pendente');
     }));
 
-  it('shows the backend refusal in the red bar and leaves the card as it was', () =>
+  it('shows the backend refusal in the red bar, then the card as the backend has it', () =>
     journey(async (page) => {
       // This screen must not hear of the other confirmation before its own is refused:
       // its push channel stays open but silent.
@@ -243,7 +243,8 @@ describe('agenda journeys', () => {
         }),
         'rgb(239, 68, 68)',
       );
-      await card.getByRole('button', { name: 'Confirmar', exact: true }).waitFor();
-      assert.equal(await cardOf(page, who, 'Confirmado').count(), 0);
+      // The refusal says the card is behind: the day is read again and the card shows the backend's step.
+      await cardOf(page, who, 'Confirmado').getByRole('button', { name: 'Iniciar Lavagem' }).waitFor();
+      assert.equal(await cardOf(page, who, 'Agendado').count(), 0);
     }));
 });
