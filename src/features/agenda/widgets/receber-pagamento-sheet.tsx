@@ -41,6 +41,13 @@ const ALTURA_MAX = 0.95;
 /** Let go below this share of the screen and the sheet closes. */
 const ALTURA_FECHA = 0.4;
 
+/**
+ * For the fields with the "R$" prefix: the prefix fades in while the label
+ * moves up, and for that moment the label is drawn over it. Moved at once,
+ * the label is never on the prefix.
+ */
+const PREFIXO_SEM_ANIMACAO = { animation: { scale: 0 } };
+
 const AVISO_CAIXA_FECHADO =
   'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
 
@@ -296,6 +303,7 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
           onChangeText={(desconto) => setEstado((s) => ({ ...s, desconto }))}
           keyboardType="decimal-pad"
           left={<TextInput.Affix text="R$ " />}
+          theme={PREFIXO_SEM_ANIMACAO}
           error={erroDesconto !== undefined}
         />
         <Erros mensagens={[erroDesconto]} />
@@ -399,9 +407,16 @@ function ExtraRow({
   const erroQuantidade = row.quantidade.erro;
   const erroValor = row.valorUnitario.erro;
   const campos = [
-    { texto: 'descricao', label: 'Descrição', style: styles.descricao, keyboardType: 'default', erro: undefined },
-    { texto: 'quantidadeTexto', label: 'Qtd', style: styles.qtd, keyboardType: 'number-pad', erro: erroQuantidade },
-    { texto: 'valorUnitarioTexto', label: 'Valor unit.', style: styles.valorUnit, keyboardType: 'decimal-pad', erro: erroValor },
+    { texto: 'descricao', label: 'Descrição', style: styles.descricao, keyboardType: 'default', erro: undefined, reais: false },
+    { texto: 'quantidadeTexto', label: 'Qtd', style: styles.qtd, keyboardType: 'number-pad', erro: erroQuantidade, reais: false },
+    {
+      texto: 'valorUnitarioTexto',
+      label: 'Valor unit.',
+      style: styles.valorUnit,
+      keyboardType: 'decimal-pad',
+      erro: erroValor,
+      reais: true,
+    },
   ] as const;
   return (
     <View>
@@ -417,7 +432,8 @@ function ExtraRow({
             value={row[c.texto]}
             onChangeText={(texto) => onChange({ [c.texto]: texto })}
             keyboardType={c.keyboardType}
-            left={c.texto === 'valorUnitarioTexto' ? <TextInput.Affix text="R$ " /> : undefined}
+            left={c.reais ? <TextInput.Affix text="R$ " /> : undefined}
+            theme={c.reais ? PREFIXO_SEM_ANIMACAO : undefined}
             error={c.erro !== undefined}
           />
         ))}
