@@ -39,6 +39,14 @@ async function confirmOnCard(page, who, button, question) {
   await page.getByRole('button', { name: 'Confirmar', exact: true }).last().click();
 }
 
+/** Opens the detail from the card of `who` in `status`; resolves with the appointment's id. */
+async function openDetail(page, who, status) {
+  const { id } = await backendAppointment(who);
+  await openerOf(page, who, status).click();
+  await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+  return id;
+}
+
 async function buttonsIn(locator, names) {
   const present = [];
   for (const name of names) {
@@ -100,9 +108,7 @@ describe('agenda journeys', () => {
     journey(async (page) => {
       await openAgenda(page);
       const who = CAMILA_14H;
-      const { id } = await backendAppointment(who);
-      await openerOf(page, who, 'Confirmado').click();
-      await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+      await openDetail(page, who, 'Confirmado');
       await page.getByText('Detalhe do Agendamento').waitFor();
       await page.getByRole('button', { name: 'Cancelar agendamento' }).click();
 
@@ -257,9 +263,7 @@ describe('agenda journeys', () => {
       });
       await openAgenda(page);
       const who = BEATRIZ_10H;
-      const { id } = await backendAppointment(who);
-      await openerOf(page, who, 'Em andamento').click();
-      await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+      await openDetail(page, who, 'Em andamento');
       await page.getByRole('button', { name: 'Receber pagamento' }).click();
 
       const total = page.getByText('Total a receber').locator('xpath=following-sibling::*[1]');
@@ -308,9 +312,7 @@ describe('agenda journeys', () => {
       });
       await openAgenda(page);
       const who = LUCAS_13H;
-      const { id } = await backendAppointment(who);
-      await openerOf(page, who, 'Confirmado').click();
-      await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+      const id = await openDetail(page, who, 'Confirmado');
       await page.getByRole('button', { name: 'Iniciar lavagem' }).waitFor();
 
       // The wash was started elsewhere; this screen still offers to start it.
