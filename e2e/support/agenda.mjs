@@ -1,7 +1,7 @@
 // Locating today's seeded appointments, on screen and in the backend.
 import assert from 'node:assert/strict';
 
-import { apiGet } from './session.mjs';
+import { apiGet, apiToken, apiUrl } from './session.mjs';
 
 export const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -22,3 +22,25 @@ export async function backendAppointment({ hora, nome }) {
   assert.ok(found, `no appointment of ${nome} at ${hora} today`);
   return found;
 }
+
+/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
+export async function refuseNext(method, path, status, body) {
+  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
+  });
+  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
+}
+
+/** A step of the workflow taken by someone else, straight on the backend. */
+export async function actOnBackend(id, suffix) {
+  const response = await fetch(apiUrl(`/dono/agendamentos/${id}/${suffix}/`), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await apiToken()}` },
+  });
+  assert.equal(response.status, 200, `${suffix} of ${id} on the backend`);
+}
+
+/** "R$ 1.323,90" in cents. */
+export const centsOf = (text) => Math.round(Number(text.trim().replace(/^R\$\s*/, '').replaceAll('.', '').replace(',', '.')) * 100);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { backendAppointment, cardOf, openerOf } from '../support/agenda.mjs';
+import { actOnBackend, backendAppointment, cardOf, centsOf, openerOf, refuseNext } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { ACCOUNTS, apiToken, apiUrl, signIn } from '../support/session.mjs';
+import { ACCOUNTS, signIn } from '../support/session.mjs';
 
 // Each journey works on its own seeded appointment of today, so they may run in any order.
 const BEATRIZ_15H = { hora: '15:00', nome: 'Beatriz Almeida' }; // agendado, Lavagem Simples + two add-ons
@@ -11,6 +11,8 @@ const CAMILA_14H = { hora: '14:00', nome: 'Camila Ribeiro' }; // confirmado, pai
 const LUCAS_17H = { hora: '17:00', nome: 'Lucas Fernandes' }; // agendado
 const FERNANDA_15H30 = { hora: '15:30', nome: 'Fernanda Lima' }; // agendado
 const CAMILA_09H = { hora: '09:00', nome: 'Camila Ribeiro' }; // concluído, payment pending
+const BEATRIZ_10H = { hora: '10:00', nome: 'Beatriz Almeida' }; // em andamento, payment pending
+const LUCAS_13H = { hora: '13:00', nome: 'Lucas Fernandes' }; // confirmado
 
 const WORKFLOW_BUTTONS = ['Confirmar', 'Iniciar Lavagem', 'Concluir', 'Receber Pagamento', 'Marcar Entregue', 'Cancelar'];
 const DETAIL_BUTTONS = [
@@ -35,6 +37,14 @@ async function confirmOnCard(page, who, button, question) {
   await page.getByText(question, { exact: true }).waitFor();
   // The dialog sits in a portal after the list: its "Confirmar" is the last one.
   await page.getByRole('button', { name: 'Confirmar', exact: true }).last().click();
+}
+
+/** Opens the detail from the card of `who` in `status`; resolves with the appointment's id. */
+async function openDetail(page, who, status) {
+  const { id } = await backendAppointment(who);
+  await openerOf(page, who, status).click();
+  await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+  return id;
 }
 
 async function buttonsIn(locator, names) {
@@ -98,9 +108,7 @@ describe('agenda journeys', () => {
     journey(async (page) => {
       await openAgenda(page);
       const who = CAMILA_14H;
-      const { id } = await backendAppointment(who);
-      await openerOf(page, who, 'Confirmado').click();
-      await page.waitForURL(new RegExp(`/agendamento/${id}$`));
+      await openDetail(page, who, 'Confirmado');
       await page.getByText('Detalhe do Agendamento').waitFor();
       await page.getByRole('button', { name: 'Cancelar agendamento' }).click();
 
@@ -148,9 +156,14 @@ describe('agenda journeys', () => {
       await hoje.waitFor();
       await cardOf(page, FERNANDA_15H30, 'Agendado').waitFor();
 
-      // The calendar opens on this month: pick a neighbour day inside it.
-      const now = new Date();
-      const pick = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDate() > 1 ? -1 : 1));
+      // The calendar opens on this month: pick a neighbour day inside it. Today is the page's (São Paulo)
+      // day, not this process's, which differ near midnight.
+      const [ano, mes, dia] = await page.evaluate(() => {
+        const now = new Date();
+        return [now.getFullYear(), now.getMonth(), now.getDate()];
+      });
+      const anterior = dia > 1;
+      const pick = new Date(ano, mes, dia + (anterior ? -1 : 1));
       await hoje.click();
       await page.getByText('Selecione a data').waitFor();
       await page.getByTestId(`react-native-paper-dates-day-${pick.getFullYear()}-${pick.getMonth()}-${pick.getDate()}`).click();
@@ -159,7 +172,7 @@ describe('agenda journeys', () => {
       const dd = String(pick.getDate()).padStart(2, '0');
       const mm = String(pick.getMonth() + 1).padStart(2, '0');
       assert.match(await outroDia.innerText(), new RegExp(`, ${dd}/${mm}/${pick.getFullYear()}$`));
-      await (pick < now ? ontem : amanha).waitFor();
+      await (anterior ? ontem : amanha).waitFor();
     }));
 
   it('closes the dialogs and the payment sheet on Escape as their no and close buttons would', () =>
@@ -211,7 +224,7 @@ describe('agenda journeys', () => {
       assert.equal((await backendAppointment(CAMILA_09H)).pagamento_status, 'pendente');
     }));
 
-  it('shows the backend refusal in the red bar and leaves the card as it was', () =>
+  it('shows the backend refusal in the red bar, then the card as the backend has it', () =>
     journey(async (page) => {
       // This screen must not hear of the other confirmation before its own is refused:
       // its push channel stays open but silent.
@@ -222,13 +235,7 @@ describe('agenda journeys', () => {
       await card.getByRole('button', { name: 'Confirmar', exact: true }).waitFor();
 
       // Someone else confirms it first, so the backend refuses this screen's confirmation.
-      const { id } = await backendAppointment(who);
-      const token = await apiToken();
-      const first = await fetch(apiUrl(`/dono/agendamentos/${id}/confirmar/`), {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      assert.equal(first.status, 200);
+      await actOnBackend((await backendAppointment(who)).id, 'confirmar');
 
       await confirmOnCard(page, who, 'Confirmar', 'Confirmar o agendamento de Lucas Fernandes?');
       const bar = page.getByRole('alert').filter({ hasText: 'Não é possível confirmar um agendamento com status "Confirmado".' });
@@ -243,7 +250,88 @@ describe('agenda journeys', () => {
         }),
         'rgb(239, 68, 68)',
       );
-      await card.getByRole('button', { name: 'Confirmar', exact: true }).waitFor();
-      assert.equal(await cardOf(page, who, 'Confirmado').count(), 0);
+      // The refusal says the card is behind: the day is read again and the card shows the backend's step.
+      await cardOf(page, who, 'Confirmado').getByRole('button', { name: 'Iniciar Lavagem' }).waitFor();
+      assert.equal(await cardOf(page, who, 'Agendado').count(), 0);
+    }));
+
+  it('reads typed money the way it is typed in the payment sheet, and sends nothing while a field is refused', () =>
+    journey(async (page) => {
+      const writes = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/dono/agendamentos/')) writes.push(request.url());
+      });
+      await openAgenda(page);
+      const who = BEATRIZ_10H;
+      await openDetail(page, who, 'Em andamento');
+      await page.getByRole('button', { name: 'Receber pagamento' }).click();
+
+      const total = page.getByText('Total a receber').locator('xpath=following-sibling::*[1]');
+      await total.waitFor();
+      const before = centsOf(await total.innerText());
+      await page.getByRole('radio', { name: 'Pagar no Local', checked: true }).waitFor();
+
+      // A keypad's dot before the cents: twelve reais fifty, not one thousand two hundred and fifty.
+      await page.getByRole('button', { name: 'Adicionar item extra' }).click();
+      await page.getByRole('textbox', { name: 'Descrição' }).fill('Cerveja');
+      await page.getByRole('textbox', { name: 'Valor unit.' }).fill('12.50');
+      await page.getByRole('textbox', { name: 'Valor unit.' }).press('Tab');
+      assert.equal(centsOf(await total.innerText()), before + 1250);
+
+      await page.getByRole('radio', { name: 'PIX' }).click();
+      await page.getByRole('radio', { name: 'PIX', checked: true }).waitFor();
+      assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
+
+      // A negative discount is refused under its field, takes nothing off and cannot be sent.
+      await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill('-5');
+      await page.getByText('Valor inválido', { exact: true }).waitFor();
+      assert.equal(centsOf(await total.innerText()), before + 1250);
+      const confirmar = page.getByRole('button', { name: 'Confirmar recebimento' });
+      await page.getByRole('button', { name: 'Confirmar recebimento', disabled: true }).waitFor();
+      await confirmar.click({ force: true });
+      assert.equal((await backendAppointment(who)).pagamento_status, 'pendente');
+      assert.deepEqual(writes, []);
+
+      await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill('5');
+      await page.getByText('Valor inválido', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(centsOf(await total.innerText()), before + 1250 - 500);
+      await page.getByRole('button', { name: 'Confirmar recebimento', disabled: false }).waitFor();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByText('Total a receber').waitFor({ state: 'detached' });
+      assert.deepEqual(writes, []);
+    }));
+
+  it('after a 409 refusal of a step, shows the backend message and reads the detail and the day again', () =>
+    journey(async (page) => {
+      // Only the refusal may tell this screen that the appointment moved on: its push channel stays silent.
+      await page.routeWebSocket(/\/ws\/push\//, () => undefined);
+      const reads = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (request.method() === 'GET' && url.pathname.includes('/dono/agend')) reads.push(url.pathname);
+      });
+      await openAgenda(page);
+      const who = LUCAS_13H;
+      const id = await openDetail(page, who, 'Confirmado');
+      await page.getByRole('button', { name: 'Iniciar lavagem' }).waitFor();
+
+      // The wash was started elsewhere; this screen still offers to start it.
+      await actOnBackend(id, 'iniciar-lavagem');
+      const recusa = 'Não é possível iniciar a lavagem de um agendamento com status "Em andamento".';
+      await refuseNext('POST', `/dono/agendamentos/${id}/iniciar-lavagem/`, 409, { detail: recusa });
+      const readsBefore = reads.length;
+
+      await page.getByRole('button', { name: 'Iniciar lavagem' }).click();
+      await page.getByRole('button', { name: 'Sim', exact: true }).click();
+      await page.getByRole('alert').filter({ hasText: recusa }).waitFor();
+      await page.getByRole('button', { name: 'Concluir serviço' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Iniciar lavagem' }).count(), 0);
+      assert.deepEqual(
+        [...new Set(reads.slice(readsBefore))].sort(),
+        ['/api/v1/dono/agenda-diaria/', `/api/v1/dono/agendamentos/${id}/`].sort(),
+      );
+
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+      await cardOf(page, who, 'Em andamento').getByRole('button', { name: 'Concluir', exact: true }).waitFor();
     }));
 });

@@ -189,18 +189,38 @@ describe('the agenda writes', () => {
     );
   });
 
-  it('lets a refusal reach the caller and leaves the day untouched', async () => {
-    const { backend, container } = setup();
-    backend.on('POST', '/dono/agendamentos/7/concluir/', { status: 400, body: { detail: 'Status inválido.' } });
-    const day = watch(container, agendaDiariaProvider(DIA));
-    await quiet(container);
-    const before = backend.requests.length;
+  describe('a refusal with a status reaches the caller', () => {
+    const refusals = writes
+      .filter(([name]) => name === 'concluir' || name === 'confirmarPagamento')
+      .flatMap(([name, run, path]) =>
+        [400, 403, 409, 404, 500].map((status) => {
+          const rereads = status !== 404 && status !== 500;
+          return [name, status, rereads ? 'the day and the detail are read again' : 'nothing is read', run, path, rereads] as const;
+        }),
+      );
 
-    const failure = await failureOf(container.mutate(agendamentoAcaoMutation, { acao: 'concluir', id: 7 }));
-    expect(failure.userMessage).toBe('Status inválido.');
-    await quiet(container);
-    expect(summary(backend, before)).toEqual(['POST /dono/agendamentos/7/concluir/']);
-    expect(day.result().data).toHaveLength(2);
+    it.each(refusals)('%s refused with %d: %s', async (_, status, __, run, path, rereads) => {
+      const { backend, container } = setup();
+      const day = watch(container, agendaDiariaProvider(DIA));
+      const detail = watch(container, agendamentoDetalheProvider(7));
+      await quiet(container);
+      const before = backend.requests.length;
+      // What the backend has now: someone else concluded it.
+      backend.on('GET', '/dono/agenda-diaria/', { body: [agendamento(7, 'concluido')] });
+      backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'concluido') });
+      backend.on('POST', path, { status, body: { detail: 'Não é possível concluir um agendamento com status "Concluído".' } });
+
+      const failure = await failureOf(run(container));
+      expect([failure.statusCode, failure.userMessage]).toEqual([
+        status,
+        'Não é possível concluir um agendamento com status "Concluído".',
+      ]);
+      await quiet(container);
+      const gets = ['GET /dono/agenda-diaria/?data=2026-03-05', 'GET /dono/agendamentos/7/'];
+      expect(summary(backend, before).sort()).toEqual([...(rereads ? gets : []), `POST ${path}`].sort());
+      expect(day.result().data?.map((a) => a.status)).toEqual(rereads ? ['concluido'] : ['agendado', 'confirmado']);
+      expect(detail.result().data?.status).toBe(rereads ? 'concluido' : 'agendado');
+    });
   });
 
   it('with the detail on screen: one POST, then one GET of the day and one of the detail', async () => {

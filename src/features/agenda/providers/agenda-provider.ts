@@ -1,6 +1,7 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
 import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
@@ -104,17 +105,30 @@ export const agendamentoAcoesProvider = serviceEntry(
 );
 
 /**
+ * Refusals that say the appointment on the backend is not the one on screen:
+ * a step someone else already took, a state that no longer allows it, a
+ * permission taken away. The screen then reads what the backend has.
+ */
+const RECUSAS_DE_ESTADO: ReadonlySet<number> = new Set([400, 403, 409]);
+
+function recusaDeEstado(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== undefined && RECUSAS_DE_ESTADO.has(error.statusCode);
+}
+
+/**
  * After a write the backend accepted, every appointment the agenda may show
  * is read again: the cached details, then the day. So too after a write that
  * got no answer (the connection dropped, or a time-out): the backend may have
  * acted, and the screen must show what it recorded, never guess; the write
- * itself is never sent again. A refusal with a status changed nothing and
- * reads nothing. Started, not awaited: screens keep the old data until the
- * new arrives.
+ * itself is never sent again. And after a refusal of the appointment's state
+ * (400, 403, 409): the card offered a step the backend's appointment no longer
+ * allows. Any other refusal (a 401 the sign-in handles, a 404, a 5xx) reads
+ * nothing. Started, not awaited: screens keep the old data until the new
+ * arrives.
  */
 const relerAgenda = {
   onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
-    if (!writeMayHaveLanded(error)) return;
+    if (!writeMayHaveLanded(error) && !recusaDeEstado(error)) return;
     void client.invalidateQueries({ queryKey: agendaKeys.detalhes });
     void client.invalidateQueries({ queryKey: agendaKeys.dias });
   },

@@ -78,11 +78,12 @@ describe('AgendaScreen: acting on a card', () => {
     expect(posts(backend)).toEqual([]);
   });
 
-  it('shows the backend refusal in the red bar and leaves the card as it was', async () => {
-    const { backend } = await renderAgenda();
-    backend.on('POST', '/dono/agendamentos/7/confirmar/', {
-      status: 400,
-      body: { detail: 'Não é possível confirmar um agendamento com status "Cancelado".' },
+  it('shows the backend refusal in the red bar, then the card as the backend has it', async () => {
+    const { backend, itens } = await renderAgenda();
+    // Someone else already confirmed it: the card on screen is behind the backend.
+    backend.on('POST', '/dono/agendamentos/7/confirmar/', () => {
+      Object.assign(itens[0]!, { status: 'confirmado', status_display: 'Confirmado' });
+      return { status: 409, body: { detail: 'Não é possível confirmar um agendamento com status "Confirmado".' } };
     });
     await card('Beatriz Almeida');
     const gets = diasPedidos(backend).length;
@@ -90,10 +91,11 @@ describe('AgendaScreen: acting on a card', () => {
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(within(await dialogo()).getByText('Confirmar'));
 
-    expect(await screen.findByText('Não é possível confirmar um agendamento com status "Cancelado".')).toBeOnTheScreen();
-    expect(screen.getByLabelText(/Beatriz Almeida, Agendado/)).toBeOnTheScreen();
-    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
-    expect(diasPedidos(backend).length).toBe(gets);
+    expect(await screen.findByText('Não é possível confirmar um agendamento com status "Confirmado".')).toBeOnTheScreen();
+    expect(await screen.findByLabelText(/Beatriz Almeida, Confirmado/)).toBeOnTheScreen();
+    expect(screen.getByText('Iniciar Lavagem')).toBeOnTheScreen();
+    expect(diasPedidos(backend).length).toBe(gets + 1);
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']);
   });
 
   it('sends one POST for a burst of "Confirmar", and the card waits while it runs', async () => {

@@ -198,22 +198,24 @@ describe('AgendamentoDetailScreen: actions', () => {
     expect(posts(backend)).toEqual(['/dono/agendamentos/7/cancelar/']);
   });
 
-  it('shows a refusal in the red bar and keeps the appointment as it was', async () => {
+  it('shows a refusal in the red bar, then the appointment as the backend has it', async () => {
     const { backend } = await renderDetalhe(agendamentoJson({ status: 'confirmado' }));
-    backend.on('POST', '/dono/agendamentos/7/iniciar-lavagem/', {
-      status: 400,
-      body: { detail: 'Não é possível iniciar a lavagem de um agendamento com status "Cancelado".' },
-    });
     const gets = backend.received('GET', '/dono/agendamentos/7/').length;
+    // Cancelled elsewhere meanwhile.
+    backend.on('POST', '/dono/agendamentos/7/iniciar-lavagem/', () => {
+      backend.on('GET', '/dono/agendamentos/7/', { body: agendamentoJson({ status: 'cancelado' }) });
+      return { status: 409, body: { detail: 'Não é possível iniciar a lavagem de um agendamento com status "Cancelado".' } };
+    });
     fireEvent.press(screen.getByText('Iniciar lavagem'));
     fireEvent.press(within(await dialogo()).getByText('Sim'));
 
     expect(
       await screen.findByText('Não é possível iniciar a lavagem de um agendamento com status "Cancelado".'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Confirmado')).toBeOnTheScreen();
-    expect(acoesNaTela()).toEqual(['Iniciar lavagem', 'Cancelar agendamento']);
-    expect(backend.received('GET', '/dono/agendamentos/7/').length).toBe(gets);
+    expect(await screen.findByText('Cancelado')).toBeOnTheScreen();
+    expect(acoesNaTela()).toEqual([]);
+    expect(backend.received('GET', '/dono/agendamentos/7/').length).toBe(gets + 1);
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/iniciar-lavagem/']);
   });
 
   it('refreshes the appointment once the payment sheet closes with success', async () => {

@@ -1,6 +1,7 @@
 import { Button } from 'react-native';
 
 import { _moeda } from '@/core/format/moeda';
+import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/valor-digitado';
 import { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
@@ -73,8 +74,9 @@ describe('ReceberPagamentoSheet', () => {
     type('Descrição', 'Sai da lista', 2);
     fireEvent.press(screen.getAllByLabelText('Remover item')[2]!);
     type('Desconto (opcional)', '10,00');
-    fireEvent.press(screen.getByRole('button', { name: 'PIX' }));
-    expect(screen.getByRole('button', { name: 'PIX', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'PIX' }));
+    expect(screen.getByRole('radio', { name: 'PIX', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getByText(_moeda(centavos(7200)))).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
@@ -103,6 +105,42 @@ describe('ReceberPagamentoSheet', () => {
       '{"metodo":"presencial","desconto":0.3,"itens_extras":[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1}]}',
     );
     await expectClosed();
+  });
+
+  // Service, add-on and fee make R$ 70,00; one extra row of 1 × "12.50" (twelve reais fifty) makes R$ 82,50.
+  it.each([
+    ['the discount', 'Desconto (opcional)', '-5', VALOR_INVALIDO, 8250, '5', 7750],
+    ['the unit value', 'Valor unit.', '10,555', DUAS_CASAS, 7000, '10,50', 8050],
+    ['the quantity', 'Qtd', '-2', QUANTIDADE_INVALIDA, 7000, '2', 9500],
+  ])('a refused text in %s shows its message, leaves the total and sends nothing until it reads', async (
+    _,
+    label,
+    refused,
+    message,
+    totalRefused,
+    fixed,
+    totalFixed,
+  ) => {
+    const { backend, onResult } = await open();
+    const confirmar = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    type('Descrição', 'Cerveja');
+    type('Valor unit.', '12.50');
+    expect(screen.getByText(_moeda(centavos(8250)))).toBeTruthy();
+
+    type(label, refused);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(_moeda(centavos(totalRefused)))).toBeTruthy();
+    expect(confirmar()).toBeDisabled();
+    fireEvent.press(confirmar());
+    expect(sheetShown()).toBe(true);
+
+    type(label, fixed);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText(_moeda(centavos(totalFixed)))).toBeTruthy();
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(backend.received('POST', PAGAR)).toHaveLength(1);
   });
 
   it('shows the refusal, keeps what was typed, and closing then gives no result', async () => {
@@ -166,7 +204,7 @@ describe('ReceberPagamentoSheet', () => {
       pagamento_itens_detalhados: [{ d: 'Água', q: 2, uv: '3.50', v: '7.00' }],
     });
     const { backend, onResult } = await open(item);
-    expect(screen.getByRole('button', { name: 'Dinheiro', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Dinheiro', checked: true })).toBeTruthy();
     expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('5,00');
     expect(screen.getAllByLabelText('Descrição').map((f) => f.props.value)).toEqual(['Água']);
     expect(screen.getByLabelText('Qtd').props.value).toBe('2');

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Chip, Divider, Icon, IconButton, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, HelperText, Icon, IconButton, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _moeda } from '@/core/format/moeda';
@@ -19,6 +19,7 @@ import type { Centavos } from '@/core/models/centavos';
 import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -27,10 +28,10 @@ import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 import {
   _desconto,
   _ExtraRowControllers,
+  _pagamento,
   _totalFinal,
   type EstadoPagamento,
   estadoInicial,
-  itensExtrasValidos,
   linhasValor,
 } from './receber-pagamento';
 
@@ -39,6 +40,13 @@ const ALTURA_MIN = 0.5;
 const ALTURA_MAX = 0.95;
 /** Let go below this share of the screen and the sheet closes. */
 const ALTURA_FECHA = 0.4;
+
+/**
+ * For the fields with the "R$" prefix: the prefix fades in while the label
+ * moves up, and for that moment the label is drawn over it. Moved at once,
+ * the label is never on the prefix.
+ */
+const PREFIXO_SEM_ANIMACAO = { animation: { scale: 0 } };
 
 const AVISO_CAIXA_FECHADO =
   'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
@@ -239,13 +247,13 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
   const _addExtra = () => setEstado((s) => ({ ...s, extras: [...s.extras, new _ExtraRowControllers()] }));
   const _removeExtra = (key: number) => setEstado((s) => ({ ...s, extras: s.extras.filter((row) => row.key !== key) }));
 
-  const _confirmar = () =>
-    onConfirmar({
-      id: agendamento.id,
-      metodo: estado.metodo,
-      desconto: _desconto(estado),
-      itensExtras: itensExtrasValidos(estado),
-    });
+  // None while a field's text is refused: the button waits until every field reads.
+  const pagamento = _pagamento(agendamento, estado);
+  const erroDesconto = _desconto(estado).erro;
+  const _confirmar = () => {
+    if (pagamento) onConfirmar(pagamento);
+  };
+  const bloqueado = busy || pagamento === undefined;
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.flex}>
@@ -295,28 +303,23 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
           onChangeText={(desconto) => setEstado((s) => ({ ...s, desconto }))}
           keyboardType="decimal-pad"
           left={<TextInput.Affix text="R$ " />}
+          theme={PREFIXO_SEM_ANIMACAO}
+          error={erroDesconto !== undefined}
         />
+        <Erros mensagens={[erroDesconto]} />
 
         <Text variant="titleLarge" style={styles.secao}>
           Método de pagamento
         </Text>
-        <View style={styles.chips}>
-          {METODOS_PAGAMENTO.map((m) => {
-            const selected = m.key === estado.metodo;
-            return (
-              <Chip
-                key={m.key}
-                selected={selected}
-                showSelectedCheck={false}
-                selectedColor={selected ? AppTheme.colors.surface : AppTheme.colors.textPrimary}
-                style={selected ? styles.chipSelecionado : AppTheme.components.chip.style}
-                textStyle={AppTheme.components.chip.textStyle}
-                onPress={() => setEstado((s) => ({ ...s, metodo: m.key }))}
-              >
-                {m.label}
-              </Chip>
-            );
-          })}
+        <View role="radiogroup" aria-label="Método de pagamento" style={styles.chips}>
+          {METODOS_PAGAMENTO.map((m) => (
+            <MetodoChip
+              key={m.key}
+              label={m.label}
+              selected={m.key === estado.metodo}
+              onPress={() => setEstado((s) => ({ ...s, metodo: m.key }))}
+            />
+          ))}
         </View>
 
         <Divider style={styles.divider} />
@@ -329,11 +332,11 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
 
         <TouchableRipple
           onPress={_confirmar}
-          disabled={busy}
+          disabled={bloqueado}
           accessibilityRole="button"
           accessibilityLabel="Confirmar recebimento"
-          accessibilityState={{ disabled: busy, busy }}
-          style={[styles.confirmar, busy && styles.confirmarOcupado]}
+          accessibilityState={{ disabled: bloqueado, busy }}
+          style={[styles.confirmar, bloqueado && styles.confirmarOcupado]}
           rippleColor="rgba(255, 255, 255, 0.3)"
         >
           {busy ? (
@@ -344,6 +347,39 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
         </TouchableRipple>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The messages of a field's refused text, under it; nothing when it reads. */
+function Erros({ mensagens }: { mensagens: readonly (string | undefined)[] }) {
+  const shown = mensagens.filter((m): m is string => m !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <View>
+      {shown.map((m, i) => (
+        <HelperText key={i} type="error" visible style={styles.erro}>
+          {m}
+        </HelperText>
+      ))}
+    </View>
+  );
+}
+
+/** One payment method of the group: a radio, so the chosen one is announced as checked. */
+function MetodoChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      onPress={onPress}
+      borderless
+      style={[styles.chip, selected ? styles.chipSelecionado : AppTheme.components.chip.style]}
+    >
+      <Text style={[styles.chipTexto, { color: selected ? AppTheme.colors.surface : AppTheme.colors.textPrimary }]}>
+        {label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -368,45 +404,48 @@ function ExtraRow({
   onRemove: () => void;
 }) {
   const field = AppTheme.components.textField;
+  const erroQuantidade = row.quantidade.erro;
+  const erroValor = row.valorUnitario.erro;
+  const campos = [
+    { texto: 'descricao', label: 'Descrição', style: styles.descricao, keyboardType: 'default', erro: undefined, reais: false },
+    { texto: 'quantidadeTexto', label: 'Qtd', style: styles.qtd, keyboardType: 'number-pad', erro: erroQuantidade, reais: false },
+    {
+      texto: 'valorUnitarioTexto',
+      label: 'Valor unit.',
+      style: styles.valorUnit,
+      keyboardType: 'decimal-pad',
+      erro: erroValor,
+      reais: true,
+    },
+  ] as const;
   return (
-    <View style={styles.extra}>
-      <TextInput
-        {...field}
-        dense
-        style={[field.style, styles.descricao]}
-        label="Descrição"
-        accessibilityLabel="Descrição"
-        value={row.descricao}
-        onChangeText={(descricao) => onChange({ descricao })}
-      />
-      <TextInput
-        {...field}
-        dense
-        style={[field.style, styles.qtd]}
-        label="Qtd"
-        accessibilityLabel="Qtd"
-        value={row.quantidadeTexto}
-        onChangeText={(quantidadeTexto) => onChange({ quantidadeTexto })}
-        keyboardType="number-pad"
-      />
-      <TextInput
-        {...field}
-        dense
-        style={[field.style, styles.valorUnit]}
-        label="Valor unit."
-        accessibilityLabel="Valor unit."
-        value={row.valorUnitarioTexto}
-        onChangeText={(valorUnitarioTexto) => onChange({ valorUnitarioTexto })}
-        keyboardType="decimal-pad"
-        left={<TextInput.Affix text="R$ " />}
-      />
-      <IconButton
-        icon="delete-outline"
-        iconColor={AppTheme.colors.error}
-        accessibilityLabel="Remover item"
-        onPress={onRemove}
-        style={styles.remover}
-      />
+    <View>
+      <View style={styles.extra}>
+        {campos.map((c) => (
+          <TextInput
+            key={c.texto}
+            {...field}
+            dense
+            style={[field.style, c.style]}
+            label={c.label}
+            accessibilityLabel={c.label}
+            value={row[c.texto]}
+            onChangeText={(texto) => onChange({ [c.texto]: texto })}
+            keyboardType={c.keyboardType}
+            left={c.reais ? <TextInput.Affix text="R$ " /> : undefined}
+            theme={c.reais ? PREFIXO_SEM_ANIMACAO : undefined}
+            error={c.erro !== undefined}
+          />
+        ))}
+        <IconButton
+          icon="delete-outline"
+          iconColor={AppTheme.colors.error}
+          accessibilityLabel="Remover item"
+          onPress={onRemove}
+          style={styles.remover}
+        />
+      </View>
+      <Erros mensagens={[erroQuantidade, erroValor]} />
     </View>
   );
 }
@@ -444,7 +483,10 @@ const styles = StyleSheet.create({
   remover: { margin: 0 },
   adicionar: { alignSelf: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipSelecionado: { backgroundColor: AppTheme.colors.primary, borderRadius: 20 },
+  chip: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 20 },
+  chipSelecionado: { backgroundColor: AppTheme.colors.primary },
+  chipTexto: { ...AppTheme.components.chip.textStyle, fontWeight: '500' },
+  erro: { color: tomLegivel(AppTheme.colors.error), paddingHorizontal: 0 },
   divider: { ...AppTheme.components.divider.style, marginTop: 12 },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   totalValor: { color: AppTheme.colors.successDark, fontWeight: 'bold' },

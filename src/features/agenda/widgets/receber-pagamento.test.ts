@@ -1,14 +1,14 @@
+import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/valor-digitado';
 import { AgendamentoDono } from '@/core/models/agendamento-dono';
 
 import {
   _desconto,
   _ExtraRowControllers,
-  _parseBr,
+  _pagamento,
   _totalExtras,
   _totalFinal,
   type EstadoPagamento,
   estadoInicial,
-  itensExtrasValidos,
   linhasValor,
 } from './receber-pagamento';
 
@@ -30,53 +30,27 @@ const estado = (desconto: string, ...extras: _ExtraRowControllers[]): EstadoPaga
   extras,
 });
 
-describe('_parseBr', () => {
-  // In cents.
-  it.each([
-    ['1.234,56', 123456],
-    ['12,5', 1250],
-    ['12.50', 125000],
-    ['', 0],
-    ['   ', 0],
-    ['abc', 0],
-    ['1,2,3', 0],
-    ['-3', -300],
-    [' 6,00 ', 600],
-    ['1.000.000', 100000000],
-    ['1,10', 110],
-    ['0,335', 34],
-    ['1,005', 101],
-    ['-0,005', -1],
-    ['Infinity', 0],
-    ['NaN', 0],
-    ['1e999', 0],
-  ])('reads %j as %p', (text, expected) => {
-    expect(_parseBr(text)).toBe(expected);
-  });
-});
-
+// How each text reads is the reader's own table (core/format); these cases are what the sheet makes of it.
 describe('_ExtraRowControllers', () => {
+  const row = (d: string, q: string, uv: string) => new _ExtraRowControllers(d, q, uv);
   it.each([
-    ['1', 1],
-    ['', 1],
-    ['dois', 1],
-    ['1,5', 1],
-    [' 3 ', 3],
-    ['0', 0],
-    ['-2', -2],
-  ])('reads the quantity %j as %p', (text, expected) => {
-    expect(new _ExtraRowControllers('x', text).quantidade).toBe(expected);
-  });
-
-  it.each([
-    ['description, no value', new _ExtraRowControllers(' Água ', '1', ''), true, { d: 'Água', q: 1, uv: 0, v: 0 }],
-    ['value, no description', new _ExtraRowControllers('', '2', '6,00'), true, { d: '', q: 2, uv: 6, v: 12 }],
-    ['neither', new _ExtraRowControllers('  ', '3', ''), false, { d: '', q: 3, uv: 0, v: 0 }],
-    ['quantity 0 with a description', new _ExtraRowControllers('Cerveja', '0', '8'), true, { d: 'Cerveja', q: 0, uv: 8, v: 0 }],
-    ['a negative value only', new _ExtraRowControllers('', '1', '-3'), false, { d: '', q: 1, uv: -3, v: -3 }],
-  ])('a row with %s', (_, row, valid, json) => {
-    expect(row.isValido).toBe(valid);
-    expect(JSON.stringify(row.toJson())).toBe(JSON.stringify(json));
+    // name, row, total in cents, quantity message, unit value message, valid, request item
+    ['description, no value', row(' Água ', '1', ''), 0, undefined, undefined, true, { d: 'Água', q: 1, uv: 0, v: 0 }],
+    ['value, no description', row('', '2', '6,00'), 1200, undefined, undefined, true, { d: '', q: 2, uv: 6, v: 12 }],
+    ['a dot before the cents', row('Cerveja', '1', '12.50'), 1250, undefined, undefined, true, { d: 'Cerveja', q: 1, uv: 12.5, v: 12.5 }],
+    ['thousands grouped', row('Som', ' 2 ', '1.500'), 300000, undefined, undefined, true, { d: 'Som', q: 2, uv: 1500, v: 3000 }],
+    ['neither', row('  ', '3', ''), 0, undefined, undefined, false, { d: '', q: 3, uv: 0, v: 0 }],
+    ['a negative quantity', row('Cerveja', '-2', '8'), undefined, QUANTIDADE_INVALIDA, undefined, true, undefined],
+    ['quantity 0', row('Cerveja', '0', '8'), undefined, QUANTIDADE_INVALIDA, undefined, true, undefined],
+    ['no quantity', row('Água', '', '3'), undefined, QUANTIDADE_INVALIDA, undefined, true, undefined],
+    ['a negative value only', row('', '1', '-3'), undefined, undefined, VALOR_INVALIDO, false, undefined],
+    ['three decimals', row('Balas', '3', '0,333'), undefined, undefined, DUAS_CASAS, true, undefined],
+    ['both refused', row('x', 'dois', '1e3'), undefined, QUANTIDADE_INVALIDA, VALOR_INVALIDO, true, undefined],
+  ])('a row with %s', (_, r, total, erroQuantidade, erroValor, valid, json) => {
+    expect(r.valorTotal).toBe(total);
+    expect([r.quantidade.erro, r.valorUnitario.erro]).toEqual([erroQuantidade, erroValor]);
+    expect(r.isValido).toBe(valid);
+    expect(JSON.stringify(r.toItem()?.toJson())).toBe(JSON.stringify(json));
   });
 
   it('keeps its identity through edits', () => {
@@ -87,39 +61,51 @@ describe('_ExtraRowControllers', () => {
   });
 });
 
-describe('totals', () => {
+describe('totals and the request', () => {
   it('adds service, add-on, fee and extras and takes off the discount: R$ 72,00', () => {
     const a = agendamento();
     const s = estado('10,00', new _ExtraRowControllers('Refrigerante', '2', '6,00'));
-    expect([_totalExtras(s), _desconto(s), _totalFinal(a, s)]).toEqual([1200, 1000, 7200]);
-    expect(itensExtrasValidos(s).map((i) => i.toJson())).toEqual([{ d: 'Refrigerante', q: 2, uv: 6, v: 12 }]);
+    expect([_totalExtras(s), _desconto(s).valor, _totalFinal(a, s)]).toEqual([1200, 1000, 7200]);
+    expect(_pagamento(a, s)).toMatchObject({ id: 7, metodo: 'pix', desconto: 1000 });
+    expect(_pagamento(a, s)?.itensExtras.map((i) => i.toJson())).toEqual([{ d: 'Refrigerante', q: 2, uv: 6, v: 12 }]);
+  });
+
+  // The appointment costs R$ 70,00.
+  it.each([
+    ['a unit value with a dot', 8250, true, '', ['Água', '1', '12.50']],
+    ['a discount', 6800, true, '5', ['Água', '1', '3']],
+    ['a negative quantity', 7000, false, '', ['Água', '-2', '6,00']],
+    ['a negative discount', 7300, false, '-5', ['Água', '1', '3']],
+    ['a discount with three decimals', 7300, false, '1,005', ['Água', '1', '3']],
+    ['an unreadable unit value in a row that is not sent', 7000, false, '', ['', '1', 'abc']],
+  ] as const)('with %s the total is %d cents, and a request is built: %p', (_, total, sends, desconto, [d, q, uv]) => {
+    const a = agendamento();
+    const s = estado(desconto, new _ExtraRowControllers(d, q, uv));
+    expect(_totalFinal(a, s)).toBe(total);
+    expect(_pagamento(a, s) !== undefined).toBe(sends);
   });
 
   it('counts every row in the total but sends only the valid ones', () => {
     const s = estado('', new _ExtraRowControllers('', '1', ''), new _ExtraRowControllers('Cera extra', '1', ''));
     expect(_totalExtras(s)).toBe(0);
-    expect(itensExtrasValidos(s).map((i) => i.toJson())).toEqual([{ d: 'Cera extra', q: 1, uv: 0, v: 0 }]);
+    expect(_pagamento(agendamento(), s)?.itensExtras.map((i) => i.toJson())).toEqual([{ d: 'Cera extra', q: 1, uv: 0, v: 0 }]);
   });
 
   it('never shows less than zero, whatever the discount', () => {
     expect(_totalFinal(agendamento(), estado('1.000,00'))).toBe(0);
-    expect(_desconto(estado('1.000,00'))).toBe(100000);
+    expect(_pagamento(agendamento(), estado('1.000,00'))?.desconto).toBe(100000);
   });
 
-  it('works in cents: a typed unit value rounds to the cent, and sums carry no float noise', () => {
-    const balas = estado('', new _ExtraRowControllers('Balas', '3', '0,333'));
-    expect(_totalExtras(balas)).toBe(99);
-    expect(JSON.stringify(balas.extras[0]!.toJson())).toBe('{"d":"Balas","q":3,"uv":0.33,"v":0.99}');
-
+  it('works in cents: sums carry no float noise', () => {
     const a = agendamento({ servico_preco: '0.10', adicionais: [], taxa_entrega_aplicada: '0.20' });
     const s = estado(
       '0,30',
       new _ExtraRowControllers('Cerveja', '3', '1,10'),
       new _ExtraRowControllers('Bala', '1', '0,10'),
-      new _ExtraRowControllers('Bala', '1', '0,20'),
+      new _ExtraRowControllers('Bala', '1', '0.20'),
     );
     expect([_totalExtras(s), _totalFinal(a, s)]).toEqual([360, 360]);
-    expect(JSON.stringify(itensExtrasValidos(s).map((i) => i.toJson()))).toBe(
+    expect(JSON.stringify(_pagamento(a, s)?.itensExtras.map((i) => i.toJson()))).toBe(
       '[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1},{"d":"Bala","q":1,"uv":0.2,"v":0.2}]',
     );
   });
@@ -143,7 +129,7 @@ describe('estadoInicial', () => {
       ['Água', '2', '3,50'],
       ['Cerveja', '1', '1234,50'],
     ]);
-    expect(_parseBr(s.extras[1]!.valorUnitarioTexto)).toBe(123450);
+    expect(s.extras[1]!.valorUnitario).toEqual({ valor: 123450 });
   });
 
   it.each([

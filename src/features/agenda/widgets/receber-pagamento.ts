@@ -1,29 +1,12 @@
-// What the receive-payment sheet computes, apart from drawing it: amounts typed
-// the Brazilian way, the extra rows, the totals and the state it starts from.
+// What the receive-payment sheet computes, apart from drawing it: the extra
+// rows, the totals, what a refused field says, the request and the state it
+// starts from. Typed amounts and quantities are read by the app's one reader.
 
-import { type AgendamentoDono, ItemExtraPagamento, type ItemExtraPagamentoJson } from '@/core/models/agendamento-dono';
-import {
-  _parseCentavos,
-  type Centavos,
-  centavos,
-  centavosParaReais,
-  somaCentavos,
-  ZERO_CENTAVOS,
-} from '@/core/models/centavos';
+import { type Leitura, lerQuantidade, lerValorDigitado } from '@/core/format/valor-digitado';
+import { type AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
+import { type Centavos, centavos, centavosParaReais, somaCentavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 import { isMetodoPagamento, METODO_PADRAO, type MetodoPagamento } from '@/core/models/metodo-pagamento';
-
-/**
- * An amount typed the Brazilian way, in cents: every "." separates thousands
- * and "," separates the decimals; more than two decimals round half away from
- * zero. Whatever cannot be read counts as 0, never an error; so do "Infinity"
- * and "NaN", which would otherwise reach the request as null.
- */
-export function _parseBr(text: string): Centavos {
-  if (text.trim() === '') return ZERO_CENTAVOS;
-  return _parseCentavos(text.replaceAll('.', '').replaceAll(',', '.')) ?? ZERO_CENTAVOS;
-}
-
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+import type { Pagamento } from '@/features/agenda/providers/agenda-provider';
 
 /** A recorded amount as the fields show it: two decimals, "," and no thousands separator. */
 function formatBrEditavel(valor: Centavos): string {
@@ -62,34 +45,33 @@ export class _ExtraRowControllers {
     );
   }
 
-  /** 1 when the text is not a whole number (empty included). */
-  get quantidade(): number {
-    return WHOLE_NUMBER.test(this.quantidadeTexto) ? Number(this.quantidadeTexto.trim()) : 1;
+  /** A whole number of at least 1, or the message for its field. */
+  get quantidade(): Leitura<number> {
+    return lerQuantidade(this.quantidadeTexto);
   }
 
-  get valorUnitario(): Centavos {
-    return _parseBr(this.valorUnitarioTexto);
+  /** An amount in cents (empty is 0), or the message for its field. */
+  get valorUnitario(): Leitura<Centavos> {
+    return lerValorDigitado(this.valorUnitarioTexto);
   }
 
-  get valorTotal(): Centavos {
-    return centavos(this.valorUnitario * this.quantidade);
+  /** Unit value times quantity; none while either text is refused. */
+  get valorTotal(): Centavos | undefined {
+    const quantidade = this.quantidade.valor;
+    const valorUnitario = this.valorUnitario.valor;
+    return quantidade === undefined || valorUnitario === undefined ? undefined : centavos(valorUnitario * quantidade);
   }
 
   get isValido(): boolean {
-    return this.descricao.trim() !== '' || this.valorTotal > 0;
+    return this.descricao.trim() !== '' || (this.valorTotal ?? 0) > 0;
   }
 
-  /** The item as it goes in the request. */
-  toItem(): ItemExtraPagamento {
-    return new ItemExtraPagamento({
-      descricao: this.descricao.trim(),
-      quantidade: this.quantidade,
-      valorUnitario: this.valorUnitario,
-    });
-  }
-
-  toJson(): ItemExtraPagamentoJson {
-    return this.toItem().toJson();
+  /** The item as it goes in the request; none while a field of the row is refused. */
+  toItem(): ItemExtraPagamento | undefined {
+    const quantidade = this.quantidade.valor;
+    const valorUnitario = this.valorUnitario.valor;
+    if (quantidade === undefined || valorUnitario === undefined) return undefined;
+    return new ItemExtraPagamento({ descricao: this.descricao.trim(), quantidade, valorUnitario });
   }
 }
 
@@ -110,23 +92,38 @@ export function estadoInicial(agendamento: AgendamentoDono): EstadoPagamento {
   };
 }
 
-export function _desconto(estado: EstadoPagamento): Centavos {
-  return _parseBr(estado.desconto);
+export function _desconto(estado: EstadoPagamento): Leitura<Centavos> {
+  return lerValorDigitado(estado.desconto);
 }
 
-/** Every row counts, valid or not: a row that is not valid adds 0 or its typed value. */
+/**
+ * Every row counts, valid or not: a row that is not valid adds 0 or its typed
+ * value. A refused text adds nothing; its field says why.
+ */
 export function _totalExtras(estado: EstadoPagamento): Centavos {
-  return somaCentavos(estado.extras.map((row) => row.valorTotal));
+  return somaCentavos(estado.extras.map((row) => row.valorTotal ?? ZERO_CENTAVOS));
 }
 
-/** Never below 0; a discount above the amount due is still sent as typed. */
+/** Never below 0; a discount above the amount due is still sent as typed. A refused discount takes off nothing. */
 export function _totalFinal(agendamento: AgendamentoDono, estado: EstadoPagamento): Centavos {
-  return centavos(Math.max(0, agendamento.totalBase + _totalExtras(estado) - _desconto(estado)));
+  const desconto = _desconto(estado).valor ?? ZERO_CENTAVOS;
+  return centavos(Math.max(0, agendamento.totalBase + _totalExtras(estado) - desconto));
 }
 
-/** The rows that go in the request, in row order. */
-export function itensExtrasValidos(estado: EstadoPagamento): ItemExtraPagamento[] {
-  return estado.extras.filter((row) => row.isValido).map((row) => row.toItem());
+/**
+ * The request, in row order with only the valid rows; none while any field's
+ * text is refused, so nothing is sent until every field reads.
+ */
+export function _pagamento(agendamento: AgendamentoDono, estado: EstadoPagamento): Pagamento | undefined {
+  const desconto = _desconto(estado).valor;
+  if (desconto === undefined) return undefined;
+  const itensExtras: ItemExtraPagamento[] = [];
+  for (const row of estado.extras) {
+    const item = row.toItem();
+    if (item === undefined) return undefined;
+    if (row.isValido) itensExtras.push(item);
+  }
+  return { id: agendamento.id, metodo: estado.metodo, desconto, itensExtras };
 }
 
 export type LinhaValor = { readonly label: string; readonly valor: Centavos };
