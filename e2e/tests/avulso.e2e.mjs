@@ -15,18 +15,18 @@ async function openWizard(page) {
   await page.getByRole('tab', { name: 'Agenda' }).click();
   await page.waitForURL(/\/agenda$/);
   await page.getByRole('button', { name: 'Avulso' }).click();
-  await page.getByText('Avulso — Cliente').waitFor();
+  await page.getByText('Agendamento avulso — Cliente').waitFor();
 }
 
 const avancar = (page) => page.getByRole('button', { name: 'Avançar', exact: true }).click();
-const etapa = (page, label) => page.getByText(`Avulso — ${label}`).waitFor();
+const etapa = (page, label) => page.getByText(`Agendamento avulso — ${label}`).waitFor();
 
-/** The stage's title is drawn whole: its one line is not cut with an ellipsis. */
+/** The stage's title is drawn whole: its lines are not cut with an ellipsis. */
 async function tituloInteiro(page, label) {
-  const titulo = page.getByText(`Avulso — ${label}`, { exact: true });
+  const titulo = page.getByText(`Agendamento avulso — ${label}`, { exact: true });
   await titulo.waitFor();
-  const { scroll, client } = await titulo.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-  assert.ok(scroll <= client, `"Avulso — ${label}" is cut: ${scroll} px of text in ${client} px`);
+  const medida = await titulo.evaluate((el) => ({ w: [el.scrollWidth, el.clientWidth], h: [el.scrollHeight, el.clientHeight] }));
+  assert.ok(medida.w[0] <= medida.w[1] && medida.h[0] <= medida.h[1], `"${label}" is cut: ${JSON.stringify(medida)}`);
 }
 
 /** The next booking request answers `status` with `body`, without running. */

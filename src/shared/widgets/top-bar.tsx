@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 
@@ -11,15 +11,29 @@ type Props = {
   actions?: ReactNode;
   /** Pushed screens show a back arrow that closes them. */
   onBack?: () => void;
+  /** A long title may wrap to a second line rather than lose its end on a narrow phone. */
+  titleLines?: 1 | 2;
 };
 
 /** The blue top bar of every screen. */
-export function TopBar({ title, actions, onBack }: Props) {
+export function TopBar({ title, actions, onBack, titleLines = 1 }: Props) {
   return (
     <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
       {/* Paper's BackAction draws its arrow outside the icon settings, as an unnamed image on the web. */}
       {onBack ? <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
-      <Appbar.Content title={title} titleStyle={bar.titleStyle} />
+      <Appbar.Content
+        title={
+          titleLines === 1 ? (
+            title
+          ) : (
+            // Paper draws a text title on one line; this one keeps its heading role and look.
+            <Text role="heading" numberOfLines={titleLines} style={[bar.titleStyle, { textAlign: 'center', lineHeight: 22 }]}>
+              {title}
+            </Text>
+          )
+        }
+        titleStyle={bar.titleStyle}
+      />
       {actions}
     </Appbar.Header>
   );

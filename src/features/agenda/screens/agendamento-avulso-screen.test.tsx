@@ -48,7 +48,7 @@ async function renderWizard(backend: FakeBackend = backendAvulso()) {
 
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
 const avancar = () => press('Avançar');
-const titulo = (etapa: string) => screen.findByText(`Avulso — ${etapa}`);
+const titulo = (etapa: string) => screen.findByText(`Agendamento avulso — ${etapa}`);
 /** Opens a dropdown and picks `item`; the field then shows it. */
 const escolher = async (campo: RegExp, item: string) => {
   fireEvent.press(await screen.findByRole('button', { name: campo }));
@@ -183,7 +183,7 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     press('PIX');
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByText('Avulso — Pagamento')).toBeOnTheScreen();
+    expect(screen.getByText('Agendamento avulso — Pagamento')).toBeOnTheScreen();
     expect(screen.getByText('Valor de R$\u00a040,00 será confirmado como recebido (PIX) ao agendar.')).toBeOnTheScreen();
     expect(mockNav.goTo).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled());
@@ -215,7 +215,7 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     backend.on('POST', '/dono/avulso/criar/', { status: 201, body: { id: 32, aviso: false, aviso_pagamento: null } });
     press('Usar este cliente');
     await waitFor(() => expect(screen.queryByText('Usar este cliente')).toBeNull());
-    expect(screen.getByText('Avulso — Pagamento')).toBeOnTheScreen();
+    expect(screen.getByText('Agendamento avulso — Pagamento')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     await waitFor(() => expect(mockNav.goTo).toHaveBeenCalledWith('/agendamento/32'));
 

@@ -153,7 +153,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const props = { state, dispatch };
   return (
     <View style={styles.page}>
-      <TopBar title={_tituloWizard(state.step)} onBack={() => void sair()} />
+      <TopBar title={_tituloWizard(state.step)} titleLines={2} onBack={() => void sair()} />
       <View style={styles.indicador} accessibilityLabel={`Etapa ${etapa + 1} de ${ETAPAS.length}`} role="progressbar">
         {ETAPAS.map((label, i) => (
           <View key={label} style={[styles.barra, { backgroundColor: i <= etapa ? AppTheme.colors.primary : '#E5E7EB' }]} />

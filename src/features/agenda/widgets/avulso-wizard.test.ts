@@ -194,10 +194,10 @@ describe('_linhaRecebido', () => {
 
 describe('the top bar title', () => {
   it.each<[Passo, string]>([
-    [0, 'Avulso — Cliente'],
-    [1, 'Avulso — Cliente'],
-    [5, 'Avulso — Data/Hora'],
-    [6, 'Avulso — Pagamento'],
+    [0, 'Agendamento avulso — Cliente'],
+    [1, 'Agendamento avulso — Cliente'],
+    [5, 'Agendamento avulso — Data/Hora'],
+    [6, 'Agendamento avulso — Pagamento'],
   ])('step %i: %s', (step, title) => {
     expect(_tituloWizard(step)).toBe(title);
   });

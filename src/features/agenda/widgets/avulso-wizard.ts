@@ -37,7 +37,7 @@ export const METODOS_AVULSO: readonly MetodoPagamento[] = [
 export const ETAPAS = ['Cliente', 'Veículo', 'Serviço', 'Endereço', 'Data/Hora', 'Pagamento'] as const;
 
 /** The top bar's title: short enough for a 360 px wide phone to show the stage whole. */
-export const _tituloWizard = (step: Passo) => `Avulso — ${ETAPAS[_passoAtualIndex(step)]}`;
+export const _tituloWizard = (step: Passo) => `Agendamento avulso — ${ETAPAS[_passoAtualIndex(step)]}`;
 
 export type Passo = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
