@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -21,20 +22,21 @@ export function TopBar({ title, actions, onBack, titleLines = 1 }: Props) {
     <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
       {/* Paper's BackAction draws its arrow outside the icon settings, as an unnamed image on the web. */}
       {onBack ? <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
-      <Appbar.Content
-        title={
-          titleLines === 1 ? (
-            title
-          ) : (
+      {titleLines === 1 ? (
+        <Appbar.Content title={title} titleStyle={bar.titleStyle} />
+      ) : (
+        <Appbar.Content
+          title={
             // Paper draws a text title on one line; this one keeps its heading role and look.
-            <Text role="heading" numberOfLines={titleLines} style={[bar.titleStyle, { textAlign: 'center', lineHeight: 22 }]}>
+            <Text role="heading" numberOfLines={titleLines} style={[bar.titleStyle, styles.titleLines]}>
               {title}
             </Text>
-          )
-        }
-        titleStyle={bar.titleStyle}
-      />
+          }
+        />
+      )}
       {actions}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({ titleLines: { textAlign: 'center', lineHeight: 22 } });
