@@ -110,7 +110,7 @@ describe('walk-in booking journeys', () => {
 
       await etapa(page, 'Data/Hora');
       await amanha(page);
-      await page.getByRole('button', { name: '16:00', exact: true }).click();
+      await page.getByRole('radio', { name: '16:00', exact: true }).click();
       await avancar(page);
 
       await etapa(page, 'Pagamento');
@@ -140,9 +140,9 @@ describe('walk-in booking journeys', () => {
       await etapa(page, 'Data/Hora');
       await amanha(page);
       // A one-hour service from 17:30 would end after closing time: busy until the fit-in frees it.
-      assert.equal(await page.getByRole('button', { name: '17:30', exact: true }).isDisabled(), true);
+      assert.equal(await page.getByRole('radio', { name: '17:30', exact: true }).isDisabled(), true);
       await page.getByRole('switch', { name: 'Encaixe (fora da agenda normal)' }).click();
-      await page.getByRole('button', { name: '17:30, ocupado' }).click();
+      await page.getByRole('radio', { name: '17:30, ocupado' }).click();
       await avancar(page);
 
       await etapa(page, 'Pagamento');
@@ -163,7 +163,7 @@ describe('walk-in booking journeys', () => {
       await avancar(page);
       await etapa(page, 'Data/Hora');
       await amanha(page);
-      await page.getByRole('button', { name: '10:00', exact: true }).click();
+      await page.getByRole('radio', { name: '10:00', exact: true }).click();
       await avancar(page);
 
       await etapa(page, 'Pagamento');
@@ -202,7 +202,7 @@ describe('walk-in booking journeys', () => {
       await avancar(page);
       await tituloInteiro(page, 'Data/Hora');
       await amanha(page);
-      await page.getByRole('button', { name: '11:30', exact: true }).click();
+      await page.getByRole('radio', { name: '11:30', exact: true }).click();
       await avancar(page);
       await tituloInteiro(page, 'Pagamento');
       await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();

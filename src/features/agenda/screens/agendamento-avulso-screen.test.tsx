@@ -262,12 +262,12 @@ describe('AgendamentoAvulsoScreen: service, slots and value', () => {
     avancar();
     avancar();
     await titulo('Data/Hora');
-    expect(await screen.findByRole('button', { name: '09:30' })).toBeDisabled();
+    expect(await screen.findByRole('radio', { name: '09:30' })).toBeDisabled();
     fireEvent.press(screen.getByText('09:00'));
     fireEvent(screen.getByLabelText('Encaixe (fora da agenda normal)'), 'valueChange', true);
     avancar();
     expect(await screen.findByText('Selecione um horário.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '09:30, ocupado' }));
+    fireEvent.press(screen.getByRole('radio', { name: '09:30, ocupado' }));
     avancar();
     expect(await screen.findByText('R$\u00a055,50')).toBeOnTheScreen();
     expect(screen.getByText('Pagamento fica pendente — você recebe ao concluir o serviço.')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Card, Icon, Switch, Text } from 'react-native-paper';
 
 import { formatData, formatQueryDate } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
@@ -24,6 +24,7 @@ import {
   type WizardState,
 } from './avulso-wizard';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
+import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);
@@ -195,25 +196,23 @@ function Horarios({ state, dispatch, lavajatoId, servicoId }: StepProps & { lava
         lista.length === 0 ? (
           <Nota>Sem horários nesta data.</Nota>
         ) : (
-          <View style={styles.chips}>
+          <RadioChipGroup label="Horário">
             {lista.map((slot) => {
               const a = _aparenciaSlot(slot, state);
               return (
-                <Chip
+                <RadioChip
                   key={slot.horario}
+                  label={slot.horario}
                   selected={a.escolhido}
-                  showSelectedCheck={false}
                   disabled={!a.selecionavel}
-                  style={a.fundo ? { backgroundColor: a.fundo } : undefined}
-                  textStyle={[styles.chipTexto, { color: a.texto }]}
+                  fill={a.fundo}
+                  textColor={a.texto}
                   onPress={() => dispatch({ type: 'slot', horario: slot.horario })}
                   accessibilityLabel={a.conflito ? `${slot.horario}, ocupado` : slot.horario}
-                >
-                  {slot.horario}
-                </Chip>
+                />
               );
             })}
-          </View>
+          </RadioChipGroup>
         )
       }
     </Lista>
@@ -251,23 +250,16 @@ export function Step6Pagamento({ state, dispatch }: StepProps) {
       {state.pagamentoRecebido ? (
         <>
           <Nota>Confirme a forma de pagamento e o valor antes de avançar:</Nota>
-          <View style={styles.chips}>
-            {METODOS_AVULSO.map((key) => {
-              const escolhido = key === state.metodo;
-              return (
-                <Chip
-                  key={key}
-                  selected={escolhido}
-                  showSelectedCheck={false}
-                  style={escolhido ? { backgroundColor: AZUL } : undefined}
-                  textStyle={[styles.chipTexto, { color: escolhido ? AppTheme.textoSobre(AZUL) : TEXTO }]}
-                  onPress={() => dispatch({ type: 'metodo', metodo: key })}
-                >
-                  {rotuloMetodo(key)}
-                </Chip>
-              );
-            })}
-          </View>
+          <RadioChipGroup label="Forma de pagamento">
+            {METODOS_AVULSO.map((key) => (
+              <RadioChip
+                key={key}
+                label={rotuloMetodo(key)}
+                selected={key === state.metodo}
+                onPress={() => dispatch({ type: 'metodo', metodo: key })}
+              />
+            ))}
+          </RadioChipGroup>
           <Card mode="contained" style={[base.card, styles.recebido]}>
             <View style={base.cardLinha}>
               <Icon source="check-circle" color={AppTheme.colors.success} size={22} />

@@ -24,6 +24,7 @@ import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda
 import { caixaAtualProvider } from '@/features/caixa';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useEscapeKey } from '@/shared/widgets/use-escape-key';
+import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import {
   _desconto,
@@ -311,16 +312,16 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
         <Text variant="titleLarge" style={styles.secao}>
           Método de pagamento
         </Text>
-        <View role="radiogroup" aria-label="Método de pagamento" style={styles.chips}>
+        <RadioChipGroup label="Método de pagamento">
           {METODOS_PAGAMENTO.map((m) => (
-            <MetodoChip
+            <RadioChip
               key={m.key}
               label={m.label}
               selected={m.key === estado.metodo}
               onPress={() => setEstado((s) => ({ ...s, metodo: m.key }))}
             />
           ))}
-        </View>
+        </RadioChipGroup>
 
         <Divider style={styles.divider} />
         <View style={styles.total}>
@@ -362,24 +363,6 @@ function Erros({ mensagens }: { mensagens: readonly (string | undefined)[] }) {
         </HelperText>
       ))}
     </View>
-  );
-}
-
-/** One payment method of the group: a radio, so the chosen one is announced as checked. */
-function MetodoChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <TouchableRipple
-      role="radio"
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      borderless
-      style={[styles.chip, selected ? styles.chipSelecionado : AppTheme.components.chip.style]}
-    >
-      <Text style={[styles.chipTexto, { color: selected ? AppTheme.colors.surface : AppTheme.colors.textPrimary }]}>
-        {label}
-      </Text>
-    </TouchableRipple>
   );
 }
 
@@ -482,10 +465,6 @@ const styles = StyleSheet.create({
   valorUnit: { flex: 2 },
   remover: { margin: 0 },
   adicionar: { alignSelf: 'flex-start' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 20 },
-  chipSelecionado: { backgroundColor: AppTheme.colors.primary },
-  chipTexto: { ...AppTheme.components.chip.textStyle, fontWeight: '500' },
   erro: { color: tomLegivel(AppTheme.colors.error), paddingHorizontal: 0 },
   divider: { ...AppTheme.components.divider.style, marginTop: 12 },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },

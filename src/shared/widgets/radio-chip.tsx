@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+/**
+ * A row of chips of which one is chosen, announced as a radio group: Paper's
+ * Chip keeps its selected state in `accessibilityState`, which the web build
+ * drops, so the chosen one would not be told apart.
+ */
+export function RadioChipGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.group}>
+      {children}
+    </View>
+  );
+}
+
+type Props = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Colours a caller computes for itself (an occupied time); by default the chosen chip is blue. */
+  fill?: string;
+  textColor?: string;
+  /** The name when it says more than the label ("10:00, ocupado"). */
+  accessibilityLabel?: string;
+};
+
+export function RadioChip({ label, selected, onPress, disabled, fill, textColor, accessibilityLabel }: Props) {
+  const fundo = fill ?? (selected ? AppTheme.colors.primary : AppTheme.components.chip.style.backgroundColor);
+  const cor = textColor ?? (selected ? AppTheme.textoSobre(fundo) : AppTheme.colors.textPrimary);
+  return (
+    <TouchableRipple
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      disabled={disabled}
+      borderless
+      style={[styles.chip, { backgroundColor: fundo }]}
+    >
+      <Text style={[styles.texto, { color: cor }]}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 20 },
+  texto: { ...AppTheme.components.chip.textStyle, fontWeight: '500' },
+});
