@@ -77,7 +77,7 @@ function BarraProgresso({ angulos }: { angulos: readonly FotoAngulo[] }) {
 export function FotosCheckinScreen({ id }: { id: number }) {
   const nav = useNavigation();
   // The backend refuses uploads and removals below "total": they are not offered.
-  const mayChange = podeAgir(useAuthState().dono);
+  const mayAct = podeAgir(useAuthState().dono);
   const fotos = useWatch(_fotosProvider(id));
   const enviar = useFotoEnviarMutation();
   const remover = useFotoRemoverMutation();
@@ -169,8 +169,8 @@ export function FotosCheckinScreen({ id }: { id: number }) {
                   <_AnguloCard
                     angulo={a}
                     busy={ocupados.has(a.viewType)}
-                    onCapturar={mayChange ? capturar : undefined}
-                    onRemover={mayChange && a.temFoto ? removerFoto : undefined}
+                    onCapturar={mayAct ? capturar : undefined}
+                    onRemover={mayAct && a.temFoto ? removerFoto : undefined}
                     onVer={a.temFoto && a.url !== undefined ? _verFoto : undefined}
                   />
                 </View>
