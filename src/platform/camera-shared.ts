@@ -23,6 +23,14 @@ export class CameraPermissionError extends Error {
   }
 }
 
+/** The chosen file could not be read as a picture: decoding it failed, or what came out is no picture. */
+export class NotAnImageError extends Error {
+  override name = 'NotAnImageError';
+  constructor(cause?: unknown) {
+    super('O arquivo escolhido não é uma imagem', cause === undefined ? undefined : { cause });
+  }
+}
+
 /** The width to scale to, or null when the picture is already small enough. */
 export function scaledWidth(width: number, maxWidth: number): number | null {
   return width > maxWidth ? maxWidth : null;
@@ -36,7 +44,13 @@ export async function toScaledJpeg(
   const context = ImageManipulator.manipulate(asset.uri);
   const width = scaledWidth(asset.width, maxWidth);
   if (width !== null) context.resize({ width });
-  const image = await context.renderAsync();
+  let image;
+  try {
+    image = await context.renderAsync();
+  } catch (error) {
+    throw new NotAnImageError(error);
+  }
+  if (image.width === 0 || image.height === 0) throw new NotAnImageError();
   const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }

@@ -1,7 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { CameraPermissionError, capturePhoto } from './camera';
+import { CameraPermissionError, capturePhoto, NotAnImageError } from './camera';
+
+// Jest resolves './camera' to the native file, the linter to the web twin; this names the web one.
+const { capturePhoto: capturePhotoWeb } = jest.requireActual<typeof import('./camera.web')>('./camera.web');
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -24,7 +27,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
   jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
-  context.renderAsync.mockResolvedValue({ saveAsync });
+  context.renderAsync.mockResolvedValue({ width: 4000, height: 3000, saveAsync });
   saveAsync.mockResolvedValue({ uri: 'file:///cache/out.jpg', width: 1920, height: 1440 });
 });
 
@@ -61,5 +64,52 @@ describe('capturePhoto', () => {
     picker.launchCameraAsync.mockClear();
     await expect(capturePhoto(OPCOES)).rejects.toBeInstanceOf(CameraPermissionError);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+// What the manipulator does with a file it cannot draw: the native module
+// rejects; the web one rejects with its canvas, or draws nothing (0×0).
+const naoDesenha: [string, () => void][] = [
+  ['decoding rejects with an error', () => context.renderAsync.mockRejectedValue(new Error('Could not decode'))],
+  ['decoding rejects with something else (the web canvas)', () => context.renderAsync.mockRejectedValue({ tagName: 'CANVAS' })],
+  ['decoding gives a picture of no size', () => context.renderAsync.mockResolvedValue({ width: 0, height: 0, saveAsync })],
+];
+
+describe('a file that is no picture', () => {
+  it.each(naoDesenha)('camera: %s → NotAnImageError, nothing saved', async (_, preparar) => {
+    tirada(4000, 3000);
+    preparar();
+    await expect(capturePhoto(OPCOES)).rejects.toBeInstanceOf(NotAnImageError);
+    expect(saveAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('capturePhoto on the web', () => {
+  const conteudo = (blob: Blob) => jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => blob } as Response);
+  const JPEG = new Blob(['jpeg'], { type: 'image/jpeg' });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a picture comes back scaled, with its JPEG file for the form', async () => {
+    tirada(4000, 3000);
+    conteudo(JPEG);
+    await expect(capturePhotoWeb(OPCOES)).resolves.toEqual({ uri: 'file:///cache/out.jpg', width: 1920, height: 1440, blob: JPEG });
+    expect(fetch).toHaveBeenCalledWith('file:///cache/out.jpg');
+  });
+
+  it.each<[string, () => void]>([
+    ['the picker refuses the file type', () => picker.launchCameraAsync.mockRejectedValue(new Error('Unsupported file type: text/plain.'))],
+    ...naoDesenha.map(([nome, preparar]): [string, () => void] => [nome, () => (tirada(4000, 3000), preparar())]),
+    ['saving the JPEG fails', () => (tirada(4000, 3000), saveAsync.mockRejectedValue(new Error('Unable to save image')))],
+    ['the saved file is no JPEG', () => (tirada(4000, 3000), conteudo(new Blob([''], { type: 'text/plain' })))],
+    ['the saved file is empty', () => (tirada(4000, 3000), conteudo(new Blob([], { type: 'image/jpeg' })))],
+  ])('%s → NotAnImageError', async (_, preparar) => {
+    conteudo(JPEG);
+    preparar();
+    await expect(capturePhotoWeb(OPCOES)).rejects.toBeInstanceOf(NotAnImageError);
+  });
+
+  it('a cancelled picker gives null', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    await expect(capturePhotoWeb(OPCOES)).resolves.toBeNull();
   });
 });

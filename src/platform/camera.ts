@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { CameraPermissionError, toScaledJpeg, type CaptureOptions, type CapturedPhoto } from './camera-shared';
 
-export { CameraPermissionError, type CaptureOptions, type CapturedPhoto } from './camera-shared';
+export { CameraPermissionError, NotAnImageError, type CaptureOptions, type CapturedPhoto } from './camera-shared';
 
 /**
  * Opens the device camera (rear preferred, never the gallery) and returns the

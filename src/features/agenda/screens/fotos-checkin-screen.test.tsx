@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { fotosCheckinAcoesProvider, FotosCheckinAcoes } from '@/features/agenda/providers/fotos-checkin-provider';
 import type { CapturedPhoto } from '@/platform/camera';
 import { createFakeBackend, type FakeBackend, type FakeRequest } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
+import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
 
 import { FotosCheckinScreen } from './fotos-checkin-screen';
@@ -19,7 +21,7 @@ jest.mock('@/platform/camera', () => ({
   photoFormValue: (photo: { uri: string }, fileName: string) => new File([photo.uri], fileName, { type: 'image/jpeg' }),
 }));
 
-const { CameraPermissionError } = jest.requireActual<typeof import('@/platform/camera')>('@/platform/camera');
+const { CameraPermissionError, NotAnImageError } = jest.requireActual<typeof import('@/platform/camera')>('@/platform/camera');
 
 const AGORA_MS = 1_772_713_815_000;
 const LISTA = '/dono/agendamentos/7/fotos-checkin/';
@@ -35,8 +37,15 @@ beforeEach(() => {
   mockCapture.mockResolvedValue(FOTO);
 });
 
-/** The screen over a backend whose list the writes change as the real one would. */
-function renderFotos(inicial: object[] = TRES) {
+/**
+ * The screen, signed in with `perfil` (the owner by default), over a backend
+ * whose list the writes change as the real one would; `preparar` then changes
+ * that backend before the screen opens.
+ */
+async function renderFotos(
+  inicial: object[] = TRES,
+  { perfil = donoMeJson(), preparar }: { perfil?: unknown; preparar?: (backend: FakeBackend) => void } = {},
+) {
   const backend = createFakeBackend();
   const estado = { angulos: inicial as Record<string, unknown>[] };
   backend
@@ -53,10 +62,11 @@ function renderFotos(inicial: object[] = TRES) {
       estado.angulos = estado.angulos.map((a) => (a.foto_id === fotoId ? { ...a, foto_id: null, url: null, created_at: null } : a));
       return { status: 204 };
     });
-  const container = backend.container();
+  preparar?.(backend);
+  const container = await signedInContainer(backend, perfil);
   container.provide(fotosCheckinAcoesProvider, new FotosCheckinAcoes(backend.client, () => AGORA_MS));
   renderWithProviders(<FotosCheckinScreen id={7} />, { container });
-  return { backend, estado };
+  return { backend, estado, container };
 }
 
 /** The parts of a multipart body, in order: [name, text or file name, file type]. */
@@ -70,18 +80,25 @@ const CHAVES: Record<string, string> = { Frente: 'frente', Traseira: 'traseira',
 const card = (label: string) => screen.getByTestId(`angulo-${CHAVES[label]}`);
 const preenchido = () => StyleSheet.flatten(screen.getByTestId('progresso-preenchido').props.style);
 const escritas = (backend: FakeBackend) => backend.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Taps the front's bin and returns the confirmation dialog. */
+const remover = async () => {
+  fireEvent.press(within(card('Frente')).getByRole('button', { name: 'Remover' }));
+  const dialogo = await screen.findByTestId('modal');
+  expect(within(dialogo).getByText('Remover foto?')).toBeOnTheScreen();
+  expect(within(dialogo).getByText('Tem certeza que deseja remover esta foto?')).toBeOnTheScreen();
+  return within(dialogo);
+};
 
 describe('FotosCheckinScreen: what it shows', () => {
   it('a list with no angles: an empty green strip, 0/0 and no cards', async () => {
-    renderFotos([]);
+    await renderFotos([]);
     await screen.findByText('0/0');
     expect(preenchido()).toMatchObject({ width: '0%', backgroundColor: '#10B981' });
     expect(screen.queryAllByTestId(/^angulo-/)).toHaveLength(0);
   });
 
   it('one of three: a third of the strip in blue; only the photographed card has the time, "Refazer" and "Remover"', async () => {
-    renderFotos();
+    await renderFotos();
     await screen.findByText('1/3');
     expect(preenchido()).toMatchObject({ backgroundColor: '#1565C0' });
     expect(parseFloat(preenchido().width as string)).toBeCloseTo(100 / 3);
@@ -102,13 +119,13 @@ describe('FotosCheckinScreen: what it shows', () => {
   });
 
   it('every angle photographed: a full green strip', async () => {
-    renderFotos([FRENTE, { ...FRENTE, view_type: 'painel', label: 'Painel', foto_id: 32 }]);
+    await renderFotos([FRENTE, { ...FRENTE, view_type: 'painel', label: 'Painel', foto_id: 32 }]);
     await screen.findByText('2/2');
     expect(preenchido()).toMatchObject({ width: '100%', backgroundColor: '#10B981' });
   });
 
   it('a photo id without an address: the picture icon, no viewing, but it can be retaken and removed', async () => {
-    renderFotos([{ ...FRENTE, url: null }]);
+    await renderFotos([{ ...FRENTE, url: null }]);
     await screen.findByText('1/1');
     const frente = within(card('Frente'));
     expect(frente.getByTestId('sem-foto')).toBeOnTheScreen();
@@ -118,7 +135,7 @@ describe('FotosCheckinScreen: what it shows', () => {
   });
 
   it('a time that does not parse hides the time line and keeps the photo', async () => {
-    renderFotos([{ ...FRENTE, created_at: 'ontem' }]);
+    await renderFotos([{ ...FRENTE, created_at: 'ontem' }]);
     await screen.findByText('1/1');
     const frente = within(card('Frente'));
     expect(frente.getByRole('button', { name: 'Ver foto: Frente' })).toBeOnTheScreen();
@@ -126,13 +143,13 @@ describe('FotosCheckinScreen: what it shows', () => {
   });
 
   it('a photo that fails to download shows the broken-picture icon', async () => {
-    renderFotos([FRENTE]);
+    await renderFotos([FRENTE]);
     await screen.findByText('1/1');
     fireEvent(screen.getByTestId('foto-imagem'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(within(card('Frente')).getByTestId('foto-falhou')).toBeOnTheScreen();
   });
 
-  it('a spinner while the list loads; a failed list shows its text form and no retry', async () => {
+  it("a spinner while the list loads; a failed list shows the backend's message and no retry", async () => {
     const backend = createFakeBackend();
     const lista = holdReply(backend, 'GET', LISTA, { status: 500, body: { detail: 'Falha no servidor.' } });
     renderWithProviders(<FotosCheckinScreen id={7} />, { container: backend.container() });
@@ -140,19 +157,20 @@ describe('FotosCheckinScreen: what it shows', () => {
     expect(screen.getByText('Fotos de Check-in')).toBeOnTheScreen();
     await waitFor(() => expect(lista.asked()).toBe(true));
     await act(async () => lista.release());
-    expect(await screen.findByText('Erro ao carregar fotos: ApiException(500): Falha no servidor.')).toBeOnTheScreen();
+    expect(await screen.findByText('Erro ao carregar fotos: Falha no servidor.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Tentar/ })).toBeNull();
   });
 
-  it('an angle the decoder refuses fails the whole list', async () => {
-    renderFotos([FRENTE, { view_type: 'painel', label: 'Painel', foto_id: 'x' }]);
-    expect(await screen.findByText(/^Erro ao carregar fotos: TypeError: .*"foto_id"/)).toBeOnTheScreen();
+  it('an angle the decoder refuses fails the whole list, in the generic words', async () => {
+    await renderFotos([FRENTE, { view_type: 'painel', label: 'Painel', foto_id: 'x' }]);
+    expect(await screen.findByText(`Erro ao carregar fotos: ${FALLBACK_ERROR_MESSAGE}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^angulo-/)).toBeNull();
   });
 });
 
 describe('FotosCheckinScreen: taking a photo', () => {
   it('captures with the rear-camera settings and uploads "view_type" then "image" named angle_ms.jpg; the card then shows the photo', async () => {
-    const { backend } = renderFotos();
+    const { backend } = await renderFotos();
     await screen.findByText('1/3');
     fireEvent.press(within(card('Traseira')).getByRole('button', { name: 'Fotografar' }));
 
@@ -168,26 +186,22 @@ describe('FotosCheckinScreen: taking a photo', () => {
     expect(within(card('Traseira')).getByText('05/03 10:05')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => void, string | null]>([
-    ['cancelled camera: nothing happens', () => mockCapture.mockResolvedValue(null), null],
-    [
-      'camera refused: a clear red message and nothing else',
-      () => mockCapture.mockRejectedValue(new CameraPermissionError()),
-      'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.',
-    ],
-  ])('%s', async (_, preparar, mensagem) => {
-    preparar();
-    const { backend } = renderFotos();
+  it('a cancelled camera does nothing: the next try is the only upload', async () => {
+    mockCapture.mockResolvedValueOnce(null);
+    const { backend } = await renderFotos();
     await screen.findByText('1/3');
-    fireEvent.press(within(card('Painel')).getByRole('button', { name: 'Fotografar' }));
-    await settle();
-    expect(escritas(backend)).toEqual([]);
-    if (mensagem) expect(screen.getByText(mensagem)).toBeOnTheScreen();
-    expect(within(card('Painel')).getByRole('button', { name: 'Fotografar' })).toBeEnabled();
+    const painel = within(card('Painel'));
+    fireEvent.press(painel.getByRole('button', { name: 'Fotografar' }));
+    await waitFor(() => expect(mockCapture).toHaveBeenCalledTimes(1));
+    expect(painel.getByRole('button', { name: 'Fotografar' })).toBeEnabled();
+
+    fireEvent.press(painel.getByRole('button', { name: 'Fotografar' }));
+    await waitFor(() => expect(within(card('Painel')).getByRole('button', { name: 'Refazer' })).toBeOnTheScreen());
+    expect(escritas(backend)).toEqual(['POST /dono/agendamentos/7/fotos-checkin/']);
   });
 
-  it('two angles upload at once, each busy on its own; a refused one shows its text form and is usable again', async () => {
-    const { backend } = renderFotos();
+  it("two angles upload at once, each busy on its own; a refused one shows the backend's message and is usable again", async () => {
+    const { backend } = await renderFotos();
     await screen.findByText('1/3');
     const respostas: ((reply: { status: number; body?: unknown }) => void)[] = [];
     backend.on('POST', LISTA, () => new Promise((resolve) => respostas.push(resolve)));
@@ -201,7 +215,7 @@ describe('FotosCheckinScreen: taking a photo', () => {
     expect(backend.received('POST', LISTA).map((r) => partes(r)[0]?.[1])).toEqual(['traseira', 'painel']);
 
     await act(async () => respostas[0]!({ status: 400, body: { image: ['A foto deve ser uma imagem JPEG ou PNG.'] } }));
-    expect(await screen.findByText('Erro ao enviar foto: ApiException(400): Erro inesperado')).toBeOnTheScreen();
+    expect(await screen.findByText('Erro ao enviar foto: A foto deve ser uma imagem JPEG ou PNG.')).toBeOnTheScreen();
     expect(within(card('Traseira')).getByRole('button', { name: 'Fotografar' })).toBeEnabled();
     expect(within(card('Painel')).getByLabelText('Aguarde')).toBeOnTheScreen();
 
@@ -211,7 +225,7 @@ describe('FotosCheckinScreen: taking a photo', () => {
   });
 
   it('a screen closed during the upload shows nothing afterwards', async () => {
-    const { backend } = renderFotos();
+    const { backend, container } = await renderFotos();
     await screen.findByText('1/3');
     const post = holdReply(backend, 'POST', LISTA, { networkError: true });
     fireEvent.press(within(card('Painel')).getByRole('button', { name: 'Fotografar' }));
@@ -219,30 +233,29 @@ describe('FotosCheckinScreen: taking a photo', () => {
     // Only the screen goes: the message bar's host stays, so a late bar would show.
     screen.rerender(<></>);
     await act(async () => post.release());
-    await settle();
+    // The write has settled; what the screen does with its failure follows on the same turn.
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    await act(async () => {});
     expect(screen.queryByText(/Erro ao enviar foto/)).toBeNull();
   });
 });
 
 describe('FotosCheckinScreen: removing and viewing', () => {
-  const remover = async () => {
-    fireEvent.press(within(card('Frente')).getByRole('button', { name: 'Remover' }));
-    const dialogo = await screen.findByTestId('modal');
-    expect(within(dialogo).getByText('Remover foto?')).toBeOnTheScreen();
-    expect(within(dialogo).getByText('Tem certeza que deseja remover esta foto?')).toBeOnTheScreen();
-    return within(dialogo);
-  };
-
-  it('"Cancelar" sends nothing', async () => {
-    const { backend } = renderFotos();
+  it('"Cancelar" sends nothing: an upload done afterwards is the only write', async () => {
+    const { backend } = await renderFotos();
     await screen.findByText('1/3');
     fireEvent.press((await remover()).getByText('Cancelar'));
-    await settle();
-    expect(escritas(backend)).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('Remover foto?')).toBeNull());
+    expect(within(card('Frente')).getByRole('button', { name: 'Remover' })).toBeEnabled();
+
+    fireEvent.press(within(card('Painel')).getByRole('button', { name: 'Fotografar' }));
+    await waitFor(() => expect(within(card('Painel')).getByRole('button', { name: 'Refazer' })).toBeOnTheScreen());
+    expect(escritas(backend)).toEqual(['POST /dono/agendamentos/7/fotos-checkin/']);
+    expect(within(card('Frente')).getByRole('button', { name: 'Ver foto: Frente' })).toBeOnTheScreen();
   });
 
   it('"Remover" deletes by the photo id, not the angle key, and the card goes back to "Fotografar"', async () => {
-    const { backend } = renderFotos();
+    const { backend } = await renderFotos();
     await screen.findByText('1/3');
     fireEvent.press((await remover()).getByText('Remover'));
     await waitFor(() => expect(within(card('Frente')).getByRole('button', { name: 'Fotografar' })).toBeOnTheScreen());
@@ -250,18 +263,18 @@ describe('FotosCheckinScreen: removing and viewing', () => {
     expect(screen.getByText('0/3')).toBeOnTheScreen();
   });
 
-  it('a failed removal shows its text form and the card keeps its photo', async () => {
-    const { backend } = renderFotos();
+  it("a failed removal shows the backend's message and the card keeps its photo", async () => {
+    const { backend } = await renderFotos();
     await screen.findByText('1/3');
     backend.on('DELETE', /.*/, { status: 404, body: { detail: 'Foto não encontrada.' } });
     fireEvent.press((await remover()).getByText('Remover'));
-    expect(await screen.findByText('Erro ao remover: ApiException(404): Foto não encontrada.')).toBeOnTheScreen();
+    expect(await screen.findByText('Erro ao remover: Foto não encontrada.')).toBeOnTheScreen();
     expect(within(card('Frente')).getByRole('button', { name: 'Remover' })).toBeEnabled();
     expect(backend.received('GET', LISTA)).toHaveLength(1);
   });
 
   it('the photo opens full screen from its address as given, and a tap closes it', async () => {
-    renderFotos();
+    await renderFotos();
     await screen.findByText('1/3');
     fireEvent.press(screen.getByRole('button', { name: 'Ver foto: Frente' }));
     const foto = await screen.findByLabelText('Foto ampliada');
@@ -269,5 +282,103 @@ describe('FotosCheckinScreen: removing and viewing', () => {
     const toque = { nativeEvent: { touches: [], changedTouches: [], pageX: 10, pageY: 10, timestamp: 1, identifier: 1 }, touchHistory: { touchBank: [] } };
     fireEvent(foto.parent!, 'responderRelease', toque);
     await waitFor(() => expect(screen.queryByLabelText('Foto ampliada')).toBeNull());
+  });
+});
+
+describe('FotosCheckinScreen: failures in the user\'s words', () => {
+  const PERMISSAO = 'Você não tem permissão para alterar agendamentos.';
+  type Caso = {
+    /** What the user does: photograph the rear, remove the front's photo, or only open the screen. */
+    acao: 'enviar' | 'remover' | 'abrir';
+    preparar: (backend: FakeBackend) => void;
+    texto: string;
+    /** A failure of ours, not the backend's: it also goes to the debug log. */
+    registrada?: true;
+  };
+  const recusa = (method: string, status: number, body: unknown) => (backend: FakeBackend) =>
+    void backend.on(method, method === 'DELETE' ? /fotos-checkin\/\d+\/$/ : LISTA, { status, body });
+
+  it.each<[string, Caso]>([
+    [
+      "a field refusal (the framework's own body)",
+      { acao: 'enviar', preparar: recusa('POST', 400, { image: ['Envie uma imagem válida.'] }), texto: 'Erro ao enviar foto: Envie uma imagem válida.' },
+    ],
+    ['a 403 with its detail', { acao: 'enviar', preparar: recusa('POST', 403, { detail: PERMISSAO }), texto: `Erro ao enviar foto: ${PERMISSAO}` }],
+    [
+      'a failure that is not the backend\'s',
+      {
+        acao: 'enviar',
+        preparar: () => mockCapture.mockRejectedValue(new TypeError('boom')),
+        texto: `Erro ao enviar foto: ${FALLBACK_ERROR_MESSAGE}`,
+        registrada: true,
+      },
+    ],
+    [
+      'a file that is no picture',
+      {
+        acao: 'enviar',
+        preparar: () => mockCapture.mockRejectedValue(new NotAnImageError({ tagName: 'CANVAS' })),
+        texto: 'Erro ao enviar foto: o arquivo escolhido não é uma imagem.',
+      },
+    ],
+    [
+      'the camera refused',
+      {
+        acao: 'enviar',
+        preparar: () => mockCapture.mockRejectedValue(new CameraPermissionError()),
+        texto: 'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.',
+      },
+    ],
+    ['a removal refused with its detail', { acao: 'remover', preparar: recusa('DELETE', 403, { detail: PERMISSAO }), texto: `Erro ao remover: ${PERMISSAO}` }],
+    [
+      'a removal without an answer',
+      {
+        acao: 'remover',
+        preparar: (backend) => void backend.on('DELETE', /.*/, { networkError: true }),
+        texto: 'Erro ao remover: Sem conexão no momento. Verifique sua internet e tente novamente.',
+      },
+    ],
+    [
+      'a list refused with its detail',
+      {
+        acao: 'abrir',
+        preparar: recusa('GET', 403, { detail: 'Você não tem permissão para ver agendamentos.' }),
+        texto: 'Erro ao carregar fotos: Você não tem permissão para ver agendamentos.',
+      },
+    ],
+  ])('%s', async (_, { acao, preparar, texto, registrada = false }) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await renderFotos(TRES, { preparar });
+    if (acao === 'abrir') {
+      expect(await screen.findByText(texto)).toBeOnTheScreen();
+      return;
+    }
+    await screen.findByText('1/3');
+    if (acao === 'enviar') fireEvent.press(within(card('Traseira')).getByRole('button', { name: 'Fotografar' }));
+    else fireEvent.press((await remover()).getByText('Remover'));
+    expect(await screen.findByText(texto)).toBeOnTheScreen();
+    // The angle keeps what it had and can be tried again.
+    const [label, botao] = acao === 'enviar' ? ['Traseira', 'Fotografar'] : ['Frente', 'Remover'];
+    await waitFor(() => expect(within(card(label)).getByRole('button', { name: botao })).toBeEnabled());
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
+    expect(debug.mock.calls.some(([m]) => m === 'Ação falhou')).toBe(registrada);
+    debug.mockRestore();
+  });
+});
+
+describe('FotosCheckinScreen: who may change the photos', () => {
+  it.each([
+    ['a staff member with "visualizar"', funcionarioParcialJson()],
+    ['a profile without a staff record', donoMeJson({ funcionario: null })],
+  ])('%s sees every photo and can view it, but is offered no "Fotografar", "Refazer" or "Remover"', async (_, perfil) => {
+    await renderFotos(TRES, { perfil });
+    await screen.findByText('1/3');
+    expect(within(card('Frente')).getByTestId('foto-imagem').props.source).toEqual({ uri: URL_FRENTE });
+    expect(within(card('Frente')).getByText('05/03 09:30')).toBeOnTheScreen();
+    expect(within(card('Traseira')).getByTestId('sem-foto')).toBeOnTheScreen();
+    for (const nome of ['Fotografar', 'Refazer', 'Remover']) expect(screen.queryByRole('button', { name: nome })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver foto: Frente' }));
+    expect(await screen.findByLabelText('Foto ampliada')).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
+import { defaultDebugLog } from '@/core/api/logging-interceptor';
+import { useAuthState } from '@/core/auth/use-auth';
 import type { FotoAngulo } from '@/core/models/foto-angulo';
+import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -13,7 +17,7 @@ import {
 } from '@/features/agenda/providers/fotos-checkin-provider';
 import { _AnguloCard } from '@/features/agenda/widgets/fotos-angulo-card';
 import { FotoViewer } from '@/features/agenda/widgets/fotos-viewer';
-import { CameraPermissionError, capturePhoto, photoFormValue, type CaptureOptions } from '@/platform/camera';
+import { CameraPermissionError, capturePhoto, NotAnImageError, photoFormValue, type CaptureOptions } from '@/platform/camera';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -27,8 +31,16 @@ const GAP = 12;
 const MARGEM = 16;
 const PROPORCAO = 0.85;
 
-/** A failure as its text form: an ApiException's "ApiException(status): message", any other error's own. */
-const _textoFalha = (error: unknown) => String(error);
+const NAO_E_IMAGEM = 'o arquivo escolhido não é uma imagem.';
+
+/** A failure in the user's words, as every screen shows one: the backend's message, else the generic text. */
+const _textoFalha = (error: unknown) => (error instanceof NotAnImageError ? NAO_E_IMAGEM : friendlyErrorMessage(error));
+
+/** A failed write's text; a failure that is not the backend's is ours, so it also goes to the debug log. */
+function _falhaDeEscrita(error: unknown): string {
+  if (!(error instanceof ApiException || error instanceof NotAnImageError)) defaultDebugLog()?.('Ação falhou', { error });
+  return _textoFalha(error);
+}
 
 /** The strip's fill and colour: green once every angle has its photo (0 of 0 included), blue before. */
 export function _progresso(angulos: readonly FotoAngulo[]): { feitas: number; total: number; fracao: number; cor: string } {
@@ -61,9 +73,11 @@ function BarraProgresso({ angulos }: { angulos: readonly FotoAngulo[] }) {
   );
 }
 
-/** The check-in angles of one appointment: take, retake, view and remove each photo. */
+/** The check-in angles of one appointment: take, retake, view and remove each photo (viewing only, without full appointment access). */
 export function FotosCheckinScreen({ id }: { id: number }) {
   const nav = useNavigation();
+  // The backend refuses uploads and removals below "total": they are not offered.
+  const mayAct = podeAgir(useAuthState().dono);
   const fotos = useWatch(_fotosProvider(id));
   const enviar = useFotoEnviarMutation();
   const remover = useFotoRemoverMutation();
@@ -84,7 +98,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
       try {
         foto = await capturePhoto(CAPTURA);
       } catch (error) {
-        if (isMounted()) showError(error instanceof CameraPermissionError ? PERMISSAO_NEGADA : `Erro ao enviar foto: ${_textoFalha(error)}`);
+        if (isMounted()) showError(error instanceof CameraPermissionError ? PERMISSAO_NEGADA : `Erro ao enviar foto: ${_falhaDeEscrita(error)}`);
         return;
       }
       if (foto === null || !isMounted() || ocupado(viewType)) return;
@@ -93,7 +107,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
       try {
         await enviar({ agendamentoId: id, viewType, imagem: (nome) => photoFormValue(capturada, nome) });
       } catch (error) {
-        if (isMounted()) showError(`Erro ao enviar foto: ${_textoFalha(error)}`);
+        if (isMounted()) showError(`Erro ao enviar foto: ${_falhaDeEscrita(error)}`);
       } finally {
         if (isMounted()) ocupar(viewType, false);
       }
@@ -116,7 +130,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
       try {
         await remover({ agendamentoId: id, fotoId });
       } catch (error) {
-        if (isMounted()) showError(`Erro ao remover: ${_textoFalha(error)}`);
+        if (isMounted()) showError(`Erro ao remover: ${_falhaDeEscrita(error)}`);
       } finally {
         if (isMounted()) ocupar(viewType, false);
       }
@@ -155,8 +169,8 @@ export function FotosCheckinScreen({ id }: { id: number }) {
                   <_AnguloCard
                     angulo={a}
                     busy={ocupados.has(a.viewType)}
-                    onCapturar={capturar}
-                    onRemover={a.temFoto ? removerFoto : undefined}
+                    onCapturar={mayAct ? capturar : undefined}
+                    onRemover={mayAct && a.temFoto ? removerFoto : undefined}
                     onVer={a.temFoto && a.url !== undefined ? _verFoto : undefined}
                   />
                 </View>

@@ -13,8 +13,9 @@ const CINZA = AppTheme.colors.textSecondary;
 type Props = {
   angulo: FotoAngulo;
   busy: boolean;
-  onCapturar: (angulo: FotoAngulo) => void;
-  /** Given only when the angle has a photo. */
+  /** Given only when the user may change the photos. */
+  onCapturar?: (angulo: FotoAngulo) => void;
+  /** Given only when the angle has a photo and the user may change the photos. */
   onRemover?: (angulo: FotoAngulo) => void;
   /** Given only when the angle has a photo with an address. */
   onVer?: (angulo: FotoAngulo) => void;
@@ -76,16 +77,18 @@ export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar,
           </Text>
         ) : null}
         <View style={styles.botoes}>
-          <Button
-            mode="contained-tonal"
-            icon="camera"
-            compact
-            disabled={busy}
-            onPress={() => onCapturar(angulo)}
-            style={styles.capturar}
-          >
-            {temFoto ? 'Refazer' : 'Fotografar'}
-          </Button>
+          {onCapturar ? (
+            <Button
+              mode="contained-tonal"
+              icon="camera"
+              compact
+              disabled={busy}
+              onPress={() => onCapturar(angulo)}
+              style={styles.capturar}
+            >
+              {temFoto ? 'Refazer' : 'Fotografar'}
+            </Button>
+          ) : null}
           {onRemover ? (
             <Tooltip title="Remover">
               <IconButton
