@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import WebSocket from 'ws';
 import { chatHub } from '../src/domain/chat-hub.ts';
+import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import { customerMessages, newAppointment, openSocket, setStatus, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
 import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
 
@@ -155,6 +156,7 @@ describe('an open socket ends with its access', () => {
     const second = (await refresh(first.refresh)).body as { access: string; refresh: string };
     const sockets = [await subscribe(t.server, id, first.access), await subscribe(t.server, id, second.access)];
     const other = await subscribe(t.server, id, (await t.server.login()).access);
+    t.server.advanceClock(ROTATION_GRACE_SECONDS + 1);
     assert.equal((await refresh(first.refresh)).status, 401);
     for (const s of sockets) assert.equal(await s.closed, POLICY_VIOLATION);
     await sendAndCheck(id, [other], []);
