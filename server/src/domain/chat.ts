@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.ts';
 import { sql, type Db } from '../db/database.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
+import { hasAccess, loadBusinessContext, loadUser } from '../lib/guards.ts';
 import { notify } from '../lib/notify.ts';
 import type { Status } from './agendamentos.ts';
 import type { ChatHub } from './chat-hub.ts';
@@ -49,6 +50,14 @@ export function findChatAgendamento(db: Db, lavajatoId: number, id: number): Cha
   return sql(db, `${AGENDAMENTO_SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as
     | ChatAgendamento
     | undefined;
+}
+
+/** Whether the user, still active, may follow this appointment of their active business. */
+export function mayFollowChat(db: Db, userId: number, agendamentoId: number): boolean {
+  const user = loadUser(db, userId);
+  const context = user && loadBusinessContext(db, user);
+  if (!context || !hasAccess(context.permissoes, 'perm_agendamentos')) return false;
+  return findChatAgendamento(db, context.lavajatoId, agendamentoId) !== undefined;
 }
 
 function loadChatAgendamento(db: Db, id: number): ChatAgendamento | undefined {

@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
+import { loadUser } from '../lib/guards.ts';
 import { SocketHub } from './socket-hub.ts';
 
 /** What FCM would carry for one recorded notification: text-only data, and the notification part. */
@@ -15,7 +16,7 @@ type NotificacaoPush = { lavajato_id: number; tipo: string; titulo: string; mens
  */
 export class PushHub extends SocketHub<number> {
   constructor(private readonly db: Db) {
-    super();
+    super((userId) => loadUser(db, userId) !== undefined);
   }
 
   /**

@@ -88,6 +88,17 @@ export class TokenService {
     return { userId, family, expiresMs };
   }
 
+  /** Whether a sign-in still goes on: it holds a refresh token not revoked and not expired. */
+  signInLive(family: string): boolean {
+    return (
+      sql(this.db,
+        `SELECT 1 FROM refresh_tokens
+         WHERE (familia = @family OR (familia IS NULL AND jti = @family)) AND revoked_us IS NULL AND expires_us > @now
+         LIMIT 1`,
+      ).get({ family, now: microsFromMs(this.config.now()) }) !== undefined
+    );
+  }
+
   /** Called with the family whenever a sign-in ends (logout or a reused refresh token). */
   onFamilyRevoked(listener: (family: string) => void): void {
     this.revokedListeners.push(listener);
