@@ -122,6 +122,29 @@ describe('what the push socket carries', () => {
     await Promise.all([owner.close(), ana.close(), outsider.close()]);
   });
 
+  test('staff who may not see appointments get no push about them, and get it again once they may', async () => {
+    const permissao = t.server.db.prepare("UPDATE funcionarios SET perm_agendamentos = ? WHERE lavajato_id = 1 AND nome LIKE 'Ana%'");
+    const owner = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
+    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const confirm = async (expected: number) => {
+      const id = newAppointment(t.server, 'agendado');
+      assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
+      await waitFor(() => owner.frames.length === expected, 'the push to the owner');
+      await roundTrip(t.server);
+    };
+    permissao.run('sem_acesso');
+    try {
+      await confirm(1);
+      assert.deepEqual(ana.frames, []);
+      assert.equal(ana.socket.readyState, 1, 'the socket itself stays open');
+    } finally {
+      permissao.run('visualizar');
+    }
+    await confirm(2);
+    await waitFor(() => ana.frames.length === 1, 'the push to the staff member');
+    await Promise.all([owner.close(), ana.close()]);
+  });
+
   test("the demo customer's chat answer arrives as a nova_mensagem with the appointment id as text", async () => {
     const id = newAppointment(t.server, 'em_andamento');
     const s = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
