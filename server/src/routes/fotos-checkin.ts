@@ -52,16 +52,16 @@ function mediaUrl(request: FastifyRequest, file: string): string {
  * The parser throws plain errors (no code) for a body it cannot read, such as
  * a missing boundary or a body cut short: those are the client's 400.
  */
-async function readUpload(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
+async function readUpload(request: FastifyRequest): Promise<{ viewType: unknown; image: Buffer | null }> {
   try {
-    return await readParts(request, maxBytes);
+    return await readParts(request);
   } catch (err) {
     if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err;
     throw badRequest('Formulário multipart inválido ou incompleto.');
   }
 }
 
-async function readParts(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
+async function readParts(request: FastifyRequest): Promise<{ viewType: unknown; image: Buffer | null }> {
   let viewType: unknown;
   let image: Buffer | null = null;
   for await (const part of request.parts()) {
@@ -71,14 +71,8 @@ async function readParts(request: FastifyRequest, maxBytes: number): Promise<{ v
         file.file.resume();
         continue;
       }
-      try {
-        image = await file.toBuffer();
-      } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw fieldErrors({ image: [`A imagem excede o limite de ${Math.floor(maxBytes / (1024 * 1024))} MB.`] });
-        }
-        throw err;
-      }
+      // A file over the limit throws FST_REQ_FILE_TOO_LARGE, which the error handler answers.
+      image = await file.toBuffer();
     } else if (part.fieldname === 'view_type') {
       viewType = part.value;
     }
@@ -125,11 +119,11 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/',
-    { preHandler: podeAlterar },
+    { preHandler: podeAlterar, config: { uploadField: 'image' } },
     async (request, reply) => {
       const id = agendamentoId(request);
       if (!request.isMultipart()) throw fieldErrors({ image: ['Envie a foto como multipart/form-data.'] });
-      const { viewType, image } = await readUpload(request, config.maxUploadBytes);
+      const { viewType, image } = await readUpload(request);
       const errors: Record<string, string[]> = {};
       if (typeof viewType !== 'string' || !VIEW_TYPES.includes(viewType)) {
         errors.view_type = [`Ângulo inválido. Use um de: ${VIEW_TYPES.join(', ')}.`];
