@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { loadConfig, publicBase } from '../src/config.ts';
+import { ISO_WITH_OFFSET, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -166,6 +168,63 @@ describe('check-in photos', () => {
         form: form('interior', Buffer.concat([JPEG, Buffer.alloc(LIMIT - JPEG.length)])),
       });
       assert.equal(reply.status, 201, JSON.stringify(reply.body));
+    });
+  });
+
+  describe('photo addresses', () => {
+    /** GET of the angles with the Host header a client chose (fetch would not send one). */
+    const anglesWithHost = (id: number, host: string) =>
+      new Promise<{ url: string | null }[]>((resolve, reject) => {
+        const request = http.get(`${server.base}/api/v1${path(id)}`, { headers: { host, authorization: `Bearer ${owner.token}` } }, (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve(JSON.parse(text)));
+        });
+        request.on('error', reject);
+      });
+
+    test('are built on the server\'s own address, whatever Host the request carried', async () => {
+      const id = appointmentId();
+      assert.equal((await owner.post(path(id), { form: form('lateral_esquerda', JPEG) })).status, 201);
+      for (const host of ['attacker.example', 'attacker.example:8000', '[::1]:1', 'localhost']) {
+        const urls = (await anglesWithHost(id, host)).map((a) => a.url).filter((u) => u !== null);
+        assert.ok(urls.length > 0);
+        for (const url of urls) assert.ok(url!.startsWith(`${server.base}/media/checkin/`), `${host}: ${url}`);
+      }
+    });
+
+    test('are built on PUBLIC_URL when it is set', async () => {
+      const other = await startServer({ publicUrl: 'https://painel.example/quorvel' });
+      try {
+        const caller = await other.as();
+        const id = (other.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+        const { body } = await caller.post(path(id), { form: form('frente', JPEG) });
+        assert.match(body.url, /^https:\/\/painel\.example\/quorvel\/media\/checkin\/[a-f0-9]{32}\.jpg$/);
+      } finally {
+        await other.close();
+      }
+    });
+
+    test('PUBLIC_URL is read as an http(s) address; without it, the loopback address the server listens on', () => {
+      const read: [string | undefined, string | null][] = [
+        [undefined, null],
+        ['  ', null],
+        ['http://10.0.2.2:8000', 'http://10.0.2.2:8000'],
+        ['https://painel.example/quorvel/', 'https://painel.example/quorvel'],
+      ];
+      for (const [raw, expected] of read) assert.equal(loadConfig({ PUBLIC_URL: raw }).publicUrl, expected, String(raw));
+      for (const raw of ['painel.example', 'ftp://painel.example', 'http://painel.example/?a=1', 'http://u:p@painel.example']) {
+        assert.throws(() => loadConfig({ PUBLIC_URL: raw }), /PUBLIC_URL/, raw);
+      }
+      const bases: [string, string][] = [
+        ['127.0.0.1', 'http://127.0.0.1:8000'],
+        ['0.0.0.0', 'http://127.0.0.1:8000'],
+        ['::', 'http://127.0.0.1:8000'],
+        ['::1', 'http://[::1]:8000'],
+        ['localhost', 'http://localhost:8000'],
+      ];
+      for (const [host, expected] of bases) assert.equal(publicBase({ host, publicUrl: null }, 8000), expected, host);
     });
   });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { publicBase } from '../config.ts';
 import { sql } from '../db/database.ts';
 import { findAgendamento } from '../domain/agendamentos.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
@@ -38,14 +39,11 @@ export function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
 
 type FotoRow = { id: number; view_type: string; arquivo: string; created_us: number };
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Absolute address of a stored file, on the host the client used to reach us. */
+/** Absolute address of a stored file, on the server's public address. */
 function mediaUrl(request: FastifyRequest, file: string): string {
-  const { host, port } = request.server.config;
-  const requested = request.host;
-  const authority = requested && HOST_HEADER.test(requested) ? requested : `${host}:${port}`;
-  return `${request.protocol}://${authority}${CHECKIN_MEDIA_PREFIX}${file}`;
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : request.server.config.port;
+  return `${publicBase(request.server.config, port)}${CHECKIN_MEDIA_PREFIX}${file}`;
 }
 
 /**
