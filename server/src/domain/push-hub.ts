@@ -42,6 +42,7 @@ export class PushHub extends SocketHub<number> {
     ).all({ lavajato: n.lavajato_id }) as { id: number }[];
     // Told only to those whose permission there covers what it talks about.
     for (const { id } of users) {
+      if (this.subscribers(id) === 0) continue;
       if (tiposVisiveis(permissoesIn(this.db, n.lavajato_id, id)).includes(n.tipo as TipoNotificacao)) this.publish(id, frame);
     }
   }
