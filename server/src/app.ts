@@ -10,6 +10,7 @@ import { badRequest, installErrorHandlers } from './lib/errors.ts';
 import { registerFaultSwitch } from './lib/fault-switch.ts';
 import { authenticate } from './lib/guards.ts';
 import { loadSigningKey, TokenService } from './lib/tokens.ts';
+import { refuseOversizedUploads } from './lib/uploads.ts';
 import { registerRateLimit } from './lib/rate-limit.ts';
 import { agendamentoRoutes } from './routes/agendamentos.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -63,6 +64,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
 
   installErrorHandlers(app);
+  refuseOversizedUploads(app);
 
   // An empty body is no body (bodiless POSTs still carry the JSON content type);
   // malformed JSON is the client's 400, never a 500.

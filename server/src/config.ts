@@ -13,6 +13,11 @@ export type Config = {
   demoPassword: string;
   timeZone: string;
   maxUploadBytes: number;
+  /**
+   * Where clients reach this server (`PUBLIC_URL`), the base of the addresses
+   * it hands out (photos); null: the loopback address it listens on.
+   */
+  publicUrl: string | null;
   logger: boolean;
   /** Milliseconds before the demo customer answers a chat message; 0 turns it off. */
   chatDemoReplyMs: number;
@@ -51,6 +56,35 @@ function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number): num
   return Number(raw);
 }
 
+/** An http(s) address without query or fragment, kept without its trailing slash. */
+function publicUrl(raw: string | undefined): string | null {
+  const text = raw?.trim();
+  if (!text) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PUBLIC_URL deve ser um endereço http(s) sem consulta, como http://192.168.0.10:8000 (recebido: "${raw}")`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
+
+/**
+ * The base of the addresses the server hands out: `PUBLIC_URL`, else the
+ * address it listens on (loopback when it listens on every address), never a
+ * Host header a client sent.
+ */
+export function publicBase(config: Pick<Config, 'publicUrl' | 'host'>, listeningPort: number): string {
+  if (config.publicUrl) return config.publicUrl;
+  const host = ANY_ADDRESS.has(config.host) ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${listeningPort}`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = env.DATA_DIR?.trim() || '.data';
   const tz = env.TZ?.trim();
@@ -67,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.DEMO_PASSWORD || 'quorvel123',
     timeZone: tz && isTimeZone(tz) ? tz : BUSINESS_TIME_ZONE,
     maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
+    publicUrl: publicUrl(env.PUBLIC_URL),
     logger: env.LOG !== '0',
     chatDemoReplyMs: env.CHAT_DEMO_REPLY_MS?.trim() === '0' ? 0 : positiveInt(env, 'CHAT_DEMO_REPLY_MS', 2000),
     rateLimits: loadRateLimits(env),

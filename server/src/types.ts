@@ -11,6 +11,10 @@ declare module 'fastify' {
     /** True when this start created and seeded the database. */
     freshlySeeded: boolean;
   }
+  interface FastifyContextConfig {
+    /** The form field a route takes its file in: where a file too large is reported. */
+    uploadField?: string;
+  }
   interface FastifyRequest {
     /** Set by the authenticate hook. */
     user: UserRow | null;

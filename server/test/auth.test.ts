@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
 
 const ACCESS_TTL = 60;
@@ -148,6 +149,7 @@ describe('refresh', () => {
       const third = (await post('/auth/token/refresh/', { refresh: second.refresh })).body;
       assert.equal(typeof third.refresh, 'string');
 
+      server.advanceClock(ROTATION_GRACE_SECONDS + 1);
       assertTokenNotValid(await post(url, { refresh: first.refresh }));
       assertTokenNotValid(await post('/auth/token/refresh/', { refresh: third.refresh }));
       assertTokenNotValid(await post('/auth/logout/', { refresh: third.refresh }));
@@ -160,8 +162,47 @@ describe('refresh', () => {
     const first = await server.login();
     const second = (await post('/auth/token/refresh/', { refresh: first.refresh })).body;
     const third = (await post('/auth/token/refresh/', { refresh: second.refresh })).body;
+    server.advanceClock(ROTATION_GRACE_SECONDS + 1);
     assertTokenNotValid(await post('/auth/token/refresh/', { refresh: second.refresh }));
     assertTokenNotValid(await post('/auth/token/refresh/', { refresh: third.refresh }));
+  });
+
+  test('two parallel refreshes with one token: the loser is refused and the sign-in goes on', async () => {
+    const { refresh } = await server.login();
+    const replies = await Promise.all([1, 2].map(() => post('/auth/token/refresh/', { refresh })));
+    const winner = replies.find((r) => r.status === 200);
+    assert.ok(winner);
+    assertTokenNotValid(replies.find((r) => r !== winner)!);
+    assert.equal((await me(winner.body.access)).status, 200);
+    assert.equal((await post('/auth/token/refresh/', { refresh: winner.body.refresh })).status, 200);
+  });
+
+  // Seconds after the rotation at which the old token comes back, and whether the sign-in survives it.
+  const lateCopies: [number, boolean][] = [
+    [0, true],
+    [ROTATION_GRACE_SECONDS - 0.5, true],
+    [ROTATION_GRACE_SECONDS, true],
+    [ROTATION_GRACE_SECONDS + 0.5, false],
+    [REFRESH_TTL / 2, false],
+  ];
+  test('a rotated token presented again within the grace is refused without ending the sign-in; later, it ends it', async () => {
+    for (const [seconds, survives] of lateCopies) {
+      const first = await server.login();
+      const second = (await post('/auth/token/refresh/', { refresh: first.refresh })).body;
+      server.advanceClock(seconds);
+      assertTokenNotValid(await post('/auth/token/refresh/', { refresh: first.refresh }));
+      const next = await post('/auth/token/refresh/', { refresh: second.refresh });
+      assert.equal(next.status, survives ? 200 : 401, `${seconds} s after the rotation`);
+    }
+  });
+
+  test('within the grace a second copy is refused every time, and the copy past it still ends the sign-in', async () => {
+    const first = await server.login();
+    const second = (await post('/auth/token/refresh/', { refresh: first.refresh })).body;
+    for (let i = 0; i < 3; i++) assertTokenNotValid(await post('/auth/token/refresh/', { refresh: first.refresh }));
+    server.advanceClock(ROTATION_GRACE_SECONDS + 1);
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: first.refresh }));
+    assertTokenNotValid(await post('/auth/token/refresh/', { refresh: second.refresh }));
   });
 
   test('a token ended by logout, presented again, leaves the other sign-ins alone', async () => {

@@ -4,7 +4,8 @@ import { openDatabase } from '../src/db/database.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { carrosAoMesmoTempo, slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
-import { startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
+import { TOO_MANY_SEARCHES } from '../src/routes/avulso.ts';
+import { NO_LIMITS, startServer, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -369,6 +370,32 @@ describe('client search', () => {
       ['ZELIA.NUNES@cliente.quorvel.test', ['Zélia Nunes']],
     ];
     for (const [term, expected] of cases) assert.deepEqual(await names(term), expected, term);
+  });
+
+  describe('searches by a whole phone or e-mail are limited per user', () => {
+    const LIMIT = { max: 3, windowSeconds: 60 };
+    let limited: TestServer;
+    let caller: Caller;
+    before(async () => {
+      limited = await startServer({ rateLimits: { ...NO_LIMITS, chatSendPerUser: LIMIT } });
+      caller = await limited.as();
+    });
+    after(() => limited.close());
+    const status = async (term: string) =>
+      (await caller.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(term)}`)).status;
+
+    test('past the limit a 429 with "detail"; searches by name or part of a number still answer; the window ends', async () => {
+      for (const term of ['joao', 'Pereira', '98765', 'roberto']) assert.equal(await status(term), 200, term);
+      const whole = ['(31) 99888-7766', '+55 11 98765-4321', 'alguem@cliente.quorvel.test'];
+      for (const term of whole) assert.equal(await status(term), 200, term);
+      const refused = await caller.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent('(31) 99888-7767')}`);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.body, { detail: TOO_MANY_SEARCHES });
+      assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+      assert.equal(await status('joao'), 200);
+      limited.advanceClock(LIMIT.windowSeconds);
+      assert.equal(await status(whole[0]!), 200);
+    });
   });
 
   test('the answer: tipo, contact and the vehicles with a title', async () => {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import WebSocket from 'ws';
 import { chatHub } from '../src/domain/chat-hub.ts';
+import { MAX_SOCKETS_PER_USER } from '../src/domain/socket-hub.ts';
+import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import { customerMessages, newAppointment, openSocket, setStatus, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
 import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
 
@@ -70,6 +72,27 @@ describe('who may open the chat socket', () => {
     assert.equal(s.socket.readyState, WebSocket.OPEN);
     await s.close();
     await waitFor(() => chatHub(t.server.db).subscribers(id) === 0, 'unsubscription');
+  });
+
+  test('the access token of a sign-in ended by logout is refused with 1008', async () => {
+    const id = newAppointment(t.server, 'confirmado');
+    const { access, refresh } = await t.server.login();
+    await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh } });
+    const s = openSocket(t.server, `/ws/chat/${id}/?token=${access}`);
+    assert.equal(await s.closed, POLICY_VIOLATION);
+    assert.equal(chatHub(t.server.db).subscribers(id), 0);
+  });
+
+  test(`one user keeps at most ${MAX_SOCKETS_PER_USER} sockets on a chat; another chat has its own count`, async () => {
+    const [id, other] = [newAppointment(t.server, 'confirmado'), newAppointment(t.server, 'confirmado')];
+    const elsewhere = await subscribe(t.server, other, t.owner.token);
+    const sockets: TestSocket[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) sockets.push(await subscribe(t.server, id, t.owner.token));
+    const newest = openSocket(t.server, `/ws/chat/${id}/?token=${t.owner.token}`);
+    assert.equal(await sockets[0]!.closed, POLICY_VIOLATION);
+    assert.equal(chatHub(t.server.db).subscribers(id), MAX_SOCKETS_PER_USER);
+    assert.equal(elsewhere.socket.readyState, WebSocket.OPEN);
+    await Promise.all([...sockets.slice(1), newest, elsewhere].map((s) => s.close()));
   });
 
   test('a plain GET of the socket address asks for an upgrade', async () => {
@@ -155,6 +178,7 @@ describe('an open socket ends with its access', () => {
     const second = (await refresh(first.refresh)).body as { access: string; refresh: string };
     const sockets = [await subscribe(t.server, id, first.access), await subscribe(t.server, id, second.access)];
     const other = await subscribe(t.server, id, (await t.server.login()).access);
+    t.server.advanceClock(ROTATION_GRACE_SECONDS + 1);
     assert.equal((await refresh(first.refresh)).status, 401);
     for (const s of sockets) assert.equal(await s.closed, POLICY_VIOLATION);
     await sendAndCheck(id, [other], []);

@@ -107,6 +107,27 @@ describe('financial summary', () => {
     );
   });
 
+  test('a sale on credit today is not money received, today or this month', async () => {
+    const before = (await owner.get('/dono/financeiro/resumo/')).body;
+    const id = appointment({
+      quando: '2026-03-10T08:30:00',
+      status: 'entregue',
+      custo: [9000, 0, 0],
+      pagamento: { metodo: 'a_prazo', valor: 95_00, extras: 5_00, em: '2026-03-10T09:30:00' },
+    });
+    try {
+      const { body } = await owner.get('/dono/financeiro/resumo/');
+      assert.deepEqual(
+        [body.faturamento_hoje, body.faturamento_mes, body.outros_valores_hoje],
+        [before.faturamento_hoje, before.faturamento_mes, before.outros_valores_hoje],
+      );
+      // Still one of today's appointments, worth what was agreed.
+      assert.deepEqual(body.hoje_por_status.entregue, { quantidade: 2, valor: '167.00' });
+    } finally {
+      server.db.prepare('DELETE FROM agendamentos WHERE id = ?').run(id);
+    }
+  });
+
   test("today's appointments by status, with their worth", async () => {
     const { body } = await owner.get('/dono/financeiro/resumo/');
     assert.deepEqual(body.hoje_por_status, {

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { loadConfig, publicBase } from '../src/config.ts';
+import { ISO_WITH_OFFSET, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -100,6 +103,130 @@ describe('check-in photos', () => {
       assert.deepEqual((await owner.get(path(id))).body, before);
     });
   }
+
+  describe('a file too large', () => {
+    const TOO_LARGE = { image: ['O arquivo excede o limite de 64 KB.'] };
+
+    /** Writes a request as it is on a raw connection; resolves with all the server answered once it closes. */
+    function exchange(head: string, body: Buffer): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1');
+        const chunks: Buffer[] = [];
+        const timer = setTimeout(() => {
+          socket.destroy();
+          reject(new Error('the server kept the connection open'));
+        }, 3000);
+        socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+        socket.on('error', () => {});
+        socket.on('close', () => {
+          clearTimeout(timer);
+          resolve(Buffer.concat(chunks).toString('utf8'));
+        });
+        socket.write(head);
+        socket.write(body);
+      });
+    }
+
+    const head = (id: number, extra: string) =>
+      `POST /api/v1${path(id)} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${owner.token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=x\r\n${extra}\r\n`;
+    const part = Buffer.from('--x\r\ncontent-disposition: form-data; name="image"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n');
+
+    const answer = (raw: string) => {
+      const [headers, body] = raw.split('\r\n\r\n');
+      return { status: headers!.split(' ')[1], headers: headers!.toLowerCase(), body };
+    };
+
+    test('declared longer than the limit: refused before the body is read, and the connection closes', async () => {
+      const id = appointmentId();
+      const before = (await owner.get(path(id))).body;
+      // Declares 1 GiB and sends only the start of it.
+      const reply = answer(await exchange(head(id, `Content-Length: ${1024 ** 3}\r\n`), part));
+      assert.equal(reply.status, '400');
+      assert.match(reply.headers, /\r\nconnection: close/);
+      assert.deepEqual(JSON.parse(reply.body!), TOO_LARGE);
+      assert.deepEqual((await owner.get(path(id))).body, before);
+    });
+
+    test('sent without a length (chunked) and past the limit: the same answer, and the connection closes', async () => {
+      const body = Buffer.concat([part, JPEG, Buffer.alloc(LIMIT), Buffer.from('\r\n--x--\r\n')]);
+      const chunked = Buffer.concat([Buffer.from(`${body.length.toString(16)}\r\n`), body, Buffer.from('\r\n0\r\n\r\n')]);
+      const reply = answer(await exchange(head(appointmentId(), 'Transfer-Encoding: chunked\r\n'), chunked));
+      assert.equal(reply.status, '400');
+      assert.match(reply.headers, /\r\nconnection: close/);
+      assert.deepEqual(JSON.parse(reply.body!), TOO_LARGE);
+    });
+
+    test('within the form overhead but past the limit: the same message as a field error', async () => {
+      const reply = await owner.post(path(appointmentId()), { form: form('frente', Buffer.concat([JPEG, Buffer.alloc(LIMIT)])) });
+      assert.equal(reply.status, 400);
+      assert.deepEqual(reply.body, TOO_LARGE);
+    });
+
+    test('a file of exactly the limit is taken', async () => {
+      const reply = await owner.post(path(appointmentId()), {
+        form: form('interior', Buffer.concat([JPEG, Buffer.alloc(LIMIT - JPEG.length)])),
+      });
+      assert.equal(reply.status, 201, JSON.stringify(reply.body));
+    });
+  });
+
+  describe('photo addresses', () => {
+    /** GET of the angles with the Host header a client chose (fetch would not send one). */
+    const anglesWithHost = (id: number, host: string) =>
+      new Promise<{ url: string | null }[]>((resolve, reject) => {
+        const request = http.get(`${server.base}/api/v1${path(id)}`, { headers: { host, authorization: `Bearer ${owner.token}` } }, (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve(JSON.parse(text)));
+        });
+        request.on('error', reject);
+      });
+
+    test('are built on the server\'s own address, whatever Host the request carried', async () => {
+      const id = appointmentId();
+      assert.equal((await owner.post(path(id), { form: form('lateral_esquerda', JPEG) })).status, 201);
+      for (const host of ['attacker.example', 'attacker.example:8000', '[::1]:1', 'localhost']) {
+        const urls = (await anglesWithHost(id, host)).map((a) => a.url).filter((u) => u !== null);
+        assert.ok(urls.length > 0);
+        for (const url of urls) assert.ok(url!.startsWith(`${server.base}/media/checkin/`), `${host}: ${url}`);
+      }
+    });
+
+    test('are built on PUBLIC_URL when it is set', async () => {
+      const other = await startServer({ publicUrl: 'https://painel.example/quorvel' });
+      try {
+        const caller = await other.as();
+        const id = (other.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+        const { body } = await caller.post(path(id), { form: form('frente', JPEG) });
+        assert.match(body.url, /^https:\/\/painel\.example\/quorvel\/media\/checkin\/[a-f0-9]{32}\.jpg$/);
+      } finally {
+        await other.close();
+      }
+    });
+
+    test('PUBLIC_URL is read as an http(s) address; without it, the loopback address the server listens on', () => {
+      const read: [string | undefined, string | null][] = [
+        [undefined, null],
+        ['  ', null],
+        ['http://10.0.2.2:8000', 'http://10.0.2.2:8000'],
+        ['https://painel.example/quorvel/', 'https://painel.example/quorvel'],
+      ];
+      for (const [raw, expected] of read) assert.equal(loadConfig({ PUBLIC_URL: raw }).publicUrl, expected, String(raw));
+      for (const raw of ['painel.example', 'ftp://painel.example', 'http://painel.example/?a=1', 'http://u:p@painel.example']) {
+        assert.throws(() => loadConfig({ PUBLIC_URL: raw }), /PUBLIC_URL/, raw);
+      }
+      const bases: [string, string][] = [
+        ['127.0.0.1', 'http://127.0.0.1:8000'],
+        ['0.0.0.0', 'http://127.0.0.1:8000'],
+        ['::', 'http://127.0.0.1:8000'],
+        ['::1', 'http://[::1]:8000'],
+        ['localhost', 'http://localhost:8000'],
+      ];
+      for (const [host, expected] of bases) assert.equal(publicBase({ host, publicUrl: null }, 8000), expected, host);
+    });
+  });
 
   // Bodies the multipart parser cannot read: a client's fault, never a 500.
   const HEAD = 'content-disposition: form-data; name="image"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n';

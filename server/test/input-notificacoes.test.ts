@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { notify } from '../src/lib/notify.ts';
+import { notify, type TipoNotificacao } from '../src/lib/notify.ts';
 import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -103,6 +103,10 @@ describe('CORS', () => {
 });
 
 describe('notifications', () => {
+  /** A notification of the first business, recorded now. */
+  const record = (tipo: TipoNotificacao, titulo: string, mensagem: string) =>
+    notify(server.db, server.config.now() * 1000, { lavajatoId: 1, tipo, titulo, mensagem });
+
   test('a paginated list, newest first, with the fields the app reads', async () => {
     const { status, body } = await owner.get('/notificacoes/');
     assert.equal(status, 200);
@@ -133,12 +137,7 @@ describe('notifications', () => {
   });
 
   test('marking read is per reader', async () => {
-    const id = notify(server.db, server.config.now() * 1000, {
-      lavajatoId: 1,
-      tipo: 'novo_agendamento',
-      titulo: 'Novo agendamento',
-      mensagem: 'Teste',
-    });
+    const id = record('novo_agendamento', 'Novo agendamento', 'Teste');
     const staff = await server.as(DEMO_ACCOUNTS.funcionario);
     assert.equal((await owner.post(`/notificacoes/${id}/lida/`)).status, 200);
     assert.equal((await owner.post(`/notificacoes/${id}/lida/`)).status, 200, 'marking twice is harmless');
@@ -160,5 +159,28 @@ describe('notifications', () => {
     }
     const listed = (await owner.get('/notificacoes/?page_size=100')).body.results;
     assert.ok(!listed.some((n: { id: number }) => n.id === foreign));
+  });
+
+  test('staff who may not see appointments are told nothing about them: list, count and marking read', async () => {
+    const id = record('pagamento_aprovado', 'Pagamento aprovado', 'Beatriz Almeida — R$ 80,00');
+    const staff = await server.as(DEMO_ACCOUNTS.funcionario);
+    const seen = (await staff.get('/notificacoes/?page_size=100')).body;
+    assert.ok(seen.results.some((n: { id: number }) => n.id === id), 'with "visualizar" they are listed');
+    const permissao = server.db.prepare("UPDATE funcionarios SET perm_agendamentos = ? WHERE lavajato_id = 1 AND nome LIKE 'Ana%'");
+    permissao.run('sem_acesso');
+    try {
+      const { status, body } = await staff.get('/notificacoes/?page_size=1');
+      assert.equal(status, 200);
+      assert.deepEqual(body, { count: 0, next: null, previous: null, results: [] });
+      assert.equal((await staff.post(`/notificacoes/${id}/lida/`)).status, 404);
+      // The owner still sees it, unread by the staff member.
+      const forOwner = (await owner.get('/notificacoes/?page_size=100')).body;
+      assert.equal(forOwner.count, seen.count);
+      assert.ok(forOwner.results.some((n: { id: number }) => n.id === id));
+    } finally {
+      permissao.run('visualizar');
+    }
+    const again = (await staff.get('/notificacoes/?page_size=100')).body.results.find((n: { id: number }) => n.id === id);
+    assert.equal(again.lida, false);
   });
 });

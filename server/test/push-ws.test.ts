@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { pushHub } from '../src/domain/push-hub.ts';
+import { MAX_SOCKETS_PER_USER, TOO_MANY_SOCKETS } from '../src/domain/socket-hub.ts';
+import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import { notify } from '../src/lib/notify.ts';
 import { newAppointment, openSocket, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
 import { DEMO_ACCOUNTS, type TestServer } from './helpers.ts';
@@ -61,6 +63,33 @@ describe('who may open the push socket', () => {
     assert.equal(pushHub(t.server.db).subscribers(userId(t.server, DEMO_ACCOUNTS.dono)), 0);
   });
 
+  test('the access token of a sign-in that has ended is refused like an expired one; a rotation keeps it going', async () => {
+    const refresh = (token: string) => t.server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: token } });
+    const loggedOut = await t.server.login();
+    await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: loggedOut.refresh } });
+    const stolen = await t.server.login();
+    const successor = (await refresh(stolen.refresh)).body as { access: string; refresh: string };
+    const rotated = await t.server.login();
+    const rotatedNext = (await refresh(rotated.refresh)).body as { access: string };
+    t.server.advanceClock(ROTATION_GRACE_SECONDS + 1);
+    try {
+      assert.equal((await refresh(stolen.refresh)).status, 401);
+      const refused: [string, string][] = [
+        ['after logout', loggedOut.access],
+        ['of a reused refresh token, the first access', stolen.access],
+        ['of a reused refresh token, the successor', successor.access],
+      ];
+      for (const [name, token] of refused) {
+        const s = openSocket(t.server, `/ws/push/?token=${token}`);
+        assert.equal(await s.closed, POLICY_VIOLATION, name);
+        assert.deepEqual(s.frames, [], name);
+      }
+      for (const token of [rotated.access, rotatedNext.access]) await (await subscribe(t.server, DEMO_ACCOUNTS.dono, token)).close();
+    } finally {
+      t.server.advanceClock(-(ROTATION_GRACE_SECONDS + 1));
+    }
+  });
+
   test('a plain GET of the socket address asks for an upgrade', async () => {
     const { status } = await t.server.request('GET', `/ws/push/?token=${t.owner.token}`);
     assert.equal(status, 426);
@@ -91,6 +120,29 @@ describe('what the push socket carries', () => {
     await roundTrip(t.server);
     assert.deepEqual(outsider.frames, []);
     await Promise.all([owner.close(), ana.close(), outsider.close()]);
+  });
+
+  test('staff who may not see appointments get no push about them, and get it again once they may', async () => {
+    const permissao = t.server.db.prepare("UPDATE funcionarios SET perm_agendamentos = ? WHERE lavajato_id = 1 AND nome LIKE 'Ana%'");
+    const owner = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
+    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const confirm = async (expected: number) => {
+      const id = newAppointment(t.server, 'agendado');
+      assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
+      await waitFor(() => owner.frames.length === expected, 'the push to the owner');
+      await roundTrip(t.server);
+    };
+    permissao.run('sem_acesso');
+    try {
+      await confirm(1);
+      assert.deepEqual(ana.frames, []);
+      assert.equal(ana.socket.readyState, 1, 'the socket itself stays open');
+    } finally {
+      permissao.run('visualizar');
+    }
+    await confirm(2);
+    await waitFor(() => ana.frames.length === 1, 'the push to the staff member');
+    await Promise.all([owner.close(), ana.close()]);
   });
 
   test("the demo customer's chat answer arrives as a nova_mensagem with the appointment id as text", async () => {
@@ -159,5 +211,31 @@ describe('a push socket whose token runs out', () => {
     const s = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
     t.server.advanceClock(3);
     assert.equal(await s.closed, POLICY_VIOLATION);
+  });
+});
+
+describe('sockets one user keeps open', () => {
+  const t = suiteServer({ chatDemoReplyMs: 0 });
+
+  test(`past ${MAX_SOCKETS_PER_USER}, a new socket closes the user's oldest with 1008 and a reason; others are not counted`, async () => {
+    const hub = pushHub(t.server.db);
+    const owner = userId(t.server, DEMO_ACCOUNTS.dono);
+    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const sockets: TestSocket[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) sockets.push(await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token));
+    const oldest = sockets[0]!;
+    const reason = new Promise<string>((resolve) => oldest.socket.once('close', (_code, text) => resolve(text.toString())));
+
+    const newest = openSocket(t.server, `/ws/push/?token=${t.owner.token}`);
+    assert.equal(await oldest.closed, POLICY_VIOLATION);
+    assert.equal(await reason, TOO_MANY_SOCKETS);
+    assert.equal(hub.subscribers(owner), MAX_SOCKETS_PER_USER);
+
+    const id = newAppointment(t.server, 'agendado');
+    assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
+    const open = [...sockets.slice(1), newest, ana];
+    await waitFor(() => open.every((s) => s.frames.length === 1), 'the push to every socket still open');
+    assert.deepEqual(oldest.frames, []);
+    await Promise.all(open.map((s) => s.close()));
   });
 });

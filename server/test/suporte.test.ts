@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startServer, type TestServer } from './helpers.ts';
+import { TOO_MANY_MESSAGES } from '../src/routes/chat.ts';
+import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, NO_LIMITS, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 
@@ -101,5 +102,46 @@ describe('support bot and attendant', () => {
       assert.equal(reply.status, 401, url);
       assert.equal(reply.body.code, 'token_not_valid');
     }
+  });
+});
+
+describe('support is bounded like the appointment chat', () => {
+  const LIMIT = { max: 2, windowSeconds: 60 };
+  let limited: TestServer;
+  before(async () => {
+    limited = await startServer({ rateLimits: { ...NO_LIMITS, chatSendPerUser: LIMIT } });
+  });
+  after(() => limited.close());
+
+  test('sending is limited per user: past it a 429 with "detail" that stores nothing; the window ends', async () => {
+    const [owner, ana] = [await limited.as(), await limited.as(DEMO_ACCOUNTS.funcionario)];
+    const send = (who: typeof owner) => who.post('/suporte/enviar/', { json: { message: 'Como abro o caixa?' } });
+    const stored = async () => (await owner.get('/suporte/mensagens/')).body.messages.length;
+    const before = await stored();
+    for (let i = 0; i < LIMIT.max; i++) assert.equal((await send(owner)).status, 200);
+    const refused = await send(owner);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { detail: TOO_MANY_MESSAGES });
+    assert.equal(await stored(), before + 2 * LIMIT.max);
+    assert.equal((await send(ana)).status, 200, 'another user has a counter of their own');
+    limited.advanceClock(LIMIT.windowSeconds);
+    assert.equal((await send(owner)).status, 200);
+  });
+
+  test('the history answers only the latest 500 messages, oldest first', async () => {
+    const semLavajato = await limited.as(DEMO_ACCOUNTS.semLavajato);
+    const { id } = limited.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNTS.semLavajato) as { id: number };
+    const insert = limited.db.prepare(
+      "INSERT INTO suporte_mensagens (user_id, lavajato_id, sender, is_owner, mensagem, created_us) VALUES (?, NULL, 'user', 0, ?, ?)",
+    );
+    // Inserted newest first, so the order comes from the time, not from the id.
+    limited.db.transaction(() => {
+      for (let i = 519; i >= 0; i--) insert.run(id, `m${i}`, 1_000_000 + i);
+    })();
+    const { body } = await semLavajato.get('/suporte/mensagens/');
+    assert.deepEqual(
+      body.messages.map((m: { message: string }) => m.message),
+      Array.from({ length: 500 }, (_, i) => `m${i + 20}`),
+    );
   });
 });

@@ -25,6 +25,8 @@ export const METODOS_PAGAMENTO = {
 
 export type MetodoPagamento = keyof typeof METODOS_PAGAMENTO;
 export const METODO_KEYS = Object.keys(METODOS_PAGAMENTO) as MetodoPagamento[];
+/** A sale on credit: recorded, but the money comes later. */
+export const METODO_A_PRAZO: MetodoPagamento = 'a_prazo';
 
 export const PAGAMENTO_APROVADO = 'aprovado';
 export const PAGAMENTO_PENDENTE = 'pendente';

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.ts';
 import { sql, type Db } from '../db/database.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
+import { hasAccess, loadBusinessContext, loadUser } from '../lib/guards.ts';
 import { notify } from '../lib/notify.ts';
 import type { Status } from './agendamentos.ts';
 import type { ChatHub } from './chat-hub.ts';
@@ -51,6 +52,14 @@ export function findChatAgendamento(db: Db, lavajatoId: number, id: number): Cha
     | undefined;
 }
 
+/** Whether the user, still active, may follow this appointment of their active business. */
+export function mayFollowChat(db: Db, userId: number, agendamentoId: number): boolean {
+  const user = loadUser(db, userId);
+  const context = user && loadBusinessContext(db, user);
+  if (!context || !hasAccess(context.permissoes, 'perm_agendamentos')) return false;
+  return findChatAgendamento(db, context.lavajatoId, agendamentoId) !== undefined;
+}
+
 function loadChatAgendamento(db: Db, id: number): ChatAgendamento | undefined {
   return sql(db, `${AGENDAMENTO_SELECT} WHERE a.id = ?`).get(id) as ChatAgendamento | undefined;
 }
@@ -79,13 +88,21 @@ export type ChatMessageJson = ReturnType<typeof chatMessageJson>;
 /** The history answer holds at most this many messages: the latest ones. */
 export const CHAT_HISTORY_LIMIT = 500;
 
-/** The latest messages, oldest first. */
-export function listMessages(db: Db, agendamentoId: number, limit = CHAT_HISTORY_LIMIT): ChatMensagemRow[] {
+/** Where a conversation's messages are kept, and the column that names the conversation. */
+type Historico = { table: 'chat_mensagens'; by: 'agendamento_id' } | { table: 'suporte_mensagens'; by: 'user_id' };
+
+/** A conversation's latest messages (at most `limit`), oldest first. */
+export function latestMessages(db: Db, { table, by }: Historico, key: number, limit = CHAT_HISTORY_LIMIT): unknown[] {
   return sql(
     db,
-    `SELECT * FROM (SELECT * FROM chat_mensagens WHERE agendamento_id = ? ORDER BY created_us DESC, id DESC LIMIT ?)
+    `SELECT * FROM (SELECT * FROM ${table} WHERE ${by} = ? ORDER BY created_us DESC, id DESC LIMIT ?)
      ORDER BY created_us, id`,
-  ).all(agendamentoId, limit) as ChatMensagemRow[];
+  ).all(key, limit);
+}
+
+/** The latest messages of an appointment's chat, oldest first. */
+export function listMessages(db: Db, agendamentoId: number, limit = CHAT_HISTORY_LIMIT): ChatMensagemRow[] {
+  return latestMessages(db, { table: 'chat_mensagens', by: 'agendamento_id' }, agendamentoId, limit) as ChatMensagemRow[];
 }
 
 /** The business has seen the customer's messages once it loads the history. */

@@ -1,4 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
+import { loadUser, permissoesIn } from '../lib/guards.ts';
+import { tiposVisiveis, type TipoNotificacao } from '../lib/notify.ts';
 import { SocketHub } from './socket-hub.ts';
 
 /** What FCM would carry for one recorded notification: text-only data, and the notification part. */
@@ -15,7 +17,7 @@ type NotificacaoPush = { lavajato_id: number; tipo: string; titulo: string; mens
  */
 export class PushHub extends SocketHub<number> {
   constructor(private readonly db: Db) {
-    super();
+    super((userId) => loadUser(db, userId) !== undefined);
   }
 
   /**
@@ -38,7 +40,11 @@ export class PushHub extends SocketHub<number> {
       `SELECT dono_id AS id FROM lavajatos WHERE id = @lavajato
        UNION SELECT user_id FROM funcionarios WHERE lavajato_id = @lavajato AND ativo = 1 AND user_id IS NOT NULL`,
     ).all({ lavajato: n.lavajato_id }) as { id: number }[];
-    for (const { id } of users) this.publish(id, frame);
+    // Told only to those whose permission there covers what it talks about.
+    for (const { id } of users) {
+      if (this.subscribers(id) === 0) continue;
+      if (tiposVisiveis(permissoesIn(this.db, n.lavajato_id, id)).includes(n.tipo as TipoNotificacao)) this.publish(id, frame);
+    }
   }
 }
 

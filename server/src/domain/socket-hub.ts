@@ -4,14 +4,26 @@ const OPEN = 1;
 export const GOING_AWAY = 1001;
 export const POLICY_VIOLATION = 1008;
 
+/** Open sockets one user keeps on one address; a new one past it closes their oldest. */
+export const MAX_SOCKETS_PER_USER = 10;
+/** The close reason of a socket pushed out by its user's newer ones (with 1008: the app does not reopen it). */
+export const TOO_MANY_SOCKETS = `Mais de ${MAX_SOCKETS_PER_USER} conexões abertas: a mais antiga foi fechada.`;
+
 /** One open socket and what it was opened with. */
 export type SocketMember = {
   socket: WebSocket;
+  userId: number;
   /** The sign-in (refresh family) of the socket's access token. */
   family: string;
-  /** Whether its token and its user's access still hold; checked before every frame. */
-  stillAllowed: () => boolean;
+  /** Whether its token still holds (its expiry, by the server's clock); checked before every frame. */
+  tokenValid: () => boolean;
 };
+
+/**
+ * Whether a user may still receive the frames of a room; asked once per user
+ * and frame, however many sockets that user has open there.
+ */
+export type RoomAccess<K> = (userId: number, room: K) => boolean;
 
 /**
  * In-process fan-out of JSON frames to the open sockets of each room (an
@@ -23,6 +35,8 @@ export class SocketHub<K> {
   private readonly rooms = new Map<K, Set<SocketMember>>();
   protected closed = false;
 
+  constructor(private readonly mayReceive: RoomAccess<K>) {}
+
   join(room: K, member: SocketMember): void {
     if (this.closed) {
       member.socket.close(GOING_AWAY);
@@ -30,6 +44,12 @@ export class SocketHub<K> {
     }
     let members = this.rooms.get(room);
     if (!members) this.rooms.set(room, (members = new Set()));
+    const own = [...members].filter((m) => m.userId === member.userId);
+    // Sets keep insertion order: the first of the user's is the oldest.
+    for (const oldest of own.slice(0, Math.max(0, own.length - MAX_SOCKETS_PER_USER + 1))) {
+      members.delete(oldest);
+      oldest.socket.close(POLICY_VIOLATION, TOO_MANY_SOCKETS);
+    }
     members.add(member);
     member.socket.once('close', () => {
       const current = this.rooms.get(room);
@@ -46,9 +66,12 @@ export class SocketHub<K> {
     const members = this.rooms.get(room);
     if (!members) return;
     const text = JSON.stringify(frame);
-    for (const member of members) {
+    const access = new Map<number, boolean>();
+    for (const member of [...members]) {
       if (member.socket.readyState !== OPEN) continue;
-      if (member.stillAllowed()) member.socket.send(text);
+      let allowed = access.get(member.userId);
+      if (allowed === undefined) access.set(member.userId, (allowed = this.mayReceive(member.userId, room)));
+      if (allowed && member.tokenValid()) member.socket.send(text);
       else member.socket.close(POLICY_VIOLATION);
     }
   }

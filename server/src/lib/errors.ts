@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { fileTooLarge } from './uploads.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -26,7 +27,6 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'O corpo da requisição é grande demais.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Cabeçalho Content-Length inválido.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Envie os dados como multipart/form-data.'],
-  FST_REQ_FILE_TOO_LARGE: [400, 'O arquivo enviado é grande demais.'],
   FST_FILES_LIMIT: [400, 'Envie apenas um arquivo.'],
   FST_FIELDS_LIMIT: [400, 'Campos demais no formulário.'],
   FST_PARTS_LIMIT: [400, 'Partes demais no formulário.'],
@@ -38,6 +38,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send(error.body);
+    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      const refusal = fileTooLarge(request, reply);
+      return reply.status(refusal.statusCode).send(refusal.body);
     }
     const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
     if (known) {

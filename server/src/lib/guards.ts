@@ -69,21 +69,35 @@ export function loadBusinessContext(db: Db, user: UserRow): BusinessContext | nu
     .all({ user: user.id }) as LavajatoRow[];
   const active = lavajatos.find((l) => l.id === user.lavajato_ativo_id) ?? lavajatos[0];
   if (!active) return null;
-  const funcionario =
-    (sql(db, 
+  const funcionario = loadFuncionario(db, active.id, user.id);
+  return { user, lavajatoId: active.id, lavajatos, funcionario, permissoes: permissoesOf(funcionario) };
+}
+
+/** The user's active staff record at a business, which carries their permissions there. */
+function loadFuncionario(db: Db, lavajatoId: number, userId: number): FuncionarioRow | null {
+  return (
+    (sql(db,
         `SELECT id, lavajato_id, user_id, nome, cargo, telefone, is_responsavel,
                 perm_agendamentos, perm_dados_negocio, perm_equipe
          FROM funcionarios WHERE lavajato_id = ? AND user_id = ? AND ativo = 1`,
       )
-      .get(active.id, user.id) as FuncionarioRow | undefined) ?? null;
-  const permissoes: Permissoes = funcionario
+      .get(lavajatoId, userId) as FuncionarioRow | undefined) ?? null
+  );
+}
+
+function permissoesOf(funcionario: FuncionarioRow | null): Permissoes {
+  return funcionario
     ? {
         perm_agendamentos: funcionario.perm_agendamentos,
         perm_dados_negocio: funcionario.perm_dados_negocio,
         perm_equipe: funcionario.perm_equipe,
       }
     : NO_PERMISSIONS;
-  return { user, lavajatoId: active.id, lavajatos, funcionario, permissoes };
+}
+
+/** What a user may do at a business (whether or not it is their active one); none without a staff record. */
+export function permissoesIn(db: Db, lavajatoId: number, userId: number): Permissoes {
+  return permissoesOf(loadFuncionario(db, lavajatoId, userId));
 }
 
 function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,6 +1,7 @@
 import { sql, type Db } from '../db/database.ts';
 import { pushHub } from '../domain/push-hub.ts';
 import { formatInstant } from './dates.ts';
+import { hasAccess, type PermissionKey, type Permissoes } from './guards.ts';
 
 export const TIPOS_NOTIFICACAO = {
   novo_agendamento: 'Novo agendamento',
@@ -16,6 +17,28 @@ export const TIPOS_NOTIFICACAO = {
 } as const;
 
 export type TipoNotificacao = keyof typeof TIPOS_NOTIFICACAO;
+
+/**
+ * The permission that covers what each kind talks about: every kind today is
+ * about appointments (their customers, services, amounts, chats, reviews).
+ */
+const PERMISSAO_DO_TIPO: Record<TipoNotificacao, PermissionKey> = {
+  novo_agendamento: 'perm_agendamentos',
+  agendamento_confirmado: 'perm_agendamentos',
+  agendamento_cancelado: 'perm_agendamentos',
+  agendamento_iniciado: 'perm_agendamentos',
+  agendamento_pronto: 'perm_agendamentos',
+  agendamento_concluido: 'perm_agendamentos',
+  pagamento_aprovado: 'perm_agendamentos',
+  pagamento_pendente: 'perm_agendamentos',
+  avaliacao_recebida: 'perm_agendamentos',
+  nova_mensagem: 'perm_agendamentos',
+};
+
+/** The kinds a user with these permissions is told about (list, marking read and push alike). */
+export function tiposVisiveis(permissoes: Permissoes): TipoNotificacao[] {
+  return (Object.keys(PERMISSAO_DO_TIPO) as TipoNotificacao[]).filter((tipo) => hasAccess(permissoes, PERMISSAO_DO_TIPO[tipo]));
+}
 
 export type NovaNotificacao = {
   lavajatoId: number;

@@ -13,6 +13,9 @@ export type TokenClaims = { userId: number; family: string; expiresMs: number };
 
 const KEY_FILE = 'jwt-signing.key';
 
+/** A rotated refresh token presented again this soon after its rotation is refused without ending its sign-in. */
+export const ROTATION_GRACE_SECONDS = 10;
+
 /**
  * The HMAC key is made on first start and kept in the data folder (owner-only
  * permissions), so tokens survive restarts; an in-memory database gets a key
@@ -85,6 +88,17 @@ export class TokenService {
     return { userId, family, expiresMs };
   }
 
+  /** Whether a sign-in still goes on: it holds a refresh token not revoked and not expired. */
+  signInLive(family: string): boolean {
+    return (
+      sql(this.db,
+        `SELECT 1 FROM refresh_tokens
+         WHERE (familia = @family OR (familia IS NULL AND jti = @family)) AND revoked_us IS NULL AND expires_us > @now
+         LIMIT 1`,
+      ).get({ family, now: microsFromMs(this.config.now()) }) !== undefined
+    );
+  }
+
   /** Called with the family whenever a sign-in ends (logout or a reused refresh token). */
   onFamilyRevoked(listener: (family: string) => void): void {
     this.revokedListeners.push(listener);
@@ -119,16 +133,21 @@ export class TokenService {
   }
 
   /**
-   * A refresh token that was already rotated, presented again, means someone
-   * else holds a copy: every token of its sign-in stops working, the one the
-   * rightful holder (or the thief) got last included. Runs inside the caller's
-   * transaction; true when the family was revoked.
+   * A refresh token that was already rotated, presented again later than the
+   * grace after its rotation, means someone else holds a copy: every token of
+   * its sign-in stops working, the one the rightful holder (or the thief) got
+   * last included. Runs inside the caller's transaction; true when the family
+   * was revoked.
    */
   private revokeFamilyOnReuse(jti: string, family: string): boolean {
-    const row = sql(this.db, 'SELECT replaced_by FROM refresh_tokens WHERE jti = ?').get(jti) as
-      | { replaced_by: string | null }
+    const row = sql(this.db, 'SELECT replaced_by, revoked_us FROM refresh_tokens WHERE jti = ?').get(jti) as
+      | { replaced_by: string | null; revoked_us: number | null }
       | undefined;
     if (!row?.replaced_by) return false;
+    // Two tabs refreshing at once, or a retry whose answer was lost: the same
+    // holder, a moment late. Refused, but the winner's tokens stay valid.
+    const sinceRotationUs = microsFromMs(this.config.now()) - (row.revoked_us ?? 0);
+    if (sinceRotationUs <= ROTATION_GRACE_SECONDS * 1_000_000) return false;
     sql(this.db, 'UPDATE refresh_tokens SET revoked_us = ? WHERE COALESCE(familia, jti) = ? AND revoked_us IS NULL')
       .run(microsFromMs(this.config.now()), family);
     return true;

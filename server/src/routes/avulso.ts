@@ -30,6 +30,7 @@ import {
   nationalPhone,
   registerSearchFunctions,
 } from '../lib/search.ts';
+import { consume, limiter } from '../lib/rate-limit.ts';
 import { BodyReader, isPlainObject, parseId, parseQueryId } from '../lib/validation.ts';
 import { categoriaExists, marcasDaCategoria, modelosDaMarca } from './veiculos.ts';
 
@@ -42,6 +43,7 @@ const podeAgendar = requirePermission(
 export const BUSCA_MIN_CHARS = 3;
 export const BUSCA_MAX_CHARS = 100;
 export const BUSCA_LIMITE = 20;
+export const TOO_MANY_SEARCHES = 'Muitas buscas em pouco tempo. Aguarde um instante e busque de novo.';
 
 export const MODALIDADES = ['cliente_leva', 'busco_levo', 'apenas_busco', 'apenas_levo'] as const;
 type Modalidade = (typeof MODALIDADES)[number];
@@ -81,6 +83,12 @@ function tituloVeiculo(v: VeiculoRow): string {
   return parts.length > 0 ? parts.join(' • ') : 'Veículo sem descrição';
 }
 
+/** The whole phone or e-mail a term may find any network customer by; null for what it is not. */
+function alcanceDaRede(term: string): { telefone: string | null; email: string | null } {
+  const telefone = ESCRITA_NUMERICA.test(term) ? nationalPhone(term) : '';
+  return { telefone: telefone.length >= 8 ? telefone : null, email: term.includes('@') ? term.toLowerCase() : null };
+}
+
 /**
  * Walk-in clients of the business and network customers who already booked
  * with it match on any part of name, e-mail, phone or CEP. Any other network
@@ -92,6 +100,7 @@ function buscarClientes(db: Db, lavajatoId: number, term: string) {
   const numerico = ESCRITA_NUMERICA.test(term);
   const digitos = numerico ? digitsOnly(term) : '';
   const telefone = numerico ? nationalPhone(term) : '';
+  const rede = alcanceDaRede(term);
   const rows = sql(
     db,
     `SELECT c.id, c.tipo, c.nome, c.telefone, c.email FROM clientes c
@@ -116,8 +125,8 @@ function buscarClientes(db: Db, lavajatoId: number, term: string) {
     // Digits need no escaping.
     digitos: digitos.length >= BUSCA_MIN_CHARS ? `%${digitos}%` : null,
     parteTelefone: telefone.length >= BUSCA_MIN_CHARS ? `%${telefone}%` : null,
-    telefone: telefone.length >= 8 ? telefone : null,
-    email: term.includes('@') ? term.toLowerCase() : null,
+    telefone: rede.telefone,
+    email: rede.email,
     limite: BUSCA_LIMITE,
   }) as ClienteRow[];
 
@@ -467,6 +476,8 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
   const tz = config.timeZone;
   const nowUs = () => microsFromMs(config.now());
   registerSearchFunctions(db);
+  // Per user, with the numbers of the chat's sending limit.
+  const buscaNaRede = limiter(app, config.rateLimits.chatSendPerUser, (request) => `busca-rede:${request.user!.id}`);
 
   app.addHook('preHandler', requireBusiness);
 
@@ -523,13 +534,16 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { term?: unknown } }>(
     '/dono/avulso/buscar-cliente/',
     { preHandler: podeAgendar },
-    async (request) => {
+    async (request, reply) => {
       const raw = request.query.term;
       const term = typeof raw === 'string' ? raw.trim() : '';
       if (term.length < BUSCA_MIN_CHARS) {
         throw badRequest('Digite ao menos 3 letras ou números (nome, telefone, e-mail ou CEP).');
       }
       if (term.length > BUSCA_MAX_CHARS) throw badRequest(`Use no máximo ${BUSCA_MAX_CHARS} caracteres na busca.`);
+      // A whole phone or e-mail reaches the whole network, so trying numbers one after another is limited.
+      const rede = alcanceDaRede(term);
+      if (rede.telefone !== null || rede.email !== null) await consume(buscaNaRede, request, reply, TOO_MANY_SEARCHES);
       const { lavajatoId } = business(request);
       const clientes = buscarClientes(db, lavajatoId, term);
       const daRede = clientes.filter((c) => c.tipo === 'conta_ativa').map((c) => c.id);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { sql } from '../db/database.ts';
 import {
   chatMessageJson,
@@ -26,6 +26,17 @@ export const podeVerChat = requirePermission(
 );
 
 export const TOO_MANY_MESSAGES = 'Muitas mensagens em pouco tempo. Aguarde um instante e envie de novo.';
+
+/**
+ * preHandler: messages one user sends through `counter` (chat, support), at
+ * most `CHAT_SEND_MAX` per window; past it, 429.
+ */
+export function sendLimit(app: FastifyInstance, counter: string): preHandlerAsyncHookHandler {
+  const check = limiter(app, app.config.rateLimits.chatSendPerUser, (request) => `${counter}:${request.user!.id}`);
+  return async function sendLimitGuard(request: FastifyRequest, reply: FastifyReply) {
+    await consume(check, request, reply, TOO_MANY_MESSAGES);
+  };
+}
 
 type ConversaRow = {
   agendamento_id: number;
@@ -85,7 +96,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', podeVerChat);
   app.addHook('preClose', async () => hub.close());
   // Per user, across chats: one account cannot grow histories without bound.
-  const envioPorUsuario = limiter(app, config.rateLimits.chatSendPerUser, (request) => `chat:${request.user!.id}`);
+  const limiteDeEnvio = sendLimit(app, 'chat');
 
   function loadOwn(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
     const agendamento = findChatAgendamento(db, business(request).lavajatoId, parseId(request.params.id));
@@ -124,8 +135,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post<{ Params: { id: string } }>('/chat/:id/send/', async (request, reply) => {
-    await consume(envioPorUsuario, request, reply, TOO_MANY_MESSAGES);
+  app.post<{ Params: { id: string } }>('/chat/:id/send/', { preHandler: limiteDeEnvio }, async (request, reply) => {
     const agendamento = loadOwn(request);
     const reader = new BodyReader(request.body);
     const texto = reader.text('message', { required: true, max: MESSAGE_MAX_LENGTH });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type Db } from '../db/database.ts';
-import { PAGAMENTO_APROVADO, STATUS_LABELS, type Status } from '../domain/agendamentos.ts';
+import { METODO_A_PRAZO, PAGAMENTO_APROVADO, STATUS_LABELS, type Status } from '../domain/agendamentos.ts';
 import { dayBounds, formatInstant, formatOptionalInstant, localDateOf, microsFromMs, zonedToMicros, type LocalDate } from '../lib/dates.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
 import { centsToText } from '../lib/money.ts';
@@ -41,12 +41,15 @@ function monthBounds(d: LocalDate, timeZone: string): [number, number] {
   return [zonedToMicros({ ...d, day: 1 }, 0, 0, timeZone), zonedToMicros(next, 0, 0, timeZone)];
 }
 
-/** Approved payments confirmed in [from, to): their total and the extra items within it. */
+/**
+ * Approved payments confirmed in [from, to): their total and the extra items
+ * within it. A sale on credit ("a_prazo") is money still owed, not received.
+ */
 function recebido(db: Db, lavajatoId: number, from: number, to: number) {
   return sql(db,
     `SELECT COALESCE(SUM(valor_cents), 0) AS total, COALESCE(SUM(extras_cents), 0) AS extras FROM pagamentos
-     WHERE lavajato_id = ? AND status = ? AND confirmado_us >= ? AND confirmado_us < ?`,
-  ).get(lavajatoId, PAGAMENTO_APROVADO, from, to) as { total: number; extras: number };
+     WHERE lavajato_id = ? AND status = ? AND metodo <> ? AND confirmado_us >= ? AND confirmado_us < ?`,
+  ).get(lavajatoId, PAGAMENTO_APROVADO, METODO_A_PRAZO, from, to) as { total: number; extras: number };
 }
 
 export function resumoFinanceiro(db: Db, lavajatoId: number, nowUs: number, timeZone: string) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { publicBase } from '../config.ts';
 import { sql } from '../db/database.ts';
 import { findAgendamento } from '../domain/agendamentos.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
@@ -38,30 +39,27 @@ export function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
 
 type FotoRow = { id: number; view_type: string; arquivo: string; created_us: number };
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Absolute address of a stored file, on the host the client used to reach us. */
+/** Absolute address of a stored file, on the server's public address. */
 function mediaUrl(request: FastifyRequest, file: string): string {
-  const { host, port } = request.server.config;
-  const requested = request.host;
-  const authority = requested && HOST_HEADER.test(requested) ? requested : `${host}:${port}`;
-  return `${request.protocol}://${authority}${CHECKIN_MEDIA_PREFIX}${file}`;
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : request.server.config.port;
+  return `${publicBase(request.server.config, port)}${CHECKIN_MEDIA_PREFIX}${file}`;
 }
 
 /**
  * The parser throws plain errors (no code) for a body it cannot read, such as
  * a missing boundary or a body cut short: those are the client's 400.
  */
-async function readUpload(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
+async function readUpload(request: FastifyRequest): Promise<{ viewType: unknown; image: Buffer | null }> {
   try {
-    return await readParts(request, maxBytes);
+    return await readParts(request);
   } catch (err) {
     if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err;
     throw badRequest('Formulário multipart inválido ou incompleto.');
   }
 }
 
-async function readParts(request: FastifyRequest, maxBytes: number): Promise<{ viewType: unknown; image: Buffer | null }> {
+async function readParts(request: FastifyRequest): Promise<{ viewType: unknown; image: Buffer | null }> {
   let viewType: unknown;
   let image: Buffer | null = null;
   for await (const part of request.parts()) {
@@ -71,14 +69,8 @@ async function readParts(request: FastifyRequest, maxBytes: number): Promise<{ v
         file.file.resume();
         continue;
       }
-      try {
-        image = await file.toBuffer();
-      } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw fieldErrors({ image: [`A imagem excede o limite de ${Math.floor(maxBytes / (1024 * 1024))} MB.`] });
-        }
-        throw err;
-      }
+      // A file over the limit throws FST_REQ_FILE_TOO_LARGE, which the error handler answers.
+      image = await file.toBuffer();
     } else if (part.fieldname === 'view_type') {
       viewType = part.value;
     }
@@ -125,11 +117,11 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/',
-    { preHandler: podeAlterar },
+    { preHandler: podeAlterar, config: { uploadField: 'image' } },
     async (request, reply) => {
       const id = agendamentoId(request);
       if (!request.isMultipart()) throw fieldErrors({ image: ['Envie a foto como multipart/form-data.'] });
-      const { viewType, image } = await readUpload(request, config.maxUploadBytes);
+      const { viewType, image } = await readUpload(request);
       const errors: Record<string, string[]> = {};
       if (typeof viewType !== 'string' || !VIEW_TYPES.includes(viewType)) {
         errors.view_type = [`Ângulo inválido. Use um de: ${VIEW_TYPES.join(', ')}.`];

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pushHub } from '../domain/push-hub.ts';
 import { loadUser } from '../lib/guards.ts';
-import { acceptSocket, closeAtExpiry } from '../lib/socket-access.ts';
+import { acceptSocket } from '../lib/socket-access.ts';
 
 type PushSocketRequest = FastifyRequest<{ Querystring: { token?: unknown } }>;
 
@@ -12,17 +12,15 @@ type PushSocketRequest = FastifyRequest<{ Querystring: { token?: unknown } }>;
  * push message. The token rules are the chat socket's.
  */
 export async function pushWsRoutes(app: FastifyInstance): Promise<void> {
-  const { db, tokens, config } = app;
+  const { db, tokens } = app;
   const hub = pushHub(db);
 
   app.addHook('preClose', async () => hub.close());
   tokens.onFamilyRevoked((family) => hub.closeFamily(family));
 
-  const isActive = (userId: number) => loadUser(db, userId) !== undefined;
-
   async function authorize(request: PushSocketRequest) {
     const claims = await tokens.accessClaims(request.query.token);
-    return isActive(claims.userId) ? claims : null;
+    return loadUser(db, claims.userId) ? { claims } : null;
   }
 
   app.route<{ Querystring: { token?: unknown } }>({
@@ -30,14 +28,7 @@ export async function pushWsRoutes(app: FastifyInstance): Promise<void> {
     url: '/ws/push/',
     handler: async (_request, reply) => reply.status(426).send({ detail: 'Conecte-se a este endereço por WebSocket.' }),
     wsHandler: (socket, request) => {
-      acceptSocket(socket, request, () => authorize(request), (claims) => {
-        closeAtExpiry(socket, claims.expiresMs, config.now);
-        hub.join(claims.userId, {
-          socket,
-          family: claims.family,
-          stillAllowed: () => config.now() < claims.expiresMs && isActive(claims.userId),
-        });
-      });
+      acceptSocket(socket, request, () => authorize(request), ({ claims }, member) => hub.join(claims.userId, member));
     },
   });
 }

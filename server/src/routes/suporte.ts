@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from '../db/database.ts';
-import { MESSAGE_MAX_LENGTH } from '../domain/chat.ts';
+import { latestMessages, MESSAGE_MAX_LENGTH } from '../domain/chat.ts';
 import { responderSuporte } from '../domain/suporte-bot.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { tokenNotValid } from '../lib/errors.ts';
 import type { UserRow } from '../lib/guards.ts';
 import { BodyReader } from '../lib/validation.ts';
+import { sendLimit } from './chat.ts';
 
 type SuporteRow = {
   id: number;
@@ -42,16 +43,15 @@ export async function suporteRoutes(app: FastifyInstance): Promise<void> {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  // The latest messages, as the appointment chat answers them.
   app.get('/suporte/mensagens/', async (request) => {
-    const rows = sql(db,
-      `SELECT id, sender, is_owner, mensagem, created_us FROM suporte_mensagens
-       WHERE user_id = ? ORDER BY created_us, id`,
-    ).all(signedIn(request).id) as SuporteRow[];
+    const rows = latestMessages(db, { table: 'suporte_mensagens', by: 'user_id' }, signedIn(request).id) as SuporteRow[];
     return { messages: rows.map((r) => suporteJson(r, tz)) };
   });
 
   // The bot's answer comes back in "reply", an attendant's in "message".
-  app.post('/suporte/enviar/', async (request) => {
+  // Each send stores two messages; the chat's sending limit keeps that bounded.
+  app.post('/suporte/enviar/', { preHandler: sendLimit(app, 'suporte') }, async (request) => {
     const user = signedIn(request);
     const reader = new BodyReader(request.body);
     const texto = reader.text('message', { required: true, max: MESSAGE_MAX_LENGTH });
