@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, signIn } from '../support/session.mjs';
+import { apiGet, apiUrl, signIn } from '../support/session.mjs';
 
 // A business of its own (seeded for this journey): no register today and one
 // concluded, unpaid appointment, so the first business's register, which other
@@ -68,10 +68,27 @@ async function confirmDialog(page, title, fields, confirm) {
   await button.waitFor({ state: 'detached' });
 }
 
+/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
+async function refuseNext(method, path, status, body) {
+  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
+  });
+  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
+}
+
+/** The vertical middle of an element on the page. */
+async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${locator} has no box`);
+  return box.y + box.height / 2;
+}
+
 describe('cash register journey', () => {
   const journey = browserJourneys();
 
-  it('opens the day with 100,00, records a supply and a withdrawal, takes a cash payment and closes with a shortage', () =>
+  it('opens the day with 100,00, records supplies and a withdrawal, takes a cash payment and closes with a shortage', () =>
     journey(async (page) => {
       assert.equal((await registerOnServer()).aberto, false);
       await signIn(page, webUrl, PAULA);
@@ -86,14 +103,56 @@ describe('cash register journey', () => {
       const aberto = `Caixa aberto desde ${caixa.data_abertura.slice(11, 16)} • troco inicial ${brl('100')}`;
       await page.getByText(aberto, { exact: true }).waitFor();
 
+      const movimentos = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/dono/caixa/movimentacao/')) movimentos.push(request);
+      });
+
+      // "1.500" as written here: one thousand five hundred.
+      await page.getByRole('button', { name: 'Suprimento', exact: true }).click();
+      await confirmDialog(page, 'Lançar suprimento (entrada)', [['Valor', '1.500'], ['Motivo', 'Reforço de troco']], 'Confirmar');
+      caixa = await figuresMatchBackend(page, 'Suprimentos (entradas)', brl('1500'));
+      assert.equal(caixa.suprimentos, '1500.00');
+
+      // Three decimals are refused in the dialog, and nothing is sent.
+      await page.getByRole('button', { name: 'Suprimento', exact: true }).click();
+      await page.getByText('Lançar suprimento (entrada)', { exact: true }).last().waitFor();
+      const valor = page.getByRole('textbox', { name: 'Valor', exact: true });
+      const motivo = page.getByRole('textbox', { name: 'Motivo', exact: true });
+      const confirmar = page.getByRole('button', { name: 'Confirmar', exact: true });
+      await valor.fill('10,555');
+      await confirmar.click();
+      const duasCasas = page.getByText('Use no máximo duas casas decimais.', { exact: true });
+      await duasCasas.waitFor();
+
+      // A refusal of the backend keeps the dialog and what was typed, its message under the amount.
+      await valor.fill('200');
+      await duasCasas.waitFor({ state: 'detached' });
+      await motivo.fill('Troco da tarde');
+      await refuseNext('POST', '/dono/caixa/movimentacao/', 400, { valor: ['Valor acima do permitido.'] });
+      await confirmar.click();
+      const recusa = page.getByText('Valor acima do permitido.', { exact: true });
+      await recusa.waitFor();
+      await page.getByText('Lançar suprimento (entrada)', { exact: true }).last().waitFor();
+      assert.equal(await valor.inputValue(), '200');
+      assert.equal(await motivo.inputValue(), 'Troco da tarde');
+      const [acima, meio, abaixo] = [await middleOf(valor), await middleOf(recusa), await middleOf(motivo)];
+      assert.ok(acima < meio && meio < abaixo, `the message (${meio}) stands between the amount (${acima}) and the reason (${abaixo})`);
+      assert.equal(await page.getByRole('alert').filter({ hasText: 'Valor acima do permitido.' }).count(), 0);
+      await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await confirmar.waitFor({ state: 'detached' });
+      // The 1.500 supply and the refused one: "10,555" sent nothing.
+      assert.equal(movimentos.length, 2);
+      assert.equal((await registerOnServer()).suprimentos, '1500.00');
+
       await page.getByRole('button', { name: 'Suprimento', exact: true }).click();
       await confirmDialog(page, 'Lançar suprimento (entrada)', [['Valor', '25,50'], ['Motivo', '  Troco extra ']], 'Confirmar');
-      await figuresMatchBackend(page, 'Suprimentos (entradas)', brl('25.5'));
+      await figuresMatchBackend(page, 'Suprimentos (entradas)', brl('1525.5'));
 
       await page.getByRole('button', { name: 'Sangria', exact: true }).click();
       await confirmDialog(page, 'Lançar sangria (retirada)', [['Valor', '10'], ['Motivo', 'Compra de água']], 'Confirmar');
       caixa = await figuresMatchBackend(page, 'Sangrias (retiradas)', `- ${brl('10')}`);
-      assert.equal(caixa.saldo_esperado, '115.50');
+      assert.equal(caixa.saldo_esperado, '1615.50');
 
       // The cash payment, received in the agenda.
       await page.getByRole('button', { name: 'Voltar' }).click();
@@ -107,14 +166,14 @@ describe('cash register journey', () => {
 
       await openRegister(page);
       caixa = await figuresMatchBackend(page, 'Vendas em dinheiro', brl('50'));
-      assert.equal(caixa.saldo_esperado, '165.50');
+      assert.equal(caixa.saldo_esperado, '1665.50');
 
       // Counted 5,00 less than the drawer should hold.
       await page.getByRole('button', { name: 'Fechar caixa do dia' }).click();
       await confirmDialog(
         page,
         'Fechar caixa do dia',
-        [['Saldo contado na gaveta', '160,50'], ['Observações (opcional)', 'Faltou troco']],
+        [['Saldo contado na gaveta', '1.660,50'], ['Observações (opcional)', 'Faltou troco']],
         'Fechar caixa',
       );
       const message = page.getByRole('alert').filter({ hasText: 'Caixa fechado!' });

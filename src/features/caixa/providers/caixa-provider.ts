@@ -28,7 +28,7 @@ export type TipoMovimentacao = 'entrada' | 'saida';
 /**
  * The register's three requests: each sends one POST. What is read again
  * afterwards belongs to the writes below, which screens run through
- * `useMutation`.
+ * `useOneWrite`.
  */
 export class CaixaAcoes {
   constructor(private readonly api: ApiClient) {}
@@ -89,7 +89,7 @@ export const caixaFecharMutation = mutationOptions({
   ...relerCaixa,
 });
 
-// One write at a time: the register's dialogs draw `isPending` as their busy state (`useConfirm(isPending)`).
+// One write at a time: the register's dialog draws `isPending` as its busy state (`useValorDialog(isPending)`).
 export const useCaixaAbrirMutation = () => useOneWrite(caixaAbrirMutation);
 
 export const useCaixaMovimentarMutation = () => useOneWrite(caixaMovimentarMutation);

@@ -1,6 +1,10 @@
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
+import { DUAS_CASAS, VALOR_INVALIDO, VALOR_MAIOR_QUE_ZERO } from '@/core/format/valor-digitado';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
+import { holdReply } from '@/test-support/held-reply';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
 
 import { CaixaScreen } from './caixa-screen';
@@ -32,7 +36,7 @@ const ABERTO = {
  */
 function renderCaixa(inicial: object = ABERTO, { atual }: { atual?: FakeReply } = {}) {
   const backend = createFakeBackend();
-  const estado = { caixa: inicial };
+  const estado: { caixa: Record<string, unknown> } = { caixa: { ...inicial } };
   backend
     .on('GET', '/dono/caixa/atual/', () => atual ?? { body: estado.caixa })
     .on('POST', '/dono/caixa/abrir/', (r) => {
@@ -40,21 +44,30 @@ function renderCaixa(inicial: object = ABERTO, { atual }: { atual?: FakeReply } 
       estado.caixa = { ...ABERTO, saldo_inicial: saldo_inicial.toFixed(2), saldo_esperado: saldo_inicial.toFixed(2) };
       return { status: 201, body: estado.caixa };
     })
-    .on('POST', '/dono/caixa/movimentacao/', () => {
-      estado.caixa = { ...estado.caixa, suprimentos: '42.50' };
+    .on('POST', '/dono/caixa/movimentacao/', (r) => {
+      const { tipo, valor } = r.body as { tipo: string; valor: number };
+      const chave = tipo === 'entrada' ? 'suprimentos' : 'sangrias';
+      estado.caixa = { ...estado.caixa, [chave]: (Number(estado.caixa[chave]) + valor).toFixed(2) };
       return { status: 201, body: { id: 9 } };
     })
     .on('POST', '/dono/caixa/fechar/', () => {
       estado.caixa = FECHADO;
       return { body: { quebra: '-15.00' } };
     });
-  renderWithProviders(<CaixaScreen />, { container: backend.container() });
-  return { backend, estado };
+  const { container } = renderWithProviders(<CaixaScreen />, { container: backend.container() });
+  return { backend, estado, container };
 }
 
 const posts = (backend: FakeBackend) => backend.received('POST', /.*/).map((r) => [r.path, r.body]);
+const leituras = (backend: FakeBackend) => backend.received('GET', '/dono/caixa/atual/').length;
 const dialogo = () => screen.findByTestId('modal');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** The dialog closed: its fields are gone (the screen has none). */
+const fechado = (d: Dialogo) => waitFor(() => expect(screen.queryByLabelText(d.valor)).toBeNull());
+/**
+ * The dialog's fade-out ended, as it must before the same dialog opens again.
+ * Under Jest a fade is slow, slower still while a confirm's spinner turns.
+ */
+const semDialogo = () => waitFor(() => expect(screen.queryByTestId('modal')).toBeNull(), { timeout: 15000 });
 
 type Dialogo = {
   nome: string;
@@ -67,8 +80,8 @@ type Dialogo = {
   path: string;
   /** The body for an amount of "12,5" and a second field of "  Troco do almoço  ". */
   body: object;
-  /** The body for an empty amount and no second text. */
-  vazio: object;
+  /** What an empty or zero amount gives: the body sent, or the message under the field. */
+  vazio: { body: object } | { erro: string };
 };
 
 const DIALOGOS: Dialogo[] = [
@@ -81,7 +94,7 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Abrir caixa',
     path: '/dono/caixa/abrir/',
     body: { saldo_inicial: 12.5 },
-    vazio: { saldo_inicial: 0 },
+    vazio: { body: { saldo_inicial: 0 } },
   },
   {
     nome: 'supply',
@@ -93,7 +106,7 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Confirmar',
     path: '/dono/caixa/movimentacao/',
     body: { tipo: 'entrada', valor: 12.5, descricao: 'Troco do almoço' },
-    vazio: { tipo: 'entrada', valor: 0, descricao: '' },
+    vazio: { erro: VALOR_MAIOR_QUE_ZERO },
   },
   {
     nome: 'withdrawal',
@@ -105,7 +118,7 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Confirmar',
     path: '/dono/caixa/movimentacao/',
     body: { tipo: 'saida', valor: 12.5, descricao: 'Troco do almoço' },
-    vazio: { tipo: 'saida', valor: 0, descricao: '' },
+    vazio: { erro: VALOR_MAIOR_QUE_ZERO },
   },
   {
     nome: 'closing',
@@ -117,9 +130,10 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Fechar caixa',
     path: '/dono/caixa/fechar/',
     body: { saldo_informado: 12.5, observacoes: 'Troco do almoço' },
-    vazio: { saldo_informado: 0, observacoes: '' },
+    vazio: { body: { saldo_informado: 0, observacoes: '' } },
   },
 ];
+const [ABERTURA, SUPRIMENTO, SANGRIA, FECHAMENTO] = DIALOGOS as [Dialogo, Dialogo, Dialogo, Dialogo];
 
 /** The figure row holding `label`: its nearest ancestor that also holds an amount. */
 function rowOf(label: string) {
@@ -133,6 +147,30 @@ async function abrirDialogo(d: Dialogo) {
   const dialog = await dialogo();
   expect(within(dialog).getByText(d.titulo)).toBeOnTheScreen();
   return dialog;
+}
+
+function preencher(dialog: ReactTestInstance, d: Dialogo, valor: string, texto?: string) {
+  fireEvent.changeText(within(dialog).getByLabelText(d.valor), valor);
+  if (d.texto && texto !== undefined) fireEvent.changeText(within(dialog).getByLabelText(d.texto), texto);
+}
+
+const valorDe = (dialog: ReactTestInstance, label: string): unknown => within(dialog).getByLabelText(label).props.value;
+
+/**
+ * The dialog's fields (by label) and the given messages, in the order they are
+ * drawn: a message stands under the field before it.
+ */
+function naOrdem(dialog: ReactTestInstance, mensagens: string[]): string[] {
+  const campo = (node: ReactTestInstance) => (node.type as unknown) === 'TextInput';
+  const mensagem = (node: ReactTestInstance) => (node.type as unknown) === 'Text' && mensagens.includes(textOf(node));
+  return dialog
+    .findAll((node) => campo(node) || mensagem(node))
+    .map((node) => (campo(node) ? `[${String(node.props.accessibilityLabel)}]` : textOf(node)));
+}
+
+function textOf(node: ReactTestInstance): string {
+  const children: unknown = node.props.children;
+  return typeof children === 'string' ? children : Array.isArray(children) ? children.join('') : '';
 }
 
 describe('CaixaScreen: the layouts', () => {
@@ -171,45 +209,74 @@ describe('CaixaScreen: the layouts', () => {
   });
 });
 
-describe('CaixaScreen: the three dialogs', () => {
+describe('CaixaScreen: the amount typed in the dialogs', () => {
   it.each(DIALOGOS.map((d) => [d.nome, d] as const))(
-    '%s: sends "12,5" as 12.5 and the second field trimmed, then redraws from the register read again',
+    '%s: sends "12,5" as 12.5 and the second field trimmed, then closes and redraws from the register read again',
     async (_, d) => {
       const { backend } = renderCaixa(d.inicial);
       const dialog = await abrirDialogo(d);
-      fireEvent.changeText(within(dialog).getByLabelText(d.valor), '12,5');
-      if (d.texto) fireEvent.changeText(within(dialog).getByLabelText(d.texto), '  Troco do almoço  ');
-      const gets = backend.received('GET', '/dono/caixa/atual/').length;
+      preencher(dialog, d, '12,5', '  Troco do almoço  ');
+      const gets = leituras(backend);
       fireEvent.press(within(dialog).getByText(d.confirma));
 
       await waitFor(() => expect(posts(backend)).toEqual([[d.path, d.body]]));
-      await waitFor(() => expect(backend.received('GET', '/dono/caixa/atual/').length).toBe(gets + 1));
-      expect(screen.queryByText(d.titulo, { exact: true })).toBeNull();
+      await waitFor(() => expect(leituras(backend)).toBe(gets + 1));
+      await fechado(d);
     },
   );
 
-  it.each(DIALOGOS.map((d) => [d.nome, d] as const))('%s: an empty amount sends 0', async (_, d) => {
-    const { backend } = renderCaixa(d.inicial);
-    const dialog = await abrirDialogo(d);
-    fireEvent.press(within(dialog).getByText(d.confirma));
-    await waitFor(() => expect(posts(backend)).toEqual([[d.path, d.vazio]]));
+  it('reads a supply typed "1.500" as one thousand five hundred, and the register shows it', async () => {
+    const { backend } = renderCaixa();
+    const dialog = await abrirDialogo(SUPRIMENTO);
+    preencher(dialog, SUPRIMENTO, '1.500', 'Troco');
+    fireEvent.press(within(dialog).getByText('Confirmar'));
+
+    await waitFor(() => expect(posts(backend)).toEqual([[SUPRIMENTO.path, { tipo: 'entrada', valor: 1500, descricao: 'Troco' }]]));
+    await waitFor(() => expect(within(rowOf('Suprimentos (entradas)')).getByText(R('1.530,00'))).toBeOnTheScreen());
+    await fechado(SUPRIMENTO);
   });
 
-  it.each(DIALOGOS.flatMap((d) => ['1.234,56', 'abc'].map((texto) => [d.nome, texto, d] as const)))(
-    '%s: refuses %j under the field, stays open and sends nothing until the amount reads',
+  it.each(DIALOGOS.flatMap((d) => ['', '0'].map((texto) => [d.nome, texto, d] as const)))(
+    '%s: an amount of %j is sent as 0 where an empty drawer is real, and refused for a movement',
     async (_, texto, d) => {
       const { backend } = renderCaixa(d.inicial);
       const dialog = await abrirDialogo(d);
-      fireEvent.changeText(within(dialog).getByLabelText(d.valor), texto);
+      preencher(dialog, d, texto);
       fireEvent.press(within(dialog).getByText(d.confirma));
-      await settle();
+      const { vazio } = d;
+      if ('body' in vazio) {
+        await waitFor(() => expect(posts(backend)).toEqual([[d.path, vazio.body]]));
+      } else {
+        expect(await within(dialog).findByText(vazio.erro)).toBeOnTheScreen();
+        expect(within(dialog).getByText(d.titulo)).toBeOnTheScreen();
+        expect(posts(backend)).toEqual([]);
+      }
+    },
+  );
 
-      expect(within(dialog).getByText('Valor inválido. Digite só o número, como 150,00.')).toBeOnTheScreen();
+  it.each([
+    [SUPRIMENTO, '10,555', DUAS_CASAS],
+    [SUPRIMENTO, '1e3', VALOR_INVALIDO],
+    [SUPRIMENTO, '-10', VALOR_INVALIDO],
+    [SANGRIA, '-10', VALOR_INVALIDO],
+    [ABERTURA, '1e3', VALOR_INVALIDO],
+    [FECHAMENTO, '10,555', DUAS_CASAS],
+  ].map(([d, texto, erro]) => [(d as Dialogo).nome, texto as string, erro as string, d as Dialogo] as const))(
+    '%s: refuses %j with "%s" under the amount, keeps the dialog and sends nothing until the amount is edited',
+    async (_, texto, erro, d) => {
+      const { backend } = renderCaixa(d.inicial);
+      const dialog = await abrirDialogo(d);
+      preencher(dialog, d, texto, 'Troco');
+      fireEvent.press(within(dialog).getByText(d.confirma));
+
+      expect(await within(dialog).findByText(erro)).toBeOnTheScreen();
+      expect(naOrdem(dialog, [erro])).toEqual(d.texto ? [`[${d.valor}]`, erro, `[${d.texto}]`] : [`[${d.valor}]`, erro]);
       expect(within(dialog).getByText(d.titulo)).toBeOnTheScreen();
+      expect(valorDe(dialog, d.valor)).toBe(texto);
       expect(posts(backend)).toEqual([]);
 
-      fireEvent.changeText(within(dialog).getByLabelText(d.valor), '1234,56');
-      expect(within(dialog).queryByText('Valor inválido. Digite só o número, como 150,00.')).toBeNull();
+      fireEvent.changeText(within(dialog).getByLabelText(d.valor), '1.234,56');
+      expect(within(dialog).queryByText(erro)).toBeNull();
       fireEvent.press(within(dialog).getByText(d.confirma));
       await waitFor(() => expect(posts(backend)).toHaveLength(1));
       expect(JSON.stringify(posts(backend)[0]![1])).toContain('1234.56');
@@ -219,50 +286,178 @@ describe('CaixaScreen: the three dialogs', () => {
   it.each(DIALOGOS.map((d) => [d.nome, d] as const))('%s: "Cancelar" sends nothing, and the next dialog starts empty', async (_, d) => {
     const { backend } = renderCaixa(d.inicial);
     let dialog = await abrirDialogo(d);
-    fireEvent.changeText(within(dialog).getByLabelText(d.valor), 'abc');
+    preencher(dialog, d, 'abc');
     fireEvent.press(within(dialog).getByText(d.confirma));
+    expect(await within(dialog).findByText(VALOR_INVALIDO)).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByText('Cancelar'));
-    await settle();
+    await fechado(d);
+    await semDialogo();
     expect(posts(backend)).toEqual([]);
 
     dialog = await abrirDialogo(d);
-    expect(within(dialog).getByLabelText(d.valor).props.value).toBe('');
-    expect(within(dialog).queryByText('Valor inválido. Digite só o número, como 150,00.')).toBeNull();
+    expect(valorDe(dialog, d.valor)).toBe('');
+    expect(within(dialog).queryByText(VALOR_INVALIDO)).toBeNull();
   });
+});
 
+describe('CaixaScreen: the dialog while its write runs', () => {
   it.each(DIALOGOS.map((d) => [d.nome, d] as const))(
-    '%s: a burst of presses on the confirm sends one POST, and the confirm waits while it runs',
+    '%s: stays open with a busy confirm, sends one POST for a burst of presses, and closes once accepted',
     async (_, d) => {
       const { backend } = renderCaixa(d.inicial);
-      let answer: () => void = () => {};
       const reply: FakeReply = d.path.endsWith('fechar/') ? { body: { quebra: '0.00' } } : { status: 201, body: {} };
-      backend.on('POST', d.path, () => new Promise((resolve) => (answer = () => resolve(reply))));
+      const held = holdReply(backend, 'POST', d.path, reply);
       const dialog = await abrirDialogo(d);
-      fireEvent.changeText(within(dialog).getByLabelText(d.valor), '10');
+      preencher(dialog, d, '10');
       const confirma = within(dialog).getByText(d.confirma);
 
       act(() => {
         for (let i = 0; i < 3; i += 1) fireEvent.press(confirma);
       });
-      await waitFor(() => expect(posts(backend)).toHaveLength(1));
-
-      // Opened again while the write runs: its confirm cannot be pressed.
-      const again = await abrirDialogo(d);
-      const busy = within(again).getByRole('button', { name: d.confirma });
-      expect(busy).toBeDisabled();
+      await waitFor(() => expect(held.asked()).toBe(true));
+      const busy = within(dialog).getByRole('button', { name: d.confirma });
+      await waitFor(() => expect(busy).toBeDisabled());
+      expect(within(busy).getByRole('progressbar')).toBeOnTheScreen();
+      expect(within(dialog).getByText(d.titulo)).toBeOnTheScreen();
       fireEvent.press(busy);
-      await act(async () => answer());
-      await settle();
+
+      await act(async () => held.release());
+      await fechado(d);
       expect(posts(backend)).toHaveLength(1);
     },
   );
+
+  it('shows a failure on the red bar when the dialog was closed before the answer, not in the next dialog', async () => {
+    const { backend } = renderCaixa();
+    const held = holdReply(backend, 'POST', SANGRIA.path, { status: 400, body: { valor: ['Saldo insuficiente.'] } });
+    let dialog = await abrirDialogo(SANGRIA);
+    preencher(dialog, SANGRIA, '500');
+    fireEvent.press(within(dialog).getByText('Confirmar'));
+    await waitFor(() => expect(held.asked()).toBe(true));
+    fireEvent.press(within(dialog).getByText('Cancelar'));
+    await fechado(SANGRIA);
+    await semDialogo();
+
+    dialog = await abrirDialogo(SUPRIMENTO);
+    expect(within(dialog).getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    await act(async () => held.release());
+
+    // The bar sits outside the dialog.
+    expect(await screen.findByText('Saldo insuficiente.')).toBeOnTheScreen();
+    expect(within(dialog).queryByText('Saldo insuficiente.')).toBeNull();
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Confirmar' })).toBeEnabled());
+  });
+});
+
+describe("CaixaScreen: a refused write keeps what was typed and shows the backend's message in the dialog", () => {
+  type Recusa = {
+    caso: string;
+    d: Dialogo;
+    reply: FakeReply;
+    /** The dialog's fields and the messages, as drawn. */
+    ordem: string[];
+    /** The field whose edit takes the first message away. */
+    edita: string;
+  };
+  const MOTIVO = '[Motivo]';
+  const RECUSAS: Recusa[] = [
+    {
+      caso: '{"valor": […]} under the amount',
+      d: SANGRIA,
+      reply: { status: 400, body: { valor: ['A retirada não pode ser maior que o saldo esperado em caixa.'] } },
+      ordem: ['[Valor]', 'A retirada não pode ser maior que o saldo esperado em caixa.', MOTIVO],
+      edita: 'Valor',
+    },
+    {
+      caso: '{"descricao": […]} under the reason',
+      d: SUPRIMENTO,
+      reply: { status: 400, body: { descricao: ['Certifique-se de que este campo não tenha mais de 200 caracteres.'] } },
+      ordem: ['[Valor]', MOTIVO, 'Certifique-se de que este campo não tenha mais de 200 caracteres.'],
+      edita: 'Motivo',
+    },
+    {
+      caso: 'a field and another key, each in its place',
+      d: SUPRIMENTO,
+      reply: { status: 400, body: { valor: ['Valor acima do permitido.'], non_field_errors: ['Caixa em conferência.'] } },
+      ordem: ['[Valor]', 'Valor acima do permitido.', MOTIVO, 'Caixa em conferência.'],
+      edita: 'Valor',
+    },
+    {
+      caso: '{"detail": …} under the fields',
+      d: SUPRIMENTO,
+      reply: { status: 400, body: { detail: 'Nenhum caixa aberto hoje. Abra o caixa do dia primeiro.' } },
+      ordem: ['[Valor]', MOTIVO, 'Nenhum caixa aberto hoje. Abra o caixa do dia primeiro.'],
+      edita: 'Motivo',
+    },
+    {
+      caso: 'a list body under the fields',
+      d: SANGRIA,
+      reply: { status: 403, body: ['Você não tem permissão para acessar o caixa.'] },
+      ordem: ['[Valor]', MOTIVO, 'Você não tem permissão para acessar o caixa.'],
+      edita: 'Valor',
+    },
+    {
+      caso: "the opening's amount key under the amount",
+      d: ABERTURA,
+      reply: { status: 400, body: { saldo_inicial: ['Certifique-se de que este valor seja inferior ou igual a 1000000.'] } },
+      ordem: ['[Troco inicial (fundo de caixa)]', 'Certifique-se de que este valor seja inferior ou igual a 1000000.'],
+      edita: 'Troco inicial (fundo de caixa)',
+    },
+    {
+      caso: "the closing's keys under their fields",
+      d: FECHAMENTO,
+      reply: { status: 400, body: { observacoes: ['Texto longo demais.'], saldo_informado: ['Informe um número válido.'] } },
+      ordem: ['[Saldo contado na gaveta]', 'Informe um número válido.', '[Observações (opcional)]', 'Texto longo demais.'],
+      edita: 'Saldo contado na gaveta',
+    },
+  ];
+
+  it.each(RECUSAS.map((r) => [r.d.nome, r.caso, r] as const))('%s: %s', async (_, __, { d, reply, ordem, edita }) => {
+    const { backend } = renderCaixa(d.inicial);
+    backend.on('POST', d.path, reply);
+    const dialog = await abrirDialogo(d);
+    preencher(dialog, d, '500', 'Compra de água');
+    const gets = leituras(backend);
+    fireEvent.press(within(dialog).getByText(d.confirma));
+
+    const mensagens = ordem.filter((m) => !m.startsWith('['));
+    expect(await within(dialog).findByText(mensagens[0]!)).toBeOnTheScreen();
+    expect(naOrdem(dialog, mensagens)).toEqual(ordem);
+    expect(valorDe(dialog, d.valor)).toBe('500');
+    if (d.texto) expect(valorDe(dialog, d.texto)).toBe('Compra de água');
+    // Shown once, in the dialog: no red bar; a refusal changed nothing, so nothing is read again.
+    for (const m of mensagens) expect(screen.getAllByText(m)).toHaveLength(1);
+    expect(leituras(backend)).toBe(gets);
+
+    fireEvent.changeText(within(dialog).getByLabelText(edita), edita === d.valor ? '50' : 'Compra');
+    expect(within(dialog).queryByText(mensagens[0]!)).toBeNull();
+  });
+
+  it('shows a write that got no answer under the fields and reads the register again; a new try closes the dialog', async () => {
+    const { backend } = renderCaixa();
+    backend.on('POST', SUPRIMENTO.path, { networkError: true });
+    const dialog = await abrirDialogo(SUPRIMENTO);
+    preencher(dialog, SUPRIMENTO, '20', 'Troco');
+    const gets = leituras(backend);
+    fireEvent.press(within(dialog).getByText('Confirmar'));
+
+    expect(await within(dialog).findByText(NO_CONNECTION_MESSAGE)).toBeOnTheScreen();
+    expect(naOrdem(dialog, [NO_CONNECTION_MESSAGE])).toEqual(['[Valor]', '[Motivo]', NO_CONNECTION_MESSAGE]);
+    await waitFor(() => expect(leituras(backend)).toBe(gets + 1));
+    expect(valorDe(dialog, 'Valor')).toBe('20');
+
+    backend.on('POST', SUPRIMENTO.path, { status: 201, body: { id: 10 } });
+    fireEvent.press(within(dialog).getByText('Confirmar'));
+    await fechado(SUPRIMENTO);
+    expect(posts(backend)).toHaveLength(2);
+  });
 });
 
 describe('CaixaScreen: what the writes say', () => {
   it('says "Caixa aberto!" once the opening is accepted, and shows the open register', async () => {
     renderCaixa(FECHADO);
-    const dialog = await abrirDialogo(DIALOGOS[0]!);
-    fireEvent.changeText(within(dialog).getByLabelText('Troco inicial (fundo de caixa)'), '100,00');
+    const dialog = await abrirDialogo(ABERTURA);
+    preencher(dialog, ABERTURA, '100,00');
     fireEvent.press(within(dialog).getByText('Abrir caixa'));
     expect(await screen.findByText('Caixa aberto!')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Abrir caixa do dia')).toBeNull());
@@ -271,40 +466,23 @@ describe('CaixaScreen: what the writes say', () => {
 
   it('names the shortage after a closing, and shows the closed register', async () => {
     renderCaixa();
-    const dialog = await abrirDialogo(DIALOGOS[3]!);
-    fireEvent.changeText(within(dialog).getByLabelText('Saldo contado na gaveta'), '186,50');
+    const dialog = await abrirDialogo(FECHAMENTO);
+    preencher(dialog, FECHAMENTO, '186,50');
     fireEvent.press(within(dialog).getByText('Fechar caixa'));
     expect(await screen.findByText(`Caixa fechado! Diferença de -${R('15,00')} (falta).`)).toBeOnTheScreen();
     expect(await screen.findByText('Abrir caixa do dia')).toBeOnTheScreen();
   });
 
-  it("shows the backend's refusal of a withdrawal larger than the drawer on the red bar; the figures stay", async () => {
-    const { backend } = renderCaixa();
-    backend.on('POST', '/dono/caixa/movimentacao/', {
-      status: 400,
-      body: { valor: ['A sangria não pode ser maior que o saldo esperado na gaveta (R$ 201,50).'] },
-    });
-    const dialog = await abrirDialogo(DIALOGOS[2]!);
-    fireEvent.changeText(within(dialog).getByLabelText('Valor'), '500');
-    const gets = backend.received('GET', '/dono/caixa/atual/').length;
-    fireEvent.press(within(dialog).getByText('Confirmar'));
-
-    expect(await screen.findByText('A sangria não pode ser maior que o saldo esperado na gaveta (R$ 201,50).')).toBeOnTheScreen();
-    expect(screen.getByText(`- ${R('18,50')}`)).toBeOnTheScreen();
-    expect(backend.received('GET', '/dono/caixa/atual/').length).toBe(gets);
-  });
-
   it('says nothing once the screen is gone when the closing is answered', async () => {
-    const { backend } = renderCaixa();
-    let answer: () => void = () => {};
-    backend.on('POST', '/dono/caixa/fechar/', () => new Promise((resolve) => (answer = () => resolve({ body: { quebra: '5.00' } }))));
-    const dialog = await abrirDialogo(DIALOGOS[3]!);
+    const { backend, container } = renderCaixa();
+    const held = holdReply(backend, 'POST', FECHAMENTO.path, { body: { quebra: '5.00' } });
+    const dialog = await abrirDialogo(FECHAMENTO);
     fireEvent.press(within(dialog).getByText('Fechar caixa'));
-    await waitFor(() => expect(posts(backend)).toHaveLength(1));
+    await waitFor(() => expect(held.asked()).toBe(true));
 
     screen.rerender(<Text>outra tela</Text>);
-    await act(async () => answer());
-    await settle();
+    await act(async () => held.release());
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
     expect(screen.queryByText(/Caixa fechado!/)).toBeNull();
   });
 });

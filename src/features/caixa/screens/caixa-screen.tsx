@@ -19,7 +19,6 @@ import { useValorDialog } from '@/features/caixa/widgets/valor-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const { success, warning, error } = AppTheme.colors;
 
@@ -136,8 +135,9 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
 
 /**
  * The day's register as the backend computes it, and its three actions, each
- * confirmed in a dialog. After a write the register is read again; the screen
- * keeps no state of its own.
+ * typed and confirmed in a dialog that stays open until its write is
+ * accepted. After a write the register is read again; the screen keeps no
+ * state of its own.
  */
 export function CaixaScreen() {
   const nav = useNavigation();
@@ -146,50 +146,56 @@ export function CaixaScreen() {
   const movimentar = useCaixaMovimentarMutation();
   const fechar = useCaixaFecharMutation();
   const { pedir, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
-  const { showFailure, showMessage } = useMessageBar();
-  const isMounted = useIsMounted();
+  const { showMessage } = useMessageBar();
 
-  const _abrirCaixa = async () => {
-    const r = await pedir({
+  const _abrirCaixa = () =>
+    pedir({
       title: 'Abrir caixa do dia',
       valorLabel: 'Troco inicial (fundo de caixa)',
       confirmLabel: 'Abrir caixa',
+      chaves: { valor: 'saldo_inicial' },
+      enviar: (r, fim) =>
+        abrir.mutate(r.valor, {
+          onError: fim.onError,
+          onSuccess: () => {
+            fim.onSuccess();
+            showMessage('Caixa aberto!', success);
+          },
+        }),
     });
-    if (!r || !isMounted()) return;
-    abrir.mutate(r.valor, { onError: showFailure, onSuccess: () => showMessage('Caixa aberto!', success) });
-  };
 
-  const _movimentar = async (tipo: TipoMovimentacao) => {
-    const r = await pedir({
+  const _movimentar = (tipo: TipoMovimentacao) =>
+    pedir({
       title: tipo === 'saida' ? 'Lançar sangria (retirada)' : 'Lançar suprimento (entrada)',
       valorLabel: 'Valor',
       textoLabel: 'Motivo',
       confirmLabel: 'Confirmar',
+      maiorQueZero: true,
+      chaves: { valor: 'valor', texto: 'descricao' },
+      enviar: (r, fim) => movimentar.mutate({ tipo, descricao: r.texto, valor: r.valor }, fim),
     });
-    if (!r || !isMounted()) return;
-    movimentar.mutate({ tipo, descricao: r.texto, valor: r.valor }, { onError: showFailure });
-  };
 
-  const _fecharCaixa = async () => {
-    const r = await pedir({
+  const _fecharCaixa = () =>
+    pedir({
       title: 'Fechar caixa do dia',
       valorLabel: 'Saldo contado na gaveta',
       textoLabel: 'Observações (opcional)',
       confirmLabel: 'Fechar caixa',
       confirmColor: error,
+      chaves: { valor: 'saldo_informado', texto: 'observacoes' },
+      enviar: (r, fim) =>
+        fechar.mutate(
+          { observacoes: r.texto, saldoInformado: r.valor },
+          {
+            onError: fim.onError,
+            onSuccess: (resposta) => {
+              fim.onSuccess();
+              const { texto, cor } = _mensagemFechamento(_quebra(resposta));
+              showMessage(texto, cor);
+            },
+          },
+        ),
     });
-    if (!r || !isMounted()) return;
-    fechar.mutate(
-      { observacoes: r.texto, saldoInformado: r.valor },
-      {
-        onError: showFailure,
-        onSuccess: (resposta) => {
-          const { texto, cor } = _mensagemFechamento(_quebra(resposta));
-          showMessage(texto, cor);
-        },
-      },
-    );
-  };
 
   return (
     <View style={styles.page}>
@@ -204,11 +210,11 @@ export function CaixaScreen() {
             {atual.aberto ? (
               <CaixaAberto
                 caixa={atual}
-                onMovimentar={(tipo) => void _movimentar(tipo)}
-                onFechar={() => void _fecharCaixa()}
+                onMovimentar={_movimentar}
+                onFechar={_fecharCaixa}
               />
             ) : (
-              <CaixaFechado onAbrir={() => void _abrirCaixa()} />
+              <CaixaFechado onAbrir={_abrirCaixa} />
             )}
           </ScrollView>
         )}

@@ -1,33 +1,7 @@
 import { Caixa } from '@/core/models/caixa';
-import { centavos, type Centavos } from '@/core/models/centavos';
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { _linhaAberto, _mensagemFechamento, _quebra, _valorDigitado } from './caixa-valores';
-
-describe('_valorDigitado', () => {
-  it.each<[string, Centavos | null]>([
-    ['', centavos(0)],
-    ['   ', centavos(0)],
-    ['12,5', centavos(1250)],
-    ['100,00', centavos(10000)],
-    [' 7 ', centavos(700)],
-    ['12.5', centavos(1250)],
-    ['0,005', centavos(1)],
-    ['1,004', centavos(100)],
-    ['1.234,56', null],
-    ['abc', null],
-    ['12,5abc', null],
-    ['1,2,3', null],
-    ['R$ 10', null],
-    [',', null],
-    ['Infinity', null],
-    ['NaN', null],
-    ['1e400', null],
-    ['1e30', null],
-  ])('%j gives %p', (text, expected) => {
-    expect(_valorDigitado(text)).toBe(expected);
-  });
-});
+import { _linhaAberto, _mensagemFechamento, _quebra } from './caixa-valores';
 
 describe('_linhaAberto', () => {
   it.each([

@@ -1,5 +1,5 @@
-// What the register screen computes apart from drawing it: the amount typed in
-// its dialogs, the register's first line and the closing message.
+// What the register screen computes apart from drawing it: the register's first
+// line and the closing message.
 
 import { formatHora } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
@@ -10,18 +10,6 @@ import { AppTheme } from '@/core/theme/app-theme';
 
 /** Red for text on white: the error red itself reads 3.8:1 there, this tone 6.5:1. */
 export const VERMELHO_TEXTO = '#B91C1C';
-
-/**
- * An amount typed in a register dialog, in cents: "," is the decimal
- * separator ("12,5" is 12.50) and an empty field is 0. Anything else that does
- * not read as one number ("1.234,56", "abc", "1e400") is refused with null:
- * sent as 0 it would open, move or close the drawer with money nobody typed.
- */
-export function _valorDigitado(text: string): Centavos | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return ZERO_CENTAVOS;
-  return _parseCentavos(trimmed.replaceAll(',', '.')) ?? null;
-}
 
 /** "Caixa aberto desde 08:30 • troco inicial R$ 150,00"; without an opening time, no " desde". */
 export function _linhaAberto(caixa: Caixa): string {

@@ -2,12 +2,21 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { formFailure } from '@/core/api/api-exception';
+import { lerValorDigitado } from '@/core/format/valor-digitado';
 import type { Centavos } from '@/core/models/centavos';
 import { AppTheme } from '@/core/theme/app-theme';
 import { ConfirmActions } from '@/shared/widgets/confirm-dialog';
+import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
-import { _valorDigitado, VERMELHO_TEXTO } from './caixa-valores';
+import { VERMELHO_TEXTO } from './caixa-valores';
+
+/** What a confirmed dialog hands to its write: the amount and the second field, trimmed ("" without one). */
+export type ValorDialogResposta = { valor: Centavos; texto: string };
+
+/** The callbacks the dialog gives its write: the write's own `mutate` callbacks. */
+export type ValorDialogFim = { onSuccess: () => void; onError: (error: unknown) => void };
 
 export type ValorDialogOptions = {
   title: string;
@@ -17,50 +26,76 @@ export type ValorDialogOptions = {
   confirmLabel: string;
   /** Fills the confirm button with this colour instead of the primary blue. */
   confirmColor?: string;
+  /** Refuses an empty or zero amount: a movement of nothing records nothing. */
+  maiorQueZero?: boolean;
+  /** The request body's keys for the two fields, so that a refusal naming one shows under it. */
+  chaves: { valor: string; texto?: string };
+  /** Sends the typed values; `fim` closes the dialog on success and places a refusal in it. */
+  enviar: (resposta: ValorDialogResposta, fim: ValorDialogFim) => void;
 };
 
-/** What a confirmed dialog hands back: the amount and the second field, trimmed ("" without one). */
-export type ValorDialogResposta = { valor: Centavos; texto: string };
-
-const VALOR_INVALIDO = 'Valor inválido. Digite só o número, como 150,00.';
+type Erros = { valor?: string; texto?: string; geral?: string };
 
 /**
  * The register's dialog: an amount in reais, maybe a second text, "Cancelar"
- * and a filled confirm. `await pedir({...})` gives the typed values, or null
- * for "Cancelar", a dismissal or Escape. An amount that does not read as a
- * number keeps the dialog open with a message under the field. While `busy`
- * (a write of the screen is running) the confirm cannot be pressed.
+ * and a filled confirm. The confirm reads the amount (a text that does not
+ * read is refused under the field and nothing is sent) and runs the write;
+ * the dialog stays open while it runs (`busy`: the confirm waits) and closes
+ * once it is accepted. A refusal keeps what was typed and shows the backend's
+ * message under the field it names, or under the fields as a whole. Closed
+ * before the answer, a failure shows on the red bar instead.
  */
 export function useValorDialog(busy: boolean): {
-  pedir: (options: ValorDialogOptions) => Promise<ValorDialogResposta | null>;
+  pedir: (options: ValorDialogOptions) => void;
   dialog: ReactNode;
 } {
   const { open, ask, answer } = useAwaitedDialog<ValorDialogOptions>();
+  const { showFailure } = useMessageBar();
   const [valorTexto, setValorTexto] = useState('');
   const [texto, setTexto] = useState('');
-  const [invalido, setInvalido] = useState(false);
-  const resposta = useRef<ValorDialogResposta | null>(null);
+  const [erros, setErros] = useState<Erros>({});
+  // Counts the closings: a write's answer belongs to the dialog only while the one it was sent from is open.
+  const fechamentos = useRef(0);
 
   const pedir = useCallback(
-    async (options: ValorDialogOptions) => {
+    (options: ValorDialogOptions) => {
       // Fresh fields for every dialog.
       setValorTexto('');
       setTexto('');
-      setInvalido(false);
-      resposta.current = null;
-      return (await ask(options)) ? resposta.current : null;
+      setErros({});
+      void ask(options).then(() => {
+        fechamentos.current += 1;
+      });
     },
     [ask],
   );
 
-  const confirmar = () => {
-    const valor = _valorDigitado(valorTexto);
-    if (valor === null) {
-      setInvalido(true);
+  const confirmar = (options: ValorDialogOptions) => {
+    const lido = lerValorDigitado(valorTexto, { maiorQueZero: options.maiorQueZero });
+    if (lido.erro !== undefined) {
+      setErros({ valor: lido.erro });
       return;
     }
-    resposta.current = { valor, texto: texto.trim() };
-    answer(true);
+    setErros({});
+    const enviadoNa = fechamentos.current;
+    const aindaAberto = () => fechamentos.current === enviadoNa;
+    options.enviar(
+      { valor: lido.valor, texto: texto.trim() },
+      {
+        onSuccess: () => {
+          if (aindaAberto()) answer(true);
+        },
+        onError: (error) => {
+          if (!aindaAberto()) {
+            showFailure(error);
+            return;
+          }
+          const { valor, texto: chaveTexto } = options.chaves;
+          const { campos, geral } = formFailure(error, chaveTexto ? [valor, chaveTexto] : [valor]);
+          setErros({ valor: campos[valor], texto: chaveTexto ? campos[chaveTexto] : undefined, geral });
+        },
+      },
+    );
   };
 
   const dialog = (
@@ -77,27 +112,30 @@ export function useValorDialog(busy: boolean): {
                 value={valorTexto}
                 onChangeText={(t) => {
                   setValorTexto(t);
-                  setInvalido(false);
+                  setErros((e) => ({ ...e, valor: undefined, geral: undefined }));
                 }}
                 keyboardType="decimal-pad"
                 left={<TextInput.Affix text="R$ " />}
                 autoFocus
               />
-              {invalido ? (
-                <HelperText type="error" visible style={styles.erro}>
-                  {VALOR_INVALIDO}
-                </HelperText>
-              ) : null}
+              <Erro texto={erros.valor} />
               {open.textoLabel ? (
-                <TextInput
-                  {...AppTheme.components.textField}
-                  label={open.textoLabel}
-                  accessibilityLabel={open.textoLabel}
-                  value={texto}
-                  onChangeText={setTexto}
-                  style={[AppTheme.components.textField.style, styles.segundo]}
-                />
+                <>
+                  <TextInput
+                    {...AppTheme.components.textField}
+                    label={open.textoLabel}
+                    accessibilityLabel={open.textoLabel}
+                    value={texto}
+                    onChangeText={(t) => {
+                      setTexto(t);
+                      setErros((e) => ({ ...e, texto: undefined, geral: undefined }));
+                    }}
+                    style={[AppTheme.components.textField.style, styles.segundo]}
+                  />
+                  <Erro texto={erros.texto} />
+                </>
               ) : null}
+              <Erro texto={erros.geral} />
             </Dialog.Content>
             <ConfirmActions
               cancelLabel="Cancelar"
@@ -105,7 +143,7 @@ export function useValorDialog(busy: boolean): {
               confirmColor={open.confirmColor}
               busy={busy}
               onCancel={() => answer(false)}
-              onConfirm={confirmar}
+              onConfirm={() => confirmar(open)}
             />
           </>
         )}
@@ -113,6 +151,16 @@ export function useValorDialog(busy: boolean): {
     </Portal>
   );
   return { pedir, dialog };
+}
+
+/** A message under a field, or under the fields as a whole; nothing without one. */
+function Erro({ texto }: { texto: string | undefined }) {
+  if (texto === undefined) return null;
+  return (
+    <HelperText type="error" visible style={styles.erro}>
+      {texto}
+    </HelperText>
+  );
 }
 
 const styles = StyleSheet.create({
