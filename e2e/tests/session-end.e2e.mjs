@@ -10,6 +10,23 @@ const EXPIRED = 'Sua sessão expirou. Entre novamente.';
 const focusOn = (page, name) =>
   page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name);
 
+/**
+ * Starts noting, in the page, every text a red bar shows and any error panel
+ * ("Tentar novamente") that appears, however briefly; `seen(page)` reads them.
+ */
+const watchFailures = (page) =>
+  page.evaluate(() => {
+    const seen = (window.__seenOnScreen = []);
+    const note = (text) => {
+      if (text && !seen.includes(text)) seen.push(text);
+    };
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[role="alert"]')) note(bar.textContent);
+      if (document.body.textContent.includes('Tentar novamente')) note('Tentar novamente');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+const seen = (page) => page.evaluate(() => window.__seenOnScreen);
+
 /** The keyboard alone from the e-mail field: Enter moves to the password, Enter there signs in. */
 async function signInByKeyboard(page, email) {
   await email.press('Enter');
@@ -40,6 +57,7 @@ describe('a session the backend ended', () => {
       });
       assert.equal(revoked.ok, true);
       await page.evaluate(() => localStorage.setItem('access_token', 'expirado'));
+      await watchFailures(page);
 
       await page.getByRole('tab', { name: 'Agenda' }).click();
       await page.waitForURL(/\/login$/);
@@ -47,9 +65,8 @@ describe('a session the backend ended', () => {
       await message.waitFor();
       assert.equal(await email.inputValue(), ACCOUNTS.dono);
       assert.equal(await password.inputValue(), '');
-      // Nothing of the ended session is left on screen or in storage.
-      assert.equal(await page.getByText('Sem conexão').count(), 0);
-      assert.equal(await page.getByText('O token informado').count(), 0);
+      // The failed reads were never drawn, not even for a moment; nothing of the session is kept.
+      assert.deepEqual(await seen(page), [EXPIRED]);
       assert.equal(await page.evaluate(() => localStorage.getItem('refresh_token')), null);
 
       // The first key typed answers the message; the same keys sign in again.
