@@ -28,14 +28,7 @@ function session(
     events.push('failed');
     return error;
   };
-  return {
-    client,
-    storage,
-    events,
-    failureOfCall,
-    tokens: () => Object.fromEntries(storage.values),
-    refusals: () => events.filter((e) => e === 'refused').length,
-  };
+  return { client, storage, events, failureOfCall, tokens: () => Object.fromEntries(storage.values) };
 }
 
 // What SimpleJWT answers for a refresh token it no longer honours.
