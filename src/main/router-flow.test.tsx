@@ -1,20 +1,15 @@
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authNotifierProvider, pushTokenProvider } from '@/core/auth/auth-notifier';
-import { RouterGate } from '@/core/router/router-gate';
 import type { ProviderContainer } from '@/core/state/provider-container';
-import { ProviderScope } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
 import { SplashScreen } from '@/features/login/screens/splash-screen';
 import { chatUnreadCountProvider, topBarActions } from '@/features/notificacoes';
-import { MessageBarHost } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { donoMeJson } from '@/test-support/profiles';
+import { routerRoot } from '@/test-support/router-root';
 
 import { idRoute } from './id-route';
 import { PrivateStack } from './private-stack';
@@ -22,26 +17,12 @@ import { ShellLayout } from './shell-layout';
 
 // The real layouts, the real gate and the real notifier; the screens are labels.
 function routes(container: ProviderContainer) {
-  const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
   const label = (text: string) =>
     function Label() {
       return <Text>{text}</Text>;
     };
   return {
-    _layout: () => (
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <ProviderScope container={container}>
-          <PaperProvider theme={AppTheme.lightTheme}>
-            <MessageBarHost>
-              <Stack screenOptions={{ headerShown: false }} />
-              <RouterGate />
-            </MessageBarHost>
-          </PaperProvider>
-        </ProviderScope>
-      </SafeAreaProvider>
-    ),
+    _layout: routerRoot(container),
     splash: SplashScreen,
     login: label('tela de login'),
     'esqueceu-senha': label('tela de recuperação'),

@@ -71,6 +71,7 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly _dio: AxiosInstance;
   private readonly _jwt: JwtService;
+  private readonly _refusedListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? getApiBaseUrl();
@@ -87,13 +88,26 @@ export class ApiClient {
 
     // axios runs request interceptors last-registered first and response
     // interceptors in order: both orders below come out as auth, then logging.
-    const auth = new AuthInterceptor(this._dio, this._jwt);
+    const auth = new AuthInterceptor(this._dio, this._jwt, () => {
+      for (const listener of [...this._refusedListeners]) listener();
+    });
     const log = options.debugLog ?? defaultDebugLog();
     const logging = log ? createLoggingInterceptor(log) : undefined;
     if (logging) this._dio.interceptors.request.use(logging.onRequest);
     this._dio.interceptors.request.use(auth.onRequest);
     this._dio.interceptors.response.use(undefined, auth.onError);
     if (logging) this._dio.interceptors.response.use(logging.onResponse, logging.onError);
+  }
+
+  /**
+   * Told when the backend refused the refresh token (the tokens are already
+   * deleted), before the requests that waited on that refresh fail.
+   */
+  onRefreshRefused(listener: () => void): () => void {
+    this._refusedListeners.add(listener);
+    return () => {
+      this._refusedListeners.delete(listener);
+    };
   }
 
   get<T = unknown>(path: string, queryParameters?: QueryParameters): Promise<ApiResponse<T>> {

@@ -14,10 +14,25 @@ beforeAll(async () => {
 afterEach(() => server.reset());
 afterAll(() => server.close());
 
-function session(stored: Record<string, string> = OLD, storage: MemoryStorage = createMemoryStorage(stored)) {
-  const client = new ApiClient({ baseUrl: server.baseUrl, jwt: new JwtService(storage) });
-  return { client, storage, tokens: () => Object.fromEntries(storage.values) };
+function session(
+  stored: Record<string, string> = OLD,
+  storage: MemoryStorage = createMemoryStorage(stored),
+  timeouts?: { connectMs: number; receiveMs: number },
+) {
+  const client = new ApiClient({ baseUrl: server.baseUrl, jwt: new JwtService(storage), timeouts });
+  // What happened, in order: each refusal told to the client's listeners, each caller's failure.
+  const events: string[] = [];
+  client.onRefreshRefused(() => events.push('refused'));
+  const failureOfCall = async (call: Promise<unknown>) => {
+    const error = await failureOf(call);
+    events.push('failed');
+    return error;
+  };
+  return { client, storage, events, failureOfCall, tokens: () => Object.fromEntries(storage.values) };
 }
+
+// What SimpleJWT answers for a refresh token it no longer honours.
+const TOKEN_NOT_VALID = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
 
 function deferred() {
   let resolve!: () => void;
@@ -123,23 +138,46 @@ describe('refresh after a 401', () => {
   });
 
   test.each<[string, Reply]>([
-    ['refresh token expired (401)', { status: 401, json: { detail: 'Refresh expirado.' } }],
-    ['server error', { status: 500, body: '<h1>500</h1>' }],
-    ['connection lost', { destroy: true }],
+    ['refresh token refused with 401', { status: 401, json: TOKEN_NOT_VALID }],
+    ['refresh token refused with 400', { status: 400, json: TOKEN_NOT_VALID }],
+    ['refused with an HTML page', { status: 403, body: '<h1>Forbidden</h1>' }],
     ['answer without access', { json: { refresh: 'new-refresh' } }],
     ['access that is not a text', { json: { access: 123 } }],
-  ])('refresh fails (%s): first 401 reported, tokens deleted, nothing re-sent', async (_name, refreshReply) => {
+  ])('refresh refused (%s): tokens deleted and the refusal told before the first 401 reaches the caller', async (_name, refreshReply) => {
     server.on('GET', '/dono/me/', acceptsOnly('new-access'));
     server.on('POST', REFRESH, refreshReply);
-    const { client, tokens } = session();
+    const { client, tokens, events, failureOfCall } = session();
 
-    const error = await failureOf(client.get('/dono/me/'));
+    const error = await failureOfCall(client.get('/dono/me/'));
 
     expect(error.statusCode).toBe(401);
     expect(error.message).toBe('Token recusado em /dono/me/');
     expect(tokens()).toEqual({});
+    expect(events).toEqual(['refused', 'failed']);
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
     expect(server.requestsTo('GET', '/dono/me/')).toHaveLength(1);
+  });
+
+  // Nothing says the refresh token is bad: it stays, and the next 401 tries it again.
+  test.each<[string, Reply]>([
+    ['connection lost', { destroy: true }],
+    ['no answer in time', { hang: true }],
+    ['server error', { status: 500, body: '<h1>500</h1>' }],
+    ['service unavailable', { status: 503, json: { detail: 'Manutenção.' } }],
+  ])('refresh unanswered (%s): first 401 reported, tokens kept, nothing told; a later try succeeds', async (_name, refreshReply) => {
+    server.on('GET', '/dono/me/', acceptsOnly('new-access'));
+    server.on('POST', REFRESH, refreshReply, { json: { access: 'new-access', refresh: 'new-refresh' } });
+    const { client, tokens, events, failureOfCall } = session(OLD, undefined, { connectMs: 2000, receiveMs: 300 });
+
+    const error = await failureOfCall(client.get('/dono/me/'));
+
+    expect([error.statusCode, error.message]).toEqual([401, 'Token recusado em /dono/me/']);
+    expect(tokens()).toEqual(OLD);
+    expect(events).toEqual(['failed']);
+
+    await expect(client.get('/dono/me/')).resolves.toMatchObject({ data: { ok: true } });
+    expect(server.requestsTo('POST', REFRESH).map((r) => r.json)).toEqual([{ refresh: 'old-refresh' }, { refresh: 'old-refresh' }]);
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
   });
 
   test.each([
@@ -262,13 +300,14 @@ describe('simultaneous 401s', () => {
     expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
   });
 
-  test('when the shared refresh fails, each caller gets its own 401', async () => {
-    holdRefreshUntilAllRejected({ status: 401, json: { detail: 'Refresh expirado.' } });
-    const { client, tokens } = session();
+  test('when the shared refresh is refused, it is told once, then each caller gets its own 401', async () => {
+    holdRefreshUntilAllRejected({ status: 401, json: TOKEN_NOT_VALID });
+    const { client, tokens, events, failureOfCall } = session();
 
-    const errors = await Promise.all(paths.map((path) => failureOf(client.get(path))));
+    const errors = await Promise.all(paths.map((path) => failureOfCall(client.get(path))));
 
     expect(errors.map((e) => [e.statusCode, e.message])).toEqual(paths.map((path) => [401, `Token recusado em ${path}`]));
+    expect(events).toEqual(['refused', ...paths.map(() => 'failed')]);
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
     for (const path of paths) expect(server.requestsTo('GET', path)).toHaveLength(1);
     expect(tokens()).toEqual({});

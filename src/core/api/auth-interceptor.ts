@@ -50,6 +50,18 @@ function jsonBody(data: unknown): Record<string, unknown> {
 }
 
 /**
+ * Whether a failed refresh means the sign-in is over: the backend refused the
+ * refresh token (a 4xx: expired, revoked, blacklisted), or its answer gave no
+ * pair to go on with. No answer at all, or a server error, says nothing about
+ * the token: it is kept for the next try.
+ */
+function refreshRefused(error: unknown): boolean {
+  if (!isAxiosError(error)) return true;
+  const status = error.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+/**
  * `_AuthInterceptor`: the first interceptor of the ApiClient's HTTP client. Puts
  * the bearer token on the requests for the signed-in account; on a 401 from one
  * of them it refreshes the token pair once and re-sends the request through the
@@ -57,8 +69,10 @@ function jsonBody(data: unknown): Record<string, unknown> {
  *
  * The refresh is single-flight: 401s that arrive while it runs wait for it and
  * are then re-sent with the new token; if it fails, each reports its own 401.
- * A re-sent request that fails reports its own failure, and the new pair stays:
- * tokens are deleted only when the refresh itself fails.
+ * A re-sent request that fails reports its own failure, and the new pair stays.
+ * When the backend refuses the refresh, the tokens are deleted and
+ * `onRefreshRefused` is told, before the waiting requests fail: the sign-in is
+ * over, and none of them can succeed any more.
  */
 export class AuthInterceptor {
   private _refresh: Promise<string | null> | null = null;
@@ -69,6 +83,7 @@ export class AuthInterceptor {
   constructor(
     private readonly _http: AxiosInstance,
     private readonly _jwt: JwtService,
+    private readonly _onRefreshRefused: () => void = () => {},
   ) {
     const pathOf = (path: string) => this._url({ url: path })?.pathname;
     this._origin = this._url({})?.origin;
@@ -131,12 +146,14 @@ export class AuthInterceptor {
       const rotated = typeof body.refresh === 'string' && body.refresh !== '' ? body.refresh : refresh;
       await this._jwt.saveTokens(body.access, rotated);
       return body.access;
-    } catch {
+    } catch (error) {
+      if (!refreshRefused(error)) return null;
       try {
         await this._jwt.clearTokens();
       } catch {
         // The caller gets its 401 either way; nothing more can be done here.
       }
+      this._onRefreshRefused();
       return null;
     } finally {
       this._refresh = null;

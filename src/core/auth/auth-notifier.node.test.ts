@@ -8,6 +8,7 @@ import {
   AuthStatus,
   LOGIN_SEM_LAVAJATO_MESSAGE,
   pushTokenProvider,
+  SESSAO_EXPIRADA_MESSAGE,
   type AuthNotifier,
   type AuthState,
   type PushTokenSource,
@@ -18,8 +19,9 @@ import { ProviderContainer, serviceOf } from '@/core/state/provider-container';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
-import { closedLoopbackUrl, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import { closedLoopbackUrl, startLoopbackServer, type LoopbackServer, type Reply } from '@/test-support/loopback-server';
 import { donoMeJson, funcionarioParcialJson } from '@/test-support/profiles';
+import { failureOf } from '@/test-support/api-failure';
 import { startStandInBackend, type StandInBackend } from '@/test-support/stand-in-backend';
 
 // The native push module cannot load in plain Node; every test supplies its own token source.
@@ -205,6 +207,45 @@ describe('AuthNotifier against the stand-in backend', () => {
   });
 });
 
+describe('a session the backend ends, against the stand-in backend', () => {
+  it('a refresh token revoked on another device ends the sign-in: data dropped, e-mail offered, a new sign-in works', async () => {
+    const storage = await storedPair('dono@quorvel.test');
+    const app = start({ storage });
+    await app.settled();
+    const { container, notifier } = app;
+    await container.queryClient.ensureQueryData(equipeProbe);
+    container.set(chatUnreadCountProvider, 4);
+
+    // Signed out elsewhere with the same refresh token, and this access token no longer taken.
+    const revoked = await fetch(`${backend.baseUrl}${ApiPaths.logout}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh: storage.values.get(REFRESH_TOKEN_KEY) }),
+    });
+    expect(revoked.ok).toBe(true);
+    storage.values.set(ACCESS_TOKEN_KEY, 'expirado');
+
+    const error = await failureOf(container.service(apiClientProvider).get(ApiPaths.equipe));
+
+    expect(error.statusCode).toBe(401);
+    expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
+    expect(notifier.state).toMatchObject({
+      dono: null,
+      errorMessage: SESSAO_EXPIRADA_MESSAGE,
+      attemptedEmail: 'dono@quorvel.test',
+    });
+    expect(storage.values.size).toBe(0);
+    expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(container.get(chatUnreadCountProvider)).toBe(0);
+    expect(app.sent('POST', ApiPaths.tokenRefresh)).toHaveLength(1);
+    expect(app.sent('POST', ApiPaths.logout)).toEqual([]);
+
+    await notifier.login('dono@quorvel.test', PASSWORD);
+    expect(notifier.state).toMatchObject({ status: 'authenticated', errorMessage: null, attemptedEmail: null });
+    await expect(container.service(apiClientProvider).get(ApiPaths.equipe)).resolves.toMatchObject({ status: 200 });
+  });
+});
+
 describe('two accounts on one device, against the stand-in backend', () => {
   const day = new Date(2026, 2, 5);
 
@@ -310,6 +351,67 @@ describe('AuthNotifier against a scripted loopback server', () => {
     expect(server.requestsTo('POST', ApiPaths.login).map((r) => r.headers.authorization)).toEqual([undefined]);
     expect(server.requestsTo('POST', ApiPaths.tokenRefresh)).toEqual([]);
     expect(Object.fromEntries(app.storage.values)).toEqual(storedAfter);
+  });
+
+  // What SimpleJWT answers for a refresh token it no longer honours.
+  const tokenNotValid = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
+  const refusedBearer = { status: 401, json: tokenNotValid };
+
+  /** Signed in with the pair "a"/"r"; every later request of the account is refused for its bearer. */
+  async function signedInUntilRefused(refreshReply: Reply) {
+    server.on('GET', ApiPaths.donoMe, { json: donoMeJson() });
+    server.on('GET', ApiPaths.equipe, refusedBearer);
+    server.on('POST', ApiPaths.logout, refusedBearer);
+    server.on('POST', ApiPaths.tokenRefresh, refreshReply);
+    const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), pushToken: async () => null });
+    await app.settled();
+    app.container.set(chatUnreadCountProvider, 4);
+    return app;
+  }
+
+  it.each<[string, Reply]>([
+    ['401', { status: 401, json: tokenNotValid }],
+    ['400', { status: 400, json: tokenNotValid }],
+  ])('a refresh refused with %s ends the sign-in as a sign-out does, offering the e-mail again', async (_, refreshReply) => {
+    const app = await signedInUntilRefused(refreshReply);
+
+    expect((await failureOf(app.container.service(apiClientProvider).get(ApiPaths.equipe))).statusCode).toBe(401);
+
+    expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
+    expect(app.notifier.state).toMatchObject({ errorMessage: SESSAO_EXPIRADA_MESSAGE, attemptedEmail: 'dono@quorvel.test' });
+    expect(app.storage.values.size).toBe(0);
+    expect(app.container.get(chatUnreadCountProvider)).toBe(0);
+    // Nothing more is asked of the backend: the refused token is simply forgotten.
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET ${ApiPaths.donoMe}`,
+      `GET ${ApiPaths.equipe}`,
+      `POST ${ApiPaths.tokenRefresh}`,
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['the connection is lost', { destroy: true }],
+    ['the server fails (502)', { status: 502, body: '<h1>Bad Gateway</h1>' }],
+  ])('a refresh that gets no verdict (%s) keeps the sign-in and the tokens', async (_, refreshReply) => {
+    const app = await signedInUntilRefused(refreshReply);
+
+    expect((await failureOf(app.container.service(apiClientProvider).get(ApiPaths.equipe))).statusCode).toBe(401);
+
+    expect(statuses(app.states)).toEqual(['loading', 'authenticated']);
+    expect(Object.fromEntries(app.storage.values)).toEqual({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+    expect(app.container.get(chatUnreadCountProvider)).toBe(4);
+  });
+
+  it('signs out without a loop or an expiry message when the logout finds the refresh token refused', async () => {
+    const app = await signedInUntilRefused(refusedBearer);
+
+    await app.notifier.logout();
+
+    expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
+    expect(app.notifier.state).toMatchObject({ errorMessage: null, attemptedEmail: null });
+    expect(app.storage.values.size).toBe(0);
+    expect(server.requestsTo('POST', ApiPaths.logout)).toHaveLength(1);
+    expect(server.requestsTo('POST', ApiPaths.tokenRefresh)).toHaveLength(1);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { serviceEntry, type ServiceEntry } from '@/core/state/provider-container
 import { getDevicePushToken } from '@/platform/push';
 
 export const LOGIN_SEM_LAVAJATO_MESSAGE = 'Login feito, mas você não gerencia nenhum lava-jato nesta conta.';
+export const SESSAO_EXPIRADA_MESSAGE = 'Sua sessão expirou. Entre novamente.';
 
 export const AuthStatus = {
   loading: 'loading',
@@ -24,8 +25,9 @@ export class AuthState {
   readonly dono: DonoMe | null;
   readonly errorMessage: string | null;
   /**
-   * The e-mail of the sign-in that failed, so the login screen shown next (a
-   * new one: a sign-in restarts navigation) can offer it again.
+   * The e-mail of the sign-in that failed, or of the session the backend
+   * ended, so the login screen shown next (a new one: every sign-in change
+   * restarts navigation) can offer it again.
    */
   readonly attemptedEmail: string | null;
 
@@ -50,7 +52,10 @@ export class AuthState {
     return new AuthState(AuthStatus.authenticated, dono, null);
   }
 
-  /** Signed out; with a message when a sign-in failed (or could not be checked), and that sign-in's e-mail. */
+  /**
+   * Signed out; with a message when a sign-in failed (or could not be checked)
+   * or the backend ended the session, and that sign-in's e-mail.
+   */
   static signedOut(errorMessage: string | null = null, attemptedEmail: string | null = null): AuthState {
     return new AuthState(AuthStatus.unauthenticated, null, errorMessage, attemptedEmail);
   }
@@ -75,6 +80,8 @@ type Attempt = { email: string; refusedMessage: string };
 export class AuthNotifier {
   private _state = AuthState.checking();
   private readonly _listeners = new Set<Listener>();
+  /** True while `logout` runs: a refresh refused then is part of leaving, not news. */
+  private _leaving = false;
 
   constructor(
     private readonly _api: ApiClient,
@@ -83,6 +90,7 @@ export class AuthNotifier {
     /** Runs whenever the signed-in user leaves: their data must not reach the next one. */
     private readonly _onSignedOut: () => void = () => {},
   ) {
+    this._api.onRefreshRefused(() => this._sessionRefused());
     void this._checkAuth();
   }
 
@@ -104,6 +112,17 @@ export class AuthNotifier {
     // screens unmount on it without drawing, or fetching, from an emptied cache.
     if (leaving) this._onSignedOut();
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * The backend refused the refresh token of the signed-in user (it expired or
+   * was revoked elsewhere): the tokens are gone and no request can succeed, so
+   * the sign-in ends here, offering that account's e-mail to sign in again.
+   * During a sign-in check the check itself reports the refusal.
+   */
+  private _sessionRefused(): void {
+    if (this._state.status !== AuthStatus.authenticated || this._leaving) return;
+    this._set(AuthState.signedOut(SESSAO_EXPIRADA_MESSAGE, this._state.dono?.email || null));
   }
 
   /**
@@ -164,11 +183,14 @@ export class AuthNotifier {
   }
 
   async logout(): Promise<void> {
+    this._leaving = true;
     try {
       const refresh = await this._jwt.getRefreshToken();
       if (refresh) await this._api.post(ApiPaths.logout, { refresh });
     } catch {
       // The backend cannot revoke it now; the token is forgotten here anyway.
+    } finally {
+      this._leaving = false;
     }
     // The user asked to leave: a store that fails to delete does not keep them in.
     await this._jwt.clearTokens().catch(() => undefined);

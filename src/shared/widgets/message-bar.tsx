@@ -19,6 +19,8 @@ type MessageBar = {
    * development, since its cause is ours, not the user's).
    */
   showFailure: (error: unknown) => void;
+  /** Takes the bar down before its time (the user has answered what it said). */
+  hide: () => void;
 };
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -35,6 +37,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     [],
   );
   const showError = useCallback((text: string) => showMessage(text, AppTheme.colors.error), [showMessage]);
+  const hide = useCallback(() => setMessage((m) => m && { ...m, visible: false }), []);
   const value = useMemo<MessageBar>(
     () => ({
       showError,
@@ -43,8 +46,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         if (!(error instanceof ApiException)) defaultDebugLog()?.('Ação falhou', { error });
         showError(friendlyErrorMessage(error));
       },
+      hide,
     }),
-    [showError, showMessage],
+    [showError, showMessage, hide],
   );
   const fill = message?.fill ?? AppTheme.colors.error;
   return (
@@ -54,7 +58,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       <Portal key={message?.key}>
         <Snackbar
           visible={message?.visible ?? false}
-          onDismiss={() => setMessage((m) => m && { ...m, visible: false })}
+          onDismiss={hide}
           duration={MESSAGE_BAR_DURATION_MS}
           style={{ backgroundColor: fill }}
           // The theme's light text is 3.3:1 on the red, less on green and amber.

@@ -1,8 +1,17 @@
+import { TextInput as NativeTextInput } from 'react-native';
+
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
-import { LOGIN_SEM_LAVAJATO_MESSAGE, authNotifierProvider, AuthStatus } from '@/core/auth/auth-notifier';
+import { apiClientProvider } from '@/core/api/api-client-provider';
+import {
+  LOGIN_SEM_LAVAJATO_MESSAGE,
+  SESSAO_EXPIRADA_MESSAGE,
+  authNotifierProvider,
+  AuthStatus,
+} from '@/core/auth/auth-notifier';
+import type { ProviderContainer } from '@/core/state/provider-container';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
-import { donoMeJson } from '@/test-support/profiles';
-import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { donoMeJson, signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
 import { LoginScreen } from './login-screen';
 
@@ -29,6 +38,29 @@ const entrar = () => screen.getByRole('button', { name: 'Entrar' });
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('E-mail'), email);
   fireEvent.changeText(screen.getByLabelText('Senha'), password);
+}
+
+const refusedLogin = () =>
+  createFakeBackend({ signedIn: false }).on('POST', '/auth/login/', { status: 401, body: { detail: WRONG_PASSWORD } });
+
+async function failedSignIn(backend: FakeBackend) {
+  const container = backend.container();
+  await container.service(authNotifierProvider).login('dono@quorvel.test', 'segredo1');
+  return { backend, container };
+}
+
+// What SimpleJWT answers for a token it no longer honours.
+const TOKEN_NOT_VALID = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
+
+/** Signed in as the demo owner, then a request finds both the access and the refresh token refused. */
+async function endedSession() {
+  const backend = createFakeBackend()
+    .on('GET', '/dono/equipe/', { status: 401, body: TOKEN_NOT_VALID })
+    .on('POST', '/auth/token/refresh/', { status: 401, body: TOKEN_NOT_VALID });
+  const container = await signedInContainer(backend);
+  await container.service(apiClientProvider).get('/dono/equipe/').catch(() => undefined);
+  expect(container.service(authNotifierProvider).state.status).toBe(AuthStatus.unauthenticated);
+  return { backend, container };
 }
 
 describe('LoginScreen', () => {
@@ -83,25 +115,22 @@ describe('LoginScreen', () => {
     expect(entrar()).toBeEnabled();
   });
 
-  // A sign-in restarts navigation: the message usually meets a login screen that did not call login.
-  it.each([
-    [
-      'a sign-in refused by the backend',
-      () => createFakeBackend({ signedIn: false }).on('POST', '/auth/login/', { status: 401, body: { detail: WRONG_PASSWORD } }),
-      WRONG_PASSWORD,
-    ],
+  // A sign-in change restarts navigation: the message usually meets a login screen that did not cause it.
+  it.each<[string, () => Promise<{ backend: FakeBackend; container: ProviderContainer }>, string]>([
+    ['a sign-in refused by the backend', () => failedSignIn(refusedLogin()), WRONG_PASSWORD],
     [
       'a sign-in whose profile is refused',
       () =>
-        createFakeBackend({ signedIn: false })
-          .on('POST', '/auth/login/', tokens)
-          .on('GET', '/dono/me/', { status: 403, body: { detail: 'Sem permissão.' } }),
+        failedSignIn(
+          createFakeBackend({ signedIn: false })
+            .on('POST', '/auth/login/', tokens)
+            .on('GET', '/dono/me/', { status: 403, body: { detail: 'Sem permissão.' } }),
+        ),
       LOGIN_SEM_LAVAJATO_MESSAGE,
     ],
-  ])('a new screen shows the message of %s once, with its e-mail filled in', async (_, makeBackend, message) => {
-    const backend = makeBackend();
-    const container = backend.container();
-    await container.service(authNotifierProvider).login('dono@quorvel.test', 'segredo1');
+    ['a session the backend ended', endedSession, SESSAO_EXPIRADA_MESSAGE],
+  ])('a new screen shows the message of %s once, with its e-mail filled in', async (_, arrive, message) => {
+    const { backend, container } = await arrive();
 
     const first = await showLogin(backend, container);
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -114,6 +143,48 @@ describe('LoginScreen', () => {
     // Back from password recovery: the same failed state is not announced again.
     await showLogin(backend, container);
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  // On a clock of the test's own, so the bar cannot be gone merely because its time ran out.
+  it.each([
+    ['nothing done', null],
+    ['the password typed', () => fireEvent.changeText(screen.getByLabelText('Senha'), 's')],
+    ['the e-mail edited', () => fireEvent.changeText(screen.getByLabelText('E-mail'), 'dono@quorvel.tes')],
+    ['"Entrar" pressed', () => fireEvent.press(entrar())],
+  ])('the message stays until the user answers it: %s', async (_, answer) => {
+    jest.useFakeTimers();
+    try {
+      const { backend, container } = await endedSession();
+      await showLogin(backend, container);
+      expect(await screen.findByText(SESSAO_EXPIRADA_MESSAGE)).toBeOnTheScreen();
+      answer?.();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText(SESSAO_EXPIRADA_MESSAGE)).toEqual(answer ? null : expect.anything());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('moves from the e-mail to the password on Enter, and signs in on Enter there', async () => {
+    const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+    const backend = createFakeBackend({ signedIn: false })
+      .on('POST', '/auth/login/', tokens)
+      .on('GET', '/dono/me/', { body: donoMeJson() });
+    const { container } = await showLogin(backend);
+    const email = screen.getByLabelText('E-mail');
+    expect(email).toHaveProp('returnKeyType', 'next');
+    // The keyboard stays up while the focus moves.
+    expect(email).toHaveProp('submitBehavior', 'submit');
+
+    fireEvent.changeText(email, 'dono@quorvel.test');
+    fireEvent(email, 'submitEditing');
+    expect(focus.mock.contexts.map((input) => (input as NativeTextInput).props.accessibilityLabel)).toEqual(['Senha']);
+    expect(backend.received('POST', '/auth/login/')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo1');
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    await waitFor(() => expect(container.service(authNotifierProvider).state.status).toBe(AuthStatus.authenticated));
+    focus.mockRestore();
   });
 
   it('says there is no connection when the start-up check could not reach the backend', async () => {

@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +45,7 @@ type EmailFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   error: string | null;
-} & Pick<ComponentProps<typeof TextInput>, 'returnKeyType' | 'onSubmitEditing'>;
+} & Pick<ComponentProps<typeof TextInput>, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'>;
 
 /** The "E-mail" field of the sign-in screens, with its rule's message under it. */
 export function _EmailField({ error, ...props }: EmailFieldProps) {
@@ -99,9 +108,9 @@ function Logo() {
   );
 }
 
-// A failed sign-in restarts navigation, so the screen that shows its message is
-// usually not the one that called login: each failed state is announced once,
-// by whichever login screen sees it first.
+// A failed sign-in (or a session the backend ended) restarts navigation, so the
+// screen that shows its message is usually not the one that called login: each
+// such state is announced once, by whichever login screen sees it first.
 const announced = new WeakSet<AuthState>();
 
 type FieldErrors = { email: string | null; password: string | null };
@@ -110,28 +119,43 @@ export function LoginScreen() {
   const auth = useAuthState();
   const notifier = useAuthNotifier();
   const nav = useNavigation();
-  const { showError } = useMessageBar();
+  const { showError, hide } = useMessageBar();
   const insets = useSafeAreaInsets();
   // After a failed sign-in this is a new screen: it offers that attempt's e-mail again.
   const [email, setEmail] = useState(() => auth.attemptedEmail ?? '');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const passwordField = useRef<NativeTextInput>(null);
+  // Whether the bar shows this screen's announcement, which the user's next edit or try answers.
+  const announcing = useRef(false);
   const loading = auth.status === AuthStatus.loading;
 
   useEffect(() => {
     if (auth.status !== AuthStatus.unauthenticated || !auth.errorMessage || announced.has(auth)) return;
     announced.add(auth);
+    announcing.current = true;
     showError(auth.errorMessage);
   }, [auth, showError]);
 
+  const answered = useCallback(() => {
+    if (!announcing.current) return;
+    announcing.current = false;
+    hide();
+  }, [hide]);
+  const edit = (set: (text: string) => void) => (text: string) => {
+    answered();
+    set(text);
+  };
+
   const _login = useCallback(() => {
+    answered();
     const next = { email: _emailError(email), password: _passwordError(password) };
     setErrors(next);
     if (next.email || next.password) return;
     // The outcome arrives as a new sign-in state: the effect above or the router takes it from there.
     void notifier.login(email.trim(), password);
-  }, [email, password, notifier]);
+  }, [email, password, notifier, answered]);
 
   return (
     <ScrollView
@@ -154,15 +178,23 @@ export function LoginScreen() {
         Use o mesmo e-mail e senha do painel web do Quorvel.
       </Text>
 
-      <_EmailField value={email} onChangeText={setEmail} error={errors.email} returnKeyType="next" />
+      <_EmailField
+        value={email}
+        onChangeText={edit(setEmail)}
+        error={errors.email}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
 
       <View>
         <TextInput
           {...field}
+          ref={passwordField}
           label="Senha"
           accessibilityLabel="Senha"
           value={password}
-          onChangeText={setPassword}
+          onChangeText={edit(setPassword)}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
