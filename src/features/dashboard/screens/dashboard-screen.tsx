@@ -61,7 +61,7 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title={dono?.lavajatoAtivo.nome ?? 'Painel'} actions={topBarActions()} />
+      <TopBar title={dono?.lavajatoAtivo.nome ?? 'Painel'} actions={topBarActions()} onRefresh={atualizar} />
       <ScrollView
         testID="painel"
         contentContainerStyle={styles.corpo}

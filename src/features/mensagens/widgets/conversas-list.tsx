@@ -10,6 +10,7 @@ import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { EntryView } from '@/shared/widgets/entry-view';
+import { RefreshButton } from '@/shared/widgets/refresh-button';
 
 import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';
 import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversas';
@@ -77,6 +78,7 @@ export function ConversasList({ agora = () => new Date() }: Props) {
           </Tooltip>
         ) : null}
         <View style={styles.espaco} />
+        <RefreshButton color={AppTheme.colors.primary} onPress={() => void conversas.refresh()} />
         <Tooltip title="Ver histórico por período">
           <IconButton
             icon="calendar-range"

@@ -51,7 +51,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="Notificações" onBack={nav.back} />
+      <TopBar title="Notificações" onBack={nav.back} onRefresh={() => void lista.refresh()} />
       <EntryView watched={lista}>
         {(todas) => (
           <Pendentes
