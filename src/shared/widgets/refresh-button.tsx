@@ -1,4 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { Tooltip } from './tooltip';
 
 /**
  * "Atualizar": what a screen's pull-to-refresh does, as a button. The pull is

@@ -8,6 +8,9 @@ import { RefreshButton } from './refresh-button';
 
 const bar = AppTheme.components.topBar;
 
+/** The bar's height under the status bar (Paper's MD3 header). */
+export const TOP_BAR_HEIGHT = 64;
+
 type Props = {
   title: string;
   /** Buttons at the right; the five sections pass `topBarActions()`. */

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Chip, Divider, Icon, IconButton, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Chip, Divider, Icon, IconButton, Modal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _moeda } from '@/core/format/moeda';
@@ -22,6 +22,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
 import { useMessageBar } from '@/shared/widgets/message-bar';
+import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 
 import {
@@ -189,7 +190,7 @@ function ReceberPagamentoModal({
   useEscapeKey(visivel, onDismiss);
 
   return (
-    <Portal>
+    <TrappedPortal active={visivel}>
       <Modal
         visible={visivel}
         onDismiss={onDismiss}
@@ -218,7 +219,7 @@ function ReceberPagamentoModal({
           {children}
         </Animated.View>
       </Modal>
-    </Portal>
+    </TrappedPortal>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import type { Centavos } from '@/core/models/centavos';
 import { AppTheme } from '@/core/theme/app-theme';
 import { ConfirmActions } from '@/shared/widgets/confirm-dialog';
+import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
 import { _valorDigitado, VERMELHO_TEXTO } from './caixa-valores';
@@ -64,7 +65,7 @@ export function useValorDialog(busy: boolean): {
   };
 
   const dialog = (
-    <Portal>
+    <TrappedPortal active={open !== null}>
       <Dialog visible={open !== null} onDismiss={() => answer(false)}>
         {open && (
           <>
@@ -110,7 +111,7 @@ export function useValorDialog(busy: boolean): {
           </>
         )}
       </Dialog>
-    </Portal>
+    </TrappedPortal>
   );
   return { pedir, dialog };
 }
