@@ -5,6 +5,7 @@ import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { signIn } from '../support/session.mjs';
 
 const BANNER = 'Sem conexão com a internet';
+const CONCLUIDO_A_RECEBER = 'chat@quorvel.test';
 
 /** Resolves with the next GET the page sends to `path` under the API. */
 const nextGet = (page, path) =>
@@ -101,7 +102,8 @@ describe('app-wide habits', () => {
 
   it('in the payment sheet the red bar leaves "Confirmar recebimento" reachable, and Tab stays in the sheet', () =>
     journey(async (page) => {
-      await signIn(page, webUrl);
+      // The chat journeys' business keeps a concluded, unpaid appointment; the payment here never reaches the backend.
+      await signIn(page, webUrl, CONCLUIDO_A_RECEBER);
       await section(page, 'Agenda');
       const receber = page.getByRole('button', { name: 'Receber Pagamento', exact: true }).first();
       await receber.focus();
@@ -118,7 +120,7 @@ describe('app-wide habits', () => {
       await page.route('**/confirmar-pagamento/', (route) => route.abort('connectionfailed'));
       const confirmar = page.getByRole('button', { name: 'Confirmar recebimento', exact: true });
       await confirmar.click();
-      const barra = page.getByRole('alert').filter({ hasText: /\S/ });
+      const barra = page.getByRole('alert').filter({ hasText: 'Sem conexão no momento.' });
       await barra.waitFor();
       await page.getByRole('button', { name: 'Confirmar recebimento', disabled: false }).waitFor();
       const [b, c] = [await barra.boundingBox(), await confirmar.boundingBox()];

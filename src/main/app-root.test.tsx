@@ -24,6 +24,10 @@ describe('the fatal screen\'s reason', () => {
     ['any other failure hides its technical text', new Error('Cannot find native module ExpoNotifications'), FALLBACK_ERROR_MESSAGE],
     ['a thrown non-error too', 'boom', FALLBACK_ERROR_MESSAGE],
   ])('%s', (_label, error, expected) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(_describeFailure(error)).toBe(expected);
+    // Whatever the screen shows, the failure itself is kept for the developer (not for a configuration problem).
+    expect(debug.mock.calls.length).toBe(error instanceof ConfigError ? 0 : 1);
+    debug.mockRestore();
   });
 });
