@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { friendlyErrorMessage } from '@/core/api/api-exception';
+import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { ConfigError } from '@/core/config/env-config';
 import { ProviderScope } from '@/core/state/provider-scope';
 import { providerContainer } from '@/core/state/provider-container';
@@ -11,10 +13,15 @@ import { main } from './main';
 
 type Boot = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
 
-function describeFailure(error: unknown): string {
+/**
+ * The fatal screen's reason: a configuration problem says what the build
+ * lacks; anything else is shown as every screen shows a failure (its technical
+ * text goes to the debug log in development).
+ */
+export function _describeFailure(error: unknown): string {
   if (error instanceof ConfigError) return error.message;
-  if (error instanceof Error) return `Falha na inicialização: ${error.message}`;
-  return 'Falha na inicialização.';
+  defaultDebugLog()?.('Falha na inicialização', { error });
+  return friendlyErrorMessage(error);
 }
 
 /** Awaits start-up, then puts the process-wide container at the root of the tree. */
@@ -25,7 +32,7 @@ export function AppRoot() {
     let shown = true;
     main().then(
       () => shown && setBoot({ phase: 'ready' }),
-      (error: unknown) => shown && setBoot({ phase: 'failed', reason: describeFailure(error) }),
+      (error: unknown) => shown && setBoot({ phase: 'failed', reason: _describeFailure(error) }),
     );
     return () => {
       shown = false;

@@ -1,4 +1,5 @@
 import { runStartup } from '@/core/startup/startup';
+import { followConnectivity } from '@/core/state/online';
 import { providerContainer } from '@/core/state/provider-container';
 import { isReleaseBuild, readEmbeddedEnv } from '@/platform/embedded-env';
 import {
@@ -25,6 +26,7 @@ export function main(): Promise<void> {
     // date-fns carries its pt-BR data statically; nothing to load at run time.
     initDateLocale: () => undefined,
     initLocalNotifications,
+    followConnectivity,
     push: {
       init: initPushMessaging,
       registerBackgroundHandler: registerBackgroundMessageTask,

@@ -13,6 +13,7 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}, pushOverrides: Part
     isRelease: false,
     initDateLocale: step('dates'),
     initLocalNotifications: step('local-notifications'),
+    followConnectivity: () => calls.push('connectivity'),
     ...overrides,
     push: {
       init: step('push-init'),
@@ -38,6 +39,7 @@ describe('runStartup', () => {
     expect(calls).toEqual([
       'dates',
       'local-notifications',
+      'connectivity',
       'push-init',
       'background-handler',
       'channel',
@@ -85,6 +87,16 @@ describe('runStartup', () => {
     await runStartup(deps);
     expect(calls).toContain('subscribe');
     expect(getApiBaseUrl()).toBe(DEFAULT_API_BASE_URL);
+  });
+
+  it('starts without following the connection when that fails, push included', async () => {
+    const { deps, calls } = recordingDeps({
+      followConnectivity: () => {
+        throw new Error('no connectivity module');
+      },
+    });
+    await expect(runStartup(deps)).resolves.toBeUndefined();
+    expect(calls).toContain('subscribe');
   });
 
   it('does not start when local notifications fail', async () => {

@@ -10,6 +10,8 @@ export type StartupDeps = {
   isRelease: boolean;
   initDateLocale: () => void | Promise<void>;
   initLocalNotifications: () => Promise<void>;
+  /** Starts following the device's connection (the offline banner, refetch on reconnect). */
+  followConnectivity: () => void;
   push: {
     init: () => Promise<void>;
     registerBackgroundHandler: () => void | Promise<void>;
@@ -32,6 +34,11 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   loadEnv(deps.readEmbeddedEnv(), { release: deps.isRelease });
   await deps.initDateLocale();
   await deps.initLocalNotifications();
+  try {
+    deps.followConnectivity();
+  } catch {
+    // Without it the app counts itself online, as it did before it looked.
+  }
   try {
     await deps.push.init();
     await deps.push.registerBackgroundHandler();

@@ -49,7 +49,9 @@ export function createQueryClient(): QueryClient {
         retry: false,
         // Screens refetch when an action or a pull-to-refresh asks, not on focus.
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        // Nothing goes stale, so only 'always' reads the entries on view again
+        // when the connection returns (see followConnectivity).
+        refetchOnReconnect: 'always',
         // Cached until invalidated: nothing goes stale by time alone.
         staleTime: Infinity,
       },

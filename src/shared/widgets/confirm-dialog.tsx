@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 
+import { TrappedPortal } from './focus-trap';
 import { useAwaitedDialog } from './use-awaited-dialog';
 
 export type ConfirmOptions = {
@@ -59,7 +60,7 @@ export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) =
   const { open, ask: confirm, answer: close } = useAwaitedDialog<ConfirmOptions>();
 
   const dialog = (
-    <Portal>
+    <TrappedPortal active={open !== null}>
       <Dialog visible={open !== null} onDismiss={() => close(false)}>
         {open && (
           <>
@@ -82,7 +83,7 @@ export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) =
           </>
         )}
       </Dialog>
-    </Portal>
+    </TrappedPortal>
   );
   return { confirm, dialog };
 }

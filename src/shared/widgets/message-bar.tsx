@@ -1,9 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
 import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { AppTheme } from '@/core/theme/app-theme';
+
+import { TOP_BAR_HEIGHT } from './top-bar';
 
 /** How long a transient message bar stays on screen. */
 const MESSAGE_BAR_DURATION_MS = 4000;
@@ -27,9 +30,12 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 
 /**
  * Hosts the one transient message bar. It sits in a portal so it shows above
- * dialogs and bottom sheets that are open when it appears.
+ * dialogs and bottom sheets that are open when it appears, and at the top,
+ * just under the top bar, so it never covers a screen's or a sheet's main
+ * button at the bottom ("Avançar", "Confirmar recebimento").
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
   // The last message stays, hidden, so a bar keeps its colour while it fades out.
   const [message, setMessage] = useState<{ text: string; fill: string; key: number; visible: boolean } | null>(null);
   const showMessage = useCallback(
@@ -60,6 +66,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           visible={message?.visible ?? false}
           onDismiss={hide}
           duration={MESSAGE_BAR_DURATION_MS}
+          wrapperStyle={{ top: top + TOP_BAR_HEIGHT, bottom: 'auto' }}
           style={{ backgroundColor: fill }}
           // The theme's light text is 3.3:1 on the red, less on green and amber.
           theme={{ colors: { inverseOnSurface: AppTheme.textoSobre(fill) } }}

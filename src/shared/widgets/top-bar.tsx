@@ -4,7 +4,13 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 
+import { OfflineBanner } from './offline-banner';
+import { RefreshButton } from './refresh-button';
+
 const bar = AppTheme.components.topBar;
+
+/** The bar's height under the status bar (Paper's MD3 header). */
+export const TOP_BAR_HEIGHT = 64;
 
 type Props = {
   title: string;
@@ -14,28 +20,38 @@ type Props = {
   onBack?: () => void;
   /** A long title may wrap to a second line rather than lose its end on a narrow phone. */
   titleLines?: 1 | 2;
+  /**
+   * What the screen's pull-to-refresh does. The pull does nothing on the web,
+   * so the bar also offers it as an "Atualizar" button (on every platform,
+   * so the bar looks the same everywhere).
+   */
+  onRefresh?: () => void;
 };
 
-/** The blue top bar of every screen. */
-export function TopBar({ title, actions, onBack, titleLines = 1 }: Props) {
+/** The blue top bar of every screen, with the offline banner under it. */
+export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Props) {
   return (
-    <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
-      {/* Paper's BackAction draws its arrow outside the icon settings, as an unnamed image on the web. */}
-      {onBack ? <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
-      {titleLines === 1 ? (
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} />
-      ) : (
-        <Appbar.Content
-          title={
-            // Paper draws a text title on one line; this one keeps its heading role and look.
-            <Text role="heading" numberOfLines={titleLines} style={[bar.titleStyle, styles.titleLines]}>
-              {title}
-            </Text>
-          }
-        />
-      )}
-      {actions}
-    </Appbar.Header>
+    <>
+      <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
+        {/* Paper's BackAction draws its arrow outside the icon settings, as an unnamed image on the web. */}
+        {onBack ? <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
+        {titleLines === 1 ? (
+          <Appbar.Content title={title} titleStyle={bar.titleStyle} />
+        ) : (
+          <Appbar.Content
+            title={
+              // Paper draws a text title on one line; this one keeps its heading role and look.
+              <Text role="heading" numberOfLines={titleLines} style={[bar.titleStyle, styles.titleLines]}>
+                {title}
+              </Text>
+            }
+          />
+        )}
+        {onRefresh ? <RefreshButton color={bar.tintColor} onPress={onRefresh} /> : null}
+        {actions}
+      </Appbar.Header>
+      <OfflineBanner />
+    </>
   );
 }
 

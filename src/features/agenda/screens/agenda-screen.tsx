@@ -75,7 +75,7 @@ export function AgendaScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="Agenda" actions={topBarActions()} />
+      <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
       <DayBar dia={dia} onChange={setDia} />
       <Divider style={AppTheme.components.divider.style} />
       <EntryView watched={agenda}>

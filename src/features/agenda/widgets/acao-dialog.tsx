@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
 export type AcaoDialogOptions = {
@@ -24,7 +25,7 @@ export function useAcaoDialog(busy = false): { confirmar: (options: AcaoDialogOp
   const { open: aberto, ask: confirmar, answer: fechar } = useAwaitedDialog<AcaoDialogOptions>();
 
   const dialog = (
-    <Portal>
+    <TrappedPortal active={aberto !== null}>
       <Dialog visible={aberto !== null} onDismiss={() => fechar(false)} style={styles.dialog}>
         {aberto && (
           <Dialog.Content style={styles.content}>
@@ -56,7 +57,7 @@ export function useAcaoDialog(busy = false): { confirmar: (options: AcaoDialogOp
           </Dialog.Content>
         )}
       </Dialog>
-    </Portal>
+    </TrappedPortal>
   );
   return { confirmar, dialog };
 }

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { formatHora } from '@/core/format/datas';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { _proximaAcao, _statusColor, type AcaoDoCard } from '@/core/models/agendamento-workflow';
 import { AppTheme } from '@/core/theme/app-theme';
+import { Tooltip } from '@/shared/widgets/tooltip';
 
 export const CANCELAR_COR = AppTheme.colors.error;
 

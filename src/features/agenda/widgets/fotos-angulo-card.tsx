@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatDiaMesHora } from '@/core/format/datas';
 import type { FotoAngulo } from '@/core/models/foto-angulo';
 import { AppTheme } from '@/core/theme/app-theme';
+import { Tooltip } from '@/shared/widgets/tooltip';
 
 const VERDE = AppTheme.colors.success;
 const VERMELHO = AppTheme.colors.error;

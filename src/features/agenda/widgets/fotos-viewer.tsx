@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Animated, Image, PanResponder, StyleSheet, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Modal } from 'react-native-paper';
 
+import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 
 const ESCALA_MAX = 4;
@@ -83,7 +84,7 @@ function FotoZoom({ url, onToque }: { url: string; onToque: () => void }) {
 export function FotoViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
   useEscapeKey(url !== null, onClose);
   return (
-    <Portal>
+    <TrappedPortal active={url !== null}>
       <Modal
         visible={url !== null}
         onDismiss={onClose}
@@ -94,7 +95,7 @@ export function FotoViewer({ url, onClose }: { url: string | null; onClose: () =
       >
         {url !== null ? <FotoZoom key={url} url={url} onToque={onClose} /> : null}
       </Modal>
-    </Portal>
+    </TrappedPortal>
   );
 }
 

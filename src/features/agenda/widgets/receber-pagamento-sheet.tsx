@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Divider, HelperText, Icon, IconButton, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, HelperText, Icon, IconButton, Modal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _moeda } from '@/core/format/moeda';
@@ -23,6 +23,7 @@ import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
 import { useMessageBar } from '@/shared/widgets/message-bar';
+import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
@@ -198,7 +199,7 @@ function ReceberPagamentoModal({
   useEscapeKey(visivel, onDismiss);
 
   return (
-    <Portal>
+    <TrappedPortal active={visivel}>
       <Modal
         visible={visivel}
         onDismiss={onDismiss}
@@ -227,7 +228,7 @@ function ReceberPagamentoModal({
           {children}
         </Animated.View>
       </Modal>
-    </Portal>
+    </TrappedPortal>
   );
 }
 

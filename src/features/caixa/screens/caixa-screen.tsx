@@ -199,7 +199,7 @@ export function CaixaScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="Caixa do dia" onBack={nav.back} />
+      <TopBar title="Caixa do dia" onBack={nav.back} onRefresh={() => void caixa.refresh()} />
       <EntryView watched={caixa}>
         {(atual) => (
           <ScrollView

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { formFailure } from '@/core/api/api-exception';
 import { lerValorDigitado } from '@/core/format/valor-digitado';
 import type { Centavos } from '@/core/models/centavos';
 import { AppTheme } from '@/core/theme/app-theme';
 import { ConfirmActions } from '@/shared/widgets/confirm-dialog';
+import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
@@ -99,7 +100,7 @@ export function useValorDialog(busy: boolean): {
   };
 
   const dialog = (
-    <Portal>
+    <TrappedPortal active={open !== null}>
       <Dialog visible={open !== null} onDismiss={() => answer(false)}>
         {open && (
           <>
@@ -148,7 +149,7 @@ export function useValorDialog(busy: boolean): {
           </>
         )}
       </Dialog>
-    </Portal>
+    </TrappedPortal>
   );
   return { pedir, dialog };
 }

@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useAuthState } from '@/core/auth/use-auth';
@@ -9,6 +9,7 @@ import { useWatch, type WatchResult } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { topBarActions } from '@/features/notificacoes';
+import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { agendaHojeProvider } from '../providers/agenda-hoje-provider';
@@ -61,7 +62,7 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title={dono?.lavajatoAtivo.nome ?? 'Painel'} actions={topBarActions()} />
+      <TopBar title={dono?.lavajatoAtivo.nome ?? 'Painel'} actions={topBarActions()} onRefresh={atualizar} />
       <ScrollView
         testID="painel"
         contentContainerStyle={styles.corpo}

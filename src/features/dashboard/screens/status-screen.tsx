@@ -39,7 +39,7 @@ export function StatusScreen() {
   const resumo = useWatch(resumoFinanceiroProvider());
   return (
     <View style={styles.page}>
-      <TopBar title="Status dos serviços" onBack={nav.back} />
+      <TopBar title="Status dos serviços" onBack={nav.back} onRefresh={() => void resumo.refresh()} />
       <EntryView watched={resumo}>
         {(r) => (
           <ScrollView

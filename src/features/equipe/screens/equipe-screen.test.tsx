@@ -53,11 +53,15 @@ describe('EquipeScreen', () => {
     expect(await screen.findByText('Marcos Oliveira')).toBeOnTheScreen();
   });
 
-  it('pull-to-refresh reads the list again, keeping it until the new one arrives', async () => {
+  it.each<[string, () => void]>([
+    ['pull-to-refresh', () => screen.getByTestId('equipe-lista').props.refreshControl.props.onRefresh()],
+    // The pull is inert on the web; the top bar's button does the same.
+    ['the "Atualizar" button', () => fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }))],
+  ])('%s reads the list again, keeping it until the new one arrives', async (_label, atualizar) => {
     const backend = await renderEquipe();
     await screen.findByText('Marcos Oliveira');
     const novo = holdReply(backend, 'GET', '/dono/equipe/', { body: [{ id: 5, nome: 'Bruno', cargo: 'Lavador' }] });
-    act(() => screen.getByTestId('equipe-lista').props.refreshControl.props.onRefresh());
+    act(atualizar);
     await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByText('Marcos Oliveira')).toBeOnTheScreen();
     act(() => novo.release());

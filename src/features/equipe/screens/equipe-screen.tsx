@@ -34,7 +34,7 @@ export function EquipeScreen() {
   const equipe = useWatch(equipeProvider());
   return (
     <View style={styles.page}>
-      <TopBar title="Equipe" actions={topBarActions()} />
+      <TopBar title="Equipe" actions={topBarActions()} onRefresh={() => void equipe.refresh()} />
       <EntryView watched={equipe}>
         {(membros) =>
           membros.length === 0 ? (

@@ -74,7 +74,7 @@ export function FinanceiroScreen() {
   const resumo = useWatch(resumoFinanceiroProvider());
   return (
     <View style={styles.page}>
-      <TopBar title="Financeiro" actions={topBarActions()} />
+      <TopBar title="Financeiro" actions={topBarActions()} onRefresh={() => void resumo.refresh()} />
       <EntryView watched={resumo}>{(r) => <Resumo resumo={r} onRefresh={() => void resumo.refresh()} />}</EntryView>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Badge, Divider, Icon, IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { Badge, Divider, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import { formatDiaMesHora, startOfLocalDay } from '@/core/format/datas';
 import type { Conversa } from '@/core/models/conversa';
@@ -10,6 +10,8 @@ import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { EntryView } from '@/shared/widgets/entry-view';
+import { RefreshButton } from '@/shared/widgets/refresh-button';
+import { Tooltip } from '@/shared/widgets/tooltip';
 
 import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';
 import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversas';
@@ -77,6 +79,7 @@ export function ConversasList({ agora = () => new Date() }: Props) {
           </Tooltip>
         ) : null}
         <View style={styles.espaco} />
+        <RefreshButton color={AppTheme.colors.primary} onPress={() => void conversas.refresh()} />
         <Tooltip title="Ver histórico por período">
           <IconButton
             icon="calendar-range"

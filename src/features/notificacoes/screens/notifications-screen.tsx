@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Divider, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatDataHora } from '@/core/format/datas';
 import type { Notificacao } from '@/core/models/notificacao';
@@ -11,6 +11,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { notificacoesProvider, useMarcarLidaMutation } from '@/features/notificacoes/providers/notificacoes-provider';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
+import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { _icone } from './notificacao-icone';
@@ -51,7 +52,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="Notificações" onBack={nav.back} />
+      <TopBar title="Notificações" onBack={nav.back} onRefresh={() => void lista.refresh()} />
       <EntryView watched={lista}>
         {(todas) => (
           <Pendentes

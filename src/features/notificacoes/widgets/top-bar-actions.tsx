@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useValue } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { Tooltip } from '@/shared/widgets/tooltip';
 
 import { chatUnreadCountProvider, unreadCountProvider } from '../providers/notificacoes-provider';
 
