@@ -1,5 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { onlineManager } from '@tanstack/react-query';
+import { mutationOptions, onlineManager } from '@tanstack/react-query';
+
+import { ApiException } from '@/core/api/api-exception';
+import { apiClientProvider } from '@/core/api/api-client-provider';
 
 import { EquipeScreen } from '@/features/equipe/screens/equipe-screen';
 import { createFakeBackend } from '@/test-support/fake-backend';
@@ -56,5 +59,19 @@ describe('the connection, as the screens see it', () => {
     conexao(true);
     expect(await screen.findByText('Marcos')).toBeOnTheScreen();
     await waitFor(() => expect(backend.received('GET', '/dono/equipe/')).toHaveLength(1));
+  });
+});
+
+describe('a write tried offline', () => {
+  it('goes out at once, so its failure shows now rather than the write leaving whenever the connection returns', async () => {
+    conexao(false);
+    const backend = createFakeBackend().on('POST', '/dono/caixa/movimentacao/', { networkError: true });
+    const container = await signedInContainer(backend);
+    const write = container.mutate(
+      mutationOptions({ mutationFn: () => container.service(apiClientProvider).post('/dono/caixa/movimentacao/', {}) }),
+      undefined,
+    );
+    await expect(write).rejects.toBeInstanceOf(ApiException);
+    expect(backend.received('POST', '/dono/caixa/movimentacao/')).toHaveLength(1);
   });
 });

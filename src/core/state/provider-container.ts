@@ -57,6 +57,10 @@ export function createQueryClient(): QueryClient {
       },
       mutations: {
         retry: false,
+        // A write tried offline fails at once with its message rather than
+        // waiting, busy, to go out whenever the connection returns: money
+        // moved minutes later, perhaps from a screen long left.
+        networkMode: 'always',
         // A finished write is read only by the screen that ran it: drop it once
         // that screen lets go, rather than holding a five-minute timer per write.
         gcTime: 0,
