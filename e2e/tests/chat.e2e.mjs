@@ -52,6 +52,43 @@ describe('appointment chat journeys', () => {
       );
     }));
 
+  it('on the web, Shift+Enter adds a line, the field grows with it, and Enter sends both lines as one message', () =>
+    journey(async (page) => {
+      await signIn(page, webUrl, RENATA);
+      const id = await openChat(page, HELENA_16H30, 'Confirmado');
+      const campo = page.getByRole('textbox', { name: 'Mensagem' });
+      const altura = () => campo.evaluate((el) => el.getBoundingClientRect().height);
+
+      await campo.pressSequentially('Primeira linha');
+      const umaLinha = await altura();
+      await campo.press('Shift+Enter');
+      await campo.pressSequentially('Segunda linha');
+      assert.equal(await campo.inputValue(), 'Primeira linha\nSegunda linha');
+      assert.ok((await altura()) > umaLinha, 'the field grew with the second line');
+
+      await campo.press('Enter');
+      await page.getByText('Primeira linha Segunda linha', { exact: true }).waitFor();
+      assert.equal(await campo.inputValue(), '');
+      assert.equal(await altura(), umaLinha);
+
+      // It stops growing at five lines and scrolls; erased, it is one line again.
+      const alturas = [];
+      for (let linha = 1; linha <= 7; linha += 1) {
+        if (linha > 1) await campo.press('Shift+Enter');
+        await campo.pressSequentially(`Linha ${linha}`);
+        alturas.push(await altura());
+      }
+      assert.ok(alturas[4] > alturas[3], `grows up to five lines: ${alturas}`);
+      assert.deepEqual(alturas.slice(5), [alturas[4], alturas[4]], `then scrolls: ${alturas}`);
+      await campo.press('ControlOrMeta+a');
+      await campo.press('Backspace');
+      assert.equal(await altura(), umaLinha);
+
+      const { messages } = await apiGet(`/chat/${id}/messages/`, RENATA);
+      const enviadas = messages.filter((m) => m.message.startsWith('Primeira linha'));
+      assert.deepEqual(enviadas.map((m) => m.message), ['Primeira linha\nSegunda linha']);
+    }));
+
   it('a concluded appointment shows its chat closed, with no input', () =>
     journey(async (page) => {
       await signIn(page, webUrl, RENATA);
