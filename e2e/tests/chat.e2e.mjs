@@ -3,13 +3,23 @@ import { describe, it } from 'node:test';
 
 import { openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, signIn } from '../support/session.mjs';
+import { apiGet, apiUrl, signIn } from '../support/session.mjs';
 
 // A business of its own (seeded for these journeys): sending notifies and the
 // demo customer answers, so the first business's chats and counts stay as seeded.
 const RENATA = 'chat@quorvel.test';
 const HELENA_16H30 = { hora: '16:30', nome: 'Helena Duarte' };
 const OTAVIO_8H30 = { hora: '08:30', nome: 'Otávio Prado' };
+
+/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
+async function refuseNext(method, path, status, body) {
+  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
+  });
+  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
+}
 
 /** From the agenda, the appointment's detail, then its chat. */
 async function openChat(page, who, status) {
@@ -50,6 +60,62 @@ describe('appointment chat journeys', () => {
           ['Que ótimo! Já estou indo buscar.', false],
         ],
       );
+    }));
+
+  it('on the web, Shift+Enter adds a line, the field grows with it, and Enter sends both lines as one message', () =>
+    journey(async (page) => {
+      await signIn(page, webUrl, RENATA);
+      const id = await openChat(page, HELENA_16H30, 'Confirmado');
+      const campo = page.getByRole('textbox', { name: 'Mensagem' });
+      const altura = () => campo.evaluate((el) => el.getBoundingClientRect().height);
+
+      await campo.pressSequentially('Primeira linha');
+      const umaLinha = await altura();
+      await campo.press('Shift+Enter');
+      await campo.pressSequentially('Segunda linha');
+      assert.equal(await campo.inputValue(), 'Primeira linha\nSegunda linha');
+      assert.ok((await altura()) > umaLinha, 'the field grew with the second line');
+
+      await campo.press('Enter');
+      await page.getByText('Primeira linha Segunda linha', { exact: true }).waitFor();
+      assert.equal(await campo.inputValue(), '');
+      assert.equal(await altura(), umaLinha);
+
+      // It stops growing at five lines and scrolls; erased, it is one line again.
+      const alturas = [];
+      for (let linha = 1; linha <= 7; linha += 1) {
+        if (linha > 1) await campo.press('Shift+Enter');
+        await campo.pressSequentially(`Linha ${linha}`);
+        alturas.push(await altura());
+      }
+      assert.ok(alturas[4] > alturas[3], `grows up to five lines: ${alturas}`);
+      assert.deepEqual(alturas.slice(5), [alturas[4], alturas[4]], `then scrolls: ${alturas}`);
+      await campo.press('ControlOrMeta+a');
+      await campo.press('Backspace');
+      assert.equal(await altura(), umaLinha);
+
+      const { messages } = await apiGet(`/chat/${id}/messages/`, RENATA);
+      const enviadas = messages.filter((m) => m.message.startsWith('Primeira linha'));
+      assert.deepEqual(enviadas.map((m) => m.message), ['Primeira linha\nSegunda linha']);
+    }));
+
+  it('a refused send says why and keeps the text, which the next Enter sends', () =>
+    journey(async (page) => {
+      await signIn(page, webUrl, RENATA);
+      const id = await openChat(page, HELENA_16H30, 'Confirmado');
+      const campo = page.getByRole('textbox', { name: 'Mensagem' });
+      await refuseNext('POST', `/chat/${id}/send/`, 429, { detail: 'Muitas mensagens seguidas. Aguarde um instante.' });
+
+      await campo.fill('Posso passar às 17h?');
+      await campo.press('Enter');
+      await page.getByText('Muitas mensagens seguidas. Aguarde um instante.', { exact: true }).waitFor();
+      assert.equal(await campo.inputValue(), 'Posso passar às 17h?');
+
+      await campo.press('Enter');
+      await page.getByText('Posso passar às 17h?', { exact: true }).waitFor();
+      assert.equal(await campo.inputValue(), '');
+      const { messages } = await apiGet(`/chat/${id}/messages/`, RENATA);
+      assert.equal(messages.filter((m) => m.message === 'Posso passar às 17h?').length, 1);
     }));
 
   it('a concluded appointment shows its chat closed, with no input', () =>

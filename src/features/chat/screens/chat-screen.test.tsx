@@ -1,10 +1,14 @@
+import { Platform } from 'react-native';
+
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { authNotifierProvider, AuthStatus, pushTokenProvider } from '@/core/auth/auth-notifier';
 import { loadEnv } from '@/core/config/env-config';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { AppTheme } from '@/core/theme/app-theme';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
 import type { LiveSocket } from '@/platform/web-socket';
-import { createFakeBackend } from '@/test-support/fake-backend';
+import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
@@ -229,13 +233,60 @@ describe('ChatScreen: sending', () => {
     expect(backend.received('POST', SEND)).toHaveLength(0);
   });
 
-  it('a refused send shows the backend message on red and does not put the text back', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal shows the backend message', { status: 400, body: { detail: 'Esta conversa está encerrada.' } }, 'Esta conversa está encerrada.'],
+    ['no answer says so', { networkError: true }, NO_CONNECTION_MESSAGE],
+    ['an unreadable answer shows the generic text', { status: 201, body: { id: 9 } }, FALLBACK_ERROR_MESSAGE],
+  ])('a failed send: %s on red and gives the text back', async (_caso, reply, texto) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { backend } = await renderChat();
     await screen.findByText('Nenhuma mensagem ainda');
-    backend.on('POST', SEND, { status: 400, body: { detail: 'Esta conversa está encerrada.' } });
-    digitarEEnviar('Olá');
-    await screen.findByText('Esta conversa está encerrada.');
-    expect(campo()).toHaveProp('value', '');
+    backend.on('POST', SEND, reply);
+    digitarEEnviar('  Olá  ');
+    expect(await screen.findByText(texto)).toBeOnTheScreen();
+    expect(campo()).toHaveProp('value', 'Olá');
     expect(screen.getByText('Nenhuma mensagem ainda')).toBeOnTheScreen();
+    expect(screen.queryByText(/ApiException|TypeError/)).toBeNull();
+    debug.mockRestore();
+  });
+
+  it('a failed send puts its text before what was typed while it ran', async () => {
+    const { backend } = await renderChat();
+    await screen.findByText('Nenhuma mensagem ainda');
+    const held = holdReply(backend, 'POST', SEND, { status: 429, body: { detail: 'Muitas mensagens.' } });
+    digitarEEnviar('Primeira');
+    await waitFor(() => expect(held.asked()).toBe(true));
+    fireEvent.changeText(campo(), 'Segunda');
+    await act(async () => held.release());
+    await screen.findByText('Muitas mensagens.');
+    expect(campo()).toHaveProp('value', 'Primeira\nSegunda');
+  });
+});
+
+describe('ChatScreen: keys on the web', () => {
+  let web: { restore(): void };
+  beforeEach(() => (web = jest.replaceProperty(Platform, 'OS', 'web')));
+  afterEach(() => web.restore());
+
+  const tecla = (key: string, extra: Record<string, unknown> = {}) => {
+    const preventDefault = jest.fn();
+    fireEvent(campo(), 'keyPress', { nativeEvent: { key, ...extra }, preventDefault });
+    return preventDefault;
+  };
+
+  it('Enter sends without adding a line; Shift+Enter, an IME composition and other keys only type', async () => {
+    const { backend } = await renderChat();
+    await screen.findByText('Nenhuma mensagem ainda');
+    backend.on('POST', SEND, { status: 201, body: minha('Duas\nlinhas') });
+    fireEvent.changeText(campo(), 'Duas\nlinhas');
+    for (const [key, extra] of [['Enter', { shiftKey: true }], ['Enter', { isComposing: true }], ['a', {}]] as const) {
+      expect(tecla(key, extra)).not.toHaveBeenCalled();
+    }
+    expect(backend.received('POST', SEND)).toHaveLength(0);
+
+    expect(tecla('Enter', { shiftKey: false })).toHaveBeenCalled();
+    await screen.findByText('Duas\nlinhas');
+    expect(backend.received('POST', SEND).map((r) => r.body)).toEqual([{ message: 'Duas\nlinhas' }]);
+    expect(campo()).toHaveProp('value', '');
   });
 });

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
-import { defaultDebugLog } from '@/core/api/logging-interceptor';
+import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { authNotifierProvider } from '@/core/auth/auth-notifier';
 import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
@@ -17,6 +16,7 @@ import { tomLegivel } from '@/core/theme/tom-legivel';
 import { fetchChatHistorico, useChatEnviarMutation } from '@/features/chat/providers/chat-provider';
 import { ChatService, openSocketProvider } from '@/features/chat/services/chat-service';
 import { ChatBubble } from '@/features/chat/widgets/chat-bubble';
+import { useCampoMensagem } from '@/features/chat/widgets/campo-mensagem';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { NetworkErrorWidget } from '@/shared/widgets/network-error-widget';
@@ -51,7 +51,7 @@ export function ChatScreen({ id }: { id: number }) {
   const openSocket = useService(openSocketProvider);
   const auth = useService(authNotifierProvider);
   const [, setChatNaoLidas] = useValue(chatUnreadCountProvider);
-  const { showError } = useMessageBar();
+  const { showFailure } = useMessageBar();
   const enviar = useChatEnviarMutation();
   const isMounted = useIsMounted();
 
@@ -124,12 +124,14 @@ export function ChatScreen({ id }: { id: number }) {
           _rolarParaFinal();
         },
         onError: (error) => {
-          if (error instanceof ApiException) showError(error.userMessage);
-          else defaultDebugLog()?.('Envio de mensagem do chat falhou', { error });
+          showFailure(error);
+          // The text goes back for another try, before whatever was typed meanwhile.
+          setTexto((digitado) => (digitado.trim() === '' ? mensagem : `${mensagem}\n${digitado}`));
         },
       },
     );
   };
+  const campoWeb = useCampoMensagem(texto, _enviar);
 
   const corpo = carregando ? (
     <View style={styles.centro} accessibilityLabel="Carregando">
@@ -179,6 +181,7 @@ export function ChatScreen({ id }: { id: number }) {
             onSubmitEditing={_enviar}
             style={styles.campo}
             dense
+            {...campoWeb}
           />
           <IconButton
             mode="contained"
@@ -206,6 +209,7 @@ const styles = StyleSheet.create({
   encerrada: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 14, backgroundColor: FAIXA },
   encerradaTexto: { flexShrink: 1 },
   entrada: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, padding: 8, backgroundColor: AppTheme.colors.surface },
-  // One to four lines: the field grows with the text up to four, then scrolls.
-  campo: { flex: 1, maxHeight: LINHA * 4 + 16 },
+  // On phones one to four lines: the field grows with the text up to four, then
+  // scrolls. On the web the field sizes itself (useCampoMensagem).
+  campo: { flex: 1, maxHeight: Platform.OS === 'web' ? undefined : LINHA * 4 + 16 },
 });

@@ -1,3 +1,7 @@
+import { Platform } from 'react-native';
+
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
@@ -43,14 +47,17 @@ test('history: cut of its markup, the owner on the right without a label, suppor
   expect(screen.queryByText('Falar com atendente agora')).toBeNull();
 });
 
-test.each([
-  ['a failed load', { status: 500, body: { detail: 'erro' } }],
-  ['a malformed history', { body: { messages: [{ sender: 'bot' }] } }],
-  ['no "messages"', { body: {} }],
-])('%s shows the empty state, silently', async (_caso, reply: FakeReply) => {
+test.each<[string, FakeReply, string | null]>([
+  ['a failed load', { status: 500, body: { detail: 'Erro interno.' } }, 'Erro interno.'],
+  ['a malformed history', { body: { messages: [{ sender: 'bot' }] } }, FALLBACK_ERROR_MESSAGE],
+  ['no "messages"', { body: {} }, null],
+])('%s shows the empty state, with the failure in the user\'s words', async (_caso, reply, falha) => {
   renderChat(reply);
   expect(await screen.findByText('Como podemos ajudar?')).toBeTruthy();
   expect(screen.getByText('Tire dúvidas sobre o painel ou peça para falar com um atendente da Quorvel.')).toBeTruthy();
+  if (falha === null) expect(screen.queryByText(/Erro|Não foi possível/)).toBeNull();
+  else expect(screen.getByText(falha)).toBeTruthy();
+  expect(screen.queryByText(/ApiException|TypeError/)).toBeNull();
 });
 
 test('a reply with the button offers the attendant; pressing it sends the request, whose answer is the attendant\'s', async () => {
@@ -90,20 +97,53 @@ test('the next typed message also hides the button; a reply without markup never
   expect(screen.queryByText('Falar com atendente agora')).toBeNull();
 });
 
-test.each<[string, FakeReply, string[][]]>([
-  ['both null: only the owner\'s message', { body: { reply: null, message: null } }, [['eu', 'oi', '05/03/2026 14:30']]],
-  ['an error status: the notice', { status: 400, body: { message: ['Mensagem longa demais.'] } }, [['eu', 'oi', '05/03/2026 14:30'], ['suporte', '🤖 Suporte QVL', FALHA, '05/03/2026 14:30']]],
-  ['no answer: the notice', { networkError: true }, [['eu', 'oi', '05/03/2026 14:30'], ['suporte', '🤖 Suporte QVL', FALHA, '05/03/2026 14:30']]],
-  ['a malformed answer: the notice', { body: { reply: 3 } }, [['eu', 'oi', '05/03/2026 14:30'], ['suporte', '🤖 Suporte QVL', FALHA, '05/03/2026 14:30']]],
-])('%s', async (_caso, reply, esperado) => {
+const SO_A_MINHA = [['eu', 'oi', '05/03/2026 14:30']];
+const COM_AVISO = [...SO_A_MINHA, ['suporte', '🤖 Suporte QVL', FALHA, '05/03/2026 14:30']];
+
+test.each<[string, FakeReply, string[][], string | null]>([
+  ['both null: only the owner\'s message', { body: { reply: null, message: null } }, SO_A_MINHA, null],
+  ['an error status: the notice and the backend message', { status: 400, body: { message: ['Mensagem longa demais.'] } }, COM_AVISO, 'Mensagem longa demais.'],
+  ['no answer: the notice and the connection text', { networkError: true }, COM_AVISO, NO_CONNECTION_MESSAGE],
+  ['a malformed answer: the notice and the generic text', { body: { reply: 3 } }, COM_AVISO, FALLBACK_ERROR_MESSAGE],
+])('%s', async (_caso, reply, esperado, falha) => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   const backend = renderChat();
   backend.on('POST', '/suporte/enviar/', reply);
-  await enviar('oi');
+  await enviar('  oi ');
   await waitFor(() => expect(screen.getByLabelText('Enviar mensagem')).not.toBeDisabled());
   expect(screen.queryByLabelText('Enviando')).toBeNull();
   expect(bolhas()).toEqual(esperado);
-  // The typed text is not put back.
+  if (falha !== null) expect(screen.getByText(falha)).toBeTruthy();
+  // A failed question goes back into the field for another try.
+  expect(screen.getByLabelText(CAMPO).props.value).toBe(falha === null ? '' : 'oi');
+  debug.mockRestore();
+});
+
+test('a failed attendant request leaves the field as it was', async () => {
+  const backend = renderChat();
+  backend.on('POST', '/suporte/enviar/', { body: { reply: `Posso ajudar?${BOTAO}`, message: null } });
+  await enviar('oi');
+  fireEvent.press(await screen.findByText('Falar com atendente agora'));
+  backend.on('POST', '/suporte/enviar/', { status: 503, body: { detail: 'Atendimento indisponível.' } });
+  await screen.findByText('Atendimento indisponível.');
   expect(screen.getByLabelText(CAMPO).props.value).toBe('');
+});
+
+test('on the web, Enter in the field sends and Shift+Enter does not', async () => {
+  const web = jest.replaceProperty(Platform, 'OS', 'web');
+  const backend = renderChat();
+  backend.on('POST', '/suporte/enviar/', { body: { reply: 'Certo.', message: null } });
+  fireEvent.changeText(await screen.findByLabelText(CAMPO), 'uma\nduas');
+  // The field stays as drawn for the web; the send's own redraw must not be:
+  // Paper's progress bar never stops its web animation under Jest.
+  web.restore();
+  const tecla = (shiftKey: boolean) =>
+    fireEvent(screen.getByLabelText(CAMPO), 'keyPress', { nativeEvent: { key: 'Enter', shiftKey }, preventDefault: () => {} });
+  tecla(true);
+  expect(enviados(backend)).toEqual([]);
+  tecla(false);
+  await screen.findByText('Certo.');
+  expect(enviados(backend)).toEqual([{ message: 'uma\nduas' }]);
 });
 
 test('blanks send nothing; while one send is pending the others do nothing and the controls wait', async () => {

@@ -3,10 +3,14 @@ import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react
 import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { formatDataHora } from '@/core/format/datas';
 import { _cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
 import { useService } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { tomLegivel } from '@/core/theme/tom-legivel';
+import { useCampoMensagem } from '@/features/chat';
+import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 import { suporteAcoesProvider, useSuporteEnviarMutation } from '../providers/suporte-provider';
@@ -16,6 +20,8 @@ export const PEDIDO_ATENDENTE = 'falar com atendente agora';
 
 const AZUL = AppTheme.colors.primary;
 const TEXTO_MEU = AppTheme.textoSobre(AZUL);
+// The failure red darkened enough to read as text on the page.
+const FALHA_COR = tomLegivel(AppTheme.colors.error, AppTheme.colors.background);
 
 /** The on-screen keyboard's height while it is shown (0 where the platform reports none). */
 function useKeyboardHeight(): number {
@@ -46,7 +52,7 @@ const _MessageBubble = function MessageBubble({ mensagem }: { mensagem: SuporteM
   );
 };
 
-const _EmptyState = function EmptyState() {
+const _EmptyState = function EmptyState({ falha }: { falha: string | null }) {
   return (
     <View style={styles.vazio}>
       <Icon source="face-agent" size={64} color={AZUL} />
@@ -56,6 +62,11 @@ const _EmptyState = function EmptyState() {
       <Text variant="bodyMedium" style={styles.vazioTexto}>
         Tire dúvidas sobre o painel ou peça para falar com um atendente da Quorvel.
       </Text>
+      {falha === null ? null : (
+        <Text variant="bodySmall" style={styles.vazioFalha}>
+          {falha}
+        </Text>
+      )}
     </View>
   );
 };
@@ -65,6 +76,7 @@ type InputBarProps = { texto: string; onChange: (texto: string) => void; onSend:
 const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: InputBarProps) {
   const insets = useSafeAreaInsets();
   const teclado = useKeyboardHeight();
+  const campoWeb = useCampoMensagem(texto, onSend);
   return (
     <View style={[styles.barra, { paddingBottom: 8 + Math.max(teclado, insets.bottom) }]}>
       <TextInput
@@ -78,6 +90,7 @@ const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: Input
         multiline
         dense
         disabled={enviando}
+        {...campoWeb}
       />
       <IconButton icon="send" iconColor={AZUL} onPress={onSend} disabled={enviando} accessibilityLabel="Enviar mensagem" />
     </View>
@@ -90,8 +103,10 @@ type Props = { agora?: () => Date };
 export function SupportChatBody({ agora = () => new Date() }: Props) {
   const acoes = useService(suporteAcoesProvider);
   const { mutate } = useSuporteEnviarMutation();
+  const { showFailure } = useMessageBar();
   const isMounted = useIsMounted();
   const [carregando, setCarregando] = useState(true);
+  const [falhaHistorico, setFalhaHistorico] = useState<string | null>(null);
   const [enviando, setEnviando] = useState(false);
   const [oferecerAtendente, setOferecerAtendente] = useState(false);
   const [texto, setTexto] = useState('');
@@ -118,9 +133,11 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
         setMensagens((atual) => [...atual, ...historico]);
         setCarregando(false);
         _scrollToBottom();
-      } catch {
-        // Silent: the empty state invites the first question.
-        if (isMounted()) setCarregando(false);
+      } catch (error) {
+        // The empty state still invites the first question; it also says why nothing came.
+        if (!isMounted()) return;
+        setFalhaHistorico(friendlyErrorMessage(error));
+        setCarregando(false);
       }
     };
     void _loadHistory();
@@ -146,7 +163,12 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
           acrescentar('bot', message, true);
         }
       },
-      onError: () => acrescentar('bot', FALHA_ENVIO, false),
+      onError: (error) => {
+        acrescentar('bot', FALHA_ENVIO, false);
+        showFailure(error);
+        // A typed question goes back into the field for another try.
+        if (dado === undefined) setTexto((digitado) => (digitado.trim() === '' ? mensagem : digitado));
+      },
       onSettled: () => {
         pendente.current = false;
         setEnviando(false);
@@ -163,7 +185,7 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
             <ActivityIndicator size="large" />
           </View>
         ) : mensagens.length === 0 ? (
-          <_EmptyState />
+          <_EmptyState falha={falhaHistorico} />
         ) : (
           <FlatList
             ref={lista}
@@ -231,6 +253,7 @@ const styles = StyleSheet.create({
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   vazioTitulo: { color: AppTheme.colors.textPrimary, textAlign: 'center' },
   vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+  vazioFalha: { color: FALHA_COR, textAlign: 'center' },
   atendente: { marginHorizontal: 16, marginBottom: 8 },
   progresso: { height: 2 },
   barra: {
