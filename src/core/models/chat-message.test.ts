@@ -21,9 +21,10 @@ const without = (...keys: string[]) => {
 };
 
 describe('ChatMessage.fromJson', () => {
-  it('keeps the text, the instant, the sender name and whether it is mine', () => {
+  it('keeps the id, the text, the instant, the sender name and whether it is mine', () => {
     const m = ChatMessage.fromJson({ ...full, is_mine: true });
     expect(m).toEqual({
+      id: 7,
       mensagem: 'Pode buscar na portaria?',
       criadoEm: new Date('2026-03-05T12:30:15.123Z'),
       senderNome: 'Beatriz Almeida',

@@ -14,15 +14,19 @@ const criadoEm: Field<Date> = (json) =>
   optional('created_at_iso', dateTime)(json) ?? required('created_at', dateTime)(json);
 
 const CHAT_MESSAGE = {
+  id: required('id', int),
   mensagem: required('message', text),
   criadoEm,
   senderNome: optional('sender_nome', text, ''),
   isMine: optional('is_mine', bool, false),
 };
 
-/** One message of an appointment's chat. The other keys are checked, not kept: the screen shows none of them. */
+/**
+ * One message of an appointment's chat. The id tells a message the history
+ * already holds from one the socket or a send answer adds; the other keys are
+ * checked, not kept: the screen shows none of them.
+ */
 export class ChatMessage extends jsonRecord('chat message', CHAT_MESSAGE, [
-  required('id', int),
   optional('is_ai', bool),
   optional('lido', bool),
   optional('created_at', dateTime),

@@ -24,13 +24,15 @@ export function decodeChatHistorico(data: unknown): ChatHistorico {
   };
 }
 
-/** One appointment's chat history, oldest first; the chat screen loads it the same way. */
-export async function fetchChatHistorico(api: ApiClient, agendamentoId: number): Promise<ChatHistorico> {
+async function fetchChatHistorico(api: ApiClient, agendamentoId: number): Promise<ChatHistorico> {
   const { data } = await api.get(ApiConstants.chatMessages(agendamentoId));
   return decodeChatHistorico(data);
 }
 
-/** Kept for the push handler, which drops it when a chat message for this appointment arrives. */
+/**
+ * One appointment's chat history, oldest first. The chat screen watches it;
+ * the push handler invalidates it when a message for this appointment arrives.
+ */
 export const chatMessagesProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: chatKeys.mensagens(agendamentoId),
@@ -55,8 +57,8 @@ export type ChatEnvio = { agendamentoId: number; texto: string };
 export const chatEnviarMutation = mutationOptions({
   mutationFn: ({ agendamentoId, texto }: ChatEnvio, { client }) =>
     serviceOf(client, chatAcoesProvider).enviar(agendamentoId, texto),
-  // Once a message may have been stored, a cached history and the conversations
-  // (their last message, under the chat screen) are stale; the screen itself appends the answer.
+  // Once a message may have been stored, the history and the conversations
+  // (their last message, under the chat screen) are stale; the screen shows the answer meanwhile.
   onSettled: (_data: unknown, error: Error | null, _envio: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {
     if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: chatKeys.todas });
   },

@@ -7,6 +7,8 @@ import { loadEnv } from '@/core/config/env-config';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { AppTheme } from '@/core/theme/app-theme';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
+import { _handleMensagemRecebida, aplicarMensagem } from '@/main/push-handlers';
+import type { RemoteMessage } from '@/platform/push.types';
 import type { LiveSocket } from '@/platform/web-socket';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
@@ -88,6 +90,8 @@ async function renderChat({ history = { messages: [], encerrado: false }, profil
 }
 
 const campo = () => screen.getByPlaceholderText('Digite uma mensagem...');
+/** The message texts on screen, top to bottom. */
+const textos = () => screen.queryAllByTestId('chat-mensagem').map((t) => t.props.children as string);
 const digitarEEnviar = (texto: string) => {
   fireEvent.changeText(campo(), texto);
   fireEvent.press(screen.getByLabelText('Enviar'));
@@ -99,8 +103,7 @@ describe('ChatScreen: history', () => {
       history: { messages: [msg('Pode buscar na portaria?'), minha('Combinado, chegamos às 10h.')] },
     });
     await screen.findByText('Pode buscar na portaria?');
-    const textos = screen.queryAllByText(/portaria|Combinado/).map((t) => t.props.children as string);
-    expect(textos).toEqual(['Pode buscar na portaria?', 'Combinado, chegamos às 10h.']);
+    expect(textos()).toEqual(['Pode buscar na portaria?', 'Combinado, chegamos às 10h.']);
     expect(screen.getAllByText('Beatriz Almeida')).toHaveLength(1);
     expect(screen.queryByText('Lava Jato Brilho Total')).toBeNull();
     expect(screen.getByText('09:30')).toBeOnTheScreen();
@@ -128,7 +131,7 @@ describe('ChatScreen: history', () => {
   it.each([
     ['an error status', { status: 500, body: { detail: 'Erro interno.' } }, 'Erro interno.'],
     ['a body without "messages"', { body: { encerrado: false } }, /Não foi possível/],
-  ])('%s shows the error panel; its retry replaces the list with the history', async (_name, failure, texto) => {
+  ])('%s shows the error panel; its retry shows the history, then what came live meanwhile', async (_name, failure, texto) => {
     const backend = createFakeBackend();
     backend.on('GET', HISTORY, failure);
     const container = await signedInContainer(backend);
@@ -138,27 +141,55 @@ describe('ChatScreen: history', () => {
     await screen.findByText('Sem conexão');
     expect(screen.getByText(texto)).toBeOnTheScreen();
 
-    // A live message meanwhile goes to the hidden list; the history then replaces it.
     sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Chegou antes') });
     backend.on('GET', HISTORY, { body: { messages: [msg('Do histórico')] } });
     fireEvent.press(screen.getByText('Tentar novamente'));
     await screen.findByText('Do histórico');
-    expect(screen.queryByText('Chegou antes')).toBeNull();
+    expect(textos()).toEqual(['Do histórico', 'Chegou antes']);
     expect(backend.received('GET', HISTORY)).toHaveLength(2);
   });
 
-  it('a live message that beats the history answer is replaced with the rest by the history', async () => {
+  it.each([
+    ['holds it', true],
+    ['does not hold it yet', false],
+  ])('a live message that beats a history that %s shows once, after the history', async (_name, holds) => {
     const backend = createFakeBackend();
-    const held = holdReply(backend, 'GET', HISTORY, { body: { messages: [msg('Antigo')] } });
+    const aoVivo = msg('Ao vivo');
+    const held = holdReply(backend, 'GET', HISTORY, { body: { messages: [msg('Antigo'), ...(holds ? [aoVivo] : [])] } });
     const container = await signedInContainer(backend);
     const sockets = fakeSockets();
     container.provide(openSocketProvider, sockets.open);
     renderWithProviders(<ChatScreen id={ID} />, { container });
     await waitFor(() => expect(sockets.opened).toHaveLength(1));
-    sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Ao vivo') });
+    sockets.opened[0]!.emit({ type: 'chat_message', message: aoVivo });
     await act(async () => held.release());
     await screen.findByText('Antigo');
-    expect(screen.queryByText('Ao vivo')).toBeNull();
+    expect(textos()).toEqual(['Antigo', 'Ao vivo']);
+  });
+});
+
+describe('ChatScreen: a pushed chat message', () => {
+  const push = (agendamentoId: string): RemoteMessage => ({
+    data: { type: 'nova_mensagem', agendamento_id: agendamentoId },
+    notification: { title: 'Nova mensagem', body: 'Beatriz: Já chego' },
+  });
+
+  it("reads the open chat's history again, keeping the old list until the new one arrives", async () => {
+    const primeira = msg('Pode buscar na portaria?');
+    const { backend, container } = await renderChat({ history: { messages: [primeira] } });
+    await screen.findByText('Pode buscar na portaria?');
+    const novo = holdReply(backend, 'GET', HISTORY, { body: { messages: [primeira, msg('Já chego, obrigada.')] } });
+    const show = jest.fn(async () => undefined);
+
+    act(() => aplicarMensagem(container, _handleMensagemRecebida(push('99')), show));
+    act(() => aplicarMensagem(container, _handleMensagemRecebida(push(String(ID))), show));
+    await waitFor(() => expect(novo.asked()).toBe(true));
+    expect(textos()).toEqual(['Pode buscar na portaria?']);
+    await act(async () => novo.release());
+    await screen.findByText('Já chego, obrigada.');
+    expect(textos()).toEqual(['Pode buscar na portaria?', 'Já chego, obrigada.']);
+    expect(backend.received('GET', HISTORY)).toHaveLength(2);
+    expect(backend.received('GET', '/chat/99/messages/')).toHaveLength(0);
   });
 });
 
@@ -183,6 +214,25 @@ describe('ChatScreen: live messages', () => {
     await screen.findByText('Nenhuma mensagem ainda');
     socket.emit({ type: 'chat_message', message: minha('Eco meu') });
     await screen.findByText('Eco meu');
+  });
+
+  it('a message the list already holds shows once: the echo after its send answer, a new history holding both', async () => {
+    const { backend, socket } = await renderChat({ profile: false });
+    await screen.findByText('Nenhuma mensagem ainda');
+    const enviada = minha('Seu carro está pronto!');
+    const cliente = msg('Obrigada!');
+    backend.on('POST', SEND, { status: 201, body: enviada });
+    // The history read again after the send holds the message and the answer that came live meanwhile.
+    const depois = holdReply(backend, 'GET', HISTORY, { body: { messages: [enviada, cliente] } });
+    digitarEEnviar('Seu carro está pronto!');
+    await screen.findByText('Seu carro está pronto!');
+    socket.emit({ type: 'chat_message', message: enviada });
+    socket.emit({ type: 'chat_message', message: cliente });
+    expect(textos()).toEqual(['Seu carro está pronto!', 'Obrigada!']);
+    await waitFor(() => expect(depois.asked()).toBe(true));
+    await act(async () => depois.release());
+    await waitFor(() => expect(backend.received('GET', HISTORY)).toHaveLength(2));
+    expect(textos()).toEqual(['Seu carro está pronto!', 'Obrigada!']);
   });
 
   it('closes its socket when the screen goes', async () => {

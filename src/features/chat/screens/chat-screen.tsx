@@ -1,27 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { apiClientProvider } from '@/core/api/api-client-provider';
-import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { authNotifierProvider } from '@/core/auth/auth-notifier';
 import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
 import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { useNavigation } from '@/core/router/navigation';
-import { useService, useValue } from '@/core/state/provider-scope';
+import { useService, useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
-import { fetchChatHistorico, useChatEnviarMutation } from '@/features/chat/providers/chat-provider';
+import { chatMessagesProvider, useChatEnviarMutation } from '@/features/chat/providers/chat-provider';
 import { ChatService, openSocketProvider } from '@/features/chat/services/chat-service';
 import { ChatBubble } from '@/features/chat/widgets/chat-bubble';
 import { useCampoMensagem } from '@/features/chat/widgets/campo-mensagem';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
 import { useMessageBar } from '@/shared/widgets/message-bar';
-import { NetworkErrorWidget } from '@/shared/widgets/network-error-widget';
+import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 export const ENCERRADA_TEXTO = 'Conversa encerrada — o serviço já foi concluído ou cancelado.';
 
@@ -31,7 +28,8 @@ const CINZA = tomLegivel(AppTheme.colors.textSecondary, FAIXA);
 /**
  * The message a live frame adds, or null: frames of another type and the echo
  * of this user's own message (already added from the send answer) add none.
- * Without a known user the echo is added again. A malformed message throws.
+ * Without a known user the echo passes; its id keeps it from showing twice.
+ * A malformed message throws.
  */
 export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatMessage | null {
   if (frame.type !== 'chat_message') return null;
@@ -41,75 +39,59 @@ export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatM
 }
 
 /**
- * One appointment's chat. It keeps its own list: the history once (again only
- * by the retry), then what the socket and the send answers add.
+ * The history, then the messages added since it was read (live and sent) that
+ * it does not hold yet, in the order they came; each id once.
+ */
+export function _juntarMensagens(historico: readonly ChatMessage[], novas: readonly ChatMessage[]): readonly ChatMessage[] {
+  const vistas = new Set(historico.map((m) => m.id));
+  const extra = novas.filter((m) => !vistas.has(m.id) && (vistas.add(m.id), true));
+  return extra.length === 0 ? historico : [...historico, ...extra];
+}
+
+/**
+ * One appointment's chat: its history entry, with what the socket and the
+ * send answers add on top until a new history holds them.
  */
 export function ChatScreen({ id }: { id: number }) {
   const nav = useNavigation();
-  const api = useService(apiClientProvider);
   const tokenStorage = useService(tokenStorageProvider);
   const openSocket = useService(openSocketProvider);
   const auth = useService(authNotifierProvider);
   const [, setChatNaoLidas] = useValue(chatUnreadCountProvider);
   const { showFailure } = useMessageBar();
   const enviar = useChatEnviarMutation();
-  const isMounted = useIsMounted();
+  const historico = useWatch(chatMessagesProvider(id));
 
-  const [carregando, setCarregando] = useState(true);
-  const [erro, setErro] = useState<{ error: unknown } | null>(null);
-  const [encerrado, setEncerrado] = useState(false);
-  const [mensagens, setMensagens] = useState<readonly ChatMessage[]>([]);
+  const [novas, setNovas] = useState<readonly ChatMessage[]>([]);
   const [texto, setTexto] = useState('');
   const listRef = useRef<FlatList<ChatMessage>>(null);
 
-  const _rolarParaFinal = useCallback(() => {
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
-  }, []);
-
-  // The state starts as loading with no error, so the first load begins here.
-  const _buscarHistorico = useCallback(
-    () =>
-      fetchChatHistorico(api, id).then(
-        (historico) => {
-          if (!isMounted()) return;
-          setMensagens(historico.mensagens);
-          setEncerrado(historico.encerrado);
-          setCarregando(false);
-          _rolarParaFinal();
-        },
-        (error: unknown) => {
-          if (!isMounted()) return;
-          setErro({ error });
-          setCarregando(false);
-        },
-      ),
-    [api, id, isMounted, _rolarParaFinal],
-  );
-
-  const _carregarHistorico = () => {
-    setCarregando(true);
-    setErro(null);
-    void _buscarHistorico();
-  };
+  const acrescentar = useCallback((mensagem: ChatMessage) => setNovas((lista) => [...lista, mensagem]), []);
 
   useEffect(() => {
-    void _buscarHistorico();
     const chat = new ChatService(new JwtService(tokenStorage), openSocket);
     void chat.connect(id, webSocketBase(getApiBaseUrl()));
     const userId = auth.state.dono?.userId ?? null;
     chat.messages.listen((frame) => {
       const mensagem = _mensagemAoVivo(frame, userId);
-      if (mensagem === null) return;
-      setMensagens((lista) => [...lista, mensagem]);
-      _rolarParaFinal();
+      if (mensagem !== null) acrescentar(mensagem);
     });
     return () => chat.dispose();
-    // Once per screen: the history and the socket start together when it opens.
+    // Once per screen: the socket opens with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Opening a chat counts its pushed messages as seen.
   useEffect(() => setChatNaoLidas(0), [setChatNaoLidas]);
+
+  const lidas = historico.state === 'data' ? historico.data.mensagens : null;
+  const mensagens = useMemo(() => (lidas === null ? [] : _juntarMensagens(lidas, novas)), [lidas, novas]);
+  const encerrado = historico.state === 'data' && historico.data.encerrado;
+
+  // Every message that joins the list brings it to its end.
+  useEffect(() => {
+    if (mensagens.length > 0) requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+  }, [mensagens.length]);
 
   const enviando = enviar.isPending;
   const _enviar = () => {
@@ -119,10 +101,7 @@ export function ChatScreen({ id }: { id: number }) {
     enviar.mutate(
       { agendamentoId: id, texto: mensagem },
       {
-        onSuccess: (enviada) => {
-          setMensagens((lista) => [...lista, enviada]);
-          _rolarParaFinal();
-        },
+        onSuccess: acrescentar,
         onError: (error) => {
           showFailure(error);
           // The text goes back for another try, before whatever was typed meanwhile.
@@ -133,27 +112,26 @@ export function ChatScreen({ id }: { id: number }) {
   };
   const campoWeb = useCampoMensagem(texto, _enviar);
 
-  const corpo = carregando ? (
-    <View style={styles.centro} accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" />
-    </View>
-  ) : erro !== null ? (
-    <NetworkErrorWidget message={friendlyErrorMessage(erro.error)} onRetry={_carregarHistorico} />
-  ) : mensagens.length === 0 ? (
-    <View style={styles.centro}>
-      <Text variant="bodyMedium" style={styles.cinza}>
-        Nenhuma mensagem ainda
-      </Text>
-    </View>
-  ) : (
-    <FlatList
-      ref={listRef}
-      data={mensagens}
-      // Messages keep no id; the list only grows at its end or is replaced whole.
-      keyExtractor={(_m, index) => String(index)}
-      renderItem={({ item }) => <ChatBubble mensagem={item} />}
-      contentContainerStyle={styles.lista}
-    />
+  const corpo = (
+    <EntryView watched={historico}>
+      {() =>
+        mensagens.length === 0 ? (
+          <View style={styles.centro}>
+            <Text variant="bodyMedium" style={styles.cinza}>
+              Nenhuma mensagem ainda
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            ref={listRef}
+            data={mensagens}
+            keyExtractor={(m) => String(m.id)}
+            renderItem={({ item }) => <ChatBubble mensagem={item} />}
+            contentContainerStyle={styles.lista}
+          />
+        )
+      }
+    </EntryView>
   );
 
   return (

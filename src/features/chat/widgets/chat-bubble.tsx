@@ -21,7 +21,7 @@ export function ChatBubble({ mensagem }: { mensagem: ChatMessage }) {
           {mensagem.senderNome}
         </Text>
       )}
-      <Text variant="bodyMedium" style={minha ? styles.textoMinha : styles.textoOutra}>
+      <Text variant="bodyMedium" style={minha ? styles.textoMinha : styles.textoOutra} testID="chat-mensagem">
         {mensagem.mensagem}
       </Text>
       <Text variant="labelSmall" style={minha ? styles.horaMinha : styles.horaOutra}>
