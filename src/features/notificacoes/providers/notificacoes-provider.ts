@@ -110,3 +110,10 @@ export function useMarcarLidaMutation() {
 
 /** Chat messages pushed in the foreground since the messages or a chat screen was last opened. */
 export const chatUnreadCountProvider: ValueEntry<number> = valueEntry('chatUnreadCountProvider', 0);
+
+/**
+ * The last unread count the bell drew. A reload that fails leaves the entry in
+ * its error, and the bell keeps this count meanwhile, also in the next
+ * section's top bar; 0 before there was ever one.
+ */
+export const ultimaContagemProvider: ValueEntry<number> = valueEntry('ultimaContagemProvider', 0);

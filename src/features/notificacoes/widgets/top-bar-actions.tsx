@@ -1,14 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { useValue } from '@/core/state/provider-scope';
+import { useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
-import { chatUnreadCountProvider, unreadCountProvider } from '../providers/notificacoes-provider';
+import { chatUnreadCountProvider, ultimaContagemProvider, unreadCountProvider } from '../providers/notificacoes-provider';
 
 /** The badge text: the count below 10, "9+" from 10 up; nothing at 0 or less. */
 export function badgeText(count: number): string | null {
@@ -45,9 +45,14 @@ const _MensagensButton = function MensagensButton() {
 };
 
 const _NotifButton = function NotifButton() {
-  // The last known count: kept while the list reloads and after a reload that
-  // failed; 0 before there was ever one.
-  const { data: count = 0 } = useQuery(unreadCountProvider());
+  // The count of the list, kept while it reloads; after a failed load, the last one drawn.
+  const naoLidas = useWatch(unreadCountProvider());
+  const [ultima, setUltima] = useValue(ultimaContagemProvider);
+  const lida = naoLidas.state === 'data' ? naoLidas.data : null;
+  useEffect(() => {
+    if (lida !== null) setUltima(lida);
+  }, [lida, setUltima]);
+  const count = lida ?? ultima;
   const nav = useNavigation();
   return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push(AppRoutes.notificacoes)} />;
 };
