@@ -1,4 +1,5 @@
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
+import { notificacaoJson } from '@/test-support/notificacoes';
 import { act, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
 
 import { badgeText, topBarActions } from './top-bar-actions';
@@ -19,16 +20,7 @@ describe('badgeText', () => {
 });
 
 describe('the bell', () => {
-  const naoLidas = (count: number): FakeReply => ({
-    body: Array.from({ length: count }, (_, i) => ({
-      id: i + 1,
-      tipo: 'novo_agendamento',
-      titulo: 'Novo agendamento',
-      mensagem: 'Um cliente agendou.',
-      lida: false,
-      data_criacao: '2026-03-05T10:00:00.000000-03:00',
-    })),
-  });
+  const naoLidas = (count: number): FakeReply => ({ body: Array.from({ length: count }, (_, i) => notificacaoJson(i + 1)) });
   const FALHA: FakeReply = { status: 500, body: { detail: 'Erro interno.' } };
   const contagem = () => within(screen.getByTestId('Notificações-badge')).getByText(/\d/).props.children as string;
 
