@@ -29,11 +29,13 @@ describe('ForgotPasswordScreen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('sends the trimmed e-mail, waits with the button disabled, then confirms with that address', async () => {
+  it('sends the trimmed e-mail once, waits with the button disabled, then confirms with that address', async () => {
     let answer: (reply: FakeReply) => void = () => {};
     const backend = await showWith(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
     fireEvent.changeText(screen.getByLabelText('E-mail'), '  dono@quorvel.test ');
-    fireEvent.press(enviar());
+    const botao = enviar();
+    fireEvent.press(botao);
+    fireEvent.press(botao);
 
     await waitFor(() => expect(enviar()).toBeDisabled());
     expect(screen.getByTestId('Enviar Link-spinner')).toBeOnTheScreen();
@@ -63,6 +65,8 @@ describe('ForgotPasswordScreen', () => {
       FALLBACK_ERROR_MESSAGE,
     ],
   ])('after %s shows the red bar and keeps the form as typed', async (_, reply, message) => {
+    // A failure outside the HTTP layer also goes to the debug log.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await showWith(reply);
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'dono@quorvel.test ');
     fireEvent.press(enviar());
@@ -71,6 +75,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByText('E-mail enviado!')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('E-mail')).toHaveProp('value', 'dono@quorvel.test ');
     expect(enviar()).toBeEnabled();
+    debug.mockRestore();
   });
 
   it('goes back to the login screen from the form', async () => {

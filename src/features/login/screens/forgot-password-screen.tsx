@@ -2,44 +2,30 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
-import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { useService } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
+import { useRedefinirSenhaMutation } from '../providers/password-reset-provider';
 import { _emailError, _EmailField, _MainButton } from './login-screen';
 
 export function ForgotPasswordScreen() {
-  const api = useService(apiClientProvider);
   const nav = useNavigation();
-  const { showError } = useMessageBar();
-  const isMounted = useIsMounted();
+  const { showFailure } = useMessageBar();
+  const redefinir = useRedefinirSenhaMutation();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [sentTo, setSentTo] = useState<string | null>(null);
 
-  const _submit = async () => {
+  const _submit = () => {
     const rule = _emailError(email);
     setError(rule);
     if (rule) return;
     const trimmed = email.trim();
-    setSending(true);
-    try {
-      await api.post(ApiPaths.passwordReset, { email: trimmed });
-      if (isMounted()) setSentTo(trimmed);
-    } catch (failure) {
-      // Anything but a confirmed request keeps the form: saying "sent" after a failure would mislead.
-      if (isMounted()) showError(friendlyErrorMessage(failure));
-    } finally {
-      if (isMounted()) setSending(false);
-    }
+    // Anything but a confirmed request keeps the form: saying "sent" after a failure would mislead.
+    redefinir.mutate(trimmed, { onSuccess: () => setSentTo(trimmed), onError: showFailure });
   };
 
   const backToLogin = () => nav.goTo(AppRoutes.login);
@@ -60,7 +46,7 @@ export function ForgotPasswordScreen() {
               </Text>
             </View>
             <_EmailField value={email} onChangeText={setEmail} error={error} />
-            <_MainButton label="Enviar Link" busy={sending} onPress={() => void _submit()} />
+            <_MainButton label="Enviar Link" busy={redefinir.isPending} onPress={_submit} />
             <Button mode="text" style={styles.centredButton} onPress={backToLogin}>
               Voltar para o login
             </Button>
