@@ -1,4 +1,4 @@
-import { mutationOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
@@ -24,10 +24,7 @@ export function decodeRespostaSuporte(body: unknown): RespostaSuporte {
   return { reply: readOptionalString(json, 'reply') ?? null, message: readOptionalString(json, 'message') ?? null };
 }
 
-/**
- * The support chat's two requests. It keeps its messages in the tab itself,
- * not in the query cache: a new tab shows what the backend stored.
- */
+/** The support chat's two requests. */
 export class SuporteAcoes {
   constructor(private readonly api: ApiClient) {}
 
@@ -45,9 +42,23 @@ export const suporteAcoesProvider = serviceEntry(
   (container) => new SuporteAcoes(container.service(apiClientProvider)),
 );
 
-// Nothing cached shows the support chat, so there is nothing to read again.
+/**
+ * The stored support chat, read once per tab: the tab shows each exchange it
+ * makes on top of it, so reading it again on reconnecting would show those
+ * twice. A new tab reads what the backend stored.
+ */
+export const suporteHistoricoProvider = () =>
+  queryOptions({
+    queryKey: ['suporte', 'mensagens'] as const,
+    queryFn: ({ client }) => serviceOf(client, suporteAcoesProvider).historico(),
+    gcTime: 0,
+    refetchOnReconnect: false,
+  });
+
+/** Sends one question, as the tab shows it meanwhile; the tab adds the exchange itself, so nothing is read again. */
 export const suporteEnviarMutation = mutationOptions({
-  mutationFn: (message: string, { client }) => serviceOf(client, suporteAcoesProvider).enviar(message),
+  mutationFn: (pergunta: SuporteMessage, { client }) => serviceOf(client, suporteAcoesProvider).enviar(pergunta.message),
 });
 
+/** One question at a time: the field, the send and the attendant buttons wait while it runs. */
 export const useSuporteEnviarMutation = () => useOneWrite(suporteEnviarMutation);

@@ -1,7 +1,10 @@
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import { followConnectivity } from '@/core/state/online';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
@@ -21,8 +24,8 @@ const HISTORICO = [
 function renderChat(historico: FakeReply = { body: { messages: [] } }) {
   const backend = createFakeBackend();
   backend.on('GET', '/suporte/mensagens/', historico);
-  renderWithProviders(<SupportChatBody agora={() => AGORA} />, { container: backend.container() });
-  return backend;
+  const { container } = renderWithProviders(<SupportChatBody agora={() => AGORA} />, { container: backend.container() });
+  return Object.assign(backend, { container });
 }
 
 const enviados = (backend: FakeBackend) => backend.received('POST', '/suporte/enviar/').map((r) => r.body);
@@ -156,7 +159,8 @@ test('blanks send nothing; while one send is pending the others do nothing and t
   fireEvent.changeText(screen.getByLabelText(CAMPO), 'primeira');
   fireEvent.press(screen.getByLabelText('Enviar mensagem'));
   fireEvent.press(screen.getByLabelText('Enviar mensagem'));
-  expect(screen.getByLabelText('Enviando')).toBeTruthy();
+  expect(await screen.findByLabelText('Enviando')).toBeTruthy();
+  expect(screen.getByText('primeira')).toBeTruthy();
   expect(screen.getByLabelText('Enviar mensagem')).toBeDisabled();
   await waitFor(() => expect(resposta.asked()).toBe(true));
   act(() => resposta.release());
@@ -164,4 +168,34 @@ test('blanks send nothing; while one send is pending the others do nothing and t
   expect(enviados(backend)).toEqual([{ message: 'primeira' }]);
   expect(screen.getAllByText('primeira')).toHaveLength(1);
   expect(screen.getByLabelText('Enviar mensagem')).not.toBeDisabled();
+});
+
+/** The connection as NetInfo reports it to the listener that start-up registers. */
+async function conexao(isConnected: boolean) {
+  const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+  if (!listener) throw new Error('no NetInfo listener');
+  // Async: the cache hears of a return only after the paused writes resume.
+  await act(async () => listener({ isConnected } as Parameters<typeof listener>[0]));
+}
+
+test("the tab's exchanges show once: coming back online reads nothing again, a new tab reads what the backend stored", async () => {
+  followConnectivity();
+  const backend = renderChat({ body: { messages: HISTORICO } });
+  backend.on('POST', '/suporte/enviar/', { body: { reply: 'Abra o caixa no Painel.', message: null } });
+  await screen.findByText('Como abro o caixa?');
+  await enviar('e o fechamento?');
+  await screen.findByText('Abra o caixa no Painel.');
+  await conexao(false);
+  await conexao(true);
+  // A read again would have started by now.
+  expect(backend.container.queryClient.isFetching()).toBe(0);
+  expect(backend.received('GET', '/suporte/mensagens/')).toHaveLength(1);
+  expect(bolhas().map((b) => b[b.length - 2])).toEqual(['Como abro o caixa?', 'Quer falar com alguém?', 'e o fechamento?', 'Abra o caixa no Painel.']);
+
+  // Nothing watches the history once the tab goes, so the next one reads it.
+  screen.unmount();
+  await waitFor(() => expect(backend.container.queryClient.getQueryCache().getAll()).toEqual([]));
+  renderWithProviders(<SupportChatBody agora={() => AGORA} />, { container: backend.container });
+  await waitFor(() => expect(backend.received('GET', '/suporte/mensagens/')).toHaveLength(2));
+  onlineManager.setOnline(true);
 });

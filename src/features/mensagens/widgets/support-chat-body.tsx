@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { formatDataHora } from '@/core/format/datas';
 import { _cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
-import { useService } from '@/core/state/provider-scope';
+import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useCampoMensagem } from '@/features/chat';
 import { useMessageBar } from '@/shared/widgets/message-bar';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
-import { suporteAcoesProvider, useSuporteEnviarMutation } from '../providers/suporte-provider';
+import { suporteHistoricoProvider, useSuporteEnviarMutation } from '../providers/suporte-provider';
 
 export const FALHA_ENVIO = 'Não foi possível enviar sua mensagem. Tente novamente.';
 export const PEDIDO_ATENDENTE = 'falar com atendente agora';
@@ -99,80 +98,54 @@ const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: Input
 
 type Props = { agora?: () => Date };
 
-/** The support chat: the bot answers, and a human attendant on request. */
+/**
+ * The support chat: the bot answers, and a human attendant on request. It
+ * shows the stored history, then this tab's exchanges, then the question on
+ * its way (the write's own variables while it runs).
+ */
 export function SupportChatBody({ agora = () => new Date() }: Props) {
-  const acoes = useService(suporteAcoesProvider);
-  const { mutate } = useSuporteEnviarMutation();
+  const historico = useWatch(suporteHistoricoProvider());
+  const enviar = useSuporteEnviarMutation();
   const { showFailure } = useMessageBar();
-  const isMounted = useIsMounted();
-  const [carregando, setCarregando] = useState(true);
-  const [falhaHistorico, setFalhaHistorico] = useState<string | null>(null);
-  const [enviando, setEnviando] = useState(false);
   const [oferecerAtendente, setOferecerAtendente] = useState(false);
   const [texto, setTexto] = useState('');
-  const [mensagens, setMensagens] = useState<readonly SuporteMessage[]>([]);
+  const [trocas, setTrocas] = useState<readonly SuporteMessage[]>([]);
   const lista = useRef<FlatList<SuporteMessage>>(null);
-  // Set at the first tap, before `enviando` is drawn: a burst of taps sends once.
-  const pendente = useRef(false);
 
-  const _scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
-  }, []);
-
-  const acrescentar = useCallback(
-    (sender: string, message: string, isOwner: boolean) =>
-      setMensagens((atual) => [...atual, new SuporteMessage({ sender, message, isOwner, createdAt: agora() })]),
-    [agora],
+  const enviando = enviar.isPending;
+  const aCaminho = enviando ? enviar.variables : undefined;
+  const lidas = historico.state === 'data' ? historico.data : null;
+  const mensagens = useMemo(
+    () => [...(lidas ?? []), ...trocas, ...(aCaminho ? [aCaminho] : [])],
+    [lidas, trocas, aCaminho],
   );
+  // The empty state still invites the first question; it also says why nothing came.
+  const falhaHistorico = historico.state === 'error' ? friendlyErrorMessage(historico.error) : null;
 
+  // Every message that joins the list brings it to its end.
   useEffect(() => {
-    const _loadHistory = async () => {
-      try {
-        const historico = await acoes.historico();
-        if (!isMounted()) return;
-        setMensagens((atual) => [...atual, ...historico]);
-        setCarregando(false);
-        _scrollToBottom();
-      } catch (error) {
-        // The empty state still invites the first question; it also says why nothing came.
-        if (!isMounted()) return;
-        setFalhaHistorico(friendlyErrorMessage(error));
-        setCarregando(false);
-      }
-    };
-    void _loadHistory();
-    // Once, when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (mensagens.length > 0) requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
+  }, [mensagens.length]);
+
+  const doSuporte = (message: string, isOwner: boolean) => new SuporteMessage({ sender: 'bot', message, isOwner, createdAt: agora() });
 
   const _send = (dado?: string) => {
     const mensagem = (dado ?? texto).trim();
-    if (mensagem === '' || pendente.current) return;
-    pendente.current = true;
+    if (mensagem === '' || enviando) return;
     setTexto('');
-    acrescentar('user', mensagem, false);
-    setEnviando(true);
     setOferecerAtendente(false);
-    _scrollToBottom();
-    mutate(mensagem, {
+    const pergunta = new SuporteMessage({ sender: 'user', message: mensagem, isOwner: false, createdAt: agora() });
+    enviar.mutate(pergunta, {
       onSuccess: ({ reply, message }) => {
-        if (reply !== null) {
-          acrescentar('bot', _cortarBotao(reply), false);
-          setOferecerAtendente(temBotao(reply));
-        } else if (message !== null) {
-          acrescentar('bot', message, true);
-        }
+        const resposta = reply !== null ? doSuporte(_cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
+        setTrocas((atual) => [...atual, pergunta, ...(resposta ? [resposta] : [])]);
+        setOferecerAtendente(reply !== null && temBotao(reply));
       },
       onError: (error) => {
-        acrescentar('bot', FALHA_ENVIO, false);
+        setTrocas((atual) => [...atual, pergunta, doSuporte(FALHA_ENVIO, false)]);
         showFailure(error);
         // A typed question goes back into the field for another try.
         if (dado === undefined) setTexto((digitado) => (digitado.trim() === '' ? mensagem : digitado));
-      },
-      onSettled: () => {
-        pendente.current = false;
-        setEnviando(false);
-        _scrollToBottom();
       },
     });
   };
@@ -180,7 +153,7 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.area}>
-        {carregando ? (
+        {historico.state === 'loading' ? (
           <View style={styles.vazio} accessibilityLabel="Carregando">
             <ActivityIndicator size="large" />
           </View>
