@@ -44,7 +44,12 @@ export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatM
  */
 export function _juntarMensagens(historico: readonly ChatMessage[], novas: readonly ChatMessage[]): readonly ChatMessage[] {
   const vistas = new Set(historico.map((m) => m.id));
-  const extra = novas.filter((m) => !vistas.has(m.id) && (vistas.add(m.id), true));
+  const extra: ChatMessage[] = [];
+  for (const mensagem of novas) {
+    if (vistas.has(mensagem.id)) continue;
+    vistas.add(mensagem.id);
+    extra.push(mensagem);
+  }
   return extra.length === 0 ? historico : [...historico, ...extra];
 }
 
