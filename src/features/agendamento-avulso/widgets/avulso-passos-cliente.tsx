@@ -21,7 +21,7 @@ import {
   categoriasVeiculoProvider,
   marcasVeiculoProvider,
   modelosVeiculoProvider,
-} from '@/features/agenda/providers/avulso-provider';
+} from '@/features/agendamento-avulso/providers/avulso-provider';
 
 import { AvulsoDropdown } from './avulso-dropdown';
 import { Escolha, GrupoEscolha } from './avulso-escolha';

@@ -7,7 +7,7 @@ import { _moeda } from '@/core/format/moeda';
 import type { ServicoSimples, SlotHorario } from '@/core/models/cliente-avulso';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { horariosAvulsoProvider, servicosLavajatoProvider } from '@/features/agenda/providers/avulso-provider';
+import { horariosAvulsoProvider, servicosLavajatoProvider } from '@/features/agendamento-avulso/providers/avulso-provider';
 
 import { AvulsoDropdown } from './avulso-dropdown';
 import { Escolha, GrupoEscolha } from './avulso-escolha';

@@ -13,8 +13,7 @@ import { asJsonObject, type JsonObject, readList, readObjectList } from '@/core/
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
 import { useOneWrite } from '@/core/state/use-one-write';
-
-import { agendaKeys } from './agenda-provider';
+import { agendaKeys } from '@/features/agenda';
 
 export const avulsoKeys = {
   servicos: (lavajatoId: number | undefined) => ['avulso', 'servicos', lavajatoId ?? null] as const,

@@ -8,14 +8,14 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { avulsoAcoesProvider, useAvulsoCriarMutation } from '@/features/agenda/providers/avulso-provider';
-import { Step0Busca, Step1NovoCliente, Step2Veiculo } from '@/features/agenda/widgets/avulso-passos-cliente';
+import { avulsoAcoesProvider, useAvulsoCriarMutation } from '@/features/agendamento-avulso/providers/avulso-provider';
+import { Step0Busca, Step1NovoCliente, Step2Veiculo } from '@/features/agendamento-avulso/widgets/avulso-passos-cliente';
 import {
   Step3Servico,
   Step4Endereco,
   Step5DataHorario,
   Step6Pagamento,
-} from '@/features/agenda/widgets/avulso-passos-servico';
+} from '@/features/agendamento-avulso/widgets/avulso-passos-servico';
 import {
   _algoPreenchido,
   _avancar,
@@ -28,7 +28,7 @@ import {
   ETAPAS,
   estadoInicial,
   wizardReducer,
-} from '@/features/agenda/widgets/avulso-wizard';
+} from '@/features/agendamento-avulso/widgets/avulso-wizard';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
