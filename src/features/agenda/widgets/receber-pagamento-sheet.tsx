@@ -35,7 +35,7 @@ import {
   type EstadoPagamento,
   estadoInicial,
   linhasValor,
-} from './receber-pagamento';
+} from '../logic/receber-pagamento';
 
 const ALTURA_INICIAL = 0.85;
 const ALTURA_MIN = 0.5;

@@ -28,7 +28,7 @@ import {
   ETAPAS,
   estadoInicial,
   wizardReducer,
-} from '@/features/agendamento-avulso/widgets/avulso-wizard';
+} from '@/features/agendamento-avulso/logic/avulso-wizard';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';

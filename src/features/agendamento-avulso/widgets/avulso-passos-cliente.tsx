@@ -31,7 +31,7 @@ import {
   type CampoTexto,
   type WizardEvent,
   type WizardState,
-} from './avulso-wizard';
+} from '../logic/avulso-wizard';
 
 export type StepProps = { state: WizardState; dispatch: Dispatch<WizardEvent> };
 

@@ -22,7 +22,7 @@ import {
   MODALIDADES_ENTREGA,
   rotuloMetodo,
   type WizardState,
-} from './avulso-wizard';
+} from '../logic/avulso-wizard';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
