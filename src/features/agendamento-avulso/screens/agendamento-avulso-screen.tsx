@@ -9,13 +9,13 @@ import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { avulsoAcoesProvider, useAvulsoCriarMutation } from '@/features/agendamento-avulso/providers/avulso-provider';
-import { Step0Busca, Step1NovoCliente, Step2Veiculo } from '@/features/agendamento-avulso/widgets/avulso-passos-cliente';
+import { Step0Busca, Step1NovoCliente, Step2Veiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
 import {
   Step3Servico,
   Step4Endereco,
   Step5DataHorario,
   Step6Pagamento,
-} from '@/features/agendamento-avulso/widgets/avulso-passos-servico';
+} from '@/features/agendamento-avulso/widgets/passo-data-horario';
 import {
   _algoPreenchido,
   _avancar,

@@ -23,7 +23,7 @@ import {
   modelosVeiculoProvider,
 } from '@/features/agendamento-avulso/providers/avulso-provider';
 
-import { AvulsoDropdown } from './avulso-dropdown';
+import { AvulsoDropdown } from './campos-passo';
 import { Escolha, GrupoEscolha } from './avulso-escolha';
 import {
   _categoriaFinalId,

@@ -9,9 +9,9 @@ import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { horariosAvulsoProvider, servicosLavajatoProvider } from '@/features/agendamento-avulso/providers/avulso-provider';
 
-import { AvulsoDropdown } from './avulso-dropdown';
+import { AvulsoDropdown } from './campos-passo';
 import { Escolha, GrupoEscolha } from './avulso-escolha';
-import { Campo, Lista, Nota, styles as base, type StepProps, Titulo } from './avulso-passos-cliente';
+import { Campo, Lista, Nota, styles as base, type StepProps, Titulo } from './passo-veiculo';
 import {
   _intervaloDatas,
   _linhaRecebido,
