@@ -9,13 +9,13 @@ import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { avulsoAcoesProvider, useAvulsoCriarMutation } from '@/features/agendamento-avulso/providers/avulso-provider';
-import { Step0Busca, Step1NovoCliente, Step2Veiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
-import {
-  Step3Servico,
-  Step4Endereco,
-  Step5DataHorario,
-  Step6Pagamento,
-} from '@/features/agendamento-avulso/widgets/passo-data-horario';
+import { Step0Busca } from '@/features/agendamento-avulso/widgets/passo-busca';
+import { Step5DataHorario } from '@/features/agendamento-avulso/widgets/passo-data-horario';
+import { Step4Endereco } from '@/features/agendamento-avulso/widgets/passo-endereco';
+import { Step1NovoCliente } from '@/features/agendamento-avulso/widgets/passo-novo-cliente';
+import { Step6Pagamento } from '@/features/agendamento-avulso/widgets/passo-pagamento';
+import { Step3Servico } from '@/features/agendamento-avulso/widgets/passo-servico';
+import { Step2Veiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
 import {
   _algoPreenchido,
   _avancar,
