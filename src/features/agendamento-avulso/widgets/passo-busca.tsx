@@ -6,7 +6,14 @@ import { AppTheme } from '@/core/theme/app-theme';
 
 import { Campo, Nota, styles as base, type StepProps, Titulo } from './campos-passo';
 
-export function Step0Busca({ state, dispatch, onBuscar }: StepProps & { onBuscar: () => void }) {
+type BuscaProps = StepProps & {
+  onBuscar: () => void;
+  /** The last clients a search found; a failed search leaves them. */
+  resultados: readonly ClienteBusca[];
+  buscando: boolean;
+};
+
+export function Step0Busca({ state, dispatch, onBuscar, resultados, buscando }: BuscaProps) {
   const cliente = state.cliente;
   return (
     <View>
@@ -22,7 +29,7 @@ export function Step0Busca({ state, dispatch, onBuscar }: StepProps & { onBuscar
           onSubmitEditing={onBuscar}
           returnKeyType="search"
         />
-        {state.buscando ? (
+        {buscando ? (
           <View style={styles.buscando}>
             <ActivityIndicator size="small" accessibilityLabel="Buscando" />
           </View>
@@ -42,9 +49,9 @@ export function Step0Busca({ state, dispatch, onBuscar }: StepProps & { onBuscar
           </View>
         </Card>
       ) : null}
-      {state.resultados.length > 0 ? (
+      {resultados.length > 0 ? (
         <Card style={base.card} mode="outlined">
-          {state.resultados.map((c: ClienteBusca) => (
+          {resultados.map((c) => (
             <List.Item
               key={c.id}
               title={c.nome}
