@@ -1,1 +1,1 @@
-export { AgendamentoAvulsoScreen as default } from '@/features/agenda/screens/agendamento-avulso-screen';
+export { AgendamentoAvulsoScreen as default } from '@/features/agendamento-avulso/screens/agendamento-avulso-screen';

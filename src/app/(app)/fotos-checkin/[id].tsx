@@ -1,4 +1,4 @@
 import { idRoute } from '@/main/id-route';
-import { FotosCheckinScreen } from '@/features/agenda/screens/fotos-checkin-screen';
+import { FotosCheckinScreen } from '@/features/fotos-checkin/screens/fotos-checkin-screen';
 
 export default idRoute('id', FotosCheckinScreen);

@@ -1,17 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  type GestureResponderHandlers,
-  KeyboardAvoidingView,
-  PanResponder,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, Divider, HelperText, Icon, IconButton, Modal, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, HelperText, Icon, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
@@ -22,9 +11,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
+import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { useMessageBar } from '@/shared/widgets/message-bar';
-import { TrappedPortal } from '@/shared/widgets/focus-trap';
-import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import {
@@ -35,13 +23,7 @@ import {
   type EstadoPagamento,
   estadoInicial,
   linhasValor,
-} from './receber-pagamento';
-
-const ALTURA_INICIAL = 0.85;
-const ALTURA_MIN = 0.5;
-const ALTURA_MAX = 0.95;
-/** Let go below this share of the screen and the sheet closes. */
-const ALTURA_FECHA = 0.4;
+} from '../logic/receber-pagamento';
 
 /**
  * For the fields with the "R$" prefix: the prefix fades in while the label
@@ -100,7 +82,12 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
 
   // The portal stays mounted between openings so the modal can fade out; its content is per opening.
   const sheet = (
-    <ReceberPagamentoModal visivel={sessao?.visivel ?? false} onDismiss={dispensar}>
+    <BottomSheet
+      visible={sessao?.visivel ?? false}
+      onDismiss={dispensar}
+      dismissLabel="Sair sem receber"
+      testID="receber-pagamento"
+    >
       {sessao && (
         <ReceberPagamentoConteudo
           key={sessao.chave}
@@ -110,126 +97,9 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
           onDismiss={dispensar}
         />
       )}
-    </ReceberPagamentoModal>
+    </BottomSheet>
   );
   return { abrir, sheet };
-}
-
-/** The sheet's height, dragged by its handle between a floor and a ceiling; let go low enough and it closes. */
-class AlturaFolha {
-  readonly altura: Animated.Value;
-  readonly panHandlers: GestureResponderHandlers;
-  private onFechar: () => void = () => {};
-  private onMudar: (fracao: number) => void = () => {};
-  private tela: number;
-  private atual: number;
-  private inicio = 0;
-
-  constructor(tela: number) {
-    this.tela = tela;
-    this.atual = tela * ALTURA_INICIAL;
-    this.altura = new Animated.Value(this.atual);
-    this.panHandlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-      onPanResponderGrant: () => {
-        this.inicio = this.atual;
-      },
-      onPanResponderMove: (_, g) => this.definir(this.inicio - g.dy),
-      onPanResponderRelease: (_, g) => {
-        if (this.inicio - g.dy < this.tela * ALTURA_FECHA) this.onFechar();
-      },
-    }).panHandlers;
-  }
-
-  aoFechar(onFechar: () => void): void {
-    this.onFechar = onFechar;
-  }
-
-  /** Told the share of the screen after every change, for the handle's announced value. */
-  aoMudar(onMudar: (fracao: number) => void): void {
-    this.onMudar = onMudar;
-  }
-
-  reiniciar(tela: number): void {
-    this.tela = tela;
-    this.definir(tela * ALTURA_INICIAL);
-  }
-
-  /** A screen reader's step up or down. */
-  passo(sinal: 1 | -1): void {
-    this.definir(this.atual + sinal * this.tela * 0.1);
-  }
-
-  private definir(valor: number): void {
-    this.atual = Math.min(this.tela * ALTURA_MAX, Math.max(this.tela * ALTURA_MIN, valor));
-    this.altura.setValue(this.atual);
-    this.onMudar(this.atual / this.tela);
-  }
-}
-
-/** A modal bottom sheet whose height can be dragged by its handle. */
-function ReceberPagamentoModal({
-  visivel,
-  onDismiss,
-  children,
-}: {
-  visivel: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const { height: tela } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  const [folha] = useState(() => new AlturaFolha(tela));
-  const [percentual, setPercentual] = useState(Math.round(ALTURA_INICIAL * 100));
-
-  useEffect(() => {
-    folha.aoFechar(onDismiss);
-  }, [folha, onDismiss]);
-
-  useEffect(() => {
-    folha.aoMudar((fracao) => setPercentual(Math.round(fracao * 100)));
-  }, [folha]);
-
-  useEffect(() => {
-    if (visivel) folha.reiniciar(tela);
-  }, [folha, visivel, tela]);
-
-  // Escape does what the cross does (nothing while the payment request runs).
-  useEscapeKey(visivel, onDismiss);
-
-  return (
-    <TrappedPortal active={visivel}>
-      <Modal
-        visible={visivel}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Sair sem receber"
-        testID="receber-pagamento"
-        style={styles.modalWrapper}
-        contentContainerStyle={[styles.sheet, { paddingBottom: bottom }]}
-      >
-        {/* The height is driven from JS; the modal animates its surface's opacity natively. */}
-        <Animated.View style={{ height: folha.altura, maxHeight: tela - top }}>
-          <View
-            {...folha.panHandlers}
-            style={styles.alca}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel="Altura da folha"
-            aria-valuemin={Math.round(ALTURA_MIN * 100)}
-            aria-valuemax={Math.round(ALTURA_MAX * 100)}
-            aria-valuenow={percentual}
-            aria-valuetext={`${percentual}% da tela`}
-            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-            onAccessibilityAction={(e) => folha.passo(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-          >
-            <View style={styles.alcaBarra} />
-          </View>
-          {children}
-        </Animated.View>
-      </Modal>
-    </TrappedPortal>
-  );
 }
 
 type ConteudoProps = {
@@ -437,14 +307,6 @@ function ExtraRow({
 const styles = StyleSheet.create({
   cinza: { color: AppTheme.colors.textSecondary },
   flex: { flex: 1 },
-  modalWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    backgroundColor: AppTheme.colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  alca: { alignItems: 'center', paddingVertical: 8 },
-  alcaBarra: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppTheme.colors.border },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 8 },
   aviso: {

@@ -14,7 +14,7 @@ import {
   useCaixaFecharMutation,
   useCaixaMovimentarMutation,
 } from '@/features/caixa/providers/caixa-provider';
-import { _linhaAberto, _mensagemFechamento, _quebra, VERMELHO_TEXTO } from '@/features/caixa/widgets/caixa-valores';
+import { _linhaAberto, _mensagemFechamento, _quebra, VERMELHO_TEXTO } from '@/features/caixa/logic/caixa-valores';
 import { useValorDialog } from '@/features/caixa/widgets/valor-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';

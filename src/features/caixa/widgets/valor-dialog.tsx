@@ -11,7 +11,7 @@ import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
-import { VERMELHO_TEXTO } from './caixa-valores';
+import { VERMELHO_TEXTO } from '../logic/caixa-valores';
 
 /** What a confirmed dialog hands to its write: the amount and the second field, trimmed ("" without one). */
 export type ValorDialogResposta = { valor: Centavos; texto: string };

@@ -14,7 +14,7 @@ import { TopBar } from '@/shared/widgets/top-bar';
 
 import { agendaHojeProvider } from '../providers/agenda-hoje-provider';
 import { Atalho } from '../widgets/atalho';
-import { atalhosPara, figurasHoje, nomeSaudacao, temDadosNegocio } from '../widgets/painel';
+import { atalhosPara, figurasHoje, nomeSaudacao, temDadosNegocio } from '../logic/painel';
 import { StatCard } from '../widgets/stat-card';
 
 const AZUL = '#1565C0';

@@ -10,7 +10,7 @@ import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 
-import { STATUS_HOJE } from '../widgets/painel';
+import { STATUS_HOJE } from '../logic/painel';
 
 const AMBAR = '#F59E0B';
 

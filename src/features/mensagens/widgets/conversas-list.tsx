@@ -14,7 +14,7 @@ import { RefreshButton } from '@/shared/widgets/refresh-button';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
 import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';
-import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversas';
+import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from '../logic/conversas';
 
 // The picker looks its texts up by the exact locale string it is given.
 const PICKER_LOCALE = 'pt-BR';

@@ -14,7 +14,7 @@ import { useMessageBar } from '@/shared/widgets/message-bar';
 import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
-import { _icone } from './notificacao-icone';
+import { _icone } from '../logic/notificacao-icone';
 
 /** Where a tapped notification leads once it is marked read; null when it is about no appointment. */
 function _destino(n: Notificacao) {

@@ -1,8 +1,10 @@
 import { BackHandler } from 'react-native';
 
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { datePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
+import { holdReply } from '@/test-support/held-reply';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
@@ -27,6 +29,7 @@ const ANA = {
   ],
 };
 const BRUNO = { id: 6, tipo: 'avulso', nome: 'Bruno Lima', telefone: '11 97777-0000' };
+const CARLA = { id: 8, tipo: 'avulso', nome: 'Carla Dias', telefone: '11 96666-0000' };
 
 function backendAvulso(criar: FakeReply | (() => FakeReply | Promise<FakeReply>) = { status: 201, body: { id: 31, aviso: false, aviso_pagamento: null } }) {
   return createFakeBackend()
@@ -109,6 +112,50 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Bruno Lima')).toBeOnTheScreen();
     expect(screen.getByLabelText('Buscar')).toBeEnabled();
+  });
+  const buscas = (backend: FakeBackend) => backend.received('GET', '/dono/avulso/buscar-cliente/').map((r) => r.query.term);
+  const buscar = (termo: string) => {
+    fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), termo);
+    fireEvent.press(screen.getByLabelText('Buscar'));
+  };
+
+  // Searching is asking for the latest: a client registered since the last search must show up.
+  it('asks nothing until a search; the same term searched again reads again, the earlier list shown meanwhile', async () => {
+    const { backend } = await renderWizard();
+    fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), 'ana');
+    await titulo('Cliente');
+    expect(buscas(backend)).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Buscar'));
+    expect(await screen.findByText('Bruno Lima')).toBeOnTheScreen();
+
+    const segunda = holdReply(backend, 'GET', '/dono/avulso/buscar-cliente/', { body: [ANA, BRUNO, CARLA] });
+    fireEvent.press(screen.getByLabelText('Buscar'));
+    expect(await screen.findByLabelText('Buscando')).toBeOnTheScreen();
+    expect(screen.getByText('Bruno Lima')).toBeOnTheScreen();
+    await waitFor(() => expect(segunda.asked()).toBe(true));
+    act(() => segunda.release());
+    expect(await screen.findByText('Carla Dias')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Buscar')).toBeEnabled();
+    expect(buscas(backend)).toEqual(['ana', 'ana']);
+  });
+
+  it('a failed search of another term keeps the earlier list; searching it again once the backend answers shows its clients', async () => {
+    const { backend } = await renderWizard();
+    buscar('ana');
+    expect(await screen.findByText('Bruno Lima')).toBeOnTheScreen();
+
+    backend.on('GET', '/dono/avulso/buscar-cliente/', { networkError: true });
+    buscar('carla');
+    expect(await screen.findByText(NO_CONNECTION_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Ana Souza')).toBeOnTheScreen();
+    expect(screen.getByText('Bruno Lima')).toBeOnTheScreen();
+
+    backend.on('GET', '/dono/avulso/buscar-cliente/', { body: [CARLA] });
+    fireEvent.press(screen.getByLabelText('Buscar'));
+    expect(await screen.findByText('Carla Dias')).toBeOnTheScreen();
+    expect(screen.queryByText('Bruno Lima')).toBeNull();
+    expect(buscas(backend)).toEqual(['ana', 'carla', 'carla']);
   });
 });
 

@@ -13,11 +13,11 @@ import { asJsonObject, type JsonObject, readList, readObjectList } from '@/core/
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
 import { useOneWrite } from '@/core/state/use-one-write';
-
-import { agendaKeys } from './agenda-provider';
+import { agendaKeys } from '@/features/agenda';
 
 export const avulsoKeys = {
   servicos: (lavajatoId: number | undefined) => ['avulso', 'servicos', lavajatoId ?? null] as const,
+  clientes: (lavajatoId: number | undefined, termo: string) => ['avulso', 'clientes', lavajatoId ?? null, termo] as const,
   horarios: (lavajatoId: number | undefined, arg: HorariosArg) =>
     ['avulso', 'horarios', lavajatoId ?? null, arg.data, arg.servicoId] as const,
   categorias: ['veiculos', 'categorias'] as const,
@@ -161,6 +161,20 @@ export const avulsoAcoesProvider = serviceEntry(
   'avulsoAcoesProvider',
   (container) => new AvulsoAcoes(container.service(apiClientProvider)),
 );
+
+/**
+ * The clients a search term finds. The term is the one the owner searched
+ * for, not the field's text: an empty term (nothing searched yet) asks
+ * nothing. The backend searches the signed-in business; its id is in the key
+ * only so that another business's sign-in never sees these answers.
+ */
+export const clientesAvulsoProvider = (lavajatoId: number | undefined, termo: string) =>
+  queryOptions({
+    queryKey: avulsoKeys.clientes(lavajatoId, termo),
+    queryFn: ({ client }) => serviceOf(client, avulsoAcoesProvider).buscarCliente(termo),
+    enabled: termo !== '',
+    gcTime: 0,
+  });
 
 /**
  * A booking the backend may have recorded puts a new appointment on some day:

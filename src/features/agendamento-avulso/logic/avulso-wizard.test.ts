@@ -209,7 +209,7 @@ describe('_algoPreenchido', () => {
   it.each<[string, WizardEvent[], boolean]>([
     ['nothing', [], false],
     ['only moving to the new-client form and back', [{ type: 'irParaNovoCliente' }, { type: 'passo', step: 0 }], false],
-    ['a search answer, its text typed then erased', [texto('busca', 'ana'), { type: 'resultados', clientes: [ana] }, texto('busca', '')], false],
+    ['a search text typed then erased', [texto('busca', 'ana'), texto('busca', '')], false],
     ['the same day picked again', [{ type: 'data', data: new Date(2026, 2, 5) }], false],
     ['a search text', [texto('busca', 'an')], true],
     ['a found client', [{ type: 'selecionarCliente', cliente: ana }], true],

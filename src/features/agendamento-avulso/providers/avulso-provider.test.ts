@@ -1,8 +1,8 @@
 import { AvulsoTelefoneDuplicadoException } from '@/core/models/cliente-avulso';
+import { agendaKeys } from '@/features/agenda';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend } from '@/test-support/fake-backend';
 
-import { agendaKeys } from './agenda-provider';
 import {
   avulsoAcoesProvider,
   avulsoCriarMutation,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
-import { fotosCheckinAcoesProvider, FotosCheckinAcoes } from '@/features/agenda/providers/fotos-checkin-provider';
+import { fotosCheckinAcoesProvider, FotosCheckinAcoes } from '@/features/fotos-checkin/providers/fotos-checkin-provider';
 import type { CapturedPhoto } from '@/platform/camera';
 import { createFakeBackend, type FakeBackend, type FakeRequest } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';

@@ -46,8 +46,6 @@ export type WizardState = {
   step: Passo;
   novoCliente: boolean;
   busca: string;
-  resultados: readonly ClienteBusca[];
-  buscando: boolean;
   cliente: ClienteBusca | null;
   clienteNome: string;
   clienteTelefone: string;
@@ -85,8 +83,6 @@ export function estadoInicial(agora: Date): WizardState {
     step: 0,
     novoCliente: false,
     busca: '',
-    resultados: [],
-    buscando: false,
     cliente: null,
     clienteNome: '',
     clienteTelefone: '',
@@ -134,8 +130,6 @@ export type CampoTexto =
 
 export type WizardEvent =
   | { type: 'texto'; campo: CampoTexto; valor: string }
-  | { type: 'buscando'; valor: boolean }
-  | { type: 'resultados'; clientes: readonly ClienteBusca[] }
   | { type: 'selecionarCliente'; cliente: ClienteBusca }
   | { type: 'usarClienteExistente'; cliente: ClienteBusca }
   | { type: 'irParaNovoCliente' }
@@ -163,10 +157,6 @@ export function wizardReducer(s: WizardState, e: WizardEvent): WizardState {
   switch (e.type) {
     case 'texto':
       return { ...s, [e.campo]: e.valor };
-    case 'buscando':
-      return { ...s, buscando: e.valor };
-    case 'resultados':
-      return { ...s, resultados: e.clientes };
     case 'selecionarCliente':
       return {
         ...s,
@@ -329,7 +319,7 @@ export function _voltar(s: Pick<WizardState, 'step' | 'novoCliente'>): Passo {
 
 // What counts as entered: every member but where the wizard is, what it is
 // waiting for, and the search's answer.
-const NAO_DIGITADOS: ReadonlySet<keyof WizardState> = new Set(['step', 'novoCliente', 'resultados', 'buscando', 'salvando']);
+const NAO_DIGITADOS: ReadonlySet<keyof WizardState> = new Set(['step', 'novoCliente', 'salvando']);
 
 function mesmoValor(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return formatQueryDate(a) === formatQueryDate(b);

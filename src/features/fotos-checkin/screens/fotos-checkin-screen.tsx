@@ -14,9 +14,9 @@ import {
   _fotosProvider,
   useFotoEnviarMutation,
   useFotoRemoverMutation,
-} from '@/features/agenda/providers/fotos-checkin-provider';
-import { _AnguloCard } from '@/features/agenda/widgets/fotos-angulo-card';
-import { FotoViewer } from '@/features/agenda/widgets/fotos-viewer';
+} from '@/features/fotos-checkin/providers/fotos-checkin-provider';
+import { _AnguloCard } from '@/features/fotos-checkin/widgets/fotos-angulo-card';
+import { FotoViewer } from '@/features/fotos-checkin/widgets/fotos-viewer';
 import { CameraPermissionError, capturePhoto, NotAnImageError, photoFormValue, type CaptureOptions } from '@/platform/camera';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';

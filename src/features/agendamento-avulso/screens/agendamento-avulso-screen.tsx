@@ -6,16 +6,16 @@ import { useAuthState } from '@/core/auth/use-auth';
 import { AvulsoTelefoneDuplicadoException, type ClienteBusca } from '@/core/models/cliente-avulso';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { useService } from '@/core/state/provider-scope';
+import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { avulsoAcoesProvider, useAvulsoCriarMutation } from '@/features/agenda/providers/avulso-provider';
-import { Step0Busca, Step1NovoCliente, Step2Veiculo } from '@/features/agenda/widgets/avulso-passos-cliente';
-import {
-  Step3Servico,
-  Step4Endereco,
-  Step5DataHorario,
-  Step6Pagamento,
-} from '@/features/agenda/widgets/avulso-passos-servico';
+import { clientesAvulsoProvider, useAvulsoCriarMutation } from '@/features/agendamento-avulso/providers/avulso-provider';
+import { Step0Busca } from '@/features/agendamento-avulso/widgets/passo-busca';
+import { Step5DataHorario } from '@/features/agendamento-avulso/widgets/passo-data-horario';
+import { Step4Endereco } from '@/features/agendamento-avulso/widgets/passo-endereco';
+import { Step1NovoCliente } from '@/features/agendamento-avulso/widgets/passo-novo-cliente';
+import { Step6Pagamento } from '@/features/agendamento-avulso/widgets/passo-pagamento';
+import { Step3Servico } from '@/features/agendamento-avulso/widgets/passo-servico';
+import { Step2Veiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
 import {
   _algoPreenchido,
   _avancar,
@@ -28,7 +28,7 @@ import {
   ETAPAS,
   estadoInicial,
   wizardReducer,
-} from '@/features/agenda/widgets/avulso-wizard';
+} from '@/features/agendamento-avulso/logic/avulso-wizard';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
@@ -46,7 +46,6 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const [inicial] = useState(() => estadoInicial(agora()));
   const [state, dispatch] = useReducer(wizardReducer, inicial);
   const lavajatoId = useAuthState().dono?.lavajatoAtivo.id;
-  const acoes = useService(avulsoAcoesProvider);
   const criar = useAvulsoCriarMutation();
   const { showError, showFailure, showMessage } = useMessageBar();
   const { confirm, dialog } = useConfirm();
@@ -86,23 +85,24 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
     return () => subscription.remove();
   }, [preenchido]);
 
-  const _buscar = async () => {
+  // The search is the entry of the term last searched for: one more search of
+  // the same term reads it again (a client registered meanwhile shows up).
+  const [termoBuscado, setTermoBuscado] = useState('');
+  const busca = useWatch(clientesAvulsoProvider(lavajatoId, termoBuscado));
+  const _buscar = () => {
     const termo = _termoBusca(state.busca);
-    if ('erro' in termo) {
-      showError(termo.erro);
-      return;
-    }
-    dispatch({ type: 'buscando', valor: true });
-    try {
-      const clientes = await acoes.buscarCliente(termo.termo);
-      if (isMounted()) dispatch({ type: 'resultados', clientes });
-    } catch (error) {
-      // The earlier results stay.
-      if (isMounted()) showFailure(error);
-    } finally {
-      if (isMounted()) dispatch({ type: 'buscando', valor: false });
-    }
+    if ('erro' in termo) showError(termo.erro);
+    else if (termo.termo === termoBuscado) void busca.refresh();
+    else setTermoBuscado(termo.termo);
   };
+  // A failed search leaves the clients of the last one that answered on screen.
+  const [resultados, setResultados] = useState<readonly ClienteBusca[]>([]);
+  if (busca.state === 'data' && busca.data !== resultados) setResultados(busca.data);
+  const buscando = termoBuscado !== '' && (busca.state === 'loading' || busca.refetching);
+  const falhaBusca = busca.state === 'error' ? busca.error : undefined;
+  useEffect(() => {
+    if (falhaBusca !== undefined) showFailure(falhaBusca);
+  }, [falhaBusca, showFailure]);
 
   const avancar = () => {
     const proximo = _avancar(state);
@@ -160,7 +160,9 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
         ))}
       </View>
       <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
-        {state.step === 0 ? <Step0Busca {...props} onBuscar={() => void _buscar()} /> : null}
+        {state.step === 0 ? (
+          <Step0Busca {...props} onBuscar={_buscar} resultados={resultados} buscando={buscando} />
+        ) : null}
         {state.step === 1 ? <Step1NovoCliente {...props} /> : null}
         {state.step === 2 ? <Step2Veiculo {...props} /> : null}
         {state.step === 3 ? <Step3Servico {...props} lavajatoId={lavajatoId} /> : null}

@@ -1,0 +1,51 @@
+import { View } from 'react-native';
+
+import { _precisaDevolucao, _precisaRetirada, MODALIDADES_ENTREGA } from '../logic/avulso-wizard';
+import { Campo, Escolha, GrupoEscolha, Nota, styles as base, type StepProps, Titulo } from './campos-passo';
+
+export function Step4Endereco({ state, dispatch }: StepProps) {
+  return (
+    <View>
+      <Titulo>Endereço</Titulo>
+      <Nota>Como o veículo vai e volta?</Nota>
+      <GrupoEscolha label="Como o veículo vai e volta?">
+        {MODALIDADES_ENTREGA.map((m) => (
+          <Escolha
+            key={m.key}
+            tipo="radio"
+            label={m.label}
+            marcado={state.modalidade === m.key}
+            onPress={() => dispatch({ type: 'modalidade', modalidade: m.key })}
+          />
+        ))}
+      </GrupoEscolha>
+      {_precisaRetirada(state) ? (
+        <Campo
+          state={state}
+          dispatch={dispatch}
+          campo="enderecoRetirada"
+          label="Endereço de retirada *"
+          style={base.campo}
+        />
+      ) : null}
+      {_precisaDevolucao(state) ? (
+        <Campo
+          state={state}
+          dispatch={dispatch}
+          campo="enderecoDevolucao"
+          label="Endereço de devolução *"
+          style={base.campo}
+        />
+      ) : null}
+      <Campo
+        state={state}
+        dispatch={dispatch}
+        campo="observacoes"
+        label="Observações (opcional)"
+        style={base.campo}
+        multiline
+        numberOfLines={2}
+      />
+    </View>
+  );
+}
