@@ -15,7 +15,7 @@ import {
 //   value entries    get / set / subscribe        (React: useValue)
 //   service entries  service                      (React: useService; in a fetch or write: serviceOf)
 //   fetch entries    invalidate                   (React: useWatch)
-//   writes           mutate                       (React: useMutation)
+//   writes           mutate                       (React: useWrite, which runs each call through it)
 
 export type ServiceEntry<T> = {
   readonly kind: 'service';
@@ -121,8 +121,9 @@ export class ProviderContainer {
   }
 
   /**
-   * Runs a write outside React with the same definition a screen passes to
-   * `useMutation`, so its `onSuccess` invalidates just the same.
+   * Runs one call of a write and resolves or rejects for that call alone; the
+   * definition's `onSettled` reads again what the write may have changed.
+   * `useWrite` runs every screen's call through it.
    */
   mutate<TData, TVariables>(
     definition: MutationObserverOptions<TData, Error, TVariables>,

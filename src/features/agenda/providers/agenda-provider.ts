@@ -11,7 +11,7 @@ import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
 import { serviceEntry, serviceOf, valueEntry } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
 export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', () => startOfLocalDay(new Date()));
@@ -55,7 +55,7 @@ export type PassoAgendamento = Exclude<AcaoAgendamento, 'receberPagamento'>;
 /**
  * The requests of the workflow: each sends one POST and resolves once the
  * backend accepted it. What is read again afterwards belongs to the writes
- * below, which screens run through `useMutation`.
+ * below, which screens run through `useWrite`.
  */
 export class AgendamentoAcoes {
   constructor(private readonly api: ApiClient) {}
@@ -155,6 +155,6 @@ export const confirmarPagamentoMutation = mutationOptions({
   ...relerAgenda,
 });
 
-export const useAgendamentoAcaoMutation = () => useOneWrite(agendamentoAcaoMutation);
+export const useAgendamentoAcaoMutation = () => useWrite(agendamentoAcaoMutation);
 
-export const useConfirmarPagamentoMutation = () => useOneWrite(confirmarPagamentoMutation);
+export const useConfirmarPagamentoMutation = () => useWrite(confirmarPagamentoMutation);

@@ -12,7 +12,7 @@ import {
 import { asJsonObject, type JsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 
 import { agendaKeys } from './agenda-provider';
 
@@ -175,4 +175,4 @@ export const avulsoCriarMutation = mutationOptions({
   },
 });
 
-export const useAvulsoCriarMutation = () => useOneWrite(avulsoCriarMutation);
+export const useAvulsoCriarMutation = () => useWrite(avulsoCriarMutation);

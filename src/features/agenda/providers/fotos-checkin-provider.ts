@@ -5,7 +5,7 @@ import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { decodeFotosCheckin } from '@/core/models/foto-angulo';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useEachWrite } from '@/core/state/use-each-write';
+import { useWrite } from '@/core/state/use-write';
 
 export const fotosKeys = {
   todas: ['agenda', 'fotos'] as const,
@@ -74,7 +74,8 @@ export const fotoEnviarMutation = mutationOptions({
   ...relerFotos,
 });
 
-export type RemocaoFoto = DoAgendamento & { fotoId: number };
+/** The angle names the card that is busy; the request names only the photo. */
+export type RemocaoFoto = DoAgendamento & { viewType: string; fotoId: number };
 
 export const fotoRemoverMutation = mutationOptions({
   mutationFn: ({ agendamentoId, fotoId }: RemocaoFoto, { client }) =>
@@ -82,8 +83,9 @@ export const fotoRemoverMutation = mutationOptions({
   ...relerFotos,
 });
 
-// Each angle is written on its own and several may run at once: the screen's
-// busy set is the busy state, so these are not one-at-a-time writes.
-export const useFotoEnviarMutation = () => useEachWrite(fotoEnviarMutation);
+// Each angle is written on its own and several may run at once, each card busy while its write runs.
+const porAngulo = ({ viewType }: { viewType: string }) => viewType;
 
-export const useFotoRemoverMutation = () => useEachWrite(fotoRemoverMutation);
+export const useFotoEnviarMutation = () => useWrite(fotoEnviarMutation, { each: porAngulo });
+
+export const useFotoRemoverMutation = () => useWrite(fotoRemoverMutation, { each: porAngulo });

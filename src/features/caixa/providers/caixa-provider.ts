@@ -7,7 +7,7 @@ import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 
 const caixaKeys = { atual: ['caixa', 'atual'] as const };
 
@@ -28,7 +28,7 @@ export type TipoMovimentacao = 'entrada' | 'saida';
 /**
  * The register's three requests: each sends one POST. What is read again
  * afterwards belongs to the writes below, which screens run through
- * `useOneWrite`.
+ * `useWrite`.
  */
 export class CaixaAcoes {
   constructor(private readonly api: ApiClient) {}
@@ -90,8 +90,8 @@ export const caixaFecharMutation = mutationOptions({
 });
 
 // One write at a time: the register's dialog draws `isPending` as its busy state (`useValorDialog(isPending)`).
-export const useCaixaAbrirMutation = () => useOneWrite(caixaAbrirMutation);
+export const useCaixaAbrirMutation = () => useWrite(caixaAbrirMutation);
 
-export const useCaixaMovimentarMutation = () => useOneWrite(caixaMovimentarMutation);
+export const useCaixaMovimentarMutation = () => useWrite(caixaMovimentarMutation);
 
-export const useCaixaFecharMutation = () => useOneWrite(caixaFecharMutation);
+export const useCaixaFecharMutation = () => useWrite(caixaFecharMutation);

@@ -6,7 +6,7 @@ import { ApiConstants } from '@/core/api/api-constants';
 import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, readBoolOr, readList } from '@/core/models/json-read';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 
 export type ChatHistorico = { readonly mensagens: readonly ChatMessage[]; readonly encerrado: boolean };
 
@@ -63,4 +63,4 @@ export const chatEnviarMutation = mutationOptions({
 });
 
 /** One message at a time: the send button and the field's submit wait while it runs. */
-export const useChatEnviarMutation = () => useOneWrite(chatEnviarMutation);
+export const useChatEnviarMutation = () => useWrite(chatEnviarMutation);

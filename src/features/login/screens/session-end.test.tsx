@@ -7,7 +7,7 @@ import { apiClientProvider } from '@/core/api/api-client-provider';
 import { pushTokenProvider, SESSAO_EXPIRADA_MESSAGE } from '@/core/auth/auth-notifier';
 import { serviceOf, type ProviderContainer } from '@/core/state/provider-container';
 import { useWatch } from '@/core/state/provider-scope';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 import { PrivateStack } from '@/main/private-stack';
 import { ShellLayout } from '@/main/shell-layout';
 import { EntryView } from '@/shared/widgets/entry-view';
@@ -38,7 +38,7 @@ const salvarWrite = mutationOptions({
 /** A signed-in screen with a fetch on view and a write that shows its failure, as every screen does. */
 function PainelDeTeste() {
   const equipe = useWatch(equipeEntry);
-  const salvar = useOneWrite(salvarWrite);
+  const salvar = useWrite(salvarWrite);
   const { showFailure } = useMessageBar();
   return (
     <>

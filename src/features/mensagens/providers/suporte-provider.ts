@@ -6,7 +6,7 @@ import { ApiPaths } from '@/core/api/api-constants';
 import { asJsonObject, readObjectList, readOptionalString } from '@/core/models/json-read';
 import { _cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 
 /** The stored history, oldest first, each text already without its button markup. */
 export function decodeSuporteHistorico(body: unknown): readonly SuporteMessage[] {
@@ -50,4 +50,4 @@ export const suporteEnviarMutation = mutationOptions({
   mutationFn: (message: string, { client }) => serviceOf(client, suporteAcoesProvider).enviar(message),
 });
 
-export const useSuporteEnviarMutation = () => useOneWrite(suporteEnviarMutation);
+export const useSuporteEnviarMutation = () => useWrite(suporteEnviarMutation);

@@ -1,5 +1,4 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
@@ -7,9 +6,7 @@ import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
 import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
-import { useEachWrite } from '@/core/state/use-each-write';
-import { useBusyKeys } from '@/shared/widgets/use-busy-keys';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+import { useWrite } from '@/core/state/use-write';
 
 const notificacoesKey = ['notificacoes'] as const;
 
@@ -71,42 +68,16 @@ export const marcarLidaMutation = mutationOptions({
   },
 });
 
-export type MarcarLidaCallbacks = { onSuccess?: () => void; onError?: (error: unknown) => void };
-
 /**
  * One write per notification rather than one at a time: the owner clears a
  * list row after row, and a second row marked while the first is on its way
  * must be sent too (one-at-a-time would drop it) and keep its own failure bar
- * and navigation (TanStack calls a mutate's callbacks only for the latest one).
- * A row already being marked ignores further taps, so a double tap neither
- * posts twice nor opens its screen twice. Callbacks run only while the caller
- * is still shown.
+ * and navigation. A row already being marked ignores further taps, so a
+ * double tap neither posts twice nor opens its screen twice.
  */
-export function useMarcarLidaMutation() {
-  const marcar = useEachWrite(marcarLidaMutation);
-  const isMounted = useIsMounted();
-  const { busy, isBusy, setBusy } = useBusyKeys<number>();
+const porNotificacao = (id: number) => id;
 
-  const mutate = useCallback(
-    (id: number, callbacks: MarcarLidaCallbacks = {}) => {
-      if (isBusy(id)) return;
-      setBusy(id, true);
-      const settle = (then: () => void) => {
-        if (!isMounted()) return;
-        setBusy(id, false);
-        then();
-      };
-      marcar(id).then(
-        () => settle(() => callbacks.onSuccess?.()),
-        (error: unknown) => settle(() => callbacks.onError?.(error)),
-      );
-    },
-    [isBusy, isMounted, marcar, setBusy],
-  );
-
-  const isPending = useCallback((id: number) => busy.has(id), [busy]);
-  return { mutate, isPending };
-}
+export const useMarcarLidaMutation = () => useWrite(marcarLidaMutation, { each: porNotificacao });
 
 /** Chat messages pushed in the foreground since the messages or a chat screen was last opened. */
 export const chatUnreadCountProvider: ValueEntry<number> = valueEntry('chatUnreadCountProvider', 0);
