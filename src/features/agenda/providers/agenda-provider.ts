@@ -2,11 +2,11 @@ import { mutationOptions, queryOptions, type MutationFunctionContext } from '@ta
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
 import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
-import type { AcaoAgendamento } from '@/core/models/agendamento-workflow';
+import type { EtapaAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
@@ -33,7 +33,7 @@ export const agendaDiariaProvider = (dia: Date) =>
   queryOptions({
     queryKey: agendaKeys.dia(dia),
     queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.agendaDiaria, { data: formatQueryDate(dia) });
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.agendaDiaria, { data: formatQueryDate(dia) });
       return decodeAgenda(response.data);
     },
     gcTime: 0,
@@ -50,7 +50,7 @@ export const agendamentoDetalheProvider = (id: number) =>
   });
 
 /** The workflow steps sent as one POST; each is the `AgendamentoAcoes` method of that name. */
-export type PassoAgendamento = Exclude<AcaoAgendamento, 'receberPagamento'>;
+export type OperacaoAgendamento = Exclude<EtapaAgendamento, 'receberPagamento'>;
 
 /**
  * The requests of the workflow: each sends one POST and resolves once the
@@ -135,9 +135,9 @@ const relerAgenda = {
 };
 
 /** One workflow step on one appointment, from a card or the detail screen. */
-export const agendamentoAcaoMutation = mutationOptions({
-  mutationFn: ({ acao, id }: { acao: PassoAgendamento; id: number }, { client }) =>
-    serviceOf(client, agendamentoAcoesProvider)[acao](id),
+export const agendamentoOperacaoMutation = mutationOptions({
+  mutationFn: ({ operacao, id }: { operacao: OperacaoAgendamento; id: number }, { client }) =>
+    serviceOf(client, agendamentoAcoesProvider)[operacao](id),
   ...relerAgenda,
 });
 
@@ -155,6 +155,6 @@ export const confirmarPagamentoMutation = mutationOptions({
   ...relerAgenda,
 });
 
-export const useAgendamentoAcaoMutation = () => useWrite(agendamentoAcaoMutation);
+export const useAgendamentoOperacaoMutation = () => useWrite(agendamentoOperacaoMutation);
 
 export const useConfirmarPagamentoMutation = () => useWrite(confirmarPagamentoMutation);

@@ -1,7 +1,7 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import {
   AvulsoTelefoneDuplicadoException,
@@ -88,7 +88,7 @@ export const categoriasVeiculoProvider = () =>
   queryOptions({
     queryKey: avulsoKeys.categorias,
     queryFn: async ({ client }) =>
-      decodeCategorias((await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosCategorias)).data),
+      decodeCategorias((await serviceOf(client, apiClientProvider).get(ApiConstants.veiculosCategorias)).data),
     gcTime: 0,
   });
 
@@ -98,7 +98,7 @@ export const marcasVeiculoProvider = (categoriaId: number | undefined) =>
     queryKey: avulsoKeys.marcas(categoriaId),
     queryFn: async ({ client }) => {
       const query = categoriaId === undefined ? undefined : { categoria_id: categoriaId };
-      return decodeMarcas((await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosMarcas, query)).data);
+      return decodeMarcas((await serviceOf(client, apiClientProvider).get(ApiConstants.veiculosMarcas, query)).data);
     },
     gcTime: 0,
   });
@@ -109,7 +109,7 @@ export const modelosVeiculoProvider = (arg: ModelosArg) =>
     queryKey: avulsoKeys.modelos(arg),
     queryFn: async ({ client }): Promise<readonly ModeloVeiculo[]> => {
       if (arg.marcaId === undefined) return [];
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosModelos, {
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.veiculosModelos, {
         marca_id: arg.marcaId,
         ...(arg.categoriaId === undefined ? {} : { categoria_id: arg.categoriaId }),
       });
@@ -135,7 +135,7 @@ export class AvulsoAcoes {
   constructor(private readonly api: ApiClient) {}
 
   async buscarCliente(term: string): Promise<readonly ClienteBusca[]> {
-    const response = await this.api.get(ApiPaths.buscarCliente, { term });
+    const response = await this.api.get(ApiConstants.buscarCliente, { term });
     return decodeClientes(response.data);
   }
 
@@ -144,7 +144,7 @@ export class AvulsoAcoes {
    * "aviso" true: nothing was written, and it is raised as its own error.
    */
   async criar(body: JsonObject): Promise<JsonObject> {
-    const response = await this.api.post(ApiPaths.criarAvulso, body);
+    const response = await this.api.post(ApiConstants.criarAvulso, body);
     const answer = asJsonObject(response.data, 'agendamento avulso');
     if (answer.aviso === true) {
       const detail = answer.detail;

@@ -49,7 +49,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const acoes = useService(avulsoAcoesProvider);
   const criar = useAvulsoCriarMutation();
   const { showError, showFailure, showMessage } = useMessageBar();
-  const { confirm, dialog } = useConfirm();
+  const { ask, dialog } = useConfirm();
   const isMounted = useIsMounted();
   const nav = useNavigation();
   const etapa = _passoAtualIndex(state.step);
@@ -63,7 +63,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
       nav.back();
       return;
     }
-    const descartar = await confirm({
+    const descartar = await ask({
       title: 'Descartar o agendamento?',
       cancelLabel: 'Continuar editando',
       confirmLabel: 'Descartar',

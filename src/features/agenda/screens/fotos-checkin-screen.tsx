@@ -82,7 +82,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   const { mutate: remover, isPendingFor: removendo } = useFotoRemoverMutation();
   const { showError } = useMessageBar();
   const isMounted = useIsMounted();
-  const { confirm, dialog } = useConfirm();
+  const { ask, dialog } = useConfirm();
   const [verUrl, setVerUrl] = useState<string | null>(null);
   const { width: janela } = useWindowDimensions();
   const [largura, setLargura] = useState(janela);
@@ -116,7 +116,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   const _remover = useCallback(
     async ({ viewType, fotoId }: FotoAngulo) => {
       if (fotoId === undefined || ocupado(viewType)) return;
-      const sim = await confirm({
+      const sim = await ask({
         title: 'Remover foto?',
         message: 'Tem certeza que deseja remover esta foto?',
         cancelLabel: 'Cancelar',
@@ -129,7 +129,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         { onError: (error) => showError(`Erro ao remover: ${_falhaDeEscrita(error)}`) },
       );
     },
-    [confirm, id, isMounted, ocupado, remover, showError],
+    [ask, id, isMounted, ocupado, remover, showError],
   );
 
   const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);

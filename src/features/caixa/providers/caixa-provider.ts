@@ -1,7 +1,7 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
@@ -16,7 +16,7 @@ export const caixaAtualProvider = () =>
   queryOptions({
     queryKey: caixaKeys.atual,
     queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.caixaAtual);
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.caixaAtual);
       return Caixa.fromJson(asJsonObject(response.data, 'caixa'));
     },
     gcTime: 0,
@@ -34,16 +34,16 @@ export class CaixaAcoes {
   constructor(private readonly api: ApiClient) {}
 
   async abrir(saldoInicial: Centavos): Promise<void> {
-    await this.api.post(ApiPaths.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
+    await this.api.post(ApiConstants.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
   }
 
   async movimentar(tipo: TipoMovimentacao, descricao: string, valor: Centavos): Promise<void> {
-    await this.api.post(ApiPaths.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
+    await this.api.post(ApiConstants.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
   }
 
   /** The closing summary; the screen reads its "quebra". */
   async fechar(observacoes: string, saldoInformado: Centavos): Promise<JsonObject> {
-    const response = await this.api.post(ApiPaths.caixaFechar, {
+    const response = await this.api.post(ApiConstants.caixaFechar, {
       saldo_informado: centavosParaReais(saldoInformado),
       observacoes,
     });

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { formatQueryDate } from '@/core/format/datas';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
@@ -19,7 +19,7 @@ export const agendaHojeProvider = () =>
     queryKey: ['agenda', 'hoje'] as const,
     queryFn: async ({ client }) => {
       const hoje = formatQueryDate(serviceOf(client, relogioProvider)());
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.agendaDiaria, { data: hoje });
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.agendaDiaria, { data: hoje });
       return decodeAgenda(response.data);
     },
     gcTime: 0,

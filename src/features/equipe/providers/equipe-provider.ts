@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { MembroEquipe } from '@/core/models/equipe';
 import { readList } from '@/core/models/json-read';
@@ -14,6 +14,6 @@ export function decodeEquipe(body: unknown): readonly MembroEquipe[] {
 export const equipeProvider = () =>
   queryOptions({
     queryKey: ['equipe'] as const,
-    queryFn: async ({ client }) => decodeEquipe((await serviceOf(client, apiClientProvider).get(ApiPaths.equipe)).data),
+    queryFn: async ({ client }) => decodeEquipe((await serviceOf(client, apiClientProvider).get(ApiConstants.equipe)).data),
     gcTime: 0,
   });

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ResumoFinanceiro } from '@/core/models/financeiro';
 import { serviceOf } from '@/core/state/provider-container';
@@ -12,7 +12,7 @@ export const resumoFinanceiroProvider = () =>
   queryOptions({
     queryKey: financeiroKeys.resumo,
     queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.financeiroResumo);
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.financeiroResumo);
       return ResumoFinanceiro.fromJson(response.data);
     },
     gcTime: 0,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
@@ -32,7 +32,7 @@ export function ForgotPasswordScreen() {
     const trimmed = email.trim();
     setSending(true);
     try {
-      await api.post(ApiPaths.passwordReset, { email: trimmed });
+      await api.post(ApiConstants.passwordReset, { email: trimmed });
       if (isMounted()) setSentTo(trimmed);
     } catch (failure) {
       // Anything but a confirmed request keeps the form: saying "sent" after a failure would mislead.

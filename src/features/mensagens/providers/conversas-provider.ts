@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { formatQueryDate } from '@/core/format/datas';
 import { Conversa } from '@/core/models/conversa';
 import { readList } from '@/core/models/json-read';
@@ -29,7 +29,7 @@ export const conversasProvider = (filtro?: PeriodoFiltro) =>
     queryKey: conversasKeys.de(filtro),
     queryFn: async ({ client }) => {
       const periodo = filtro && { data_de: formatQueryDate(filtro.de), data_ate: formatQueryDate(filtro.ate) };
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.chatConversas, periodo);
+      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.chatConversas, periodo);
       return decodeConversas(response.data);
     },
     gcTime: 0,

@@ -2,7 +2,7 @@ import { mutationOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { asJsonObject, readObjectList, readOptionalString } from '@/core/models/json-read';
 import { _cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
@@ -32,11 +32,11 @@ export class SuporteAcoes {
   constructor(private readonly api: ApiClient) {}
 
   async historico(): Promise<readonly SuporteMessage[]> {
-    return decodeSuporteHistorico((await this.api.get(ApiPaths.suporteMensagens)).data);
+    return decodeSuporteHistorico((await this.api.get(ApiConstants.suporteMensagens)).data);
   }
 
   async enviar(message: string): Promise<RespostaSuporte> {
-    return decodeRespostaSuporte((await this.api.post(ApiPaths.suporteEnviar, { message })).data);
+    return decodeRespostaSuporte((await this.api.post(ApiConstants.suporteEnviar, { message })).data);
   }
 }
 

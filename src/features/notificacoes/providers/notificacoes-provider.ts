@@ -2,7 +2,7 @@ import { mutationOptions, queryOptions, type MutationFunctionContext } from '@ta
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
 import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
@@ -14,11 +14,11 @@ const notificacoesKey = ['notificacoes'] as const;
 export function decodeNotificacoes(data: unknown): readonly Notificacao[] {
   if (isJsonObject(data)) return readObjectList(data, 'results', Notificacao.fromJson);
   if (Array.isArray(data)) return readList(data, 'notificacoes', Notificacao.fromJson);
-  throw new TypeError(`${ApiPaths.notificacoes}: expected a list or an object with "results"`);
+  throw new TypeError(`${ApiConstants.notificacoes}: expected a list or an object with "results"`);
 }
 
 async function fetchNotificacoes(api: ApiClient): Promise<readonly Notificacao[]> {
-  const { data } = await api.get(ApiPaths.notificacoes);
+  const { data } = await api.get(ApiConstants.notificacoes);
   return decodeNotificacoes(data);
 }
 
