@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { ApiClient, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import {
   authNotifierProvider,
@@ -15,7 +15,7 @@ import {
 } from '@/core/auth/auth-notifier';
 import { ACCESS_TOKEN_KEY, JwtService, REFRESH_TOKEN_KEY, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { DonoMe } from '@/core/models/funcionario-me';
-import { ProviderContainer, serviceOf } from '@/core/state/provider-container';
+import { ProviderContainer } from '@/core/state/provider-container';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
@@ -95,7 +95,8 @@ const statuses = (states: AuthState[]) => states.map((s) => s.status);
 /** A fetch entry that is not auto-dropped: only a sign-out takes it out of the cache. */
 const equipeProbe = queryOptions({
   queryKey: ['test', 'equipe'],
-  queryFn: async ({ client }) => (await serviceOf(client, apiClientProvider).get(ApiConstants.equipe)).data,
+  queryFn: withApi(async (api) => (await api.get(ApiConstants.equipe)).data),
+  gcTime: Infinity,
 });
 
 describe('AuthNotifier against the stand-in backend', () => {

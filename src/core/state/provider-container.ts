@@ -2,6 +2,7 @@ import {
   MutationObserver,
   QueryClient,
   type InvalidateOptions,
+  type MutationFunctionContext,
   type MutationObserverOptions,
   type QueryKey,
 } from '@tanstack/react-query';
@@ -13,7 +14,7 @@ import {
 //
 // Each kind has its own verb, so a call site tells them apart:
 //   value entries    get / set / subscribe        (React: useValue)
-//   service entries  service                      (React: useService; in a fetch or write: serviceOf)
+//   service entries  service                      (React: useService; in a fetch or write: withApi, withService, serviceOf)
 //   fetch entries    invalidate                   (React: useWatch)
 //   writes           mutate                       (React: useWrite, which runs each call through it)
 
@@ -54,6 +55,10 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: 'always',
         // Cached until invalidated: nothing goes stale by time alone.
         staleTime: Infinity,
+        // Auto-dropped: an entry's cache goes once nothing watches it (a
+        // screen closed, a section left). One that must outlive its screen
+        // says so with its own gcTime.
+        gcTime: 0,
       },
       mutations: {
         retry: false,
@@ -161,6 +166,17 @@ export function serviceOf<T>(client: QueryClient, entry: ServiceEntry<T>): T {
   const container = owners.get(client);
   if (!container) throw new Error('QueryClient is not owned by a ProviderContainer');
   return container.service(entry);
+}
+
+/**
+ * A write function given the service it calls (an actions object), taken from
+ * the container that runs the write; the definition names only the service.
+ */
+export function withService<S, TVariables, TData>(
+  entry: ServiceEntry<S>,
+  write: (service: S, variables: TVariables) => Promise<TData>,
+): (variables: TVariables, context: MutationFunctionContext) => Promise<TData> {
+  return (variables, { client }) => write(serviceOf(client, entry), variables);
 }
 
 /**

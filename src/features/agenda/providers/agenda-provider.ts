@@ -3,14 +3,14 @@ import { mutationOptions, queryOptions, type MutationFunctionContext } from '@ta
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { ApiConstants } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
 import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import type { EtapaAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
-import { serviceEntry, serviceOf, valueEntry } from '@/core/state/provider-container';
+import { serviceEntry, valueEntry, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
@@ -32,21 +32,19 @@ export function decodeAgenda(body: unknown): readonly AgendamentoDono[] {
 export const agendaDiariaProvider = (dia: Date) =>
   queryOptions({
     queryKey: agendaKeys.dia(dia),
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.agendaDiaria, { data: formatQueryDate(dia) });
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.agendaDiaria, { data: formatQueryDate(dia) });
       return decodeAgenda(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 export const agendamentoDetalheProvider = (id: number) =>
   queryOptions({
     queryKey: agendaKeys.detalhe(id),
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.agendamentoDetalhe(id));
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.agendamentoDetalhe(id));
       return AgendamentoDono.fromJson(asJsonObject(response.data, 'agendamento'));
-    },
-    gcTime: 0,
+    }),
   });
 
 /** The workflow steps sent as one POST; each is the `AgendamentoAcoes` method of that name. */
@@ -136,8 +134,8 @@ const relerAgenda = {
 
 /** One workflow step on one appointment, from a card or the detail screen. */
 export const agendamentoOperacaoMutation = mutationOptions({
-  mutationFn: ({ operacao, id }: { operacao: OperacaoAgendamento; id: number }, { client }) =>
-    serviceOf(client, agendamentoAcoesProvider)[operacao](id),
+  mutationFn: withService(agendamentoAcoesProvider, (acoes, { operacao, id }: { operacao: OperacaoAgendamento; id: number }) =>
+    acoes[operacao](id)),
   ...relerAgenda,
 });
 
@@ -150,8 +148,8 @@ export type Pagamento = {
 
 /** The payment recorded at the counter, from the receive-payment sheet. */
 export const confirmarPagamentoMutation = mutationOptions({
-  mutationFn: ({ id, metodo, desconto, itensExtras }: Pagamento, { client }) =>
-    serviceOf(client, agendamentoAcoesProvider).confirmarPagamento(id, metodo, desconto, itensExtras),
+  mutationFn: withService(agendamentoAcoesProvider, (acoes, { id, metodo, desconto, itensExtras }: Pagamento) =>
+    acoes.confirmarPagamento(id, metodo, desconto, itensExtras)),
   ...relerAgenda,
 });
 

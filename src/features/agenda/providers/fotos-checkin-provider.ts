@@ -1,10 +1,10 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { decodeFotosCheckin } from '@/core/models/foto-angulo';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { serviceEntry, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 export const fotosKeys = {
@@ -16,11 +16,10 @@ export const fotosKeys = {
 export const _fotosProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: fotosKeys.de(agendamentoId),
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.fotosCheckin(agendamentoId));
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.fotosCheckin(agendamentoId));
       return decodeFotosCheckin(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 /** The image part of the upload, given the file name it goes under (the platform's file value). */
@@ -69,8 +68,8 @@ const relerFotos = {
 export type EnvioFoto = DoAgendamento & { viewType: string; imagem: ImagemParte };
 
 export const fotoEnviarMutation = mutationOptions({
-  mutationFn: ({ agendamentoId, viewType, imagem }: EnvioFoto, { client }) =>
-    serviceOf(client, fotosCheckinAcoesProvider).enviar(agendamentoId, viewType, imagem),
+  mutationFn: withService(fotosCheckinAcoesProvider, (acoes, { agendamentoId, viewType, imagem }: EnvioFoto) =>
+    acoes.enviar(agendamentoId, viewType, imagem)),
   ...relerFotos,
 });
 
@@ -78,8 +77,8 @@ export const fotoEnviarMutation = mutationOptions({
 export type RemocaoFoto = DoAgendamento & { viewType: string; fotoId: number };
 
 export const fotoRemoverMutation = mutationOptions({
-  mutationFn: ({ agendamentoId, fotoId }: RemocaoFoto, { client }) =>
-    serviceOf(client, fotosCheckinAcoesProvider).remover(agendamentoId, fotoId),
+  mutationFn: withService(fotosCheckinAcoesProvider, (acoes, { agendamentoId, fotoId }: RemocaoFoto) =>
+    acoes.remover(agendamentoId, fotoId)),
   ...relerFotos,
 });
 

@@ -2,11 +2,11 @@ import { mutationOptions, queryOptions, type MutationFunctionContext } from '@ta
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { serviceEntry, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 const caixaKeys = { atual: ['caixa', 'atual'] as const };
@@ -15,11 +15,10 @@ const caixaKeys = { atual: ['caixa', 'atual'] as const };
 export const caixaAtualProvider = () =>
   queryOptions({
     queryKey: caixaKeys.atual,
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.caixaAtual);
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.caixaAtual);
       return Caixa.fromJson(asJsonObject(response.data, 'caixa'));
-    },
-    gcTime: 0,
+    }),
   });
 
 /** Kind of a cash movement: a supply put into the drawer or a withdrawal taken out. */
@@ -69,23 +68,23 @@ const relerCaixa = {
 };
 
 export const caixaAbrirMutation = mutationOptions({
-  mutationFn: (saldoInicial: Centavos, { client }) => serviceOf(client, caixaAcoesProvider).abrir(saldoInicial),
+  mutationFn: withService(caixaAcoesProvider, (acoes, saldoInicial: Centavos) => acoes.abrir(saldoInicial)),
   ...relerCaixa,
 });
 
 export type Movimentacao = { tipo: TipoMovimentacao; descricao: string; valor: Centavos };
 
 export const caixaMovimentarMutation = mutationOptions({
-  mutationFn: ({ tipo, descricao, valor }: Movimentacao, { client }) =>
-    serviceOf(client, caixaAcoesProvider).movimentar(tipo, descricao, valor),
+  mutationFn: withService(caixaAcoesProvider, (acoes, { tipo, descricao, valor }: Movimentacao) =>
+    acoes.movimentar(tipo, descricao, valor)),
   ...relerCaixa,
 });
 
 export type Fechamento = { observacoes: string; saldoInformado: Centavos };
 
 export const caixaFecharMutation = mutationOptions({
-  mutationFn: ({ observacoes, saldoInformado }: Fechamento, { client }) =>
-    serviceOf(client, caixaAcoesProvider).fechar(observacoes, saldoInformado),
+  mutationFn: withService(caixaAcoesProvider, (acoes, { observacoes, saldoInformado }: Fechamento) =>
+    acoes.fechar(observacoes, saldoInformado)),
   ...relerCaixa,
 });
 

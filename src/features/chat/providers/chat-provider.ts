@@ -1,11 +1,11 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, readBoolOr, readList } from '@/core/models/json-read';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { serviceEntry, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 export type ChatHistorico = { readonly mensagens: readonly ChatMessage[]; readonly encerrado: boolean };
@@ -34,8 +34,7 @@ export async function fetchChatHistorico(api: ApiClient, agendamentoId: number):
 export const chatMessagesProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: chatKeys.mensagens(agendamentoId),
-    queryFn: ({ client }) => fetchChatHistorico(serviceOf(client, apiClientProvider), agendamentoId),
-    gcTime: 0,
+    queryFn: withApi((api) => fetchChatHistorico(api, agendamentoId)),
   });
 
 /** The chat's one request: a message sent as the business, answered with the stored message. */
@@ -53,8 +52,8 @@ export const chatAcoesProvider = serviceEntry('chatAcoesProvider', (container) =
 export type ChatEnvio = { agendamentoId: number; texto: string };
 
 export const chatEnviarMutation = mutationOptions({
-  mutationFn: ({ agendamentoId, texto }: ChatEnvio, { client }) =>
-    serviceOf(client, chatAcoesProvider).enviar(agendamentoId, texto),
+  mutationFn: withService(chatAcoesProvider, (acoes, { agendamentoId, texto }: ChatEnvio) =>
+    acoes.enviar(agendamentoId, texto)),
   // Once a message may have been stored, a cached history and the conversations
   // (their last message, under the chat screen) are stale; the screen itself appends the answer.
   onSettled: (_data: unknown, error: Error | null, _envio: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {

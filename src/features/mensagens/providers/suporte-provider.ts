@@ -5,7 +5,7 @@ import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { asJsonObject, readObjectList, readOptionalString } from '@/core/models/json-read';
 import { _cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
+import { serviceEntry, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 /** The stored history, oldest first, each text already without its button markup. */
@@ -47,7 +47,7 @@ export const suporteAcoesProvider = serviceEntry(
 
 // Nothing cached shows the support chat, so there is nothing to read again.
 export const suporteEnviarMutation = mutationOptions({
-  mutationFn: (message: string, { client }) => serviceOf(client, suporteAcoesProvider).enviar(message),
+  mutationFn: withService(suporteAcoesProvider, (acoes, message: string) => acoes.enviar(message)),
 });
 
 export const useSuporteEnviarMutation = () => useWrite(suporteEnviarMutation);

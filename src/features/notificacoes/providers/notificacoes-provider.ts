@@ -1,11 +1,11 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
-import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
+import { serviceEntry, valueEntry, type ServiceEntry, type ValueEntry, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 const notificacoesKey = ['notificacoes'] as const;
@@ -30,8 +30,7 @@ function contarNaoLidas(lista: readonly Notificacao[]): number {
 export const notificacoesProvider = () =>
   queryOptions({
     queryKey: notificacoesKey,
-    queryFn: ({ client }) => fetchNotificacoes(serviceOf(client, apiClientProvider)),
-    gcTime: 0,
+    queryFn: withApi((api) => fetchNotificacoes(api)),
   });
 
 /** The unread ones, counted from the same list: one request serves both, and a refetch recounts. */
@@ -62,7 +61,7 @@ export const notificacoesActionsProvider: ServiceEntry<NotificacoesActions> = se
  * count falls when the refetched list says so; nothing changes locally first.
  */
 export const marcarLidaMutation = mutationOptions({
-  mutationFn: (id: number, { client }) => serviceOf(client, notificacoesActionsProvider).marcarLida(id),
+  mutationFn: withService(notificacoesActionsProvider, (acoes, id: number) => acoes.marcarLida(id)),
   onSettled: (_data: unknown, error: Error | null, _id: number, _r: unknown, { client }: MutationFunctionContext) => {
     if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: notificacoesKey });
   },
