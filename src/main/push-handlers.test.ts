@@ -45,11 +45,17 @@ describe('_handleMensagemRecebida', () => {
 const made: ProviderContainer[] = [];
 afterEach(() => made.splice(0).forEach((c) => c.queryClient.clear()));
 
-/** A container whose cache holds a settled value under each key, so an invalidation shows on it. */
+/**
+ * A container whose cache holds a settled value under each key, so an
+ * invalidation shows on it; each is kept as if a screen watched it.
+ */
 function containerWith(keys: readonly (readonly unknown[])[]) {
   const container = new ProviderContainer(createQueryClient());
   made.push(container);
-  for (const key of keys) container.queryClient.setQueryData(key, 'antes');
+  for (const key of keys) {
+    container.queryClient.setQueryDefaults(key, { gcTime: Infinity });
+    container.queryClient.setQueryData(key, 'antes');
+  }
   const invalidated = (client: QueryClient) => keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((k) => [...k]);
   return { container, invalidated: () => invalidated(container.queryClient) };
 }

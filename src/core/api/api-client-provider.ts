@@ -1,5 +1,7 @@
 import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
-import { serviceEntry } from '@/core/state/provider-container';
+import type { QueryFunctionContext } from '@tanstack/react-query';
+
+import { serviceEntry, serviceOf } from '@/core/state/provider-container';
 
 import { ApiClient } from './api-client';
 
@@ -8,3 +10,13 @@ export const apiClientProvider = serviceEntry(
   'apiClientProvider',
   (container) => new ApiClient({ jwt: new JwtService(container.service(tokenStorageProvider)) }),
 );
+
+/**
+ * A fetch function given the ApiClient of the container that runs it: TanStack
+ * hands a fetch only the QueryClient, which the container owns.
+ */
+export function withApi<T>(
+  fetch: (api: ApiClient, context: QueryFunctionContext) => Promise<T>,
+): (context: QueryFunctionContext) => Promise<T> {
+  return (context) => fetch(serviceOf(context.client, apiClientProvider), context);
+}

@@ -1,4 +1,4 @@
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 
 describe('ApiConstants', () => {
   const table: [keyof typeof ApiConstants, string, string][] = [
@@ -23,8 +23,9 @@ describe('ApiConstants', () => {
     expect(built).toBe(path);
   });
 
-  test('the table covers every member', () => {
-    expect(table.map(([member]) => member).sort()).toEqual(Object.keys(ApiConstants).sort());
+  test('the table covers every member that takes an identifier', () => {
+    const builders = Object.entries(ApiConstants).filter(([, path]) => typeof path === 'function');
+    expect(table.map(([member]) => member).sort()).toEqual(builders.map(([member]) => member).sort());
   });
 
   test.each([Number.NaN, 1.5, Infinity, -0.5])('an identifier of %p is refused rather than put in a path', (id) => {
@@ -34,5 +35,7 @@ describe('ApiConstants', () => {
 });
 
 test('every fixed path begins and ends with a slash and has no blanks', () => {
-  for (const path of Object.values(ApiPaths)) expect(path).toMatch(/^\/[a-z0-9/-]+\/$/);
+  const fixed = Object.values(ApiConstants).filter((path) => typeof path === 'string');
+  expect(fixed.length).toBeGreaterThan(0);
+  for (const path of fixed) expect(path).toMatch(/^\/[a-z0-9/-]+\/$/);
 });

@@ -9,27 +9,8 @@ function idSegment(id: number): string {
 
 const agendamento = (id: number) => `/dono/agendamentos/${idSegment(id)}`;
 
-/** Paths that carry an identifier. */
+/** Every backend path: the fixed ones as text, those that carry an identifier as builders. */
 export const ApiConstants = {
-  agendamentoDetalhe: (id: number) => `${agendamento(id)}/`,
-  confirmarAgendamento: (id: number) => `${agendamento(id)}/confirmar/`,
-  iniciarLavagem: (id: number) => `${agendamento(id)}/iniciar-lavagem/`,
-  concluirAgendamento: (id: number) => `${agendamento(id)}/concluir/`,
-  entregarAgendamento: (id: number) => `${agendamento(id)}/entregar/`,
-  cancelarAgendamento: (id: number) => `${agendamento(id)}/cancelar/`,
-  confirmarPagamento: (id: number) => `${agendamento(id)}/confirmar-pagamento/`,
-  fotosCheckin: (id: number) => `${agendamento(id)}/fotos-checkin/`,
-  fotosCheckinRemover: (agendamentoId: number, fotoId: number) =>
-    `${agendamento(agendamentoId)}/fotos-checkin/${idSegment(fotoId)}/`,
-  lavajatoServicos: (lavajatoId: number) => `/lavajatos/${idSegment(lavajatoId)}/servicos/`,
-  lavajatoHorarios: (lavajatoId: number) => `/lavajatos/${idSegment(lavajatoId)}/horarios/`,
-  chatMessages: (agendamentoId: number) => `/chat/${idSegment(agendamentoId)}/messages/`,
-  chatSend: (agendamentoId: number) => `/chat/${idSegment(agendamentoId)}/send/`,
-  marcarLida: (notificacaoId: number) => `/notificacoes/${idSegment(notificacaoId)}/lida/`,
-} as const;
-
-/** Fixed paths. */
-export const ApiPaths = {
   // Sign-in and identity
   login: '/auth/login/',
   tokenRefresh: '/auth/token/refresh/',
@@ -40,10 +21,22 @@ export const ApiPaths = {
 
   // Appointments
   agendaDiaria: '/dono/agenda-diaria/',
+  agendamentoDetalhe: (id: number) => `${agendamento(id)}/`,
+  confirmarAgendamento: (id: number) => `${agendamento(id)}/confirmar/`,
+  iniciarLavagem: (id: number) => `${agendamento(id)}/iniciar-lavagem/`,
+  concluirAgendamento: (id: number) => `${agendamento(id)}/concluir/`,
+  entregarAgendamento: (id: number) => `${agendamento(id)}/entregar/`,
+  cancelarAgendamento: (id: number) => `${agendamento(id)}/cancelar/`,
+  confirmarPagamento: (id: number) => `${agendamento(id)}/confirmar-pagamento/`,
+  fotosCheckin: (id: number) => `${agendamento(id)}/fotos-checkin/`,
+  fotosCheckinRemover: (agendamentoId: number, fotoId: number) =>
+    `${agendamento(agendamentoId)}/fotos-checkin/${idSegment(fotoId)}/`,
 
   // Walk-in booking
   buscarCliente: '/dono/avulso/buscar-cliente/',
   criarAvulso: '/dono/avulso/criar/',
+  lavajatoServicos: (lavajatoId: number) => `/lavajatos/${idSegment(lavajatoId)}/servicos/`,
+  lavajatoHorarios: (lavajatoId: number) => `/lavajatos/${idSegment(lavajatoId)}/horarios/`,
   veiculosCategorias: '/veiculos/categorias/',
   veiculosMarcas: '/veiculos/marcas/',
   veiculosModelos: '/veiculos/modelos/',
@@ -60,9 +53,12 @@ export const ApiPaths = {
 
   // Messaging
   chatConversas: '/chat/conversas/',
+  chatMessages: (agendamentoId: number) => `/chat/${idSegment(agendamentoId)}/messages/`,
+  chatSend: (agendamentoId: number) => `/chat/${idSegment(agendamentoId)}/send/`,
   suporteMensagens: '/suporte/mensagens/',
   suporteEnviar: '/suporte/enviar/',
 
   // Notifications
   notificacoes: '/notificacoes/',
+  marcarLida: (notificacaoId: number) => `/notificacoes/${idSegment(notificacaoId)}/lida/`,
 } as const;

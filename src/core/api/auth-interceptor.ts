@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import type { JwtService } from '@/core/auth/jwt-service';
 
 /** Marks the refresh request and re-sent requests: their 401s are passed on at once. */
@@ -88,9 +88,9 @@ export class AuthInterceptor {
     const pathOf = (path: string) => this._url({ url: path })?.pathname;
     this._origin = this._url({})?.origin;
     this._publicPaths = new Set(
-      [ApiPaths.login, ApiPaths.passwordReset, ApiPaths.tokenRefresh].map(pathOf).filter((p) => p !== undefined),
+      [ApiConstants.login, ApiConstants.passwordReset, ApiConstants.tokenRefresh].map(pathOf).filter((p) => p !== undefined),
     );
-    this._logoutPath = pathOf(ApiPaths.logout);
+    this._logoutPath = pathOf(ApiConstants.logout);
   }
 
   /** True while a refresh is in progress. */
@@ -140,7 +140,7 @@ export class AuthInterceptor {
       if (!refresh) return null;
 
       const marked: AuthRequestConfig = { _authNoRefresh: true };
-      const response = await this._http.post<unknown>(ApiPaths.tokenRefresh, { refresh }, marked);
+      const response = await this._http.post<unknown>(ApiConstants.tokenRefresh, { refresh }, marked);
       const body = (response.data ?? {}) as Record<string, unknown>;
       if (typeof body.access !== 'string') throw new TypeError('refresh answer without "access"');
       const rotated = typeof body.refresh === 'string' && body.refresh !== '' ? body.refresh : refresh;

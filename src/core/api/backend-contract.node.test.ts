@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api-client';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { ApiException } from '@/core/api/api-exception';
 import { JwtService } from '@/core/auth/jwt-service';
 import { formatQueryDate } from '@/core/format/datas';
@@ -26,7 +26,7 @@ async function signedIn(email = 'dono@quorvel.test') {
   const storage = createMemoryStorage();
   const jwt = new JwtService(storage);
   const api = new ApiClient({ baseUrl: backend.baseUrl, jwt });
-  const { data } = await api.post<{ access: string; refresh: string }>(ApiPaths.login, {
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, {
     username: email,
     password: 'quorvel123',
   });
@@ -49,7 +49,7 @@ describe('the app against the stand-in backend', () => {
   it('decodes every appointment of the seeded agenda and its detail', async () => {
     const { api } = await signedIn();
     for (const offset of [-1, 0, 1]) {
-      const { data } = await api.get(ApiPaths.agendaDiaria, { data: day(offset) });
+      const { data } = await api.get(ApiConstants.agendaDiaria, { data: day(offset) });
       const agenda = decodeList(data);
       if (offset === 0) {
         expect(new Set(agenda.map((a) => a.status))).toEqual(
@@ -71,7 +71,7 @@ describe('the app against the stand-in backend', () => {
 
   it('confirms an appointment and sees it move on', async () => {
     const { api } = await signedIn();
-    const agenda = decodeList((await api.get(ApiPaths.agendaDiaria, { data: day(0) })).data);
+    const agenda = decodeList((await api.get(ApiConstants.agendaDiaria, { data: day(0) })).data);
     const booked = agenda.find((a) => a.podeConfirmar);
     if (!booked) throw new Error('the seed has no appointment to confirm');
     await api.post(ApiConstants.confirmarAgendamento(booked.id));
@@ -91,9 +91,9 @@ describe('the app against the stand-in backend', () => {
     const before = new Map(storage.values);
     await new Promise((resolve) => setTimeout(resolve, (ACCESS_TTL_S + 1) * 1000));
     const answers = await Promise.all([
-      api.get(ApiPaths.donoMe),
-      api.get(ApiPaths.agendaDiaria, { data: day(0) }),
-      api.get(ApiPaths.notificacoes),
+      api.get(ApiConstants.donoMe),
+      api.get(ApiConstants.agendaDiaria, { data: day(0) }),
+      api.get(ApiConstants.notificacoes),
     ]);
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(storage.values.get('access_token')).not.toBe(before.get('access_token'));
@@ -102,7 +102,7 @@ describe('the app against the stand-in backend', () => {
 
   it('reports a field error of the backend as its first message', async () => {
     const { api } = await signedIn();
-    const agenda = decodeList((await api.get(ApiPaths.agendaDiaria, { data: day(0) })).data);
+    const agenda = decodeList((await api.get(ApiConstants.agendaDiaria, { data: day(0) })).data);
     const payable = agenda.find((a) => a.podeReceber);
     if (!payable) throw new Error('the seed has no appointment to receive');
     const error = await api
@@ -118,7 +118,7 @@ describe('the app against the stand-in backend', () => {
 
   it('turns a wrong password into the backend detail', async () => {
     const api = new ApiClient({ baseUrl: backend.baseUrl, jwt: new JwtService(createMemoryStorage()) });
-    const error = await api.post(ApiPaths.login, { username: 'dono@quorvel.test', password: 'errada' }).catch((e: unknown) => e);
+    const error = await api.post(ApiConstants.login, { username: 'dono@quorvel.test', password: 'errada' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
     expect((error as ApiException).userMessage).toMatch(/\S/);
@@ -126,7 +126,7 @@ describe('the app against the stand-in backend', () => {
 
   it('takes a payment in cents and gives the same cents back', async () => {
     const { api } = await signedIn();
-    const agenda = decodeList((await api.get(ApiPaths.agendaDiaria, { data: day(0) })).data);
+    const agenda = decodeList((await api.get(ApiConstants.agendaDiaria, { data: day(0) })).data);
     const payable = agenda.find((a) => a.podeReceber);
     if (!payable) throw new Error('the seed has no appointment to receive');
     const cerveja = new ItemExtraPagamento({ descricao: 'Cerveja', quantidade: 3, valorUnitario: centavos(110) });

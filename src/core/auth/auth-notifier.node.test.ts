@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { ApiClient, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
 import {
   authNotifierProvider,
   AuthStatus,
@@ -15,7 +15,7 @@ import {
 } from '@/core/auth/auth-notifier';
 import { ACCESS_TOKEN_KEY, JwtService, REFRESH_TOKEN_KEY, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { DonoMe } from '@/core/models/funcionario-me';
-import { ProviderContainer, serviceOf } from '@/core/state/provider-container';
+import { ProviderContainer } from '@/core/state/provider-container';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
@@ -86,7 +86,7 @@ async function eventually(condition: () => boolean, what: string): Promise<void>
 /** A token pair from the real backend, as the app would have stored it. */
 async function storedPair(email: string): Promise<MemoryStorage> {
   const api = new ApiClient({ baseUrl: backend.baseUrl, jwt: new JwtService(createMemoryStorage()), debugLog: () => {} });
-  const { data } = await api.post<{ access: string; refresh: string }>(ApiPaths.login, { username: email, password: PASSWORD });
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, { username: email, password: PASSWORD });
   return createMemoryStorage({ [ACCESS_TOKEN_KEY]: data.access, [REFRESH_TOKEN_KEY]: data.refresh });
 }
 
@@ -95,7 +95,8 @@ const statuses = (states: AuthState[]) => states.map((s) => s.status);
 /** A fetch entry that is not auto-dropped: only a sign-out takes it out of the cache. */
 const equipeProbe = queryOptions({
   queryKey: ['test', 'equipe'],
-  queryFn: async ({ client }) => (await serviceOf(client, apiClientProvider).get(ApiPaths.equipe)).data,
+  queryFn: withApi(async (api) => (await api.get(ApiConstants.equipe)).data),
+  gcTime: Infinity,
 });
 
 describe('AuthNotifier against the stand-in backend', () => {
@@ -110,9 +111,9 @@ describe('AuthNotifier against the stand-in backend', () => {
     expect(state.errorMessage).toBeNull();
     // The test fixtures other tests sign in with are what the backend really answers.
     expect(state.dono).toEqual(DonoMe.fromJson(fixture));
-    await eventually(() => app.accepted(ApiPaths.fcmToken).length > 0, 'the push token');
+    await eventually(() => app.accepted(ApiConstants.fcmToken).length > 0, 'the push token');
     await sleep(50);
-    expect(app.sent('POST', ApiPaths.fcmToken)).toHaveLength(1);
+    expect(app.sent('POST', ApiConstants.fcmToken)).toHaveLength(1);
   });
 
   it('refreshes an expired access token during the check and ends signed in', async () => {
@@ -124,7 +125,7 @@ describe('AuthNotifier against the stand-in backend', () => {
     const state = await app.settled();
 
     expect(state.status).toBe('authenticated');
-    expect(app.accepted(ApiPaths.tokenRefresh)).toHaveLength(1);
+    expect(app.accepted(ApiConstants.tokenRefresh)).toHaveLength(1);
     expect(storage.values.get(ACCESS_TOKEN_KEY)).not.toBe(before.get(ACCESS_TOKEN_KEY));
     expect(storage.values.get(REFRESH_TOKEN_KEY)).not.toBe(before.get(REFRESH_TOKEN_KEY));
   });
@@ -144,7 +145,7 @@ describe('AuthNotifier against the stand-in backend', () => {
     const state = await app.settled();
     expect(state).toMatchObject({ status: 'unauthenticated', errorMessage: null });
     expect(app.storage.values.size).toBe(0);
-    expect(app.sent('POST', ApiPaths.fcmToken)).toEqual([]);
+    expect(app.sent('POST', ApiConstants.fcmToken)).toEqual([]);
   });
 
   it('keeps the tokens and says why when the backend cannot be reached at start-up', async () => {
@@ -175,7 +176,7 @@ describe('AuthNotifier against the stand-in backend', () => {
     expect(app.storage.values.size).toBe(signedIn ? 2 : 0);
     if (signedIn) {
       expect(app.notifier.state.dono?.email).toBe(email);
-      await eventually(() => app.accepted(ApiPaths.fcmToken).length === 1, 'the push token');
+      await eventually(() => app.accepted(ApiConstants.fcmToken).length === 1, 'the push token');
     }
   });
 
@@ -188,7 +189,7 @@ describe('AuthNotifier against the stand-in backend', () => {
     await app.notifier.logout();
     expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
     expect(storage.values.size).toBe(0);
-    const reuse = await fetch(`${backend.baseUrl}${ApiPaths.tokenRefresh}`, {
+    const reuse = await fetch(`${backend.baseUrl}${ApiConstants.tokenRefresh}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refresh }),
@@ -201,7 +202,7 @@ describe('AuthNotifier against the stand-in backend', () => {
     const app = start({ baseUrl: `${await closedLoopbackUrl()}/api/v1`, storage });
     await app.settled();
     await app.notifier.logout();
-    expect(app.sent('POST', ApiPaths.logout)).toHaveLength(1);
+    expect(app.sent('POST', ApiConstants.logout)).toHaveLength(1);
     expect(app.notifier.state).toMatchObject({ status: 'unauthenticated', errorMessage: null });
     expect(storage.values.size).toBe(0);
   });
@@ -217,7 +218,7 @@ describe('a session the backend ends, against the stand-in backend', () => {
     container.set(chatUnreadCountProvider, 4);
 
     // Signed out elsewhere with the same refresh token, and this access token no longer taken.
-    const revoked = await fetch(`${backend.baseUrl}${ApiPaths.logout}`, {
+    const revoked = await fetch(`${backend.baseUrl}${ApiConstants.logout}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refresh: storage.values.get(REFRESH_TOKEN_KEY) }),
@@ -225,7 +226,7 @@ describe('a session the backend ends, against the stand-in backend', () => {
     expect(revoked.ok).toBe(true);
     storage.values.set(ACCESS_TOKEN_KEY, 'expirado');
 
-    const error = await failureOf(container.service(apiClientProvider).get(ApiPaths.equipe));
+    const error = await failureOf(container.service(apiClientProvider).get(ApiConstants.equipe));
 
     expect(error.statusCode).toBe(401);
     expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
@@ -237,12 +238,12 @@ describe('a session the backend ends, against the stand-in backend', () => {
     expect(storage.values.size).toBe(0);
     expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
     expect(container.get(chatUnreadCountProvider)).toBe(0);
-    expect(app.sent('POST', ApiPaths.tokenRefresh)).toHaveLength(1);
-    expect(app.sent('POST', ApiPaths.logout)).toEqual([]);
+    expect(app.sent('POST', ApiConstants.tokenRefresh)).toHaveLength(1);
+    expect(app.sent('POST', ApiConstants.logout)).toEqual([]);
 
     await notifier.login('dono@quorvel.test', PASSWORD);
     expect(notifier.state).toMatchObject({ status: 'authenticated', errorMessage: null, attemptedEmail: null });
-    await expect(container.service(apiClientProvider).get(ApiPaths.equipe)).resolves.toMatchObject({ status: 200 });
+    await expect(container.service(apiClientProvider).get(ApiConstants.equipe)).resolves.toMatchObject({ status: 200 });
   });
 });
 
@@ -253,7 +254,7 @@ describe('two accounts on one device, against the stand-in backend', () => {
     const app = start();
     await app.settled();
     const { container } = app;
-    const agendaRequests = () => app.sent('GET', ApiPaths.agendaDiaria);
+    const agendaRequests = () => app.sent('GET', ApiConstants.agendaDiaria);
 
     await app.notifier.login('dono@quorvel.test', PASSWORD);
     expect(app.notifier.state.dono?.email).toBe('dono@quorvel.test');
@@ -293,14 +294,14 @@ describe('AuthNotifier against a scripted loopback server', () => {
   const tokens = { json: { access: 'a2', refresh: 'r2' } };
 
   it('deletes the tokens when the profile does not decode', async () => {
-    server.on('GET', ApiPaths.donoMe, { json: donoMeJson({ lavajato_ativo: null }) });
+    server.on('GET', ApiConstants.donoMe, { json: donoMeJson({ lavajato_ativo: null }) });
     const app = start({ baseUrl: server.baseUrl, storage: signedInStorage() });
     expect(await app.settled()).toMatchObject({ status: 'unauthenticated', errorMessage: null });
     expect(app.storage.values.size).toBe(0);
   });
 
   it('keeps the tokens and says why when the profile request times out', async () => {
-    server.on('GET', ApiPaths.donoMe, { hang: true });
+    server.on('GET', ApiConstants.donoMe, { hang: true });
     const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), timeouts: { connectMs: 50, receiveMs: 50 } });
     expect(await app.settled()).toMatchObject({ status: 'unauthenticated', errorMessage: TIMEOUT_MESSAGE });
     expect(app.storage.values.size).toBe(2);
@@ -311,8 +312,8 @@ describe('AuthNotifier against a scripted loopback server', () => {
     ['a profile that does not decode', tokens, { json: { user: { id: 1 } } }, LOGIN_SEM_LAVAJATO_MESSAGE, 0],
     ['a profile lost on the way', tokens, { destroy: true }, NO_CONNECTION_MESSAGE, 2],
   ])('login fails with %s', async (_, loginReply, meReply, message, storedAfter) => {
-    server.on('POST', ApiPaths.login, loginReply);
-    if (meReply) server.on('GET', ApiPaths.donoMe, meReply);
+    server.on('POST', ApiConstants.login, loginReply);
+    if (meReply) server.on('GET', ApiConstants.donoMe, meReply);
     const app = start({ baseUrl: server.baseUrl });
     await app.settled();
     await app.notifier.login('dono@quorvel.test', 'x');
@@ -337,19 +338,19 @@ describe('AuthNotifier against a scripted loopback server', () => {
     ],
   ])('signs in at the first try with a stale pair kept: %s', async (_, loginReply, expected, storedAfter) => {
     const staleBearer = { status: 401, json: { detail: 'O token informado não é válido.', code: 'token_not_valid' } };
-    server.on('POST', ApiPaths.login, (request) => (request.headers.authorization ? staleBearer : loginReply));
-    server.on('GET', ApiPaths.donoMe, { destroy: true }, (request) =>
+    server.on('POST', ApiConstants.login, (request) => (request.headers.authorization ? staleBearer : loginReply));
+    server.on('GET', ApiConstants.donoMe, { destroy: true }, (request) =>
       request.headers.authorization === 'Bearer a2' ? { json: donoMeJson() } : staleBearer,
     );
-    server.on('POST', ApiPaths.tokenRefresh, staleBearer);
+    server.on('POST', ApiConstants.tokenRefresh, staleBearer);
     const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), pushToken: async () => null });
     expect(await app.settled()).toMatchObject({ errorMessage: NO_CONNECTION_MESSAGE });
 
     await app.notifier.login('dono@quorvel.test', 'quorvel123');
 
     expect(app.notifier.state).toMatchObject(expected);
-    expect(server.requestsTo('POST', ApiPaths.login).map((r) => r.headers.authorization)).toEqual([undefined]);
-    expect(server.requestsTo('POST', ApiPaths.tokenRefresh)).toEqual([]);
+    expect(server.requestsTo('POST', ApiConstants.login).map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(server.requestsTo('POST', ApiConstants.tokenRefresh)).toEqual([]);
     expect(Object.fromEntries(app.storage.values)).toEqual(storedAfter);
   });
 
@@ -359,10 +360,10 @@ describe('AuthNotifier against a scripted loopback server', () => {
 
   /** Signed in with the pair "a"/"r"; every later request of the account is refused for its bearer. */
   async function signedInUntilRefused(refreshReply: Reply) {
-    server.on('GET', ApiPaths.donoMe, { json: donoMeJson() });
-    server.on('GET', ApiPaths.equipe, refusedBearer);
-    server.on('POST', ApiPaths.logout, refusedBearer);
-    server.on('POST', ApiPaths.tokenRefresh, refreshReply);
+    server.on('GET', ApiConstants.donoMe, { json: donoMeJson() });
+    server.on('GET', ApiConstants.equipe, refusedBearer);
+    server.on('POST', ApiConstants.logout, refusedBearer);
+    server.on('POST', ApiConstants.tokenRefresh, refreshReply);
     const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), pushToken: async () => null });
     await app.settled();
     app.container.set(chatUnreadCountProvider, 4);
@@ -375,7 +376,7 @@ describe('AuthNotifier against a scripted loopback server', () => {
   ])('a refresh refused with %s ends the sign-in as a sign-out does, offering the e-mail again', async (_, refreshReply) => {
     const app = await signedInUntilRefused(refreshReply);
 
-    expect((await failureOf(app.container.service(apiClientProvider).get(ApiPaths.equipe))).statusCode).toBe(401);
+    expect((await failureOf(app.container.service(apiClientProvider).get(ApiConstants.equipe))).statusCode).toBe(401);
 
     expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
     expect(app.notifier.state).toMatchObject({ errorMessage: SESSAO_EXPIRADA_MESSAGE, attemptedEmail: 'dono@quorvel.test' });
@@ -383,9 +384,9 @@ describe('AuthNotifier against a scripted loopback server', () => {
     expect(app.container.get(chatUnreadCountProvider)).toBe(0);
     // Nothing more is asked of the backend: the refused token is simply forgotten.
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET ${ApiPaths.donoMe}`,
-      `GET ${ApiPaths.equipe}`,
-      `POST ${ApiPaths.tokenRefresh}`,
+      `GET ${ApiConstants.donoMe}`,
+      `GET ${ApiConstants.equipe}`,
+      `POST ${ApiConstants.tokenRefresh}`,
     ]);
   });
 
@@ -395,7 +396,7 @@ describe('AuthNotifier against a scripted loopback server', () => {
   ])('a refresh that gets no verdict (%s) keeps the sign-in and the tokens', async (_, refreshReply) => {
     const app = await signedInUntilRefused(refreshReply);
 
-    expect((await failureOf(app.container.service(apiClientProvider).get(ApiPaths.equipe))).statusCode).toBe(401);
+    expect((await failureOf(app.container.service(apiClientProvider).get(ApiConstants.equipe))).statusCode).toBe(401);
 
     expect(statuses(app.states)).toEqual(['loading', 'authenticated']);
     expect(Object.fromEntries(app.storage.values)).toEqual({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
@@ -410,29 +411,29 @@ describe('AuthNotifier against a scripted loopback server', () => {
     expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
     expect(app.notifier.state).toMatchObject({ errorMessage: null, attemptedEmail: null });
     expect(app.storage.values.size).toBe(0);
-    expect(server.requestsTo('POST', ApiPaths.logout)).toHaveLength(1);
-    expect(server.requestsTo('POST', ApiPaths.tokenRefresh)).toHaveLength(1);
+    expect(server.requestsTo('POST', ApiConstants.logout)).toHaveLength(1);
+    expect(server.requestsTo('POST', ApiConstants.tokenRefresh)).toHaveLength(1);
   });
 
   it.each([
     ['gives no token', async () => null],
     ['fails', async () => Promise.reject(new Error('push not initialised'))],
   ])('stays signed in and posts nothing when the push service %s', async (_, pushToken) => {
-    server.on('GET', ApiPaths.donoMe, { json: donoMeJson() });
+    server.on('GET', ApiConstants.donoMe, { json: donoMeJson() });
     const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), pushToken });
     expect((await app.settled()).status).toBe('authenticated');
     await sleep(50);
-    expect(server.requestsTo('POST', ApiPaths.fcmToken)).toEqual([]);
+    expect(server.requestsTo('POST', ApiConstants.fcmToken)).toEqual([]);
     expect(app.notifier.state.status).toBe('authenticated');
   });
 
   it('stays signed in when the backend refuses the push token', async () => {
-    server.on('GET', ApiPaths.donoMe, { json: donoMeJson() });
-    server.on('POST', ApiPaths.fcmToken, { status: 500, json: { detail: 'falhou' } });
+    server.on('GET', ApiConstants.donoMe, { json: donoMeJson() });
+    server.on('POST', ApiConstants.fcmToken, { status: 500, json: { detail: 'falhou' } });
     const app = start({ baseUrl: server.baseUrl, storage: signedInStorage() });
     await app.settled();
-    await eventually(() => server.requestsTo('POST', ApiPaths.fcmToken).length === 1, 'the push token');
-    expect(server.requestsTo('POST', ApiPaths.fcmToken)[0]?.json).toEqual({ token: 'device-token-1' });
+    await eventually(() => server.requestsTo('POST', ApiConstants.fcmToken).length === 1, 'the push token');
+    expect(server.requestsTo('POST', ApiConstants.fcmToken)[0]?.json).toEqual({ token: 'device-token-1' });
     await sleep(50);
     expect(statuses(app.states)).toEqual(['loading', 'authenticated']);
   });

@@ -1,6 +1,6 @@
 import { isNoResponse, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { ApiException } from '@/core/api/api-exception';
 import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
 import { DonoMe } from '@/core/models/funcionario-me';
@@ -140,7 +140,7 @@ export class AuthNotifier {
         this._set(signedOut(attempt?.refusedMessage ?? null));
         return;
       }
-      const { data } = await this._api.get(ApiPaths.donoMe);
+      const { data } = await this._api.get(ApiConstants.donoMe);
       dono = DonoMe.fromJson(data);
     } catch (error) {
       // No answer: nothing says the sign-in is invalid, so the tokens stay.
@@ -159,7 +159,7 @@ export class AuthNotifier {
   async _registerFcmToken(): Promise<void> {
     try {
       const token = await this._pushToken();
-      if (token) await this._api.post(ApiPaths.fcmToken, { token });
+      if (token) await this._api.post(ApiConstants.fcmToken, { token });
     } catch {
       // No push service, no token or a refused registration: the app works without push.
     }
@@ -172,8 +172,8 @@ export class AuthNotifier {
       // A pair kept from an unchecked start-up belongs to no one now; a refused
       // sign-in must not leave it behind to sign in with at the next start.
       await this._jwt.clearTokens();
-      const { data } = await this._api.post(ApiPaths.login, { username: email, password });
-      const body = asJsonObject(data, ApiPaths.login);
+      const { data } = await this._api.post(ApiConstants.login, { username: email, password });
+      const body = asJsonObject(data, ApiConstants.login);
       await this._jwt.saveTokens(readString(body, 'access'), readString(body, 'refresh'));
       await this._checkAuth({ email, refusedMessage: LOGIN_SEM_LAVAJATO_MESSAGE });
     } catch (error) {
@@ -186,7 +186,7 @@ export class AuthNotifier {
     this._leaving = true;
     try {
       const refresh = await this._jwt.getRefreshToken();
-      if (refresh) await this._api.post(ApiPaths.logout, { refresh });
+      if (refresh) await this._api.post(ApiConstants.logout, { refresh });
     } catch {
       // The backend cannot revoke it now; the token is forgotten here anyway.
     } finally {

@@ -1,5 +1,5 @@
 import {
-  type AcaoAgendamento,
+  type EtapaAgendamento,
   pagamentoAprovado,
   podeFazer,
   type StatusAgendamento,
@@ -102,7 +102,7 @@ export class AgendamentoDono extends jsonRecord('agendamento', AGENDAMENTO) {
     return new AgendamentoDono(AgendamentoDono.decode(json));
   }
 
-  private pode(acao: AcaoAgendamento): boolean {
+  private pode(acao: EtapaAgendamento): boolean {
     return podeFazer(this, acao);
   }
 

@@ -1,7 +1,7 @@
 import {
   _proximaAcao,
   _statusColor,
-  acoesPermitidas,
+  etapasPermitidas,
   type SituacaoAgendamento,
   statusAgendamento,
 } from '@/core/models/agendamento-workflow';
@@ -48,7 +48,7 @@ describe('_statusColor', () => {
   });
 });
 
-describe('acoesPermitidas', () => {
+describe('etapasPermitidas', () => {
   it.each<[string, string | undefined, string[]]>([
     ['agendado', 'aprovado', ['confirmar', 'cancelar']],
     ['confirmado', undefined, ['iniciarLavagem', 'cancelar']],
@@ -63,7 +63,7 @@ describe('acoesPermitidas', () => {
     ['hasOwnProperty', undefined, []],
     ['Confirmado', undefined, []],
   ])('%s with payment %s: %j', (status, pagamento, acoes) => {
-    expect(acoesPermitidas(situacao(status, pagamento))).toEqual(acoes);
+    expect(etapasPermitidas(situacao(status, pagamento))).toEqual(acoes);
   });
 
   it('keeps an unknown status code as it came', () => {

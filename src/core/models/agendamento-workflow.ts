@@ -48,7 +48,7 @@ export function pagamentoAprovado(a: SituacaoAgendamento): boolean {
 }
 
 /** The detail screen's actions, in the order it shows their buttons. */
-export const ACOES_AGENDAMENTO = [
+export const ETAPAS_AGENDAMENTO = [
   'confirmar',
   'iniciarLavagem',
   'receberPagamento',
@@ -57,9 +57,9 @@ export const ACOES_AGENDAMENTO = [
   'cancelar',
 ] as const;
 
-export type AcaoAgendamento = (typeof ACOES_AGENDAMENTO)[number];
+export type EtapaAgendamento = (typeof ETAPAS_AGENDAMENTO)[number];
 
-const PERMITE: { readonly [A in AcaoAgendamento]: (a: SituacaoAgendamento) => boolean } = {
+const PERMITE: { readonly [A in EtapaAgendamento]: (a: SituacaoAgendamento) => boolean } = {
   confirmar: (a) => a.status === 'agendado',
   iniciarLavagem: (a) => a.status === 'confirmado',
   // During washing or after concluding, until the payment is approved.
@@ -70,22 +70,22 @@ const PERMITE: { readonly [A in AcaoAgendamento]: (a: SituacaoAgendamento) => bo
   cancelar: (a) => a.status === 'agendado' || a.status === 'confirmado',
 };
 
-export function podeFazer(a: SituacaoAgendamento, acao: AcaoAgendamento): boolean {
+export function podeFazer(a: SituacaoAgendamento, acao: EtapaAgendamento): boolean {
   return PERMITE[acao](a);
 }
 
 /** Every action the appointment allows now, in the detail screen's order. */
-export function acoesPermitidas(a: SituacaoAgendamento): AcaoAgendamento[] {
-  return ACOES_AGENDAMENTO.filter((acao) => PERMITE[acao](a));
+export function etapasPermitidas(a: SituacaoAgendamento): EtapaAgendamento[] {
+  return ETAPAS_AGENDAMENTO.filter((acao) => PERMITE[acao](a));
 }
 
-export type AcaoDoCard = Exclude<AcaoAgendamento, 'cancelar'>;
+export type EtapaDoCard = Exclude<EtapaAgendamento, 'cancelar'>;
 
 /**
  * The one workflow step a card offers as its main button, if any. Receiving
  * payment during washing is the detail screen's: the card only concludes.
  */
-export function _proximaAcao(a: SituacaoAgendamento): { label: string; acao: AcaoDoCard } | null {
+export function _proximaAcao(a: SituacaoAgendamento): { label: string; acao: EtapaDoCard } | null {
   switch (a.status) {
     case 'agendado':
       return { label: 'Confirmar', acao: 'confirmar' };

@@ -17,6 +17,14 @@ import { Notificacao } from '@/core/models/notificacao';
 import { SuporteMessage } from '@/core/models/suporte-message';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 import { decodeAgenda } from '@/features/agenda/providers/agenda-provider';
+import {
+  decodeCategorias,
+  decodeClientes,
+  decodeHorarios,
+  decodeMarcas,
+  decodeModelos,
+  decodeServicos,
+} from '@/features/agendamento-avulso/providers/avulso-provider';
 import { decodeChatHistorico } from '@/features/chat/providers/chat-provider';
 import { decodeEquipe } from '@/features/equipe/providers/equipe-provider';
 import { decodeConversas } from '@/features/mensagens/providers/conversas-provider';
@@ -549,6 +557,54 @@ const DECODERS: DecoderCase[] = [
     valid: fc.record(MODELO),
     ownKeys: fromKeys(MODELO),
     names: named('modelo', MODELO),
+    amounts: () => [],
+  },
+  {
+    name: 'the services of a business (a list)',
+    decode: decodeServicos,
+    valid: fc.array(servicoSimplesJson, { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(SERVICO_SIMPLES), { maxLength: 3 }),
+    names: named('servicos', SERVICO_SIMPLES, ADICIONAL_SIMPLES),
+    amounts: (lista: readonly ServicoSimples[]) => lista.flatMap((s) => [s.preco, ...s.adicionais.map((a) => a.preco)]),
+  },
+  {
+    name: 'the start times ("slots")',
+    decode: decodeHorarios,
+    valid: fc.record({ slots: fc.option(fc.array(slotJson, { maxLength: 4 })) }),
+    ownKeys: fc.record({ slots: fc.oneof(hostil, fc.array(fromKeys(SLOT), { maxLength: 3 })) }),
+    names: named('horarios', { slots: 0 }, SLOT),
+    amounts: () => [],
+  },
+  {
+    name: 'the vehicle categories (a list)',
+    decode: decodeCategorias,
+    valid: fc.array(categoriaJson, { maxLength: 3 }),
+    ownKeys: fc.array(fromKeys(CATEGORIA), { maxLength: 3 }),
+    names: named('categorias', CATEGORIA),
+    amounts: () => [],
+  },
+  {
+    name: 'the vehicle brands (a list)',
+    decode: decodeMarcas,
+    valid: fc.array(fc.record(MARCA), { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(MARCA), { maxLength: 3 }),
+    names: named('marcas', MARCA),
+    amounts: () => [],
+  },
+  {
+    name: 'the vehicle models (a list)',
+    decode: decodeModelos,
+    valid: fc.array(fc.record(MODELO), { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(MODELO), { maxLength: 3 }),
+    names: named('modelos', MODELO),
+    amounts: () => [],
+  },
+  {
+    name: 'the clients found (a list)',
+    decode: decodeClientes,
+    valid: fc.array(clienteBuscaJson, { maxLength: 4 }),
+    ownKeys: fc.array(fromKeys(CLIENTE_BUSCA), { maxLength: 3 }),
+    names: named('clientes', CLIENTE_BUSCA, VEICULO_BUSCA),
     amounts: () => [],
   },
   {

@@ -2,9 +2,9 @@ import { QueryClient, mutationOptions, queryOptions } from '@tanstack/react-quer
 import { Text } from 'react-native';
 
 import { EntryView } from '@/shared/widgets/entry-view';
-import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
-import { ProviderContainer, serviceEntry, serviceOf, valueEntry } from './provider-container';
+import { ProviderContainer, serviceEntry, serviceOf, valueEntry, withService } from './provider-container';
 import { useValue, useWatch } from './provider-scope';
 
 describe('ProviderContainer', () => {
@@ -56,6 +56,23 @@ describe('ProviderContainer', () => {
     await expect(container.mutate(definition, -1)).rejects.toThrow('negative');
     expect(invalidated).toEqual([8]);
   });
+
+  it('hands a write function the service of the container that runs it', async () => {
+    const entry = serviceEntry('escala', () => (n: number) => n * 2);
+    const container = new ProviderContainer();
+    container.provide(entry, (n) => n * 3);
+    const definition = mutationOptions({ mutationFn: withService(entry, async (escala, n: number) => escala(n)) });
+    await expect(container.mutate(definition, 2)).resolves.toBe(6);
+    await expect(new ProviderContainer().mutate(definition, 2)).resolves.toBe(4);
+  });
+
+  it('drops a fetched entry once nothing watches it, and keeps one that states its own gcTime', async () => {
+    const { queryClient } = new ProviderContainer();
+    await queryClient.fetchQuery({ queryKey: ['dropped'], queryFn: async () => 'a' });
+    await queryClient.fetchQuery({ queryKey: ['kept'], queryFn: async () => 'b', gcTime: Infinity });
+    await waitFor(() => expect(queryClient.getQueryData(['dropped'])).toBeUndefined());
+    expect(queryClient.getQueryData(['kept'])).toBe('b');
+  });
 });
 
 // The query library delivers results to observers on a later tick.
@@ -68,7 +85,6 @@ function scriptedEntry() {
     queryOptions({
       queryKey: ['test', 'dia', day],
       queryFn: () => new Promise<string>((resolve, reject) => answers.push({ resolve, reject })),
-      gcTime: 0,
     });
   const settle = async (fn: (a: (typeof answers)[number]) => void) => {
     await act(async () => {

@@ -2,6 +2,7 @@ import {
   MutationObserver,
   QueryClient,
   type InvalidateOptions,
+  type MutationFunctionContext,
   type MutationObserverOptions,
   type QueryKey,
 } from '@tanstack/react-query';
@@ -13,9 +14,9 @@ import {
 //
 // Each kind has its own verb, so a call site tells them apart:
 //   value entries    get / set / subscribe        (React: useValue)
-//   service entries  service                      (React: useService; in a fetch or write: serviceOf)
+//   service entries  service                      (React: useService; in a fetch or write: withApi, withService, serviceOf)
 //   fetch entries    invalidate                   (React: useWatch)
-//   writes           mutate                       (React: useMutation)
+//   writes           mutate                       (React: useWrite, which runs each call through it)
 
 export type ServiceEntry<T> = {
   readonly kind: 'service';
@@ -54,6 +55,10 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: 'always',
         // Cached until invalidated: nothing goes stale by time alone.
         staleTime: Infinity,
+        // Auto-dropped: an entry's cache goes once nothing watches it (a
+        // screen closed, a section left). One that must outlive its screen
+        // says so with its own gcTime.
+        gcTime: 0,
       },
       mutations: {
         retry: false,
@@ -121,8 +126,9 @@ export class ProviderContainer {
   }
 
   /**
-   * Runs a write outside React with the same definition a screen passes to
-   * `useMutation`, so its `onSuccess` invalidates just the same.
+   * Runs one call of a write and resolves or rejects for that call alone; the
+   * definition's `onSettled` reads again what the write may have changed.
+   * `useWrite` runs every screen's call through it.
    */
   mutate<TData, TVariables>(
     definition: MutationObserverOptions<TData, Error, TVariables>,
@@ -160,6 +166,17 @@ export function serviceOf<T>(client: QueryClient, entry: ServiceEntry<T>): T {
   const container = owners.get(client);
   if (!container) throw new Error('QueryClient is not owned by a ProviderContainer');
   return container.service(entry);
+}
+
+/**
+ * A write function given the service it calls (an actions object), taken from
+ * the container that runs the write; the definition names only the service.
+ */
+export function withService<S, TVariables, TData>(
+  entry: ServiceEntry<S>,
+  write: (service: S, variables: TVariables) => Promise<TData>,
+): (variables: TVariables, context: MutationFunctionContext) => Promise<TData> {
+  return (variables, { client }) => write(serviceOf(client, entry), variables);
 }
 
 /**

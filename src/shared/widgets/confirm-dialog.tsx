@@ -51,13 +51,13 @@ export function ConfirmActions({
 }
 
 /**
- * A yes/no dialog that a screen awaits: `await confirm({...})` is true only
+ * A yes/no dialog that a screen awaits: `await ask({...})` is true only
  * for the yes button; the no button and dismissing the dialog answer false.
  * Render `dialog` somewhere in the screen. While `busy` (a write of the
  * screen is running) the yes button shows a spinner and cannot be pressed.
  */
-export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
-  const { open, ask: confirm, answer: close } = useAwaitedDialog<ConfirmOptions>();
+export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
+  const { open, ask, answer: close } = useAwaitedDialog<ConfirmOptions>();
 
   const dialog = (
     <TrappedPortal active={open !== null}>
@@ -85,5 +85,5 @@ export function useConfirm(busy = false): { confirm: (options: ConfirmOptions) =
       </Dialog>
     </TrappedPortal>
   );
-  return { confirm, dialog };
+  return { ask, dialog };
 }

@@ -9,7 +9,7 @@ import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-supp
 
 import {
   agendaDiariaProvider,
-  agendamentoAcaoMutation,
+  agendamentoOperacaoMutation,
   agendamentoAcoesProvider,
   agendamentoDetalheProvider,
   confirmarPagamentoMutation,
@@ -133,15 +133,15 @@ describe('agendamentoDetalheProvider', () => {
 
 describe('the agenda writes', () => {
   const writes: [string, (c: ProviderContainer) => Promise<void>, string][] = [
-    ['confirmar', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'confirmar', id: 7 }), '/dono/agendamentos/7/confirmar/'],
+    ['confirmar', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'confirmar', id: 7 }), '/dono/agendamentos/7/confirmar/'],
     [
       'iniciarLavagem',
-      (c) => c.mutate(agendamentoAcaoMutation, { acao: 'iniciarLavagem', id: 7 }),
+      (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'iniciarLavagem', id: 7 }),
       '/dono/agendamentos/7/iniciar-lavagem/',
     ],
-    ['concluir', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'concluir', id: 7 }), '/dono/agendamentos/7/concluir/'],
-    ['entregar', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'entregar', id: 7 }), '/dono/agendamentos/7/entregar/'],
-    ['cancelar', (c) => c.mutate(agendamentoAcaoMutation, { acao: 'cancelar', id: 7 }), '/dono/agendamentos/7/cancelar/'],
+    ['concluir', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'concluir', id: 7 }), '/dono/agendamentos/7/concluir/'],
+    ['entregar', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'entregar', id: 7 }), '/dono/agendamentos/7/entregar/'],
+    ['cancelar', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'cancelar', id: 7 }), '/dono/agendamentos/7/cancelar/'],
     [
       'confirmarPagamento',
       (c) => c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),
@@ -231,7 +231,7 @@ describe('the agenda writes', () => {
     const before = backend.requests.length;
     backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'pronto') });
 
-    await container.mutate(agendamentoAcaoMutation, { acao: 'concluir', id: 7 });
+    await container.mutate(agendamentoOperacaoMutation, { operacao: 'concluir', id: 7 });
     await quiet(container);
     expect(summary(backend, before).sort()).toEqual([
       'GET /dono/agenda-diaria/?data=2026-03-05',
@@ -243,7 +243,7 @@ describe('the agenda writes', () => {
   });
 
   it.each([
-    ['a workflow step', (c: ProviderContainer) => c.mutate(agendamentoAcaoMutation, { acao: 'entregar', id: 7 })],
+    ['a workflow step', (c: ProviderContainer) => c.mutate(agendamentoOperacaoMutation, { operacao: 'entregar', id: 7 })],
     [
       'a payment',
       (c: ProviderContainer) => c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),

@@ -2,16 +2,16 @@ import { mutationOptions, queryOptions, type MutationFunctionContext } from '@ta
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
 import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
-import type { AcaoAgendamento } from '@/core/models/agendamento-workflow';
+import type { EtapaAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
-import { serviceEntry, serviceOf, valueEntry } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { serviceEntry, valueEntry, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
 export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', () => startOfLocalDay(new Date()));
@@ -32,30 +32,28 @@ export function decodeAgenda(body: unknown): readonly AgendamentoDono[] {
 export const agendaDiariaProvider = (dia: Date) =>
   queryOptions({
     queryKey: agendaKeys.dia(dia),
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.agendaDiaria, { data: formatQueryDate(dia) });
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.agendaDiaria, { data: formatQueryDate(dia) });
       return decodeAgenda(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 export const agendamentoDetalheProvider = (id: number) =>
   queryOptions({
     queryKey: agendaKeys.detalhe(id),
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.agendamentoDetalhe(id));
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.agendamentoDetalhe(id));
       return AgendamentoDono.fromJson(asJsonObject(response.data, 'agendamento'));
-    },
-    gcTime: 0,
+    }),
   });
 
 /** The workflow steps sent as one POST; each is the `AgendamentoAcoes` method of that name. */
-export type PassoAgendamento = Exclude<AcaoAgendamento, 'receberPagamento'>;
+export type OperacaoAgendamento = Exclude<EtapaAgendamento, 'receberPagamento'>;
 
 /**
  * The requests of the workflow: each sends one POST and resolves once the
  * backend accepted it. What is read again afterwards belongs to the writes
- * below, which screens run through `useMutation`.
+ * below, which screens run through `useWrite`.
  */
 export class AgendamentoAcoes {
   constructor(private readonly api: ApiClient) {}
@@ -135,9 +133,9 @@ const relerAgenda = {
 };
 
 /** One workflow step on one appointment, from a card or the detail screen. */
-export const agendamentoAcaoMutation = mutationOptions({
-  mutationFn: ({ acao, id }: { acao: PassoAgendamento; id: number }, { client }) =>
-    serviceOf(client, agendamentoAcoesProvider)[acao](id),
+export const agendamentoOperacaoMutation = mutationOptions({
+  mutationFn: withService(agendamentoAcoesProvider, (acoes, { operacao, id }: { operacao: OperacaoAgendamento; id: number }) =>
+    acoes[operacao](id)),
   ...relerAgenda,
 });
 
@@ -150,11 +148,11 @@ export type Pagamento = {
 
 /** The payment recorded at the counter, from the receive-payment sheet. */
 export const confirmarPagamentoMutation = mutationOptions({
-  mutationFn: ({ id, metodo, desconto, itensExtras }: Pagamento, { client }) =>
-    serviceOf(client, agendamentoAcoesProvider).confirmarPagamento(id, metodo, desconto, itensExtras),
+  mutationFn: withService(agendamentoAcoesProvider, (acoes, { id, metodo, desconto, itensExtras }: Pagamento) =>
+    acoes.confirmarPagamento(id, metodo, desconto, itensExtras)),
   ...relerAgenda,
 });
 
-export const useAgendamentoAcaoMutation = () => useOneWrite(agendamentoAcaoMutation);
+export const useAgendamentoOperacaoMutation = () => useWrite(agendamentoOperacaoMutation);
 
-export const useConfirmarPagamentoMutation = () => useOneWrite(confirmarPagamentoMutation);
+export const useConfirmarPagamentoMutation = () => useWrite(confirmarPagamentoMutation);

@@ -14,7 +14,7 @@ import { AgendaList } from '@/features/agenda/widgets/agenda-list';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { useAcoesAgendamento } from '@/features/agenda/widgets/use-acao';
+import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-acao';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
@@ -38,12 +38,12 @@ export function AgendaScreen() {
   const agenda = useWatch(agendaDiariaProvider(dia));
   const mayAct = podeAgir(useAuthState().dono);
   const nav = useNavigation();
-  const { executar, cancelar, confirm, dialog, isPending } = useAcoesAgendamento(_textosCancelamento);
+  const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
-      confirm({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
+      ask({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
     return {
       onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
       onConfirmar: (a) =>
@@ -66,7 +66,7 @@ export function AgendaScreen() {
       onReceberPagamento: (a) => void abrir(a),
       onCancelar: cancelar,
     };
-  }, [confirm, executar, cancelar, nav, abrir]);
+  }, [ask, executar, cancelar, nav, abrir]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
     ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} busy={isPending} {...callbacks} />,

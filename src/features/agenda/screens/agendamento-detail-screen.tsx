@@ -5,17 +5,17 @@ import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useAuthState } from '@/core/auth/use-auth';
 import { formatDataHora } from '@/core/format/datas';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
-import { type AcaoAgendamento, acoesPermitidas } from '@/core/models/agendamento-workflow';
+import { type EtapaAgendamento, etapasPermitidas } from '@/core/models/agendamento-workflow';
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { agendamentoDetalheProvider, type PassoAgendamento } from '@/features/agenda/providers/agenda-provider';
-import { useAcaoDialog, type AcaoDialogOptions } from '@/features/agenda/widgets/acao-dialog';
+import { agendamentoDetalheProvider, type OperacaoAgendamento } from '@/features/agenda/providers/agenda-provider';
+import { useEtapaDialog, type EtapaDialogOptions } from '@/features/agenda/widgets/acao-dialog';
 import { CANCELAR_COR } from '@/features/agenda/widgets/agendamento-card';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { useAcoesAgendamento } from '@/features/agenda/widgets/use-acao';
+import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-acao';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 const RECEBER_COR = AppTheme.colors.success;
@@ -23,8 +23,8 @@ const RECEBER_COR = AppTheme.colors.success;
 type Etapa = {
   label: string;
   icon?: string;
-  dialogo: (a: AgendamentoDono) => AcaoDialogOptions;
-  acao: PassoAgendamento;
+  dialogo: (a: AgendamentoDono) => EtapaDialogOptions;
+  operacao: OperacaoAgendamento;
 };
 
 const CONFIRMAR: Etapa = {
@@ -35,7 +35,7 @@ const CONFIRMAR: Etapa = {
     icon: 'check-circle-outline',
     color: '#2196F3',
   }),
-  acao: 'confirmar',
+  operacao: 'confirmar',
 };
 
 const INICIAR: Etapa = {
@@ -46,7 +46,7 @@ const INICIAR: Etapa = {
     icon: 'car-wash',
     color: '#FF9800',
   }),
-  acao: 'iniciarLavagem',
+  operacao: 'iniciarLavagem',
 };
 
 const CONCLUIR: Etapa = {
@@ -57,7 +57,7 @@ const CONCLUIR: Etapa = {
     icon: 'clipboard-check-outline',
     color: '#10B981',
   }),
-  acao: 'concluir',
+  operacao: 'concluir',
 };
 
 const ENTREGAR: Etapa = {
@@ -69,11 +69,11 @@ const ENTREGAR: Etapa = {
     icon: 'truck-delivery',
     color: '#009688',
   }),
-  acao: 'entregar',
+  operacao: 'entregar',
 };
 
 /** The workflow steps that run through the confirmation dialog; payment and cancelling have their own. */
-const ETAPAS: { readonly [A in Exclude<AcaoAgendamento, 'receberPagamento' | 'cancelar'>]: Etapa } = {
+const ETAPAS: { readonly [A in Exclude<EtapaAgendamento, 'receberPagamento' | 'cancelar'>]: Etapa } = {
   confirmar: CONFIRMAR,
   iniciarLavagem: INICIAR,
   concluir: CONCLUIR,
@@ -113,11 +113,11 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
   const mayAct = podeAgir(useAuthState().dono);
   const nav = useNavigation();
   // A step's success reads every cached appointment and the day again; this screen then shows the new state.
-  const { executar, cancelar, dialog: cancelarDialog, isPending } = useAcoesAgendamento(_textosCancelamentoDetalhe);
-  const { confirmar, dialog: acaoDialog } = useAcaoDialog(isPending);
+  const { executar, cancelar, dialog: cancelarDialog, isPending } = useOperacoesAgendamento(_textosCancelamentoDetalhe);
+  const { ask, dialog: acaoDialog } = useEtapaDialog(isPending);
   const { abrir, sheet } = useReceberPagamento();
 
-  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) => void executar(confirmar(etapa.dialogo(a)), etapa.acao, a.id);
+  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) => void executar(ask(etapa.dialogo(a)), etapa.operacao, a.id);
 
   const body = (() => {
     switch (detalhe.state) {
@@ -137,7 +137,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
         );
       case 'data': {
         const a = detalhe.data;
-        const botao = (acao: AcaoAgendamento) => {
+        const botao = (acao: EtapaAgendamento) => {
           switch (acao) {
             case 'receberPagamento':
               return (
@@ -221,7 +221,7 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
             >
               Abrir chat com o cliente
             </Button>
-            {mayAct ? acoesPermitidas(a).map(botao) : null}
+            {mayAct ? etapasPermitidas(a).map(botao) : null}
           </ScrollView>
         );
       }

@@ -6,7 +6,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
-export type AcaoDialogOptions = {
+export type EtapaDialogOptions = {
   title: string;
   message: string;
   /** A Material Community icon name. */
@@ -17,12 +17,12 @@ export type AcaoDialogOptions = {
 
 /**
  * The detail screen's confirmation: an icon in a tinted circle, title,
- * message and two equal buttons. `await confirmar({...})` is true only for
+ * message and two equal buttons. `await ask({...})` is true only for
  * "Sim"; "Não" and dismissing the dialog answer false. Render `dialog`.
  * While `busy` (a write of the screen is running) "Sim" cannot be pressed.
  */
-export function useAcaoDialog(busy = false): { confirmar: (options: AcaoDialogOptions) => Promise<boolean>; dialog: ReactNode } {
-  const { open: aberto, ask: confirmar, answer: fechar } = useAwaitedDialog<AcaoDialogOptions>();
+export function useEtapaDialog(busy = false): { ask: (options: EtapaDialogOptions) => Promise<boolean>; dialog: ReactNode } {
+  const { open: aberto, ask, answer: fechar } = useAwaitedDialog<EtapaDialogOptions>();
 
   const dialog = (
     <TrappedPortal active={aberto !== null}>
@@ -59,7 +59,7 @@ export function useAcaoDialog(busy = false): { confirmar: (options: AcaoDialogOp
       </Dialog>
     </TrappedPortal>
   );
-  return { confirmar, dialog };
+  return { ask, dialog };
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { formatHora } from '@/core/format/datas';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
-import { _proximaAcao, _statusColor, type AcaoDoCard } from '@/core/models/agendamento-workflow';
+import { _proximaAcao, _statusColor, type EtapaDoCard } from '@/core/models/agendamento-workflow';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
@@ -35,7 +35,7 @@ type Props = AgendamentoCardCallbacks & {
   busy?: boolean;
 };
 
-function callbackOf(acao: AcaoDoCard, callbacks: AgendamentoCardCallbacks): Callback {
+function callbackOf(acao: EtapaDoCard, callbacks: AgendamentoCardCallbacks): Callback {
   switch (acao) {
     case 'confirmar':
       return callbacks.onConfirmar;

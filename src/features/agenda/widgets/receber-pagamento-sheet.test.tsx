@@ -49,7 +49,8 @@ const sheetShown = () => screen.queryByTestId('receber-pagamento')?.props.pointe
 
 /** The sheet fades out, then its content goes. */
 async function expectClosed() {
-  expect(sheetShown()).toBe(false);
+  // The opener hears the answer in the same turn as the sheet is hidden, before the redraw.
+  await waitFor(() => expect(sheetShown()).toBe(false));
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   expect(screen.queryByText('Receber pagamento')).toBeNull();
 }

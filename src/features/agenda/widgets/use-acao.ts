@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
-import { useAgendamentoAcaoMutation, type PassoAgendamento } from '@/features/agenda/providers/agenda-provider';
+import { useAgendamentoOperacaoMutation, type OperacaoAgendamento } from '@/features/agenda/providers/agenda-provider';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
@@ -12,23 +12,23 @@ import { CANCELAR_COR } from './agendamento-card';
 export type TextosCancelamento = (a: AgendamentoDono) => { message: string; confirmLabel: string };
 
 /**
- * How a screen runs workflow steps. `executar(resposta, acao, id)` waits for
+ * How a screen runs workflow steps. `executar(resposta, operacao, id)` waits for
  * the dialog's answer; on yes, and only while the screen is still shown, the
  * step runs as a write, whose success reads the agenda again. A failure goes
  * to the red bar, also only while the screen is shown: `mutate`'s own
  * callbacks fire only for a mounted screen. `cancelar` is the cancellation in
  * the screen's wording, with the yes/no `dialog` the screen renders.
  */
-export function useAcoesAgendamento(textosCancelamento: TextosCancelamento) {
-  const { mutate, isPending } = useAgendamentoAcaoMutation();
+export function useOperacoesAgendamento(textosCancelamento: TextosCancelamento) {
+  const { mutate, isPending } = useAgendamentoOperacaoMutation();
   const { showFailure } = useMessageBar();
   const isMounted = useIsMounted();
-  const { confirm, dialog } = useConfirm(isPending);
+  const { ask, dialog } = useConfirm(isPending);
 
   const executar = useCallback(
-    async (resposta: Promise<boolean>, acao: PassoAgendamento, id: number) => {
+    async (resposta: Promise<boolean>, operacao: OperacaoAgendamento, id: number) => {
       if (!(await resposta) || !isMounted()) return;
-      mutate({ acao, id }, { onError: showFailure });
+      mutate({ operacao, id }, { onError: showFailure });
     },
     [mutate, showFailure, isMounted],
   );
@@ -36,7 +36,7 @@ export function useAcoesAgendamento(textosCancelamento: TextosCancelamento) {
   const cancelar = useCallback(
     (a: AgendamentoDono) =>
       void executar(
-        confirm({
+        ask({
           title: 'Cancelar agendamento?',
           ...textosCancelamento(a),
           cancelLabel: 'Voltar',
@@ -45,8 +45,8 @@ export function useAcoesAgendamento(textosCancelamento: TextosCancelamento) {
         'cancelar',
         a.id,
       ),
-    [executar, confirm, textosCancelamento],
+    [executar, ask, textosCancelamento],
   );
 
-  return { executar, cancelar, confirm, dialog, isPending };
+  return { executar, cancelar, ask, dialog, isPending };
 }

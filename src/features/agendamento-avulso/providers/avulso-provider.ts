@@ -1,8 +1,8 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import {
   AvulsoTelefoneDuplicadoException,
   ClienteBusca,
@@ -11,8 +11,8 @@ import {
 } from '@/core/models/cliente-avulso';
 import { asJsonObject, type JsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { serviceEntry, serviceOf, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 import { agendaKeys } from '@/features/agenda';
 
 export const avulsoKeys = {
@@ -61,61 +61,56 @@ export function decodeClientes(body: unknown): readonly ClienteBusca[] {
 export const servicosLavajatoProvider = (lavajatoId: number | undefined) =>
   queryOptions({
     queryKey: avulsoKeys.servicos(lavajatoId),
-    queryFn: async ({ client }): Promise<readonly ServicoSimples[]> => {
+    queryFn: withApi(async (api): Promise<readonly ServicoSimples[]> => {
       if (lavajatoId === undefined) return [];
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.lavajatoServicos(lavajatoId));
+      const response = await api.get(ApiConstants.lavajatoServicos(lavajatoId));
       return decodeServicos(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 /** The start times of a date for a service. */
 export const horariosAvulsoProvider = (lavajatoId: number | undefined, arg: HorariosArg) =>
   queryOptions({
     queryKey: avulsoKeys.horarios(lavajatoId, arg),
-    queryFn: async ({ client }): Promise<readonly SlotHorario[]> => {
+    queryFn: withApi(async (api): Promise<readonly SlotHorario[]> => {
       if (lavajatoId === undefined) return [];
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.lavajatoHorarios(lavajatoId), {
+      const response = await api.get(ApiConstants.lavajatoHorarios(lavajatoId), {
         data: arg.data,
         servico_id: arg.servicoId,
       });
       return decodeHorarios(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 export const categoriasVeiculoProvider = () =>
   queryOptions({
     queryKey: avulsoKeys.categorias,
-    queryFn: async ({ client }) =>
-      decodeCategorias((await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosCategorias)).data),
-    gcTime: 0,
+    queryFn: withApi(async (api) =>
+      decodeCategorias((await api.get(ApiConstants.veiculosCategorias)).data)),
   });
 
 /** Brands of a category; without one, every brand. */
 export const marcasVeiculoProvider = (categoriaId: number | undefined) =>
   queryOptions({
     queryKey: avulsoKeys.marcas(categoriaId),
-    queryFn: async ({ client }) => {
+    queryFn: withApi(async (api) => {
       const query = categoriaId === undefined ? undefined : { categoria_id: categoriaId };
-      return decodeMarcas((await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosMarcas, query)).data);
-    },
-    gcTime: 0,
+      return decodeMarcas((await api.get(ApiConstants.veiculosMarcas, query)).data);
+    }),
   });
 
 /** Models of a brand (within a category); no brand, no request. */
 export const modelosVeiculoProvider = (arg: ModelosArg) =>
   queryOptions({
     queryKey: avulsoKeys.modelos(arg),
-    queryFn: async ({ client }): Promise<readonly ModeloVeiculo[]> => {
+    queryFn: withApi(async (api): Promise<readonly ModeloVeiculo[]> => {
       if (arg.marcaId === undefined) return [];
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.veiculosModelos, {
+      const response = await api.get(ApiConstants.veiculosModelos, {
         marca_id: arg.marcaId,
         ...(arg.categoriaId === undefined ? {} : { categoria_id: arg.categoriaId }),
       });
       return decodeModelos(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 export const TELEFONE_DUPLICADO_PADRAO = 'Telefone já cadastrado.';
@@ -135,7 +130,7 @@ export class AvulsoAcoes {
   constructor(private readonly api: ApiClient) {}
 
   async buscarCliente(term: string): Promise<readonly ClienteBusca[]> {
-    const response = await this.api.get(ApiPaths.buscarCliente, { term });
+    const response = await this.api.get(ApiConstants.buscarCliente, { term });
     return decodeClientes(response.data);
   }
 
@@ -144,7 +139,7 @@ export class AvulsoAcoes {
    * "aviso" true: nothing was written, and it is raised as its own error.
    */
   async criar(body: JsonObject): Promise<JsonObject> {
-    const response = await this.api.post(ApiPaths.criarAvulso, body);
+    const response = await this.api.post(ApiConstants.criarAvulso, body);
     const answer = asJsonObject(response.data, 'agendamento avulso');
     if (answer.aviso === true) {
       const detail = answer.detail;
@@ -173,7 +168,6 @@ export const clientesAvulsoProvider = (lavajatoId: number | undefined, termo: st
     queryKey: avulsoKeys.clientes(lavajatoId, termo),
     queryFn: ({ client }) => serviceOf(client, avulsoAcoesProvider).buscarCliente(termo),
     enabled: termo !== '',
-    gcTime: 0,
   });
 
 /**
@@ -182,11 +176,11 @@ export const clientesAvulsoProvider = (lavajatoId: number | undefined, termo: st
  * wizard is gone. A refusal with a status, or the phone warning, wrote nothing.
  */
 export const avulsoCriarMutation = mutationOptions({
-  mutationFn: (body: JsonObject, { client }) => serviceOf(client, avulsoAcoesProvider).criar(body),
+  mutationFn: withService(avulsoAcoesProvider, (acoes, body: JsonObject) => acoes.criar(body)),
   onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
     if (error instanceof AvulsoTelefoneDuplicadoException || !writeMayHaveLanded(error)) return;
     void client.invalidateQueries({ queryKey: agendaKeys.dias });
   },
 });
 
-export const useAvulsoCriarMutation = () => useOneWrite(avulsoCriarMutation);
+export const useAvulsoCriarMutation = () => useWrite(avulsoCriarMutation);

@@ -48,7 +48,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const lavajatoId = useAuthState().dono?.lavajatoAtivo.id;
   const criar = useAvulsoCriarMutation();
   const { showError, showFailure, showMessage } = useMessageBar();
-  const { confirm, dialog } = useConfirm();
+  const { ask, dialog } = useConfirm();
   const isMounted = useIsMounted();
   const nav = useNavigation();
   const etapa = _passoAtualIndex(state.step);
@@ -62,7 +62,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
       nav.back();
       return;
     }
-    const descartar = await confirm({
+    const descartar = await ask({
       title: 'Descartar o agendamento?',
       cancelLabel: 'Continuar editando',
       confirmLabel: 'Descartar',

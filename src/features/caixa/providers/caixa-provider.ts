@@ -1,13 +1,13 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { ApiPaths } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { serviceEntry, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 const caixaKeys = { atual: ['caixa', 'atual'] as const };
 
@@ -15,11 +15,10 @@ const caixaKeys = { atual: ['caixa', 'atual'] as const };
 export const caixaAtualProvider = () =>
   queryOptions({
     queryKey: caixaKeys.atual,
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.caixaAtual);
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.caixaAtual);
       return Caixa.fromJson(asJsonObject(response.data, 'caixa'));
-    },
-    gcTime: 0,
+    }),
   });
 
 /** Kind of a cash movement: a supply put into the drawer or a withdrawal taken out. */
@@ -28,22 +27,22 @@ export type TipoMovimentacao = 'entrada' | 'saida';
 /**
  * The register's three requests: each sends one POST. What is read again
  * afterwards belongs to the writes below, which screens run through
- * `useOneWrite`.
+ * `useWrite`.
  */
 export class CaixaAcoes {
   constructor(private readonly api: ApiClient) {}
 
   async abrir(saldoInicial: Centavos): Promise<void> {
-    await this.api.post(ApiPaths.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
+    await this.api.post(ApiConstants.caixaAbrir, { saldo_inicial: centavosParaReais(saldoInicial) });
   }
 
   async movimentar(tipo: TipoMovimentacao, descricao: string, valor: Centavos): Promise<void> {
-    await this.api.post(ApiPaths.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
+    await this.api.post(ApiConstants.caixaMovimentacao, { tipo, valor: centavosParaReais(valor), descricao });
   }
 
   /** The closing summary; the screen reads its "quebra". */
   async fechar(observacoes: string, saldoInformado: Centavos): Promise<JsonObject> {
-    const response = await this.api.post(ApiPaths.caixaFechar, {
+    const response = await this.api.post(ApiConstants.caixaFechar, {
       saldo_informado: centavosParaReais(saldoInformado),
       observacoes,
     });
@@ -69,29 +68,29 @@ const relerCaixa = {
 };
 
 export const caixaAbrirMutation = mutationOptions({
-  mutationFn: (saldoInicial: Centavos, { client }) => serviceOf(client, caixaAcoesProvider).abrir(saldoInicial),
+  mutationFn: withService(caixaAcoesProvider, (acoes, saldoInicial: Centavos) => acoes.abrir(saldoInicial)),
   ...relerCaixa,
 });
 
 export type Movimentacao = { tipo: TipoMovimentacao; descricao: string; valor: Centavos };
 
 export const caixaMovimentarMutation = mutationOptions({
-  mutationFn: ({ tipo, descricao, valor }: Movimentacao, { client }) =>
-    serviceOf(client, caixaAcoesProvider).movimentar(tipo, descricao, valor),
+  mutationFn: withService(caixaAcoesProvider, (acoes, { tipo, descricao, valor }: Movimentacao) =>
+    acoes.movimentar(tipo, descricao, valor)),
   ...relerCaixa,
 });
 
 export type Fechamento = { observacoes: string; saldoInformado: Centavos };
 
 export const caixaFecharMutation = mutationOptions({
-  mutationFn: ({ observacoes, saldoInformado }: Fechamento, { client }) =>
-    serviceOf(client, caixaAcoesProvider).fechar(observacoes, saldoInformado),
+  mutationFn: withService(caixaAcoesProvider, (acoes, { observacoes, saldoInformado }: Fechamento) =>
+    acoes.fechar(observacoes, saldoInformado)),
   ...relerCaixa,
 });
 
 // One write at a time: the register's dialog draws `isPending` as its busy state (`useValorDialog(isPending)`).
-export const useCaixaAbrirMutation = () => useOneWrite(caixaAbrirMutation);
+export const useCaixaAbrirMutation = () => useWrite(caixaAbrirMutation);
 
-export const useCaixaMovimentarMutation = () => useOneWrite(caixaMovimentarMutation);
+export const useCaixaMovimentarMutation = () => useWrite(caixaMovimentarMutation);
 
-export const useCaixaFecharMutation = () => useOneWrite(caixaFecharMutation);
+export const useCaixaFecharMutation = () => useWrite(caixaFecharMutation);

@@ -145,11 +145,11 @@ export function CaixaScreen() {
   const abrir = useCaixaAbrirMutation();
   const movimentar = useCaixaMovimentarMutation();
   const fechar = useCaixaFecharMutation();
-  const { pedir, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
+  const { ask, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
   const { showMessage } = useMessageBar();
 
   const _abrirCaixa = () =>
-    pedir({
+    ask({
       title: 'Abrir caixa do dia',
       valorLabel: 'Troco inicial (fundo de caixa)',
       confirmLabel: 'Abrir caixa',
@@ -165,7 +165,7 @@ export function CaixaScreen() {
     });
 
   const _movimentar = (tipo: TipoMovimentacao) =>
-    pedir({
+    ask({
       title: tipo === 'saida' ? 'Lançar sangria (retirada)' : 'Lançar suprimento (entrada)',
       valorLabel: 'Valor',
       textoLabel: 'Motivo',
@@ -176,7 +176,7 @@ export function CaixaScreen() {
     });
 
   const _fecharCaixa = () =>
-    pedir({
+    ask({
       title: 'Fechar caixa do dia',
       valorLabel: 'Saldo contado na gaveta',
       textoLabel: 'Observações (opcional)',

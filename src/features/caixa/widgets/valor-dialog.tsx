@@ -47,10 +47,10 @@ type Erros = { valor?: string; texto?: string; geral?: string };
  * before the answer, a failure shows on the red bar instead.
  */
 export function useValorDialog(busy: boolean): {
-  pedir: (options: ValorDialogOptions) => void;
+  ask: (options: ValorDialogOptions) => void;
   dialog: ReactNode;
 } {
-  const { open, ask, answer } = useAwaitedDialog<ValorDialogOptions>();
+  const { open, ask: abrir, answer } = useAwaitedDialog<ValorDialogOptions>();
   const { showFailure } = useMessageBar();
   const [valorTexto, setValorTexto] = useState('');
   const [texto, setTexto] = useState('');
@@ -58,17 +58,17 @@ export function useValorDialog(busy: boolean): {
   // Counts the closings: a write's answer belongs to the dialog only while the one it was sent from is open.
   const fechamentos = useRef(0);
 
-  const pedir = useCallback(
+  const ask = useCallback(
     (options: ValorDialogOptions) => {
       // Fresh fields for every dialog.
       setValorTexto('');
       setTexto('');
       setErros({});
-      void ask(options).then(() => {
+      void abrir(options).then(() => {
         fechamentos.current += 1;
       });
     },
-    [ask],
+    [abrir],
   );
 
   const confirmar = (options: ValorDialogOptions) => {
@@ -151,7 +151,7 @@ export function useValorDialog(busy: boolean): {
       </Dialog>
     </TrappedPortal>
   );
-  return { pedir, dialog };
+  return { ask, dialog };
 }
 
 /** A message under a field, or under the fields as a whole; nothing without one. */

@@ -12,7 +12,7 @@ describe('chatMessagesProvider', () => {
     const { queryClient } = backend.container();
     const entry = chatMessagesProvider(41);
     expect(entry.queryKey).toEqual(['chat', 'mensagens', 41]);
-    expect(entry.gcTime).toBe(0);
+    expect(queryClient.defaultQueryOptions(entry).gcTime).toBe(0);
     const historico = await queryClient.fetchQuery(entry);
     expect(historico.encerrado).toBe(false);
     expect(historico.mensagens.map((m) => m.mensagem)).toEqual(['Oi']);

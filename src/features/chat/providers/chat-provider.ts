@@ -1,12 +1,12 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, readBoolOr, readList } from '@/core/models/json-read';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { serviceEntry, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 export type ChatHistorico = { readonly mensagens: readonly ChatMessage[]; readonly encerrado: boolean };
 
@@ -36,8 +36,7 @@ async function fetchChatHistorico(api: ApiClient, agendamentoId: number): Promis
 export const chatMessagesProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: chatKeys.mensagens(agendamentoId),
-    queryFn: ({ client }) => fetchChatHistorico(serviceOf(client, apiClientProvider), agendamentoId),
-    gcTime: 0,
+    queryFn: withApi((api) => fetchChatHistorico(api, agendamentoId)),
   });
 
 /** The chat's one request: a message sent as the business, answered with the stored message. */
@@ -55,8 +54,8 @@ export const chatAcoesProvider = serviceEntry('chatAcoesProvider', (container) =
 export type ChatEnvio = { agendamentoId: number; texto: string };
 
 export const chatEnviarMutation = mutationOptions({
-  mutationFn: ({ agendamentoId, texto }: ChatEnvio, { client }) =>
-    serviceOf(client, chatAcoesProvider).enviar(agendamentoId, texto),
+  mutationFn: withService(chatAcoesProvider, (acoes, { agendamentoId, texto }: ChatEnvio) =>
+    acoes.enviar(agendamentoId, texto)),
   // Once a message may have been stored, the history and the conversations
   // (their last message, under the chat screen) are stale; the screen shows the answer meanwhile.
   onSettled: (_data: unknown, error: Error | null, _envio: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {
@@ -65,4 +64,4 @@ export const chatEnviarMutation = mutationOptions({
 });
 
 /** One message at a time: the send button and the field's submit wait while it runs. */
-export const useChatEnviarMutation = () => useOneWrite(chatEnviarMutation);
+export const useChatEnviarMutation = () => useWrite(chatEnviarMutation);

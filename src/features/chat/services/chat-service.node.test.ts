@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { ApiClient } from '@/core/api/api-client';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { JwtService } from '@/core/auth/jwt-service';
 import { webSocketBase } from '@/core/config/env-config';
 import type { JsonObject } from '@/core/models/json-read';
@@ -160,12 +160,12 @@ describe('ChatService on the stand-in backend', () => {
   it('receives the sent message and then the demo customer answer as chat_message frames', async () => {
     const jwt = jwtWith(null);
     const api = new ApiClient({ baseUrl: backend.baseUrl, jwt, debugLog: () => {} });
-    const { data } = await api.post<{ access: string; refresh: string }>(ApiPaths.login, {
+    const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, {
       username: 'dono@quorvel.test',
       password: 'quorvel123',
     });
     await jwt.saveTokens(data.access, data.refresh);
-    const conversas = (await api.get<{ agendamento_id: number }[]>(ApiPaths.chatConversas)).data;
+    const conversas = (await api.get<{ agendamento_id: number }[]>(ApiConstants.chatConversas)).data;
     const id = conversas[0]!.agendamento_id;
 
     const service = new ChatService(jwt, openWs);

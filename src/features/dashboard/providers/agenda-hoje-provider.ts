@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ApiPaths } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { withApi } from '@/core/api/api-client-provider';
 import { formatQueryDate } from '@/core/format/datas';
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
 import { decodeAgenda } from '@/features/agenda';
@@ -17,10 +17,9 @@ export const relogioProvider = serviceEntry<() => Date>('relogioProvider', () =>
 export const agendaHojeProvider = () =>
   queryOptions({
     queryKey: ['agenda', 'hoje'] as const,
-    queryFn: async ({ client }) => {
+    queryFn: withApi(async (api, { client }) => {
       const hoje = formatQueryDate(serviceOf(client, relogioProvider)());
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.agendaDiaria, { data: hoje });
+      const response = await api.get(ApiConstants.agendaDiaria, { data: hoje });
       return decodeAgenda(response.data);
-    },
-    gcTime: 0,
+    }),
   });

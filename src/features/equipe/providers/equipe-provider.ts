@@ -1,10 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ApiPaths } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { withApi } from '@/core/api/api-client-provider';
 import { MembroEquipe } from '@/core/models/equipe';
 import { readList } from '@/core/models/json-read';
-import { serviceOf } from '@/core/state/provider-container';
 
 /** The staff list: every entry a member, in the backend's order. */
 export function decodeEquipe(body: unknown): readonly MembroEquipe[] {
@@ -14,6 +13,5 @@ export function decodeEquipe(body: unknown): readonly MembroEquipe[] {
 export const equipeProvider = () =>
   queryOptions({
     queryKey: ['equipe'] as const,
-    queryFn: async ({ client }) => decodeEquipe((await serviceOf(client, apiClientProvider).get(ApiPaths.equipe)).data),
-    gcTime: 0,
+    queryFn: withApi(async (api) => decodeEquipe((await api.get(ApiConstants.equipe)).data)),
   });

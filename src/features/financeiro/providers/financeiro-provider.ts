@@ -1,9 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ApiPaths } from '@/core/api/api-constants';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
+import { withApi } from '@/core/api/api-client-provider';
 import { ResumoFinanceiro } from '@/core/models/financeiro';
-import { serviceOf } from '@/core/state/provider-container';
 
 export const financeiroKeys = { resumo: ['financeiro', 'resumo'] as const };
 
@@ -11,9 +10,8 @@ export const financeiroKeys = { resumo: ['financeiro', 'resumo'] as const };
 export const resumoFinanceiroProvider = () =>
   queryOptions({
     queryKey: financeiroKeys.resumo,
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.financeiroResumo);
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.financeiroResumo);
       return ResumoFinanceiro.fromJson(response.data);
-    },
-    gcTime: 0,
+    }),
   });

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api-client';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { ApiException } from '@/core/api/api-exception';
 import { JwtService } from '@/core/auth/jwt-service';
 import { decodeFotosCheckin } from '@/core/models/foto-angulo';
@@ -27,7 +27,7 @@ afterAll(() => backend?.stop());
 async function signedIn(): Promise<ApiClient> {
   const jwt = new JwtService(createMemoryStorage());
   const api = new ApiClient({ baseUrl: backend.baseUrl, jwt });
-  const { data } = await api.post<{ access: string; refresh: string }>(ApiPaths.login, {
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, {
     username: 'dono@quorvel.test',
     password: 'quorvel123',
   });
@@ -37,7 +37,7 @@ async function signedIn(): Promise<ApiClient> {
 
 /** One of the business's appointments (the backend's today; photos do not depend on the status). */
 async function umAgendamento(api: ApiClient): Promise<number> {
-  const { data } = await api.get<{ id: number }[]>(ApiPaths.agendaDiaria);
+  const { data } = await api.get<{ id: number }[]>(ApiConstants.agendaDiaria);
   return data[0]!.id;
 }
 

@@ -1,11 +1,11 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { decodeFotosCheckin } from '@/core/models/foto-angulo';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useEachWrite } from '@/core/state/use-each-write';
+import { serviceEntry, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 export const fotosKeys = {
   todas: ['agenda', 'fotos'] as const,
@@ -16,11 +16,10 @@ export const fotosKeys = {
 export const _fotosProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: fotosKeys.de(agendamentoId),
-    queryFn: async ({ client }) => {
-      const response = await serviceOf(client, apiClientProvider).get(ApiConstants.fotosCheckin(agendamentoId));
+    queryFn: withApi(async (api) => {
+      const response = await api.get(ApiConstants.fotosCheckin(agendamentoId));
       return decodeFotosCheckin(response.data);
-    },
-    gcTime: 0,
+    }),
   });
 
 /** The image part of the upload, given the file name it goes under (the platform's file value). */
@@ -69,21 +68,23 @@ const relerFotos = {
 export type EnvioFoto = DoAgendamento & { viewType: string; imagem: ImagemParte };
 
 export const fotoEnviarMutation = mutationOptions({
-  mutationFn: ({ agendamentoId, viewType, imagem }: EnvioFoto, { client }) =>
-    serviceOf(client, fotosCheckinAcoesProvider).enviar(agendamentoId, viewType, imagem),
+  mutationFn: withService(fotosCheckinAcoesProvider, (acoes, { agendamentoId, viewType, imagem }: EnvioFoto) =>
+    acoes.enviar(agendamentoId, viewType, imagem)),
   ...relerFotos,
 });
 
-export type RemocaoFoto = DoAgendamento & { fotoId: number };
+/** The angle names the card that is busy; the request names only the photo. */
+export type RemocaoFoto = DoAgendamento & { viewType: string; fotoId: number };
 
 export const fotoRemoverMutation = mutationOptions({
-  mutationFn: ({ agendamentoId, fotoId }: RemocaoFoto, { client }) =>
-    serviceOf(client, fotosCheckinAcoesProvider).remover(agendamentoId, fotoId),
+  mutationFn: withService(fotosCheckinAcoesProvider, (acoes, { agendamentoId, fotoId }: RemocaoFoto) =>
+    acoes.remover(agendamentoId, fotoId)),
   ...relerFotos,
 });
 
-// Each angle is written on its own and several may run at once: the screen's
-// busy set is the busy state, so these are not one-at-a-time writes.
-export const useFotoEnviarMutation = () => useEachWrite(fotoEnviarMutation);
+// Each angle is written on its own and several may run at once, each card busy while its write runs.
+const porAngulo = ({ viewType }: { viewType: string }) => viewType;
 
-export const useFotoRemoverMutation = () => useEachWrite(fotoRemoverMutation);
+export const useFotoEnviarMutation = () => useWrite(fotoEnviarMutation, { each: porAngulo });
+
+export const useFotoRemoverMutation = () => useWrite(fotoRemoverMutation, { each: porAngulo });

@@ -22,7 +22,6 @@ import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
-import { useBusyKeys } from '@/shared/widgets/use-busy-keys';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const CAPTURA: CaptureOptions = { maxWidth: 1920, quality: 0.85 };
@@ -79,17 +78,20 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   // The backend refuses uploads and removals below "total": they are not offered.
   const mayAct = podeAgir(useAuthState().dono);
   const fotos = useWatch(_fotosProvider(id));
-  const enviar = useFotoEnviarMutation();
-  const remover = useFotoRemoverMutation();
+  const { mutate: enviar, isPendingFor: enviando } = useFotoEnviarMutation();
+  const { mutate: remover, isPendingFor: removendo } = useFotoRemoverMutation();
   const { showError } = useMessageBar();
   const isMounted = useIsMounted();
-  const { confirm, dialog } = useConfirm();
+  const { ask, dialog } = useConfirm();
   const [verUrl, setVerUrl] = useState<string | null>(null);
   const { width: janela } = useWindowDimensions();
   const [largura, setLargura] = useState(janela);
 
-  // The angles whose upload or removal runs.
-  const { busy: ocupados, isBusy: ocupado, setBusy: ocupar } = useBusyKeys<string>();
+  // An angle is busy while its upload or its removal runs.
+  const ocupado = useCallback(
+    (viewType: string) => enviando(viewType) || removendo(viewType),
+    [enviando, removendo],
+  );
 
   const _fotografar = useCallback(
     async ({ viewType }: FotoAngulo) => {
@@ -101,41 +103,33 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         if (isMounted()) showError(error instanceof CameraPermissionError ? PERMISSAO_NEGADA : `Erro ao enviar foto: ${_falhaDeEscrita(error)}`);
         return;
       }
-      if (foto === null || !isMounted() || ocupado(viewType)) return;
+      if (foto === null || !isMounted()) return;
       const capturada = foto;
-      ocupar(viewType, true);
-      try {
-        await enviar({ agendamentoId: id, viewType, imagem: (nome) => photoFormValue(capturada, nome) });
-      } catch (error) {
-        if (isMounted()) showError(`Erro ao enviar foto: ${_falhaDeEscrita(error)}`);
-      } finally {
-        if (isMounted()) ocupar(viewType, false);
-      }
+      enviar(
+        { agendamentoId: id, viewType, imagem: (nome) => photoFormValue(capturada, nome) },
+        { onError: (error) => showError(`Erro ao enviar foto: ${_falhaDeEscrita(error)}`) },
+      );
     },
-    [enviar, id, isMounted, ocupado, ocupar, showError],
+    [enviar, id, isMounted, ocupado, showError],
   );
 
   const _remover = useCallback(
     async ({ viewType, fotoId }: FotoAngulo) => {
       if (fotoId === undefined || ocupado(viewType)) return;
-      const sim = await confirm({
+      const sim = await ask({
         title: 'Remover foto?',
         message: 'Tem certeza que deseja remover esta foto?',
         cancelLabel: 'Cancelar',
         confirmLabel: 'Remover',
         confirmColor: AppTheme.colors.error,
       });
-      if (!sim || !isMounted() || ocupado(viewType)) return;
-      ocupar(viewType, true);
-      try {
-        await remover({ agendamentoId: id, fotoId });
-      } catch (error) {
-        if (isMounted()) showError(`Erro ao remover: ${_falhaDeEscrita(error)}`);
-      } finally {
-        if (isMounted()) ocupar(viewType, false);
-      }
+      if (!sim || !isMounted()) return;
+      remover(
+        { agendamentoId: id, viewType, fotoId },
+        { onError: (error) => showError(`Erro ao remover: ${_falhaDeEscrita(error)}`) },
+      );
     },
-    [confirm, id, isMounted, ocupado, ocupar, remover, showError],
+    [ask, id, isMounted, ocupado, remover, showError],
   );
 
   const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);
@@ -168,7 +162,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
                 <View key={a.viewType} style={{ width: celula, height: celula / PROPORCAO }}>
                   <_AnguloCard
                     angulo={a}
-                    busy={ocupados.has(a.viewType)}
+                    busy={ocupado(a.viewType)}
                     onCapturar={mayAct ? capturar : undefined}
                     onRemover={mayAct && a.temFoto ? removerFoto : undefined}
                     onVer={a.temFoto && a.url !== undefined ? _verFoto : undefined}

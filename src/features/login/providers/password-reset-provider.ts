@@ -1,16 +1,16 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
-import { serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { ApiConstants } from '@/core/api/api-constants';
+import { withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 /** Asks for a reset link for an e-mail. Nothing cached shows it, so nothing is read again. */
 export const redefinirSenhaMutation = mutationOptions({
-  mutationFn: async (email: string, { client }) => {
-    await serviceOf(client, apiClientProvider).post(ApiPaths.passwordReset, { email });
-  },
+  mutationFn: withService(apiClientProvider, async (api, email: string) => {
+    await api.post(ApiConstants.passwordReset, { email });
+  }),
 });
 
 /** One request at a time: the button waits while it runs. */
-export const useRedefinirSenhaMutation = () => useOneWrite(redefinirSenhaMutation);
+export const useRedefinirSenhaMutation = () => useWrite(redefinirSenhaMutation);

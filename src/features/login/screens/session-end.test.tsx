@@ -3,11 +3,11 @@ import { fireEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Button, Text } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api-client-provider';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { pushTokenProvider, SESSAO_EXPIRADA_MESSAGE } from '@/core/auth/auth-notifier';
-import { serviceOf, type ProviderContainer } from '@/core/state/provider-container';
+import { withService, type ProviderContainer } from '@/core/state/provider-container';
 import { useWatch } from '@/core/state/provider-scope';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { useWrite } from '@/core/state/use-write';
 import { PrivateStack } from '@/main/private-stack';
 import { ShellLayout } from '@/main/shell-layout';
 import { EntryView } from '@/shared/widgets/entry-view';
@@ -27,18 +27,17 @@ const TOKEN_NOT_VALID = { detail: 'O token informado não é válido para qualqu
 
 const equipeEntry = queryOptions({
   queryKey: ['test', 'equipe'],
-  queryFn: async ({ client }) => (await serviceOf(client, apiClientProvider).get('/dono/equipe/')).data,
-  gcTime: 0,
+  queryFn: withApi(async (api) => (await api.get('/dono/equipe/')).data),
 });
 
 const salvarWrite = mutationOptions({
-  mutationFn: (_: void, { client }) => serviceOf(client, apiClientProvider).post('/dono/caixa/abrir/', {}),
+  mutationFn: withService(apiClientProvider, (api, _: void) => api.post('/dono/caixa/abrir/', {})),
 });
 
 /** A signed-in screen with a fetch on view and a write that shows its failure, as every screen does. */
 function PainelDeTeste() {
   const equipe = useWatch(equipeEntry);
-  const salvar = useOneWrite(salvarWrite);
+  const salvar = useWrite(salvarWrite);
   const { showFailure } = useMessageBar();
   return (
     <>

@@ -1,11 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { withApi } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
 import { formatQueryDate } from '@/core/format/datas';
 import { Conversa } from '@/core/models/conversa';
 import { readList } from '@/core/models/json-read';
-import { serviceOf } from '@/core/state/provider-container';
 
 /** A period of whole days, both included. Absent: the conversations in progress. */
 export type PeriodoFiltro = { readonly de: Date; readonly ate: Date };
@@ -27,10 +26,9 @@ export function decodeConversas(body: unknown): readonly Conversa[] {
 export const conversasProvider = (filtro?: PeriodoFiltro) =>
   queryOptions({
     queryKey: conversasKeys.de(filtro),
-    queryFn: async ({ client }) => {
+    queryFn: withApi(async (api) => {
       const periodo = filtro && { data_de: formatQueryDate(filtro.de), data_ate: formatQueryDate(filtro.ate) };
-      const response = await serviceOf(client, apiClientProvider).get(ApiPaths.chatConversas, periodo);
+      const response = await api.get(ApiConstants.chatConversas, periodo);
       return decodeConversas(response.data);
-    },
-    gcTime: 0,
+    }),
   });

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 
 import { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { JwtService } from '@/core/auth/jwt-service';
 import { startOfLocalDay } from '@/core/format/datas';
 import { ProviderContainer } from '@/core/state/provider-container';
@@ -26,7 +26,7 @@ afterAll(() => backend?.stop());
 async function signedInContainer(email = 'suporte@quorvel.test') {
   const jwt = new JwtService(createMemoryStorage());
   const api = new ApiClient({ baseUrl: backend.baseUrl, jwt, debugLog: () => {} });
-  const { data } = await api.post<{ access: string; refresh: string }>(ApiPaths.login, { username: email, password: 'quorvel123' });
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, { username: email, password: 'quorvel123' });
   await jwt.saveTokens(data.access, data.refresh);
   const container = new ProviderContainer();
   container.provide(apiClientProvider, api);

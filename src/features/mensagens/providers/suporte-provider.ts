@@ -2,11 +2,11 @@ import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiPaths } from '@/core/api/api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { asJsonObject, readObjectList, readOptionalString } from '@/core/models/json-read';
 import { _cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
-import { serviceEntry, serviceOf } from '@/core/state/provider-container';
-import { useOneWrite } from '@/core/state/use-one-write';
+import { serviceEntry, serviceOf, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 /** The stored history, oldest first, each text already without its button markup. */
 export function decodeSuporteHistorico(body: unknown): readonly SuporteMessage[] {
@@ -29,11 +29,11 @@ export class SuporteAcoes {
   constructor(private readonly api: ApiClient) {}
 
   async historico(): Promise<readonly SuporteMessage[]> {
-    return decodeSuporteHistorico((await this.api.get(ApiPaths.suporteMensagens)).data);
+    return decodeSuporteHistorico((await this.api.get(ApiConstants.suporteMensagens)).data);
   }
 
   async enviar(message: string): Promise<RespostaSuporte> {
-    return decodeRespostaSuporte((await this.api.post(ApiPaths.suporteEnviar, { message })).data);
+    return decodeRespostaSuporte((await this.api.post(ApiConstants.suporteEnviar, { message })).data);
   }
 }
 
@@ -51,14 +51,13 @@ export const suporteHistoricoProvider = () =>
   queryOptions({
     queryKey: ['suporte', 'mensagens'] as const,
     queryFn: ({ client }) => serviceOf(client, suporteAcoesProvider).historico(),
-    gcTime: 0,
     refetchOnReconnect: false,
   });
 
 /** Sends one question, as the tab shows it meanwhile; the tab adds the exchange itself, so nothing is read again. */
 export const suporteEnviarMutation = mutationOptions({
-  mutationFn: (pergunta: SuporteMessage, { client }) => serviceOf(client, suporteAcoesProvider).enviar(pergunta.message),
+  mutationFn: withService(suporteAcoesProvider, (acoes, pergunta: SuporteMessage) => acoes.enviar(pergunta.message)),
 });
 
 /** One question at a time: the field, the send and the attendant buttons wait while it runs. */
-export const useSuporteEnviarMutation = () => useOneWrite(suporteEnviarMutation);
+export const useSuporteEnviarMutation = () => useWrite(suporteEnviarMutation);

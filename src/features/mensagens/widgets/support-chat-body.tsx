@@ -112,8 +112,9 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
   const [trocas, setTrocas] = useState<readonly SuporteMessage[]>([]);
   const lista = useRef<FlatList<SuporteMessage>>(null);
 
+  // The question on its way shows until its exchange joins the list.
+  const [aCaminho, setACaminho] = useState<SuporteMessage | null>(null);
   const enviando = enviar.isPending;
-  const aCaminho = enviando ? enviar.variables : undefined;
   const lidas = historico.state === 'data' ? historico.data : null;
   const mensagens = useMemo(
     () => [...(lidas ?? []), ...trocas, ...(aCaminho ? [aCaminho] : [])],
@@ -135,13 +136,16 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
     setTexto('');
     setOferecerAtendente(false);
     const pergunta = new SuporteMessage({ sender: 'user', message: mensagem, isOwner: false, createdAt: agora() });
+    setACaminho(pergunta);
     enviar.mutate(pergunta, {
       onSuccess: ({ reply, message }) => {
+        setACaminho(null);
         const resposta = reply !== null ? doSuporte(_cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
         setTrocas((atual) => [...atual, pergunta, ...(resposta ? [resposta] : [])]);
         setOferecerAtendente(reply !== null && temBotao(reply));
       },
       onError: (error) => {
+        setACaminho(null);
         setTrocas((atual) => [...atual, pergunta, doSuporte(FALHA_ENVIO, false)]);
         showFailure(error);
         // A typed question goes back into the field for another try.

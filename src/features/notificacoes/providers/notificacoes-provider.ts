@@ -1,15 +1,12 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ApiConstants, ApiPaths } from '@/core/api/api-constants';
+import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
+import { ApiConstants } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
-import { serviceEntry, serviceOf, valueEntry, type ServiceEntry, type ValueEntry } from '@/core/state/provider-container';
-import { useEachWrite } from '@/core/state/use-each-write';
-import { useBusyKeys } from '@/shared/widgets/use-busy-keys';
-import { useIsMounted } from '@/shared/widgets/use-is-mounted';
+import { serviceEntry, valueEntry, type ServiceEntry, type ValueEntry, withService } from '@/core/state/provider-container';
+import { useWrite } from '@/core/state/use-write';
 
 const notificacoesKey = ['notificacoes'] as const;
 
@@ -17,11 +14,11 @@ const notificacoesKey = ['notificacoes'] as const;
 export function decodeNotificacoes(data: unknown): readonly Notificacao[] {
   if (isJsonObject(data)) return readObjectList(data, 'results', Notificacao.fromJson);
   if (Array.isArray(data)) return readList(data, 'notificacoes', Notificacao.fromJson);
-  throw new TypeError(`${ApiPaths.notificacoes}: expected a list or an object with "results"`);
+  throw new TypeError(`${ApiConstants.notificacoes}: expected a list or an object with "results"`);
 }
 
 async function fetchNotificacoes(api: ApiClient): Promise<readonly Notificacao[]> {
-  const { data } = await api.get(ApiPaths.notificacoes);
+  const { data } = await api.get(ApiConstants.notificacoes);
   return decodeNotificacoes(data);
 }
 
@@ -33,8 +30,7 @@ function contarNaoLidas(lista: readonly Notificacao[]): number {
 export const notificacoesProvider = () =>
   queryOptions({
     queryKey: notificacoesKey,
-    queryFn: ({ client }) => fetchNotificacoes(serviceOf(client, apiClientProvider)),
-    gcTime: 0,
+    queryFn: withApi((api) => fetchNotificacoes(api)),
   });
 
 /** The unread ones, counted from the same list: one request serves both, and a refetch recounts. */
@@ -65,48 +61,22 @@ export const notificacoesActionsProvider: ServiceEntry<NotificacoesActions> = se
  * count falls when the refetched list says so; nothing changes locally first.
  */
 export const marcarLidaMutation = mutationOptions({
-  mutationFn: (id: number, { client }) => serviceOf(client, notificacoesActionsProvider).marcarLida(id),
+  mutationFn: withService(notificacoesActionsProvider, (acoes, id: number) => acoes.marcarLida(id)),
   onSettled: (_data: unknown, error: Error | null, _id: number, _r: unknown, { client }: MutationFunctionContext) => {
     if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: notificacoesKey });
   },
 });
 
-export type MarcarLidaCallbacks = { onSuccess?: () => void; onError?: (error: unknown) => void };
-
 /**
  * One write per notification rather than one at a time: the owner clears a
  * list row after row, and a second row marked while the first is on its way
  * must be sent too (one-at-a-time would drop it) and keep its own failure bar
- * and navigation (TanStack calls a mutate's callbacks only for the latest one).
- * A row already being marked ignores further taps, so a double tap neither
- * posts twice nor opens its screen twice. Callbacks run only while the caller
- * is still shown.
+ * and navigation. A row already being marked ignores further taps, so a
+ * double tap neither posts twice nor opens its screen twice.
  */
-export function useMarcarLidaMutation() {
-  const marcar = useEachWrite(marcarLidaMutation);
-  const isMounted = useIsMounted();
-  const { busy, isBusy, setBusy } = useBusyKeys<number>();
+const porNotificacao = (id: number) => id;
 
-  const mutate = useCallback(
-    (id: number, callbacks: MarcarLidaCallbacks = {}) => {
-      if (isBusy(id)) return;
-      setBusy(id, true);
-      const settle = (then: () => void) => {
-        if (!isMounted()) return;
-        setBusy(id, false);
-        then();
-      };
-      marcar(id).then(
-        () => settle(() => callbacks.onSuccess?.()),
-        (error: unknown) => settle(() => callbacks.onError?.(error)),
-      );
-    },
-    [isBusy, isMounted, marcar, setBusy],
-  );
-
-  const isPending = useCallback((id: number) => busy.has(id), [busy]);
-  return { mutate, isPending };
-}
+export const useMarcarLidaMutation = () => useWrite(marcarLidaMutation, { each: porNotificacao });
 
 /** Chat messages pushed in the foreground since the messages or a chat screen was last opened. */
 export const chatUnreadCountProvider: ValueEntry<number> = valueEntry('chatUnreadCountProvider', 0);

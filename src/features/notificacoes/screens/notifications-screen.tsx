@@ -30,7 +30,7 @@ export function NotificationsScreen() {
   const lista = useWatch(notificacoesProvider());
   const nav = useNavigation();
   const { showFailure } = useMessageBar();
-  const { mutate, isPending } = useMarcarLidaMutation();
+  const { mutate, isPendingFor } = useMarcarLidaMutation();
 
   const marcar = useCallback((n: Notificacao) => mutate(n.id, { onError: showFailure }), [mutate, showFailure]);
   const abrir = useCallback(
@@ -46,8 +46,8 @@ export function NotificationsScreen() {
   );
 
   const renderItem = useCallback<ListRenderItem<Notificacao>>(
-    ({ item }) => <NotificacaoRow notificacao={item} busy={isPending(item.id)} onOpen={abrir} onMarcar={marcar} />,
-    [isPending, abrir, marcar],
+    ({ item }) => <NotificacaoRow notificacao={item} busy={isPendingFor(item.id)} onOpen={abrir} onMarcar={marcar} />,
+    [isPendingFor, abrir, marcar],
   );
 
   return (

@@ -83,10 +83,10 @@ function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
 export function ProfileScreen() {
   const { dono } = useAuthState();
   const notifier = useAuthNotifier();
-  const { confirm, dialog } = useConfirm();
+  const { ask, dialog } = useConfirm();
 
   const _confirmarSaida = async () => {
-    if (await confirm({ title: 'Sair?', cancelLabel: 'Cancelar', confirmLabel: 'Sair' })) {
+    if (await ask({ title: 'Sair?', cancelLabel: 'Cancelar', confirmLabel: 'Sair' })) {
       // The signed-out state takes the display to the login screen.
       await notifier.logout();
     }
