@@ -4,7 +4,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { carrosAoMesmoTempo, slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
-import { TOO_MANY_SEARCHES } from '../src/routes/avulso.ts';
+import { TOO_MANY_SEARCHES } from '../src/domain/avulso-busca.ts';
 import { NO_LIMITS, startServer, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
