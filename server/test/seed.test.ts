@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { formatLocalDate, localDateOf } from '../src/lib/dates.ts';
-import { ISO_WITH_OFFSET, startServer } from './helpers.ts';
+import { demoLavajatos, ISO_WITH_OFFSET, startServer } from './helpers.ts';
 
 // One São Paulo day (UTC-3, no daylight saving), seeded at moments from just
 // after midnight to just before the next one.
@@ -61,7 +61,8 @@ async function seededAt(moment: string) {
       data_hora_us: number;
       status: string;
     }[];
-    const todays = agenda.filter((a) => a.lavajato_id === 1 && dayOf(a.data_hora_us) === DAY);
+    const { principal } = demoLavajatos(server);
+    const todays = agenda.filter((a) => a.lavajato_id === principal && dayOf(a.data_hora_us) === DAY);
     assert.deepEqual(new Set(todays.map((a) => a.status)), new Set(STATUSES), moment);
 
     const owner = await server.as();
