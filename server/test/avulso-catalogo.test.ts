@@ -5,7 +5,7 @@ import { seedDatabase } from '../src/db/seed.ts';
 import { carrosAoMesmoTempo, slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
 import { TOO_MANY_SEARCHES } from '../src/domain/avulso-busca.ts';
-import { criarLavajato, criarServico } from '../src/db/fixtures.ts';
+import { criarAgendamento, criarCliente, criarLavajato, criarServico } from '../src/db/fixtures.ts';
 import { demoLavajatos, NO_LIMITS, startServer, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
@@ -27,8 +27,16 @@ const lj = () => demoLavajatos(server);
 const idOf = (table: string, nome: string) =>
   (server.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
 
-const insert = (text: string, ...params: unknown[]) =>
-  Number(server.db.prepare(text).run(...params).lastInsertRowid);
+/** A booking of the demo business's service `servico` (its duration holds the bays), at R$ 10,00. */
+const bookDemo = (clienteId: number, servico: string, quando: number, status: string) =>
+  criarAgendamento(server.db, {
+    lavajatoId: lj().principal,
+    clienteId,
+    servico: { id: idOf('servicos', servico), nome: servico, precoCents: 1000, adicionais: [] },
+    quando,
+    status,
+    createdUs: 0,
+  });
 
 /** A business of another owner, whose ids must stay invisible. */
 const otherBusiness = () => criarLavajato(server.db, { nome: 'Lava Rápido Concorrente' }).id;
@@ -92,15 +100,11 @@ describe('time slots', () => {
     const tz = server.config.timeZone;
     const cliente = idOf('clientes', 'João Pereira');
     const book = (hour: number, minute: number, servico: string, status: string) =>
-      insert(
-        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
-         VALUES (?, ?, ?, ?, 1000, ?, ?, 0)`,
-        lj().principal, cliente, idOf('servicos', servico), servico, zonedToMicros(dia, hour, minute, tz), status,
-      );
+      bookDemo(cliente, servico, zonedToMicros(dia, hour, minute, tz), status);
     book(10, 0, 'Polimento Técnico', 'confirmado'); // 10:00 to 13:00
     book(15, 0, 'Lavagem Simples', 'cancelado');
 
-    await withVagas(server, 1, 1, async () => {
+    await withVagas(server, lj().principal, 1, async () => {
       const simples = await slotsOf(`/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
       assert.equal(simples.length, 20);
       assert.equal(simples[0]!.horario, '08:00');
@@ -123,11 +127,7 @@ describe('time slots', () => {
     before(() => {
       const cliente = idOf('clientes', 'Fernanda Lima');
       const book = (hour: number, minute: number, servico: string, status: string) =>
-        insert(
-          `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
-           VALUES (?, ?, ?, ?, 1000, ?, ?, 0)`,
-          lj().principal, cliente, idOf('servicos', servico), servico, zonedToMicros(DIA, hour, minute, server.config.timeZone), status,
-        );
+        bookDemo(cliente, servico, zonedToMicros(DIA, hour, minute, server.config.timeZone), status);
       book(10, 0, 'Lavagem Simples', 'agendado'); // 10:00 to 11:00
       book(10, 0, 'Lavagem Completa', 'em_andamento'); // 10:00 to 11:30
       book(10, 30, 'Lavagem de Moto', 'confirmado'); // 10:30 to 11:15
@@ -142,7 +142,7 @@ describe('time slots', () => {
     ];
     for (const [vagas, busy] of cases) {
       test(`${vagas} bay(s): busy ${busy.join(' ') || 'nowhere'}`, async () => {
-        const slots = await withVagas(server, 1, vagas, () =>
+        const slots = await withVagas(server, lj().principal, vagas, () =>
           slotsOf(`/lavajatos/${lj().principal}/horarios/?data=2026-03-12&servico_id=${idOf('servicos', 'Lavagem Simples')}`),
         );
         // 17:30 is never free: the service would end after closing.
@@ -309,16 +309,13 @@ describe('client search', () => {
   const names = async (term: string) => (await search(term)).map((c) => c.nome);
 
   before(() => {
-    const cliente = (tipo: string, lj: number | null, nome: string, telefone: string, email: string | null = null, cep = '') =>
-      insert(
-        'INSERT INTO clientes (tipo, lavajato_id, nome, telefone, email, cep, created_us) VALUES (?, ?, ?, ?, ?, ?, 0)',
-        tipo, lj, nome, telefone, email, cep,
-      );
-    cliente('avulso', 1, 'Frota 100% Limpa', '(11) 90000-0001');
-    cliente('avulso', 1, 'Frota 1000 Limpa', '(11) 90000-0002');
-    cliente('avulso', 1, 'Oficina_Centro', '(11) 90000-0003');
-    cliente('avulso', 1, 'OficinaXCentro', '(11) 90000-0004');
-    cliente('avulso', 1, 'Barra\\Invertida', '(11) 90000-0005');
+    const cliente = (tipo: 'avulso' | 'conta_ativa', lavajatoId: number | null, nome: string, telefone: string, email: string | null = null, cep = '') =>
+      criarCliente(server.db, { tipo, lavajatoId, nome, telefone, email, cep });
+    cliente('avulso', lj().principal, 'Frota 100% Limpa', '(11) 90000-0001');
+    cliente('avulso', lj().principal, 'Frota 1000 Limpa', '(11) 90000-0002');
+    cliente('avulso', lj().principal, 'Oficina_Centro', '(11) 90000-0003');
+    cliente('avulso', lj().principal, 'OficinaXCentro', '(11) 90000-0004');
+    cliente('avulso', lj().principal, 'Barra\\Invertida', '(11) 90000-0005');
     // A network customer who never booked here.
     cliente('conta_ativa', null, 'Zélia Nunes', '(31) 99888-7766', 'zelia.nunes@cliente.quorvel.test', '30140-071');
   });
@@ -414,7 +411,7 @@ describe('client search', () => {
 
   test('at most 20 clients, in name order', async () => {
     for (let i = 1; i <= 25; i++) {
-      insert("INSERT INTO clientes (tipo, lavajato_id, nome, created_us) VALUES ('avulso', 1, ?, 0)", `Lote ${String(i).padStart(2, '0')}`);
+      criarCliente(server.db, { lavajatoId: lj().principal, nome: `Lote ${String(i).padStart(2, '0')}` });
     }
     const found = await names('Lote');
     assert.equal(found.length, 20);

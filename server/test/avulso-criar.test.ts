@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { criarCaixa } from '../src/db/fixtures.ts';
+import { criarCaixa, criarCliente, criarVeiculo } from '../src/db/fixtures.ts';
 import { demoLavajatos, DEMO_ACCOUNTS, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo; the 10th has no seeded appointments.
@@ -155,9 +155,7 @@ describe('a phone already registered', () => {
     ['a network customer, with the country code', '+55 (31) 3333-2222', 'Helena Rede'],
   ];
   before(() => {
-    server.db
-      .prepare("INSERT INTO clientes (tipo, nome, telefone, created_us) VALUES ('conta_ativa', 'Helena Rede', '(31) 3333-2222', 0)")
-      .run();
+    criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Helena Rede', telefone: '(31) 3333-2222', email: null });
   });
   for (const [name, telefone, existente] of cases) {
     test(`${name}: a warning, and nothing is created`, async () => {
@@ -195,16 +193,8 @@ describe('a network customer by id', () => {
 
   before(() => {
     // A network customer with a car, who never booked with either business.
-    otavio = Number(
-      server.db
-        .prepare("INSERT INTO clientes (tipo, nome, telefone, email, created_us) VALUES ('conta_ativa', 'Otávio Rede', ?, 'otavio@rede.test', 0)")
-        .run(OTAVIO_PHONE).lastInsertRowid,
-    );
-    vOtavio = Number(
-      server.db
-        .prepare("INSERT INTO veiculos (cliente_id, marca_manual, modelo_manual, placa, cor) VALUES (?, 'Fiat', 'Uno', 'OTV1A23', 'Branco')")
-        .run(otavio).lastInsertRowid,
-    );
+    otavio = criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Otávio Rede', telefone: OTAVIO_PHONE, email: 'otavio@rede.test' }).id;
+    vOtavio = criarVeiculo(server.db, { clienteId: otavio, marcaManual: 'Fiat', modeloManual: 'Uno', placa: 'OTV1A23', cor: 'Branco' });
   });
 
   test('never found by this business: the same answer as an unknown or foreign id, and nothing written', async () => {
@@ -255,14 +245,8 @@ describe('a network customer by id', () => {
   });
 
   test("the phone warning shows a network customer as a search would, so they can be picked next", async () => {
-    const rede = Number(
-      server.db
-        .prepare("INSERT INTO clientes (tipo, nome, telefone, created_us) VALUES ('conta_ativa', 'Íris Rede', '(31) 98222-3344', 0)")
-        .run().lastInsertRowid,
-    );
-    const vRede = Number(
-      server.db.prepare("INSERT INTO veiculos (cliente_id, placa, cor) VALUES (?, 'IRS2B34', 'Preto')").run(rede).lastInsertRowid,
-    );
+    const rede = criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Íris Rede', telefone: '(31) 98222-3344', email: null }).id;
+    const vRede = criarVeiculo(server.db, { clienteId: rede, placa: 'IRS2B34', cor: 'Preto' });
     const aviso = await criar(novo({ novo_cliente_telefone: '31982223344' }));
     assert.equal(aviso.body.cliente_existente.id, rede);
     assert.equal((await criar(naAgenda(rede, vRede, `${DAY}T16:00:00.000`))).status, 201);
@@ -383,7 +367,7 @@ describe('a walk-in booking', () => {
       observacoes: '',
       pagamento: { recebido: false },
     };
-    await withVagas(server, 1, 1, async () => {
+    await withVagas(server, lj().principal, 1, async () => {
       const first = await criar(body);
       assert.equal(first.status, 201, JSON.stringify(first.body));
       assert.equal(first.body.aviso_pagamento, null);
