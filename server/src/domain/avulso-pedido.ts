@@ -54,7 +54,7 @@ export function parseDataHora(value: unknown, timeZone: string): number | null {
   return epochMs * 1000 + fractionUs;
 }
 
-export const SLOT_MESSAGES: Record<Exclude<SlotState, 'livre'> | 'fora', (l: LavajatoAgenda) => string> = {
+const SLOT_MESSAGES: Record<Exclude<SlotState, 'livre'> | 'fora', (l: LavajatoAgenda) => string> = {
   passado: () => 'Este horário já passou. Escolha outro horário ou marque como encaixe.',
   ocupado: () => 'Horário indisponível: todas as vagas estão ocupadas neste período. Escolha outro horário ou marque como encaixe.',
   fechamento: (l) => `O serviço não termina até o fechamento (${l.fecha_as}). Escolha um horário mais cedo ou marque como encaixe.`,
