@@ -45,8 +45,9 @@ const backend = spawnStandInBackend({
   port: API_PORT,
   webPort: WEB_PORT,
   dataDir,
-  // The fault switch drops chosen answers (e2e/tests/lost-answers.e2e.mjs).
-  env: { FAULTS: '1' },
+  // The fault switch drops chosen answers (e2e/tests/lost-answers.e2e.mjs); the journeys
+  // that write run on businesses of their own, added beside the demo.
+  env: { FAULTS: '1', SEED_JOURNEYS: '1' },
 });
 children.push(backend);
 let ready = false;

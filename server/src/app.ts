@@ -6,6 +6,7 @@ import './types.ts';
 import type { Config } from './config.ts';
 import { isSeeded, openDatabase } from './db/database.ts';
 import { seedDatabase } from './db/seed.ts';
+import { seedJourneys } from './db/seed-journeys.ts';
 import { badRequest, installErrorHandlers } from './lib/errors.ts';
 import { registerFaultSwitch } from './lib/fault-switch.ts';
 import { authenticate } from './lib/guards.ts';
@@ -52,7 +53,10 @@ function loggerOptions(config: Config): FastifyServerOptions['logger'] {
 export async function buildServer(config: Config): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const freshlySeeded = !isSeeded(db);
-  if (freshlySeeded) seedDatabase(db, config);
+  if (freshlySeeded) {
+    seedDatabase(db, config);
+    if (config.seedJourneys) seedJourneys(db, config);
+  }
 
   const app = Fastify({ logger: loggerOptions(config), bodyLimit: 1024 * 1024 });
   app.decorate('db', db);

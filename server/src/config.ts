@@ -25,6 +25,8 @@ export type Config = {
   rateLimits: RateLimits;
   /** Test-only fault switch (`FAULTS=1`): drops the answer of chosen writes after they ran. */
   faults: boolean;
+  /** Test-only (`SEED_JOURNEYS=1`): a fresh database also gets the end-to-end journeys' businesses. */
+  seedJourneys: boolean;
   /** Epoch milliseconds (may carry a fraction); injectable so tests can move time. */
   now: Clock;
 };
@@ -106,6 +108,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     chatDemoReplyMs: env.CHAT_DEMO_REPLY_MS?.trim() === '0' ? 0 : positiveInt(env, 'CHAT_DEMO_REPLY_MS', 2000),
     rateLimits: loadRateLimits(env),
     faults: env.FAULTS === '1',
+    seedJourneys: env.SEED_JOURNEYS === '1',
     now: systemClock,
   };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { buildServer, API_PREFIX } from './app.ts';
 import { loadConfig } from './config.ts';
 import { removeDatabaseFiles } from './db/database.ts';
-import { DEMO_ACCOUNTS } from './db/seed.ts';
+import { DEMO_ACCOUNTS, SEM_DADOS_NEGOCIO } from './db/seed.ts';
 import { checkinDir } from './routes/fotos-checkin.ts';
 
 const config = loadConfig();
@@ -25,7 +25,7 @@ const lines = [
   `    ${DEMO_ACCOUNTS.dono}  owner of two businesses, full permissions`,
   `    ${DEMO_ACCOUNTS.funcionario}  staff member, view-only appointments`,
   `    ${DEMO_ACCOUNTS.semLavajato}  manages no business (profile answers 403)`,
-  `    ${DEMO_ACCOUNTS.caixa}  owner of a third business, register still to open today`,
+  `    ${SEM_DADOS_NEGOCIO}  washer, view-only appointments, no business data or team`,
   app.freshlySeeded ? '' : '  (existing database kept; start with --reset to reseed)',
   '',
 ];

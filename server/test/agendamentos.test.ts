@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { formatLocalDate, addDays, localDateOf } from '../src/lib/dates.ts';
-import { ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
+import { conta, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -14,29 +15,24 @@ after(() => server.close());
 const today = () => localDateOf(server.config.now() * 1000, server.config.timeZone);
 
 /**
- * A fresh appointment of business 1: service 50.00 + one add-on 15.00 +
- * delivery fee 5.00 (base 70.00), in the given status.
+ * A fresh appointment of the owner's business: service 50.00 + one add-on
+ * 15.00 + delivery fee 5.00 (base 70.00), in the given status.
  */
-function appointment(status: string, pagamentoStatus: string | null = 'pendente', lavajatoId = 1): number {
+function appointment(status: string, pagamentoStatus: string | null = 'pendente', lavajatoId = conta(server).lavajatoId): number {
   const { db } = server;
-  const cliente = db.prepare('SELECT id FROM clientes WHERE lavajato_id = ? LIMIT 1').get(lavajatoId) as { id: number };
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_nome, servico_preco_cents, data_hora_us, status,
-           pagamento_status, pagamento_metodo_chave, taxa_entrega_cents, created_us)
-         VALUES (?, ?, 'Lavagem Teste', 5000, ?, ?, ?, ?, 500, ?)`,
-      )
-      .run(lavajatoId, cliente.id, server.config.now() * 1000, status, pagamentoStatus, pagamentoStatus === 'aprovado' ? 'pix' : null, 0)
-      .lastInsertRowid,
-  );
-  db.prepare("INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, 77, 'Cera', 1500)").run(id);
-  if (pagamentoStatus === 'aprovado') {
-    db.prepare(
-      `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents, desconto_cents,
-         status, confirmado_us) VALUES (?, ?, 'pix', 7000, 7000, 0, 0, 'aprovado', 0)`,
-    ).run(id, lavajatoId);
-  }
+  const servico = criarServico(db, { lavajatoId, nome: 'Lavagem Teste', precoCents: 5000, adicionais: [['Cera', 1500]] });
+  const aprovado = pagamentoStatus === 'aprovado';
+  const id = criarAgendamento(db, {
+    lavajatoId,
+    quando: server.config.now() * 1000,
+    status,
+    servico,
+    adicionais: [0],
+    taxaEntregaCents: 500,
+    pagamento: { status: pagamentoStatus, metodo: aprovado ? 'pix' : null },
+    createdUs: 0,
+  });
+  if (aprovado) criarPagamento(db, { agendamentoId: id, lavajatoId, metodo: 'pix', valorCents: 7000, confirmadoUs: 0 });
   return id;
 }
 
@@ -83,7 +79,7 @@ describe('agenda of a day', () => {
   });
 
   test('only the active business appears', async () => {
-    const foreign = appointment('agendado', 'pendente', 2);
+    const foreign = appointment('agendado', 'pendente', criarLavajato(server.db, { donoId: conta(server).userId }).id);
     const { body } = await owner.get('/dono/agenda-diaria/');
     assert.ok(!body.some((a: { id: number }) => a.id === foreign));
   });
@@ -124,7 +120,7 @@ describe('one appointment', () => {
   });
 
   for (const [name, id] of [
-    ['of another business', () => String(appointment('agendado', 'pendente', 2))],
+    ['of another business', () => String(appointment('agendado', 'pendente', criarLavajato(server.db, { donoId: conta(server).userId }).id))],
     ['unknown', () => '999999'],
     ['not a number', () => 'abc'],
     ['in exponent form', () => '1e3'],

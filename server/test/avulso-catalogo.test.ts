@@ -4,8 +4,9 @@ import { openDatabase } from '../src/db/database.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { carrosAoMesmoTempo, slotsDoDia, type Expediente } from '../src/domain/horarios.ts';
 import { zonedToMicros } from '../src/lib/dates.ts';
-import { TOO_MANY_SEARCHES } from '../src/routes/avulso.ts';
-import { NO_LIMITS, startServer, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
+import { TOO_MANY_SEARCHES } from '../src/domain/avulso-busca.ts';
+import { criarAgendamento, criarCliente, criarLavajato, criarServico } from '../src/db/fixtures.ts';
+import { demoLavajatos, NO_LIMITS, startServer, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -21,27 +22,32 @@ before(async () => {
 });
 after(() => server.close());
 
+const lj = () => demoLavajatos(server);
+
 const idOf = (table: string, nome: string) =>
   (server.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
 
-const insert = (text: string, ...params: unknown[]) =>
-  Number(server.db.prepare(text).run(...params).lastInsertRowid);
+/** A booking of the demo business's service `servico` (its duration holds the bays), at R$ 10,00. */
+const bookDemo = (clienteId: number, servico: string, quando: number, status: string) =>
+  criarAgendamento(server.db, {
+    lavajatoId: lj().principal,
+    clienteId,
+    servico: { id: idOf('servicos', servico), nome: servico, precoCents: 1000, adicionais: [] },
+    quando,
+    status,
+    createdUs: 0,
+  });
 
 /** A business of another owner, whose ids must stay invisible. */
-function otherBusiness(): number {
-  const userId = insert(
-    "INSERT INTO users (email, first_name, created_us) VALUES ('outro.dono@quorvel.test', 'Outro', 0)",
-  );
-  return insert("INSERT INTO lavajatos (dono_id, nome) VALUES (?, 'Lava Rápido Concorrente')", userId);
-}
+const otherBusiness = () => criarLavajato(server.db, { nome: 'Lava Rápido Concorrente' }).id;
 
 describe('services of a business', () => {
   test('active services with their active add-ons, prices as decimal texts', async () => {
     const cera = idOf('servico_adicionais', 'Cera Líquida');
     server.db.prepare("UPDATE servico_adicionais SET ativo = 0 WHERE nome = 'Pretinho nos Pneus'").run();
-    insert("INSERT INTO servicos (lavajato_id, nome, preco_cents, ativo) VALUES (1, 'Serviço Antigo', 1000, 0)");
+    criarServico(server.db, { lavajatoId: lj().principal, nome: 'Serviço Antigo', precoCents: 1000, ativo: false });
 
-    const { status, body } = await owner.get('/lavajatos/1/servicos/');
+    const { status, body } = await owner.get(`/lavajatos/${lj().principal}/servicos/`);
     assert.equal(status, 200);
     assert.deepEqual(
       body.map((s: { nome: string }) => s.nome),
@@ -60,21 +66,21 @@ describe('services of a business', () => {
   test('any business the user works for; others are not found', async () => {
     const other = otherBusiness();
     const cases: [string, Caller, string, number][] = [
-      ['owner, second business', owner, '/lavajatos/2/servicos/', 200],
-      ['staff, own business', staff, '/lavajatos/1/servicos/', 200],
-      ['staff, business of the same owner', staff, '/lavajatos/2/servicos/', 404],
+      ['owner, second business', owner, `/lavajatos/${lj().segundo}/servicos/`, 200],
+      ['staff, own business', staff, `/lavajatos/${lj().principal}/servicos/`, 200],
+      ['staff, business of the same owner', staff, `/lavajatos/${lj().segundo}/servicos/`, 404],
       ['owner, business of another owner', owner, `/lavajatos/${other}/servicos/`, 404],
       ['unknown id', owner, '/lavajatos/999/servicos/', 404],
       ['id that is not a number', owner, '/lavajatos/abc/servicos/', 404],
       ['slots of another business', owner, `/lavajatos/${other}/horarios/?data=${FREE_DAY}&servico_id=1`, 404],
-      ['no business at all', noBusiness, '/lavajatos/1/servicos/', 403],
+      ['no business at all', noBusiness, `/lavajatos/${lj().principal}/servicos/`, 403],
     ];
     for (const [name, who, url, expected] of cases) {
       const { status, body } = await who.get(url);
       assert.equal(status, expected, name);
       if (expected !== 200) assert.equal(typeof body.detail, 'string', name);
     }
-    const { body } = await owner.get('/lavajatos/2/servicos/');
+    const { body } = await owner.get(`/lavajatos/${lj().segundo}/servicos/`);
     assert.ok(body.some((s: { nome: string }) => s.nome === 'Ducha Rápida'));
     assert.ok(!body.some((s: { nome: string }) => s.nome === 'Lavagem Simples'));
   });
@@ -94,16 +100,12 @@ describe('time slots', () => {
     const tz = server.config.timeZone;
     const cliente = idOf('clientes', 'João Pereira');
     const book = (hour: number, minute: number, servico: string, status: string) =>
-      insert(
-        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
-         VALUES (1, ?, ?, ?, 1000, ?, ?, 0)`,
-        cliente, idOf('servicos', servico), servico, zonedToMicros(dia, hour, minute, tz), status,
-      );
+      bookDemo(cliente, servico, zonedToMicros(dia, hour, minute, tz), status);
     book(10, 0, 'Polimento Técnico', 'confirmado'); // 10:00 to 13:00
     book(15, 0, 'Lavagem Simples', 'cancelado');
 
-    await withVagas(server, 1, 1, async () => {
-      const simples = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+    await withVagas(server, lj().principal, 1, async () => {
+      const simples = await slotsOf(`/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
       assert.equal(simples.length, 20);
       assert.equal(simples[0]!.horario, '08:00');
       assert.equal(simples.at(-1)!.horario, '17:30');
@@ -113,7 +115,7 @@ describe('time slots', () => {
         '13:00', '13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', // 17:30 ends after closing
       ]);
 
-      const polimento = await slotsOf(`/lavajatos/1/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`);
+      const polimento = await slotsOf(`/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`);
       assert.deepEqual(free(polimento), ['13:00', '13:30', '14:00', '14:30', '15:00']);
     });
   });
@@ -125,11 +127,7 @@ describe('time slots', () => {
     before(() => {
       const cliente = idOf('clientes', 'Fernanda Lima');
       const book = (hour: number, minute: number, servico: string, status: string) =>
-        insert(
-          `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
-           VALUES (1, ?, ?, ?, 1000, ?, ?, 0)`,
-          cliente, idOf('servicos', servico), servico, zonedToMicros(DIA, hour, minute, server.config.timeZone), status,
-        );
+        bookDemo(cliente, servico, zonedToMicros(DIA, hour, minute, server.config.timeZone), status);
       book(10, 0, 'Lavagem Simples', 'agendado'); // 10:00 to 11:00
       book(10, 0, 'Lavagem Completa', 'em_andamento'); // 10:00 to 11:30
       book(10, 30, 'Lavagem de Moto', 'confirmado'); // 10:30 to 11:15
@@ -144,8 +142,8 @@ describe('time slots', () => {
     ];
     for (const [vagas, busy] of cases) {
       test(`${vagas} bay(s): busy ${busy.join(' ') || 'nowhere'}`, async () => {
-        const slots = await withVagas(server, 1, vagas, () =>
-          slotsOf(`/lavajatos/1/horarios/?data=2026-03-12&servico_id=${idOf('servicos', 'Lavagem Simples')}`),
+        const slots = await withVagas(server, lj().principal, vagas, () =>
+          slotsOf(`/lavajatos/${lj().principal}/horarios/?data=2026-03-12&servico_id=${idOf('servicos', 'Lavagem Simples')}`),
         );
         // 17:30 is never free: the service would end after closing.
         assert.deepEqual(slots.filter((s) => !s.disponivel).map((s) => s.horario), [...busy, '17:30']);
@@ -188,7 +186,7 @@ describe('time slots', () => {
   test("today's past slots are not available; a past day has none", async () => {
     // Second business: 09:00 to 19:00, "Lavagem Express" (40 min) booked today at 09:30 and 11:00.
     const ducha = idOf('servicos', 'Ducha Rápida');
-    const today = await slotsOf(`/lavajatos/2/horarios/?data=2026-03-05&servico_id=${ducha}`);
+    const today = await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=2026-03-05&servico_id=${ducha}`);
     assert.equal(today[0]!.horario, '09:00');
     assert.equal(today.at(-1)!.horario, '18:30');
     assert.deepEqual(
@@ -198,13 +196,13 @@ describe('time slots', () => {
     );
     // Two bays: the one booking at 11:00 leaves the other free.
     assert.deepEqual(free(today).slice(0, 3), ['10:30', '11:00', '11:30']);
-    assert.deepEqual(free(await slotsOf(`/lavajatos/2/horarios/?data=2026-03-04&servico_id=${ducha}`)), []);
+    assert.deepEqual(free(await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=2026-03-04&servico_id=${ducha}`)), []);
   });
 
   test('no opening hours that make sense give no slots', async () => {
     server.db.prepare("UPDATE lavajatos SET abre_as = '18:00', fecha_as = '08:00' WHERE id = 2").run();
     try {
-      assert.deepEqual(await slotsOf(`/lavajatos/2/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`), []);
+      assert.deepEqual(await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`), []);
     } finally {
       server.db.prepare("UPDATE lavajatos SET abre_as = '09:00', fecha_as = '19:00' WHERE id = 2").run();
     }
@@ -223,7 +221,7 @@ describe('time slots', () => {
       [`?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`, 404],
     ];
     for (const [query, expected] of cases) {
-      const { status, body } = await owner.get(`/lavajatos/1/horarios/${query}`);
+      const { status, body } = await owner.get(`/lavajatos/${lj().principal}/horarios/${query}`);
       assert.equal(status, expected, query);
       assert.equal(typeof body.detail, 'string', query);
     }
@@ -311,16 +309,13 @@ describe('client search', () => {
   const names = async (term: string) => (await search(term)).map((c) => c.nome);
 
   before(() => {
-    const cliente = (tipo: string, lj: number | null, nome: string, telefone: string, email: string | null = null, cep = '') =>
-      insert(
-        'INSERT INTO clientes (tipo, lavajato_id, nome, telefone, email, cep, created_us) VALUES (?, ?, ?, ?, ?, ?, 0)',
-        tipo, lj, nome, telefone, email, cep,
-      );
-    cliente('avulso', 1, 'Frota 100% Limpa', '(11) 90000-0001');
-    cliente('avulso', 1, 'Frota 1000 Limpa', '(11) 90000-0002');
-    cliente('avulso', 1, 'Oficina_Centro', '(11) 90000-0003');
-    cliente('avulso', 1, 'OficinaXCentro', '(11) 90000-0004');
-    cliente('avulso', 1, 'Barra\\Invertida', '(11) 90000-0005');
+    const cliente = (tipo: 'avulso' | 'conta_ativa', lavajatoId: number | null, nome: string, telefone: string, email: string | null = null, cep = '') =>
+      criarCliente(server.db, { tipo, lavajatoId, nome, telefone, email, cep });
+    cliente('avulso', lj().principal, 'Frota 100% Limpa', '(11) 90000-0001');
+    cliente('avulso', lj().principal, 'Frota 1000 Limpa', '(11) 90000-0002');
+    cliente('avulso', lj().principal, 'Oficina_Centro', '(11) 90000-0003');
+    cliente('avulso', lj().principal, 'OficinaXCentro', '(11) 90000-0004');
+    cliente('avulso', lj().principal, 'Barra\\Invertida', '(11) 90000-0005');
     // A network customer who never booked here.
     cliente('conta_ativa', null, 'Zélia Nunes', '(31) 99888-7766', 'zelia.nunes@cliente.quorvel.test', '30140-071');
   });
@@ -416,7 +411,7 @@ describe('client search', () => {
 
   test('at most 20 clients, in name order', async () => {
     for (let i = 1; i <= 25; i++) {
-      insert("INSERT INTO clientes (tipo, lavajato_id, nome, created_us) VALUES ('avulso', 1, ?, 0)", `Lote ${String(i).padStart(2, '0')}`);
+      criarCliente(server.db, { lavajatoId: lj().principal, nome: `Lote ${String(i).padStart(2, '0')}` });
     }
     const found = await names('Lote');
     assert.equal(found.length, 20);

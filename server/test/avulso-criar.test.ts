@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
+import { criarCaixa, criarCliente, criarVeiculo } from '../src/db/fixtures.ts';
+import { demoLavajatos, DEMO_ACCOUNTS, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo; the 10th has no seeded appointments.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -13,6 +14,8 @@ before(async () => {
   ({ server, owner } = await startWithAccounts({ now: () => NOW_MS }));
 });
 after(() => server.close());
+
+const lj = () => demoLavajatos(server);
 
 const idOf = (table: string, nome: string) =>
   (server.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
@@ -152,9 +155,7 @@ describe('a phone already registered', () => {
     ['a network customer, with the country code', '+55 (31) 3333-2222', 'Helena Rede'],
   ];
   before(() => {
-    server.db
-      .prepare("INSERT INTO clientes (tipo, nome, telefone, created_us) VALUES ('conta_ativa', 'Helena Rede', '(31) 3333-2222', 0)")
-      .run();
+    criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Helena Rede', telefone: '(31) 3333-2222', email: null });
   });
   for (const [name, telefone, existente] of cases) {
     test(`${name}: a warning, and nothing is created`, async () => {
@@ -192,16 +193,8 @@ describe('a network customer by id', () => {
 
   before(() => {
     // A network customer with a car, who never booked with either business.
-    otavio = Number(
-      server.db
-        .prepare("INSERT INTO clientes (tipo, nome, telefone, email, created_us) VALUES ('conta_ativa', 'Otávio Rede', ?, 'otavio@rede.test', 0)")
-        .run(OTAVIO_PHONE).lastInsertRowid,
-    );
-    vOtavio = Number(
-      server.db
-        .prepare("INSERT INTO veiculos (cliente_id, marca_manual, modelo_manual, placa, cor) VALUES (?, 'Fiat', 'Uno', 'OTV1A23', 'Branco')")
-        .run(otavio).lastInsertRowid,
-    );
+    otavio = criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Otávio Rede', telefone: OTAVIO_PHONE, email: 'otavio@rede.test' }).id;
+    vOtavio = criarVeiculo(server.db, { clienteId: otavio, marcaManual: 'Fiat', modeloManual: 'Uno', placa: 'OTV1A23', cor: 'Branco' });
   });
 
   test('never found by this business: the same answer as an unknown or foreign id, and nothing written', async () => {
@@ -242,24 +235,18 @@ describe('a network customer by id', () => {
     const booked = server.db
       .prepare(
         `SELECT c.id AS cliente, v.id AS veiculo FROM clientes c JOIN veiculos v ON v.cliente_id = c.id
-         WHERE c.tipo = 'conta_ativa' AND EXISTS (SELECT 1 FROM agendamentos a WHERE a.cliente_id = c.id AND a.lavajato_id = 1)
+         WHERE c.tipo = 'conta_ativa' AND EXISTS (SELECT 1 FROM agendamentos a WHERE a.cliente_id = c.id AND a.lavajato_id = ?)
            AND NOT EXISTS (SELECT 1 FROM clientes_encontrados e WHERE e.cliente_id = c.id)
          LIMIT 1`,
       )
-      .get() as { cliente: number; veiculo: number };
+      .get(lj().principal) as { cliente: number; veiculo: number };
     const { status, body } = await criar(naAgenda(booked.cliente, booked.veiculo, `${DAY}T15:30:00.000`));
     assert.equal(status, 201, JSON.stringify(body));
   });
 
   test("the phone warning shows a network customer as a search would, so they can be picked next", async () => {
-    const rede = Number(
-      server.db
-        .prepare("INSERT INTO clientes (tipo, nome, telefone, created_us) VALUES ('conta_ativa', 'Íris Rede', '(31) 98222-3344', 0)")
-        .run().lastInsertRowid,
-    );
-    const vRede = Number(
-      server.db.prepare("INSERT INTO veiculos (cliente_id, placa, cor) VALUES (?, 'IRS2B34', 'Preto')").run(rede).lastInsertRowid,
-    );
+    const rede = criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Íris Rede', telefone: '(31) 98222-3344', email: null }).id;
+    const vRede = criarVeiculo(server.db, { clienteId: rede, placa: 'IRS2B34', cor: 'Preto' });
     const aviso = await criar(novo({ novo_cliente_telefone: '31982223344' }));
     assert.equal(aviso.body.cliente_existente.id, rede);
     assert.equal((await criar(naAgenda(rede, vRede, `${DAY}T16:00:00.000`))).status, 201);
@@ -270,7 +257,7 @@ describe('a walk-in booking', () => {
   test('new client and vehicle, add-ons, pickup and return, paid now: in the agenda, the payments and the bell', async () => {
     const [cera, pretinho] = [idOf('servico_adicionais', 'Pretinho nos Pneus'), idOf('servico_adicionais', 'Cera Líquida')];
     const telefone = freshPhone();
-    server.db.prepare("DELETE FROM caixas WHERE lavajato_id = 1 AND dia = '2026-03-05'").run();
+    server.db.prepare("DELETE FROM caixas WHERE lavajato_id = ? AND dia = '2026-03-05'").run(lj().principal);
     const { status, body } = await criar(
       novo({
         novo_cliente_nome: ' Renata Souza ',
@@ -348,11 +335,11 @@ describe('a walk-in booking', () => {
 
     assert.deepEqual(
       server.db.prepare('SELECT lavajato_id, metodo, valor_cents, status FROM pagamentos WHERE agendamento_id = ?').all(body.id),
-      [{ lavajato_id: 1, metodo: 'pix', valor_cents: 7890, status: 'aprovado' }],
+      [{ lavajato_id: lj().principal, metodo: 'pix', valor_cents: 7890, status: 'aprovado' }],
     );
     assert.deepEqual(
       server.db.prepare("SELECT tipo, lavajato_id, endereco FROM clientes WHERE telefone = ?").get(telefone),
-      { tipo: 'avulso', lavajato_id: 1, endereco: 'Rua Bela, 12' },
+      { tipo: 'avulso', lavajato_id: lj().principal, endereco: 'Rua Bela, 12' },
     );
     const { body: bell } = await owner.get('/notificacoes/');
     const mine = bell.results.filter((n: { agendamento_id: number }) => n.agendamento_id === body.id);
@@ -380,7 +367,7 @@ describe('a walk-in booking', () => {
       observacoes: '',
       pagamento: { recebido: false },
     };
-    await withVagas(server, 1, 1, async () => {
+    await withVagas(server, lj().principal, 1, async () => {
       const first = await criar(body);
       assert.equal(first.status, 201, JSON.stringify(first.body));
       assert.equal(first.body.aviso_pagamento, null);
@@ -398,7 +385,7 @@ describe('a walk-in booking', () => {
         assert.equal(again.status, 400, data_hora);
         assert.match(again.body.data_hora[0], /indisponível/);
       }
-      const { body: horarios } = await owner.get(`/lavajatos/1/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+      const { body: horarios } = await owner.get(`/lavajatos/${lj().principal}/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
       assert.deepEqual(
         horarios.slots.filter((s: { horario: string }) => s.horario >= '10:00' && s.horario <= '12:30').map((s: { disponivel: boolean }) => s.disponivel),
         [true, false, false, false, false, true],
@@ -415,12 +402,12 @@ describe('a walk-in booking', () => {
     const dia = '2026-03-11';
     const at = (hhmm: string, over: Record<string, unknown> = {}) => criar(novo({ data_hora: `${dia}T${hhmm}:00.000`, ...over }));
     const disponivel = async (horario: string) => {
-      const { body } = await owner.get(`/lavajatos/2/horarios/?data=${dia}&servico_id=${idOf('servicos', 'Lavagem Express')}`);
+      const { body } = await owner.get(`/lavajatos/${lj().segundo}/horarios/?data=${dia}&servico_id=${idOf('servicos', 'Lavagem Express')}`);
       return body.slots.find((s: { horario: string }) => s.horario === horario).disponivel as boolean;
     };
     // The second business has two bays; "Lavagem Express" takes 40 minutes.
     const express = { servico_id: idOf('servicos', 'Lavagem Express') };
-    server.db.prepare('UPDATE users SET lavajato_ativo_id = 2 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+    server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().segundo, DEMO_ACCOUNTS.dono);
     try {
       const ids: number[] = [];
       for (const hhmm of ['10:00', '10:30']) {
@@ -448,7 +435,7 @@ describe('a walk-in booking', () => {
       const again = await at('10:30', express);
       assert.equal(again.status, 201, JSON.stringify(again.body));
     } finally {
-      server.db.prepare('UPDATE users SET lavajato_ativo_id = 1 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+      server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().principal, DEMO_ACCOUNTS.dono);
     }
   });
 
@@ -460,9 +447,7 @@ describe('a walk-in booking', () => {
   });
 
   test('paid at the counter with the register open and no delivery: no payment warning', async () => {
-    server.db
-      .prepare("INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us) VALUES (1, '2026-03-05', 0, 0)")
-      .run();
+    criarCaixa(server.db, { lavajatoId: lj().principal, dia: '2026-03-05', abertoUs: 0 });
     const { status, body } = await criar(novo({ data_hora: `${DAY}T16:00:00.000`, pagamento: { recebido: true, metodo: 'dinheiro' } }));
     assert.equal(status, 201, JSON.stringify(body));
     assert.equal(body.aviso_pagamento, null);

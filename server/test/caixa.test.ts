@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
+import { conta, DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 // A fixed clock the tests move by hand: 2026-03-10 10:00 in São Paulo.
 const START_MS = Date.parse('2026-03-10T10:00:00-03:00');
@@ -13,13 +14,13 @@ let owner: Caller;
 let staff: Caller;
 let noBusiness: Caller;
 
-const SECOND_BUSINESS = 2;
+/** A business of the demo owner's own, active, with no register and no payments yet. */
+let lavajatoId: number;
 
 before(async () => {
   // Tokens outlive the days the clock is moved through.
   ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => nowMs, accessTokenTtl: 365 * 24 * 3600 }));
-  // The owner works on the second business, which has no register and no payments yet.
-  server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(SECOND_BUSINESS, DEMO_ACCOUNTS.dono);
+  ({ id: lavajatoId } = criarLavajato(server.db, { donoId: conta(server).userId, ativo: true }));
 });
 after(() => server.close());
 
@@ -36,20 +37,17 @@ function nextDay() {
  * An appointment being washed, unpaid: service 50.00 + add-on 15.00 + fee
  * 5.00, so its payment starts from 70.00.
  */
-function appointmentInService(lavajatoId = SECOND_BUSINESS, status = 'em_andamento'): number {
-  const { db } = server;
-  const cliente = db.prepare('SELECT id FROM clientes WHERE lavajato_id = ? LIMIT 1').get(lavajatoId) as { id: number };
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_nome, servico_preco_cents, data_hora_us, status,
-           pagamento_status, taxa_entrega_cents, created_us)
-         VALUES (?, ?, 'Lavagem Teste', 5000, ?, ?, 'pendente', 500, 0)`,
-      )
-      .run(lavajatoId, cliente.id, nowMs * 1000, status).lastInsertRowid,
-  );
-  db.prepare("INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, 1, 'Cera', 1500)").run(id);
-  return id;
+function appointmentInService(lj = lavajatoId, status = 'em_andamento'): number {
+  const servico = criarServico(server.db, { lavajatoId: lj, nome: 'Lavagem Teste', precoCents: 5000, adicionais: [['Cera', 1500]] });
+  return criarAgendamento(server.db, {
+    lavajatoId: lj,
+    quando: nowMs * 1000,
+    status,
+    servico,
+    adicionais: [0],
+    taxaEntregaCents: 500,
+    createdUs: 0,
+  });
 }
 
 async function pay(id: number, body: Record<string, unknown>) {
@@ -58,14 +56,9 @@ async function pay(id: number, body: Record<string, unknown>) {
 }
 
 /** A payment written straight to the table, confirmed now, of the given method and value. */
-function recordPayment(metodo: string, valorCents: number, lavajatoId = SECOND_BUSINESS, status = 'aprovado'): number {
-  const id = appointmentInService(lavajatoId);
-  server.db
-    .prepare(
-      `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents, desconto_cents,
-         status, confirmado_us) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)`,
-    )
-    .run(id, lavajatoId, metodo, valorCents, valorCents, status, nowMs * 1000);
+function recordPayment(metodo: string, valorCents: number, lj = lavajatoId, status = 'aprovado'): number {
+  const id = appointmentInService(lj);
+  criarPagamento(server.db, { agendamentoId: id, lavajatoId: lj, metodo, valorCents, status, confirmadoUs: nowMs * 1000 });
   return id;
 }
 
@@ -111,7 +104,7 @@ describe('a day of the register', () => {
     advance(10);
     await pay(appointmentInService(), { metodo: 'cartao_debito', desconto: 0, itens_extras: [] });
     // Another business's sale at the same time belongs to its own register.
-    recordPayment('dinheiro', 99_00, 1);
+    recordPayment('dinheiro', 99_00, criarLavajato(server.db).id);
 
     const supply = await move('entrada', 30.5, 'Troco');
     assert.equal(supply.status, 201);

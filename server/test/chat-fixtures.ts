@@ -1,37 +1,25 @@
 import { after, before } from 'node:test';
 import WebSocket from 'ws';
 import type { Config } from '../src/config.ts';
-import { startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarLavajato, criarMensagem } from '../src/db/fixtures.ts';
+import { conta, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
-/** A new appointment with a network customer (who has a user account), in the given status. */
-export function newAppointment(server: TestServer, status: string, lavajatoId = 1, cliente = 'Beatriz Almeida'): number {
-  const { db } = server;
-  const c = db.prepare('SELECT id FROM clientes WHERE nome = ?').get(cliente) as { id: number };
-  const nowUs = server.config.now() * 1000;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_nome, servico_preco_cents, data_hora_us, status, created_us)
-         VALUES (?, ?, 'Lavagem Teste', 5000, ?, ?, ?)`,
-      )
-      .run(lavajatoId, c.id, nowUs, status, nowUs).lastInsertRowid,
-  );
+/** A new appointment with a network customer (who has a user account), in the given status; of the owner's active business unless told. */
+export function newAppointment(server: TestServer, status: string, lavajatoId = conta(server).lavajatoId, cliente = 'Beatriz Almeida'): number {
+  const c = server.db.prepare('SELECT id FROM clientes WHERE nome = ?').get(cliente) as { id: number };
+  return criarAgendamento(server.db, { lavajatoId, clienteId: c.id, quando: server.config.now() * 1000, status });
 }
+
+/** An appointment of another business of the owner's, not the active one. */
+export const foreignAppointment = (server: TestServer, status: string) =>
+  newAppointment(server, status, criarLavajato(server.db, { donoId: conta(server).userId }).id);
 
 export function addMessage(
   server: TestServer,
   agendamentoId: number,
   m: { lado: 'cliente' | 'lavajato'; texto: string; atUs: number; lido?: boolean },
 ): number {
-  return Number(
-    server.db
-      .prepare(
-        `INSERT INTO chat_mensagens (agendamento_id, sender_user_id, lado, sender_nome, mensagem, lido, created_us)
-         VALUES (?, NULL, ?, ?, ?, ?, ?)`,
-      )
-      .run(agendamentoId, m.lado, m.lado === 'cliente' ? 'Cliente' : 'Lava Jato', m.texto, m.lido ? 1 : 0, m.atUs)
-      .lastInsertRowid,
-  );
+  return criarMensagem(server.db, { agendamentoId, lado: m.lado, texto: m.texto, quando: m.atUs, lido: m.lido });
 }
 
 export const setStatus = (server: TestServer, id: number, status: string) =>

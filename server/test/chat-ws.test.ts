@@ -8,7 +8,16 @@ import WebSocket from 'ws';
 import { chatHub } from '../src/domain/chat-hub.ts';
 import { MAX_SOCKETS_PER_USER } from '../src/domain/socket-hub.ts';
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
-import { customerMessages, newAppointment, openSocket, setStatus, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
+import {
+  customerMessages,
+  foreignAppointment,
+  newAppointment,
+  openSocket,
+  setStatus,
+  suiteServer,
+  type TestSocket,
+  waitFor,
+} from './chat-fixtures.ts';
 import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
 
 const POLICY_VIOLATION = 1008;
@@ -32,7 +41,7 @@ describe('who may open the chat socket', () => {
 
   test('missing, invalid, expired or refresh tokens, foreign and unknown appointments are closed with no data', async () => {
     const own = newAppointment(t.server, 'confirmado');
-    const foreign = newAppointment(t.server, 'confirmado', 2);
+    const foreign = foreignAppointment(t.server, 'confirmado');
     const { refresh } = await t.server.login();
     const semLavajato = await t.server.as(DEMO_ACCOUNTS.semLavajato);
     const expiring = await t.server.login();

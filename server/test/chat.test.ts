@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { addDays, formatLocalDate, localDateOf, zonedToMicros } from '../src/lib/dates.ts';
-import { addMessage, newAppointment, setStatus, suiteServer } from './chat-fixtures.ts';
+import { addMessage, foreignAppointment, newAppointment, setStatus, suiteServer } from './chat-fixtures.ts';
 import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, NO_LIMITS } from './helpers.ts';
 
 const t = suiteServer({ chatDemoReplyMs: 0 });
@@ -154,7 +154,7 @@ describe('a flood of messages', () => {
 
 describe('whose chats', () => {
   test("another business's appointment, an unknown id or a malformed one is a 404, and nothing is stored", async () => {
-    const foreign = newAppointment(t.server, 'confirmado', 2);
+    const foreign = foreignAppointment(t.server, 'confirmado');
     for (const id of [String(foreign), '999999', 'abc', '1.5']) {
       const history = await t.owner.get(`/chat/${id}/messages/`);
       assert.equal(history.status, 404, id);
@@ -201,7 +201,7 @@ describe('conversations', () => {
     const aberto = newAppointment(t.server, 'pronto');
     const fechado = newAppointment(t.server, 'concluido');
     const semMensagens = newAppointment(t.server, 'confirmado');
-    const alheio = newAppointment(t.server, 'confirmado', 2);
+    const alheio = foreignAppointment(t.server, 'confirmado');
     const nowUs = t.server.config.now() * 1000;
     addMessage(t.server, aberto, { lado: 'cliente', texto: 'Já está pronto?', atUs: nowUs });
     addMessage(t.server, fechado, { lado: 'cliente', texto: 'Obrigado!', atUs: nowUs });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarFuncionario } from '../src/db/fixtures.ts';
+import { demoLavajatos, DEMO_ACCOUNTS, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -11,12 +12,13 @@ before(async () => {
   ({ server, owner, staff, noBusiness } = await startWithAccounts());
   const { db } = server;
   // One member who left, and one without a phone.
-  db.prepare(
-    "INSERT INTO funcionarios (lavajato_id, nome, cargo, telefone, ativo) VALUES (1, 'Bruno Antigo', 'Lavador', '(11) 90000-0000', 0)",
-  ).run();
-  db.prepare("INSERT INTO funcionarios (lavajato_id, nome, cargo, telefone) VALUES (1, 'Carla Nunes', 'Lavadora', '  ')").run();
+  const lavajatoId = demoLavajatos(server).principal;
+  criarFuncionario(db, { lavajatoId, nome: 'Bruno Antigo', cargo: 'Lavador', telefone: '(11) 90000-0000', ativo: false });
+  criarFuncionario(db, { lavajatoId, nome: 'Carla Nunes', cargo: 'Lavadora', telefone: '  ' });
 });
 after(() => server.close());
+
+const lj = () => demoLavajatos(server);
 
 const setEquipe = (level: string) =>
   server.db
@@ -45,12 +47,12 @@ describe('team', () => {
   });
 
   test("the other business's staff once it is the active one", async () => {
-    server.db.prepare('UPDATE users SET lavajato_ativo_id = 2 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+    server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().segundo, DEMO_ACCOUNTS.dono);
     try {
       const { body } = await owner.get('/dono/equipe/');
       assert.deepEqual(body.map((m: { nome: string }) => m.nome), ['Marcos Oliveira', 'Rafael Santos']);
     } finally {
-      server.db.prepare('UPDATE users SET lavajato_ativo_id = 1 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+      server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().principal, DEMO_ACCOUNTS.dono);
     }
   });
 

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
+import { conta, demoLavajatos, DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 // 2026-03-10 10:00 in São Paulo (UTC-3): local midnights and month starts are
 // three hours after the UTC ones, which the fixture straddles on purpose.
 const NOW_MS = Date.parse('2026-03-10T10:00:00-03:00');
 const local = (text: string) => Date.parse(`${text}-03:00`) * 1000;
 
-const BUSINESS = 2;
+/** A business of the demo owner's own, active, with nothing but the fixture below. */
+let BUSINESS: number;
 
 let server: TestServer;
 let owner: Caller;
@@ -24,28 +26,31 @@ type Fixture = {
 
 function appointment(f: Fixture): number {
   const { db } = server;
-  const cliente = db.prepare('SELECT id FROM clientes WHERE lavajato_id = ? LIMIT 1').get(BUSINESS) as { id: number };
-  const [servico, adicional, taxa] = f.custo;
+  const [precoCents, adicional, taxa] = f.custo;
+  const servico = criarServico(db, { lavajatoId: BUSINESS, nome: 'Serviço', precoCents, adicionais: adicional ? [['Extra', adicional]] : [] });
   const pagamentoStatus = f.pagamento ? (f.pagamento.status ?? 'aprovado') : 'pendente';
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO agendamentos (lavajato_id, cliente_id, servico_nome, servico_preco_cents, data_hora_us, status,
-           pagamento_status, pagamento_metodo_chave, pagamento_valor_cents, taxa_entrega_cents, created_us)
-         VALUES (?, ?, 'Serviço', ?, ?, ?, ?, ?, ?, ?, 0)`,
-      )
-      .run(BUSINESS, cliente.id, servico, local(f.quando), f.status, pagamentoStatus, f.pagamento?.metodo ?? null, f.pagamento?.valor ?? null, taxa)
-      .lastInsertRowid,
-  );
-  if (adicional) {
-    db.prepare("INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, 1, 'Extra', ?)").run(id, adicional);
-  }
+  const id = criarAgendamento(db, {
+    lavajatoId: BUSINESS,
+    quando: local(f.quando),
+    status: f.status,
+    servico,
+    adicionais: adicional ? [0] : [],
+    taxaEntregaCents: taxa,
+    pagamento: { status: pagamentoStatus, metodo: f.pagamento?.metodo ?? null, valorCents: f.pagamento?.valor ?? null },
+    createdUs: 0,
+  });
   if (f.pagamento) {
     const extras = f.pagamento.extras ?? 0;
-    db.prepare(
-      `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents, desconto_cents,
-         status, confirmado_us) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    ).run(id, BUSINESS, f.pagamento.metodo, f.pagamento.valor, f.pagamento.valor - extras, extras, pagamentoStatus, local(f.pagamento.em));
+    criarPagamento(db, {
+      agendamentoId: id,
+      lavajatoId: BUSINESS,
+      metodo: f.pagamento.metodo,
+      valorCents: f.pagamento.valor,
+      baseCents: f.pagamento.valor - extras,
+      extrasCents: extras,
+      status: pagamentoStatus,
+      confirmadoUs: local(f.pagamento.em),
+    });
   }
   return id;
 }
@@ -53,9 +58,7 @@ function appointment(f: Fixture): number {
 before(async () => {
   ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => NOW_MS }));
   const { db } = server;
-  db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(BUSINESS, DEMO_ACCOUNTS.dono);
-  db.prepare('DELETE FROM agendamentos WHERE lavajato_id = ?').run(BUSINESS);
-  db.prepare('DELETE FROM repasses WHERE lavajato_id = ?').run(BUSINESS);
+  BUSINESS = criarLavajato(db, { donoId: conta(server).userId, ativo: true }).id;
 
   // Today.
   appointment({ quando: '2026-03-10T08:00:00', status: 'entregue', custo: [5000, 1500, 500], pagamento: { metodo: 'dinheiro', valor: 72_00, extras: 12_00, em: '2026-03-10T09:00:00' } });
@@ -170,7 +173,7 @@ describe('financial summary', () => {
   });
 
   test('the seeded business has figures of its own, none of the fixture', async () => {
-    server.db.prepare('UPDATE users SET lavajato_ativo_id = 1 WHERE email = ?').run(DEMO_ACCOUNTS.dono);
+    server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(demoLavajatos(server).principal, DEMO_ACCOUNTS.dono);
     try {
       const { status, body } = await owner.get('/dono/financeiro/resumo/');
       assert.equal(status, 200);

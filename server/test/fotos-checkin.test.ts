@@ -4,7 +4,8 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig, publicBase } from '../src/config.ts';
-import { ISO_WITH_OFFSET, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarLavajato } from '../src/db/fixtures.ts';
+import { conta, ISO_WITH_OFFSET, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -30,8 +31,9 @@ function form(viewType: string | null, bytes: Buffer | null, type = 'image/jpeg'
   return f;
 }
 
-const appointmentId = (lavajatoId = 1) =>
-  (server.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = ? ORDER BY id LIMIT 1').get(lavajatoId) as { id: number }).id;
+/** A fresh appointment of the owner's active business, or of the one given. */
+const appointmentId = (lavajatoId = conta(server).lavajatoId) =>
+  criarAgendamento(server.db, { lavajatoId, quando: server.config.now() * 1000, status: 'confirmado' });
 const path = (id: number) => `/dono/agendamentos/${id}/fotos-checkin/`;
 
 describe('check-in photos', () => {
@@ -198,7 +200,7 @@ describe('check-in photos', () => {
       const other = await startServer({ publicUrl: 'https://painel.example/quorvel' });
       try {
         const caller = await other.as();
-        const id = (other.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+        const id = criarAgendamento(other.db, { lavajatoId: conta(other).lavajatoId, quando: other.config.now() * 1000 });
         const { body } = await caller.post(path(id), { form: form('frente', JPEG) });
         assert.match(body.url, /^https:\/\/painel\.example\/quorvel\/media\/checkin\/[a-f0-9]{32}\.jpg$/);
       } finally {
@@ -267,9 +269,9 @@ describe('check-in photos', () => {
   test("another appointment's photo, or another business's appointment, is not found", async () => {
     const id = appointmentId();
     const { foto_id } = (await owner.post(path(id), { form: form('lateral_direita', JPEG) })).body;
-    const otherOwn = (server.db.prepare('SELECT id FROM agendamentos WHERE lavajato_id = 1 AND id != ? LIMIT 1').get(id) as { id: number }).id;
+    const otherOwn = appointmentId();
     assert.equal((await owner.del(`${path(otherOwn)}${foto_id}/`)).status, 404);
-    const foreign = appointmentId(2);
+    const foreign = appointmentId(criarLavajato(server.db, { donoId: conta(server).userId }).id);
     assert.equal((await owner.get(path(foreign))).status, 404);
     assert.equal((await owner.post(path(foreign), { form: form('frente', JPEG) })).status, 404);
   });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
+import { DEMO_ACCOUNTS, DEMO_LAVAJATOS } from '../src/db/seed.ts';
 
 export { DEMO_ACCOUNTS };
 
@@ -100,6 +100,21 @@ export async function startServer(overrides: Partial<Config> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+/** The ids of the demo owner's two businesses, found by their names. */
+export function demoLavajatos(server: TestServer): Record<keyof typeof DEMO_LAVAJATOS, number> {
+  const id = (nome: string) => (server.db.prepare('SELECT id FROM lavajatos WHERE nome = ?').get(nome) as { id: number }).id;
+  return { principal: id(DEMO_LAVAJATOS.principal), segundo: id(DEMO_LAVAJATOS.segundo) };
+}
+
+/** The account's id and its active business, looked up rather than assumed. */
+export function conta(server: TestServer, email: string = DEMO_ACCOUNTS.dono): { userId: number; lavajatoId: number } {
+  const row = server.db.prepare('SELECT id, lavajato_ativo_id FROM users WHERE email = ?').get(email) as {
+    id: number;
+    lavajato_ativo_id: number;
+  };
+  return { userId: row.id, lavajatoId: row.lavajato_ativo_id };
+}
 export type Caller = Awaited<ReturnType<TestServer['as']>>;
 
 /** A server with the demo accounts signed in: the owner, the staff member and the account without a business. */

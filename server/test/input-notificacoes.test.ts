@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { notify, type TipoNotificacao } from '../src/lib/notify.ts';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarLavajato } from '../src/db/fixtures.ts';
+import { conta, DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -11,10 +12,8 @@ before(async () => {
 });
 after(() => server.close());
 
-const ownAppointment = () =>
-  (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = 1 AND status = 'em_andamento' LIMIT 1").get() as {
-    id: number;
-  }).id;
+const ownAppointment = (status = 'em_andamento') =>
+  criarAgendamento(server.db, { lavajatoId: conta(server).lavajatoId, quando: server.config.now() * 1000, status });
 
 describe('bad input', () => {
   const bodies: [string, string][] = [
@@ -39,7 +38,7 @@ describe('bad input', () => {
   }
 
   test('a bodiless POST with a JSON content type is fine for actions without a body', async () => {
-    const id = (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = 1 AND status = 'agendado' LIMIT 1").get() as { id: number }).id;
+    const id = ownAppointment('agendado');
     const reply = await server.request('POST', `/api/v1/dono/agendamentos/${id}/confirmar/`, {
       token: owner.token,
       raw: '',
@@ -103,9 +102,9 @@ describe('CORS', () => {
 });
 
 describe('notifications', () => {
-  /** A notification of the first business, recorded now. */
+  /** A notification of the owner's active business, recorded now. */
   const record = (tipo: TipoNotificacao, titulo: string, mensagem: string) =>
-    notify(server.db, server.config.now() * 1000, { lavajatoId: 1, tipo, titulo, mensagem });
+    notify(server.db, server.config.now() * 1000, { lavajatoId: conta(server).lavajatoId, tipo, titulo, mensagem });
 
   test('a paginated list, newest first, with the fields the app reads', async () => {
     const { status, body } = await owner.get('/notificacoes/');
@@ -148,8 +147,9 @@ describe('notifications', () => {
   });
 
   test("another business's notification, or an unknown one, is not found", async () => {
+    // Of a business the owner has but is not working on.
     const foreign = notify(server.db, server.config.now() * 1000, {
-      lavajatoId: 2,
+      lavajatoId: criarLavajato(server.db, { donoId: conta(server).userId }).id,
       tipo: 'novo_agendamento',
       titulo: 'Outro',
       mensagem: 'Outro negócio',
@@ -166,8 +166,8 @@ describe('notifications', () => {
     const staff = await server.as(DEMO_ACCOUNTS.funcionario);
     const seen = (await staff.get('/notificacoes/?page_size=100')).body;
     assert.ok(seen.results.some((n: { id: number }) => n.id === id), 'with "visualizar" they are listed');
-    const permissao = server.db.prepare("UPDATE funcionarios SET perm_agendamentos = ? WHERE lavajato_id = 1 AND nome LIKE 'Ana%'");
-    permissao.run('sem_acesso');
+    const permissao = server.db.prepare('UPDATE funcionarios SET perm_agendamentos = ? WHERE user_id = ?');
+    permissao.run('sem_acesso', conta(server, DEMO_ACCOUNTS.funcionario).userId);
     try {
       const { status, body } = await staff.get('/notificacoes/?page_size=1');
       assert.equal(status, 200);
@@ -178,7 +178,7 @@ describe('notifications', () => {
       assert.equal(forOwner.count, seen.count);
       assert.ok(forOwner.results.some((n: { id: number }) => n.id === id));
     } finally {
-      permissao.run('visualizar');
+      permissao.run('visualizar', conta(server, DEMO_ACCOUNTS.funcionario).userId);
     }
     const again = (await staff.get('/notificacoes/?page_size=100')).body.results.find((n: { id: number }) => n.id === id);
     assert.equal(again.lida, false);

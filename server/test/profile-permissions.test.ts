@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { demoLavajatos, DEMO_ACCOUNTS, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -13,7 +13,7 @@ before(async () => {
 after(() => server.close());
 
 const todayId = () =>
-  (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = 1 AND status = 'agendado' ORDER BY id LIMIT 1").get() as {
+  (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = ? AND status = 'agendado' ORDER BY id LIMIT 1").get(demoLavajatos(server).principal) as {
     id: number;
   }).id;
 

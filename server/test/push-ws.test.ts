@@ -5,7 +5,8 @@ import { MAX_SOCKETS_PER_USER, TOO_MANY_SOCKETS } from '../src/domain/socket-hub
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import { notify } from '../src/lib/notify.ts';
 import { newAppointment, openSocket, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
-import { DEMO_ACCOUNTS, type TestServer } from './helpers.ts';
+import { criarLavajato } from '../src/db/fixtures.ts';
+import { conta, DEMO_ACCOUNTS, type TestServer } from './helpers.ts';
 
 const POLICY_VIOLATION = 1008;
 
@@ -104,7 +105,9 @@ describe('what the push socket carries', () => {
     const id = newAppointment(t.server, 'agendado');
     const owner = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
     const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
-    const outsider = await subscribe(t.server, DEMO_ACCOUNTS.caixa, (await t.server.login(DEMO_ACCOUNTS.caixa)).access);
+    // The owner of another business.
+    const { donoEmail } = criarLavajato(t.server.db, { dono: { senha: t.server.config.demoPassword } });
+    const outsider = await subscribe(t.server, donoEmail, (await t.server.login(donoEmail)).access);
 
     assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
     await waitFor(() => owner.frames.length === 1 && ana.frames.length === 1, 'the push to the business');
@@ -160,13 +163,14 @@ describe('what the push socket carries', () => {
   test('a notification without an appointment has no agendamento_id, and a rolled-back one is never sent', async () => {
     const s = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
     const nowUs = t.server.config.now() * 1000;
+    const { lavajatoId } = conta(t.server);
     assert.throws(() =>
       t.server.db.transaction(() => {
-        notify(t.server.db, nowUs, { lavajatoId: 1, tipo: 'novo_agendamento', titulo: 'desfeito', mensagem: 'desfeito' });
+        notify(t.server.db, nowUs, { lavajatoId, tipo: 'novo_agendamento', titulo: 'desfeito', mensagem: 'desfeito' });
         throw new Error('rolled back');
       })(),
     );
-    notify(t.server.db, nowUs + 1, { lavajatoId: 1, tipo: 'avaliacao_recebida', titulo: 'Nova avaliação', mensagem: '5 estrelas' });
+    notify(t.server.db, nowUs + 1, { lavajatoId, tipo: 'avaliacao_recebida', titulo: 'Nova avaliação', mensagem: '5 estrelas' });
     await waitFor(() => s.frames.length === 1, 'the recorded notification');
     await roundTrip(t.server);
     assert.deepEqual(s.frames, [

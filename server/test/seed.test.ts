@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { formatLocalDate, localDateOf } from '../src/lib/dates.ts';
-import { ISO_WITH_OFFSET, startServer } from './helpers.ts';
+import { JOURNEY_ACCOUNTS } from '../src/db/seed-journeys.ts';
+import { demoLavajatos, ISO_WITH_OFFSET, startServer } from './helpers.ts';
 
 // One São Paulo day (UTC-3, no daylight saving), seeded at moments from just
 // after midnight to just before the next one.
@@ -38,7 +39,8 @@ function withoutInstants(value: unknown): unknown {
 
 async function seededAt(moment: string) {
   const nowMs = Date.parse(`${DAY}T${moment}-03:00`);
-  const server = await startServer({ now: () => nowMs });
+  // With the journeys' businesses, whose story follows the same clock.
+  const server = await startServer({ now: () => nowMs, seedJourneys: true });
   try {
     const { db, config } = server;
     const tz = config.timeZone;
@@ -61,7 +63,8 @@ async function seededAt(moment: string) {
       data_hora_us: number;
       status: string;
     }[];
-    const todays = agenda.filter((a) => a.lavajato_id === 1 && dayOf(a.data_hora_us) === DAY);
+    const { principal } = demoLavajatos(server);
+    const todays = agenda.filter((a) => a.lavajato_id === principal && dayOf(a.data_hora_us) === DAY);
     assert.deepEqual(new Set(todays.map((a) => a.status)), new Set(STATUSES), moment);
 
     const owner = await server.as();
@@ -86,4 +89,36 @@ test("the demo seeded at any hour: nothing has happened yet that lies ahead, tod
   assert.ok((first!.eventDays['abertura do caixa']?.[YESTERDAY] ?? 0) > 0);
   // The same days, figures, order and unread counts whatever the hour.
   rest.forEach((seeded, i) => assert.deepEqual(seeded, first, MOMENTS[i + 1]));
+});
+
+test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a business of their own", async () => {
+  const plain = await startServer();
+  try {
+    for (const email of Object.values(JOURNEY_ACCOUNTS)) {
+      await assert.rejects(plain.login(email), /login failed/, `${email} without the setting`);
+    }
+  } finally {
+    await plain.close();
+  }
+
+  const server = await startServer({ seedJourneys: true });
+  try {
+    const expected: [string, string][] = [
+      [JOURNEY_ACCOUNTS.caixa, 'Lava Jato Ponto Limpo'],
+      [JOURNEY_ACCOUNTS.avisos, 'Lava Jato Bom Aviso'],
+      [JOURNEY_ACCOUNTS.chat, 'Lava Jato Bolha Azul'],
+      [JOURNEY_ACCOUNTS.mensagens, 'Lava Jato Conversa Boa'],
+      [JOURNEY_ACCOUNTS.push, 'Lava Jato Aviso Certo'],
+    ];
+    for (const [email, nome] of expected) {
+      const { body } = await (await server.as(email)).get('/dono/me/');
+      assert.deepEqual(body.lavajatos.map((l: { nome: string }) => l.nome), [nome], email);
+      assert.equal(body.funcionario.permissoes.perm_agendamentos, 'total', email);
+    }
+    // The demo owner's businesses are as without the setting.
+    const { body } = await (await server.as()).get('/dono/me/');
+    assert.deepEqual(body.lavajatos.map((l: { nome: string }) => l.nome), ['Lava Jato Brilho Total', 'Brilho Total Express']);
+  } finally {
+    await server.close();
+  }
 });

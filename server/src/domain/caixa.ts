@@ -1,6 +1,7 @@
 import { sql, type Db } from '../db/database.ts';
 import { dayBounds, formatInstant, formatLocalDate, formatOptionalInstant, localDateOf, parseLocalDate } from '../lib/dates.ts';
-import { centsToText } from '../lib/money.ts';
+import { badRequest, fieldErrors } from '../lib/errors.ts';
+import { centsToText, formatBrl } from '../lib/money.ts';
 import { PAGAMENTO_APROVADO, type MetodoPagamento } from './agendamentos.ts';
 
 export type CaixaRow = {
@@ -142,3 +143,92 @@ export function caixaFechadoJson(caixa: CaixaRow, timeZone: string) {
 }
 
 export const NENHUM_CAIXA = { id: null, aberto: false } as const;
+
+/** Today's register, which must be open; read inside the write's transaction. */
+function caixaAbertoDeHoje(db: Db, lavajatoId: number, now: number, timeZone: string): CaixaRow {
+  const caixa = findCaixaDoDia(db, lavajatoId, diaDe(now, timeZone));
+  if (!caixa) throw badRequest('Nenhum caixa aberto hoje. Abra o caixa do dia primeiro.');
+  if (caixa.fechado_us !== null) throw badRequest('O caixa de hoje já foi fechado.');
+  return caixa;
+}
+
+/** Today's register as `/caixa/atual/` answers it. */
+export function caixaAtualJson(db: Db, lavajatoId: number, now: number, timeZone: string) {
+  const caixa = findCaixaDoDia(db, lavajatoId, diaDe(now, timeZone));
+  if (!caixa) return NENHUM_CAIXA;
+  return caixa.fechado_us === null ? caixaAbertoJson(db, caixa, timeZone) : caixaFechadoJson(caixa, timeZone);
+}
+
+/** Opens today's register: one per business per day. */
+export function abrirCaixa(db: Db, lavajatoId: number, userId: number, saldoInicialCents: number, now: number, timeZone: string) {
+  const caixa = db.transaction(() => {
+    const dia = diaDe(now, timeZone);
+    const existente = findCaixaDoDia(db, lavajatoId, dia);
+    if (existente) {
+      throw badRequest(
+        existente.fechado_us === null
+          ? 'O caixa de hoje já está aberto.'
+          : 'O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.',
+      );
+    }
+    sql(db,
+      'INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por) VALUES (?, ?, ?, ?, ?)',
+    ).run(lavajatoId, dia, saldoInicialCents, now, userId);
+    return findCaixaDoDia(db, lavajatoId, dia)!;
+  })();
+  return caixaAbertoJson(db, caixa, timeZone);
+}
+
+export type Movimentacao = { tipo: 'entrada' | 'saida'; valorCents: number; descricao: string };
+
+/** Adds money to the open register or takes it out. */
+export function registrarMovimentacao(db: Db, lavajatoId: number, userId: number, m: Movimentacao, now: number, timeZone: string) {
+  const movimentacao = db.transaction(() => {
+    const caixa = caixaAbertoDeHoje(db, lavajatoId, now, timeZone);
+    // The drawer holds only what it is expected to: no withdrawal beyond that.
+    if (m.tipo === 'saida') {
+      const { saldoEsperado } = calcularFiguras(db, caixa, timeZone);
+      if (m.valorCents > saldoEsperado) {
+        throw fieldErrors({
+          valor: [`A retirada não pode ser maior que o saldo esperado em caixa (${formatBrl(Math.max(saldoEsperado, 0))}).`],
+        });
+      }
+    }
+    const id = sql(db,
+      `INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(caixa.id, m.tipo, m.valorCents, m.descricao, userId, now).lastInsertRowid;
+    return { id: Number(id), caixa_id: caixa.id };
+  })();
+  return {
+    id: movimentacao.id,
+    caixa_id: movimentacao.caixa_id,
+    tipo: m.tipo,
+    valor: centsToText(m.valorCents),
+    descricao: m.descricao,
+    data: formatInstant(now, timeZone),
+  };
+}
+
+/** Closes today's register with the counted balance; answers the closing summary. */
+export function fecharCaixa(
+  db: Db,
+  lavajatoId: number,
+  userId: number,
+  fechamento: { saldoInformadoCents: number; observacoes: string },
+  now: number,
+  timeZone: string,
+) {
+  return db.transaction(() => {
+    const aberto = caixaAbertoDeHoje(db, lavajatoId, now, timeZone);
+    const figuras = calcularFiguras(db, aberto, timeZone);
+    const quebra = fechamento.saldoInformadoCents - figuras.saldoEsperado;
+    sql(db,
+      `UPDATE caixas SET fechado_us = ?, fechado_por = ?, saldo_informado_cents = ?, saldo_esperado_cents = ?,
+         quebra_cents = ?, observacoes = ?
+       WHERE id = ? AND fechado_us IS NULL`,
+    ).run(now, userId, fechamento.saldoInformadoCents, figuras.saldoEsperado, quebra, fechamento.observacoes, aberto.id);
+    const fechado = findCaixaDoDia(db, aberto.lavajato_id, aberto.dia)!;
+    return resumoFechamentoJson(fechado, figuras, timeZone);
+  })();
+}

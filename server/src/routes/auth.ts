@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from '../db/database.ts';
+import { contaAtivaPorEmail } from '../domain/usuarios.ts';
 import { ApiError } from '../lib/errors.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import { consume, limiter, refund } from '../lib/rate-limit.ts';
@@ -37,8 +37,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     reader.finish();
     // Counted before the password is checked, so parallel guesses cannot slip past; a success gives it back.
     await consume(loginPorConta, request, reply, TOO_MANY_ATTEMPTS);
-    const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ? AND is_active = 1')
-      .get(username) as { id: number; password_hash: string | null } | undefined;
+    const user = contaAtivaPorEmail(db, username!);
     const ok = await verifyPassword(password!, user?.password_hash);
     if (!user || !ok) {
       throw new ApiError(401, { detail: 'Nenhuma conta ativa encontrada com as credenciais informadas.' });

@@ -1,19 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sql } from '../db/database.ts';
-import {
-  caixaAbertoJson,
-  caixaFechadoJson,
-  calcularFiguras,
-  diaDe,
-  findCaixaDoDia,
-  NENHUM_CAIXA,
-  resumoFechamentoJson,
-  type CaixaRow,
-} from '../domain/caixa.ts';
-import { formatInstant, microsFromMs } from '../lib/dates.ts';
-import { badRequest, fieldErrors } from '../lib/errors.ts';
+import type { FastifyInstance } from 'fastify';
+import { abrirCaixa, caixaAtualJson, fecharCaixa, registrarMovimentacao } from '../domain/caixa.ts';
+import { microsFromMs } from '../lib/dates.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
-import { centsToText, formatBrl, MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
+import { MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
 import { BodyReader } from '../lib/validation.ts';
 
 const podeUsarCaixa = requirePermission(
@@ -46,42 +35,16 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('preHandler', requireBusiness);
 
-  /** Today's register, which must be open; read inside the write's transaction. */
-  function caixaAbertoDeHoje(request: FastifyRequest, now: number): CaixaRow {
-    const caixa = findCaixaDoDia(db, business(request).lavajatoId, diaDe(now, tz));
-    if (!caixa) throw badRequest('Nenhum caixa aberto hoje. Abra o caixa do dia primeiro.');
-    if (caixa.fechado_us !== null) throw badRequest('O caixa de hoje já foi fechado.');
-    return caixa;
-  }
-
-  app.get('/dono/caixa/atual/', { preHandler: podeUsarCaixa }, async (request) => {
-    const caixa = findCaixaDoDia(db, business(request).lavajatoId, diaDe(nowUs(), tz));
-    if (!caixa) return NENHUM_CAIXA;
-    return caixa.fechado_us === null ? caixaAbertoJson(db, caixa, tz) : caixaFechadoJson(caixa, tz);
-  });
+  app.get('/dono/caixa/atual/', { preHandler: podeUsarCaixa }, async (request) =>
+    caixaAtualJson(db, business(request).lavajatoId, nowUs(), tz),
+  );
 
   app.post('/dono/caixa/abrir/', { preHandler: podeUsarCaixa }, async (request, reply) => {
     const reader = new BodyReader(request.body);
     const saldoInicial = readAmount(reader, 'saldo_inicial');
     reader.finish();
-    const { lavajatoId } = business(request);
-    const caixa = db.transaction(() => {
-      const now = nowUs();
-      const dia = diaDe(now, tz);
-      const existente = findCaixaDoDia(db, lavajatoId, dia);
-      if (existente) {
-        throw badRequest(
-          existente.fechado_us === null
-            ? 'O caixa de hoje já está aberto.'
-            : 'O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.',
-        );
-      }
-      sql(db,
-        'INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por) VALUES (?, ?, ?, ?, ?)',
-      ).run(lavajatoId, dia, saldoInicial, now, request.user!.id);
-      return findCaixaDoDia(db, lavajatoId, dia)!;
-    })();
-    return reply.status(201).send(caixaAbertoJson(db, caixa, tz));
+    const caixa = abrirCaixa(db, business(request).lavajatoId, request.user!.id, saldoInicial!, nowUs(), tz);
+    return reply.status(201).send(caixa);
   });
 
   app.post('/dono/caixa/movimentacao/', { preHandler: podeUsarCaixa }, async (request, reply) => {
@@ -90,32 +53,10 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
     const valor = readAmount(reader, 'valor', { positive: true });
     const descricao = reader.text('descricao', { max: DESCRICAO_MAX }) ?? '';
     reader.finish();
-    const movimentacao = db.transaction(() => {
-      const now = nowUs();
-      const caixa = caixaAbertoDeHoje(request, now);
-      // The drawer holds only what it is expected to: no withdrawal beyond that.
-      if (tipo === 'saida') {
-        const { saldoEsperado } = calcularFiguras(db, caixa, tz);
-        if (valor! > saldoEsperado) {
-          throw fieldErrors({
-            valor: [`A retirada não pode ser maior que o saldo esperado em caixa (${formatBrl(Math.max(saldoEsperado, 0))}).`],
-          });
-        }
-      }
-      const id = sql(db,
-        `INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(caixa.id, tipo, valor, descricao, request.user!.id, now).lastInsertRowid;
-      return { id: Number(id), caixa_id: caixa.id, now };
-    })();
-    return reply.status(201).send({
-      id: movimentacao.id,
-      caixa_id: movimentacao.caixa_id,
-      tipo,
-      valor: centsToText(valor!),
-      descricao,
-      data: formatInstant(movimentacao.now, tz),
-    });
+    const movimentacao = { tipo: tipo!, valorCents: valor!, descricao };
+    return reply
+      .status(201)
+      .send(registrarMovimentacao(db, business(request).lavajatoId, request.user!.id, movimentacao, nowUs(), tz));
   });
 
   app.post('/dono/caixa/fechar/', { preHandler: podeUsarCaixa }, async (request) => {
@@ -123,18 +64,7 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
     const saldoInformado = readAmount(reader, 'saldo_informado');
     const observacoes = reader.text('observacoes', { max: OBSERVACOES_MAX }) ?? '';
     reader.finish();
-    return db.transaction(() => {
-      const now = nowUs();
-      const aberto = caixaAbertoDeHoje(request, now);
-      const figuras = calcularFiguras(db, aberto, tz);
-      const quebra = saldoInformado! - figuras.saldoEsperado;
-      sql(db,
-        `UPDATE caixas SET fechado_us = ?, fechado_por = ?, saldo_informado_cents = ?, saldo_esperado_cents = ?,
-           quebra_cents = ?, observacoes = ?
-         WHERE id = ? AND fechado_us IS NULL`,
-      ).run(now, request.user!.id, saldoInformado, figuras.saldoEsperado, quebra, observacoes, aberto.id);
-      const fechado = findCaixaDoDia(db, aberto.lavajato_id, aberto.dia)!;
-      return resumoFechamentoJson(fechado, figuras, tz);
-    })();
+    const fechamento = { saldoInformadoCents: saldoInformado!, observacoes };
+    return fecharCaixa(db, business(request).lavajatoId, request.user!.id, fechamento, nowUs(), tz);
   });
 }

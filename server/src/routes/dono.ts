@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from '../db/database.ts';
+import { registrarTokenFcm } from '../domain/usuarios.ts';
 import { microsFromMs } from '../lib/dates.ts';
 import { business, requireBusiness, type LavajatoRow } from '../lib/guards.ts';
 import { BodyReader } from '../lib/validation.ts';
@@ -37,10 +37,7 @@ export async function donoRoutes(app: FastifyInstance): Promise<void> {
     const reader = new BodyReader(request.body);
     const token = reader.text('token', { required: true, max: 4096 });
     reader.finish();
-    sql(db, 
-      `INSERT INTO fcm_tokens (token, user_id, updated_us) VALUES (?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_us = excluded.updated_us`,
-    ).run(token, request.user!.id, microsFromMs(config.now()));
+    registrarTokenFcm(db, token!, request.user!.id, microsFromMs(config.now()));
     return { detail: 'Token registrado.' };
   });
 }

@@ -4,23 +4,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { publicBase } from '../config.ts';
-import { sql } from '../db/database.ts';
 import { findAgendamento } from '../domain/agendamentos.ts';
+import { ANGULOS_CHECKIN, gravarFoto, imageKind, listarFotos, removerFoto, VIEW_TYPES } from '../domain/fotos-checkin.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { ApiError, badRequest, fieldErrors, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
-
-export const ANGULOS_CHECKIN = [
-  { view_type: 'frente', label: 'Frente' },
-  { view_type: 'traseira', label: 'Traseira' },
-  { view_type: 'lateral_esquerda', label: 'Lateral esquerda' },
-  { view_type: 'lateral_direita', label: 'Lateral direita' },
-  { view_type: 'painel', label: 'Painel' },
-  { view_type: 'interior', label: 'Interior' },
-] as const;
-
-const VIEW_TYPES: readonly string[] = ANGULOS_CHECKIN.map((a) => a.view_type);
 
 export const CHECKIN_MEDIA_PREFIX = '/media/checkin/';
 export const CHECKIN_FILE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
@@ -28,16 +17,6 @@ export const CHECKIN_FILE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 export function checkinDir(dataDir: string): string {
   return path.join(dataDir, 'uploads', 'checkin');
 }
-
-/** The format from the first bytes; the declared MIME type is not trusted. */
-export function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return 'png';
-  return null;
-}
-
-type FotoRow = { id: number; view_type: string; arquivo: string; created_us: number };
 
 /** Absolute address of a stored file, on the server's public address. */
 function mediaUrl(request: FastifyRequest, file: string): string {
@@ -93,8 +72,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   }
 
   function angulos(request: FastifyRequest, id: number) {
-    const fotos = sql(db, 'SELECT id, view_type, arquivo, created_us FROM fotos_checkin WHERE agendamento_id = ?')
-      .all(id) as FotoRow[];
+    const fotos = listarFotos(db, id);
     return ANGULOS_CHECKIN.map((angulo) => {
       const foto = fotos.find((f) => f.view_type === angulo.view_type);
       return {
@@ -136,16 +114,11 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
       fs.writeFileSync(path.join(dir, file), image!, { flag: 'wx' });
       let replaced: string | undefined;
       try {
-        db.transaction(() => {
-          const old = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?')
-            .get(id, viewType) as { arquivo: string } | undefined;
-          replaced = old?.arquivo;
-          sql(db, 'DELETE FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').run(id, viewType);
-          sql(db, 
-            `INSERT INTO fotos_checkin (agendamento_id, view_type, arquivo, tamanho, enviado_por, created_us)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(id, viewType, file, image!.length, request.user!.id, microsFromMs(config.now()));
-        })();
+        replaced = gravarFoto(
+          db,
+          { agendamentoId: id, viewType: viewType as string, arquivo: file, tamanho: image!.length, userId: request.user!.id },
+          microsFromMs(config.now()),
+        );
       } catch (err) {
         await removeFile(file);
         throw err;
@@ -161,11 +134,9 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const id = agendamentoId(request);
       const fotoId = parseId(request.params.fotoId);
-      const foto = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE id = ? AND agendamento_id = ?')
-        .get(fotoId, id) as { arquivo: string } | undefined;
-      if (!foto) throw notFound('Foto não encontrada.');
-      sql(db, 'DELETE FROM fotos_checkin WHERE id = ?').run(fotoId);
-      await removeFile(foto.arquivo);
+      const arquivo = removerFoto(db, id, fotoId);
+      if (!arquivo) throw notFound('Foto não encontrada.');
+      await removeFile(arquivo);
       return reply.status(204).send();
     },
   );

@@ -1,0 +1,172 @@
+import type { Config } from '../config.ts';
+import type { Db } from './database.ts';
+import {
+  criarAgendamento,
+  criarCliente,
+  criarLavajato,
+  criarMensagem,
+  criarNotificacao,
+  criarServico,
+  criarVeiculo,
+  type NovoLavajato,
+} from './fixtures.ts';
+import { relogioDaSemente } from './seed.ts';
+
+/**
+ * Owners of the businesses the end-to-end journeys have to themselves: each
+ * journey that writes (a register day, marking notifications read, chat
+ * sends, support messages, two sessions pushing to each other) runs on its
+ * own business, so the demo business keeps its figures, bell and chats for
+ * the journeys that read it.
+ */
+export const JOURNEY_ACCOUNTS = {
+  caixa: 'caixa@quorvel.test',
+  avisos: 'avisos@quorvel.test',
+  mensagens: 'suporte@quorvel.test',
+  chat: 'chat@quorvel.test',
+  push: 'push@quorvel.test',
+} as const;
+
+type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
+
+/** The network's vehicle catalogue the journeys' vehicles use (seeded with the demo). */
+function catalogo(db: Db): Catalogo {
+  const id = (table: string, nome: string) =>
+    (db.prepare(`SELECT id FROM ${table} WHERE nome = ? ORDER BY id LIMIT 1`).get(nome) as { id: number }).id;
+  return {
+    hatch: id('veiculo_categorias', 'Hatch'),
+    seda: id('veiculo_categorias', 'Sedã'),
+    vw: id('veiculo_marcas', 'Volkswagen'),
+    fiat: id('veiculo_marcas', 'Fiat'),
+    toyota: id('veiculo_marcas', 'Toyota'),
+    gol: id('veiculo_modelos', 'Gol'),
+    corolla: id('veiculo_modelos', 'Corolla'),
+  };
+}
+
+/** Adds the journeys' businesses; runs after the demo seed, on the same clock. */
+export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'timeZone' | 'now'>): void {
+  const { nowUs, at, haMin } = relogioDaSemente(config);
+  const c = catalogo(db);
+  const MINUTE_US = 60_000_000;
+
+  // Open 08:00-18:00, basic plan, no delivery fee: the owner signs in with the demo password.
+  const negocio = (
+    dono: { email: string; nome: string; sobrenome: string; cargo: string; telefone: string },
+    l: Omit<NovoLavajato, 'dono' | 'donoId'>,
+  ) => criarLavajato(db, { ...l, dono: { ...dono, senha: config.demoPassword, createdUs: at(-90, '09:00') } });
+  const cliente = (tipo: 'avulso' | 'conta_ativa', lavajatoId: number | null, nome: string, telefone: string, email: string | null = null) =>
+    criarCliente(db, { tipo, lavajatoId, nome, telefone, email, createdUs: at(-30, '10:00') });
+
+  db.transaction(() => {
+    // A register day end to end: no register yet today, one concluded and unpaid appointment at 12:00.
+    const pontoLimpo = negocio(
+      { email: JOURNEY_ACCOUNTS.caixa, nome: 'Paula', sobrenome: 'Nogueira', cargo: 'Proprietária', telefone: '(11) 94444-7777' },
+      { nome: 'Lava Jato Ponto Limpo', telefone: '(11) 3111-2200', endereco: 'Rua Vergueiro, 2000 - Vila Mariana, São Paulo/SP', cep: '04102-000' },
+    );
+    const simplesPontoLimpo = criarServico(db, { lavajatoId: pontoLimpo.id, nome: 'Lavagem Simples', precoCents: 5000 });
+    const rodrigo = cliente('avulso', pontoLimpo.id, 'Rodrigo Alves', '(11) 91234-5678');
+    criarAgendamento(db, {
+      lavajatoId: pontoLimpo.id,
+      quando: at(0, '12:00'),
+      status: 'concluido',
+      clienteId: rodrigo.id,
+      veiculoId: criarVeiculo(db, { clienteId: rodrigo.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa: 'CXA1B23', cor: 'Azul' }),
+      servico: simplesPontoLimpo,
+      origem: 'avulso',
+    });
+
+    // Marking notifications read: three about one confirmed appointment at 16:30, one of them read.
+    const bomAviso = negocio(
+      { email: JOURNEY_ACCOUNTS.avisos, nome: 'Renato', sobrenome: 'Siqueira', cargo: 'Proprietário', telefone: '(11) 93333-2211' },
+      { nome: 'Lava Jato Bom Aviso', telefone: '(11) 3000-4400', endereco: 'Rua Cardeal Arcoverde, 150 - Pinheiros, São Paulo/SP', cep: '05407-000' },
+    );
+    const helena = cliente('conta_ativa', null, 'Helena Prado', '(11) 98888-1212', 'helena.prado@cliente.quorvel.test');
+    const agHelena = criarAgendamento(db, {
+      lavajatoId: bomAviso.id,
+      quando: at(0, '16:30'),
+      status: 'confirmado',
+      clienteId: helena.id,
+      veiculoId: criarVeiculo(db, { clienteId: helena.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa: 'AVS1C23', cor: 'Branco' }),
+      servico: criarServico(db, { lavajatoId: bomAviso.id, nome: 'Lavagem Simples', precoCents: 5000 }),
+    });
+    const pergunta = 'Posso deixar o carro um pouco antes?';
+    criarMensagem(db, { agendamentoId: agHelena, lado: 'cliente', senderUserId: helena.userId, senderNome: 'Helena Prado', texto: pergunta, quando: haMin(30, 410_000) });
+    const aviso = (tipo: string, titulo: string, mensagem: string, quando: number, lida: boolean) =>
+      criarNotificacao(db, {
+        lavajatoId: bomAviso.id, tipo, titulo, mensagem, agendamentoId: agHelena, quando,
+        lidaPor: lida ? [{ userId: bomAviso.donoId, quando: Math.min(quando + MINUTE_US, nowUs) }] : [],
+      });
+    aviso('novo_agendamento', 'Novo agendamento', 'Helena Prado agendou Lavagem Simples para hoje às 16:30.', haMin(120, 55_000), true);
+    aviso('agendamento_confirmado', 'Agendamento confirmado', 'Helena Prado — Lavagem Simples', haMin(90, 220_000), false);
+    aviso('nova_mensagem', 'Nova mensagem', `Helena Prado: ${pergunta}`, haMin(30, 410_000), false);
+
+    // The chat journeys: an open chat (confirmed at 16:30, one unread customer message) and a
+    // closed one (concluded at 08:30), each with a customer who has an account, so the demo
+    // answer has a sender.
+    const bolhaAzul = negocio(
+      { email: JOURNEY_ACCOUNTS.chat, nome: 'Renata', sobrenome: 'Campos', cargo: 'Proprietária', telefone: '(11) 93333-6666' },
+      { nome: 'Lava Jato Bolha Azul', telefone: '(11) 3777-8800', endereco: 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP', cep: '05407-002' },
+    );
+    const simplesBolha = criarServico(db, { lavajatoId: bolhaAzul.id, nome: 'Lavagem Simples', precoCents: 4000 });
+    const helenaDuarte = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helena.duarte@cliente.quorvel.test');
+    const otavio = cliente('conta_ativa', null, 'Otávio Prado', '(11) 91111-4444', 'otavio.prado@cliente.quorvel.test');
+    const chatAberto = criarAgendamento(db, {
+      lavajatoId: bolhaAzul.id,
+      quando: at(0, '16:30'),
+      status: 'confirmado',
+      clienteId: helenaDuarte.id,
+      veiculoId: criarVeiculo(db, { clienteId: helenaDuarte.id, categoriaId: c.hatch, marcaId: c.fiat, placa: 'CHT1A23', cor: 'Branco' }),
+      servico: simplesBolha,
+    });
+    const chatEncerrado = criarAgendamento(db, {
+      lavajatoId: bolhaAzul.id,
+      quando: at(0, '08:30'),
+      status: 'concluido',
+      clienteId: otavio.id,
+      veiculoId: criarVeiculo(db, { clienteId: otavio.id, categoriaId: c.seda, marcaId: c.toyota, modeloId: c.corolla, placa: 'CHT2B34', cor: 'Prata' }),
+      servico: simplesBolha,
+    });
+    criarMensagem(db, { agendamentoId: chatAberto, lado: 'cliente', senderUserId: helenaDuarte.userId, senderNome: 'Helena Duarte', texto: 'Oi! Posso levar o carro às 16h30?', quando: haMin(40, 220_114) });
+    criarMensagem(db, { agendamentoId: chatEncerrado, lado: 'cliente', senderUserId: otavio.userId, senderNome: 'Otávio Prado', texto: 'Pode lavar o porta-malas também?', quando: haMin(300, 118_902), lido: true });
+    criarMensagem(db, { agendamentoId: chatEncerrado, lado: 'lavajato', senderUserId: bolhaAzul.donoId, senderNome: 'Lava Jato Bolha Azul', texto: 'Claro, já está incluído.', quando: haMin(290, 554_310), lido: true });
+
+    // The messages journeys: one conversation (tomorrow 10:00) and an empty support history.
+    const conversaBoa = negocio(
+      { email: JOURNEY_ACCOUNTS.mensagens, nome: 'Sofia', sobrenome: 'Ramos', cargo: 'Proprietária', telefone: '(11) 93333-8888' },
+      { nome: 'Lava Jato Conversa Boa', telefone: '(11) 3555-6600', endereco: 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP', cep: '05407-000' },
+    );
+    const helenaAvulsa = cliente('avulso', conversaBoa.id, 'Helena Duarte', '(11) 92222-3333');
+    const helenaAg = criarAgendamento(db, {
+      lavajatoId: conversaBoa.id,
+      quando: at(1, '10:00'),
+      status: 'confirmado',
+      clienteId: helenaAvulsa.id,
+      veiculoId: criarVeiculo(db, { clienteId: helenaAvulsa.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa: 'MSG1C23', cor: 'Branco' }),
+      servico: criarServico(db, { lavajatoId: conversaBoa.id, nome: 'Lavagem Completa', precoCents: 8000, duracaoMin: 90 }),
+      origem: 'avulso',
+    });
+    criarMensagem(db, { agendamentoId: helenaAg, lado: 'lavajato', senderUserId: conversaBoa.donoId, senderNome: 'Lava Jato Conversa Boa', texto: 'Olá, Helena! Seu horário de amanhã está confirmado.', quando: haMin(30, 401_020), lido: true });
+
+    // The two-session push journey: three "agendado" today and one being washed at 09:00,
+    // whose chat the demo customer answers; no notifications yet.
+    const avisoCerto = negocio(
+      { email: JOURNEY_ACCOUNTS.push, nome: 'Renata', sobrenome: 'Campos', cargo: 'Proprietária', telefone: '(11) 95555-8888' },
+      { nome: 'Lava Jato Aviso Certo', telefone: '(11) 3222-4400', vagas: 3, endereco: 'Rua Augusta, 1500 - Consolação, São Paulo/SP', cep: '01304-001' },
+    );
+    const simplesAvisoCerto = criarServico(db, { lavajatoId: avisoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
+    const [beatriz, lucas, camila] = (
+      [
+        ['Beatriz Almeida', '(11) 94321-5500', 'beatriz.push@cliente.quorvel.test'],
+        ['Lucas Fernandes', '(11) 93210-5500', 'lucas.push@cliente.quorvel.test'],
+        ['Camila Ribeiro', '(21) 99123-5500', 'camila.push@cliente.quorvel.test'],
+      ] as const
+    ).map(([nome, telefone, email]) => cliente('conta_ativa', null, nome, telefone, email));
+    const agendado = (quando: string, quem: { id: number }, status = 'agendado') =>
+      criarAgendamento(db, { lavajatoId: avisoCerto.id, quando: at(0, quando), status, clienteId: quem.id, servico: simplesAvisoCerto });
+    agendado('10:00', beatriz!);
+    agendado('11:00', lucas!);
+    agendado('16:00', camila!);
+    agendado('09:00', camila!, 'em_andamento');
+  })();
+}
