@@ -8,6 +8,7 @@ export type StandInBackend = { baseUrl: string; stop: () => Promise<void> };
 /**
  * Starts the project's stand-in backend as a child process on a free loopback
  * port, with a throw-away in-memory database, and resolves with its API base URL.
+ * Tests sign in to the businesses of their own that the end-to-end journeys use.
  */
 export async function startStandInBackend(env: Record<string, string> = {}): Promise<StandInBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-contract-'));
@@ -21,6 +22,7 @@ export async function startStandInBackend(env: Record<string, string> = {}): Pro
       DATA_DIR: dataDir,
       LOG: '0',
       CHAT_DEMO_REPLY_MS: '0',
+      SEED_JOURNEYS: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

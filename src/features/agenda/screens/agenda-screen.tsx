@@ -14,7 +14,7 @@ import { AgendaList } from '@/features/agenda/widgets/agenda-list';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-acao';
+import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';

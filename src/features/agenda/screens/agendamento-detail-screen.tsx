@@ -12,10 +12,10 @@ import { AppRoutes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { agendamentoDetalheProvider, type OperacaoAgendamento } from '@/features/agenda/providers/agenda-provider';
-import { useEtapaDialog, type EtapaDialogOptions } from '@/features/agenda/widgets/acao-dialog';
+import { useEtapaDialog, type EtapaDialogOptions } from '@/features/agenda/widgets/etapa-dialog';
 import { CANCELAR_COR } from '@/features/agenda/widgets/agendamento-card';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
-import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-acao';
+import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 const RECEBER_COR = AppTheme.colors.success;

@@ -102,10 +102,10 @@ export function useValorDialog(busy: boolean): {
   const dialog = (
     <TrappedPortal active={open !== null}>
       <Dialog visible={open !== null} onDismiss={() => answer(false)}>
-        {open && (
-          <>
-            <Dialog.Title>{open.title}</Dialog.Title>
-            <Dialog.Content style={styles.content}>
+        {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
+        {open && [
+            <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
+            <Dialog.Content key="campos" style={styles.content}>
               <TextInput
                 {...AppTheme.components.textField}
                 label={open.valorLabel}
@@ -137,17 +137,17 @@ export function useValorDialog(busy: boolean): {
                 </>
               ) : null}
               <Erro texto={erros.geral} />
-            </Dialog.Content>
+            </Dialog.Content>,
             <ConfirmActions
+              key="acoes"
               cancelLabel="Cancelar"
               confirmLabel={open.confirmLabel}
               confirmColor={open.confirmColor}
               busy={busy}
               onCancel={() => answer(false)}
               onConfirm={() => confirmar(open)}
-            />
-          </>
-        )}
+            />,
+        ]}
       </Dialog>
     </TrappedPortal>
   );
