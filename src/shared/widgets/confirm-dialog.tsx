@@ -64,23 +64,23 @@ export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Pr
       <Dialog visible={open !== null} onDismiss={() => close(false)}>
         {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
         {open && [
-            <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
-            open.message ? (
-              <Dialog.Content key="mensagem">
-                <Text variant="bodyMedium" style={{ color: AppTheme.colors.textPrimary }}>
-                  {open.message}
-                </Text>
-              </Dialog.Content>
-            ) : null,
-            <ConfirmActions
-              key="acoes"
-              cancelLabel={open.cancelLabel}
-              confirmLabel={open.confirmLabel}
-              confirmColor={open.confirmColor}
-              busy={busy}
-              onCancel={() => close(false)}
-              onConfirm={() => close(true)}
-            />,
+          <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
+          open.message ? (
+            <Dialog.Content key="mensagem">
+              <Text variant="bodyMedium" style={{ color: AppTheme.colors.textPrimary }}>
+                {open.message}
+              </Text>
+            </Dialog.Content>
+          ) : null,
+          <ConfirmActions
+            key="acoes"
+            cancelLabel={open.cancelLabel}
+            confirmLabel={open.confirmLabel}
+            confirmColor={open.confirmColor}
+            busy={busy}
+            onCancel={() => close(false)}
+            onConfirm={() => close(true)}
+          />,
         ]}
       </Dialog>
     </TrappedPortal>

@@ -104,49 +104,49 @@ export function useValorDialog(busy: boolean): {
       <Dialog visible={open !== null} onDismiss={() => answer(false)}>
         {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
         {open && [
-            <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
-            <Dialog.Content key="campos" style={styles.content}>
-              <TextInput
-                {...AppTheme.components.textField}
-                label={open.valorLabel}
-                accessibilityLabel={open.valorLabel}
-                value={valorTexto}
-                onChangeText={(t) => {
-                  setValorTexto(t);
-                  setErros((e) => ({ ...e, valor: undefined, geral: undefined }));
-                }}
-                keyboardType="decimal-pad"
-                left={<TextInput.Affix text="R$ " />}
-                autoFocus
-              />
-              <Erro texto={erros.valor} />
-              {open.textoLabel ? (
-                <>
-                  <TextInput
-                    {...AppTheme.components.textField}
-                    label={open.textoLabel}
-                    accessibilityLabel={open.textoLabel}
-                    value={texto}
-                    onChangeText={(t) => {
-                      setTexto(t);
-                      setErros((e) => ({ ...e, texto: undefined, geral: undefined }));
-                    }}
-                    style={[AppTheme.components.textField.style, styles.segundo]}
-                  />
-                  <Erro texto={erros.texto} />
-                </>
-              ) : null}
-              <Erro texto={erros.geral} />
-            </Dialog.Content>,
-            <ConfirmActions
-              key="acoes"
-              cancelLabel="Cancelar"
-              confirmLabel={open.confirmLabel}
-              confirmColor={open.confirmColor}
-              busy={busy}
-              onCancel={() => answer(false)}
-              onConfirm={() => confirmar(open)}
-            />,
+          <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
+          <Dialog.Content key="campos" style={styles.content}>
+            <TextInput
+              {...AppTheme.components.textField}
+              label={open.valorLabel}
+              accessibilityLabel={open.valorLabel}
+              value={valorTexto}
+              onChangeText={(t) => {
+                setValorTexto(t);
+                setErros((e) => ({ ...e, valor: undefined, geral: undefined }));
+              }}
+              keyboardType="decimal-pad"
+              left={<TextInput.Affix text="R$ " />}
+              autoFocus
+            />
+            <Erro texto={erros.valor} />
+            {open.textoLabel ? (
+              <>
+                <TextInput
+                  {...AppTheme.components.textField}
+                  label={open.textoLabel}
+                  accessibilityLabel={open.textoLabel}
+                  value={texto}
+                  onChangeText={(t) => {
+                    setTexto(t);
+                    setErros((e) => ({ ...e, texto: undefined, geral: undefined }));
+                  }}
+                  style={[AppTheme.components.textField.style, styles.segundo]}
+                />
+                <Erro texto={erros.texto} />
+              </>
+            ) : null}
+            <Erro texto={erros.geral} />
+          </Dialog.Content>,
+          <ConfirmActions
+            key="acoes"
+            cancelLabel="Cancelar"
+            confirmLabel={open.confirmLabel}
+            confirmColor={open.confirmColor}
+            busy={busy}
+            onCancel={() => answer(false)}
+            onConfirm={() => confirmar(open)}
+          />,
         ]}
       </Dialog>
     </TrappedPortal>
