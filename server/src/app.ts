@@ -87,6 +87,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // As a production backend's CORS middleware does: the browser keeps the
+    // preflight's answer for a day instead of asking before every request.
+    maxAge: 86400,
   });
   await registerRateLimit(app);
   await app.register(multipart, {

@@ -96,6 +96,8 @@ describe('CORS', () => {
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    // Browsers cache the preflight for this long (Chromium caps it at two hours).
+    assert.equal(allowed.headers.get('access-control-max-age'), '86400');
     const other = await server.request('GET', '/api/v1/auth/login/', { headers: { origin: 'https://evil.example' } });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
