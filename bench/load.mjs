@@ -3,6 +3,11 @@
 // Prints the median of RUNS runs of: first paint and first contentful paint,
 // the moment the business name is painted, the JS heap once the network is
 // quiet (used, and after a forced garbage collection), and the requests made.
+// Then where the time goes: the document and each request in the order they
+// started, with their median start and end (Resource Timing, ms from the
+// navigation's start; a cross-origin request's span includes its preflight),
+// and the time the main thread spent compiling and running script (CDP
+// `Performance.getMetrics`: `ScriptDuration`, inside `TaskDuration`).
 // Asserts nothing. Everything runs on 127.0.0.1: the backend on 8802, the
 // static server on 8803.
 //
@@ -85,6 +90,34 @@ function pageSetup({ keys, tokens, name }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** A request's name in the timeline: its path, hashes and queries left out so runs line up. */
+function requestLabel(url) {
+  const { origin, pathname } = new URL(url);
+  const where = origin === WEB ? 'web' : origin === new URL(API).origin ? 'api' : origin;
+  return `${where} ${pathname.replace(/-[0-9a-f]{16,}(?=\.)/, '-…').replace(/\.[0-9a-f]{16,}(?=\.)/, '.…')}`;
+}
+
+/** Each request's median start and end over the runs that made it, in the order they started. */
+function medianTimeline(runs) {
+  const byLabel = new Map();
+  for (const run of runs) {
+    const seen = new Map();
+    for (const entry of run.timeline) {
+      // A request made twice in a run is listed twice.
+      const base = requestLabel(entry.url);
+      const nth = (seen.get(base) ?? 0) + 1;
+      seen.set(base, nth);
+      const label = nth > 1 ? `${base} (#${nth})` : base;
+      if (!byLabel.has(label)) byLabel.set(label, { starts: [], ends: [] });
+      byLabel.get(label).starts.push(entry.start);
+      byLabel.get(label).ends.push(entry.end);
+    }
+  }
+  return [...byLabel]
+    .map(([label, { starts, ends }]) => ({ label, start: median(starts), end: median(ends), runs: starts.length }))
+    .sort((a, b) => a.start - b.start);
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -107,6 +140,7 @@ async function measureOnce(browser, setup) {
       if (request.url().includes('/auth/token/refresh/')) requests.refresh++;
     });
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await page.goto(`${WEB}/dashboard`, { waitUntil: 'load', timeout: 30_000 });
     await page.waitForFunction(() => window.__loadProbe.frame !== null, null, { timeout: 30_000 });
     // Element Timing reports a little after the paint.
@@ -118,10 +152,19 @@ async function measureOnce(browser, setup) {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
       return { ...window.__loadProbe, firstPaint: paint['first-paint'], firstContentfulPaint: paint['first-contentful-paint'] };
     });
+    const timeline = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+    );
+    const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const mainThread = { script: metrics.ScriptDuration * 1000, tasks: metrics.TaskDuration * 1000 };
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfterGc = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { ...timings, heapUsed, heapAfterGc, requests };
+    return { ...timings, heapUsed, heapAfterGc, requests, timeline, mainThread };
   } finally {
     await context.close();
   }
@@ -172,6 +215,16 @@ try {
     `${String(median(runs.map((r) => r.requests.all))).padStart(6)}   `,
     `${median(runs.map((r) => r.requests.api))} to the API`,
   );
+  row(
+    'main thread: script',
+    ms(runs.map((r) => r.mainThread.script)),
+    `compile and run, of ${ms(runs.map((r) => r.mainThread.tasks)).trim()} in tasks`,
+  );
+  console.log(`\nWhere the time goes (median ms from navigation start; start → end):`);
+  for (const entry of medianTimeline(runs)) {
+    const note = entry.runs < RUNS ? `   (in ${entry.runs} of ${RUNS} runs)` : '';
+    console.log(`  ${entry.start.toFixed(0).padStart(6)} → ${entry.end.toFixed(0).padStart(6)}  ${entry.label}${note}`);
+  }
   const refreshed = runs.reduce((sum, r) => sum + r.requests.refresh, 0);
   if (refreshed > 0) console.log(`  note: ${refreshed} token refreshes happened; the stored access token had expired`);
 } finally {
