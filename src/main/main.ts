@@ -15,6 +15,7 @@ import {
 } from '@/platform/push';
 
 import { followPushChannelWhileSignedIn, foregroundHandlerFor, hasPushChannel } from './push-handlers';
+import { startSignedInFetches } from './start-fetches';
 
 let started: Promise<void> | null = null;
 
@@ -41,6 +42,6 @@ export function main(): Promise<void> {
       },
       foregroundHandler: foregroundHandlerFor(providerContainer),
     },
-  });
+  }).then(() => void startSignedInFetches(providerContainer));
   return started;
 }
