@@ -47,9 +47,7 @@ module.exports = () => ({
     favicon: './assets/icons/logo.png',
   },
   plugins: [
-    // Web production loads each route's code when it is first opened; native
-    // keeps one bundle (the option is web-only there).
-    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+    'expo-router',
     'expo-secure-store',
     // The small icon stays the plugin's default (the launcher icon).
     ['expo-notifications', { color: '#1565C0', defaultChannel: 'lava_jato_dono_channel' }],

@@ -1,6 +1,5 @@
-// Bundle sizes: the web JS (raw and gzip, all its chunks together), what the
-// login screen loads first, the Android Hermes bundle, and where the web bytes
-// go by npm package. Builds both into dist/bundle-size
+// Bundle sizes: the web JS (raw and gzip) and the Android Hermes bundle, and
+// where the web bytes go by npm package. Builds both into dist/bundle-size
 // first. The web build writes an external source map for the split, which only
 // appends a comment to the JS; the size is taken without it, byte for byte the
 // plain export. The Android bundle is the plain export: with a source map
@@ -21,10 +20,6 @@ import { splitByPackage } from './bundle-split.mjs';
 const BUDGET_KIB = { webGzip: 630, androidHbc: 4800 };
 
 const TOP_PACKAGES = 15;
-
-// The route files the login screen's first load passes through: the chunks that
-// hold them are fetched with the scripts index.html names.
-const LOGIN_ROUTES = ['src/app/_layout.tsx', 'src/app/index.tsx', 'src/app/login.tsx'];
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
@@ -69,34 +64,16 @@ if (build) {
   exportPlatform('android', []);
 }
 
-/** The script files index.html loads, by file name. */
-function indexScripts() {
-  const index = join(out, 'web', 'index.html');
-  if (!existsSync(index)) return new Set();
-  const names = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop());
-  return new Set(names);
-}
-
-const firstScripts = indexScripts();
 const web = { raw: 0, gzip: 0, packages: new Map(), files: 0 };
-const login = { gzip: 0, files: 0 };
 for (const file of bundleFiles('web', '.js')) {
   const code = withoutMapComment(readFileSync(file, 'utf8'));
-  const size = gzip(code);
   web.files++;
   web.raw += Buffer.byteLength(code);
-  web.gzip += size;
-  let first = firstScripts.has(file.split('/').pop());
+  web.gzip += gzip(code);
   if (existsSync(`${file}.map`)) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    first ||= map.sources.some((s) => LOGIN_ROUTES.some((route) => `/${s.replaceAll('\\', '/')}`.endsWith(`/${route}`)));
-    for (const group of splitByPackage(code, map)) {
+    for (const group of splitByPackage(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
       web.packages.set(group.name, (web.packages.get(group.name) ?? 0) + group.bytes);
     }
-  }
-  if (first) {
-    login.files++;
-    login.gzip += size;
   }
 }
 
@@ -108,7 +85,6 @@ for (const file of bundleFiles('android', '.hbc')) {
 }
 
 console.log(`web JS            files ${web.files}  raw ${fmt(web.raw).padStart(12)}  gzip ${fmt(web.gzip).padStart(12)}`);
-if (login.files > 0) console.log(`login first load  files ${login.files}  ${''.padStart(16)}  gzip ${fmt(login.gzip).padStart(12)}`);
 console.log(`android (hermes)  files ${android.files}  raw ${fmt(android.raw).padStart(12)}  gzip ${fmt(android.gzip).padStart(12)}`);
 
 if (web.packages.size > 0) {

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
-import { signIn } from '../support/session.mjs';
 
 describe('start-up', () => {
   let browser;
@@ -37,50 +36,6 @@ describe('start-up', () => {
       release();
       await page.waitForURL(/\/login$/);
       await session.assertClean();
-    } finally {
-      await session.close();
-    }
-  });
-
-  it("loads the login screen without the walk-in wizard's code", async () => {
-    const session = await openPage(browser);
-    try {
-      const { page } = session;
-      const scripts = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') scripts.push(response.text());
-      });
-      await page.goto(webUrl('/login'));
-      await page.getByRole('button', { name: 'Entrar' }).waitFor({ state: 'visible' });
-      const texts = await Promise.all(scripts);
-      assert.ok(texts.length > 0, 'no script loaded');
-      // A text only the wizard has.
-      assert.ok(texts.every((text) => !text.includes('Descartar o agendamento?')));
-      await session.assertClean();
-    } finally {
-      await session.close();
-    }
-  });
-
-  it("shows the no-connection panel when a screen's code does not arrive; the retry loads the app again", async () => {
-    const session = await openPage(browser);
-    try {
-      const { page } = session;
-      await signIn(page, webUrl);
-      const wizardChunk = '**/_expo/static/js/web/agendamento-avulso-*.js';
-      await page.route(wizardChunk, (route) => route.abort('internetdisconnected'));
-      await page.getByRole('tab', { name: 'Agenda' }).click();
-      await page.waitForURL(/\/agenda$/);
-      await page.getByRole('button', { name: 'Avulso' }).click();
-      await page.getByText('Sem conexão').waitFor();
-      await page.unroute(wizardChunk);
-      // The retry loads the page again, which starts at the dashboard; the wizard then opens.
-      await page.getByRole('button', { name: 'Tentar novamente' }).click();
-      await page.waitForURL(/\/dashboard$/);
-      await page.getByRole('tab', { name: 'Agenda' }).click();
-      await page.waitForURL(/\/agenda$/);
-      await page.getByRole('button', { name: 'Avulso' }).click();
-      await page.getByText('Agendamento avulso — Cliente').waitFor();
     } finally {
       await session.close();
     }
