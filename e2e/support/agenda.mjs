@@ -23,15 +23,6 @@ export async function backendAppointment({ hora, nome }) {
   return found;
 }
 
-/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
-export async function refuseNext(method, path, status, body) {
-  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
-  });
-  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
-}
 
 /** A step of the workflow taken by someone else, straight on the backend. */
 export async function actOnBackend(id, suffix) {

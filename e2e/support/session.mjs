@@ -1,4 +1,6 @@
 // Signing in through the login screen, shared by the journeys.
+import assert from 'node:assert/strict';
+
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'quorvel123';
 export const ACCOUNTS = {
   dono: 'dono@quorvel.test',
@@ -38,4 +40,14 @@ export async function apiGet(path, email = ACCOUNTS.dono) {
   const response = await fetch(apiUrl(path), { headers: { Authorization: `Bearer ${token}` } });
   if (!response.ok) throw new Error(`GET ${path} failed: ${response.status}`);
   return response.json();
+}
+
+/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
+export async function refuseNext(method, path, status, body) {
+  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
+  });
+  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { actOnBackend, backendAppointment, cardOf, centsOf, openerOf, refuseNext } from '../support/agenda.mjs';
+import { actOnBackend, backendAppointment, cardOf, centsOf, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { ACCOUNTS, signIn } from '../support/session.mjs';
+import { ACCOUNTS, refuseNext, signIn } from '../support/session.mjs';
 
 // Each journey works on its own seeded appointment of today, so they may run in any order.
 const BEATRIZ_15H = { hora: '15:00', nome: 'Beatriz Almeida' }; // agendado, Lavagem Simples + two add-ons

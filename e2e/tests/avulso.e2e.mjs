@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiUrl, signIn } from '../support/session.mjs';
+import { refuseNext, signIn } from '../support/session.mjs';
 
 // Each journey books its own client (or is refused before anything is written),
 // so they may run in any order and beside the other files.
@@ -29,15 +29,6 @@ async function tituloInteiro(page, label) {
   assert.ok(medida.w[0] <= medida.w[1] && medida.h[0] <= medida.h[1], `"${label}" is cut: ${JSON.stringify(medida)}`);
 }
 
-/** The next booking request answers `status` with `body`, without running. */
-async function recusarProximoAgendamento(status, body) {
-  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', path: new URL(apiUrl('/dono/avulso/criar/')).pathname, status, body }),
-  });
-  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
-}
 
 /** Opens a dropdown by its field's name and picks one of its items. */
 async function escolher(page, campo, item) {
@@ -208,7 +199,7 @@ describe('walk-in booking journeys', () => {
       await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();
       await page.getByText(`Valor de R$${NBSP}45,90 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.`).waitFor();
 
-      await recusarProximoAgendamento(400, { telefone: ['Informe um telefone com DDD.'] });
+      await refuseNext('POST', '/dono/avulso/criar/', 400, { telefone: ['Informe um telefone com DDD.'] });
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
       await page.getByText('Telefone: Informe um telefone com DDD.').waitFor();
       await etapa(page, 'Pagamento');

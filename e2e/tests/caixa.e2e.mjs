@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, apiUrl, signIn } from '../support/session.mjs';
+import { apiGet, refuseNext, signIn } from '../support/session.mjs';
 
 // A business of its own (seeded for this journey): no register today and one
 // concluded, unpaid appointment, so the first business's register, which other
@@ -68,15 +68,6 @@ async function confirmDialog(page, title, fields, confirm) {
   await button.waitFor({ state: 'detached' });
 }
 
-/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
-async function refuseNext(method, path, status, body) {
-  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
-  });
-  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
-}
 
 /** The vertical middle of an element on the page. */
 async function middleOf(locator) {

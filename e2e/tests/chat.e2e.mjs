@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, apiUrl, signIn } from '../support/session.mjs';
+import { apiGet, refuseNext, signIn } from '../support/session.mjs';
 
 // A business of its own (seeded for these journeys): sending notifies and the
 // demo customer answers, so the first business's chats and counts stay as seeded.
@@ -11,15 +11,6 @@ const RENATA = 'chat@quorvel.test';
 const HELENA_16H30 = { hora: '16:30', nome: 'Helena Duarte' };
 const OTAVIO_8H30 = { hora: '08:30', nome: 'Otávio Prado' };
 
-/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
-async function refuseNext(method, path, status, body) {
-  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
-  });
-  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
-}
 
 /** From the agenda, the appointment's detail, then its chat. */
 async function openChat(page, who, status) {

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { backendAppointment, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { ACCOUNTS, apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
+import { ACCOUNTS, apiGet, apiToken, apiUrl, refuseNext, signIn } from '../support/session.mjs';
 
 // A 64×48 JPEG, fed to the picker's file input as the camera's picture.
 const JPEG = fileURLToPath(new URL('../fixtures/carro.jpg', import.meta.url));
@@ -34,15 +34,6 @@ async function openPhotos(page, who, id, total) {
 
 const uploadPath = (id) => `/dono/agendamentos/${id}/fotos-checkin/`;
 
-/** Arms the backend's fault switch: the next `method path` is refused with `status` and `body`, without running. */
-async function refuseNext(method, path, status, body) {
-  const response = await fetch(new URL('/__test__/faults', apiUrl('/')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path: new URL(apiUrl(path)).pathname, status, body }),
-  });
-  assert.equal(response.status, 201, 'the e2e backend runs with FAULTS=1');
-}
 
 /** "2026-03-05T09:30:15.123-03:00" as the card writes it: "05/03 09:30" (page and backend both in São Paulo time). */
 const diaMesHora = (iso) => `${iso.slice(8, 10)}/${iso.slice(5, 7)} ${iso.slice(11, 16)}`;

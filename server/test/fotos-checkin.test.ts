@@ -212,7 +212,7 @@ describe('check-in photos', () => {
       const read: [string | undefined, string | null][] = [
         [undefined, null],
         ['  ', null],
-        ['http://10.0.2.2:8000', 'http://10.0.2.2:8000'],
+        ['http://127.0.0.2:8000', 'http://127.0.0.2:8000'],
         ['https://painel.example/quorvel/', 'https://painel.example/quorvel'],
       ];
       for (const [raw, expected] of read) assert.equal(loadConfig({ PUBLIC_URL: raw }).publicUrl, expected, String(raw));

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
@@ -57,6 +57,9 @@ export function useValorDialog(busy: boolean): {
   const [erros, setErros] = useState<Erros>({});
   // Counts the closings: a write's answer belongs to the dialog only while the one it was sent from is open.
   const fechamentos = useRef(0);
+  useEffect(() => {
+    if (open === null) fechamentos.current += 1;
+  }, [open]);
 
   const ask = useCallback(
     (options: ValorDialogOptions) => {
@@ -64,9 +67,7 @@ export function useValorDialog(busy: boolean): {
       setValorTexto('');
       setTexto('');
       setErros({});
-      void abrir(options).then(() => {
-        fechamentos.current += 1;
-      });
+      void abrir(options);
     },
     [abrir],
   );
