@@ -5,7 +5,6 @@ import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { formatDataHora } from '@/core/format/datas';
 import type { Notificacao } from '@/core/models/notificacao';
 import { useNavigation } from '@/core/router/navigation';
-import { AppRoutes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { notificacoesProvider, useMarcarLidaMutation } from '@/features/notificacoes/providers/notificacoes-provider';
@@ -14,13 +13,8 @@ import { useMessageBar } from '@/shared/widgets/message-bar';
 import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
+import { destinoNotificacao } from '../logic/notificacao-destino';
 import { _icone } from '../logic/notificacao-icone';
-
-/** Where a tapped notification leads once it is marked read; null when it is about no appointment. */
-function _destino(n: Notificacao) {
-  if (n.agendamentoId === null) return null;
-  return n.tipo === 'nova_mensagem' ? AppRoutes.chat(n.agendamentoId) : AppRoutes.agendamento(n.agendamentoId);
-}
 
 const pendentes = (lista: readonly Notificacao[]) => lista.filter((n) => !n.lida);
 const keyOf = (n: Notificacao) => String(n.id);
@@ -38,7 +32,7 @@ export function NotificationsScreen() {
       mutate(n.id, {
         onError: showFailure,
         onSuccess: () => {
-          const destino = _destino(n);
+          const destino = destinoNotificacao(n.tipo, n.agendamentoId);
           if (destino !== null) nav.push(destino);
         },
       }),
