@@ -188,7 +188,7 @@ describe('NotificationsScreen: "Marcar todas como lidas"', () => {
       return new Promise<FakeReply>((resolve) =>
         waiting.push(() => {
           const answer = reply(id);
-          if (!('networkError' in answer) && (answer.status ?? 200) < 300) lidas.add(id);
+          if (!('networkError' in answer || 'timeout' in answer) && (answer.status ?? 200) < 300) lidas.add(id);
           resolve(answer);
         }),
       );
