@@ -14,7 +14,7 @@ import {
   requestPushPermission,
 } from '@/platform/push';
 
-import { followPushChannelWhileSignedIn, foregroundHandlerFor, hasPushChannel } from './push-handlers';
+import { abrirNotificacoesTocadas, followPushChannelWhileSignedIn, foregroundHandlerFor, hasPushChannel } from './push-handlers';
 import { startSignedInFetches } from './start-fetches';
 
 let started: Promise<void> | null = null;
@@ -42,6 +42,9 @@ export function main(): Promise<void> {
       },
       foregroundHandler: foregroundHandlerFor(providerContainer),
     },
-  }).then(() => void startSignedInFetches(providerContainer));
+  }).then(() => {
+    abrirNotificacoesTocadas(providerContainer);
+    void startSignedInFetches(providerContainer);
+  });
   return started;
 }

@@ -6,7 +6,13 @@ import type { RemoteMessage } from '@/platform/push.types';
 
 import type { LocalNotificationContent } from '@/platform/local-notifications';
 
-import { _handleMensagemRecebida, aplicarMensagem, foregroundHandlerFor, type EfeitoMensagem } from './push-handlers';
+import {
+  _destinoDoToque,
+  _handleMensagemRecebida,
+  aplicarMensagem,
+  foregroundHandlerFor,
+  type EfeitoMensagem,
+} from './push-handlers';
 
 const NOTIFICACOES = ['notificacoes'];
 const AGENDA_DIAS = ['agenda', 'dia'];
@@ -27,16 +33,21 @@ describe('_handleMensagemRecebida', () => {
   it.each<Caso>([
     ['no type, even with a notification part', msg({}, part), [], 0, null],
     ['a type that is not text', msg({ type: 7 }, part), [], 0, null],
-    ...KINDS.map((type): Caso => [type, msg({ type }, part), AGENDA_E_NUMEROS, 0, part]),
+    ...KINDS.map((type): Caso => [type, msg({ type }, part), AGENDA_E_NUMEROS, 0, { ...part, data: { type } }]),
     ['pagamento_aprovado with data only', msg({ type: 'pagamento_aprovado', agendamento_id: '9' }), AGENDA_E_NUMEROS, 0, null],
-    ['agendamento_iniciado: only the list', msg({ type: 'agendamento_iniciado' }, part), [NOTIFICACOES], 0, part],
+    ['agendamento_iniciado: only the list', msg({ type: 'agendamento_iniciado' }, part), [NOTIFICACOES], 0, { ...part, data: { type: 'agendamento_iniciado' } }],
     ['an unknown kind', msg({ type: 'outra_coisa' }), [NOTIFICACOES], 0, null],
-    ['nova_mensagem with its appointment', msg({ type: 'nova_mensagem', agendamento_id: '42' }, part), [NOTIFICACOES, chat(42)], 1, part],
+    ['nova_mensagem with its appointment', msg({ type: 'nova_mensagem', agendamento_id: '42' }, part), [NOTIFICACOES, chat(42)], 1,
+      { ...part, data: { type: 'nova_mensagem', agendamento_id: '42' } }],
     ['nova_mensagem without agendamento_id', msg({ type: 'nova_mensagem' }), [NOTIFICACOES], 1, null],
     ...['', '12a', '1.5', ' 7', '-3', '99999999999999999999'].map(
       (id): Caso => [`nova_mensagem with agendamento_id ${JSON.stringify(id)}`, msg({ type: 'nova_mensagem', agendamento_id: id }), [NOTIFICACOES], 1, null],
     ),
-    ['a title-only notification part', msg({ type: 'nova_mensagem' }, { title: 'Só título' }), [NOTIFICACOES], 1, { title: 'Só título', body: undefined }],
+    ['a title-only notification part', msg({ type: 'nova_mensagem' }, { title: 'Só título' }), [NOTIFICACOES], 1,
+      { title: 'Só título', body: undefined, data: { type: 'nova_mensagem' } }],
+    // The shown notification carries only the keys a tap reads, and only as texts.
+    ['extra data keys and an id that is not text', msg({ type: 'novo_agendamento', agendamento_id: 9, url: 'https://x.test' }, part),
+      AGENDA_E_NUMEROS, 0, { ...part, data: { type: 'novo_agendamento' } }],
   ])('%s', (_label, message, invalidar, somarChat, notificacao) => {
     expect(_handleMensagemRecebida(message)).toEqual({ invalidar, somarChat, notificacao });
   });
@@ -125,5 +136,29 @@ describe('a foreground message applied to the container', () => {
     const { container, invalidated } = containerWith([NOTIFICACOES]);
     foregroundHandlerFor(container)(msg({ type: 'agendamento_iniciado' }));
     expect(invalidated()).toEqual([NOTIFICACOES]);
+  });
+});
+
+describe('a tapped notification', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a chat message opens its chat', { type: 'nova_mensagem', agendamento_id: '42' }, '/chat/42'],
+    ['another kind opens its appointment', { type: 'agendamento_confirmado', agendamento_id: '7' }, '/agendamento/7'],
+    ['a kind the app does not know opens its appointment too', { type: 'lembrete', agendamento_id: '7' }, '/agendamento/7'],
+    ['a kind about no appointment just opens the app', { type: 'avaliacao_recebida' }, null],
+    ['no kind just opens the app', { agendamento_id: '7' }, null],
+    ['a kind that is not text', { type: ['nova_mensagem'], agendamento_id: '7' }, null],
+    // The data comes from outside: only the decimal text of a positive integer is an id.
+    ...[7, '0', '007', '-7', '7.0', ' 7', '7 ', '1e3', '0x1f', '7/../../login', '99999999999999999', ''].map(
+      (id): [string, Record<string, unknown>, null] => [`agendamento_id ${JSON.stringify(id)}`, { type: 'nova_mensagem', agendamento_id: id }, null],
+    ),
+  ])('%s', (_label, data, destino) => {
+    expect(_destinoDoToque(data)).toBe(destino);
+  });
+
+  it("on the app's own notification leads where the push message itself would", () => {
+    for (const data of [{ type: 'nova_mensagem', agendamento_id: '42' }, { type: 'pagamento_aprovado', agendamento_id: '9' }, { type: 'lembrete' }]) {
+      const shown = _handleMensagemRecebida(msg(data, part)).notificacao!;
+      expect(_destinoDoToque(shown.data)).toBe(_destinoDoToque(data));
+    }
   });
 });

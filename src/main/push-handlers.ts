@@ -1,15 +1,22 @@
 import type { QueryKey } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 
 import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
 import { authNotifierProvider, AuthStatus } from '@/core/auth/auth-notifier';
 import { JwtService, onTokensChanged, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { appRouterProvider } from '@/core/router/app-router';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { agendaKeys } from '@/features/agenda';
 import { chatMessagesProvider } from '@/features/chat';
 import { agendaHojeProvider } from '@/features/dashboard';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
-import { chatUnreadCountProvider, notificacoesProvider } from '@/features/notificacoes';
-import { showLocalNotification, type LocalNotificationContent } from '@/platform/local-notifications';
+import { chatUnreadCountProvider, destinoNotificacao, notificacoesProvider } from '@/features/notificacoes';
+import {
+  onNotificationTap,
+  showLocalNotification,
+  type LocalNotificationContent,
+  type NotificationTapListener,
+} from '@/platform/local-notifications';
 import { defineBackgroundMessageTask, followPushChannel, hasPushChannel, initPushMessaging } from '@/platform/push';
 import type { RemoteMessage } from '@/platform/push.types';
 
@@ -29,8 +36,8 @@ export type EfeitoMensagem = {
   invalidar: readonly QueryKey[];
   /** Chat messages to add to the chat counter. */
   somarChat: number;
-  /** The local notification to show, if the message has a notification part. */
-  notificacao: { title?: string; body?: string } | null;
+  /** The local notification to show, if the message has a notification part; its data says what a tap opens. */
+  notificacao: { title?: string; body?: string; data: Record<string, string> } | null;
 };
 
 const NADA: EfeitoMensagem = { invalidar: [], somarChat: 0, notificacao: null };
@@ -58,7 +65,48 @@ export function _handleMensagemRecebida(message: RemoteMessage): EfeitoMensagem 
     if (id !== null) invalidar.push(chatMessagesProvider(id).queryKey);
   }
   const part = message.notification;
-  return { invalidar, somarChat, notificacao: part ? { title: part.title, body: part.body } : null };
+  if (!part) return { invalidar, somarChat, notificacao: null };
+  // The keys a tap reads, as the message had them, so the app's own notification opens what the system's would.
+  const agendamentoId = texto(message.data.agendamento_id);
+  const data: Record<string, string> = agendamentoId === undefined ? { type: tipo } : { type: tipo, agendamento_id: agendamentoId };
+  return { invalidar, somarChat, notificacao: { title: part.title, body: part.body, data } };
+}
+
+/** An appointment id from a tap's data: decimal text of a positive integer, as push data carries it; else null. */
+function lerIdDoToque(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[1-9]\d*$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * Where a tapped notification leads, read from its data as the list's rows
+ * are: null (the app just opens) without a text "type" or a valid
+ * "agendamento_id".
+ */
+export function _destinoDoToque(data: Record<string, unknown>): Href | null {
+  const tipo = texto(data.type);
+  if (tipo === undefined) return null;
+  return destinoNotificacao(tipo, lerIdDoToque(data.agendamento_id));
+}
+
+/**
+ * Opens what each tapped notification is about, for the life of the process:
+ * at once when signed in, else once the sign-in check or the sign-in lets the
+ * user see it. A platform without taps only logs.
+ */
+export function abrirNotificacoesTocadas(
+  container: ProviderContainer,
+  subscribe: (listener: NotificationTapListener) => () => void = onNotificationTap,
+): void {
+  try {
+    subscribe((data) => {
+      const destino = _destinoDoToque(data);
+      if (destino !== null) container.service(appRouterProvider).abrir(destino);
+    });
+  } catch (error) {
+    if (__DEV__) console.warn('[push] notification taps not followed', error);
+  }
 }
 
 let shown = 0;

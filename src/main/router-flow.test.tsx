@@ -8,11 +8,13 @@ import { SplashScreen } from '@/features/login/screens/splash-screen';
 import { chatUnreadCountProvider, topBarActions } from '@/features/notificacoes';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { holdReply } from '@/test-support/held-reply';
 import { donoMeJson } from '@/test-support/profiles';
 import { routerRoot } from '@/test-support/router-root';
 
 import { idRoute } from './id-route';
 import { PrivateStack } from './private-stack';
+import { abrirNotificacoesTocadas } from './push-handlers';
 import { ShellLayout } from './shell-layout';
 
 // The real layouts, the real gate and the real notifier; the screens are labels.
@@ -39,6 +41,7 @@ function routes(container: ProviderContainer) {
     '(app)/(shell)/equipe': label('tela da equipe'),
     '(app)/(shell)/perfil': label('tela do perfil'),
     '(app)/agendamento/[id]': idRoute('id', ({ id }) => <Text>{`agendamento ${id}`}</Text>),
+    '(app)/chat/[agendamento_id]': idRoute('agendamento_id', ({ id }) => <Text>{`chat ${id}`}</Text>),
   };
 }
 
@@ -48,6 +51,19 @@ function start(backend: FakeBackend, initialUrl = '/splash') {
   const view = renderRouter(routes(container), { initialUrl });
   return { container, view };
 }
+
+/** A stored sign-in whose check is answered only on `answer.release()`. */
+function heldSignInCheck() {
+  const backend = createFakeBackend();
+  const answer = holdReply(backend, 'GET', '/dono/me/', { body: donoMeJson() });
+  return { backend, answer };
+}
+
+/** No stored sign-in; the backend accepts the login. */
+const signedOutWithLogin = () =>
+  createFakeBackend({ signedIn: false })
+    .on('POST', '/auth/login/', { body: { access: 'a-2', refresh: 'r-2' } })
+    .on('GET', '/dono/me/', { body: donoMeJson() });
 
 describe('navigation and the sign-in state', () => {
   it('goes from the splash to the login screen without a stored sign-in', async () => {
@@ -107,21 +123,46 @@ describe('navigation and the sign-in state', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('shows the splash, not a private screen, while a deep link waits for the sign-in check', async () => {
-    let answer: (() => void) | undefined;
-    const backend = createFakeBackend().on(
-      'GET',
-      '/dono/me/',
-      () => new Promise((resolve) => (answer = () => resolve({ body: donoMeJson() }))),
-    );
+  it('shows the splash, not a private screen, while a deep link waits for the sign-in check, then opens it', async () => {
+    const { backend, answer } = heldSignInCheck();
     const { view } = start(backend, '/agenda');
-    await waitFor(() => expect(answer).toBeDefined());
+    await waitFor(() => expect(answer.asked()).toBe(true));
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.queryByText('tela da agenda')).toBeNull();
-    await act(async () => answer?.());
-    expect(await screen.findByText('tela do painel')).toBeTruthy();
-    expect(view.getPathname()).toBe('/dashboard');
+    await act(async () => answer.release());
+    expect(await screen.findByText('tela da agenda')).toBeTruthy();
+    expect(view.getPathname()).toBe('/agenda');
+    expect(screen.getByRole('tab', { name: 'Agenda' }).props.accessibilityState).toMatchObject({ selected: true });
   });
+
+  it('takes a signed-out start at a signed-in route through the login screen to that route', async () => {
+    const backend = signedOutWithLogin();
+    const { container, view } = start(backend, '/agendamento/3');
+    expect(await screen.findByText('tela de login')).toBeTruthy();
+    expect(screen.queryByText('agendamento 3')).toBeNull();
+
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    expect(await screen.findByText('agendamento 3')).toBeTruthy();
+    expect(view.getPathname()).toBe('/agendamento/3');
+    // Only once: signing out and in again starts at the dashboard.
+    backend.on('POST', '/auth/logout/', { body: {} });
+    await act(() => container.service(authNotifierProvider).logout());
+    await screen.findByText('tela de login');
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    expect(await screen.findByText('tela do painel')).toBeTruthy();
+  });
+
+  it.each(['/login', '/esqueceu-senha', '/splash', '/agendamento/3a'])(
+    'after a signed-out start at %s, the sign-in goes to the dashboard',
+    async (initialUrl) => {
+      const backend = signedOutWithLogin();
+      const { container, view } = start(backend, initialUrl);
+      await waitFor(() => expect(view.getPathname()).toMatch(/^\/(login|esqueceu-senha)$/));
+      await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+      expect(await screen.findByText('tela do painel')).toBeTruthy();
+      expect(view.getPathname()).toBe('/dashboard');
+    },
+  );
 
   it('carries the unread counts: chat on the messages button ("9+") and the Agenda item (plain), notifications on the bell', async () => {
     const notificacao = (id: number, lida: boolean) => ({
@@ -195,9 +236,7 @@ describe('navigation and the sign-in state', () => {
   });
 
   it('leaves no screen of the signed-out part behind a sign-in', async () => {
-    const backend = createFakeBackend({ signedIn: false })
-      .on('POST', '/auth/login/', { body: { access: 'a-2', refresh: 'r-2' } })
-      .on('GET', '/dono/me/', { body: donoMeJson() });
+    const backend = signedOutWithLogin();
     const { container, view } = start(backend);
     await screen.findByText('tela de login');
     act(() => router.push('/esqueceu-senha'));
@@ -209,5 +248,55 @@ describe('navigation and the sign-in state', () => {
     expect(await screen.findByText('tela do painel')).toBeTruthy();
     expect(view.getPathname()).toBe('/dashboard');
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+/** Taps on notifications as the platform would report them, through the real tap handler. */
+function taps(container: ProviderContainer) {
+  let listener: ((data: Record<string, unknown>) => void) | undefined;
+  abrirNotificacoesTocadas(container, (l) => {
+    listener = l;
+    return () => undefined;
+  });
+  return (data: Record<string, unknown>) => act(() => listener!(data));
+}
+
+describe('a tapped notification', () => {
+  it('opens its chat over the screen on view, and back returns there; one about nothing leaves the screen as it is', async () => {
+    const { container, view } = start(createFakeBackend().on('GET', '/dono/me/', { body: donoMeJson() }));
+    const tap = taps(container);
+    await screen.findByText('tela do painel');
+
+    tap({ type: 'agendamento_confirmado' });
+    tap({ type: 'nova_mensagem', agendamento_id: 'x' });
+    expect(view.getPathname()).toBe('/dashboard');
+
+    tap({ type: 'nova_mensagem', agendamento_id: '42' });
+    expect(await screen.findByText('chat 42')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('tela do painel')).toBeTruthy();
+  });
+
+  it('that started the app opens its appointment once the sign-in check is done, not the dashboard', async () => {
+    const { backend, answer } = heldSignInCheck();
+    const { container, view } = start(backend);
+    taps(container)({ type: 'pagamento_aprovado', agendamento_id: '9' });
+    await waitFor(() => expect(answer.asked()).toBe(true));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => answer.release());
+    expect(await screen.findByText('agendamento 9')).toBeTruthy();
+    expect(view.getPathname()).toBe('/agendamento/9');
+  });
+
+  it('while signed out waits on the login screen and opens after the sign-in', async () => {
+    const backend = signedOutWithLogin();
+    const { container, view } = start(backend);
+    await screen.findByText('tela de login');
+    taps(container)({ type: 'nova_mensagem', agendamento_id: '42' });
+    expect(view.getPathname()).toBe('/login');
+
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    expect(await screen.findByText('chat 42')).toBeTruthy();
+    expect(view.getPathname()).toBe('/chat/42');
   });
 });

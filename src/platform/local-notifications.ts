@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotificationContent } from './local-notifications.types';
+import type { LocalNotificationContent, NotificationTapListener } from './local-notifications.types';
 
-export type { LocalNotificationContent } from './local-notifications.types';
+export type { LocalNotificationContent, NotificationTapListener } from './local-notifications.types';
 
 export const NOTIFICATION_CHANNEL_ID = 'lava_jato_dono_channel';
 
@@ -45,14 +45,14 @@ export async function createNotificationChannel(name: string, description: strin
   });
 }
 
-/** Shown at once on the app's channel: high priority, sound, dismissed when tapped, no payload. */
+/** Shown at once on the app's channel: high priority, sound, dismissed when tapped; its data is what a tap opens. */
 export async function showLocalNotification(content: LocalNotificationContent): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: content.id,
     content: {
       title: content.title ?? null,
       body: content.body ?? null,
-      data: {},
+      data: content.data ?? {},
       sound: 'default',
       priority: Notifications.AndroidNotificationPriority.HIGH,
       autoDismiss: true,
@@ -60,4 +60,31 @@ export async function showLocalNotification(content: LocalNotificationContent): 
     },
     trigger: hasAndroidChannels ? { channelId: NOTIFICATION_CHANNEL_ID } : null,
   });
+}
+
+/** Taps already handed over in this process: the platform may report one tap more than once. */
+const handedOver = new Set<string>();
+
+const dataOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/**
+ * Taps on a notification, the app's own or one the system showed for a push
+ * message: the tap that started the app (which the platform keeps as the last
+ * response) and every later one, each handed over once. Returns the
+ * unsubscribe.
+ */
+export function onNotificationTap(listener: NotificationTapListener): () => void {
+  const handle = (response: Notifications.NotificationResponse | null) => {
+    if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    const { request } = response.notification;
+    if (handedOver.has(request.identifier)) return;
+    handedOver.add(request.identifier);
+    // Handled: a later start of the JS (a reload) must not open it again.
+    Notifications.clearLastNotificationResponse();
+    listener(dataOf(request.content.data));
+  };
+  const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+  handle(Notifications.getLastNotificationResponse());
+  return () => subscription.remove();
 }

@@ -3,4 +3,9 @@ export type LocalNotificationContent = {
   id: string;
   title?: string;
   body?: string;
+  /** What a tap on it hands `onNotificationTap` (the push message's kind and appointment). */
+  data?: Record<string, string>;
 };
+
+/** The data of a tapped notification, as it came: read it as untrusted. */
+export type NotificationTapListener = (data: Record<string, unknown>) => void;

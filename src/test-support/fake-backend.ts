@@ -36,6 +36,8 @@ export type FakeBackend = {
   on(method: string, path: string | RegExp, handler: Handler): FakeBackend;
   /** Requests received for `method path`. */
   received(method: string, path: string | RegExp): FakeRequest[];
+  /** Requests for `method path` received and not answered yet (the one being handled counts). */
+  inFlight(method: string, path: string | RegExp): number;
   readonly storage: MemoryStorage;
   readonly client: ApiClient;
   /** A fresh container whose ApiClient talks to this backend. */
@@ -75,6 +77,7 @@ function toRequest(config: InternalAxiosRequestConfig): FakeRequest {
 export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = {}): FakeBackend {
   const routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
   const requests: FakeRequest[] = [];
+  const unanswered = new Set<FakeRequest>();
   const storage = createMemoryStorage(
     signedIn ? { [ACCESS_TOKEN_KEY]: 'access-1', [REFRESH_TOKEN_KEY]: 'refresh-1' } : {},
   );
@@ -82,12 +85,18 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
   const adapter: AxiosAdapter = async (config) => {
     const request = toRequest(config);
     requests.push(request);
+    unanswered.add(request);
     const route = [...routes].reverse().find((r) => r.method === request.method && matches(r.path, request.path));
-    const reply: FakeReply = route
-      ? typeof route.handler === 'function'
-        ? await route.handler(request)
-        : route.handler
-      : { status: 404, body: { detail: 'Não encontrado.' } };
+    let reply: FakeReply;
+    try {
+      reply = route
+        ? typeof route.handler === 'function'
+          ? await route.handler(request)
+          : route.handler
+        : { status: 404, body: { detail: 'Não encontrado.' } };
+    } finally {
+      unanswered.delete(request);
+    }
     if ('networkError' in reply) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
@@ -118,6 +127,9 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
     },
     received(method, path) {
       return requests.filter((r) => r.method === method.toUpperCase() && matches(path, r.path));
+    },
+    inFlight(method, path) {
+      return [...unanswered].filter((r) => r.method === method.toUpperCase() && matches(path, r.path)).length;
     },
     container() {
       const container = new ProviderContainer();

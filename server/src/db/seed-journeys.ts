@@ -25,6 +25,7 @@ export const JOURNEY_ACCOUNTS = {
   mensagens: 'suporte@quorvel.test',
   chat: 'chat@quorvel.test',
   push: 'push@quorvel.test',
+  alvo: 'alvo@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -168,5 +169,25 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
     agendado('11:00', lucas!);
     agendado('16:00', camila!);
     agendado('09:00', camila!, 'em_andamento');
+
+    // Opening what a notification is about: two "agendado" today (10:00 and 14:00), each with an
+    // unread "novo_agendamento", and an unread "pagamento_pendente" about the first.
+    const rumoCerto = negocio(
+      { email: JOURNEY_ACCOUNTS.alvo, nome: 'Tiago', sobrenome: 'Moreira', cargo: 'Proprietário', telefone: '(11) 96666-3030' },
+      { nome: 'Lava Jato Rumo Certo', telefone: '(11) 3444-5500', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
+    );
+    const simplesRumo = criarServico(db, { lavajatoId: rumoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
+    const doRumo = (quando: string, nome: string, telefone: string, placa: string) => {
+      const quem = cliente('avulso', rumoCerto.id, nome, telefone);
+      const veiculoId = criarVeiculo(db, { clienteId: quem.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa, cor: 'Preto' });
+      return criarAgendamento(db, { lavajatoId: rumoCerto.id, quando: at(0, quando), clienteId: quem.id, veiculoId, servico: simplesRumo, origem: 'avulso' });
+    };
+    const marina = doRumo('10:00', 'Marina Costa', '(11) 97777-1010', 'RMO1A23');
+    const felipe = doRumo('14:00', 'Felipe Araújo', '(11) 97777-2020', 'RMO2B34');
+    const avisoRumo = (tipo: string, titulo: string, mensagem: string, agendamentoId: number, minutos: number) =>
+      criarNotificacao(db, { lavajatoId: rumoCerto.id, tipo, titulo, mensagem, agendamentoId, quando: haMin(minutos, 120_000) });
+    avisoRumo('novo_agendamento', 'Novo agendamento', 'Marina Costa agendou Lavagem Simples para hoje às 10:00.', marina, 180);
+    avisoRumo('novo_agendamento', 'Novo agendamento', 'Felipe Araújo agendou Lavagem Simples para hoje às 14:00.', felipe, 150);
+    avisoRumo('pagamento_pendente', 'Pagamento pendente', 'Marina Costa — Lavagem Simples', marina, 120);
   })();
 }

@@ -2,6 +2,7 @@ import { AuthStatus } from '@/core/auth/auth-notifier';
 
 import { redirectFor } from './app-router';
 import { parseIdParam } from './route-params';
+import { signedInRoute } from './routes';
 
 const { loading, authenticated, unauthenticated } = AuthStatus;
 
@@ -47,5 +48,18 @@ describe('parseIdParam', () => {
     ['9999999999999999', null],
   ])('%j gives %j', (value, expected) => {
     expect(parseIdParam(value)).toBe(expected);
+  });
+});
+
+describe('signedInRoute', () => {
+  it.each([
+    ...['/dashboard', '/agenda', '/perfil', '/notificacoes', '/agendamento-avulso', '/agendamento/3', '/chat/42', '/fotos-checkin/7'].map(
+      (path) => [path, path] as const,
+    ),
+    // Only the signed-in area's own paths: never the entry screens, another site or a path the app does not have.
+    ...['/', '/splash', '/login', '/esqueceu-senha', '/agendamento/3a', '/agendamento/', '/agenda/extra', '//evil.test/agenda',
+      'https://evil.test/agenda', '/AGENDA', '/chat/9999999999999999', ''].map((path) => [path, null] as const),
+  ])('%j → %j', (path, expected) => {
+    expect(signedInRoute(path)).toBe(expected);
   });
 });

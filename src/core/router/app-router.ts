@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { AuthStatus, authNotifierProvider, type AuthNotifier, type AuthState } from '@/core/auth/auth-notifier';
 import { serviceEntry } from '@/core/state/provider-container';
 
@@ -36,6 +38,9 @@ export class AppRouter {
 export class AppRouterHost {
   private _router: AppRouter;
   private readonly _listeners = new Set<() => void>();
+  private _destino: Href | null = null;
+  private _destinos = 0;
+  private readonly _destinoListeners = new Set<() => void>();
 
   constructor(notifier: AuthNotifier) {
     this._router = new AppRouter(notifier.state);
@@ -53,6 +58,39 @@ export class AppRouterHost {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /**
+   * A route to open as soon as a signed-in user may see it (a tapped
+   * notification, the route a start was opened at): at once when signed in,
+   * else after the sign-in check or the sign-in. The latest one wins.
+   */
+  abrir(href: Href): void {
+    this._destino = href;
+    this._destinos += 1;
+    for (const listener of [...this._destinoListeners]) listener();
+  }
+
+  /** The route waiting to be opened, if any. */
+  get destino(): Href | null {
+    return this._destino;
+  }
+
+  /** Takes the waiting route: the navigator is about to open it. */
+  tomarDestino(): Href | null {
+    const destino = this._destino;
+    this._destino = null;
+    return destino;
+  }
+
+  /** How many routes were handed to `abrir`; changes only then (taking one is not news). */
+  get destinosPedidos(): number {
+    return this._destinos;
+  }
+
+  subscribeDestino(listener: () => void): () => void {
+    this._destinoListeners.add(listener);
+    return () => this._destinoListeners.delete(listener);
   }
 }
 

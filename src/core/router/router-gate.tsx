@@ -5,7 +5,7 @@ import { AuthStatus } from '@/core/auth/auth-notifier';
 import { useService } from '@/core/state/provider-scope';
 
 import { appRouterProvider, type AppRouter } from './app-router';
-import { AppRoutes } from './routes';
+import { AppRoutes, signedInRoute } from './routes';
 
 export function useAppRouter(): AppRouter {
   const host = useService(appRouterProvider);
@@ -19,15 +19,31 @@ export function useAppRouter(): AppRouter {
 /**
  * Runs the access redirect on every location, and restarts navigation at
  * "/splash" whenever the sign-in state (and with it the router) changes.
+ * A route waiting to be opened (`AppRouterHost.abrir`) is opened once the user
+ * is signed in: instead of the dashboard after the splash, or pushed over the
+ * screen on view. A start opened at a signed-in route waits there the same way.
  */
 export function RouterGate() {
   const router = useAppRouter();
+  const host = useService(appRouterProvider);
+  const pedidos = useSyncExternalStore(
+    (listener) => host.subscribeDestino(listener),
+    () => host.destinosPedidos,
+    () => host.destinosPedidos,
+  );
   const location = usePathname();
   const navigator = useRouter();
   const root = useNavigationContainerRef();
   const seen = useRef(router);
+  const started = useRef(false);
 
   useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      // A deep link or a reload: the check (or the sign-in) decides first, then this route opens.
+      const aberta = signedInRoute(location);
+      if (aberta !== null && router.status !== AuthStatus.authenticated && host.destino === null) host.abrir(aberta);
+    }
     let from = location;
     if (seen.current !== router) {
       seen.current = router;
@@ -37,8 +53,16 @@ export function RouterGate() {
       from = AppRoutes.splash;
     }
     const target = router.redirect(from);
+    // "/" is on its way to the splash; the route opens from there.
+    if (router.status === AuthStatus.authenticated && from !== '/' && host.destino !== null) {
+      const destino = host.tomarDestino()!;
+      // Where the redirect would leave (the splash, the login screen) is replaced, not kept below.
+      if (target !== null) navigator.replace(destino);
+      else navigator.push(destino);
+      return;
+    }
     if (target !== null && target !== from) navigator.replace(target);
-  }, [router, location, navigator, root]);
+  }, [router, location, navigator, root, host, pedidos]);
 
   return null;
 }

@@ -6,3 +6,4 @@ export {
   unreadCountProvider,
 } from './providers/notificacoes-provider';
 export { topBarActions } from './widgets/top-bar-actions';
+export { destinoNotificacao } from './logic/notificacao-destino';

@@ -78,6 +78,41 @@ const porNotificacao = (id: number) => id;
 
 export const useMarcarLidaMutation = () => useWrite(marcarLidaMutation, { each: porNotificacao });
 
+/** Marks sent at once by "Marcar todas como lidas": enough to be quick, few enough not to flood the backend. */
+const MARCAS_DE_UMA_VEZ = 4;
+
+/**
+ * Runs `task` for every item, at most `limit` at a time, and waits for all of
+ * them: one failure stops none of the others. Rejects with the first failure.
+ */
+async function cadaUm<T>(itens: readonly T[], limit: number, task: (item: T) => Promise<unknown>): Promise<void> {
+  const falhas: unknown[] = [];
+  let proximo = 0;
+  const fila = async () => {
+    while (proximo < itens.length) {
+      const item = itens[proximo++]!;
+      await task(item).catch((error: unknown) => void falhas.push(error));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, itens.length) }, fila));
+  if (falhas.length > 0) throw falhas[0];
+}
+
+/**
+ * Marks every given notification read, one request each. The list is read
+ * again once all have answered, whatever they said: with several requests,
+ * some may have landed even when another was refused.
+ */
+export const marcarTodasLidasMutation = mutationOptions({
+  mutationFn: withService(notificacoesActionsProvider, (acoes, ids: readonly number[]) =>
+    cadaUm(ids, MARCAS_DE_UMA_VEZ, (id) => acoes.marcarLida(id)),
+  ),
+  onSettled: (_data: unknown, _error: Error | null, _ids: readonly number[], _r: unknown, { client }: MutationFunctionContext) =>
+    void client.invalidateQueries({ queryKey: notificacoesKey }),
+});
+
+export const useMarcarTodasLidasMutation = () => useWrite(marcarTodasLidasMutation);
+
 /** Chat messages pushed in the foreground since the messages or a chat screen was last opened. */
 export const chatUnreadCountProvider: ValueEntry<number> = valueEntry('chatUnreadCountProvider', 0);
 

@@ -172,3 +172,83 @@ describe('NotificationsScreen: marking read', () => {
     expect(mockNav.push).not.toHaveBeenCalled();
   });
 });
+
+describe('NotificationsScreen: "Marcar todas como lidas"', () => {
+  const LIDA = /^\/notificacoes\/\d+\/lida\/$/;
+  const todas = () => screen.queryByRole('button', { name: 'Marcar todas como lidas' });
+
+  /** Holds every mark until the test answers it, noting the most that were in flight at once. */
+  function heldMarks(backend: FakeBackend, reply: (id: number) => FakeReply = () => ({ body: {} })) {
+    const waiting: (() => void)[] = [];
+    let most = 0;
+    const lidas = new Set<number>();
+    backend.on('POST', LIDA, (request) => {
+      most = Math.max(most, backend.inFlight('POST', LIDA));
+      const id = Number(request.path.split('/')[2]);
+      return new Promise<FakeReply>((resolve) =>
+        waiting.push(() => {
+          const answer = reply(id);
+          if (!('networkError' in answer || 'timeout' in answer) && (answer.status ?? 200) < 300) lidas.add(id);
+          resolve(answer);
+        }),
+      );
+    });
+    return {
+      lidas,
+      most: () => most,
+      waiting: () => waiting.length,
+      answerOne: () => act(async () => waiting.shift()?.()),
+    };
+  }
+
+  function withHeldMarks(ids: number[], reply?: (id: number) => FakeReply) {
+    const backend = createFakeBackend();
+    const marks = heldMarks(backend, reply);
+    backend.on('GET', '/notificacoes/', () => ({ body: ids.map((id) => notificacao(id, { lida: marks.lidas.has(id) })) }));
+    return { backend, marks };
+  }
+
+  it('is offered from two unread notifications on, and not for one', async () => {
+    show(withNotificacoes([notificacao(1), notificacao(2, { lida: true })]));
+    await row('Aviso 1');
+    expect(todas()).toBeNull();
+  });
+
+  it('sends one mark per unread notification, at most four at a time, busy until the last answers, then reads the list once', async () => {
+    const { backend, marks } = withHeldMarks([1, 2, 3, 4, 5, 6, 7]);
+    show(backend);
+    await row('Aviso 7');
+    fireEvent.press(todas()!);
+    fireEvent.press(todas()!);
+
+    await waitFor(() => expect(marks.waiting()).toBe(4));
+    expect(todas()).toBeDisabled();
+    expect(screen.getAllByLabelText('Marcar como lida')[0]).toBeDisabled();
+    while (marks.waiting() > 0) await marks.answerOne();
+    expect(marks.most()).toBe(4);
+    expect(posts(backend).sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((id) => `/notificacoes/${id}/lida/`));
+
+    expect(await screen.findByText('Nenhuma notificação pendente.')).toBeOnTheScreen();
+    expect(gets(backend)).toBe(2);
+    expect(mockNav.push).not.toHaveBeenCalled();
+  });
+
+  it('shows one failure however many were refused, and the list read again keeps only those', async () => {
+    const recusa: FakeReply = { status: 404, body: { detail: 'Notificação não encontrada.' } };
+    const { backend, marks } = withHeldMarks([1, 2, 3, 4, 5], (id) => (id === 2 ? recusa : id === 4 ? { networkError: true } : { body: {} }));
+    show(backend);
+    await row('Aviso 5');
+    fireEvent.press(todas()!);
+    await waitFor(() => expect(marks.waiting()).toBe(4));
+    while (marks.waiting() > 0) await marks.answerOne();
+
+    expect(await screen.findByText('Notificação não encontrada.')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull();
+    await waitUntilGone(() => screen.queryByText('Aviso 1'));
+    expect(screen.getByText('Aviso 2')).toBeOnTheScreen();
+    expect(screen.getByText('Aviso 4')).toBeOnTheScreen();
+    expect(posts(backend)).toHaveLength(5);
+    expect(gets(backend)).toBe(2);
+    expect(todas()).toBeEnabled();
+  });
+});

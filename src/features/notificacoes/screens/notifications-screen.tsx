@@ -1,26 +1,24 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatDataHora } from '@/core/format/datas';
 import type { Notificacao } from '@/core/models/notificacao';
 import { useNavigation } from '@/core/router/navigation';
-import { AppRoutes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { notificacoesProvider, useMarcarLidaMutation } from '@/features/notificacoes/providers/notificacoes-provider';
+import {
+  notificacoesProvider,
+  useMarcarLidaMutation,
+  useMarcarTodasLidasMutation,
+} from '@/features/notificacoes/providers/notificacoes-provider';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
+import { destinoNotificacao } from '../logic/notificacao-destino';
 import { _icone } from '../logic/notificacao-icone';
-
-/** Where a tapped notification leads once it is marked read; null when it is about no appointment. */
-function _destino(n: Notificacao) {
-  if (n.agendamentoId === null) return null;
-  return n.tipo === 'nova_mensagem' ? AppRoutes.chat(n.agendamentoId) : AppRoutes.agendamento(n.agendamentoId);
-}
 
 const pendentes = (lista: readonly Notificacao[]) => lista.filter((n) => !n.lida);
 const keyOf = (n: Notificacao) => String(n.id);
@@ -31,6 +29,7 @@ export function NotificationsScreen() {
   const nav = useNavigation();
   const { showFailure } = useMessageBar();
   const { mutate, isPendingFor } = useMarcarLidaMutation();
+  const todas = useMarcarTodasLidasMutation();
 
   const marcar = useCallback((n: Notificacao) => mutate(n.id, { onError: showFailure }), [mutate, showFailure]);
   const abrir = useCallback(
@@ -38,28 +37,39 @@ export function NotificationsScreen() {
       mutate(n.id, {
         onError: showFailure,
         onSuccess: () => {
-          const destino = _destino(n);
+          const destino = destinoNotificacao(n.tipo, n.agendamentoId);
           if (destino !== null) nav.push(destino);
         },
       }),
     [mutate, showFailure, nav],
   );
 
+  // A row whose own mark is on its way is left out: it would be posted twice.
+  const marcarTodas = (itens: readonly Notificacao[]) =>
+    todas.mutate(
+      itens.filter((n) => !isPendingFor(n.id)).map((n) => n.id),
+      { onError: showFailure },
+    );
+
   const renderItem = useCallback<ListRenderItem<Notificacao>>(
-    ({ item }) => <NotificacaoRow notificacao={item} busy={isPendingFor(item.id)} onOpen={abrir} onMarcar={marcar} />,
-    [isPendingFor, abrir, marcar],
+    ({ item }) => (
+      <NotificacaoRow notificacao={item} busy={todas.isPending || isPendingFor(item.id)} onOpen={abrir} onMarcar={marcar} />
+    ),
+    [todas.isPending, isPendingFor, abrir, marcar],
   );
 
   return (
     <View style={styles.page}>
       <TopBar title="Notificações" onBack={nav.back} onRefresh={() => void lista.refresh()} />
       <EntryView watched={lista}>
-        {(todas) => (
+        {(recebidas) => (
           <Pendentes
-            itens={pendentes(todas)}
+            itens={pendentes(recebidas)}
             renderItem={renderItem}
             // The indicator ends at once; the rows stay until the new list replaces them.
             onRefresh={() => void lista.refresh()}
+            marcandoTodas={todas.isPending}
+            onMarcarTodas={marcarTodas}
           />
         )}
       </EntryView>
@@ -71,9 +81,11 @@ type PendentesProps = {
   itens: readonly Notificacao[];
   renderItem: ListRenderItem<Notificacao>;
   onRefresh: () => void;
+  marcandoTodas: boolean;
+  onMarcarTodas: (itens: readonly Notificacao[]) => void;
 };
 
-function Pendentes({ itens, renderItem, onRefresh }: PendentesProps) {
+function Pendentes({ itens, renderItem, onRefresh, marcandoTodas, onMarcarTodas }: PendentesProps) {
   if (itens.length === 0) {
     return (
       <View style={styles.vazio}>
@@ -84,13 +96,28 @@ function Pendentes({ itens, renderItem, onRefresh }: PendentesProps) {
     );
   }
   return (
-    <FlatList
-      data={itens}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Divider}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    />
+    <>
+      {itens.length >= 2 && (
+        <View style={styles.acoes}>
+          <Button
+            mode="text"
+            icon="check-all"
+            onPress={() => onMarcarTodas(itens)}
+            loading={marcandoTodas}
+            disabled={marcandoTodas}
+          >
+            Marcar todas como lidas
+          </Button>
+        </View>
+      )}
+      <FlatList
+        data={itens}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      />
+    </>
   );
 }
 
@@ -137,6 +164,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+  acoes: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4, backgroundColor: AppTheme.colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppTheme.colors.surface, paddingLeft: 16 },
   abrir: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 12 },
   textos: { flex: 1, gap: 2 },
