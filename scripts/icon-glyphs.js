@@ -60,4 +60,4 @@ if (require.main === module) {
   console.log(`${SUBSET}: ${Object.keys(subset).length} of ${Object.keys(fullGlyphMap()).length} glyphs`);
 }
 
-module.exports = { iconNamesIn, subsetGlyphMap, SUBSET };
+module.exports = { iconNamesIn, subsetGlyphMap };
