@@ -1,9 +1,11 @@
 // Metro configuration: Expo's defaults, plus a cache namespace per embedded
-// configuration. The app config (with what it embeds of the `.env`) is inlined
+// configuration and a few redirects that keep one copy of a module in the
+// bundle. The app config (with what it embeds of the `.env`) is inlined
 // into the bundle, and Metro's transform cache does not see a change of
 // ENV_FILE: without this a build for one backend could ship another build's
 // address.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const appConfig = require('./app.config.js');
@@ -17,5 +19,31 @@ function envFingerprint() {
 }
 
 config.cacheVersion = `env-${envFingerprint()}`;
+
+// Every MaterialCommunityIcons import gets the app's set of the glyphs it uses,
+// not the map of every glyph: Paper's default icon asks for both names (Expo
+// points the second at the first).
+const ICONS = path.join(__dirname, 'src/shared/widgets/material-community-icons.ts');
+const ICONS_IMPORTS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+
+// Nested copies of the colour packages that the root copy can stand in for:
+// the date picker's color 5 is color 4 (the root one) as an ES module, and
+// Paper's color 3 gives the same results on color-convert 2 and its color-name.
+// Paper keeps its own color 3, whose light/dark test weighs the channels
+// differently from 4.
+const ROOT_COPY_FOR = {
+  color: `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`,
+  'color-convert': `${path.sep}node_modules${path.sep}react-native-paper${path.sep}node_modules${path.sep}color${path.sep}`,
+};
+const rootCopy = (name) => require.resolve(name, { paths: [__dirname] });
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICONS_IMPORTS.has(moduleName)) return context.resolveRequest(context, ICONS, platform);
+  const nestedIn = ROOT_COPY_FOR[moduleName];
+  if (nestedIn !== undefined && context.originModulePath.includes(nestedIn)) {
+    return context.resolveRequest(context, rootCopy(moduleName), platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -15,9 +15,10 @@ import { gzipSync } from 'node:zlib';
 
 import { splitByPackage } from './bundle-split.mjs';
 
-// 1.35 times a plain Expo Router + Paper + TanStack Query + axios list app of
-// the same versions (465.5 KiB gzip, 3,561.5 KiB).
-const BUDGET_KIB = { webGzip: 630, androidHbc: 4800 };
+// A plain Expo Router + Paper + TanStack Query + axios list app of the same
+// versions weighs 465.8 KiB gzip and a 3,449.1 KiB .hbc; the app may be about
+// a fifth heavier on the web and a sixth on Android.
+const BUDGET_KIB = { webGzip: 560, androidHbc: 4000 };
 
 const TOP_PACKAGES = 15;
 

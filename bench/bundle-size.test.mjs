@@ -126,8 +126,8 @@ describe('bundle-size --check', () => {
 
   for (const [name, build, status, over] of [
     ['both under', { webJs: smallJs, hbcBytes: KIB }, 0, []],
-    ['.hbc exactly at the budget', { webJs: smallJs, hbcBytes: 4800 * KIB }, 0, []],
-    ['.hbc one byte over', { webJs: smallJs, hbcBytes: 4800 * KIB + 1 }, 1, ['android .hbc']],
+    ['.hbc exactly at the budget', { webJs: smallJs, hbcBytes: 4000 * KIB }, 0, []],
+    ['.hbc one byte over', { webJs: smallJs, hbcBytes: 4000 * KIB + 1 }, 1, ['android .hbc']],
     ['web gzip over', { webJs: heavyJs, hbcBytes: KIB }, 1, ['web JS gzip']],
     ['both over', { webJs: heavyJs, hbcBytes: 5000 * KIB }, 1, ['web JS gzip', 'android .hbc']],
   ]) {

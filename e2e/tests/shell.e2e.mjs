@@ -24,6 +24,28 @@ const focusInside = (locator) => locator.evaluate((el) => el.contains(document.a
 /** Opens a section from the bottom bar. */
 const section = (page, name) => page.getByRole('tab', { name, exact: true }).click();
 
+/**
+ * The texts of the icons on the page: each is one glyph of the icon font, a
+ * code point of its private-use plane ("?" is a name the app's glyph map lacks).
+ */
+const iconTexts = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => el.childElementCount === 0 && getComputedStyle(el).fontFamily.includes('material-community'))
+      .map((el) => el.textContent),
+  );
+
+/** Fails unless every icon on the page draws a glyph of the loaded icon font. */
+async function assertIconsDrawn(page, where) {
+  await page.waitForFunction(() =>
+    [...document.fonts].some((font) => font.family.replaceAll('"', '') === 'material-community' && font.status === 'loaded'),
+  );
+  const texts = await iconTexts(page);
+  assert.ok(texts.length > 0, `no icon on ${where}`);
+  const blank = texts.filter((text) => [...text].length !== 1 || text.codePointAt(0) < 0xf0000);
+  assert.deepEqual(blank, [], `icons without a glyph on ${where}`);
+}
+
 describe('app-wide habits', () => {
   const journey = browserJourneys();
 
@@ -132,5 +154,24 @@ describe('app-wide habits', () => {
       await page.keyboard.press('Escape');
       await page.getByText('Total a receber').waitFor({ state: 'detached' });
       assert.equal(await focusName(page), 'Receber Pagamento', 'the focus is back on the opener');
+    }));
+
+  it('every icon draws its glyph: the five sections and the date picker', () =>
+    journey(async (page) => {
+      await signIn(page, webUrl);
+      for (const [name, shown] of [
+        ['Painel', 'Olá, Marcos!'],
+        ['Financeiro', 'Recebido hoje'],
+        ['Equipe', 'Marcos Oliveira'],
+        ['Perfil', 'Sair'],
+        ['Agenda', /^Hoje, \d{2}\/\d{2}$/],
+      ]) {
+        await section(page, name);
+        await page.getByText(shown).first().waitFor();
+        await assertIconsDrawn(page, name);
+      }
+      await page.getByRole('button', { name: /^Hoje, \d{2}\/\d{2}$/ }).click();
+      await page.getByText('Selecione a data').waitFor();
+      await assertIconsDrawn(page, 'the date picker');
     }));
 });

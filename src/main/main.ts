@@ -24,7 +24,7 @@ export function main(): Promise<void> {
   started ??= runStartup({
     readEmbeddedEnv,
     isRelease: isReleaseBuild,
-    // date-fns carries its pt-BR data statically; nothing to load at run time.
+    // The pt-BR date texts are built in; nothing to load at run time.
     initDateLocale: () => undefined,
     initLocalNotifications,
     followConnectivity,

@@ -3,10 +3,11 @@
 // (the previous evening in Brazil) and leaves more than three fraction digits
 // to the engine.
 
-// One path per function and the one locale: Metro does not tree-shake, so the
-// packages' index files would bring every function and every locale.
-import { format } from 'date-fns/format';
-import { ptBR } from 'date-fns/locale/pt-BR';
+// One path per function: Metro does not tree-shake, so the package's index
+// would bring every function and every locale. The screens show numbers and
+// the weekday's name only: `lightFormat` writes the numbers without a locale
+// (`format` brings date-fns's en-US default along even when given pt-BR).
+import { lightFormat } from 'date-fns/lightFormat';
 
 // date, then optionally: time, seconds, fraction, offset
 const ISO_DATE_TIME =
@@ -107,15 +108,17 @@ export function parseQueryDate(text: string): Date {
 
 /** The local calendar day as "yyyy-MM-dd", for query parameters. */
 export function formatQueryDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
-const show = (pattern: string) => (date: Date) => format(date, pattern, { locale: ptBR });
+const show = (pattern: string) => (date: Date) => lightFormat(date, pattern);
+
+const DIAS_DA_SEMANA = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
 
 /** "05/03/2026" */
 export const formatData = show('dd/MM/yyyy');
 /** "quinta-feira, 05/03/2026" */
-export const formatDataExtenso = show('EEEE, dd/MM/yyyy');
+export const formatDataExtenso = (date: Date) => `${DIAS_DA_SEMANA[date.getDay()]}, ${formatData(date)}`;
 /** "05/03" */
 export const formatDiaMes = show('dd/MM');
 /** "13:00" */

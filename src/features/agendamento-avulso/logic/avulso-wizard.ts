@@ -2,7 +2,7 @@
 // functions: the screen draws the state and dispatches the events below.
 
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { formFailure } from '@/core/api/api-exception';
 import { formatQueryDate } from '@/core/format/datas';
@@ -349,7 +349,7 @@ export function _intervaloDatas(agora: Date): { startDate: Date; endDate: Date }
 export function _dataHora(data: Date, slot: string): string {
   const [hora = 0, minuto = 0] = slot.split(':').map((piece) => Number.parseInt(piece, 10));
   const local = new Date(data.getFullYear(), data.getMonth(), data.getDate(), hora, minuto, 0, 0);
-  return format(local, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(local, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /**
