@@ -6,8 +6,10 @@ import {
   criarLavajato,
   criarMensagem,
   criarNotificacao,
+  criarPagamento,
   criarServico,
   criarVeiculo,
+  type NovoAgendamento,
   type NovoLavajato,
 } from './fixtures.ts';
 import { relogioDaSemente } from './seed.ts';
@@ -25,6 +27,7 @@ export const JOURNEY_ACCOUNTS = {
   mensagens: 'suporte@quorvel.test',
   chat: 'chat@quorvel.test',
   push: 'push@quorvel.test',
+  dia: 'dia@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -168,5 +171,42 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
     agendado('11:00', lucas!);
     agendado('16:00', camila!);
     agendado('09:00', camila!, 'em_andamento');
+
+    // The day's money: five today (one paid R$ 120,00 with an extra item, one cancelled), worth
+    // R$ 289,50 without the cancelled one, and one tomorrow of R$ 100,00; no register yet today.
+    const diaCerto = negocio(
+      { email: JOURNEY_ACCOUNTS.dia, nome: 'Débora', sobrenome: 'Lins', cargo: 'Proprietária', telefone: '(11) 96666-1010' },
+      { nome: 'Lava Jato Dia Certo', telefone: '(11) 3444-1010', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
+    );
+    const servicoDia = (nome: string, precoCents: number, adicionais: [string, number][] = []) =>
+      criarServico(db, { lavajatoId: diaCerto.id, nome, precoCents, adicionais });
+    const completa = servicoDia('Lavagem Completa', 10000);
+    const simplesDia = servicoDia('Lavagem Simples', 5000);
+    const polimento = servicoDia('Polimento', 8000, [['Cera', 950]]);
+    const expressa = servicoDia('Lavagem Expressa', 3000);
+    const [gustavo, marina, paulo, tatiane, jorge] = (
+      [
+        ['Gustavo Reis', '(11) 96666-2001'],
+        ['Marina Costa', '(11) 96666-2002'],
+        ['Paulo Henrique', '(11) 96666-2003'],
+        ['Tatiane Rocha', '(11) 96666-2004'],
+        ['Jorge Matos', '(11) 96666-2005'],
+      ] as const
+    ).map(([nome, telefone]) => cliente('avulso', diaCerto.id, nome, telefone));
+    const doDia = (dias: number, quando: string, quem: { id: number }, status: string, servico: typeof completa, extra: Partial<NovoAgendamento> = {}) =>
+      criarAgendamento(db, { lavajatoId: diaCerto.id, quando: at(dias, quando), status, clienteId: quem.id, servico, origem: 'avulso', ...extra });
+    const pagoDia = doDia(0, '08:30', gustavo!, 'entregue', completa, {
+      pagamento: { status: 'aprovado', metodo: 'dinheiro', valorCents: 12000 },
+      itens: [['Aromatizante', 2, 1000]],
+    });
+    criarPagamento(db, {
+      agendamentoId: pagoDia, lavajatoId: diaCerto.id, metodo: 'dinheiro', valorCents: 12000, baseCents: 10000, extrasCents: 2000,
+      confirmadoUs: haMin(90, 0), confirmadoPor: diaCerto.donoId,
+    });
+    doDia(0, '10:00', marina!, 'concluido', simplesDia);
+    doDia(0, '11:00', paulo!, 'em_andamento', polimento, { adicionais: [0] });
+    doDia(0, '14:00', tatiane!, 'agendado', expressa);
+    doDia(0, '15:00', jorge!, 'cancelado', completa);
+    doDia(1, '10:00', marina!, 'confirmado', completa);
   })();
 }
