@@ -128,7 +128,9 @@ const styles = StyleSheet.create({
     color: AppTheme.colors.textSecondary,
     backgroundColor: AppTheme.colors.surface,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    // One line on a 412 px phone.
+    fontSize: 13,
+    paddingHorizontal: 12,
     paddingBottom: 8,
   },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
