@@ -166,7 +166,8 @@ describe('walk-in booking journeys', () => {
         .waitFor();
       await etapa(page, 'Pagamento');
       assert.match(page.url(), /\/agendamento-avulso$/);
-      await page.getByText(`R$${NBSP}45,90`).first().waitFor();
+      // The agenda under the wizard shows amounts too, hidden.
+      await page.getByText(`R$${NBSP}45,90`).filter({ visible: true }).first().waitFor();
       // Everything entered is still there.
       for (const label of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
         await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { confirmDialog, openRegister } from '../support/caixa.mjs';
 import { apiGet, refuseNext, signIn } from '../support/session.mjs';
 
 // A business of its own (seeded for this journey): no register today and one
@@ -49,23 +50,6 @@ async function figuresMatchBackend(page, row, text) {
   const expected = Object.fromEntries(ROWS.map(([label, key]) => [label, key === 'sangrias' ? `- ${brl(caixa[key])}` : brl(caixa[key])]));
   assert.deepEqual(await figuresOnScreen(page), expected);
   return caixa;
-}
-
-/** Opens the register from the dashboard's "Caixa" shortcut. */
-async function openRegister(page) {
-  await page.getByRole('tab', { name: 'Painel' }).click();
-  await page.getByTestId('atalhos').getByRole('button', { name: 'Caixa' }).click();
-  await page.waitForURL(/\/caixa$/);
-  await page.getByText('Caixa do dia', { exact: true }).waitFor();
-}
-
-/** Fills the open dialog's fields and presses its confirm. */
-async function confirmDialog(page, title, fields, confirm) {
-  await page.getByText(title, { exact: true }).last().waitFor();
-  for (const [label, value] of fields) await page.getByRole('textbox', { name: label, exact: true }).fill(value);
-  const button = page.getByRole('button', { name: confirm, exact: true });
-  await button.click();
-  await button.waitFor({ state: 'detached' });
 }
 
 

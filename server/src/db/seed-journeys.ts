@@ -6,8 +6,10 @@ import {
   criarLavajato,
   criarMensagem,
   criarNotificacao,
+  criarPagamento,
   criarServico,
   criarVeiculo,
+  type NovoAgendamento,
   type NovoLavajato,
 } from './fixtures.ts';
 import { relogioDaSemente } from './seed.ts';
@@ -26,6 +28,7 @@ export const JOURNEY_ACCOUNTS = {
   chat: 'chat@quorvel.test',
   push: 'push@quorvel.test',
   alvo: 'alvo@quorvel.test',
+  dia: 'dia@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -170,24 +173,64 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
     agendado('16:00', camila!);
     agendado('09:00', camila!, 'em_andamento');
 
-    // Opening what a notification is about: two "agendado" today (10:00 and 14:00), each with an
-    // unread "novo_agendamento", and an unread "pagamento_pendente" about the first.
-    const rumoCerto = negocio(
-      { email: JOURNEY_ACCOUNTS.alvo, nome: 'Tiago', sobrenome: 'Moreira', cargo: 'Proprietário', telefone: '(11) 96666-3030' },
-      { nome: 'Lava Jato Rumo Certo', telefone: '(11) 3444-5500', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
-    );
-    const simplesRumo = criarServico(db, { lavajatoId: rumoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
-    const doRumo = (quando: string, nome: string, telefone: string, placa: string) => {
-      const quem = cliente('avulso', rumoCerto.id, nome, telefone);
-      const veiculoId = criarVeiculo(db, { clienteId: quem.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa, cor: 'Preto' });
-      return criarAgendamento(db, { lavajatoId: rumoCerto.id, quando: at(0, quando), clienteId: quem.id, veiculoId, servico: simplesRumo, origem: 'avulso' });
-    };
-    const marina = doRumo('10:00', 'Marina Costa', '(11) 97777-1010', 'RMO1A23');
-    const felipe = doRumo('14:00', 'Felipe Araújo', '(11) 97777-2020', 'RMO2B34');
-    const avisoRumo = (tipo: string, titulo: string, mensagem: string, agendamentoId: number, minutos: number) =>
-      criarNotificacao(db, { lavajatoId: rumoCerto.id, tipo, titulo, mensagem, agendamentoId, quando: haMin(minutos, 120_000) });
-    avisoRumo('novo_agendamento', 'Novo agendamento', 'Marina Costa agendou Lavagem Simples para hoje às 10:00.', marina, 180);
-    avisoRumo('novo_agendamento', 'Novo agendamento', 'Felipe Araújo agendou Lavagem Simples para hoje às 14:00.', felipe, 150);
-    avisoRumo('pagamento_pendente', 'Pagamento pendente', 'Marina Costa — Lavagem Simples', marina, 120);
+    {
+      // Opening what a notification is about: two "agendado" today (10:00 and 14:00), each with an
+      // unread "novo_agendamento", and an unread "pagamento_pendente" about the first.
+      const rumoCerto = negocio(
+        { email: JOURNEY_ACCOUNTS.alvo, nome: 'Tiago', sobrenome: 'Moreira', cargo: 'Proprietário', telefone: '(11) 96666-3030' },
+        { nome: 'Lava Jato Rumo Certo', telefone: '(11) 3444-5500', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
+      );
+      const simplesRumo = criarServico(db, { lavajatoId: rumoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
+      const doRumo = (quando: string, nome: string, telefone: string, placa: string) => {
+        const quem = cliente('avulso', rumoCerto.id, nome, telefone);
+        const veiculoId = criarVeiculo(db, { clienteId: quem.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa, cor: 'Preto' });
+        return criarAgendamento(db, { lavajatoId: rumoCerto.id, quando: at(0, quando), clienteId: quem.id, veiculoId, servico: simplesRumo, origem: 'avulso' });
+      };
+      const marina = doRumo('10:00', 'Marina Costa', '(11) 97777-1010', 'RMO1A23');
+      const felipe = doRumo('14:00', 'Felipe Araújo', '(11) 97777-2020', 'RMO2B34');
+      const avisoRumo = (tipo: string, titulo: string, mensagem: string, agendamentoId: number, minutos: number) =>
+        criarNotificacao(db, { lavajatoId: rumoCerto.id, tipo, titulo, mensagem, agendamentoId, quando: haMin(minutos, 120_000) });
+      avisoRumo('novo_agendamento', 'Novo agendamento', 'Marina Costa agendou Lavagem Simples para hoje às 10:00.', marina, 180);
+      avisoRumo('novo_agendamento', 'Novo agendamento', 'Felipe Araújo agendou Lavagem Simples para hoje às 14:00.', felipe, 150);
+      avisoRumo('pagamento_pendente', 'Pagamento pendente', 'Marina Costa — Lavagem Simples', marina, 120);
+    }
+    {
+      // The day's money: five today (one paid R$ 120,00 with an extra item, one cancelled), worth
+      // R$ 289,50 without the cancelled one, and one tomorrow of R$ 100,00; no register yet today.
+      const diaCerto = negocio(
+        { email: JOURNEY_ACCOUNTS.dia, nome: 'Débora', sobrenome: 'Lins', cargo: 'Proprietária', telefone: '(11) 96666-1010' },
+        { nome: 'Lava Jato Dia Certo', telefone: '(11) 3444-1010', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
+      );
+      const servicoDia = (nome: string, precoCents: number, adicionais: [string, number][] = []) =>
+        criarServico(db, { lavajatoId: diaCerto.id, nome, precoCents, adicionais });
+      const completa = servicoDia('Lavagem Completa', 10000);
+      const simplesDia = servicoDia('Lavagem Simples', 5000);
+      const polimento = servicoDia('Polimento', 8000, [['Cera', 950]]);
+      const expressa = servicoDia('Lavagem Expressa', 3000);
+      const [gustavo, marina, paulo, tatiane, jorge] = (
+        [
+          ['Gustavo Reis', '(11) 96666-2001'],
+          ['Marina Costa', '(11) 96666-2002'],
+          ['Paulo Henrique', '(11) 96666-2003'],
+          ['Tatiane Rocha', '(11) 96666-2004'],
+          ['Jorge Matos', '(11) 96666-2005'],
+        ] as const
+      ).map(([nome, telefone]) => cliente('avulso', diaCerto.id, nome, telefone));
+      const doDia = (dias: number, quando: string, quem: { id: number }, status: string, servico: typeof completa, extra: Partial<NovoAgendamento> = {}) =>
+        criarAgendamento(db, { lavajatoId: diaCerto.id, quando: at(dias, quando), status, clienteId: quem.id, servico, origem: 'avulso', ...extra });
+      const pagoDia = doDia(0, '08:30', gustavo!, 'entregue', completa, {
+        pagamento: { status: 'aprovado', metodo: 'dinheiro', valorCents: 12000 },
+        itens: [['Aromatizante', 2, 1000]],
+      });
+      criarPagamento(db, {
+        agendamentoId: pagoDia, lavajatoId: diaCerto.id, metodo: 'dinheiro', valorCents: 12000, baseCents: 10000, extrasCents: 2000,
+        confirmadoUs: haMin(90, 0), confirmadoPor: diaCerto.donoId,
+      });
+      doDia(0, '10:00', marina!, 'concluido', simplesDia);
+      doDia(0, '11:00', paulo!, 'em_andamento', polimento, { adicionais: [0] });
+      doDia(0, '14:00', tatiane!, 'agendado', expressa);
+      doDia(0, '15:00', jorge!, 'cancelado', completa);
+      doDia(1, '10:00', marina!, 'confirmado', completa);
+    }
   })();
 }

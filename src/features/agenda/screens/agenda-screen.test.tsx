@@ -322,3 +322,60 @@ describe('AgendaScreen: the day\'s content', () => {
     expect(await screen.findByLabelText(/Beatriz Almeida, Confirmado/)).toBeOnTheScreen();
   });
 });
+
+describe("AgendaScreen: the day's line", () => {
+  const R = (text: string) => `R$\u00a0${text}`;
+  const HOJE_ITENS = [
+    agendamentoJson({ status: 'entregue', pagamento_status: 'aprovado', pagamento_valor: '50.00' }),
+    agendamentoJson({ id: 8, cliente_nome: 'Lucas Fernandes', status: 'concluido', servico_preco: '89.50' }),
+    agendamentoJson({ id: 9, cliente_nome: 'Roberto Dias', status: 'cancelado', servico_preco: '100.00' }),
+  ];
+  const LINHA_HOJE = `3 agendamentos • ${R('139,50')} previstos • ${R('50,00')} recebidos`;
+
+  it('is the shown day\'s: nothing while another day loads, then that day\'s figures', async () => {
+    const { backend } = await renderAgenda(HOJE_ITENS);
+    expect(await screen.findByText(LINHA_HOJE)).toBeOnTheScreen();
+
+    let responder: (() => void) | undefined;
+    backend.on('GET', '/dono/agenda-diaria/', (r) =>
+      r.query.data === '2026-03-06'
+        ? new Promise((resolve) => {
+            responder = () => resolve({ body: [agendamentoJson({ id: 20, servico_preco: '80.00' })] });
+          })
+        : { body: HOJE_ITENS },
+    );
+    fireEvent.press(screen.getByLabelText('Próximo dia'));
+    await waitFor(() => expect(responder).toBeDefined());
+    expect(screen.queryByText(/agendamentos? •/)).toBeNull();
+
+    act(() => responder!());
+    expect(await screen.findByText(`1 agendamento • ${R('80,00')} previstos • ${R('0,00')} recebidos`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Dia anterior'));
+    expect(await screen.findByText(LINHA_HOJE)).toBeOnTheScreen();
+  });
+
+  it('follows a refetch: a payment recorded elsewhere moves "recebidos" and marks the card "Pago"', async () => {
+    const { backend } = await renderAgenda(HOJE_ITENS);
+    expect(await screen.findByText(LINHA_HOJE)).toBeOnTheScreen();
+    expect(screen.getAllByText('Pago')).toHaveLength(1);
+
+    // Paid by PIX at the counter with a drink added: more than booked.
+    const pagoLa = { ...HOJE_ITENS[1]!, pagamento_status: 'aprovado', pagamento_valor: '95.50' };
+    backend.on('GET', '/dono/agenda-diaria/', { body: [HOJE_ITENS[0]!, pagoLa, HOJE_ITENS[2]!] });
+    act(() => screen.getByTestId('agenda-lista').props.refreshControl.props.onRefresh());
+
+    expect(await screen.findByText(`3 agendamentos • ${R('145,50')} previstos • ${R('145,50')} recebidos`)).toBeOnTheScreen();
+    const lucas = await card('Lucas Fernandes');
+    expect(within(lucas).getByText(R('95,50'))).toBeOnTheScreen();
+    expect(within(lucas).getByText('Pago')).toBeOnTheScreen();
+  });
+
+  it('counts an empty day as such, and shows no line when the day cannot be read', async () => {
+    const { backend } = await renderAgenda([]);
+    expect(await screen.findByText(`0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`)).toBeOnTheScreen();
+    backend.on('GET', '/dono/agenda-diaria/', { status: 500, body: { detail: 'Erro interno.' } });
+    fireEvent.press(screen.getByLabelText('Próximo dia'));
+    expect(await screen.findByText('Erro interno.')).toBeOnTheScreen();
+    expect(screen.queryByText(/agendamentos •/)).toBeNull();
+  });
+});

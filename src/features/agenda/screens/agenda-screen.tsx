@@ -9,6 +9,7 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { resumoDoDia } from '@/features/agenda/logic/resumo-dia';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
@@ -68,6 +69,10 @@ export function AgendaScreen() {
     };
   }, [ask, executar, cancelar, nav, abrir]);
 
+  // Derived from the list on screen: it follows the day and every refetch, and shows nothing while the day loads.
+  const lista = agenda.state === 'data' ? agenda.data : null;
+  const resumo = useMemo(() => (lista ? resumoDoDia(lista).texto : null), [lista]);
+
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
     ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} busy={isPending} {...callbacks} />,
     [mayAct, isPending, callbacks],
@@ -77,6 +82,11 @@ export function AgendaScreen() {
     <View style={styles.page}>
       <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
       <DayBar dia={dia} onChange={setDia} />
+      {resumo !== null ? (
+        <Text variant="bodyMedium" style={styles.resumo}>
+          {resumo}
+        </Text>
+      ) : null}
       <Divider style={AppTheme.components.divider.style} />
       <EntryView watched={agenda}>
         {(lista) =>
@@ -114,6 +124,15 @@ export function AgendaScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  resumo: {
+    color: AppTheme.colors.textSecondary,
+    backgroundColor: AppTheme.colors.surface,
+    textAlign: 'center',
+    // One line on a 412 px phone.
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },

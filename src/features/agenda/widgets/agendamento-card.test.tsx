@@ -65,6 +65,17 @@ describe('AgendamentoCard', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  it.each([
+    ['unpaid: the booked price, service and add-ons', { adicionais: [{ id: 1, nome: 'Cera', preco: '12.00' }] }, 'R$\u00a057,90', false],
+    ['paid: what was paid, and "Pago"', { status: 'entregue', pagamento_status: 'aprovado', pagamento_valor: '52.40' }, 'R$\u00a052,40', true],
+    ['marked for refund: not "Pago"', { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '52.40' }, 'R$\u00a045,90', false],
+  ])('shows its total inside the opener; %s', (_, json, total, pago) => {
+    renderWithProviders(<AgendamentoCard agendamento={agendamento(json)} showActions {...callbacks()} />);
+    const opener = screen.getByRole('button', { name: /Beatriz Almeida/ });
+    expect(within(opener).getByText(total)).toBeOnTheScreen();
+    expect(within(opener).queryByText('Pago') !== null).toBe(pago);
+  });
+
   it('has no service line without a service name, even with a vehicle', () => {
     renderWithProviders(
       <AgendamentoCard agendamento={agendamento({ servico_nome: undefined })} showActions {...callbacks()} />,

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { formatHora } from '@/core/format/datas';
+import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { _proximaAcao, _statusColor, type EtapaDoCard } from '@/core/models/agendamento-workflow';
 import { AppTheme } from '@/core/theme/app-theme';
+import { valorDoAgendamento } from '@/features/agenda/logic/resumo-dia';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
 export const CANCELAR_COR = AppTheme.colors.error;
@@ -51,7 +53,7 @@ function callbackOf(acao: EtapaDoCard, callbacks: AgendamentoCardCallbacks): Cal
 }
 
 /**
- * One appointment of the day: its time, client, status and service open the
+ * One appointment of the day: its time, client, status, service and total open the
  * detail; the action row sits beside that control, not inside it, so each
  * button is reached on its own. The card is a group named like its opener.
  */
@@ -87,6 +89,12 @@ export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, s
             {servico}
           </Text>
         ) : null}
+        <View style={styles.valorLinha}>
+          <Text variant="bodyLarge" style={styles.valor}>
+            {_moeda(valorDoAgendamento(a))}
+          </Text>
+          {a.pagamentoAprovado ? <Text style={styles.pago}>Pago</Text> : null}
+        </View>
       </Pressable>
       {mostraAcoes ? (
         <View style={styles.acoes}>
@@ -128,6 +136,9 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: AppTheme.colors.surface, fontSize: 12, fontWeight: '600' },
   servico: { color: AppTheme.colors.textSecondary },
+  valorLinha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  valor: { fontWeight: '600' },
+  pago: { color: AppTheme.colors.successDark, fontSize: 13, fontWeight: 'bold' },
   acoes: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   proxima: { flex: 1, borderRadius: 10 },
   cancelar: { margin: 0 },

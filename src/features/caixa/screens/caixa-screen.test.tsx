@@ -486,3 +486,56 @@ describe('CaixaScreen: what the writes say', () => {
     expect(screen.queryByText(/Caixa fechado!/)).toBeNull();
   });
 });
+
+describe('CaixaScreen: the closing result on the screen', () => {
+  const FALTA = `Caixa fechado! Diferença de -${R('15,00')} (falta).`;
+  const AVISO_FECHADO = 'Caixa fechado — abra o caixa antes de receber pagamentos hoje.';
+  /** The screen's texts in the order they are drawn. */
+  const textos = () =>
+    screen.root.findAll((node) => (node.type as unknown) === 'Text').map(textOf).filter((t) => t !== '');
+
+  async function fecharComFalta() {
+    const dialog = await abrirDialogo(FECHAMENTO);
+    preencher(dialog, FECHAMENTO, '186,50');
+    fireEvent.press(within(dialog).getByText('Fechar caixa'));
+    await screen.findByText(AVISO_FECHADO);
+  }
+
+  it('stays above the closed register once the bar is gone, until the screen is left', async () => {
+    jest.useFakeTimers();
+    try {
+      renderCaixa();
+      await fecharComFalta();
+      // The bar and the screen say it.
+      expect(screen.getAllByText(FALTA)).toHaveLength(2);
+
+      act(() => jest.advanceTimersByTime(10_000));
+      await waitFor(() => expect(screen.getAllByText(FALTA)).toHaveLength(1));
+      const ordem = textos();
+      expect(ordem.indexOf(FALTA)).toBeGreaterThanOrEqual(0);
+      expect(ordem.indexOf(FALTA)).toBeLessThan(ordem.indexOf(AVISO_FECHADO));
+
+      screen.rerender(<Text>outra tela</Text>);
+      screen.rerender(<CaixaScreen />);
+      expect(await screen.findByText(AVISO_FECHADO)).toBeOnTheScreen();
+      expect(screen.queryByText(FALTA)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is gone once the register is opened again, even when it is found closed later', async () => {
+    const { backend } = renderCaixa();
+    await fecharComFalta();
+    const dialog = await abrirDialogo(ABERTURA);
+    preencher(dialog, ABERTURA, '50');
+    fireEvent.press(within(dialog).getByText('Abrir caixa'));
+    expect(await screen.findByText(`Caixa aberto desde 08:30 • troco inicial ${R('50,00')}`)).toBeOnTheScreen();
+
+    // Closed from another phone: the register read again is closed, and the old count is not this one.
+    backend.on('GET', '/dono/caixa/atual/', { body: FECHADO });
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByText(AVISO_FECHADO)).toBeOnTheScreen();
+    expect(screen.queryByText(FALTA)).toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
@@ -60,9 +61,18 @@ type Acoes = {
   onFechar: () => void;
 };
 
-function CaixaFechado({ onAbrir }: Pick<Acoes, 'onAbrir'>) {
+type Fechamento = ReturnType<typeof _mensagemFechamento>;
+
+function CaixaFechado({ onAbrir, fechamento }: Pick<Acoes, 'onAbrir'> & { fechamento: Fechamento | null }) {
   return (
     <>
+      {fechamento ? (
+        <Aviso
+          cor={fechamento.cor}
+          icon={fechamento.cor === success ? 'check-circle-outline' : 'alert-circle-outline'}
+          texto={fechamento.texto}
+        />
+      ) : null}
       <Aviso cor={warning} icon="lock" texto="Caixa fechado — abra o caixa antes de receber pagamentos hoje." />
       <Button
         mode="contained"
@@ -136,8 +146,10 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
 /**
  * The day's register as the backend computes it, and its three actions, each
  * typed and confirmed in a dialog that stays open until its write is
- * accepted. After a write the register is read again; the screen keeps no
- * state of its own.
+ * accepted. After a write the register is read again. The one thing the
+ * screen keeps is the result of the closing it made, shown above the closed
+ * register until the screen is left: the bar goes after seconds, and the
+ * difference is not part of the register.
  */
 export function CaixaScreen() {
   const nav = useNavigation();
@@ -147,6 +159,7 @@ export function CaixaScreen() {
   const fechar = useCaixaFecharMutation();
   const { ask, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
   const { showMessage } = useMessageBar();
+  const [fechamento, setFechamento] = useState<Fechamento | null>(null);
 
   const _abrirCaixa = () =>
     ask({
@@ -159,6 +172,7 @@ export function CaixaScreen() {
           onError: fim.onError,
           onSuccess: () => {
             fim.onSuccess();
+            setFechamento(null);
             showMessage('Caixa aberto!', success);
           },
         }),
@@ -190,8 +204,9 @@ export function CaixaScreen() {
             onError: fim.onError,
             onSuccess: (resposta) => {
               fim.onSuccess();
-              const { texto, cor } = _mensagemFechamento(_quebra(resposta));
-              showMessage(texto, cor);
+              const resultado = _mensagemFechamento(_quebra(resposta));
+              setFechamento(resultado);
+              showMessage(resultado.texto, resultado.cor);
             },
           },
         ),
@@ -214,7 +229,7 @@ export function CaixaScreen() {
                 onFechar={_fecharCaixa}
               />
             ) : (
-              <CaixaFechado onAbrir={_abrirCaixa} />
+              <CaixaFechado onAbrir={_abrirCaixa} fechamento={fechamento} />
             )}
           </ScrollView>
         )}

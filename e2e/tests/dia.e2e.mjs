@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { cardOf } from '../support/agenda.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { confirmDialog, openRegister } from '../support/caixa.mjs';
+import { apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
+
+// A business of its own (seeded for this journey), whose figures nothing else moves: today
+// Gustavo 08:30 paid R$ 120,00, Marina 10:00 R$ 50,00, Paulo 11:00 R$ 89,50, Tatiane 14:00
+// R$ 30,00 and Jorge 15:00 cancelled; tomorrow Marina 10:00 R$ 100,00; no register yet.
+const DEBORA = 'dia@quorvel.test';
+const GUSTAVO_08H30 = { hora: '08:30', nome: 'Gustavo Reis' };
+const MARINA_10H = { hora: '10:00', nome: 'Marina Costa' };
+const TATIANE_14H = { hora: '14:00', nome: 'Tatiane Rocha' };
+
+const R = (text) => `R$\u00a0${text}`;
+const linha = (quantos, previstos, recebidos) => `${quantos} • ${R(previstos)} previstos • ${R(recebidos)} recebidos`;
+
+/** A payment taken on another phone, straight on the backend. */
+async function payOnBackend({ hora, nome }, metodo) {
+  const agenda = await apiGet('/dono/agenda-diaria/', DEBORA);
+  const { id } = agenda.find((a) => a.cliente_nome === nome && a.data_hora_agendamento.slice(11, 16) === hora);
+  const response = await fetch(apiUrl(`/dono/agendamentos/${id}/confirmar-pagamento/`), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await apiToken(DEBORA)}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ metodo }),
+  });
+  assert.equal(response.status, 200, `payment of ${nome} on the backend`);
+}
+
+const topOf = async (locator) => (await locator.boundingBox()).y;
+
+describe("the day's money journey", () => {
+  const journey = browserJourneys();
+
+  it('reads the day in one line that follows the writes, the refetches and the day; the register keeps its closing count', () =>
+    journey(async (page) => {
+      await signIn(page, webUrl, DEBORA);
+      await page.getByRole('tab', { name: 'Agenda' }).click();
+      await page.waitForURL(/\/agenda$/);
+
+      // Five appointments; the cancelled one is worth nothing.
+      await page.getByText(linha('5 agendamentos', '289,50', '120,00'), { exact: true }).waitFor();
+      const gustavo = cardOf(page, GUSTAVO_08H30, 'Entregue');
+      await gustavo.getByText(R('120,00'), { exact: true }).waitFor();
+      await gustavo.getByText('Pago', { exact: true }).waitFor();
+      const marina = cardOf(page, MARINA_10H, 'Concluído');
+      await marina.getByText(R('50,00'), { exact: true }).waitFor();
+      assert.equal(await marina.getByText('Pago', { exact: true }).count(), 0);
+
+      // A cancellation from the card: the list read again leaves Tatiane's R$ 30,00 out.
+      await cardOf(page, TATIANE_14H, 'Agendado').getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByRole('button', { name: 'Sim, cancelar', exact: true }).click();
+      await cardOf(page, TATIANE_14H, 'Cancelado').waitFor();
+      await page.getByText(linha('5 agendamentos', '259,50', '120,00'), { exact: true }).waitFor();
+
+      // Marina paid at another phone: "Atualizar" brings the payment in.
+      await payOnBackend(MARINA_10H, 'pix');
+      await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+      await page.getByText(linha('5 agendamentos', '259,50', '170,00'), { exact: true }).waitFor();
+      await marina.getByText('Pago', { exact: true }).waitFor();
+
+      // Tomorrow has its own line; back on today, today's again.
+      await page.getByRole('button', { name: 'Próximo dia' }).click();
+      await page.getByText(linha('1 agendamento', '100,00', '0,00'), { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Dia anterior' }).click();
+      await page.getByText(linha('5 agendamentos', '259,50', '170,00'), { exact: true }).waitFor();
+
+      // The register: opened with R$ 100,00, closed counting R$ 110,00.
+      await openRegister(page);
+      await page.getByRole('button', { name: 'Abrir caixa do dia' }).click();
+      await confirmDialog(page, 'Abrir caixa do dia', [['Troco inicial (fundo de caixa)', '100,00']], 'Abrir caixa');
+      await page.getByRole('button', { name: 'Fechar caixa do dia' }).click();
+      await confirmDialog(page, 'Fechar caixa do dia', [['Saldo contado na gaveta', '110,00']], 'Fechar caixa');
+      const resultado = `Caixa fechado! Diferença de ${R('10,00')} (sobra).`;
+      const bar = page.getByRole('alert').filter({ hasText: resultado });
+      await bar.waitFor();
+
+      // The bar goes after its seconds; the count stays above the closed register.
+      await bar.waitFor({ state: 'detached', timeout: 15_000 });
+      const naTela = page.getByText(resultado, { exact: true });
+      await naTela.waitFor();
+      const fechado = page.getByText('Caixa fechado — abra o caixa antes de receber pagamentos hoje.', { exact: true });
+      assert.ok((await topOf(naTela)) < (await topOf(fechado)), 'the count stands above the closed register');
+
+      // Left and opened again: the count was the screen's, not stored.
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.waitForURL(/\/dashboard$/);
+      await openRegister(page);
+      await fechado.waitFor();
+      assert.equal(await page.getByText(resultado, { exact: true }).count(), 0);
+    }));
+});
