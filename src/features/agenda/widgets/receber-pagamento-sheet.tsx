@@ -12,10 +12,10 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
+import { compartilharTexto } from '@/platform/share';
 import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
-import { compartilharTexto } from '@/platform/share';
 
 import { textoComprovante } from '../logic/comprovante';
 
