@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openerOf } from '../support/agenda.mjs';
+import { fillPayment, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { apiGet, signIn } from '../support/session.mjs';
 
@@ -62,13 +62,7 @@ describe('receipt journeys', () => {
 
       // The payment: one extra item (2 × R$ 3,50) and R$ 5,00 off, in cash.
       await page.getByRole('button', { name: 'Receber pagamento' }).click();
-      await page.getByText('Total a receber').waitFor();
-      await page.getByRole('button', { name: 'Adicionar item extra' }).click();
-      await page.getByRole('textbox', { name: 'Descrição' }).fill('Água mineral');
-      await page.getByRole('textbox', { name: 'Qtd' }).fill('2');
-      await page.getByRole('textbox', { name: 'Valor unit.' }).fill('3,50');
-      await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill('5,00');
-      await page.getByRole('radio', { name: 'Dinheiro' }).click();
+      await fillPayment(page, { item: ['Água mineral', '2', '3,50'], desconto: '5,00', metodo: 'Dinheiro' });
       await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
 
       const barra = page.getByRole('alert').filter({ hasText: 'Pagamento recebido' });
