@@ -35,3 +35,14 @@ export async function actOnBackend(id, suffix) {
 
 /** "R$ 1.323,90" in cents. */
 export const centsOf = (text) => Math.round(Number(text.trim().replace(/^R\$\s*/, '').replaceAll('.', '').replace(',', '.')) * 100);
+
+/** In the open payment sheet: one extra item (description, quantity, unit value), a discount and the method. */
+export async function fillPayment(page, { item: [descricao, qtd, valor], desconto, metodo }) {
+  await page.getByText('Total a receber').waitFor();
+  await page.getByRole('button', { name: 'Adicionar item extra' }).click();
+  await page.getByRole('textbox', { name: 'Descrição' }).fill(descricao);
+  await page.getByRole('textbox', { name: 'Qtd' }).fill(qtd);
+  await page.getByRole('textbox', { name: 'Valor unit.' }).fill(valor);
+  await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill(desconto);
+  await page.getByText(metodo, { exact: true }).click();
+}

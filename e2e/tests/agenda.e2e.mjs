@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { actOnBackend, backendAppointment, cardOf, centsOf, openerOf } from '../support/agenda.mjs';
+import { actOnBackend, backendAppointment, cardOf, centsOf, fillPayment, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { ACCOUNTS, refuseNext, signIn } from '../support/session.mjs';
 
@@ -75,13 +75,7 @@ describe('agenda journeys', () => {
       await cardOf(page, who, 'Concluído').getByRole('button', { name: 'Receber Pagamento' }).click();
 
       // One extra item (2 × R$ 3,50) and a discount of R$ 5,00, paid by PIX.
-      await page.getByText('Total a receber').waitFor();
-      await page.getByRole('button', { name: 'Adicionar item extra' }).click();
-      await page.getByRole('textbox', { name: 'Descrição' }).fill('Água mineral');
-      await page.getByRole('textbox', { name: 'Qtd' }).fill('2');
-      await page.getByRole('textbox', { name: 'Valor unit.' }).fill('3,50');
-      await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill('5,00');
-      await page.getByText('PIX', { exact: true }).click();
+      await fillPayment(page, { item: ['Água mineral', '2', '3,50'], desconto: '5,00', metodo: 'PIX' });
       const totalText = (await page.getByText('Total a receber').locator('xpath=following-sibling::*[1]').innerText()).trim();
       // Service 45,90 + add-ons 15,00 and 8,00 + 7,00 of extras − 5,00.
       assert.equal(totalText, 'R$\u00a070,90');

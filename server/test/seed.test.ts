@@ -110,6 +110,8 @@ test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a bus
       [JOURNEY_ACCOUNTS.mensagens, 'Lava Jato Conversa Boa'],
       [JOURNEY_ACCOUNTS.push, 'Lava Jato Aviso Certo'],
       [JOURNEY_ACCOUNTS.alvo, 'Lava Jato Rumo Certo'],
+      [JOURNEY_ACCOUNTS.dia, 'Lava Jato Dia Certo'],
+      [JOURNEY_ACCOUNTS.recibo, 'Lava Jato Recibo Certo'],
     ];
     for (const [email, nome] of expected) {
       const { body } = await (await server.as(email)).get('/dono/me/');

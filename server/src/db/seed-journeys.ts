@@ -29,6 +29,7 @@ export const JOURNEY_ACCOUNTS = {
   push: 'push@quorvel.test',
   alvo: 'alvo@quorvel.test',
   dia: 'dia@quorvel.test',
+  recibo: 'recibo@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -231,6 +232,31 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       doDia(0, '14:00', tatiane!, 'agendado', expressa);
       doDia(0, '15:00', jorge!, 'cancelado', completa);
       doDia(1, '10:00', marina!, 'confirmado', completa);
+    }
+    {
+      // The receipt journey: one concluded, unpaid appointment at 11:00 with an add-on, a
+      // delivery fee and both addresses, whose client's phone reaches WhatsApp.
+      const reciboCerto = negocio(
+        { email: JOURNEY_ACCOUNTS.recibo, nome: 'Marta', sobrenome: 'Teixeira', cargo: 'Proprietária', telefone: '(11) 94444-1212' },
+        { nome: 'Lava Jato Recibo Certo', telefone: '(11) 3444-5500', endereco: 'Rua Augusta, 2500 - Jardins, São Paulo/SP', cep: '01412-100' },
+      );
+      const completaRecibo = criarServico(db, { lavajatoId: reciboCerto.id, nome: 'Lavagem Completa', precoCents: 7990, adicionais: [['Cera Líquida', 1500]] });
+      const gustavo = cliente('avulso', reciboCerto.id, 'Gustavo Nunes', '(11) 97777-3030');
+      const enderecoGustavo = 'Rua Oscar Freire, 300 - Jardins, São Paulo/SP';
+      criarAgendamento(db, {
+        lavajatoId: reciboCerto.id,
+        quando: at(0, '11:00'),
+        status: 'concluido',
+        clienteId: gustavo.id,
+        veiculoId: criarVeiculo(db, { clienteId: gustavo.id, categoriaId: c.seda, marcaId: c.toyota, modeloId: c.corolla, placa: 'REC1B23', cor: 'Prata' }),
+        servico: completaRecibo,
+        adicionais: [0],
+        taxaEntregaCents: 1000,
+        modalidade: 'busco_levo',
+        enderecoBusca: enderecoGustavo,
+        enderecoEntrega: enderecoGustavo,
+        origem: 'avulso',
+      });
     }
   })();
 }

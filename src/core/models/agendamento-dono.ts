@@ -92,6 +92,8 @@ const AGENDAMENTO = {
   dataConfirmacao: optional('data_confirmacao', dateTime),
   dataConclusao: optional('data_conclusao', dateTime),
   observacoes: optional('observacoes', text),
+  enderecoBusca: optional('endereco_busca', text),
+  enderecoEntrega: optional('endereco_entrega', text),
 };
 
 export type AgendamentoDonoFields = FieldsOf<typeof AGENDAMENTO>;

@@ -108,6 +108,8 @@ const AGENDAMENTO = {
   data_confirmacao: isoDateTime,
   data_conclusao: isoDateTime,
   observacoes: texto,
+  endereco_busca: texto,
+  endereco_entrega: texto,
 };
 const agendamentoJson = fc.record(AGENDAMENTO, { requiredKeys: ['id', 'data_hora_agendamento', 'status'] });
 const CAIXA = {

@@ -15,3 +15,8 @@ export const METODO_PADRAO: MetodoPagamento = 'presencial';
 export function isMetodoPagamento(key: string | undefined): key is MetodoPagamento {
   return METODOS_PAGAMENTO.some((m) => m.key === key);
 }
+
+/** The label the payment sheet gives a method; a key it does not know shows as sent. */
+export function rotuloMetodoPagamento(key: string): string {
+  return METODOS_PAGAMENTO.find((m) => m.key === key)?.label ?? key;
+}

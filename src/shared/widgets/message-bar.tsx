@@ -11,11 +11,14 @@ import { TOP_BAR_HEIGHT } from './top-bar';
 /** How long a transient message bar stays on screen. */
 const MESSAGE_BAR_DURATION_MS = 4000;
 
+/** A button on the bar: what the user may do next about what it says. Pressing it takes the bar down. */
+export type MessageBarAction = { label: string; onPress: () => void };
+
 type MessageBar = {
   /** A transient bar on red with `text` (failures of actions). */
   showError: (text: string) => void;
   /** A transient bar on `fill` ("#RRGGBB"), for the few outcomes a screen announces (green, amber). */
-  showMessage: (text: string, fill: string) => void;
+  showMessage: (text: string, fill: string, action?: MessageBarAction) => void;
   /**
    * A failed write on red: the backend's message for an ApiException, the
    * generic text for anything else (which also goes to the debug log in
@@ -37,9 +40,16 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const { top } = useSafeAreaInsets();
   // The last message stays, hidden, so a bar keeps its colour while it fades out.
-  const [message, setMessage] = useState<{ text: string; fill: string; key: number; visible: boolean } | null>(null);
+  const [message, setMessage] = useState<{
+    text: string;
+    fill: string;
+    action?: MessageBarAction;
+    key: number;
+    visible: boolean;
+  } | null>(null);
   const showMessage = useCallback(
-    (text: string, fill: string) => setMessage((m) => ({ text, fill, key: (m?.key ?? 0) + 1, visible: true })),
+    (text: string, fill: string, action?: MessageBarAction) =>
+      setMessage((m) => ({ text, fill, action, key: (m?.key ?? 0) + 1, visible: true })),
     [],
   );
   const showError = useCallback((text: string) => showMessage(text, AppTheme.colors.error), [showMessage]);
@@ -68,6 +78,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           duration={MESSAGE_BAR_DURATION_MS}
           wrapperStyle={{ top: top + TOP_BAR_HEIGHT, bottom: 'auto' }}
           style={{ backgroundColor: fill }}
+          action={message?.action && { ...message.action, textColor: AppTheme.textoSobre(fill) }}
           // The theme's light text is 3.3:1 on the red, less on green and amber.
           theme={{ colors: { inverseOnSurface: AppTheme.textoSobre(fill) } }}
           accessibilityLiveRegion="polite"

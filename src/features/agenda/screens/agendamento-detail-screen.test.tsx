@@ -1,5 +1,9 @@
+import { Linking } from 'react-native';
+
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
+import { stubNavigator } from '@/test-support/navigator';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
 
@@ -7,8 +11,17 @@ import { AgendamentoDetailScreen } from './agendamento-detail-screen';
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
+// The web build's sharing, on a browser without a share sheet (as headless Chromium): the clipboard.
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.web'));
 
-beforeEach(() => jest.clearAllMocks());
+const writeText = jest.fn<Promise<void>, [string]>();
+let restoreNavigator = () => {};
+beforeEach(() => {
+  jest.clearAllMocks();
+  writeText.mockResolvedValue(undefined);
+  restoreNavigator = stubNavigator({ clipboard: { writeText } });
+});
+afterEach(() => restoreNavigator());
 
 async function renderDetalhe(
   json: AgendamentoJson = agendamentoJson(),
@@ -48,7 +61,7 @@ describe('AgendamentoDetailScreen: information', () => {
       ['Serviço', 'Lavagem Simples'],
       ['Veículo', 'Honda Civic • QRS5T67'],
       ['Data/Hora', '05/03/2026 15:00'],
-      ['Pagamento', 'aprovado'],
+      ['Pagamento', 'Pago'],
       ['Observações', 'Carro com cadeirinha de bebê.'],
     ]) {
       expect(screen.getByText(label!)).toBeOnTheScreen();
@@ -230,6 +243,122 @@ describe('AgendamentoDetailScreen: actions', () => {
     fireEvent.press(await screen.findByText('Confirmar recebimento'));
 
     expect(await screen.findByText('Marcar como entregue')).toBeOnTheScreen();
-    expect(screen.getByText('aprovado')).toBeOnTheScreen();
+    expect(screen.getByText('Pago')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoDetailScreen: reaching the client', () => {
+  const ENDERECO = 'Rua das Flores, 120 - Pinheiros, São Paulo/SP';
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  it('calls and opens WhatsApp with the digits of the phone', async () => {
+    await renderDetalhe();
+    fireEvent.press(screen.getByText('Ligar'));
+    fireEvent.press(screen.getByText('WhatsApp'));
+    expect(openURL.mock.calls).toEqual([['tel:11943210987'], ['https://wa.me/5511943210987']]);
+  });
+
+  it('offers no link for a phone without digits, nor without a phone', async () => {
+    await renderDetalhe(agendamentoJson({ cliente_telefone: 'não informado' }));
+    expect(screen.getByText('não informado')).toBeOnTheScreen();
+    expect(screen.queryByText('Ligar')).toBeNull();
+    expect(screen.queryByText('WhatsApp')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['pickup and return', { endereco_busca: ENDERECO, endereco_entrega: `  ${ENDERECO}  ` }, [`Buscar em: ${ENDERECO}`, `Entregar em: ${ENDERECO}`]],
+    ['pickup only', { endereco_busca: ENDERECO, endereco_entrega: null }, [`Buscar em: ${ENDERECO}`]],
+    ['return only, a blank pickup', { endereco_busca: '  ', endereco_entrega: ENDERECO }, [`Entregar em: ${ENDERECO}`]],
+    ['neither', {}, []],
+  ])('shows the addresses given (%s), each with its map', async (_, enderecos, linhas) => {
+    await renderDetalhe(agendamentoJson(enderecos));
+    expect(screen.queryAllByText(/^(Buscar|Entregar) em: /).map((t) => t.props.children)).toEqual(linhas);
+    const mapas = screen.queryAllByRole('button', { name: /^Abrir no mapa/ });
+    expect(mapas).toHaveLength(linhas.length);
+    mapas.forEach((m) => fireEvent.press(m));
+    // Jest renders as iOS: the map search link, the address encoded.
+    const url = `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(ENDERECO)}`;
+    expect(openURL.mock.calls).toEqual(linhas.map(() => [url]));
+  });
+
+  it('shows a link that no app opens on the red bar', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await renderDetalhe();
+    fireEvent.press(screen.getByText('Ligar'));
+    expect(await screen.findByText(FALLBACK_ERROR_MESSAGE)).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoDetailScreen: the payment', () => {
+  const PAGO = {
+    status: 'concluido',
+    pagamento_status: 'aprovado',
+    pagamento_metodo_chave: 'dinheiro',
+    pagamento_valor: '169.90',
+    adicionais: [{ id: 1, nome: 'Cera Líquida', preco: '15.00' }],
+    taxa_entrega_aplicada: 10,
+    pagamento_desconto: 5,
+    pagamento_itens_detalhados: [{ d: 'Água mineral', q: 2, uv: 3.5, v: 7 }],
+  };
+
+  // The value to pay is the service, its add-ons and the fee: 45,90 + 15,00 + 10,00 for PAGO.
+  it.each<[string, Record<string, unknown>, string, string, string | undefined]>([
+    ['pending', { pagamento_status: 'pendente' }, 'Pendente', '45,90', undefined],
+    ['paid', PAGO, 'Pago', '70,90', 'Pago: R$\u00A0169,90 (Dinheiro)'],
+    ['paid, the method not recorded', { ...PAGO, pagamento_metodo_chave: undefined }, 'Pago', '70,90', 'Pago: R$\u00A0169,90'],
+    ['paid with a method it does not know', { ...PAGO, pagamento_metodo_chave: 'boleto' }, 'Pago', '70,90', 'Pago: R$\u00A0169,90 (boleto)'],
+    ['to be refunded', { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '45.90' }, 'Reembolso pendente', '45,90', undefined],
+    ['a status it does not know', { pagamento_status: 'em_analise' }, 'em_analise', '45,90', undefined],
+  ])('%s: says it in words, with the value to pay and what was paid', async (_, json, palavras, valor, pago) => {
+    await renderDetalhe(agendamentoJson(json));
+    expect(screen.getByText(palavras)).toBeOnTheScreen();
+    expect(screen.getByText(`Valor: R$\u00A0${valor}`)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Pago: /).map((t) => t.props.children)).toEqual(pago ? [pago] : []);
+    // Only a recorded payment has a receipt.
+    expect(screen.queryByText('Enviar comprovante') !== null).toBe(palavras === 'Pago');
+  });
+
+  it('copies the recorded payment\'s receipt where the browser has no share sheet', async () => {
+    await renderDetalhe(agendamentoJson(PAGO));
+    fireEvent.press(screen.getByText('Enviar comprovante'));
+    expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
+    expect(writeText.mock.calls.map(([texto]) => texto.split('\n'))).toEqual([
+      [
+        'Comprovante — Lava Jato Brilho Total',
+        'Cliente: Beatriz Almeida',
+        'Veículo: Honda Civic • QRS5T67',
+        'Lavagem Simples: R$\u00A045,90',
+        '+ Cera Líquida: R$\u00A015,00',
+        '2× Água mineral: R$\u00A07,00',
+        'Taxa de entrega: R$\u00A010,00',
+        'Desconto: -R$\u00A05,00',
+        'Total: R$\u00A0169,90',
+        'Pagamento: Dinheiro',
+      ],
+    ]);
+  });
+
+  it('shows a clipboard that refuses the text on the red bar', async () => {
+    writeText.mockRejectedValue(Object.assign(new Error('Write permission denied.'), { name: 'NotAllowedError' }));
+    await renderDetalhe(agendamentoJson(PAGO));
+    fireEvent.press(screen.getByText('Enviar comprovante'));
+    expect(await screen.findByText(FALLBACK_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Comprovante copiado')).toBeNull();
+  });
+
+  it('says nothing when the user closes the browser\'s share sheet', async () => {
+    const share = jest.fn().mockRejectedValue(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
+    restoreNavigator();
+    restoreNavigator = stubNavigator({ share, clipboard: { writeText } });
+    await renderDetalhe(agendamentoJson(PAGO));
+    fireEvent.press(screen.getByText('Enviar comprovante'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(writeText).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

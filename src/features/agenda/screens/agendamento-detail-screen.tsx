@@ -1,12 +1,14 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useAuthState } from '@/core/auth/use-auth';
 import { formatDataHora } from '@/core/format/datas';
+import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { type EtapaAgendamento, etapasPermitidas } from '@/core/models/agendamento-workflow';
 import { podeAgir } from '@/core/models/funcionario-me';
+import { rotuloMetodoPagamento } from '@/core/models/metodo-pagamento';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/provider-scope';
@@ -14,9 +16,13 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { agendamentoDetalheProvider, type OperacaoAgendamento } from '@/features/agenda/providers/agenda-provider';
 import { useEtapaDialog, type EtapaDialogOptions } from '@/features/agenda/widgets/etapa-dialog';
 import { CANCELAR_COR } from '@/features/agenda/widgets/agendamento-card';
-import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
+import { useEnviarComprovante, useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
 import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
+import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
+
+import { pagamentoRegistrado, textoComprovante } from '../logic/comprovante';
+import { linkLigar, linkMapa, linkWhatsApp, situacaoPagamento } from '../logic/contato-cliente';
 
 const RECEBER_COR = AppTheme.colors.success;
 
@@ -107,11 +113,30 @@ function _info(label: string, value: string) {
   );
 }
 
+/** "Pago: R$ 169,90 (Dinheiro)" once the payment is approved; the method only when recorded. */
+function _linhaPago(a: AgendamentoDono): string | undefined {
+  if (!a.pagamentoAprovado || a.pagamentoValor === undefined) return undefined;
+  const metodo = a.pagamentoMetodoChave?.trim();
+  return `Pago: ${_moeda(a.pagamentoValor)}${metodo ? ` (${rotuloMetodoPagamento(metodo)})` : ''}`;
+}
+
+/** A pickup or return address that was given; blank ones are none. */
+const _enderecos = (a: AgendamentoDono) =>
+  [
+    { rotulo: 'Buscar em: ', nome: 'Abrir no mapa o endereço de busca', endereco: a.enderecoBusca?.trim() },
+    { rotulo: 'Entregar em: ', nome: 'Abrir no mapa o endereço de entrega', endereco: a.enderecoEntrega?.trim() },
+  ].filter((e): e is { rotulo: string; nome: string; endereco: string } => !!e.endereco);
+
 /** One appointment in full, with every action its state allows. */
 export function AgendamentoDetailScreen({ id }: { id: number }) {
   const detalhe = useWatch(agendamentoDetalheProvider(id));
-  const mayAct = podeAgir(useAuthState().dono);
+  const { dono } = useAuthState();
+  const mayAct = podeAgir(dono);
   const nav = useNavigation();
+  const { showFailure } = useMessageBar();
+  const enviarComprovante = useEnviarComprovante();
+  // No app for the link (no dialer, no map) is a failure like any other.
+  const abrirLink = (url: string) => void Linking.openURL(url).catch(showFailure);
   // A step's success reads every cached appointment and the day again; this screen then shows the new state.
   const { executar, cancelar, dialog: cancelarDialog, isPending } = useOperacoesAgendamento(_textosCancelamentoDetalhe);
   const { ask, dialog: acaoDialog } = useEtapaDialog(isPending);
@@ -137,6 +162,9 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
         );
       case 'data': {
         const a = detalhe.data;
+        const ligar = a.clienteTelefone === undefined ? undefined : linkLigar(a.clienteTelefone);
+        const whatsApp = a.clienteTelefone === undefined ? undefined : linkWhatsApp(a.clienteTelefone);
+        const pago = _linhaPago(a);
         const botao = (acao: EtapaAgendamento) => {
           switch (acao) {
             case 'receberPagamento':
@@ -191,18 +219,61 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
           <ScrollView contentContainerStyle={styles.scroll}>
             <Text variant="headlineMedium">{a.clienteNome}</Text>
             {a.clienteTelefone !== undefined ? (
-              <Text variant="bodyMedium" style={styles.telefone}>
-                {a.clienteTelefone}
-              </Text>
+              <View style={styles.telefoneLinha}>
+                <Text variant="bodyMedium" style={[styles.flex, styles.cinza]}>
+                  {a.clienteTelefone}
+                </Text>
+                {ligar !== undefined ? (
+                  <Button mode="text" compact icon="phone" onPress={() => abrirLink(ligar)}>
+                    Ligar
+                  </Button>
+                ) : null}
+                {whatsApp !== undefined ? (
+                  <Button mode="text" compact icon="whatsapp" onPress={() => abrirLink(whatsApp)}>
+                    WhatsApp
+                  </Button>
+                ) : null}
+              </View>
             ) : null}
             <View style={styles.infos}>
               {_info('Status', a.statusDisplay)}
               {_info('Serviço', a.servicoNome ?? '-')}
               {_info('Veículo', a.veiculoDesc ?? '-')}
               {_info('Data/Hora', formatDataHora(a.dataHoraAgendamento))}
-              {_info('Pagamento', a.pagamentoStatus ?? '-')}
+              {_info('Pagamento', situacaoPagamento(a.pagamentoStatus))}
+              <Text variant="bodyLarge">{`Valor: ${_moeda(a.totalBase)}`}</Text>
+              {pago !== undefined ? <Text variant="bodyLarge">{pago}</Text> : null}
+              {_enderecos(a).map((e) => (
+                <View key={e.rotulo} style={styles.endereco}>
+                  <Text variant="bodyLarge" style={styles.flex}>{`${e.rotulo}${e.endereco}`}</Text>
+                  <Button
+                    mode="text"
+                    compact
+                    icon="map-marker"
+                    accessibilityLabel={e.nome}
+                    onPress={() => abrirLink(linkMapa(e.endereco, Platform.OS))}
+                  >
+                    Abrir no mapa
+                  </Button>
+                </View>
+              ))}
               {a.observacoes ? _info('Observações', a.observacoes) : null}
             </View>
+            {a.pagamentoAprovado ? (
+              <Button
+                mode="outlined"
+                icon="receipt"
+                style={styles.botao}
+                contentStyle={styles.botaoConteudo}
+                onPress={() =>
+                  enviarComprovante(
+                    textoComprovante({ negocio: dono?.lavajatoAtivo.nome, agendamento: a, pagamento: pagamentoRegistrado(a) }),
+                  )
+                }
+              >
+                Enviar comprovante
+              </Button>
+            ) : null}
             <Button
               mode="outlined"
               icon="camera"
@@ -244,7 +315,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   erro: { textAlign: 'center' },
   scroll: { padding: 16, gap: 12 },
-  telefone: { color: AppTheme.colors.textSecondary, marginTop: -8 },
+  flex: { flex: 1 },
+  cinza: { color: AppTheme.colors.textSecondary },
+  telefoneLinha: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: -8 },
+  endereco: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infos: { gap: 10, marginVertical: 8 },
   info: { gap: 2 },
   infoLabel: { color: AppTheme.colors.textSecondary },

@@ -1,11 +1,12 @@
-import { Button } from 'react-native';
+import { Button, Share } from 'react-native';
 
 import { _moeda } from '@/core/format/moeda';
 import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/valor-digitado';
 import { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
 
 import { useReceberPagamento } from './receber-pagamento-sheet';
 
@@ -24,8 +25,11 @@ const agendamento = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
+// 18:42 UTC is 15:42 in São Paulo.
+const RECEBIDO_EM = new Date('2026-03-05T18:42:10Z');
+
 function Opener({ item, onResult }: { item: AgendamentoDono; onResult: (ok: boolean) => void }) {
-  const { abrir, sheet } = useReceberPagamento();
+  const { abrir, sheet } = useReceberPagamento(() => RECEBIDO_EM);
   return (
     <>
       <Button title="Abrir" onPress={() => void abrir(item).then(onResult)} />
@@ -34,10 +38,11 @@ function Opener({ item, onResult }: { item: AgendamentoDono; onResult: (ok: bool
   );
 }
 
-async function open(item = agendamento(), caixa: FakeReply = { body: { aberto: true } }) {
+async function open(item = agendamento(), caixa: FakeReply = { body: { aberto: true } }, signedIn = false) {
   const backend = createFakeBackend().on('GET', '/dono/caixa/atual/', caixa).on('POST', PAGAR, { body: {} });
   const onResult = jest.fn();
-  renderWithProviders(<Opener item={item} onResult={onResult} />, { container: backend.container() });
+  const container = signedIn ? await signedInContainer(backend) : backend.container();
+  renderWithProviders(<Opener item={item} onResult={onResult} />, { container });
   fireEvent.press(screen.getByText('Abrir'));
   await screen.findByText('Receber pagamento');
   expect(sheetShown()).toBe(true);
@@ -162,6 +167,44 @@ describe('ReceberPagamentoSheet', () => {
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
     await expectClosed();
     expect(backend.received('POST', PAGAR)).toHaveLength(1);
+    expect(screen.queryByText('Enviar comprovante')).toBeNull();
+  });
+
+  it('closes on success, and the bar then sends the receipt of what was received', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const { onResult } = await open(agendamento({ cliente_nome: 'Ana', veiculo_desc: 'VW Gol • ABC1D23' }), undefined, true);
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    type('Descrição', 'Refrigerante');
+    type('Qtd', '2');
+    type('Valor unit.', '6,00');
+    type('Desconto (opcional)', '10,00');
+    fireEvent.press(screen.getByRole('radio', { name: 'Dinheiro' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    await expectClosed();
+    expect(screen.getByText('Pagamento recebido')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Enviar comprovante'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]![0].message?.split('\n')).toEqual(
+      [
+        'Comprovante — Lava Jato Brilho Total',
+        '05/03/2026 15:42',
+        'Cliente: Ana',
+        'Veículo: VW Gol • ABC1D23',
+        'Lavagem simples: R$ 50,00',
+        '+ Cera: R$ 15,00',
+        '2× Refrigerante: R$ 12,00',
+        'Taxa de entrega: R$ 5,00',
+        'Desconto: -R$ 10,00',
+        'Total: R$ 72,00',
+        'Pagamento: Dinheiro',
+      ].map((l) => l.replace('R$ ', 'R$\u00A0')),
+    );
+    // Shared, not copied: the bar has nothing more to say.
+    await waitUntilGone(() => screen.queryByText('Pagamento recebido'));
+    expect(screen.queryByText('Comprovante copiado')).toBeNull();
+    share.mockRestore();
   });
 
   it('sends one request however often the busy button is pressed', async () => {

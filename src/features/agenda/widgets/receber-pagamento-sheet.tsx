@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, HelperText, Icon, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useAuthState } from '@/core/auth/use-auth';
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
@@ -11,9 +12,12 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { caixaAtualProvider } from '@/features/caixa';
+import { compartilharTexto } from '@/platform/share';
 import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
+
+import { textoComprovante } from '../logic/comprovante';
 
 import {
   _desconto,
@@ -35,15 +39,43 @@ const PREFIXO_SEM_ANIMACAO = { animation: { scale: 0 } };
 const AVISO_CAIXA_FECHADO =
   'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
 
+/**
+ * Sends a receipt's text: the share sheet, or on the web without one the
+ * clipboard, which the bar then confirms. A share the user closes says nothing.
+ * The answer goes to the bar even once the screen has gone: the tap may have
+ * come from the bar itself, which outlives the screen.
+ */
+export function useEnviarComprovante(): (texto: string) => void {
+  const { showMessage, showFailure } = useMessageBar();
+  return useCallback(
+    (texto: string) => {
+      compartilharTexto(texto).then((resultado) => {
+        if (resultado === 'copiado') showMessage('Comprovante copiado', AppTheme.colors.success);
+      }, showFailure);
+    },
+    [showMessage, showFailure],
+  );
+}
+
 type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
 
-/** Opens the receive-payment sheet; resolves true only when the backend accepted the payment. Render `sheet` in the screen. */
-export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) => Promise<boolean>; sheet: ReactNode } {
+const relogio = () => new Date();
+
+/**
+ * Opens the receive-payment sheet; resolves true only when the backend accepted the payment. Render `sheet` in the screen.
+ * An accepted payment closes the sheet, and the bar offers the receipt; `agora` dates it.
+ */
+export function useReceberPagamento(agora: () => Date = relogio): {
+  abrir: (agendamento: AgendamentoDono) => Promise<boolean>;
+  sheet: ReactNode;
+} {
   const [sessao, setSessao] = useState<Sessao | null>(null);
   // Both read here, in the screen's tree: what the portal draws is outside the message bar's provider, and
   // the sheet's own callbacks below then fire only while the screen, and so the sheet, is still shown.
   const { mutate, isPending } = useConfirmarPagamentoMutation();
-  const { showFailure } = useMessageBar();
+  const { showFailure, showMessage } = useMessageBar();
+  const enviarComprovante = useEnviarComprovante();
+  const negocio = useAuthState().dono?.lavajatoAtivo.nome;
   const resolver = useRef<((ok: boolean) => void) | null>(null);
   const chave = useRef(0);
 
@@ -76,8 +108,24 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
   }, [isPending, fechar]);
 
   const confirmar = useCallback(
-    (pagamento: Pagamento) => mutate(pagamento, { onSuccess: () => fechar(true), onError: showFailure }),
-    [mutate, fechar, showFailure],
+    (agendamento: AgendamentoDono, pagamento: Pagamento, total: Centavos) =>
+      mutate(pagamento, {
+        onSuccess: () => {
+          const comprovante = textoComprovante({
+            negocio,
+            agendamento,
+            pagamento: { metodo: pagamento.metodo, desconto: pagamento.desconto, itens: pagamento.itensExtras, total },
+            pagoEm: agora(),
+          });
+          fechar(true);
+          showMessage('Pagamento recebido', AppTheme.colors.success, {
+            label: 'Enviar comprovante',
+            onPress: () => enviarComprovante(comprovante),
+          });
+        },
+        onError: showFailure,
+      }),
+    [mutate, fechar, showFailure, showMessage, enviarComprovante, negocio, agora],
   );
 
   // The portal stays mounted between openings so the modal can fade out; its content is per opening.
@@ -106,7 +154,7 @@ type ConteudoProps = {
   agendamento: AgendamentoDono;
   /** The payment request is running. */
   busy: boolean;
-  onConfirmar: (pagamento: Pagamento) => void;
+  onConfirmar: (agendamento: AgendamentoDono, pagamento: Pagamento, total: Centavos) => void;
   onDismiss: () => void;
 };
 
@@ -123,7 +171,7 @@ function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }:
   const pagamento = _pagamento(agendamento, estado);
   const erroDesconto = _desconto(estado).erro;
   const _confirmar = () => {
-    if (pagamento) onConfirmar(pagamento);
+    if (pagamento) onConfirmar(agendamento, pagamento, _totalFinal(agendamento, estado));
   };
   const bloqueado = busy || pagamento === undefined;
 

@@ -10,7 +10,7 @@ import { _moeda } from '@/core/format/moeda';
 import { type Centavos, somaCentavos } from '@/core/models/centavos';
 import { ClienteBusca, type ServicoSimples, type VeiculoBusca } from '@/core/models/cliente-avulso';
 import type { JsonObject } from '@/core/models/json-read';
-import { METODOS_PAGAMENTO, type MetodoPagamento } from '@/core/models/metodo-pagamento';
+import { type MetodoPagamento, rotuloMetodoPagamento } from '@/core/models/metodo-pagamento';
 import type { Categoria, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 
 /** Delivery modes in the order step 4 lists them; the first is the initial one. */
@@ -254,7 +254,7 @@ export function _valorEstimado(s: Pick<WizardState, 'servico' | 'adicionais'>): 
   return somaCentavos([s.servico.preco, ...ticked]);
 }
 
-export const rotuloMetodo = (key: MetodoPagamento) => METODOS_PAGAMENTO.find((m) => m.key === key)?.label ?? key;
+export const rotuloMetodo = (key: MetodoPagamento) => rotuloMetodoPagamento(key);
 
 /**
  * What step 6 says will be recorded as received. A pickup or a return adds

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { fillPayment, openerOf } from '../support/agenda.mjs';
+import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { apiGet, signIn } from '../support/session.mjs';
+
+// A business of its own: paying its one appointment changes no other journey's figures.
+const MARTA = 'recibo@quorvel.test';
+const GUSTAVO_11H = { hora: '11:00', nome: 'Gustavo Nunes' }; // concluído, unpaid, pickup and return
+const ENDERECO = 'Rua Oscar Freire, 300 - Jardins, São Paulo/SP';
+const MAPA = `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(ENDERECO)}`;
+const brl = (text) => text.replace('R$ ', 'R$\u00a0');
+
+/** What the clipboard holds, once it holds something other than `antes`. */
+async function clipboardAfter(page, antes) {
+  const handle = await page.waitForFunction(async (old) => {
+    const text = await navigator.clipboard.readText();
+    return text !== old && text;
+  }, antes);
+  return handle.jsonValue();
+}
+
+describe('receipt journeys', () => {
+  const journey = browserJourneys();
+
+  it('reaches the client from the detail, takes the payment and copies the receipt from the bar and the detail', () =>
+    journey(async (page) => {
+      // Headless Chromium has no share sheet: the receipt goes to the clipboard, which the journey reads.
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl()).origin });
+      // The links would leave the machine: the page records what it opens instead.
+      await page.addInitScript(() => {
+        window.__abertos = [];
+        window.open = (url) => {
+          window.__abertos.push(String(url));
+          return null;
+        };
+      });
+      /** The `n` addresses opened so far, once there are that many (a press lands after the click returns). */
+      const abertos = async (n) => {
+        await page.waitForFunction((count) => window.__abertos.length >= count, n);
+        return page.evaluate(() => window.__abertos);
+      };
+
+      await signIn(page, webUrl, MARTA);
+      await page.getByRole('tab', { name: 'Agenda' }).click();
+      await page.waitForURL(/\/agenda$/);
+      await openerOf(page, GUSTAVO_11H, 'Concluído').click();
+      await page.getByText('Detalhe do Agendamento').waitFor();
+
+      // The client a tap away.
+      await page.getByText(`Buscar em: ${ENDERECO}`, { exact: true }).waitFor();
+      await page.getByText(`Entregar em: ${ENDERECO}`, { exact: true }).waitFor();
+      await page.getByText('Pendente', { exact: true }).waitFor();
+      // Lavagem Completa 79,90 + Cera Líquida 15,00 + delivery 10,00.
+      await page.getByText(brl('Valor: R$ 104,90'), { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'WhatsApp' }).click();
+      await page.getByRole('button', { name: 'Abrir no mapa o endereço de busca' }).click();
+      await page.getByRole('button', { name: 'Abrir no mapa o endereço de entrega' }).click();
+      assert.deepEqual(await abertos(3), ['https://wa.me/5511977773030', MAPA, MAPA]);
+      assert.equal(await page.getByRole('button', { name: 'Enviar comprovante' }).count(), 0);
+
+      // The payment: one extra item (2 × R$ 3,50) and R$ 5,00 off, in cash.
+      await page.getByRole('button', { name: 'Receber pagamento' }).click();
+      await fillPayment(page, { item: ['Água mineral', '2', '3,50'], desconto: '5,00', metodo: 'Dinheiro' });
+      await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
+
+      const barra = page.getByRole('alert').filter({ hasText: 'Pagamento recebido' });
+      await barra.getByRole('button', { name: 'Enviar comprovante' }).click();
+      await page.getByText('Comprovante copiado', { exact: true }).waitFor();
+      const doRecebimento = (await clipboardAfter(page, '')).split('\n');
+      assert.match(doRecebimento[1], /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+      const itens = [
+        'Cliente: Gustavo Nunes',
+        'Veículo: Toyota Corolla • REC1B23 • Prata',
+        'Lavagem Completa: R$ 79,90',
+        '+ Cera Líquida: R$ 15,00',
+        '2× Água mineral: R$ 7,00',
+        'Taxa de entrega: R$ 10,00',
+        'Desconto: -R$ 5,00',
+        'Total: R$ 106,90',
+        'Pagamento: Dinheiro',
+      ].map(brl);
+      assert.deepEqual(doRecebimento, ['Comprovante — Lava Jato Recibo Certo', doRecebimento[1], ...itens]);
+
+      const pago = (await apiGet('/dono/agenda-diaria/', MARTA)).find((a) => a.cliente_nome === GUSTAVO_11H.nome);
+      assert.equal(pago.pagamento_status, 'aprovado');
+      assert.equal(Number(pago.pagamento_valor), 106.9);
+
+      // The detail now shows the payment, and sends the recorded receipt, which has no time of payment.
+      await page.getByText(brl('Pago: R$ 106,90 (Dinheiro)'), { exact: true }).waitFor();
+      await page.getByText('Pago', { exact: true }).waitFor();
+      await page.getByText('Comprovante copiado', { exact: true }).waitFor({ state: 'hidden' });
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await page.getByRole('button', { name: 'Enviar comprovante' }).click();
+      await page.getByText('Comprovante copiado', { exact: true }).waitFor();
+      assert.deepEqual((await clipboardAfter(page, '')).split('\n'), ['Comprovante — Lava Jato Recibo Certo', ...itens]);
+
+      // Last: a "tel:" link is a navigation the browser hands to the system (the journey sees it as a
+      // request), and headless Chromium takes no more input once it has asked the system about it.
+      const chamada = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
+      await page.getByRole('button', { name: 'Ligar' }).click();
+      assert.equal((await chamada).url(), 'tel:11977773030');
+    }));
+});
