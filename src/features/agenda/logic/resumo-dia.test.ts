@@ -64,6 +64,14 @@ describe('resumoDoDia', () => {
       `3 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`,
     ],
     [
+      'a sale on credit is worth what was sold, but nothing of it is received yet',
+      [pago('45.90', { pagamento_metodo_chave: 'a_prazo' }), pago('30.00', { pagamento_metodo_chave: 'pix' })],
+      2,
+      7590,
+      3000,
+      `2 agendamentos • ${R('75,90')} previstos • ${R('30,00')} recebidos`,
+    ],
+    [
       'only "aprovado" is a recorded payment',
       [pago('45.90', { pagamento_status: 'Aprovado' }), pago('45.90', { pagamento_status: undefined }), pendente({ pagamento_valor: '45.90' })],
       3,

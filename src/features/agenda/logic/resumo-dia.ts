@@ -11,7 +11,7 @@ export type ResumoDia = {
   readonly agendamentos: number;
   /** What the appointments not cancelled are worth. */
   readonly previstos: Centavos;
-  /** The recorded payments of the appointments not cancelled. */
+  /** The recorded payments of the appointments not cancelled; a sale on credit is still owed. */
   readonly recebidos: Centavos;
   /** "5 agendamentos • R$ 289,50 previstos • R$ 120,00 recebidos". */
   readonly texto: string;
@@ -31,7 +31,9 @@ export function resumoDoDia(lista: readonly AgendamentoDono[]): ResumoDia {
   const valendo = lista.filter((a) => a.status !== 'cancelado');
   const agendamentos = lista.length;
   const previstos = somaCentavos(valendo.map(valorDoAgendamento));
-  const recebidos = somaCentavos(valendo.filter((a) => a.pagamentoAprovado).map((a) => a.pagamentoValor ?? ZERO_CENTAVOS));
+  const recebidos = somaCentavos(
+    valendo.filter((a) => a.pagamentoAprovado && a.pagamentoMetodoChave !== 'a_prazo').map((a) => a.pagamentoValor ?? ZERO_CENTAVOS),
+  );
   const quantos = `${agendamentos} ${agendamentos === 1 ? 'agendamento' : 'agendamentos'}`;
   return {
     agendamentos,
