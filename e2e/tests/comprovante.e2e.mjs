@@ -89,7 +89,8 @@ describe('receipt journeys', () => {
 
       // The detail now shows the payment, and sends the recorded receipt, which has no time of payment.
       await page.getByText(brl('Pago: R$ 106,90 (Dinheiro)'), { exact: true }).waitFor();
-      await page.getByText('Pago', { exact: true }).waitFor();
+      // The agenda's card under the detail says "Pago" too.
+      await page.getByText('Pago', { exact: true }).filter({ visible: true }).waitFor();
       await page.getByText('Comprovante copiado', { exact: true }).waitFor({ state: 'hidden' });
       await page.evaluate(() => navigator.clipboard.writeText(''));
       await page.getByRole('button', { name: 'Enviar comprovante' }).click();
