@@ -1,1 +1,3 @@
-export { EquipeScreen as default } from '@/features/equipe/screens/equipe-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
+
+export default lazyComponent(() => import('@/features/equipe/screens/equipe-screen').then((m) => m.EquipeScreen));

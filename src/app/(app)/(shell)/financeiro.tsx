@@ -1,1 +1,3 @@
-export { FinanceiroScreen as default } from '@/features/financeiro/screens/financeiro-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
+
+export default lazyComponent(() => import('@/features/financeiro/screens/financeiro-screen').then((m) => m.FinanceiroScreen));
