@@ -80,6 +80,17 @@ describe('lazyComponent', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('draws at once, without the spinner, once preloaded', async () => {
+    const { load, calls, call } = loadsOnCall();
+    const Tela = lazyComponent(load);
+    Tela.preload();
+    call(0).resolve(Saudacao);
+    await Promise.resolve();
+    renderWithProviders(<Tela nome="Ana" />);
+    expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
+    expect(calls).toHaveLength(1);
+  });
+
   it("leaves a failure of the loaded component's own to the boundaries above", async () => {
     function Quebra(): ReactNode {
       throw new Error('falha de desenho');

@@ -23,12 +23,19 @@ type Options = {
  * puts each `import()` in a chunk of its own). While it loads a spinner shows;
  * when it does not arrive, the no-connection panel, whose "Tentar novamente"
  * fetches it again. React.lazy keeps a failed load for good, so a retry starts
- * a fresh one; once loaded, every instance draws it at once.
+ * a fresh one; once loaded, every instance draws it at once. `preload()`
+ * fetches the code ahead, for a part that must draw at once when it opens.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, options: Options = {}) {
+  let loaded: ComponentType<P> | null = null;
+  const fetchCode = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
   const start = () =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           throw new CodeLoadError(error);
@@ -39,6 +46,12 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 
   function LazyComponent(props: P) {
     const [, redraw] = useState(0);
+    // Fixed for the instance's life: another component type would mount it again.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     const drawn = current;
     const retry = () => {
       // Another instance may have started the new load already.
@@ -54,6 +67,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </LoadBoundary>
     );
   }
+  /** Starts fetching the code; a failure is left to the first drawing, which fetches again. */
+  LazyComponent.preload = () => {
+    if (!loaded) fetchCode().catch(() => undefined);
+  };
   return LazyComponent;
 }
 

@@ -1,3 +1,1 @@
-import { lazyComponent } from '@/shared/widgets/lazy-component';
-
-export default lazyComponent(() => import('@/features/equipe/screens/equipe-screen').then((m) => m.EquipeScreen));
+export { EquipeScreen as default } from '@/features/equipe/screens/equipe-screen';

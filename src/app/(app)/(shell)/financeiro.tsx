@@ -1,3 +1,1 @@
-import { lazyComponent } from '@/shared/widgets/lazy-component';
-
-export default lazyComponent(() => import('@/features/financeiro/screens/financeiro-screen').then((m) => m.FinanceiroScreen));
+export { FinanceiroScreen as default } from '@/features/financeiro/screens/financeiro-screen';

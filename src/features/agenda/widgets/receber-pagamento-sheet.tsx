@@ -6,7 +6,8 @@ import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { lazyComponent } from '@/shared/widgets/lazy-component';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
-// The form's code arrives with the first opening.
+// The form's code is fetched when a screen that opens it is shown, so the
+// sheet opens with its form drawn (and the focus in it).
 const ReceberPagamentoConteudo = lazyComponent(
   () => import('./receber-pagamento-conteudo').then((m) => m.ReceberPagamentoConteudo),
   { message: 'Não foi possível abrir o recebimento. Verifique sua conexão.' },
@@ -24,13 +25,13 @@ export function useReceberPagamento(): { abrir: (agendamento: AgendamentoDono) =
   const resolver = useRef<((ok: boolean) => void) | null>(null);
   const chave = useRef(0);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    ReceberPagamentoConteudo.preload();
+    return () => {
       resolver.current?.(false);
       resolver.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const abrir = useCallback((agendamento: AgendamentoDono) => {
     resolver.current?.(false);
