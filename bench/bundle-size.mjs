@@ -1,5 +1,6 @@
-// Bundle sizes: the web JS (raw and gzip) and the Android Hermes bundle, and
-// where the web bytes go by npm package. Builds both into dist/bundle-size
+// Bundle sizes: the web JS (raw and gzip, all its chunks together), what the
+// login screen loads first, the Android Hermes bundle, and where the web bytes
+// go by npm package. Builds both into dist/bundle-size
 // first. The web build writes an external source map for the split, which only
 // appends a comment to the JS; the size is taken without it, byte for byte the
 // plain export. The Android bundle is the plain export: with a source map
@@ -10,7 +11,7 @@
 //   --out=DIR   output folder (default dist/bundle-size)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { splitByPackage } from './bundle-split.mjs';
@@ -60,23 +61,42 @@ function withoutMapComment(code) {
   return at >= 0 ? code.slice(0, at) : code;
 }
 
+/**
+ * What the login screen (any first page) fetches before it can draw: the
+ * scripts index.html names. The code behind an `import()` is in chunks of its
+ * own, fetched when first drawn.
+ */
+function firstLoad(gzipByFile) {
+  const index = join(out, 'web', 'index.html');
+  const names = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => basename(m[1]));
+  const missing = names.filter((name) => !gzipByFile.has(name));
+  if (missing.length > 0) {
+    console.error(`bundle: index.html names scripts the build does not hold: ${missing.join(', ')}`);
+    process.exit(1);
+  }
+  return { files: names.length, gzip: names.reduce((sum, name) => sum + gzipByFile.get(name), 0) };
+}
+
 if (build) {
   exportPlatform('web', ['--source-maps', 'external']);
   exportPlatform('android', []);
 }
 
-const web = { raw: 0, gzip: 0, packages: new Map(), files: 0 };
+const web = { raw: 0, gzip: 0, packages: new Map(), files: 0, gzipByFile: new Map() };
 for (const file of bundleFiles('web', '.js')) {
   const code = withoutMapComment(readFileSync(file, 'utf8'));
   web.files++;
   web.raw += Buffer.byteLength(code);
-  web.gzip += gzip(code);
+  web.gzipByFile.set(basename(file), gzip(code));
+  web.gzip += web.gzipByFile.get(basename(file));
   if (existsSync(`${file}.map`)) {
     for (const group of splitByPackage(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
       web.packages.set(group.name, (web.packages.get(group.name) ?? 0) + group.bytes);
     }
   }
 }
+
+const login = firstLoad(web.gzipByFile);
 
 const android = { raw: 0, gzip: 0, files: 0 };
 for (const file of bundleFiles('android', '.hbc')) {
@@ -86,6 +106,7 @@ for (const file of bundleFiles('android', '.hbc')) {
 }
 
 console.log(`web JS            files ${web.files}  raw ${fmt(web.raw).padStart(12)}  gzip ${fmt(web.gzip).padStart(12)}`);
+console.log(`login first load  files ${login.files}  ${''.padStart(16)}  gzip ${fmt(login.gzip).padStart(12)}`);
 console.log(`android (hermes)  files ${android.files}  raw ${fmt(android.raw).padStart(12)}  gzip ${fmt(android.gzip).padStart(12)}`);
 
 if (web.packages.size > 0) {

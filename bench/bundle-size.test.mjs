@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 
 import { packageOf, splitByPackage } from './bundle-split.mjs';
@@ -102,6 +103,47 @@ describe('splitByPackage', () => {
   });
 });
 
+/** The exported index.html, naming the scripts the first page loads. */
+function writeIndex(out, scripts) {
+  const tags = scripts.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('');
+  writeFileSync(join(out, 'web', 'index.html'), `<!DOCTYPE html><html><body><div id="root"></div>${tags}</body></html>`);
+}
+
+describe('bundle-size: the first load', () => {
+  const KIB = 1024;
+  const root = mkdtempSync(join(tmpdir(), 'quorvel-first-load-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const webDir = join(root, 'web/_expo/static/js/web');
+  mkdirSync(webDir, { recursive: true });
+  mkdirSync(join(root, 'android/_expo/static/js/android'), { recursive: true });
+  writeFileSync(join(root, 'android/_expo/static/js/android/entry-0.hbc'), Buffer.alloc(1024));
+  // Random text barely compresses, so each file's share shows in the sum.
+  const texts = { '__expo-metro-runtime-0.js': 1, 'entry-0.js': 8, 'wizard-0.js': 20 };
+  for (const [name, kib] of Object.entries(texts)) {
+    texts[name] = randomBytes(kib * 768).toString('base64');
+    writeFileSync(join(webDir, name), texts[name]);
+  }
+  const gzipKib = (...names) => names.reduce((sum, n) => sum + gzipSync(texts[n], { level: 9 }).length, 0) / KIB;
+  const run = () => spawnSync(process.execPath, [SCRIPT, '--no-build', `--out=${root}`], { encoding: 'utf8' });
+
+  it('counts only the scripts index.html names, not the chunks loaded later', () => {
+    writeIndex(root, ['__expo-metro-runtime-0.js', 'entry-0.js']);
+    const result = run();
+    assert.equal(result.status, 0, result.stderr);
+    const line = /^login first load +files (\d+) +gzip +([\d.]+) KiB/m.exec(result.stdout);
+    assert.ok(line, result.stdout);
+    assert.equal(line[1], '2');
+    assert.equal(line[2], gzipKib('__expo-metro-runtime-0.js', 'entry-0.js').toFixed(1));
+  });
+
+  it('fails when index.html names a script the build does not hold', () => {
+    writeIndex(root, ['entry-0.js', 'entry-1.js']);
+    const result = run();
+    assert.equal(result.status, 1);
+    assert.match(result.stderr, /entry-1\.js/);
+  });
+});
+
 describe('bundle-size --check', () => {
   const root = mkdtempSync(join(tmpdir(), 'quorvel-bundle-'));
   after(() => rmSync(root, { recursive: true, force: true }));
@@ -115,6 +157,7 @@ describe('bundle-size --check', () => {
     mkdirSync(androidDir, { recursive: true });
     writeFileSync(join(webDir, 'entry-0.js'), webJs);
     writeFileSync(join(androidDir, 'entry-0.hbc'), Buffer.alloc(hbcBytes));
+    writeIndex(out, ['entry-0.js']);
     return spawnSync(process.execPath, [SCRIPT, '--check', '--no-build', `--out=${out}`], {
       encoding: 'utf8',
     });

@@ -2,6 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
+import { signIn } from '../support/session.mjs';
+
+// A text only the walk-in wizard's code holds.
+const WIZARD_TEXT = 'Descartar o agendamento?';
+const WIZARD_CHUNK = '**/_expo/static/js/web/agendamento-avulso-screen-*.js';
+
+async function openWizard(page) {
+  await page.getByRole('tab', { name: 'Agenda' }).click();
+  await page.waitForURL(/\/agenda$/);
+  await page.getByRole('button', { name: 'Avulso' }).click();
+}
 
 describe('start-up', () => {
   let browser;
@@ -35,6 +46,54 @@ describe('start-up', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
       release();
       await page.waitForURL(/\/login$/);
+      await session.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("loads the login screen without the walk-in wizard's code, which arrives when the wizard is first opened", async () => {
+    const session = await openPage(browser);
+    try {
+      const { page } = session;
+      const scripts = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response.text());
+      });
+      await page.goto(webUrl('/login'));
+      await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+      const atLogin = await Promise.all(scripts);
+      assert.ok(atLogin.length > 0, 'no script loaded');
+      assert.ok(atLogin.every((text) => !text.includes(WIZARD_TEXT)), "the login page fetched the wizard's code");
+
+      await signIn(page, webUrl);
+      await openWizard(page);
+      await page.getByText('Agendamento avulso — Cliente').waitFor();
+      const later = (await Promise.all(scripts)).slice(atLogin.length);
+      assert.ok(later.some((text) => text.includes(WIZARD_TEXT)), "the wizard's code did not arrive on its own");
+      await session.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("shows the no-connection panel when a screen's code does not arrive; its retry fetches it again", async () => {
+    const session = await openPage(browser);
+    try {
+      const { page } = session;
+      await signIn(page, webUrl);
+      await page.route(WIZARD_CHUNK, (route) => route.abort('internetdisconnected'), { times: 1 });
+      await openWizard(page);
+      await page.getByText('Sem conexão').waitFor();
+      await page.getByText('Não foi possível abrir esta tela. Verifique sua conexão.').waitFor();
+      // React reports the failed load it caught; nothing else may be logged.
+      const expected = session.problems.filter((p) => p.includes('CodeLoadError'));
+      assert.ok(expected.length > 0, session.problems.join('\n'));
+      session.problems.splice(0, session.problems.length, ...session.problems.filter((p) => !expected.includes(p)));
+
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await page.getByText('Agendamento avulso — Cliente').waitFor();
+      assert.match(page.url(), /\/agendamento-avulso$/);
       await session.assertClean();
     } finally {
       await session.close();

@@ -1,6 +1,7 @@
 import { runStartup } from '@/core/startup/startup';
 import { followConnectivity } from '@/core/state/online';
 import { providerContainer } from '@/core/state/provider-container';
+import { preloadIconFont } from '@/shared/widgets/decorative-icon';
 import { isReleaseBuild, readEmbeddedEnv } from '@/platform/embedded-env';
 import {
   createNotificationChannel,
@@ -21,6 +22,7 @@ let started: Promise<void> | null = null;
 
 /** Start-up runs once per process; the root layout awaits it before drawing the app. */
 export function main(): Promise<void> {
+  if (!started) preloadIconFont();
   started ??= runStartup({
     readEmbeddedEnv,
     isRelease: isReleaseBuild,

@@ -1,1 +1,5 @@
-export { AgendamentoAvulsoScreen as default } from '@/features/agendamento-avulso/screens/agendamento-avulso-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
+
+export default lazyComponent(() =>
+  import('@/features/agendamento-avulso/screens/agendamento-avulso-screen').then((m) => m.AgendamentoAvulsoScreen),
+);

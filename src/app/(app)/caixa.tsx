@@ -1,1 +1,3 @@
-export { CaixaScreen as default } from '@/features/caixa/screens/caixa-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
+
+export default lazyComponent(() => import('@/features/caixa/screens/caixa-screen').then((m) => m.CaixaScreen));

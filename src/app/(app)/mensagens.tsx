@@ -1,1 +1,3 @@
-export { MessagesScreen as default } from '@/features/mensagens/screens/messages-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
+
+export default lazyComponent(() => import('@/features/mensagens/screens/messages-screen').then((m) => m.MessagesScreen));

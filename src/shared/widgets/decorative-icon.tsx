@@ -31,3 +31,12 @@ export function DecorativeIcon({ name, color, size, direction, testID }: IconPro
 
 /** Settings for `PaperProvider`: every icon it draws by name is decorative. */
 export const PAPER_SETTINGS: Settings = { icon: DecorativeIcon };
+
+/**
+ * Starts fetching the icons' font. An icon drawn before its font has loaded
+ * draws nothing and asks for it then, so start-up asks first; a failure is
+ * left to the icons, which ask again.
+ */
+export function preloadIconFont(): void {
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
+}

@@ -20,19 +20,22 @@ type Props<T> = {
 export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
   switch (watched.state) {
     case 'loading':
-      return (
-        loading ?? (
-          <View style={styles.center} accessibilityLabel="Carregando">
-            <ActivityIndicator size="large" />
-          </View>
-        )
-      );
+      return loading ?? <LoadingPanel />;
     case 'error':
       if (error) return <>{error(watched.error)}</>;
       return <NetworkErrorWidget message={friendlyErrorMessage(watched.error)} onRetry={() => void watched.refresh()} />;
     case 'data':
       return <>{children(watched.data)}</>;
   }
+}
+
+/** The spinner a screen shows while it has nothing to draw yet. */
+export function LoadingPanel() {
+  return (
+    <View style={styles.center} accessibilityLabel="Carregando">
+      <ActivityIndicator size="large" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,7 @@
 import { idRoute } from '@/main/id-route';
-import { ChatScreen } from '@/features/chat/screens/chat-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
 
-export default idRoute('agendamento_id', ChatScreen);
+export default idRoute(
+  'agendamento_id',
+  lazyComponent(() => import('@/features/chat/screens/chat-screen').then((m) => m.ChatScreen)),
+);

@@ -1,4 +1,7 @@
 import { idRoute } from '@/main/id-route';
-import { FotosCheckinScreen } from '@/features/fotos-checkin/screens/fotos-checkin-screen';
+import { lazyComponent } from '@/shared/widgets/lazy-component';
 
-export default idRoute('id', FotosCheckinScreen);
+export default idRoute(
+  'id',
+  lazyComponent(() => import('@/features/fotos-checkin/screens/fotos-checkin-screen').then((m) => m.FotosCheckinScreen)),
+);

@@ -1,0 +1,277 @@
+import { useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, HelperText, Icon, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { _moeda } from '@/core/format/moeda';
+import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import type { Centavos } from '@/core/models/centavos';
+import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
+import { useWatch } from '@/core/state/provider-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { tomLegivel } from '@/core/theme/tom-legivel';
+import type { Pagamento } from '@/features/agenda/providers/agenda-provider';
+import { caixaAtualProvider } from '@/features/caixa';
+import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
+
+import {
+  _desconto,
+  _ExtraRowControllers,
+  _pagamento,
+  _totalFinal,
+  type EstadoPagamento,
+  estadoInicial,
+  linhasValor,
+} from '../logic/receber-pagamento';
+
+/**
+ * For the fields with the "R$" prefix: the prefix fades in while the label
+ * moves up, and for that moment the label is drawn over it. Moved at once,
+ * the label is never on the prefix.
+ */
+const PREFIXO_SEM_ANIMACAO = { animation: { scale: 0 } };
+
+const AVISO_CAIXA_FECHADO =
+  'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
+
+export type ConteudoProps = {
+  agendamento: AgendamentoDono;
+  /** The payment request is running. */
+  busy: boolean;
+  onConfirmar: (agendamento: AgendamentoDono, pagamento: Pagamento, total: Centavos) => void;
+  onDismiss: () => void;
+};
+
+/** The receive-payment form of one opening of the sheet. */
+export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }: ConteudoProps) {
+  const caixa = useWatch(caixaAtualProvider());
+  const [estado, setEstado] = useState<EstadoPagamento>(() => estadoInicial(agendamento));
+
+  const mudarExtra = (key: number, change: Parameters<_ExtraRowControllers['with']>[0]) =>
+    setEstado((s) => ({ ...s, extras: s.extras.map((row) => (row.key === key ? row.with(change) : row)) }));
+  const _addExtra = () => setEstado((s) => ({ ...s, extras: [...s.extras, new _ExtraRowControllers()] }));
+  const _removeExtra = (key: number) => setEstado((s) => ({ ...s, extras: s.extras.filter((row) => row.key !== key) }));
+
+  // None while a field's text is refused: the button waits until every field reads.
+  const pagamento = _pagamento(agendamento, estado);
+  const erroDesconto = _desconto(estado).erro;
+  const _confirmar = () => {
+    if (pagamento) onConfirmar(agendamento, pagamento, _totalFinal(agendamento, estado));
+  };
+  const bloqueado = busy || pagamento === undefined;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+      <View style={styles.header}>
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.flex}>
+          Receber pagamento
+        </Text>
+        <IconButton icon="close" accessibilityLabel="Fechar" disabled={busy} onPress={onDismiss} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {caixa.state === 'data' && !caixa.data.aberto && (
+          <View style={styles.aviso} accessibilityRole="alert">
+            <Icon source="alert-outline" size={20} color={AppTheme.colors.warning} />
+            <Text variant="bodyMedium" style={[styles.flex, styles.avisoTexto]}>
+              {AVISO_CAIXA_FECHADO}
+            </Text>
+          </View>
+        )}
+
+        {linhasValor(agendamento).map((linha, index) => (
+          <LinhaValor key={index} label={linha.label} valor={linha.valor} />
+        ))}
+
+        <Text variant="titleLarge" style={styles.secao}>
+          Itens extras (opcional)
+        </Text>
+        <Text variant="bodyMedium" style={styles.cinza}>
+          Ex.: uma cerveja ou produto vendido na hora, fora do serviço agendado.
+        </Text>
+        {estado.extras.map((row) => (
+          <ExtraRow
+            key={row.key}
+            row={row}
+            onChange={(change) => mudarExtra(row.key, change)}
+            onRemove={() => _removeExtra(row.key)}
+          />
+        ))}
+        <Button mode="text" icon="plus" onPress={_addExtra} style={styles.adicionar}>
+          Adicionar item extra
+        </Button>
+
+        <TextInput
+          {...AppTheme.components.textField}
+          label="Desconto (opcional)"
+          accessibilityLabel="Desconto (opcional)"
+          value={estado.desconto}
+          onChangeText={(desconto) => setEstado((s) => ({ ...s, desconto }))}
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="R$ " />}
+          theme={PREFIXO_SEM_ANIMACAO}
+          error={erroDesconto !== undefined}
+        />
+        <Erros mensagens={[erroDesconto]} />
+
+        <Text variant="titleLarge" style={styles.secao}>
+          Método de pagamento
+        </Text>
+        <RadioChipGroup label="Método de pagamento">
+          {METODOS_PAGAMENTO.map((m) => (
+            <RadioChip
+              key={m.key}
+              label={m.label}
+              selected={m.key === estado.metodo}
+              onPress={() => setEstado((s) => ({ ...s, metodo: m.key }))}
+            />
+          ))}
+        </RadioChipGroup>
+
+        <Divider style={styles.divider} />
+        <View style={styles.total}>
+          <Text variant="titleLarge">Total a receber</Text>
+          <Text variant="headlineMedium" style={styles.totalValor}>
+            {_moeda(_totalFinal(agendamento, estado))}
+          </Text>
+        </View>
+
+        <TouchableRipple
+          onPress={_confirmar}
+          disabled={bloqueado}
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar recebimento"
+          accessibilityState={{ disabled: bloqueado, busy }}
+          style={[styles.confirmar, bloqueado && styles.confirmarOcupado]}
+          rippleColor="rgba(255, 255, 255, 0.3)"
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel="Enviando" />
+          ) : (
+            <Text style={styles.confirmarTexto}>Confirmar recebimento</Text>
+          )}
+        </TouchableRipple>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The messages of a field's refused text, under it; nothing when it reads. */
+function Erros({ mensagens }: { mensagens: readonly (string | undefined)[] }) {
+  const shown = mensagens.filter((m): m is string => m !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <View>
+      {shown.map((m, i) => (
+        <HelperText key={i} type="error" visible style={styles.erro}>
+          {m}
+        </HelperText>
+      ))}
+    </View>
+  );
+}
+
+function LinhaValor({ label, valor }: { label: string; valor: Centavos }) {
+  return (
+    <View style={styles.linha}>
+      <Text variant="bodyMedium" style={[styles.flex, styles.cinza]}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge">{_moeda(valor)}</Text>
+    </View>
+  );
+}
+
+function ExtraRow({
+  row,
+  onChange,
+  onRemove,
+}: {
+  row: _ExtraRowControllers;
+  onChange: (change: Parameters<_ExtraRowControllers['with']>[0]) => void;
+  onRemove: () => void;
+}) {
+  const field = AppTheme.components.textField;
+  const erroQuantidade = row.quantidade.erro;
+  const erroValor = row.valorUnitario.erro;
+  const campos = [
+    { texto: 'descricao', label: 'Descrição', style: styles.descricao, keyboardType: 'default', erro: undefined, reais: false },
+    { texto: 'quantidadeTexto', label: 'Qtd', style: styles.qtd, keyboardType: 'number-pad', erro: erroQuantidade, reais: false },
+    {
+      texto: 'valorUnitarioTexto',
+      label: 'Valor unit.',
+      style: styles.valorUnit,
+      keyboardType: 'decimal-pad',
+      erro: erroValor,
+      reais: true,
+    },
+  ] as const;
+  return (
+    <View>
+      <View style={styles.extra}>
+        {campos.map((c) => (
+          <TextInput
+            key={c.texto}
+            {...field}
+            dense
+            style={[field.style, c.style]}
+            label={c.label}
+            accessibilityLabel={c.label}
+            value={row[c.texto]}
+            onChangeText={(texto) => onChange({ [c.texto]: texto })}
+            keyboardType={c.keyboardType}
+            left={c.reais ? <TextInput.Affix text="R$ " /> : undefined}
+            theme={c.reais ? PREFIXO_SEM_ANIMACAO : undefined}
+            error={c.erro !== undefined}
+          />
+        ))}
+        <IconButton
+          icon="delete-outline"
+          iconColor={AppTheme.colors.error}
+          accessibilityLabel="Remover item"
+          onPress={onRemove}
+          style={styles.remover}
+        />
+      </View>
+      <Erros mensagens={[erroQuantidade, erroValor]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cinza: { color: AppTheme.colors.textSecondary },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 8 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    borderColor: AppTheme.colors.warning,
+    backgroundColor: 'rgba(245, 158, 11, 0.1)',
+  },
+  avisoTexto: { color: AppTheme.colors.textPrimary },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 2 },
+  secao: { marginTop: 12 },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  descricao: { flex: 3 },
+  qtd: { flex: 1 },
+  valorUnit: { flex: 2 },
+  remover: { margin: 0 },
+  adicionar: { alignSelf: 'flex-start' },
+  erro: { color: tomLegivel(AppTheme.colors.error), paddingHorizontal: 0 },
+  divider: { ...AppTheme.components.divider.style, marginTop: 12 },
+  total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  totalValor: { color: AppTheme.colors.successDark, fontWeight: 'bold' },
+  confirmar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: 10,
+    marginTop: 8,
+    backgroundColor: AppTheme.colors.success,
+  },
+  confirmarOcupado: { opacity: 0.8 },
+  confirmarTexto: { color: AppTheme.textoSobre(AppTheme.colors.success), fontSize: 16, fontWeight: '600' },
+});
