@@ -18,8 +18,9 @@ import { splitByPackage } from './bundle-split.mjs';
 
 // A plain Expo Router + Paper + TanStack Query + axios list app of the same
 // versions weighs 465.8 KiB gzip and a 3,449.1 KiB .hbc; the app may be about
-// a fifth heavier on the web and a sixth on Android.
-const BUDGET_KIB = { webGzip: 560, androidHbc: 4000 };
+// a fifth heavier on the web and a sixth on Android. The login screen, the
+// first thing anyone waits for, loads no more than that whole app.
+const BUDGET_KIB = { webGzip: 560, androidHbc: 4000, loginFirstLoadGzip: 465.8 };
 
 const TOP_PACKAGES = 15;
 
@@ -127,11 +128,12 @@ if (check) {
   const measured = [
     { what: 'web JS gzip', kib: kib(web.gzip), budget: BUDGET_KIB.webGzip },
     { what: 'android .hbc', kib: kib(android.raw), budget: BUDGET_KIB.androidHbc },
+    { what: 'login first load gzip', kib: kib(login.gzip), budget: BUDGET_KIB.loginFirstLoadGzip },
   ];
   console.log('');
   for (const m of measured) {
     const verdict = m.kib <= m.budget ? 'within budget' : `OVER BUDGET by ${(m.kib - m.budget).toFixed(1)} KiB`;
-    console.log(`${m.what.padEnd(14)} ${m.kib.toFixed(1).padStart(8)} KiB of ${m.budget} KiB: ${verdict}`);
+    console.log(`${m.what.padEnd(21)} ${m.kib.toFixed(1).padStart(8)} KiB of ${m.budget} KiB: ${verdict}`);
   }
   const over = measured.filter((m) => m.kib > m.budget);
   if (over.length > 0) {

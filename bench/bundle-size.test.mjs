@@ -149,13 +149,16 @@ describe('bundle-size --check', () => {
   after(() => rmSync(root, { recursive: true, force: true }));
   const KIB = 1024;
 
-  function runCheck(name, { webJs, hbcBytes }) {
+  // webJs is the script index.html names (the login screen's first load);
+  // chunkJs one that arrives later.
+  function runCheck(name, { webJs, chunkJs = '', hbcBytes }) {
     const out = join(root, name);
     const webDir = join(out, 'web/_expo/static/js/web');
     const androidDir = join(out, 'android/_expo/static/js/android');
     mkdirSync(webDir, { recursive: true });
     mkdirSync(androidDir, { recursive: true });
     writeFileSync(join(webDir, 'entry-0.js'), webJs);
+    writeFileSync(join(webDir, 'wizard-0.js'), chunkJs);
     writeFileSync(join(androidDir, 'entry-0.hbc'), Buffer.alloc(hbcBytes));
     writeIndex(out, ['entry-0.js']);
     return spawnSync(process.execPath, [SCRIPT, '--check', '--no-build', `--out=${out}`], {
@@ -166,18 +169,26 @@ describe('bundle-size --check', () => {
   const smallJs = '__r(0);';
   // Random base64 hardly compresses: well over the web budget once gzipped.
   const heavyJs = randomBytes(1000 * KIB).toString('base64');
+  // About 500 KiB gzip: over the login screen's budget, under the web total's.
+  const loginHeavyJs = randomBytes(500 * KIB).toString('base64');
 
   for (const [name, build, status, over] of [
     ['both under', { webJs: smallJs, hbcBytes: KIB }, 0, []],
     ['.hbc exactly at the budget', { webJs: smallJs, hbcBytes: 4000 * KIB }, 0, []],
     ['.hbc one byte over', { webJs: smallJs, hbcBytes: 4000 * KIB + 1 }, 1, ['android .hbc']],
-    ['web gzip over', { webJs: heavyJs, hbcBytes: KIB }, 1, ['web JS gzip']],
-    ['both over', { webJs: heavyJs, hbcBytes: 5000 * KIB }, 1, ['web JS gzip', 'android .hbc']],
+    ['web gzip over in a later chunk', { webJs: smallJs, chunkJs: heavyJs, hbcBytes: KIB }, 1, ['web JS gzip']],
+    ['login first load over', { webJs: loginHeavyJs, hbcBytes: KIB }, 1, ['login first load gzip']],
+    [
+      'all over',
+      { webJs: heavyJs, hbcBytes: 5000 * KIB },
+      1,
+      ['web JS gzip', 'android .hbc', 'login first load gzip'],
+    ],
   ]) {
     it(`${name}: exit ${status}`, () => {
       const result = runCheck(name.replaceAll(/\W+/g, '-'), build);
       assert.equal(result.status, status, result.stdout + result.stderr);
-      for (const what of ['web JS gzip', 'android .hbc']) {
+      for (const what of ['web JS gzip', 'android .hbc', 'login first load gzip']) {
         const line = result.stdout.split('\n').find((l) => l.startsWith(what));
         assert.ok(line, `no line for ${what}:\n${result.stdout}`);
         assert.match(line, over.includes(what) ? /OVER BUDGET/ : /within budget/);
