@@ -5,7 +5,7 @@ import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { DUAS_CASAS, VALOR_INVALIDO, VALOR_MAIOR_QUE_ZERO } from '@/core/format/valor-digitado';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
-import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
 
 import { CaixaScreen } from './caixa-screen';
 
@@ -527,6 +527,8 @@ describe('CaixaScreen: the closing result on the screen', () => {
   it('is gone once the register is opened again, even when it is found closed later', async () => {
     const { backend } = renderCaixa();
     await fecharComFalta();
+    // The closing dialog is still leaving: the next one must not be mistaken for it.
+    await waitUntilGone(() => screen.queryByTestId('modal'));
     const dialog = await abrirDialogo(ABERTURA);
     preencher(dialog, ABERTURA, '50');
     fireEvent.press(within(dialog).getByText('Abrir caixa'));
