@@ -133,6 +133,7 @@ describe('navigation and the sign-in state', () => {
     expect(await screen.findByText('tela da agenda')).toBeTruthy();
     expect(view.getPathname()).toBe('/agenda');
     expect(screen.getByRole('tab', { name: 'Agenda' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('takes a signed-out start at a signed-in route through the login screen to that route', async () => {

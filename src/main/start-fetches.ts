@@ -6,6 +6,8 @@ import type { ProviderContainer } from '@/core/state/provider-container';
 import { agendaHojeProvider } from '@/features/dashboard';
 import { notificacoesProvider } from '@/features/notificacoes';
 
+import { warmSignedInRoutes } from './warm-routes';
+
 /**
  * With a stored sign-in, the home screen's entries that need no part of the
  * profile (today's appointments, which every signed-in user's dashboard shows,
@@ -56,4 +58,5 @@ export async function startSignedInFetches(container: ProviderContainer): Promis
   const notificacoes = notificacoesProvider();
   hold(agenda.queryKey, new QueryObserver(client, agenda));
   hold(notificacoes.queryKey, new QueryObserver(client, notificacoes));
+  setTimeout(warmSignedInRoutes, 0);
 }

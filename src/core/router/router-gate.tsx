@@ -46,7 +46,14 @@ export function RouterGate() {
     }
     let from = location;
     if (seen.current !== router) {
+      const checked = seen.current.status === AuthStatus.loading && router.status === AuthStatus.authenticated;
       seen.current = router;
+      // The check signed in a start opened here: only the splash was shown, so
+      // the route stays as it is instead of going round the splash again.
+      if (checked && host.destino === location) {
+        host.tomarDestino();
+        return;
+      }
       // Afresh: the screens that were shown are discarded, not just the top one.
       if (root.isReady()) root.reset({ index: 0, routes: [{ name: 'splash' }] });
       else navigator.replace(AppRoutes.splash);
