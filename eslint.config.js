@@ -34,7 +34,7 @@ const nodeGlobals = Object.fromEntries(
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', '.data/**', 'android/**', 'ios/**'],
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', '.data/**', 'android/**', 'ios/**', '.tmp/**'],
   },
   {
     // Build-time and tooling scripts run in Node.
