@@ -1,5 +1,6 @@
 import { lazyComponent } from '@/shared/widgets/lazy-component';
 
-export default lazyComponent(() =>
-  import('@/features/agendamento-avulso/screens/agendamento-avulso-screen').then((m) => m.AgendamentoAvulsoScreen),
+export default lazyComponent(
+  () => import('@/features/agendamento-avulso/screens/agendamento-avulso-screen'),
+  'AgendamentoAvulsoScreen',
 );

@@ -1,3 +1,3 @@
 import { lazyComponent } from '@/shared/widgets/lazy-component';
 
-export default lazyComponent(() => import('@/features/caixa/screens/caixa-screen').then((m) => m.CaixaScreen));
+export default lazyComponent(() => import('@/features/caixa/screens/caixa-screen'), 'CaixaScreen');

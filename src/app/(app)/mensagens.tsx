@@ -1,3 +1,3 @@
 import { lazyComponent } from '@/shared/widgets/lazy-component';
 
-export default lazyComponent(() => import('@/features/mensagens/screens/messages-screen').then((m) => m.MessagesScreen));
+export default lazyComponent(() => import('@/features/mensagens/screens/messages-screen'), 'MessagesScreen');

@@ -13,8 +13,8 @@ function Saudacao({ nome }: { nome: string }) {
 function loadsOnCall() {
   const calls: { resolve: (c: typeof Saudacao) => void; reject: (e: unknown) => void }[] = [];
   const load = () =>
-    new Promise<typeof Saudacao>((resolve, reject) => {
-      calls.push({ resolve, reject });
+    new Promise<{ Saudacao: typeof Saudacao }>((resolve, reject) => {
+      calls.push({ resolve: (c) => resolve({ Saudacao: c }), reject });
     });
   const call = (n: number) => {
     const found = calls[n];
@@ -41,7 +41,7 @@ describe('lazyComponent', () => {
 
   it('shows a spinner until the code arrives, then the component with its props', async () => {
     const { load, calls, call } = loadsOnCall();
-    const Tela = lazyComponent(load);
+    const Tela = lazyComponent(load, 'Saudacao');
     renderWithProviders(<Tela nome="Ana" />);
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     call(0).resolve(Saudacao);
@@ -51,7 +51,7 @@ describe('lazyComponent', () => {
 
   it('shows the no-connection panel when the code does not arrive, and the retry loads it again', async () => {
     const { load, calls, call } = loadsOnCall();
-    const Tela = lazyComponent(load, { message: 'Não foi possível abrir o recebimento.' });
+    const Tela = lazyComponent(load, 'Saudacao', { message: 'Não foi possível abrir o recebimento.' });
     renderWithProviders(
       <>
         <Tela nome="Ana" />
@@ -82,7 +82,7 @@ describe('lazyComponent', () => {
 
   it('draws at once, without the spinner, once preloaded', async () => {
     const { load, calls, call } = loadsOnCall();
-    const Tela = lazyComponent(load);
+    const Tela = lazyComponent(load, 'Saudacao');
     Tela.preload();
     call(0).resolve(Saudacao);
     await Promise.resolve();
@@ -95,7 +95,7 @@ describe('lazyComponent', () => {
     function Quebra(): ReactNode {
       throw new Error('falha de desenho');
     }
-    const Tela = lazyComponent(() => Promise.resolve(Quebra));
+    const Tela = lazyComponent(() => Promise.resolve({ Quebra }), 'Quebra');
     renderWithProviders(
       <Acima>
         <Tela />

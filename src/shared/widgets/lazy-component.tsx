@@ -13,26 +13,29 @@ export class CodeLoadError extends Error {
 
 const NAO_CARREGOU = 'Não foi possível abrir esta tela. Verifique sua conexão.';
 
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
 type Options = {
   /** What the failure panel says when the code did not arrive. */
   message?: string;
 };
 
 /**
- * A component whose code is fetched the first time it is drawn (the web build
- * puts each `import()` in a chunk of its own). While it loads a spinner shows;
+ * The component a module exports as `name`, its code fetched the first time it
+ * is drawn (the web build puts each `import()` in a chunk of its own). While it loads a spinner shows;
  * when it does not arrive, the no-connection panel, whose "Tentar novamente"
  * fetches it again. React.lazy keeps a failed load for good, so a retry starts
  * a fresh one; once loaded, every instance draws it at once. `preload()`
  * fetches the code ahead, for a part that must draw at once when it opens.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, options: Options = {}) {
+export function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name: K, options: Options = {}) {
+  type P = PropsOf<M[K]>;
   let loaded: ComponentType<P> | null = null;
-  const fetchCode = () =>
-    load().then((component) => {
-      loaded = component;
-      return component;
-    });
+  const fetchCode = async () => {
+    const component = (await load())[name] as ComponentType<P>;
+    loaded = component;
+    return component;
+  };
   const start = () =>
     lazy(() =>
       fetchCode().then(

@@ -3,5 +3,5 @@ import { lazyComponent } from '@/shared/widgets/lazy-component';
 
 export default idRoute(
   'agendamento_id',
-  lazyComponent(() => import('@/features/chat/screens/chat-screen').then((m) => m.ChatScreen)),
+  lazyComponent(() => import('@/features/chat/screens/chat-screen'), 'ChatScreen'),
 );

@@ -3,5 +3,5 @@ import { lazyComponent } from '@/shared/widgets/lazy-component';
 
 export default idRoute(
   'id',
-  lazyComponent(() => import('@/features/fotos-checkin/screens/fotos-checkin-screen').then((m) => m.FotosCheckinScreen)),
+  lazyComponent(() => import('@/features/fotos-checkin/screens/fotos-checkin-screen'), 'FotosCheckinScreen'),
 );

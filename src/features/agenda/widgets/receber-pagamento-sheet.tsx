@@ -15,7 +15,7 @@ import { textoComprovante } from '../logic/comprovante';
 // The form's code is fetched when a screen that opens it is shown, so the
 // sheet opens with its form drawn (and the focus in it).
 const ReceberPagamentoConteudo = lazyComponent(
-  () => import('./receber-pagamento-conteudo').then((m) => m.ReceberPagamentoConteudo),
+  () => import('./receber-pagamento-conteudo'), 'ReceberPagamentoConteudo',
   { message: 'Não foi possível abrir o recebimento. Verifique sua conexão.' },
 );
 
@@ -29,6 +29,9 @@ export function useEnviarComprovante(): (texto: string) => void {
   const { showMessage, showFailure } = useMessageBar();
   return useCallback(
     (texto: string) => {
+      // Not through useWrite: sharing changes nothing on the backend, and its
+      // per-call callbacks stop with the screen, while this answer must reach
+      // the bar that outlives it. The failure still takes the one path.
       compartilharTexto(texto).then((resultado) => {
         if (resultado === 'copiado') showMessage('Comprovante copiado', AppTheme.colors.success);
       }, showFailure);
