@@ -66,8 +66,9 @@ export function createQueryClient(): QueryClient {
         // waiting, busy, to go out whenever the connection returns: money
         // moved minutes later, perhaps from a screen long left.
         networkMode: 'always',
-        // A finished write is read only by the screen that ran it: drop it once
-        // that screen lets go, rather than holding a five-minute timer per write.
+        // Nothing reads a finished write back (each call's own promise carries
+        // its outcome): drop it once it settles, rather than holding a
+        // five-minute timer per write.
         gcTime: 0,
       },
     },
