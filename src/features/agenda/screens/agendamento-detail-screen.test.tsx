@@ -357,7 +357,8 @@ describe('AgendamentoDetailScreen: the payment', () => {
     await renderDetalhe(agendamentoJson(PAGO));
     fireEvent.press(screen.getByText('Enviar comprovante'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The closed sheet settles in promise callbacks only: the next task runs after all of them.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(writeText).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
