@@ -101,7 +101,7 @@ type Props = { agora?: () => Date };
 /**
  * The support chat: the bot answers, and a human attendant on request. It
  * shows the stored history, then this tab's exchanges, then the question on
- * its way (the write's own variables while it runs).
+ * its way (kept here while its write runs: the write hands back no variables).
  */
 export function SupportChatBody({ agora = () => new Date() }: Props) {
   const historico = useWatch(suporteHistoricoProvider());
