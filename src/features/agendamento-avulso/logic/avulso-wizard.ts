@@ -254,15 +254,13 @@ export function _valorEstimado(s: Pick<WizardState, 'servico' | 'adicionais'>): 
   return somaCentavos([s.servico.preco, ...ticked]);
 }
 
-export const rotuloMetodo = (key: MetodoPagamento) => rotuloMetodoPagamento(key);
-
 /**
  * What step 6 says will be recorded as received. A pickup or a return adds
  * the backend's delivery fee, which only the backend knows.
  */
 export function _linhaRecebido(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade' | 'metodo'>): string {
   const taxa = _precisaRetirada(s) || _precisaDevolucao(s) ? ' + taxa de entrega' : '';
-  return `Valor de ${_moeda(_valorEstimado(s))}${taxa} será confirmado como recebido (${rotuloMetodo(s.metodo)}) ao agendar.`;
+  return `Valor de ${_moeda(_valorEstimado(s))}${taxa} será confirmado como recebido (${rotuloMetodoPagamento(s.metodo)}) ao agendar.`;
 }
 
 // Moves.

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { _precisaDevolucao, _precisaRetirada, MODALIDADES_ENTREGA } from '../logic/avulso-wizard';
-import { Campo, Escolha, GrupoEscolha, Nota, styles as base, type StepProps, Titulo } from './campos-passo';
+import { Campo, Escolha, GrupoEscolha, Nota, type StepProps, Titulo } from './campos-passo';
 
 export function Step4Endereco({ state, dispatch }: StepProps) {
   return (
@@ -25,7 +25,6 @@ export function Step4Endereco({ state, dispatch }: StepProps) {
           dispatch={dispatch}
           campo="enderecoRetirada"
           label="Endereço de retirada *"
-          style={base.campo}
         />
       ) : null}
       {_precisaDevolucao(state) ? (
@@ -34,7 +33,6 @@ export function Step4Endereco({ state, dispatch }: StepProps) {
           dispatch={dispatch}
           campo="enderecoDevolucao"
           label="Endereço de devolução *"
-          style={base.campo}
         />
       ) : null}
       <Campo
@@ -42,7 +40,6 @@ export function Step4Endereco({ state, dispatch }: StepProps) {
         dispatch={dispatch}
         campo="observacoes"
         label="Observações (opcional)"
-        style={base.campo}
         multiline
         numberOfLines={2}
       />

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Switch, Text } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
+import { rotuloMetodoPagamento } from '@/core/models/metodo-pagamento';
 import { AppTheme } from '@/core/theme/app-theme';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
-import { _linhaRecebido, _valorEstimado, METODOS_AVULSO, rotuloMetodo } from '../logic/avulso-wizard';
+import { _linhaRecebido, _valorEstimado, METODOS_AVULSO } from '../logic/avulso-wizard';
 import { Nota, styles as base, type StepProps, Titulo } from './campos-passo';
 
 const AMBAR = AppTheme.colors.warning;
@@ -45,7 +46,7 @@ export function Step6Pagamento({ state, dispatch }: StepProps) {
             {METODOS_AVULSO.map((key) => (
               <RadioChip
                 key={key}
-                label={rotuloMetodo(key)}
+                label={rotuloMetodoPagamento(key)}
                 selected={key === state.metodo}
                 onPress={() => dispatch({ type: 'metodo', metodo: key })}
               />

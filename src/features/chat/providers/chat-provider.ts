@@ -24,11 +24,6 @@ export function decodeChatHistorico(data: unknown): ChatHistorico {
   };
 }
 
-async function fetchChatHistorico(api: ApiClient, agendamentoId: number): Promise<ChatHistorico> {
-  const { data } = await api.get(ApiConstants.chatMessages(agendamentoId));
-  return decodeChatHistorico(data);
-}
-
 /**
  * One appointment's chat history, oldest first. The chat screen watches it;
  * the push handler invalidates it when a message for this appointment arrives.
@@ -36,7 +31,7 @@ async function fetchChatHistorico(api: ApiClient, agendamentoId: number): Promis
 export const chatMessagesProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: chatKeys.mensagens(agendamentoId),
-    queryFn: withApi((api) => fetchChatHistorico(api, agendamentoId)),
+    queryFn: withApi(async (api) => decodeChatHistorico((await api.get(ApiConstants.chatMessages(agendamentoId))).data)),
   });
 
 /** The chat's one request: a message sent as the business, answered with the stored message. */

@@ -35,7 +35,10 @@ const NAO_E_IMAGEM = 'o arquivo escolhido não é uma imagem.';
 /** A failure in the user's words, as every screen shows one: the backend's message, else the generic text. */
 const _textoFalha = (error: unknown) => (error instanceof NotAnImageError ? NAO_E_IMAGEM : friendlyErrorMessage(error));
 
-/** A failed write's text; a failure that is not the backend's is ours, so it also goes to the debug log. */
+/**
+ * A failed write's text; a failure that is not the backend's is ours, so it also goes to the debug log.
+ * Not `showFailure`: the bar leads with what failed ("Erro ao enviar foto: ..."), which it cannot add.
+ */
 function _falhaDeEscrita(error: unknown): string {
   if (!(error instanceof ApiException || error instanceof NotAnImageError)) defaultDebugLog()?.('Ação falhou', { error });
   return _textoFalha(error);

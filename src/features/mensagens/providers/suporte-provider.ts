@@ -54,9 +54,9 @@ export const suporteHistoricoProvider = () =>
     refetchOnReconnect: false,
   });
 
-/** Sends one question, as the tab shows it meanwhile; the tab adds the exchange itself, so nothing is read again. */
+/** Sends one question; the tab shows it and adds the exchange itself, so nothing is read again. */
 export const suporteEnviarMutation = mutationOptions({
-  mutationFn: withService(suporteAcoesProvider, (acoes, pergunta: SuporteMessage) => acoes.enviar(pergunta.message)),
+  mutationFn: withService(suporteAcoesProvider, (acoes, message: string) => acoes.enviar(message)),
 });
 
 /** One question at a time: the field, the send and the attendant buttons wait while it runs. */

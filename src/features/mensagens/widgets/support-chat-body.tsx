@@ -101,7 +101,7 @@ type Props = { agora?: () => Date };
 /**
  * The support chat: the bot answers, and a human attendant on request. It
  * shows the stored history, then this tab's exchanges, then the question on
- * its way (the write's own variables while it runs).
+ * its way while its write runs.
  */
 export function SupportChatBody({ agora = () => new Date() }: Props) {
   const historico = useWatch(suporteHistoricoProvider());
@@ -137,7 +137,7 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
     setOferecerAtendente(false);
     const pergunta = new SuporteMessage({ sender: 'user', message: mensagem, isOwner: false, createdAt: agora() });
     setACaminho(pergunta);
-    enviar.mutate(pergunta, {
+    enviar.mutate(mensagem, {
       onSuccess: ({ reply, message }) => {
         setACaminho(null);
         const resposta = reply !== null ? doSuporte(_cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
