@@ -44,9 +44,9 @@ const NADA: EfeitoMensagem = { invalidar: [], somarChat: 0, notificacao: null };
 
 const texto = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** A decimal appointment id, or null for anything else ("", "12a", "1.5", a number past the safe range). */
-function lerId(value: string): number | null {
-  if (!/^\d+$/.test(value)) return null;
+/** A decimal appointment id, or null for anything else ("", "12a", "1.5", not text, a number past the safe range). */
+function lerId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
   const id = Number(value);
   return Number.isSafeInteger(id) ? id : null;
 }
@@ -61,7 +61,7 @@ export function _handleMensagemRecebida(message: RemoteMessage): EfeitoMensagem 
     invalidar.push(agendaKeys.dias, agendaHojeProvider().queryKey, resumoFinanceiroProvider().queryKey);
   } else if (tipo === 'nova_mensagem') {
     somarChat = 1;
-    const id = lerId(texto(message.data.agendamento_id) ?? '');
+    const id = lerId(message.data.agendamento_id);
     if (id !== null) invalidar.push(chatMessagesProvider(id).queryKey);
   }
   const part = message.notification;
@@ -72,12 +72,8 @@ export function _handleMensagemRecebida(message: RemoteMessage): EfeitoMensagem 
   return { invalidar, somarChat, notificacao: { title: part.title, body: part.body, data } };
 }
 
-/** An appointment id from a tap's data: decimal text of a positive integer, as push data carries it; else null. */
-function lerIdDoToque(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^[1-9]\d*$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : null;
-}
+/** An appointment id from a tap's data: as above, but a positive integer without leading zeros. */
+const lerIdDoToque = (value: unknown): number | null => (typeof value === 'string' && /^[1-9]/.test(value) ? lerId(value) : null);
 
 /**
  * Where a tapped notification leads, read from its data as the list's rows

@@ -26,22 +26,23 @@ export async function startSignedInFetches(container: ProviderContainer): Promis
   const client = container.queryClient;
   // Entries are dropped once nothing watches them: each is watched here until
   // a screen does, or the sign-in changes.
-  const holds = new Map<string, { key: QueryKey; release: () => void }>();
+  const holds = new Map<string, () => void>();
   const hold = (key: QueryKey, observer: { subscribe: (listener: () => void) => () => void }) => {
-    holds.set(JSON.stringify(key), { key, release: observer.subscribe(() => {}) });
+    holds.set(JSON.stringify(key), observer.subscribe(() => {}));
   };
   const releaseAll = () => {
     stopCache();
     stopAuth();
-    for (const { release } of holds.values()) release();
+    for (const release of holds.values()) release();
     holds.clear();
   };
   const stopCache = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'observerAdded') return;
-    const held = holds.get(JSON.stringify(event.query.queryKey));
-    if (!held) return;
-    holds.delete(JSON.stringify(held.key));
-    held.release();
+    const key = JSON.stringify(event.query.queryKey);
+    const release = holds.get(key);
+    if (!release) return;
+    holds.delete(key);
+    release();
     if (holds.size === 0) releaseAll();
   });
   let checked = false;

@@ -67,6 +67,8 @@ export const marcarLidaMutation = mutationOptions({
   },
 });
 
+const porNotificacao = (id: number) => id;
+
 /**
  * One write per notification rather than one at a time: the owner clears a
  * list row after row, and a second row marked while the first is on its way
@@ -74,8 +76,6 @@ export const marcarLidaMutation = mutationOptions({
  * and navigation. A row already being marked ignores further taps, so a
  * double tap neither posts twice nor opens its screen twice.
  */
-const porNotificacao = (id: number) => id;
-
 export const useMarcarLidaMutation = () => useWrite(marcarLidaMutation, { each: porNotificacao });
 
 /** Marks sent at once by "Marcar todas como lidas": enough to be quick, few enough not to flood the backend. */
