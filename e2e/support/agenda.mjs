@@ -1,7 +1,7 @@
 // Locating today's seeded appointments, on screen and in the backend.
 import assert from 'node:assert/strict';
 
-import { apiGet, apiToken, apiUrl } from './session.mjs';
+import { ACCOUNTS, apiGet, apiToken, apiUrl } from './session.mjs';
 
 export const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -16,19 +16,21 @@ export const openerOf = (page, who, status) =>
   cardOf(page, who, status).getByRole('button', { name: new RegExp(`^${who.hora}\\s*${escapeRegExp(who.nome)}`) });
 
 /** The seeded appointment of today at `hora` for `nome`, as the backend has it now. */
-export async function backendAppointment({ hora, nome }) {
-  const agenda = await apiGet('/dono/agenda-diaria/');
+export async function backendAppointment({ hora, nome }, email = ACCOUNTS.dono) {
+  const agenda = await apiGet('/dono/agenda-diaria/', email);
   const found = agenda.find((a) => a.cliente_nome === nome && a.data_hora_agendamento.slice(11, 16) === hora);
   assert.ok(found, `no appointment of ${nome} at ${hora} today`);
   return found;
 }
 
-
 /** A step of the workflow taken by someone else, straight on the backend. */
-export async function actOnBackend(id, suffix) {
+export async function actOnBackend(id, suffix, { email = ACCOUNTS.dono, body } = {}) {
+  const headers = { Authorization: `Bearer ${await apiToken(email)}` };
+  if (body) headers['Content-Type'] = 'application/json';
   const response = await fetch(apiUrl(`/dono/agendamentos/${id}/${suffix}/`), {
     method: 'POST',
-    headers: { Authorization: `Bearer ${await apiToken()}` },
+    headers,
+    body: body && JSON.stringify(body),
   });
   assert.equal(response.status, 200, `${suffix} of ${id} on the backend`);
 }

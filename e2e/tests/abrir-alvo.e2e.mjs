@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { actOnBackend } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, apiToken, apiUrl, signIn, submitLogin } from '../support/session.mjs';
+import { apiGet, signIn, submitLogin } from '../support/session.mjs';
 
 // A business of its own (seeded for this file): its appointments are confirmed
 // and its notifications marked read only here.
@@ -77,11 +78,7 @@ describe('opening what a notification or a link is about', () => {
       await page.getByText('Lava Jato Rumo Certo').first().waitFor();
 
       // Someone else confirms it: the backend pushes "agendamento_confirmado" about it.
-      const confirmed = await fetch(apiUrl(`/dono/agendamentos/${marina.id}/confirmar/`), {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${await apiToken(TIAGO)}` },
-      });
-      assert.equal(confirmed.status, 200);
+      await actOnBackend(marina.id, 'confirmar', { email: TIAGO });
       await page.waitForFunction(() => window.__notificacoes.length === 1);
       assert.equal(await page.evaluate(() => window.__notificacoes[0].title), 'Agendamento confirmado');
       assert.match(page.url(), /\/dashboard$/);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cardOf } from '../support/agenda.mjs';
+import { actOnBackend, backendAppointment, cardOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { confirmDialog, openRegister } from '../support/caixa.mjs';
-import { apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
+import { signIn } from '../support/session.mjs';
 
 // A business of its own (seeded for this journey), whose figures nothing else moves: today
 // Gustavo 08:30 paid R$ 120,00, Marina 10:00 R$ 50,00, Paulo 11:00 R$ 89,50, Tatiane 14:00
@@ -16,18 +16,6 @@ const TATIANE_14H = { hora: '14:00', nome: 'Tatiane Rocha' };
 
 const R = (text) => `R$\u00a0${text}`;
 const linha = (quantos, previstos, recebidos) => `${quantos} • ${R(previstos)} previstos • ${R(recebidos)} recebidos`;
-
-/** A payment taken on another phone, straight on the backend. */
-async function payOnBackend({ hora, nome }, metodo) {
-  const agenda = await apiGet('/dono/agenda-diaria/', DEBORA);
-  const { id } = agenda.find((a) => a.cliente_nome === nome && a.data_hora_agendamento.slice(11, 16) === hora);
-  const response = await fetch(apiUrl(`/dono/agendamentos/${id}/confirmar-pagamento/`), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await apiToken(DEBORA)}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ metodo }),
-  });
-  assert.equal(response.status, 200, `payment of ${nome} on the backend`);
-}
 
 const topOf = async (locator) => (await locator.boundingBox()).y;
 
@@ -56,7 +44,8 @@ describe("the day's money journey", () => {
       await page.getByText(linha('5 agendamentos', '259,50', '120,00'), { exact: true }).waitFor();
 
       // Marina paid at another phone: "Atualizar" brings the payment in.
-      await payOnBackend(MARINA_10H, 'pix');
+      // A payment taken on another phone.
+      await actOnBackend((await backendAppointment(MARINA_10H, DEBORA)).id, 'confirmar-pagamento', { email: DEBORA, body: { metodo: 'pix' } });
       await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
       await page.getByText(linha('5 agendamentos', '259,50', '170,00'), { exact: true }).waitFor();
       await marina.getByText('Pago', { exact: true }).waitFor();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { formatLocalDate, addDays, localDateOf } from '../src/lib/dates.ts';
-import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
-import { conta, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarPagamento, criarServico } from '../src/db/fixtures.ts';
+import { conta, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -79,7 +79,7 @@ describe('agenda of a day', () => {
   });
 
   test('only the active business appears', async () => {
-    const foreign = appointment('agendado', 'pendente', criarLavajato(server.db, { donoId: conta(server).userId }).id);
+    const foreign = appointment('agendado', 'pendente', novoNegocioDoDono(server));
     const { body } = await owner.get('/dono/agenda-diaria/');
     assert.ok(!body.some((a: { id: number }) => a.id === foreign));
   });
@@ -120,7 +120,7 @@ describe('one appointment', () => {
   });
 
   for (const [name, id] of [
-    ['of another business', () => String(appointment('agendado', 'pendente', criarLavajato(server.db, { donoId: conta(server).userId }).id))],
+    ['of another business', () => String(appointment('agendado', 'pendente', novoNegocioDoDono(server)))],
     ['unknown', () => '999999'],
     ['not a number', () => 'abc'],
     ['in exponent form', () => '1e3'],

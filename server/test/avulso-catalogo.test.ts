@@ -200,11 +200,11 @@ describe('time slots', () => {
   });
 
   test('no opening hours that make sense give no slots', async () => {
-    server.db.prepare("UPDATE lavajatos SET abre_as = '18:00', fecha_as = '08:00' WHERE id = 2").run();
+    server.db.prepare("UPDATE lavajatos SET abre_as = '18:00', fecha_as = '08:00' WHERE id = ?").run(lj().segundo);
     try {
       assert.deepEqual(await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`), []);
     } finally {
-      server.db.prepare("UPDATE lavajatos SET abre_as = '09:00', fecha_as = '19:00' WHERE id = 2").run();
+      server.db.prepare("UPDATE lavajatos SET abre_as = '09:00', fecha_as = '19:00' WHERE id = ?").run(lj().segundo);
     }
   });
 

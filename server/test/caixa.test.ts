@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
-import { conta, DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 // A fixed clock the tests move by hand: 2026-03-10 10:00 in São Paulo.
 const START_MS = Date.parse('2026-03-10T10:00:00-03:00');
@@ -20,7 +20,7 @@ let lavajatoId: number;
 before(async () => {
   // Tokens outlive the days the clock is moved through.
   ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => nowMs, accessTokenTtl: 365 * 24 * 3600 }));
-  ({ id: lavajatoId } = criarLavajato(server.db, { donoId: conta(server).userId, ativo: true }));
+  lavajatoId = novoNegocioDoDono(server, { ativo: true });
 });
 after(() => server.close());
 

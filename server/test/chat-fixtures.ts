@@ -1,8 +1,8 @@
 import { after, before } from 'node:test';
 import WebSocket from 'ws';
 import type { Config } from '../src/config.ts';
-import { criarAgendamento, criarLavajato, criarMensagem } from '../src/db/fixtures.ts';
-import { conta, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarMensagem } from '../src/db/fixtures.ts';
+import { conta, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 /** A new appointment with a network customer (who has a user account), in the given status; of the owner's active business unless told. */
 export function newAppointment(server: TestServer, status: string, lavajatoId = conta(server).lavajatoId, cliente = 'Beatriz Almeida'): number {
@@ -12,7 +12,7 @@ export function newAppointment(server: TestServer, status: string, lavajatoId = 
 
 /** An appointment of another business of the owner's, not the active one. */
 export const foreignAppointment = (server: TestServer, status: string) =>
-  newAppointment(server, status, criarLavajato(server.db, { donoId: conta(server).userId }).id);
+  newAppointment(server, status, novoNegocioDoDono(server));
 
 export function addMessage(
   server: TestServer,

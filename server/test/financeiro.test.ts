@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
-import { conta, demoLavajatos, DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento, criarPagamento, criarServico } from '../src/db/fixtures.ts';
+import { demoLavajatos, DEMO_ACCOUNTS, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 // 2026-03-10 10:00 in São Paulo (UTC-3): local midnights and month starts are
 // three hours after the UTC ones, which the fixture straddles on purpose.
@@ -58,7 +58,7 @@ function appointment(f: Fixture): number {
 before(async () => {
   ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => NOW_MS }));
   const { db } = server;
-  BUSINESS = criarLavajato(db, { donoId: conta(server).userId, ativo: true }).id;
+  BUSINESS = novoNegocioDoDono(server, { ativo: true });
 
   // Today.
   appointment({ quando: '2026-03-10T08:00:00', status: 'entregue', custo: [5000, 1500, 500], pagamento: { metodo: 'dinheiro', valor: 72_00, extras: 12_00, em: '2026-03-10T09:00:00' } });

@@ -4,8 +4,8 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig, publicBase } from '../src/config.ts';
-import { criarAgendamento, criarLavajato } from '../src/db/fixtures.ts';
-import { conta, ISO_WITH_OFFSET, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento } from '../src/db/fixtures.ts';
+import { conta, ISO_WITH_OFFSET, novoNegocioDoDono, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -271,7 +271,7 @@ describe('check-in photos', () => {
     const { foto_id } = (await owner.post(path(id), { form: form('lateral_direita', JPEG) })).body;
     const otherOwn = appointmentId();
     assert.equal((await owner.del(`${path(otherOwn)}${foto_id}/`)).status, 404);
-    const foreign = appointmentId(criarLavajato(server.db, { donoId: conta(server).userId }).id);
+    const foreign = appointmentId(novoNegocioDoDono(server));
     assert.equal((await owner.get(path(foreign))).status, 404);
     assert.equal((await owner.post(path(foreign), { form: form('frente', JPEG) })).status, 404);
   });

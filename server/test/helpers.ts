@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { criarLavajato } from '../src/db/fixtures.ts';
 import { DEMO_ACCOUNTS, DEMO_LAVAJATOS } from '../src/db/seed.ts';
 
 export { DEMO_ACCOUNTS };
@@ -114,6 +115,10 @@ export function conta(server: TestServer, email: string = DEMO_ACCOUNTS.dono): {
     lavajato_ativo_id: number;
   };
   return { userId: row.id, lavajatoId: row.lavajato_ativo_id };
+}
+/** A further business of the demo owner, with nothing in it; `ativo` makes it the one the owner works on. */
+export function novoNegocioDoDono(server: TestServer, { ativo = false } = {}): number {
+  return criarLavajato(server.db, { donoId: conta(server).userId, ativo }).id;
 }
 export type Caller = Awaited<ReturnType<TestServer['as']>>;
 

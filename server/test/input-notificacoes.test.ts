@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { notify, type TipoNotificacao } from '../src/lib/notify.ts';
-import { criarAgendamento, criarLavajato } from '../src/db/fixtures.ts';
-import { conta, DEMO_ACCOUNTS, ISO_WITH_OFFSET, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import { criarAgendamento } from '../src/db/fixtures.ts';
+import { conta, DEMO_ACCOUNTS, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -151,7 +151,7 @@ describe('notifications', () => {
   test("another business's notification, or an unknown one, is not found", async () => {
     // Of a business the owner has but is not working on.
     const foreign = notify(server.db, server.config.now() * 1000, {
-      lavajatoId: criarLavajato(server.db, { donoId: conta(server).userId }).id,
+      lavajatoId: novoNegocioDoDono(server),
       tipo: 'novo_agendamento',
       titulo: 'Outro',
       mensagem: 'Outro negócio',

@@ -7,9 +7,11 @@ const VISIVEIS = 'n.lavajato_id = @lavajato AND n.tipo IN (SELECT value FROM jso
 /** Who is reading: the business, the user, and the kinds of notification they may see. */
 export type Leitor = { lavajatoId: number; userId: number; tipos: readonly string[] };
 
+const visiveisDe = (leitor: Leitor) => ({ lavajato: leitor.lavajatoId, tipos: JSON.stringify(leitor.tipos) });
+
 /** One page of the reader's notifications, newest first, with the total. */
 export function paginaDeNotificacoes(db: Db, leitor: Leitor, page: number, size: number, timeZone: string) {
-  const where = { lavajato: leitor.lavajatoId, tipos: JSON.stringify(leitor.tipos) };
+  const where = visiveisDe(leitor);
   const { count } = sql(db, `SELECT COUNT(*) AS count FROM notificacoes n WHERE ${VISIVEIS}`).get(where) as { count: number };
   const rows = sql(db,
       `SELECT n.id, n.tipo, n.titulo, n.mensagem, n.agendamento_id, n.created_us,
@@ -27,7 +29,7 @@ export function paginaDeNotificacoes(db: Db, leitor: Leitor, page: number, size:
 /** Marks one read for the reader; false when it is not one they may see. */
 export function marcarLida(db: Db, leitor: Leitor, id: number, nowUs: number): boolean {
   const exists = sql(db, `SELECT 1 FROM notificacoes n WHERE n.id = @id AND ${VISIVEIS}`)
-    .get({ id, lavajato: leitor.lavajatoId, tipos: JSON.stringify(leitor.tipos) });
+    .get({ id, ...visiveisDe(leitor) });
   if (!exists) return false;
   sql(db,
     `INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)
