@@ -8,7 +8,10 @@ const layers = ['src/app', 'src/main', 'src/features', 'src/shared', 'src/core',
 const layerZones = layers.slice(1).map((target, index) => ({
   target: `./${target}`,
   from: [...layers.slice(0, index + 1), 'src/test-support'].map((layer) => `./${layer}`),
-  message: `${target} may import only itself${layers.slice(index + 2).map((layer) => `, ${layer}`).join('')}.`,
+  message: `${target} may import only itself${layers
+    .slice(index + 2)
+    .map((layer) => `, ${layer}`)
+    .join('')}.`,
 }));
 
 // A feature reaches another one only through its entry file (index.ts).
@@ -26,9 +29,20 @@ const featureZones = features.map((feature) => ({
 
 // Node globals for build-time and tooling scripts.
 const nodeGlobals = Object.fromEntries(
-  ['__dirname', '__filename', 'require', 'module', 'exports', 'process', 'console', 'Buffer', 'URL', 'fetch', 'setTimeout', 'clearTimeout'].map(
-    (name) => [name, 'readonly'],
-  ),
+  [
+    '__dirname',
+    '__filename',
+    'require',
+    'module',
+    'exports',
+    'process',
+    'console',
+    'Buffer',
+    'URL',
+    'fetch',
+    'setTimeout',
+    'clearTimeout',
+  ].map((name) => [name, 'readonly']),
 );
 
 module.exports = defineConfig([

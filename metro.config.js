@@ -24,7 +24,10 @@ config.cacheVersion = `env-${envFingerprint()}`;
 // not the map of every glyph: Paper's default icon asks for both names (Expo
 // points the second at the first).
 const ICONS = path.join(__dirname, 'src/shared/widgets/material-community-icons.ts');
-const ICONS_IMPORTS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const ICONS_IMPORTS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 
 // Nested copies of the colour packages that the root copy can stand in for:
 // the date picker's color 5 is color 4 (the root one) as an ES module, and

@@ -66,11 +66,16 @@ it('prints the first-render time of the agenda list for 20 and 2,000 appointment
     runs.curto.push(renderOnce(curtos));
     runs.longo.push(renderOnce(longos));
   }
-  const resumo = (n: number, r: { ms: number; cards: number }[]) => ({ n, ms: median(r.map((x) => x.ms)), cards: r[0]!.cards });
+  const resumo = (n: number, r: { ms: number; cards: number }[]) => ({
+    n,
+    ms: median(r.map((x) => x.ms)),
+    cards: r[0]!.cards,
+  });
   const curto = resumo(20, runs.curto);
   const longo = resumo(2000, runs.longo);
   const linhas = [curto, longo].map(
-    (r) => `${String(r.n).padStart(5)} appointments: ${r.ms.toFixed(1).padStart(7)} ms (median of ${ROUNDS}), ${r.cards} cards built`,
+    (r) =>
+      `${String(r.n).padStart(5)} appointments: ${r.ms.toFixed(1).padStart(7)} ms (median of ${ROUNDS}), ${r.cards} cards built`,
   );
   linhas.push(`ratio 2,000 / 20: ${(longo.ms / curto.ms).toFixed(2)}`);
   process.stdout.write(`\nagenda list, first render\n${linhas.join('\n')}\n\n`);

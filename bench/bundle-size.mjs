@@ -106,21 +106,29 @@ for (const file of bundleFiles('android', '.hbc')) {
   android.gzip += gzip(readFileSync(file));
 }
 
-console.log(`web JS            files ${web.files}  raw ${fmt(web.raw).padStart(12)}  gzip ${fmt(web.gzip).padStart(12)}`);
+console.log(
+  `web JS            files ${web.files}  raw ${fmt(web.raw).padStart(12)}  gzip ${fmt(web.gzip).padStart(12)}`,
+);
 console.log(`login first load  files ${login.files}  ${''.padStart(16)}  gzip ${fmt(login.gzip).padStart(12)}`);
-console.log(`android (hermes)  files ${android.files}  raw ${fmt(android.raw).padStart(12)}  gzip ${fmt(android.gzip).padStart(12)}`);
+console.log(
+  `android (hermes)  files ${android.files}  raw ${fmt(android.raw).padStart(12)}  gzip ${fmt(android.gzip).padStart(12)}`,
+);
 
 if (web.packages.size > 0) {
   const ranked = [...web.packages].sort((a, b) => b[1] - a[1]);
   console.log(`\nweb JS by package (raw, share of ${fmt(web.raw)}):`);
   for (const [name, bytes] of ranked.slice(0, TOP_PACKAGES)) {
-    console.log(`  ${name.padEnd(36)} ${fmt(bytes).padStart(12)}  ${((100 * bytes) / web.raw).toFixed(1).padStart(5)} %`);
+    console.log(
+      `  ${name.padEnd(36)} ${fmt(bytes).padStart(12)}  ${((100 * bytes) / web.raw).toFixed(1).padStart(5)} %`,
+    );
   }
   const rest = ranked.slice(TOP_PACKAGES);
   if (rest.length > 0) {
     const bytes = rest.reduce((sum, [, b]) => sum + b, 0);
     const label = `${rest.length} other packages`;
-    console.log(`  ${label.padEnd(36)} ${fmt(bytes).padStart(12)}  ${((100 * bytes) / web.raw).toFixed(1).padStart(5)} %`);
+    console.log(
+      `  ${label.padEnd(36)} ${fmt(bytes).padStart(12)}  ${((100 * bytes) / web.raw).toFixed(1).padStart(5)} %`,
+    );
   }
 }
 

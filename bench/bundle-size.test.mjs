@@ -77,7 +77,8 @@ describe('splitByPackage', () => {
       '',
     ].join(';'),
   };
-  const bytes = (...indices) => indices.reduce((sum, i) => sum + Buffer.byteLength(lines[i]) + (i < lines.length - 1 ? 1 : 0), 0);
+  const bytes = (...indices) =>
+    indices.reduce((sum, i) => sum + Buffer.byteLength(lines[i]) + (i < lines.length - 1 ? 1 : 0), 0);
 
   it('charges every line to its module, a module without mappings to the source after the previous one', () => {
     const split = Object.fromEntries(splitByPackage(code, map).map((g) => [g.name, g.bytes]));
@@ -106,7 +107,10 @@ describe('splitByPackage', () => {
 /** The exported index.html, naming the scripts the first page loads. */
 function writeIndex(out, scripts) {
   const tags = scripts.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('');
-  writeFileSync(join(out, 'web', 'index.html'), `<!DOCTYPE html><html><body><div id="root"></div>${tags}</body></html>`);
+  writeFileSync(
+    join(out, 'web', 'index.html'),
+    `<!DOCTYPE html><html><body><div id="root"></div>${tags}</body></html>`,
+  );
 }
 
 describe('bundle-size: the first load', () => {
@@ -178,12 +182,7 @@ describe('bundle-size --check', () => {
     ['.hbc one byte over', { webJs: smallJs, hbcBytes: 4000 * KIB + 1 }, 1, ['android .hbc']],
     ['web gzip over in a later chunk', { webJs: smallJs, chunkJs: heavyJs, hbcBytes: KIB }, 1, ['web JS gzip']],
     ['login first load over', { webJs: loginHeavyJs, hbcBytes: KIB }, 1, ['login first load gzip']],
-    [
-      'all over',
-      { webJs: heavyJs, hbcBytes: 5000 * KIB },
-      1,
-      ['web JS gzip', 'android .hbc', 'login first load gzip'],
-    ],
+    ['all over', { webJs: heavyJs, hbcBytes: 5000 * KIB }, 1, ['web JS gzip', 'android .hbc', 'login first load gzip']],
   ]) {
     it(`${name}: exit ${status}`, () => {
       const result = runCheck(name.replaceAll(/\W+/g, '-'), build);

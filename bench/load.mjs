@@ -189,7 +189,11 @@ async function measureOnce(browser, { url, storage, watch }) {
     await page.waitForLoadState('networkidle', { timeout: 30_000 });
     const timings = await page.evaluate(() => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-      return { texts: window.__loadProbe, firstPaint: paint['first-paint'], firstContentfulPaint: paint['first-contentful-paint'] };
+      return {
+        texts: window.__loadProbe,
+        firstPaint: paint['first-paint'],
+        firstContentfulPaint: paint['first-contentful-paint'],
+      };
     });
     const timeline = await page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
@@ -198,7 +202,9 @@ async function measureOnce(browser, { url, storage, watch }) {
         end: e.responseEnd,
       })),
     );
-    const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const metrics = Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
     const mainThread = { script: metrics.ScriptDuration * 1000, tasks: metrics.TaskDuration * 1000 };
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
@@ -217,7 +223,9 @@ const gzipCache = new Map();
 function jsFetched(run, dir, until) {
   const files = new Set(
     run.timeline
-      .filter((e) => e.start <= until && new URL(e.url).origin === run.origin && new URL(e.url).pathname.endsWith('.js'))
+      .filter(
+        (e) => e.start <= until && new URL(e.url).origin === run.origin && new URL(e.url).pathname.endsWith('.js'),
+      )
       .map((e) => join(dir, decodeURIComponent(new URL(e.url).pathname))),
   );
   let bytes = 0;
@@ -252,8 +260,17 @@ try {
     await new Promise((resolve) => baselineServer.listen(0, '127.0.0.1', resolve));
     baselineUrl = `http://127.0.0.1:${baselineServer.address().port}`;
   }
-  const origins = [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`, ...(baselineUrl ? [baselineUrl] : [])];
-  backend = spawnStandInBackend({ port: API_PORT, webPort: WEB_PORT, dataDir, env: { CORS_ORIGINS: origins.join(',') } });
+  const origins = [
+    `http://127.0.0.1:${WEB_PORT}`,
+    `http://localhost:${WEB_PORT}`,
+    ...(baselineUrl ? [baselineUrl] : []),
+  ];
+  backend = spawnStandInBackend({
+    port: API_PORT,
+    webPort: WEB_PORT,
+    dataDir,
+    env: { CORS_ORIGINS: origins.join(',') },
+  });
   await waitForHttp(`${API}/`, 30_000);
   await new Promise((resolve) => web.listen(WEB_PORT, '127.0.0.1', resolve));
 
@@ -293,7 +310,8 @@ try {
   const ms = (values) => `${median(values).toFixed(0).padStart(6)} ms`;
   const mib = (values) => `${(median(values) / 1024 / 1024).toFixed(1).padStart(6)} MiB`;
   const elementTimed = (list, id) => list.filter((r) => r.texts[id].painted !== null).length;
-  const timedNote = (list, id) => `Element Timing in ${elementTimed(list, id)} of ${list.length} runs, else the next frame`;
+  const timedNote = (list, id) =>
+    `Element Timing in ${elementTimed(list, id)} of ${list.length} runs, else the next frame`;
   const namePainted = runs.map((r) => paintedAt(r, 'name'));
   const row = (label, value, note = '') => console.log(`  ${label.padEnd(26)} ${value}${note && `   (${note})`}`);
   const slowed = CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : '';
@@ -316,7 +334,9 @@ try {
   const printTimeline = (list) => {
     for (const entry of medianTimeline(list)) {
       const note = entry.runs < list.length ? `   (in ${entry.runs} of ${list.length} runs)` : '';
-      console.log(`  ${entry.start.toFixed(0).padStart(6)} → ${entry.end.toFixed(0).padStart(6)}  ${entry.label}${note}`);
+      console.log(
+        `  ${entry.start.toFixed(0).padStart(6)} → ${entry.end.toFixed(0).padStart(6)}  ${entry.label}${note}`,
+      );
     }
   };
   console.log(`\nWhere the time goes (median ms from navigation start; start → end):`);
@@ -325,7 +345,9 @@ try {
   if (refreshed > 0) console.log(`  note: ${refreshed} token refreshes happened; the stored access token had expired`);
 
   if (!baseline) {
-    console.log('\nOne-screen baseline skipped: its build in dist/baseline-web is missing or out of date (BENCH_QUICK exports nothing; run npm run bench:load).');
+    console.log(
+      '\nOne-screen baseline skipped: its build in dist/baseline-web is missing or out of date (BENCH_QUICK exports nothing; run npm run bench:load).',
+    );
   } else {
     const [, loginRuns, baselineRuns] = pairs;
     const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
@@ -334,12 +356,16 @@ try {
       const ratio = times(median(app), median(base));
       const perPair = `${median(app.map((value, i) => value / base[i])).toFixed(2)}×`;
       const goal = target ? `, target ≤ ${target}×` : '';
-      console.log(`  ${label.padEnd(26)} ${ms(app)}   ${ratio} the baseline${goal} (median of the pairs' ratios ${perPair})`);
+      console.log(
+        `  ${label.padEnd(26)} ${ms(app)}   ${ratio} the baseline${goal} (median of the pairs' ratios ${perPair})`,
+      );
     };
     const firstItem = baselineRuns.map((r) => paintedAt(r, 'item'));
     const firstScreen = baselineRuns.map((r) => paintedAt(r, 'screen'));
     const loginPainted = loginRuns.map((r) => paintedAt(r, 'login'));
-    console.log(`\nAgainst the one-screen app (bench/baseline), ${RUNS} pairs in the same browser, alternating which goes first${slowed}:`);
+    console.log(
+      `\nAgainst the one-screen app (bench/baseline), ${RUNS} pairs in the same browser, alternating which goes first${slowed}:`,
+    );
     row('baseline: first item', ms(firstItem), `"${baseline.watch.item}"; ${timedNote(baselineRuns, 'item')}`);
     compare('app: business name', namePainted, firstItem, 1.1);
     row('baseline: first screen', ms(firstScreen), `"${BASELINE_TITLE}"; ${timedNote(baselineRuns, 'screen')}`);
@@ -349,7 +375,9 @@ try {
     const files = (js) => `${js.files} file${js.files === 1 ? '' : 's'}`;
     const jsRow = (label, list, id) => {
       const js = jsFetched(list[0], OUT, paintedAt(list[0], id));
-      console.log(`  ${label.padEnd(26)} ${kib(js.bytes)}   ${times(js.bytes, base.bytes)} the baseline (${files(js)})`);
+      console.log(
+        `  ${label.padEnd(26)} ${kib(js.bytes)}   ${times(js.bytes, base.bytes)} the baseline (${files(js)})`,
+      );
     };
     console.log('\nWeb JS (gzip) fetched until that paint:');
     row('baseline: first item', kib(base.bytes), files(base));

@@ -70,7 +70,11 @@ const files = readdirSync('e2e/tests')
   .map((f) => join('e2e/tests', f));
 const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}`, E2E_API_URL: `http://127.0.0.1:${API_PORT}/api/v1` },
+  env: {
+    ...process.env,
+    E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}`,
+    E2E_API_URL: `http://127.0.0.1:${API_PORT}/api/v1`,
+  },
 });
 const code = await new Promise((resolve) => tests.on('exit', (c) => resolve(c ?? 1)));
 web.close();

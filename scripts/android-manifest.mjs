@@ -45,15 +45,20 @@ export function manifestProblems(xml) {
     if (requested.includes(name)) problems.push(`asks for ${name}`);
   }
   for (const name of requested) {
-    if (!ALLOWED_PERMISSIONS.includes(name) && !FORBIDDEN_PERMISSIONS.includes(name)) problems.push(`asks for ${name}, which the app does not use`);
+    if (!ALLOWED_PERMISSIONS.includes(name) && !FORBIDDEN_PERMISSIONS.includes(name))
+      problems.push(`asks for ${name}, which the app does not use`);
   }
   for (const name of ALLOWED_PERMISSIONS) {
     if (!requested.includes(name)) problems.push(`no longer asks for ${name}: update the allowlist`);
   }
   const channel = /<meta-data\b[^>]*>/g;
   const channels = (xml.match(channel) ?? [])
-    .filter((element) => attribute(element, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id')
+    .filter(
+      (element) =>
+        attribute(element, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    )
     .map((element) => attribute(element, 'android:value'));
-  if (!channels.includes(NOTIFICATION_CHANNEL)) problems.push(`push messages do not default to the channel "${NOTIFICATION_CHANNEL}"`);
+  if (!channels.includes(NOTIFICATION_CHANNEL))
+    problems.push(`push messages do not default to the channel "${NOTIFICATION_CHANNEL}"`);
   return problems;
 }

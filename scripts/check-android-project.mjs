@@ -33,7 +33,8 @@ try {
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (prebuild.status !== 0) throw new Error(`expo prebuild failed (${prebuild.error?.message ?? `exit ${prebuild.status}`})`);
+  if (prebuild.status !== 0)
+    throw new Error(`expo prebuild failed (${prebuild.error?.message ?? `exit ${prebuild.status}`})`);
 
   const xml = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const problems = manifestProblems(xml);

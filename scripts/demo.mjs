@@ -9,7 +9,10 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8080);
 
 exportWeb(OUT, 'config/web.env');
 
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: process.env,
+});
 const stop = () => backend.kill('SIGTERM');
 process.on('SIGINT', () => {
   stop();

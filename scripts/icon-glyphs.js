@@ -12,9 +12,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const FULL_MAP = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+const FULL_MAP =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 const SUBSET = 'src/shared/widgets/icon-glyphs.json';
-const SOURCES = ['src', 'node_modules/react-native-paper/lib/module', 'node_modules/react-native-paper-dates/lib/module'];
+const SOURCES = [
+  'src',
+  'node_modules/react-native-paper/lib/module',
+  'node_modules/react-native-paper-dates/lib/module',
+];
 
 const CODE = /\.(js|jsx|ts|tsx)$/;
 // What never ships: tests and their helpers.

@@ -54,44 +54,47 @@ async function audit(page) {
   if (page.url() === 'about:blank') return [];
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await page.evaluate(async ({ failing, libraryFaults }) => {
-        // Wait until nothing moves (a sheet sliding in, a dialog fading): colours mid-animation are not the screen's.
-        await new Promise((resolve) => {
-          let timer;
-          const observer = new MutationObserver(() => {
-            clearTimeout(timer);
+      return await page.evaluate(
+        async ({ failing, libraryFaults }) => {
+          // Wait until nothing moves (a sheet sliding in, a dialog fading): colours mid-animation are not the screen's.
+          await new Promise((resolve) => {
+            let timer;
+            const observer = new MutationObserver(() => {
+              clearTimeout(timer);
+              timer = setTimeout(done, 150);
+            });
+            const done = () => {
+              observer.disconnect();
+              clearTimeout(limit);
+              resolve();
+            };
+            const limit = setTimeout(done, 3000);
+            observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
             timer = setTimeout(done, 150);
           });
-          const done = () => {
-            observer.disconnect();
-            clearTimeout(limit);
-            resolve();
+          const result = await window.axe.run(document, { resultTypes: ['violations'] });
+          const fromLibrary = (rule, target) => {
+            const element = document.querySelector(target.join(' '));
+            const dialog = element?.closest('[role="dialog"]');
+            return libraryFaults.some((f) => f.rules.includes(rule) && dialog?.querySelector(f.dialogHolding));
           };
-          const limit = setTimeout(done, 3000);
-          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-          timer = setTimeout(done, 150);
-        });
-        const result = await window.axe.run(document, { resultTypes: ['violations'] });
-        const fromLibrary = (rule, target) => {
-          const element = document.querySelector(target.join(' '));
-          const dialog = element?.closest('[role="dialog"]');
-          return libraryFaults.some((f) => f.rules.includes(rule) && dialog?.querySelector(f.dialogHolding));
-        };
-        return result.violations
-          .filter((v) => failing.includes(v.impact))
-          .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !fromLibrary(v.id, n.target)) }))
-          .filter((v) => v.nodes.length > 0)
-          .map((v) => ({
-            id: v.id,
-            impact: v.impact,
-            help: v.help,
-            nodes: v.nodes.map((n) => ({
-              target: n.target.join(' '),
-              html: n.html.replace(/ class="[^"]*"/g, '').slice(0, 240),
-              summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
-            })),
-          }));
-      }, { failing: FAILING, libraryFaults: LIBRARY_FAULTS });
+          return result.violations
+            .filter((v) => failing.includes(v.impact))
+            .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !fromLibrary(v.id, n.target)) }))
+            .filter((v) => v.nodes.length > 0)
+            .map((v) => ({
+              id: v.id,
+              impact: v.impact,
+              help: v.help,
+              nodes: v.nodes.map((n) => ({
+                target: n.target.join(' '),
+                html: n.html.replace(/ class="[^"]*"/g, '').slice(0, 240),
+                summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
+              })),
+            }));
+        },
+        { failing: FAILING, libraryFaults: LIBRARY_FAULTS },
+      );
     } catch (error) {
       // A navigation that replaced the document mid-run: check the new one.
       if (attempt < 2 && /context was destroyed|navigat/i.test(String(error))) continue;
@@ -113,7 +116,10 @@ async function record(page, where, found) {
 
 export function formatViolations(found) {
   return [...found.values()]
-    .map((v) => `- ${v.id} (${v.impact}): ${v.help}\n    at ${v.where}\n    ${v.node.target}\n    ${v.node.html}\n    ${v.node.summary}`)
+    .map(
+      (v) =>
+        `- ${v.id} (${v.impact}): ${v.help}\n    at ${v.where}\n    ${v.node.target}\n    ${v.node.html}\n    ${v.node.summary}`,
+    )
     .join('\n');
 }
 
@@ -165,7 +171,9 @@ export function watchPage(page, found) {
           if (isWatched(result)) return wrap(result);
           if (Array.isArray(result)) return result.map((r) => (isWatched(r) ? wrap(r) : r));
           if (result instanceof Promise) {
-            return result.then((r) => (isWatched(r) ? wrap(r) : Array.isArray(r) ? r.map((x) => (isWatched(x) ? wrap(x) : x)) : r));
+            return result.then((r) =>
+              isWatched(r) ? wrap(r) : Array.isArray(r) ? r.map((x) => (isWatched(x) ? wrap(x) : x)) : r,
+            );
           }
           return result;
         };

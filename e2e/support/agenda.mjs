@@ -36,7 +36,16 @@ export async function actOnBackend(id, suffix, { email = ACCOUNTS.dono, body } =
 }
 
 /** "R$ 1.323,90" in cents. */
-export const centsOf = (text) => Math.round(Number(text.trim().replace(/^R\$\s*/, '').replaceAll('.', '').replace(',', '.')) * 100);
+export const centsOf = (text) =>
+  Math.round(
+    Number(
+      text
+        .trim()
+        .replace(/^R\$\s*/, '')
+        .replaceAll('.', '')
+        .replace(',', '.'),
+    ) * 100,
+  );
 
 /** In the open payment sheet: one extra item (description, quantity, unit value), a discount and the method. */
 export async function fillPayment(page, { item: [descricao, qtd, valor], desconto, metodo }) {

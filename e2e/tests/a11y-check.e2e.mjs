@@ -26,8 +26,14 @@ describe('the accessibility check of the journeys', () => {
         await page.keyboard.press('Escape');
       }),
       ({ message }) => {
-        assert.match(message, /role-img-alt \(serious\)[^\n]*\n\s+at \/sonda-a11y before keyboard\.press\n\s+div\[role="img"\]/);
-        assert.match(message, /label-content-name-mismatch \(serious\)[^\n]*\n[^\n]*\n[^\n]*\n\s+<button aria-label="Fechar">Salvar<\/button>/);
+        assert.match(
+          message,
+          /role-img-alt \(serious\)[^\n]*\n\s+at \/sonda-a11y before keyboard\.press\n\s+div\[role="img"\]/,
+        );
+        assert.match(
+          message,
+          /label-content-name-mismatch \(serious\)[^\n]*\n[^\n]*\n[^\n]*\n\s+<button aria-label="Fechar">Salvar<\/button>/,
+        );
         // The first screen, checked before the click, had nothing to report.
         assert.doesNotMatch(message, /before click/);
         return true;

@@ -96,7 +96,10 @@ describe('opening what a notification or a link is about', () => {
       const antes = await naoLidas();
       assert.ok(antes.length >= 2, 'the seed gives this business several unread notifications');
       await signIn(page, webUrl, TIAGO);
-      await page.getByTestId('Notificações-badge').filter({ hasText: String(antes.length) }).waitFor();
+      await page
+        .getByTestId('Notificações-badge')
+        .filter({ hasText: String(antes.length) })
+        .waitFor();
       await page.getByTestId('appbar-header').getByRole('button', { name: 'Notificações', exact: true }).click();
       await page.waitForURL(/\/notificacoes$/);
 

@@ -14,7 +14,14 @@ const CAMILA_09H = { hora: '09:00', nome: 'Camila Ribeiro' }; // concluído, pay
 const BEATRIZ_10H = { hora: '10:00', nome: 'Beatriz Almeida' }; // em andamento, payment pending
 const LUCAS_13H = { hora: '13:00', nome: 'Lucas Fernandes' }; // confirmado
 
-const WORKFLOW_BUTTONS = ['Confirmar', 'Iniciar Lavagem', 'Concluir', 'Receber Pagamento', 'Marcar Entregue', 'Cancelar'];
+const WORKFLOW_BUTTONS = [
+  'Confirmar',
+  'Iniciar Lavagem',
+  'Concluir',
+  'Receber Pagamento',
+  'Marcar Entregue',
+  'Cancelar',
+];
 const DETAIL_BUTTONS = [
   'Confirmar agendamento',
   'Iniciar lavagem',
@@ -76,7 +83,9 @@ describe('agenda journeys', () => {
 
       // One extra item (2 × R$ 3,50) and a discount of R$ 5,00, paid by PIX.
       await fillPayment(page, { item: ['Água mineral', '2', '3,50'], desconto: '5,00', metodo: 'PIX' });
-      const totalText = (await page.getByText('Total a receber').locator('xpath=following-sibling::*[1]').innerText()).trim();
+      const totalText = (
+        await page.getByText('Total a receber').locator('xpath=following-sibling::*[1]').innerText()
+      ).trim();
       // Service 45,90 + add-ons 15,00 and 8,00 + 7,00 of extras − 5,00.
       assert.equal(totalText, 'R$\u00a070,90');
       await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
@@ -160,7 +169,9 @@ describe('agenda journeys', () => {
       const pick = new Date(ano, mes, dia + (anterior ? -1 : 1));
       await hoje.click();
       await page.getByText('Selecione a data').waitFor();
-      await page.getByTestId(`react-native-paper-dates-day-${pick.getFullYear()}-${pick.getMonth()}-${pick.getDate()}`).click();
+      await page
+        .getByTestId(`react-native-paper-dates-day-${pick.getFullYear()}-${pick.getMonth()}-${pick.getDate()}`)
+        .click();
       await page.getByTestId('react-native-paper-dates-save').click();
       await outroDia.waitFor();
       const dd = String(pick.getDate()).padStart(2, '0');
@@ -213,7 +224,10 @@ describe('agenda journeys', () => {
       await page.keyboard.press('Escape');
       await sim.waitFor({ state: 'hidden' });
 
-      assert.deepEqual(writes.filter((url) => !url.endsWith('/confirmar-pagamento/')), []);
+      assert.deepEqual(
+        writes.filter((url) => !url.endsWith('/confirmar-pagamento/')),
+        [],
+      );
       assert.equal((await backendAppointment(FERNANDA_15H30)).status, 'agendado');
       assert.equal((await backendAppointment(CAMILA_09H)).pagamento_status, 'pendente');
     }));
@@ -232,7 +246,9 @@ describe('agenda journeys', () => {
       await actOnBackend((await backendAppointment(who)).id, 'confirmar');
 
       await confirmOnCard(page, who, 'Confirmar', 'Confirmar o agendamento de Lucas Fernandes?');
-      const bar = page.getByRole('alert').filter({ hasText: 'Não é possível confirmar um agendamento com status "Confirmado".' });
+      const bar = page
+        .getByRole('alert')
+        .filter({ hasText: 'Não é possível confirmar um agendamento com status "Confirmado".' });
       await bar.waitFor();
       assert.equal(
         await bar.evaluate((el) => {

@@ -25,10 +25,12 @@ const etapa = (page, label) => page.getByText(`Agendamento avulso — ${label}`)
 async function tituloInteiro(page, label) {
   const titulo = page.getByText(`Agendamento avulso — ${label}`, { exact: true });
   await titulo.waitFor();
-  const medida = await titulo.evaluate((el) => ({ w: [el.scrollWidth, el.clientWidth], h: [el.scrollHeight, el.clientHeight] }));
+  const medida = await titulo.evaluate((el) => ({
+    w: [el.scrollWidth, el.clientWidth],
+    h: [el.scrollHeight, el.clientHeight],
+  }));
   assert.ok(medida.w[0] <= medida.w[1] && medida.h[0] <= medida.h[1], `"${label}" is cut: ${JSON.stringify(medida)}`);
 }
-
 
 /** Opens a dropdown by its field's name and picks one of its items. */
 async function escolher(page, campo, item) {
@@ -107,7 +109,9 @@ describe('walk-in booking journeys', () => {
       await etapa(page, 'Pagamento');
       await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();
       await page.getByText('PIX', { exact: true }).click();
-      await page.getByText(`Valor de R$${NBSP}134,90 + taxa de entrega será confirmado como recebido (PIX) ao agendar.`).waitFor();
+      await page
+        .getByText(`Valor de R$${NBSP}134,90 + taxa de entrega será confirmado como recebido (PIX) ao agendar.`)
+        .waitFor();
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
 
       await page.waitForURL(/\/agendamento\/\d+$/);
@@ -198,7 +202,9 @@ describe('walk-in booking journeys', () => {
       await avancar(page);
       await tituloInteiro(page, 'Pagamento');
       await page.getByRole('switch', { name: 'Já recebeu o pagamento agora?' }).click();
-      await page.getByText(`Valor de R$${NBSP}45,90 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.`).waitFor();
+      await page
+        .getByText(`Valor de R$${NBSP}45,90 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.`)
+        .waitFor();
 
       await refuseNext('POST', '/dono/avulso/criar/', 400, { telefone: ['Informe um telefone com DDD.'] });
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
@@ -206,7 +212,9 @@ describe('walk-in booking journeys', () => {
       await etapa(page, 'Pagamento');
 
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
-      await page.getByText('Já existe um cliente com o telefone (11) 98765-4321 (João Pereira).', { exact: false }).waitFor();
+      await page
+        .getByText('Já existe um cliente com o telefone (11) 98765-4321 (João Pereira).', { exact: false })
+        .waitFor();
       await page.getByRole('button', { name: 'Usar este cliente', exact: true }).click();
       await page.getByRole('button', { name: 'Usar este cliente', exact: true }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
@@ -238,4 +246,3 @@ describe('walk-in booking journeys', () => {
       await page.waitForURL(/\/agenda$/);
     }));
 });
-

@@ -37,21 +37,28 @@ const registerOnServer = () => apiGet('/dono/caixa/atual/', PAULA);
 async function figuresOnScreen(page) {
   const shown = {};
   for (const [label] of ROWS) {
-    shown[label] = (await page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()).trim();
+    shown[label] = (
+      await page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()
+    ).trim();
   }
   return shown;
 }
 
 /** Waits until the screen shows `row` as `text`, then checks every row against the backend's register. */
 async function figuresMatchBackend(page, row, text) {
-  await page.getByText(row, { exact: true }).locator('xpath=following-sibling::*[1]').filter({ hasText: text }).waitFor();
+  await page
+    .getByText(row, { exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .filter({ hasText: text })
+    .waitFor();
   const caixa = await registerOnServer();
   assert.equal(caixa.aberto, true);
-  const expected = Object.fromEntries(ROWS.map(([label, key]) => [label, key === 'sangrias' ? `- ${brl(caixa[key])}` : brl(caixa[key])]));
+  const expected = Object.fromEntries(
+    ROWS.map(([label, key]) => [label, key === 'sangrias' ? `- ${brl(caixa[key])}` : brl(caixa[key])]),
+  );
   assert.deepEqual(await figuresOnScreen(page), expected);
   return caixa;
 }
-
 
 /** The vertical middle of an element on the page. */
 async function middleOf(locator) {
@@ -80,12 +87,21 @@ describe('cash register journey', () => {
 
       const movimentos = [];
       page.on('request', (request) => {
-        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/dono/caixa/movimentacao/')) movimentos.push(request);
+        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/dono/caixa/movimentacao/'))
+          movimentos.push(request);
       });
 
       // "1.500" as written here: one thousand five hundred.
       await page.getByRole('button', { name: 'Suprimento', exact: true }).click();
-      await confirmDialog(page, 'Lançar suprimento (entrada)', [['Valor', '1.500'], ['Motivo', 'Reforço de troco']], 'Confirmar');
+      await confirmDialog(
+        page,
+        'Lançar suprimento (entrada)',
+        [
+          ['Valor', '1.500'],
+          ['Motivo', 'Reforço de troco'],
+        ],
+        'Confirmar',
+      );
       caixa = await figuresMatchBackend(page, 'Suprimentos (entradas)', brl('1500'));
       assert.equal(caixa.suprimentos, '1500.00');
 
@@ -112,7 +128,10 @@ describe('cash register journey', () => {
       assert.equal(await valor.inputValue(), '200');
       assert.equal(await motivo.inputValue(), 'Troco da tarde');
       const [acima, meio, abaixo] = [await middleOf(valor), await middleOf(recusa), await middleOf(motivo)];
-      assert.ok(acima < meio && meio < abaixo, `the message (${meio}) stands between the amount (${acima}) and the reason (${abaixo})`);
+      assert.ok(
+        acima < meio && meio < abaixo,
+        `the message (${meio}) stands between the amount (${acima}) and the reason (${abaixo})`,
+      );
       assert.equal(await page.getByRole('alert').filter({ hasText: 'Valor acima do permitido.' }).count(), 0);
       await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
       await confirmar.waitFor({ state: 'detached' });
@@ -121,11 +140,27 @@ describe('cash register journey', () => {
       assert.equal((await registerOnServer()).suprimentos, '1500.00');
 
       await page.getByRole('button', { name: 'Suprimento', exact: true }).click();
-      await confirmDialog(page, 'Lançar suprimento (entrada)', [['Valor', '25,50'], ['Motivo', '  Troco extra ']], 'Confirmar');
+      await confirmDialog(
+        page,
+        'Lançar suprimento (entrada)',
+        [
+          ['Valor', '25,50'],
+          ['Motivo', '  Troco extra '],
+        ],
+        'Confirmar',
+      );
       await figuresMatchBackend(page, 'Suprimentos (entradas)', brl('1525.5'));
 
       await page.getByRole('button', { name: 'Sangria', exact: true }).click();
-      await confirmDialog(page, 'Lançar sangria (retirada)', [['Valor', '10'], ['Motivo', 'Compra de água']], 'Confirmar');
+      await confirmDialog(
+        page,
+        'Lançar sangria (retirada)',
+        [
+          ['Valor', '10'],
+          ['Motivo', 'Compra de água'],
+        ],
+        'Confirmar',
+      );
       caixa = await figuresMatchBackend(page, 'Sangrias (retiradas)', `- ${brl('10')}`);
       assert.equal(caixa.saldo_esperado, '1615.50');
 
@@ -148,7 +183,10 @@ describe('cash register journey', () => {
       await confirmDialog(
         page,
         'Fechar caixa do dia',
-        [['Saldo contado na gaveta', '1.660,50'], ['Observações (opcional)', 'Faltou troco']],
+        [
+          ['Saldo contado na gaveta', '1.660,50'],
+          ['Observações (opcional)', 'Faltou troco'],
+        ],
         'Fechar caixa',
       );
       const message = page.getByRole('alert').filter({ hasText: 'Caixa fechado!' });

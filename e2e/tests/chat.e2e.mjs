@@ -11,7 +11,6 @@ const RENATA = 'chat@quorvel.test';
 const HELENA_16H30 = { hora: '16:30', nome: 'Helena Duarte' };
 const OTAVIO_8H30 = { hora: '08:30', nome: 'Otávio Prado' };
 
-
 /** From the agenda, the appointment's detail, then its chat. */
 async function openChat(page, who, status) {
   await page.getByRole('tab', { name: 'Agenda' }).click();
@@ -87,7 +86,10 @@ describe('appointment chat journeys', () => {
 
       const { messages } = await apiGet(`/chat/${id}/messages/`, RENATA);
       const enviadas = messages.filter((m) => m.message.startsWith('Primeira linha'));
-      assert.deepEqual(enviadas.map((m) => m.message), ['Primeira linha\nSegunda linha']);
+      assert.deepEqual(
+        enviadas.map((m) => m.message),
+        ['Primeira linha\nSegunda linha'],
+      );
     }));
 
   it('a refused send says why and keeps the text, which the next Enter sends', () =>

@@ -27,7 +27,9 @@ describe('receipt journeys', () => {
   it('reaches the client from the detail, takes the payment and copies the receipt from the bar and the detail', () =>
     journey(async (page) => {
       // Headless Chromium has no share sheet: the receipt goes to the clipboard, which the journey reads.
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl()).origin });
+      await page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl()).origin });
       // The links would leave the machine: the page records what it opens instead.
       await page.addInitScript(() => {
         window.__abertos = [];
@@ -95,7 +97,10 @@ describe('receipt journeys', () => {
       await page.evaluate(() => navigator.clipboard.writeText(''));
       await page.getByRole('button', { name: 'Enviar comprovante' }).click();
       await page.getByText('Comprovante copiado', { exact: true }).waitFor();
-      assert.deepEqual((await clipboardAfter(page, '')).split('\n'), ['Comprovante — Lava Jato Recibo Certo', ...itens]);
+      assert.deepEqual((await clipboardAfter(page, '')).split('\n'), [
+        'Comprovante — Lava Jato Recibo Certo',
+        ...itens,
+      ]);
 
       // Last: a "tel:" link is a navigation the browser hands to the system (the journey sees it as a
       // request), and headless Chromium takes no more input once it has asked the system about it.

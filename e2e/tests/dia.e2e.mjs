@@ -45,7 +45,10 @@ describe("the day's money journey", () => {
 
       // Marina paid at another phone: "Atualizar" brings the payment in.
       // A payment taken on another phone.
-      await actOnBackend((await backendAppointment(MARINA_10H, DEBORA)).id, 'confirmar-pagamento', { email: DEBORA, body: { metodo: 'pix' } });
+      await actOnBackend((await backendAppointment(MARINA_10H, DEBORA)).id, 'confirmar-pagamento', {
+        email: DEBORA,
+        body: { metodo: 'pix' },
+      });
       await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
       await page.getByText(linha('5 agendamentos', '259,50', '170,00'), { exact: true }).waitFor();
       await marina.getByText('Pago', { exact: true }).waitFor();

@@ -29,11 +29,13 @@ async function openPhotos(page, who, id, total) {
   await openerOf(page, who).click();
   await page.getByRole('button', { name: 'Fotos de Check-in', exact: true }).click();
   await page.waitForURL(new RegExp(`/fotos-checkin/${id}$`));
-  await page.getByText(`0/${total}`, { exact: true }).or(page.getByText(`1/${total}`, { exact: true })).waitFor();
+  await page
+    .getByText(`0/${total}`, { exact: true })
+    .or(page.getByText(`1/${total}`, { exact: true }))
+    .waitFor();
 }
 
 const uploadPath = (id) => `/dono/agendamentos/${id}/fotos-checkin/`;
-
 
 /** "2026-03-05T09:30:15.123-03:00" as the card writes it: "05/03 09:30" (page and backend both in São Paulo time). */
 const diaMesHora = (iso) => `${iso.slice(8, 10)}/${iso.slice(5, 7)} ${iso.slice(11, 16)}`;
@@ -65,9 +67,15 @@ describe('check-in photos journey', () => {
       assert.equal(stored.view_type, first.view_type);
       await card.getByText(diaMesHora(stored.created_at), { exact: true }).waitFor();
       // The card shows the downloaded photo, fetched from its address as given and without the bearer token.
-      await card.getByRole('button', { name: `Ver foto: ${first.label}`, exact: true }).locator('img').waitFor({ state: 'attached' });
+      await card
+        .getByRole('button', { name: `Ver foto: ${first.label}`, exact: true })
+        .locator('img')
+        .waitFor({ state: 'attached' });
       await page.waitForFunction(
-        (label) => [...document.querySelectorAll(`[aria-label="Ver foto: ${label}"] img`)].some((img) => img.complete && img.naturalWidth > 0),
+        (label) =>
+          [...document.querySelectorAll(`[aria-label="Ver foto: ${label}"] img`)].some(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
         first.label,
       );
       assert.ok(photoRequests.length > 0);
@@ -103,7 +111,10 @@ describe('check-in photos journey', () => {
     journey(async (page) => {
       const { id } = await backendAppointment(LUCAS_13H);
       const angles = await apiGet(uploadPath(id));
-      assert.ok(angles.every((a) => a.foto_id === null), 'the appointment already has photos');
+      assert.ok(
+        angles.every((a) => a.foto_id === null),
+        'the appointment already has photos',
+      );
       const [first] = angles;
       const uploads = [];
       page.on('request', (request) => {
@@ -157,7 +168,10 @@ describe('check-in photos journey', () => {
       await page.getByText(`1/${others.length + 1}`, { exact: true }).waitFor();
       const view = page.getByRole('button', { name: `Ver foto: ${first.label}`, exact: true });
       await page.waitForFunction(
-        (label) => [...document.querySelectorAll(`[aria-label="Ver foto: ${label}"] img`)].some((img) => img.complete && img.naturalWidth > 0),
+        (label) =>
+          [...document.querySelectorAll(`[aria-label="Ver foto: ${label}"] img`)].some(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
         first.label,
       );
       for (const name of ['Fotografar', 'Refazer', 'Remover']) {

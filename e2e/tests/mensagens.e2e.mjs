@@ -37,7 +37,9 @@ describe('messages journeys', () => {
       await page.getByRole('textbox', { name: 'Escreva sua dúvida...' }).fill('  Quero falar com uma pessoa  ');
       await page.getByRole('button', { name: 'Enviar mensagem' }).click();
       await page.getByText('Quero falar com uma pessoa', { exact: true }).waitFor();
-      await page.getByText('Claro! Um atendente da Quorvel pode continuar esta conversa com você.', { exact: true }).waitFor();
+      await page
+        .getByText('Claro! Um atendente da Quorvel pode continuar esta conversa com você.', { exact: true })
+        .waitFor();
       assert.equal(await page.getByText('<button', { exact: false }).count(), 0);
 
       await page.getByRole('button', { name: 'Falar com atendente agora' }).click();
@@ -49,7 +51,12 @@ describe('messages journeys', () => {
       const { messages } = await apiGet('/suporte/mensagens/', SOFIA);
       assert.deepEqual(
         messages.map((m) => [m.sender, m.is_owner]),
-        [['user', false], ['bot', false], ['user', false], ['bot', true]],
+        [
+          ['user', false],
+          ['bot', false],
+          ['user', false],
+          ['bot', true],
+        ],
       );
     }));
 });

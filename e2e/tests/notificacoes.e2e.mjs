@@ -25,7 +25,9 @@ describe('notifications journey', () => {
       const lida = todas.find((n) => n.lida);
 
       await signIn(page, webUrl, RENATO);
-      await bellBadge(page).filter({ hasText: String(pendentes.length) }).waitFor();
+      await bellBadge(page)
+        .filter({ hasText: String(pendentes.length) })
+        .waitFor();
       await page.getByTestId('appbar-header').getByRole('button', { name: 'Notificações', exact: true }).click();
       await page.waitForURL(/\/notificacoes$/);
       await row(page, 'Nova mensagem').waitFor();
@@ -46,6 +48,8 @@ describe('notifications journey', () => {
 
       await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await page.waitForURL(/\/dashboard$/);
-      await bellBadge(page).filter({ hasText: String(pendentes.length - 1) }).waitFor();
+      await bellBadge(page)
+        .filter({ hasText: String(pendentes.length - 1) })
+        .waitFor();
     }));
 });

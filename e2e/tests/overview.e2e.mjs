@@ -27,7 +27,10 @@ function brl(texto) {
 const figura = (page, nome) => page.getByRole('group', { name: nome, exact: true });
 /** The shortcut tiles' names, in order (their text holds the icon's glyph too). */
 const atalhos = (page) =>
-  page.getByTestId('atalhos').getByRole('button').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+  page
+    .getByTestId('atalhos')
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
 
 /** Arms the backend's fault switch: the next `times` GETs of `path` run, then their connections drop unanswered. */
 async function dropNextGets(path, times = 1) {

@@ -79,6 +79,9 @@ describe('a session the backend ended', () => {
       // A sign-in like any other: the screens read the backend again.
       await page.getByRole('tab', { name: 'Agenda' }).click();
       await page.waitForURL(/\/agenda$/);
-      await page.getByRole('group', { name: /^\d\d:\d\d / }).first().waitFor();
+      await page
+        .getByRole('group', { name: /^\d\d:\d\d / })
+        .first()
+        .waitFor();
     }));
 });

@@ -38,7 +38,9 @@ const iconTexts = (page) =>
 /** Fails unless every icon on the page draws a glyph of the loaded icon font. */
 async function assertIconsDrawn(page, where) {
   await page.waitForFunction(() =>
-    [...document.fonts].some((font) => font.family.replaceAll('"', '') === 'material-community' && font.status === 'loaded'),
+    [...document.fonts].some(
+      (font) => font.family.replaceAll('"', '') === 'material-community' && font.status === 'loaded',
+    ),
   );
   const texts = await iconTexts(page);
   assert.ok(texts.length > 0, `no icon on ${where}`);

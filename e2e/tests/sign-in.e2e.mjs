@@ -21,7 +21,7 @@ describe('sign-in, shell and profile', () => {
       assert.equal(await topBar.getByRole('button', { name: 'Notificações' }).count(), 1);
     }));
 
-  it('shows the backend\'s own text for a wrong password', () =>
+  it("shows the backend's own text for a wrong password", () =>
     journey(async (page) => {
       await page.goto(webUrl('/login'));
       await submitLogin(page, ACCOUNTS.dono, 'senha-errada');
@@ -51,7 +51,9 @@ describe('sign-in, shell and profile', () => {
       await page.getByRole('button', { name: 'Enviar Link' }).click();
       await page.getByText('E-mail enviado!').waitFor();
       await page
-        .getByText('Se o endereço dono@quorvel.test estiver cadastrado, você receberá um link para redefinir sua senha.')
+        .getByText(
+          'Se o endereço dono@quorvel.test estiver cadastrado, você receberá um link para redefinir sua senha.',
+        )
         .waitFor();
       assert.deepEqual(sent, { email: 'dono@quorvel.test' });
       await page.getByRole('button', { name: 'Voltar para o login' }).click();

@@ -64,13 +64,19 @@ describe('start-up', () => {
       await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
       const atLogin = await Promise.all(scripts);
       assert.ok(atLogin.length > 0, 'no script loaded');
-      assert.ok(atLogin.every((text) => !text.includes(WIZARD_TEXT)), "the login page fetched the wizard's code");
+      assert.ok(
+        atLogin.every((text) => !text.includes(WIZARD_TEXT)),
+        "the login page fetched the wizard's code",
+      );
 
       await signIn(page, webUrl);
       await openWizard(page);
       await page.getByText('Agendamento avulso — Cliente').waitFor();
       const later = (await Promise.all(scripts)).slice(atLogin.length);
-      assert.ok(later.some((text) => text.includes(WIZARD_TEXT)), "the wizard's code did not arrive on its own");
+      assert.ok(
+        later.some((text) => text.includes(WIZARD_TEXT)),
+        "the wizard's code did not arrive on its own",
+      );
       await session.assertClean();
     } finally {
       await session.close();

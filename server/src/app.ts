@@ -31,7 +31,19 @@ import { suporteRoutes } from './routes/suporte.ts';
 export const API_PREFIX = '/api/v1';
 
 /** Route modules that need a signed-in user; each adds its own business/permission guards. */
-const PROTECTED_ROUTES = [donoRoutes, agendamentoRoutes, fotosCheckinRoutes, notificacaoRoutes, caixaRoutes, financeiroRoutes, equipeRoutes, chatRoutes, suporteRoutes, avulsoRoutes, veiculoRoutes];
+const PROTECTED_ROUTES = [
+  donoRoutes,
+  agendamentoRoutes,
+  fotosCheckinRoutes,
+  notificacaoRoutes,
+  caixaRoutes,
+  financeiroRoutes,
+  equipeRoutes,
+  chatRoutes,
+  suporteRoutes,
+  avulsoRoutes,
+  veiculoRoutes,
+];
 
 // Never log a token carried in the query (the chat socket sends one there).
 const redactUrl = (url: string) => url.replace(/([?&]token=)[^&]*/g, '$1***');

@@ -69,7 +69,9 @@ function publicUrl(raw: string | undefined): string | null {
     // reported below
   }
   if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
-    throw new Error(`PUBLIC_URL deve ser um endereço http(s) sem consulta, como http://192.168.0.10:8000 (recebido: "${raw}")`);
+    throw new Error(
+      `PUBLIC_URL deve ser um endereço http(s) sem consulta, como http://192.168.0.10:8000 (recebido: "${raw}")`,
+    );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
@@ -98,7 +100,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     accessTokenTtl: positiveInt(env, 'ACCESS_TOKEN_TTL', 900),
     refreshTokenTtl: positiveInt(env, 'REFRESH_TOKEN_TTL', 7 * 24 * 3600),
     corsOrigins: env.CORS_ORIGINS?.trim()
-      ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '' && o !== '*')
+      ? env.CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '' && o !== '*')
       : DEFAULT_CORS_ORIGINS,
     demoPassword: env.DEMO_PASSWORD || 'quorvel123',
     timeZone: tz && isTimeZone(tz) ? tz : BUSINESS_TIME_ZONE,

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { formatLocalDate, addDays, localDateOf } from '../src/lib/dates.ts';
 import { criarAgendamento, criarPagamento, criarServico } from '../src/db/fixtures.ts';
-import { conta, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import {
+  conta,
+  ISO_WITH_OFFSET,
+  novoNegocioDoDono,
+  startWithAccounts,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -18,9 +25,18 @@ const today = () => localDateOf(server.config.now() * 1000, server.config.timeZo
  * A fresh appointment of the owner's business: service 50.00 + one add-on
  * 15.00 + delivery fee 5.00 (base 70.00), in the given status.
  */
-function appointment(status: string, pagamentoStatus: string | null = 'pendente', lavajatoId = conta(server).lavajatoId): number {
+function appointment(
+  status: string,
+  pagamentoStatus: string | null = 'pendente',
+  lavajatoId = conta(server).lavajatoId,
+): number {
   const { db } = server;
-  const servico = criarServico(db, { lavajatoId, nome: 'Lavagem Teste', precoCents: 5000, adicionais: [['Cera', 1500]] });
+  const servico = criarServico(db, {
+    lavajatoId,
+    nome: 'Lavagem Teste',
+    precoCents: 5000,
+    adicionais: [['Cera', 1500]],
+  });
   const aprovado = pagamentoStatus === 'aprovado';
   const id = criarAgendamento(db, {
     lavajatoId,
@@ -37,7 +53,11 @@ function appointment(status: string, pagamentoStatus: string | null = 'pendente'
 }
 
 const payments = (id: number) =>
-  server.db.prepare('SELECT metodo, valor_cents, desconto_cents, extras_cents, status, confirmado_us FROM pagamentos WHERE agendamento_id = ?').all(id);
+  server.db
+    .prepare(
+      'SELECT metodo, valor_cents, desconto_cents, extras_cents, status, confirmado_us FROM pagamentos WHERE agendamento_id = ?',
+    )
+    .all(id);
 
 describe('agenda of a day', () => {
   test("today's agenda: every key of the record, ordered by time, every status present", async () => {
@@ -47,7 +67,10 @@ describe('agenda of a day', () => {
     const times = body.map((a: { data_hora_agendamento: string }) => a.data_hora_agendamento);
     assert.deepEqual([...times].sort(), times);
     for (const status of ['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado']) {
-      assert.ok(body.some((a: { status: string }) => a.status === status), `a "${status}" appointment`);
+      assert.ok(
+        body.some((a: { status: string }) => a.status === status),
+        `a "${status}" appointment`,
+      );
     }
     for (const a of body) {
       assert.equal(typeof a.id, 'number');
@@ -68,7 +91,15 @@ describe('agenda of a day', () => {
       for (const key of ['data_confirmacao', 'data_conclusao']) {
         if (a[key] !== null) assert.match(a[key], ISO_WITH_OFFSET);
       }
-      for (const key of ['cliente_telefone', 'servico_nome', 'veiculo_desc', 'pagamento_status', 'pagamento_metodo_chave', 'pagamento_valor', 'observacoes']) {
+      for (const key of [
+        'cliente_telefone',
+        'servico_nome',
+        'veiculo_desc',
+        'pagamento_status',
+        'pagamento_metodo_chave',
+        'pagamento_valor',
+        'observacoes',
+      ]) {
         assert.ok(key in a, key);
       }
     }
@@ -149,9 +180,21 @@ describe('workflow', () => {
   const TABLE: [string, string | null, Partial<Record<Action, [string, string | null]>>][] = [
     ['agendado', 'pendente', { confirmar: ['confirmado', 'pendente'], cancelar: ['cancelado', 'pendente'] }],
     ['agendado', 'aprovado', { confirmar: ['confirmado', 'aprovado'], cancelar: ['cancelado', 'reembolso_pendente'] }],
-    ['confirmado', 'pendente', { 'iniciar-lavagem': ['em_andamento', 'pendente'], cancelar: ['cancelado', 'pendente'] }],
-    ['confirmado', 'aprovado', { 'iniciar-lavagem': ['em_andamento', 'aprovado'], cancelar: ['cancelado', 'reembolso_pendente'] }],
-    ['em_andamento', 'pendente', { concluir: ['concluido', 'pendente'], 'confirmar-pagamento': ['em_andamento', 'aprovado'] }],
+    [
+      'confirmado',
+      'pendente',
+      { 'iniciar-lavagem': ['em_andamento', 'pendente'], cancelar: ['cancelado', 'pendente'] },
+    ],
+    [
+      'confirmado',
+      'aprovado',
+      { 'iniciar-lavagem': ['em_andamento', 'aprovado'], cancelar: ['cancelado', 'reembolso_pendente'] },
+    ],
+    [
+      'em_andamento',
+      'pendente',
+      { concluir: ['concluido', 'pendente'], 'confirmar-pagamento': ['em_andamento', 'aprovado'] },
+    ],
     ['em_andamento', null, { concluir: ['concluido', null], 'confirmar-pagamento': ['em_andamento', 'aprovado'] }],
     ['em_andamento', 'aprovado', { concluir: ['concluido', 'aprovado'] }],
     ['pronto', 'pendente', {}],
@@ -178,7 +221,8 @@ describe('workflow', () => {
     test(`from "${status}" with payment ${pagamento}`, async () => {
       for (const action of ACTIONS) {
         const id = appointment(status, pagamento);
-        const json = action === 'confirmar-pagamento' ? { metodo: 'dinheiro', desconto: 0, itens_extras: [] } : undefined;
+        const json =
+          action === 'confirmar-pagamento' ? { metodo: 'dinheiro', desconto: 0, itens_extras: [] } : undefined;
         const reply = await owner.post(`/dono/agendamentos/${id}/${action}/`, { json });
         const expected = allowed[action];
         const now = (await owner.get(`/dono/agendamentos/${id}/`)).body;
@@ -225,7 +269,10 @@ describe('workflow', () => {
     await owner.post(`/dono/agendamentos/${id}/confirmar-pagamento/`, { json: { metodo: 'pix' } });
     const { body } = await owner.get('/notificacoes/');
     const mine = body.results.filter((n: { agendamento_id: number }) => n.agendamento_id === id);
-    assert.deepEqual(mine.map((n: { tipo: string }) => n.tipo).sort(), ['agendamento_confirmado', 'pagamento_aprovado']);
+    assert.deepEqual(mine.map((n: { tipo: string }) => n.tipo).sort(), [
+      'agendamento_confirmado',
+      'pagamento_aprovado',
+    ]);
     assert.ok(mine.every((n: { lida: boolean }) => n.lida === false));
   });
 });
@@ -283,19 +330,34 @@ describe('payment', () => {
     ['an item that is not an object', { metodo: 'pix', itens_extras: [1] }, 'itens_extras'],
     ['a negative quantity', { metodo: 'pix', itens_extras: [{ d: 'a', q: -1, uv: 1 }] }, 'itens_extras'],
     ['a fractional quantity', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1.5, uv: 1 }] }, 'itens_extras'],
-    ['a unit value that is not a number', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: 'abc' }] }, 'itens_extras'],
+    [
+      'a unit value that is not a number',
+      { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: 'abc' }] },
+      'itens_extras',
+    ],
     ['a negative unit value', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: -2 }] }, 'itens_extras'],
     ['a description that is not a text', { metodo: 'pix', itens_extras: [{ d: 5, q: 1, uv: 1 }] }, 'itens_extras'],
     // Each unit value is within the cap; the bill they make is not.
-    ['a total over the cap from many items', { metodo: 'pix', itens_extras: [{ d: 'a', q: 9999, uv: 100_000_000 }] }, 'itens_extras'],
-    ['a total over the cap by the service price alone', { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: 100_000_000 }] }, 'itens_extras'],
+    [
+      'a total over the cap from many items',
+      { metodo: 'pix', itens_extras: [{ d: 'a', q: 9999, uv: 100_000_000 }] },
+      'itens_extras',
+    ],
+    [
+      'a total over the cap by the service price alone',
+      { metodo: 'pix', itens_extras: [{ d: 'a', q: 1, uv: 100_000_000 }] },
+      'itens_extras',
+    ],
   ];
   for (const [name, json, field] of invalid) {
     test(`refused, nothing written: ${name}`, async () => {
       const id = appointment('em_andamento');
       const reply = await owner.post(`/dono/agendamentos/${id}/confirmar-pagamento/`, { json });
       assert.equal(reply.status, 400);
-      assert.ok(Array.isArray(reply.body[field]) && typeof reply.body[field][0] === 'string', JSON.stringify(reply.body));
+      assert.ok(
+        Array.isArray(reply.body[field]) && typeof reply.body[field][0] === 'string',
+        JSON.stringify(reply.body),
+      );
       const now = (await owner.get(`/dono/agendamentos/${id}/`)).body;
       assert.equal(now.pagamento_status, 'pendente');
       assert.deepEqual(now.pagamento_itens_detalhados, []);
@@ -313,7 +375,10 @@ describe('payment', () => {
 
   test('a second payment is refused', async () => {
     const id = appointment('em_andamento');
-    assert.equal((await owner.post(`/dono/agendamentos/${id}/confirmar-pagamento/`, { json: { metodo: 'pix' } })).status, 200);
+    assert.equal(
+      (await owner.post(`/dono/agendamentos/${id}/confirmar-pagamento/`, { json: { metodo: 'pix' } })).status,
+      200,
+    );
     const again = await owner.post(`/dono/agendamentos/${id}/confirmar-pagamento/`, { json: { metodo: 'dinheiro' } });
     assert.equal(again.status, 400);
     assert.equal(payments(id).length, 1);

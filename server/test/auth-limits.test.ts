@@ -83,7 +83,8 @@ describe('per address', () => {
       () => post('/auth/login/', { username: 42 }),
       () => right(),
     ];
-    for (let i = 1; i < ADDRESS.max; i++) assert.notEqual((await attempts[i % attempts.length]!()).status, 429, `attempt ${i + 1}`);
+    for (let i = 1; i < ADDRESS.max; i++)
+      assert.notEqual((await attempts[i % attempts.length]!()).status, 429, `attempt ${i + 1}`);
     for (const attempt of attempts) assertTooMany(await attempt(), 'past the address limit');
 
     // Only sign-in and reset are limited: the signed-in keep working and refreshing.

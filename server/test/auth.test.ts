@@ -32,14 +32,20 @@ describe('login', () => {
   });
 
   test('the e-mail is matched without regard to case or surrounding blanks', async () => {
-    const reply = await post('/auth/login/', { username: '  DONO@Quorvel.Test ', password: server.config.demoPassword });
+    const reply = await post('/auth/login/', {
+      username: '  DONO@Quorvel.Test ',
+      password: server.config.demoPassword,
+    });
     assert.equal(reply.status, 200);
   });
 
   test('a wrong password and an unknown e-mail get the same 401 detail', async () => {
     const wrong = await post('/auth/login/', { username: DEMO_ACCOUNTS.dono, password: 'errada' });
     const unknown = await post('/auth/login/', { username: 'ninguem@quorvel.test', password: 'errada' });
-    const padded = await post('/auth/login/', { username: DEMO_ACCOUNTS.dono, password: ` ${server.config.demoPassword}` });
+    const padded = await post('/auth/login/', {
+      username: DEMO_ACCOUNTS.dono,
+      password: ` ${server.config.demoPassword}`,
+    });
     for (const reply of [wrong, unknown, padded]) {
       assert.equal(reply.status, 401);
       assert.deepEqual(reply.body, { detail: 'Nenhuma conta ativa encontrada com as credenciais informadas.' });
@@ -79,7 +85,10 @@ describe('login', () => {
       headers,
     });
     assert.equal(login.status, 200);
-    const refresh = await server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: login.body.refresh }, headers });
+    const refresh = await server.request('POST', '/api/v1/auth/token/refresh/', {
+      json: { refresh: login.body.refresh },
+      headers,
+    });
     assert.equal(refresh.status, 200);
     const reset = await server.request('POST', '/api/v1/auth/password/reset/', { json: { email: 'x@y.z' }, headers });
     assert.equal(reset.status, 200);
@@ -87,7 +96,6 @@ describe('login', () => {
 });
 
 describe('access token', () => {
-
   const cases: [string, () => Promise<string | undefined>][] = [
     ['no header', async () => undefined],
     ['garbage', async () => 'abc.def.ghi'],

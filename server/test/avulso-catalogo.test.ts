@@ -6,7 +6,15 @@ import { carrosAoMesmoTempo, slotsDoDia, type Expediente } from '../src/domain/h
 import { zonedToMicros } from '../src/lib/dates.ts';
 import { TOO_MANY_SEARCHES } from '../src/domain/avulso-busca.ts';
 import { criarAgendamento, criarCliente, criarLavajato, criarServico } from '../src/db/fixtures.ts';
-import { demoLavajatos, NO_LIMITS, startServer, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
+import {
+  demoLavajatos,
+  NO_LIMITS,
+  startServer,
+  startWithAccounts,
+  withVagas,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo: the seed builds its agenda around it.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -105,17 +113,31 @@ describe('time slots', () => {
     book(15, 0, 'Lavagem Simples', 'cancelado');
 
     await withVagas(server, lj().principal, 1, async () => {
-      const simples = await slotsOf(`/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+      const simples = await slotsOf(
+        `/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`,
+      );
       assert.equal(simples.length, 20);
       assert.equal(simples[0]!.horario, '08:00');
       assert.equal(simples.at(-1)!.horario, '17:30');
       for (const s of simples) assert.deepEqual(Object.keys(s), ['horario', 'disponivel']);
       assert.deepEqual(free(simples), [
-        '08:00', '08:30', '09:00', // 09:30 would run into 10:00
-        '13:00', '13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', // 17:30 ends after closing
+        '08:00',
+        '08:30',
+        '09:00', // 09:30 would run into 10:00
+        '13:00',
+        '13:30',
+        '14:00',
+        '14:30',
+        '15:00',
+        '15:30',
+        '16:00',
+        '16:30',
+        '17:00', // 17:30 ends after closing
       ]);
 
-      const polimento = await slotsOf(`/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`);
+      const polimento = await slotsOf(
+        `/lavajatos/${lj().principal}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Polimento Técnico')}`,
+      );
       assert.deepEqual(free(polimento), ['13:00', '13:30', '14:00', '14:30', '15:00']);
     });
   });
@@ -143,10 +165,15 @@ describe('time slots', () => {
     for (const [vagas, busy] of cases) {
       test(`${vagas} bay(s): busy ${busy.join(' ') || 'nowhere'}`, async () => {
         const slots = await withVagas(server, lj().principal, vagas, () =>
-          slotsOf(`/lavajatos/${lj().principal}/horarios/?data=2026-03-12&servico_id=${idOf('servicos', 'Lavagem Simples')}`),
+          slotsOf(
+            `/lavajatos/${lj().principal}/horarios/?data=2026-03-12&servico_id=${idOf('servicos', 'Lavagem Simples')}`,
+          ),
         );
         // 17:30 is never free: the service would end after closing.
-        assert.deepEqual(slots.filter((s) => !s.disponivel).map((s) => s.horario), [...busy, '17:30']);
+        assert.deepEqual(
+          slots.filter((s) => !s.disponivel).map((s) => s.horario),
+          [...busy, '17:30'],
+        );
       });
     }
   });
@@ -155,10 +182,39 @@ describe('time slots', () => {
     const h = (hour: number, minute = 0) => (hour * 60 + minute) * 60_000_000;
     const cases: [string, { inicio: number; fim: number }[], number][] = [
       ['none', [], 0],
-      ['back to back', [{ inicio: h(10), fim: h(10, 30) }, { inicio: h(10, 30), fim: h(11) }], 1],
-      ['overlapping', [{ inicio: h(10), fim: h(11) }, { inicio: h(10, 30), fim: h(11, 30) }], 2],
-      ['outside the window', [{ inicio: h(9), fim: h(10) }, { inicio: h(11), fim: h(12) }], 0],
-      ['three, two at once', [{ inicio: h(9), fim: h(10, 15) }, { inicio: h(10), fim: h(10, 20) }, { inicio: h(10, 30), fim: h(12) }], 2],
+      [
+        'back to back',
+        [
+          { inicio: h(10), fim: h(10, 30) },
+          { inicio: h(10, 30), fim: h(11) },
+        ],
+        1,
+      ],
+      [
+        'overlapping',
+        [
+          { inicio: h(10), fim: h(11) },
+          { inicio: h(10, 30), fim: h(11, 30) },
+        ],
+        2,
+      ],
+      [
+        'outside the window',
+        [
+          { inicio: h(9), fim: h(10) },
+          { inicio: h(11), fim: h(12) },
+        ],
+        0,
+      ],
+      [
+        'three, two at once',
+        [
+          { inicio: h(9), fim: h(10, 15) },
+          { inicio: h(10), fim: h(10, 20) },
+          { inicio: h(10, 30), fim: h(12) },
+        ],
+        2,
+      ],
     ];
     for (const [label, reservas, expected] of cases) {
       assert.equal(carrosAoMesmoTempo(reservas, h(10), h(11)), expected, label);
@@ -169,14 +225,25 @@ describe('time slots', () => {
     const tz = server.config.timeZone;
     const dia = { year: 2026, month: 3, day: 5 };
     // The last hour has none for any service: none would end by closing time.
-    for (const [hour, minute] of [[8, 0], [9, 10], [11, 40], [14, 45], [16, 59]] as const) {
+    for (const [hour, minute] of [
+      [8, 0],
+      [9, 10],
+      [11, 40],
+      [14, 45],
+      [16, 59],
+    ] as const) {
       const startUs = zonedToMicros(dia, hour, minute, tz);
       const db = openDatabase(':memory:');
       try {
         seedDatabase(db, { demoPassword: 'x', timeZone: tz, now: () => startUs / 1000 });
-        const expediente = db.prepare('SELECT id AS lavajato_id, abre_as, fecha_as, vagas FROM lavajatos WHERE id = 1').get() as Expediente;
+        const expediente = db
+          .prepare('SELECT id AS lavajato_id, abre_as, fecha_as, vagas FROM lavajatos WHERE id = 1')
+          .get() as Expediente;
         const slots = slotsDoDia(db, expediente, dia, 60, startUs, tz);
-        assert.ok(slots.some((s) => s.estado === 'livre'), `started at ${hour}:${String(minute).padStart(2, '0')}`);
+        assert.ok(
+          slots.some((s) => s.estado === 'livre'),
+          `started at ${hour}:${String(minute).padStart(2, '0')}`,
+        );
       } finally {
         db.close();
       }
@@ -196,13 +263,21 @@ describe('time slots', () => {
     );
     // Two bays: the one booking at 11:00 leaves the other free.
     assert.deepEqual(free(today).slice(0, 3), ['10:30', '11:00', '11:30']);
-    assert.deepEqual(free(await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=2026-03-04&servico_id=${ducha}`)), []);
+    assert.deepEqual(
+      free(await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=2026-03-04&servico_id=${ducha}`)),
+      [],
+    );
   });
 
   test('no opening hours that make sense give no slots', async () => {
     server.db.prepare("UPDATE lavajatos SET abre_as = '18:00', fecha_as = '08:00' WHERE id = ?").run(lj().segundo);
     try {
-      assert.deepEqual(await slotsOf(`/lavajatos/${lj().segundo}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`), []);
+      assert.deepEqual(
+        await slotsOf(
+          `/lavajatos/${lj().segundo}/horarios/?data=${FREE_DAY}&servico_id=${idOf('servicos', 'Ducha Rápida')}`,
+        ),
+        [],
+      );
     } finally {
       server.db.prepare("UPDATE lavajatos SET abre_as = '09:00', fecha_as = '19:00' WHERE id = ?").run(lj().segundo);
     }
@@ -232,10 +307,20 @@ describe('vehicle catalogue', () => {
   test('categories nest their subcategories', async () => {
     const { status, body } = await owner.get('/veiculos/categorias/');
     assert.equal(status, 200);
-    assert.deepEqual(body.map((c: { nome: string }) => c.nome), ['Carro', 'Moto', 'Utilitário']);
+    assert.deepEqual(
+      body.map((c: { nome: string }) => c.nome),
+      ['Carro', 'Moto', 'Utilitário'],
+    );
     const carro = body[0];
-    assert.deepEqual(carro.subcategorias.map((c: { nome: string }) => c.nome), ['Hatch', 'Sedã', 'SUV', 'Picape']);
-    assert.deepEqual(carro.subcategorias[0], { id: idOf('veiculo_categorias', 'Hatch'), nome: 'Hatch', subcategorias: [] });
+    assert.deepEqual(
+      carro.subcategorias.map((c: { nome: string }) => c.nome),
+      ['Hatch', 'Sedã', 'SUV', 'Picape'],
+    );
+    assert.deepEqual(carro.subcategorias[0], {
+      id: idOf('veiculo_categorias', 'Hatch'),
+      nome: 'Hatch',
+      subcategorias: [],
+    });
     assert.deepEqual(body[2].subcategorias, []);
   });
 
@@ -267,7 +352,11 @@ describe('vehicle catalogue', () => {
     for (const [query, expected] of cases) {
       const { status, body } = await owner.get(`/veiculos/modelos/${query}`);
       assert.equal(status, 200, query);
-      assert.deepEqual(body.map((m: { nome: string }) => m.nome), expected, query);
+      assert.deepEqual(
+        body.map((m: { nome: string }) => m.nome),
+        expected,
+        query,
+      );
       for (const m of body) {
         assert.equal(m.marca_id, honda);
         assert.equal(typeof m.id, 'number');
@@ -300,7 +389,14 @@ describe('vehicle catalogue', () => {
 });
 
 describe('client search', () => {
-  type Found = { id: number; tipo: string; nome: string; telefone: string; email: string | null; veiculos: { id: number; titulo: string }[] };
+  type Found = {
+    id: number;
+    tipo: string;
+    nome: string;
+    telefone: string;
+    email: string | null;
+    veiculos: { id: number; titulo: string }[];
+  };
   const search = async (term: string, who = owner) => {
     const reply = await who.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(term)}`);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
@@ -309,8 +405,14 @@ describe('client search', () => {
   const names = async (term: string) => (await search(term)).map((c) => c.nome);
 
   before(() => {
-    const cliente = (tipo: 'avulso' | 'conta_ativa', lavajatoId: number | null, nome: string, telefone: string, email: string | null = null, cep = '') =>
-      criarCliente(server.db, { tipo, lavajatoId, nome, telefone, email, cep });
+    const cliente = (
+      tipo: 'avulso' | 'conta_ativa',
+      lavajatoId: number | null,
+      nome: string,
+      telefone: string,
+      email: string | null = null,
+      cep = '',
+    ) => criarCliente(server.db, { tipo, lavajatoId, nome, telefone, email, cep });
     cliente('avulso', lj().principal, 'Frota 100% Limpa', '(11) 90000-0001');
     cliente('avulso', lj().principal, 'Frota 1000 Limpa', '(11) 90000-0002');
     cliente('avulso', lj().principal, 'Oficina_Centro', '(11) 90000-0003');
@@ -401,11 +503,16 @@ describe('client search', () => {
       nome: 'João Pereira',
       telefone: '(11) 98765-4321',
       email: 'joao.pereira@example.com',
-      veiculos: [{ id: joao!.veiculos[0]!.id, titulo: 'Volkswagen Gol • ABC1D23 • Prata', placa: 'ABC1D23', cor: 'Prata' }],
+      veiculos: [
+        { id: joao!.veiculos[0]!.id, titulo: 'Volkswagen Gol • ABC1D23 • Prata', placa: 'ABC1D23', cor: 'Prata' },
+      ],
     });
     const [lucas] = await search('Lucas');
     assert.equal(lucas!.tipo, 'conta_ativa');
-    assert.deepEqual(lucas!.veiculos.map((v) => v.titulo), ['Honda CG 160 • MOT6U78 • Azul', 'Fiat Strada • PIC7V89 • Branco']);
+    assert.deepEqual(
+      lucas!.veiculos.map((v) => v.titulo),
+      ['Honda CG 160 • MOT6U78 • Azul', 'Fiat Strada • PIC7V89 • Branco'],
+    );
     assert.equal((await search('Mariana'))[0]!.email, null);
   });
 

@@ -20,7 +20,8 @@ const lj = () => demoLavajatos(server);
 const idOf = (table: string, nome: string) =>
   (server.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const counts = () => ['clientes', 'veiculos', 'agendamentos', 'agendamento_adicionais', 'pagamentos', 'notificacoes'].map(count);
+const counts = () =>
+  ['clientes', 'veiculos', 'agendamentos', 'agendamento_adicionais', 'pagamentos', 'notificacoes'].map(count);
 
 let phoneSeq = 0;
 /** A phone no client has yet, so each booking makes a new client. */
@@ -68,7 +69,11 @@ describe('walk-in validation', () => {
     const carro = idOf('veiculo_categorias', 'Carro');
     const simples = idOf('servicos', 'Lavagem Simples');
     const catalogo = { novo_veiculo_marca_manual: undefined, novo_veiculo_modelo_manual: undefined };
-    const existente = { novo_cliente_nome: undefined, novo_cliente_telefone: undefined, novo_cliente_endereco: undefined };
+    const existente = {
+      novo_cliente_nome: undefined,
+      novo_cliente_telefone: undefined,
+      novo_cliente_endereco: undefined,
+    };
     const cases: [string, Record<string, unknown>, string][] = [
       ['no client at all', novo(existente), 'cliente_id'],
       ['unknown client', novo({ ...existente, cliente_id: 999_999 }), 'cliente_id'],
@@ -80,31 +85,95 @@ describe('walk-in validation', () => {
       ['phone missing', novo({ novo_cliente_telefone: undefined }), 'novo_cliente_telefone'],
       ['phone with letters', novo({ novo_cliente_telefone: '11 9abc-1234' }), 'novo_cliente_telefone'],
       ['phone too short', novo({ novo_cliente_telefone: '9876-543' }), 'novo_cliente_telefone'],
-      ['no vehicle at all', novo({ novo_veiculo_categoria_id: undefined, novo_veiculo_marca_manual: undefined, novo_veiculo_modelo_manual: undefined, novo_veiculo_placa: undefined, novo_veiculo_cor: undefined }), 'veiculo_id'],
-      ["a vehicle for a new client", novo({ veiculo_id: vJoao, novo_veiculo_categoria_id: undefined, novo_veiculo_marca_manual: undefined, novo_veiculo_modelo_manual: undefined, novo_veiculo_placa: undefined, novo_veiculo_cor: undefined }), 'veiculo_id'],
+      [
+        'no vehicle at all',
+        novo({
+          novo_veiculo_categoria_id: undefined,
+          novo_veiculo_marca_manual: undefined,
+          novo_veiculo_modelo_manual: undefined,
+          novo_veiculo_placa: undefined,
+          novo_veiculo_cor: undefined,
+        }),
+        'veiculo_id',
+      ],
+      [
+        'a vehicle for a new client',
+        novo({
+          veiculo_id: vJoao,
+          novo_veiculo_categoria_id: undefined,
+          novo_veiculo_marca_manual: undefined,
+          novo_veiculo_modelo_manual: undefined,
+          novo_veiculo_placa: undefined,
+          novo_veiculo_cor: undefined,
+        }),
+        'veiculo_id',
+      ],
       ['existing and new vehicle together', novo({ ...existente, cliente_id: joao, veiculo_id: vJoao }), 'veiculo_id'],
-      ['category 0, as the app sends it when none', novo({ novo_veiculo_categoria_id: 0 }), 'novo_veiculo_categoria_id'],
+      [
+        'category 0, as the app sends it when none',
+        novo({ novo_veiculo_categoria_id: 0 }),
+        'novo_veiculo_categoria_id',
+      ],
       ['unknown category', novo({ novo_veiculo_categoria_id: 9999 }), 'novo_veiculo_categoria_id'],
       ['no brand', novo({ novo_veiculo_marca_manual: '  ' }), 'novo_veiculo_marca_id'],
       ['brand from the list and typed', novo({ novo_veiculo_marca_id: honda }), 'novo_veiculo_marca_id'],
-      ['brand of another category', novo({ ...catalogo, novo_veiculo_marca_id: yamaha, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Fazer 250') }), 'novo_veiculo_marca_id'],
+      [
+        'brand of another category',
+        novo({
+          ...catalogo,
+          novo_veiculo_marca_id: yamaha,
+          novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Fazer 250'),
+        }),
+        'novo_veiculo_marca_id',
+      ],
       ['no model', novo({ novo_veiculo_modelo_manual: undefined }), 'novo_veiculo_modelo_id'],
-      ['model of another category', novo({ ...catalogo, novo_veiculo_marca_id: honda, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'CG 160'), novo_veiculo_categoria_id: carro }), 'novo_veiculo_modelo_id'],
-      ['model of another brand', novo({ ...catalogo, novo_veiculo_marca_id: honda, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Gol') }), 'novo_veiculo_modelo_id'],
-      ['model from the list with a typed brand', novo({ novo_veiculo_modelo_manual: undefined, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Gol') }), 'novo_veiculo_modelo_id'],
+      [
+        'model of another category',
+        novo({
+          ...catalogo,
+          novo_veiculo_marca_id: honda,
+          novo_veiculo_modelo_id: idOf('veiculo_modelos', 'CG 160'),
+          novo_veiculo_categoria_id: carro,
+        }),
+        'novo_veiculo_modelo_id',
+      ],
+      [
+        'model of another brand',
+        novo({ ...catalogo, novo_veiculo_marca_id: honda, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Gol') }),
+        'novo_veiculo_modelo_id',
+      ],
+      [
+        'model from the list with a typed brand',
+        novo({ novo_veiculo_modelo_manual: undefined, novo_veiculo_modelo_id: idOf('veiculo_modelos', 'Gol') }),
+        'novo_veiculo_modelo_id',
+      ],
       ['plate too long', novo({ novo_veiculo_placa: 'ABC-1234-XYZ' }), 'novo_veiculo_placa'],
       ['no service', novo({ servico_id: undefined }), 'servico_id'],
       ['service of the other business', novo({ servico_id: idOf('servicos', 'Ducha Rápida') }), 'servico_id'],
       ['add-ons not a list', novo({ adicionais_ids: 3 }), 'adicionais_ids'],
       ['add-on id that is text', novo({ adicionais_ids: ['7'] }), 'adicionais_ids'],
-      ['add-on of another service', novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera em Pasta')] }), 'adicionais_ids'],
-      ['add-on twice', novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera Líquida'), idOf('servico_adicionais', 'Cera Líquida')] }), 'adicionais_ids'],
+      [
+        'add-on of another service',
+        novo({ adicionais_ids: [idOf('servico_adicionais', 'Cera em Pasta')] }),
+        'adicionais_ids',
+      ],
+      [
+        'add-on twice',
+        novo({
+          adicionais_ids: [idOf('servico_adicionais', 'Cera Líquida'), idOf('servico_adicionais', 'Cera Líquida')],
+        }),
+        'adicionais_ids',
+      ],
       ['no time', novo({ data_hora: undefined }), 'data_hora'],
       ['time in another format', novo({ data_hora: '10/03/2026 09:00' }), 'data_hora'],
       // A fit-in takes any time, so only the offset itself can be refused.
       ['zone offset of +99:99', novo({ data_hora: `${DAY}T12:00:00+99:99`, eh_encaixe: true }), 'data_hora'],
       ['zone offset with 60 minutes', novo({ data_hora: `${DAY}T12:00:00-02:60`, eh_encaixe: true }), 'data_hora'],
-      ['zone offset beyond fourteen hours', novo({ data_hora: `${DAY}T12:00:00+14:30`, eh_encaixe: true }), 'data_hora'],
+      [
+        'zone offset beyond fourteen hours',
+        novo({ data_hora: `${DAY}T12:00:00+14:30`, eh_encaixe: true }),
+        'data_hora',
+      ],
       ['a day that does not exist', novo({ data_hora: '2026-02-30T09:00:00.000' }), 'data_hora'],
       ['before opening', novo({ data_hora: `${DAY}T07:30:00.000` }), 'data_hora'],
       ['not on the half hour', novo({ data_hora: `${DAY}T09:15:00.000` }), 'data_hora'],
@@ -114,7 +183,11 @@ describe('walk-in validation', () => {
       ['fit-in flag not a boolean', novo({ eh_encaixe: 'sim' }), 'eh_encaixe'],
       ['unknown delivery mode', novo({ modalidade_entrega: 'drone' }), 'modalidade_entrega'],
       ['pickup without its address', novo({ modalidade_entrega: 'apenas_busco' }), 'endereco_busca'],
-      ['return address blank', novo({ modalidade_entrega: 'busco_levo', endereco_busca: 'Rua A, 1', endereco_entrega: ' ' }), 'endereco_entrega'],
+      [
+        'return address blank',
+        novo({ modalidade_entrega: 'busco_levo', endereco_busca: 'Rua A, 1', endereco_entrega: ' ' }),
+        'endereco_entrega',
+      ],
       ['notes too long', novo({ observacoes: 'x'.repeat(1001) }), 'observacoes'],
       ['payment not an object', novo({ pagamento: true }), 'pagamento'],
       ['payment received as text', novo({ pagamento: { recebido: 'true' } }), 'pagamento'],
@@ -127,7 +200,10 @@ describe('walk-in validation', () => {
       assert.equal(status, 400, `${name}: ${JSON.stringify(answer)}`);
       assert.ok(Array.isArray(answer[field]), `${name}: expected "${field}" in ${JSON.stringify(answer)}`);
       for (const messages of Object.values(answer)) {
-        assert.ok((messages as unknown[]).every((m) => typeof m === 'string' && m.length > 0), name);
+        assert.ok(
+          (messages as unknown[]).every((m) => typeof m === 'string' && m.length > 0),
+          name,
+        );
       }
     }
     assert.deepEqual(counts(), before);
@@ -137,7 +213,14 @@ describe('walk-in validation', () => {
   test('every error of a body comes back at once', async () => {
     const { status, body } = await criar({ servico_id: 0, data_hora: 'ontem', modalidade_entrega: 'busco_levo' });
     assert.equal(status, 400);
-    assert.deepEqual(Object.keys(body).sort(), ['cliente_id', 'data_hora', 'endereco_busca', 'endereco_entrega', 'servico_id', 'veiculo_id']);
+    assert.deepEqual(Object.keys(body).sort(), [
+      'cliente_id',
+      'data_hora',
+      'endereco_busca',
+      'endereco_entrega',
+      'servico_id',
+      'veiculo_id',
+    ]);
   });
 
   test('a body that is not an object is a 400 with a detail', async () => {
@@ -193,16 +276,31 @@ describe('a network customer by id', () => {
 
   before(() => {
     // A network customer with a car, who never booked with either business.
-    otavio = criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Otávio Rede', telefone: OTAVIO_PHONE, email: 'otavio@rede.test' }).id;
-    vOtavio = criarVeiculo(server.db, { clienteId: otavio, marcaManual: 'Fiat', modeloManual: 'Uno', placa: 'OTV1A23', cor: 'Branco' });
+    otavio = criarCliente(server.db, {
+      tipo: 'conta_ativa',
+      nome: 'Otávio Rede',
+      telefone: OTAVIO_PHONE,
+      email: 'otavio@rede.test',
+    }).id;
+    vOtavio = criarVeiculo(server.db, {
+      clienteId: otavio,
+      marcaManual: 'Fiat',
+      modeloManual: 'Uno',
+      placa: 'OTV1A23',
+      cor: 'Branco',
+    });
   });
 
   test('never found by this business: the same answer as an unknown or foreign id, and nothing written', async () => {
     const thiago = idOf('clientes', 'Thiago Martins');
-    const vThiago = (server.db.prepare('SELECT id FROM veiculos WHERE cliente_id = ?').get(thiago) as { id: number }).id;
+    const vThiago = (server.db.prepare('SELECT id FROM veiculos WHERE cliente_id = ?').get(thiago) as { id: number })
+      .id;
     // Found by the other business's search: that does not open it to this one.
     asActive(2);
-    assert.equal((await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(OTAVIO_PHONE)}`)).body.length, 1);
+    assert.equal(
+      (await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(OTAVIO_PHONE)}`)).body.length,
+      1,
+    );
     asActive(1);
 
     const before = counts();
@@ -224,8 +322,13 @@ describe('a network customer by id', () => {
   });
 
   test('once a search of this business showed them, they can be booked', async () => {
-    const { body: found } = await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent('otavio@rede.test')}`);
-    assert.deepEqual(found.map((c: { id: number }) => c.id), [otavio]);
+    const { body: found } = await owner.get(
+      `/dono/avulso/buscar-cliente/?term=${encodeURIComponent('otavio@rede.test')}`,
+    );
+    assert.deepEqual(
+      found.map((c: { id: number }) => c.id),
+      [otavio],
+    );
     const { status, body } = await criar(naAgenda(otavio, vOtavio));
     assert.equal(status, 201, JSON.stringify(body));
     assert.equal(body.agendamento.cliente_nome, 'Otávio Rede');
@@ -244,8 +347,13 @@ describe('a network customer by id', () => {
     assert.equal(status, 201, JSON.stringify(body));
   });
 
-  test("the phone warning shows a network customer as a search would, so they can be picked next", async () => {
-    const rede = criarCliente(server.db, { tipo: 'conta_ativa', nome: 'Íris Rede', telefone: '(31) 98222-3344', email: null }).id;
+  test('the phone warning shows a network customer as a search would, so they can be picked next', async () => {
+    const rede = criarCliente(server.db, {
+      tipo: 'conta_ativa',
+      nome: 'Íris Rede',
+      telefone: '(31) 98222-3344',
+      email: null,
+    }).id;
     const vRede = criarVeiculo(server.db, { clienteId: rede, placa: 'IRS2B34', cor: 'Preto' });
     const aviso = await criar(novo({ novo_cliente_telefone: '31982223344' }));
     assert.equal(aviso.body.cliente_existente.id, rede);
@@ -255,7 +363,10 @@ describe('a network customer by id', () => {
 
 describe('a walk-in booking', () => {
   test('new client and vehicle, add-ons, pickup and return, paid now: in the agenda, the payments and the bell', async () => {
-    const [cera, pretinho] = [idOf('servico_adicionais', 'Pretinho nos Pneus'), idOf('servico_adicionais', 'Cera Líquida')];
+    const [cera, pretinho] = [
+      idOf('servico_adicionais', 'Pretinho nos Pneus'),
+      idOf('servico_adicionais', 'Cera Líquida'),
+    ];
     const telefone = freshPhone();
     server.db.prepare("DELETE FROM caixas WHERE lavajato_id = ? AND dia = '2026-03-05'").run(lj().principal);
     const { status, body } = await criar(
@@ -334,11 +445,13 @@ describe('a walk-in booking', () => {
     assert.ok(booked.data_confirmacao);
 
     assert.deepEqual(
-      server.db.prepare('SELECT lavajato_id, metodo, valor_cents, status FROM pagamentos WHERE agendamento_id = ?').all(body.id),
+      server.db
+        .prepare('SELECT lavajato_id, metodo, valor_cents, status FROM pagamentos WHERE agendamento_id = ?')
+        .all(body.id),
       [{ lavajato_id: lj().principal, metodo: 'pix', valor_cents: 7890, status: 'aprovado' }],
     );
     assert.deepEqual(
-      server.db.prepare("SELECT tipo, lavajato_id, endereco FROM clientes WHERE telefone = ?").get(telefone),
+      server.db.prepare('SELECT tipo, lavajato_id, endereco FROM clientes WHERE telefone = ?').get(telefone),
       { tipo: 'avulso', lavajato_id: lj().principal, endereco: 'Rua Bela, 12' },
     );
     const { body: bell } = await owner.get('/notificacoes/');
@@ -347,8 +460,14 @@ describe('a walk-in booking', () => {
 
     // The new client is found by the search, with the new vehicle.
     const { body: found } = await owner.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(telefone)}`);
-    assert.deepEqual(found.map((c: { nome: string }) => c.nome), ['Renata Souza']);
-    assert.deepEqual(found[0].veiculos.map((v: { titulo: string }) => v.titulo), ['Volkswagen Polo • QWE-9R87 • Azul']);
+    assert.deepEqual(
+      found.map((c: { nome: string }) => c.nome),
+      ['Renata Souza'],
+    );
+    assert.deepEqual(
+      found[0].veiculos.map((v: { titulo: string }) => v.titulo),
+      ['Volkswagen Polo • QWE-9R87 • Azul'],
+    );
   });
 
   test('an existing client and vehicle, unpaid: pending, and with one bay the slot is then taken', async () => {
@@ -377,7 +496,14 @@ describe('a walk-in booking', () => {
       assert.equal(booked.pagamento_status, 'pendente');
       assert.equal(booked.pagamento_valor, null);
       assert.equal(booked.observacoes, null);
-      assert.equal(count('pagamentos'), (server.db.prepare('SELECT COUNT(*) AS n FROM pagamentos WHERE agendamento_id <> ?').get(first.body.id) as { n: number }).n);
+      assert.equal(
+        count('pagamentos'),
+        (
+          server.db.prepare('SELECT COUNT(*) AS n FROM pagamentos WHERE agendamento_id <> ?').get(first.body.id) as {
+            n: number;
+          }
+        ).n,
+      );
 
       // 11:00 to 12:30 is now held: the same time and a start inside it are refused.
       for (const data_hora of [`${DAY}T11:00:00.000`, `${DAY}T12:00:00.000`]) {
@@ -385,9 +511,13 @@ describe('a walk-in booking', () => {
         assert.equal(again.status, 400, data_hora);
         assert.match(again.body.data_hora[0], /indisponível/);
       }
-      const { body: horarios } = await owner.get(`/lavajatos/${lj().principal}/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`);
+      const { body: horarios } = await owner.get(
+        `/lavajatos/${lj().principal}/horarios/?data=${DAY}&servico_id=${idOf('servicos', 'Lavagem Simples')}`,
+      );
       assert.deepEqual(
-        horarios.slots.filter((s: { horario: string }) => s.horario >= '10:00' && s.horario <= '12:30').map((s: { disponivel: boolean }) => s.disponivel),
+        horarios.slots
+          .filter((s: { horario: string }) => s.horario >= '10:00' && s.horario <= '12:30')
+          .map((s: { disponivel: boolean }) => s.disponivel),
         [true, false, false, false, false, true],
       );
 
@@ -400,9 +530,12 @@ describe('a walk-in booking', () => {
 
   test('bookings at the same time fill the bays; then only a fit-in goes through, and a cancellation frees a bay', async () => {
     const dia = '2026-03-11';
-    const at = (hhmm: string, over: Record<string, unknown> = {}) => criar(novo({ data_hora: `${dia}T${hhmm}:00.000`, ...over }));
+    const at = (hhmm: string, over: Record<string, unknown> = {}) =>
+      criar(novo({ data_hora: `${dia}T${hhmm}:00.000`, ...over }));
     const disponivel = async (horario: string) => {
-      const { body } = await owner.get(`/lavajatos/${lj().segundo}/horarios/?data=${dia}&servico_id=${idOf('servicos', 'Lavagem Express')}`);
+      const { body } = await owner.get(
+        `/lavajatos/${lj().segundo}/horarios/?data=${dia}&servico_id=${idOf('servicos', 'Lavagem Express')}`,
+      );
       return body.slots.find((s: { horario: string }) => s.horario === horario).disponivel as boolean;
     };
     // The second business has two bays; "Lavagem Express" takes 40 minutes.
@@ -435,7 +568,9 @@ describe('a walk-in booking', () => {
       const again = await at('10:30', express);
       assert.equal(again.status, 201, JSON.stringify(again.body));
     } finally {
-      server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().principal, DEMO_ACCOUNTS.dono);
+      server.db
+        .prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?')
+        .run(lj().principal, DEMO_ACCOUNTS.dono);
     }
   });
 
@@ -448,7 +583,9 @@ describe('a walk-in booking', () => {
 
   test('paid at the counter with the register open and no delivery: no payment warning', async () => {
     criarCaixa(server.db, { lavajatoId: lj().principal, dia: '2026-03-05', abertoUs: 0 });
-    const { status, body } = await criar(novo({ data_hora: `${DAY}T16:00:00.000`, pagamento: { recebido: true, metodo: 'dinheiro' } }));
+    const { status, body } = await criar(
+      novo({ data_hora: `${DAY}T16:00:00.000`, pagamento: { recebido: true, metodo: 'dinheiro' } }),
+    );
     assert.equal(status, 201, JSON.stringify(body));
     assert.equal(body.aviso_pagamento, null);
     assert.equal(body.agendamento.pagamento_valor, '45.90');

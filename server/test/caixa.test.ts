@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { criarAgendamento, criarLavajato, criarPagamento, criarServico } from '../src/db/fixtures.ts';
-import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import {
+  DEMO_ACCOUNTS,
+  ISO_WITH_OFFSET,
+  novoNegocioDoDono,
+  startWithAccounts,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 // A fixed clock the tests move by hand: 2026-03-10 10:00 in São Paulo.
 const START_MS = Date.parse('2026-03-10T10:00:00-03:00');
@@ -19,7 +26,10 @@ let lavajatoId: number;
 
 before(async () => {
   // Tokens outlive the days the clock is moved through.
-  ({ server, owner, staff, noBusiness } = await startWithAccounts({ now: () => nowMs, accessTokenTtl: 365 * 24 * 3600 }));
+  ({ server, owner, staff, noBusiness } = await startWithAccounts({
+    now: () => nowMs,
+    accessTokenTtl: 365 * 24 * 3600,
+  }));
   lavajatoId = novoNegocioDoDono(server, { ativo: true });
 });
 after(() => server.close());
@@ -38,7 +48,12 @@ function nextDay() {
  * 5.00, so its payment starts from 70.00.
  */
 function appointmentInService(lj = lavajatoId, status = 'em_andamento'): number {
-  const servico = criarServico(server.db, { lavajatoId: lj, nome: 'Lavagem Teste', precoCents: 5000, adicionais: [['Cera', 1500]] });
+  const servico = criarServico(server.db, {
+    lavajatoId: lj,
+    nome: 'Lavagem Teste',
+    precoCents: 5000,
+    adicionais: [['Cera', 1500]],
+  });
   return criarAgendamento(server.db, {
     lavajatoId: lj,
     quando: nowMs * 1000,
@@ -58,7 +73,14 @@ async function pay(id: number, body: Record<string, unknown>) {
 /** A payment written straight to the table, confirmed now, of the given method and value. */
 function recordPayment(metodo: string, valorCents: number, lj = lavajatoId, status = 'aprovado'): number {
   const id = appointmentInService(lj);
-  criarPagamento(server.db, { agendamentoId: id, lavajatoId: lj, metodo, valorCents, status, confirmadoUs: nowMs * 1000 });
+  criarPagamento(server.db, {
+    agendamentoId: id,
+    lavajatoId: lj,
+    metodo,
+    valorCents,
+    status,
+    confirmadoUs: nowMs * 1000,
+  });
   return id;
 }
 
@@ -73,11 +95,22 @@ const move = (tipo: string, valor: unknown, descricao = '') =>
 const close = (saldo: unknown, observacoes = '') =>
   owner.post('/dono/caixa/fechar/', { json: { saldo_informado: saldo, observacoes } });
 
-const FIGURES = ['vendas_dinheiro', 'vendas_pix', 'vendas_cartao', 'vendas_prazo', 'suprimentos', 'sangrias', 'saldo_esperado', 'total_bruto'];
+const FIGURES = [
+  'vendas_dinheiro',
+  'vendas_pix',
+  'vendas_cartao',
+  'vendas_prazo',
+  'suprimentos',
+  'sangrias',
+  'saldo_esperado',
+  'total_bruto',
+];
 
 const writes = () =>
   server.db
-    .prepare('SELECT (SELECT COUNT(*) FROM caixas) AS caixas, (SELECT COUNT(*) FROM caixa_movimentacoes) AS movimentacoes, (SELECT COUNT(*) FROM caixas WHERE fechado_us IS NOT NULL) AS fechados')
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM caixas) AS caixas, (SELECT COUNT(*) FROM caixa_movimentacoes) AS movimentacoes, (SELECT COUNT(*) FROM caixas WHERE fechado_us IS NOT NULL) AS fechados',
+    )
     .get();
 
 describe('a day of the register', () => {
@@ -100,7 +133,11 @@ describe('a day of the register', () => {
 
     advance(10);
     // 70.00 + two items of 6.00 - 10.00 discount: 72.00 in cash.
-    await pay(appointmentInService(), { metodo: 'dinheiro', desconto: 10, itens_extras: [{ d: 'Água', q: 2, uv: 6, v: 12 }] });
+    await pay(appointmentInService(), {
+      metodo: 'dinheiro',
+      desconto: 10,
+      itens_extras: [{ d: 'Água', q: 2, uv: 6, v: 12 }],
+    });
     advance(10);
     await pay(appointmentInService(), { metodo: 'cartao_debito', desconto: 0, itens_extras: [] });
     // Another business's sale at the same time belongs to its own register.
@@ -115,24 +152,18 @@ describe('a day of the register', () => {
     assert.equal((await move('saida', '12.25', '  Gelo  ')).body.descricao, 'Gelo');
 
     const register = await atual();
-    assert.deepEqual(
-      Object.keys(register),
-      ['id', 'aberto', 'dia', 'saldo_inicial', 'data_abertura', ...FIGURES],
-    );
-    assert.deepEqual(
-      Object.fromEntries(FIGURES.map((k) => [k, register[k]])),
-      {
-        vendas_dinheiro: '72.00',
-        vendas_pix: '0.00',
-        vendas_cartao: '70.00',
-        vendas_prazo: '0.00',
-        suprimentos: '30.50',
-        sangrias: '12.25',
-        // 100.00 + 72.00 cash + 30.50 - 12.25; card money is not in the drawer.
-        saldo_esperado: '190.25',
-        total_bruto: '142.00',
-      },
-    );
+    assert.deepEqual(Object.keys(register), ['id', 'aberto', 'dia', 'saldo_inicial', 'data_abertura', ...FIGURES]);
+    assert.deepEqual(Object.fromEntries(FIGURES.map((k) => [k, register[k]])), {
+      vendas_dinheiro: '72.00',
+      vendas_pix: '0.00',
+      vendas_cartao: '70.00',
+      vendas_prazo: '0.00',
+      suprimentos: '30.50',
+      sangrias: '12.25',
+      // 100.00 + 72.00 cash + 30.50 - 12.25; card money is not in the drawer.
+      saldo_esperado: '190.25',
+      total_bruto: '142.00',
+    });
     assert.equal(register.saldo_inicial, '100.00');
     assert.equal(register.dia, '2026-03-10');
 
@@ -172,7 +203,14 @@ describe('a day of the register', () => {
     for (const [metodo, cents] of methods) recordPayment(metodo, cents);
     const register = await atual();
     assert.deepEqual(
-      [register.vendas_dinheiro, register.vendas_pix, register.vendas_cartao, register.vendas_prazo, register.total_bruto, register.saldo_esperado],
+      [
+        register.vendas_dinheiro,
+        register.vendas_pix,
+        register.vendas_cartao,
+        register.vendas_prazo,
+        register.total_bruto,
+        register.saldo_esperado,
+      ],
       ['10.00', '20.00', '120.00', '160.00', '630.00', '10.00'],
     );
   });
@@ -181,7 +219,11 @@ describe('a day of the register', () => {
     nextDay();
     await open(50);
     const id = recordPayment('pix', 45_90);
-    server.db.prepare("UPDATE agendamentos SET status = 'confirmado', pagamento_status = 'aprovado', pagamento_valor_cents = 4590 WHERE id = ?").run(id);
+    server.db
+      .prepare(
+        "UPDATE agendamentos SET status = 'confirmado', pagamento_status = 'aprovado', pagamento_valor_cents = 4590 WHERE id = ?",
+      )
+      .run(id);
     recordPayment('pix', 10_00);
     assert.equal((await atual()).vendas_pix, '55.90');
 
@@ -192,7 +234,7 @@ describe('a day of the register', () => {
     assert.equal(register.total_bruto, '10.00');
   });
 
-  test('a register left open yesterday is not today\'s: today opens its own and counts only its own sales', async () => {
+  test("a register left open yesterday is not today's: today opens its own and counts only its own sales", async () => {
     nextDay();
     const left = (await open(10)).body.id;
     advance(24 * 60);
@@ -205,7 +247,9 @@ describe('a day of the register', () => {
     const today = await atual();
     assert.equal(today.vendas_dinheiro, '5.00');
     assert.equal(today.saldo_inicial, '20.00');
-    const yesterday = server.db.prepare('SELECT fechado_us FROM caixas WHERE id = ?').get(left) as { fechado_us: number | null };
+    const yesterday = server.db.prepare('SELECT fechado_us FROM caixas WHERE id = ?').get(left) as {
+      fechado_us: number | null;
+    };
     assert.equal(yesterday.fechado_us, null, "yesterday's stays as it was");
     assert.notEqual(today.id, left);
   });
@@ -296,13 +340,33 @@ describe('bad bodies', () => {
     ['a float that is not a number', '/dono/caixa/abrir/', { saldo_inicial: 'cem' }, ['saldo_inicial']],
     ['a float given as a boolean', '/dono/caixa/abrir/', { saldo_inicial: true }, ['saldo_inicial']],
     ['an absurd float', '/dono/caixa/abrir/', { saldo_inicial: 1e12 }, ['saldo_inicial']],
-    ['an unknown kind of movement', '/dono/caixa/movimentacao/', { tipo: 'deposito', valor: 10, descricao: '' }, ['tipo']],
+    [
+      'an unknown kind of movement',
+      '/dono/caixa/movimentacao/',
+      { tipo: 'deposito', valor: 10, descricao: '' },
+      ['tipo'],
+    ],
     ['a movement of zero', '/dono/caixa/movimentacao/', { tipo: 'entrada', valor: 0, descricao: '' }, ['valor']],
-    ['a movement under one cent', '/dono/caixa/movimentacao/', { tipo: 'entrada', valor: 0.004, descricao: '' }, ['valor']],
+    [
+      'a movement under one cent',
+      '/dono/caixa/movimentacao/',
+      { tipo: 'entrada', valor: 0.004, descricao: '' },
+      ['valor'],
+    ],
     ['a negative withdrawal', '/dono/caixa/movimentacao/', { tipo: 'saida', valor: -5, descricao: '' }, ['valor']],
     ['an amount of text', '/dono/caixa/movimentacao/', { tipo: 'saida', valor: '10,00', descricao: '' }, ['valor']],
-    ['a description that is not text', '/dono/caixa/movimentacao/', { tipo: 'saida', valor: 10, descricao: 7 }, ['descricao']],
-    ['a description too long', '/dono/caixa/movimentacao/', { tipo: 'saida', valor: 10, descricao: long }, ['descricao']],
+    [
+      'a description that is not text',
+      '/dono/caixa/movimentacao/',
+      { tipo: 'saida', valor: 10, descricao: 7 },
+      ['descricao'],
+    ],
+    [
+      'a description too long',
+      '/dono/caixa/movimentacao/',
+      { tipo: 'saida', valor: 10, descricao: long },
+      ['descricao'],
+    ],
     ['a movement with nothing', '/dono/caixa/movimentacao/', {}, ['tipo', 'valor']],
     ['closing without the count', '/dono/caixa/fechar/', { observacoes: '' }, ['saldo_informado']],
     ['a negative count', '/dono/caixa/fechar/', { saldo_informado: -0.01, observacoes: '' }, ['saldo_informado']],
@@ -362,17 +426,32 @@ describe('who may use the register', () => {
   });
 
   test('staff with some access to business data work the register of their business', async () => {
-    server.db.prepare("UPDATE funcionarios SET perm_dados_negocio = 'visualizar' WHERE user_id = (SELECT id FROM users WHERE email = ?)").run(DEMO_ACCOUNTS.funcionario);
+    server.db
+      .prepare(
+        "UPDATE funcionarios SET perm_dados_negocio = 'visualizar' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+      )
+      .run(DEMO_ACCOUNTS.funcionario);
     try {
       nextDay();
       assert.deepEqual((await staff.get('/dono/caixa/atual/')).body, { id: null, aberto: false });
       assert.equal((await staff.post('/dono/caixa/abrir/', { json: { saldo_inicial: 20 } })).status, 201);
-      assert.equal((await staff.post('/dono/caixa/movimentacao/', { json: { tipo: 'saida', valor: 5, descricao: 'Troco' } })).status, 201);
+      assert.equal(
+        (await staff.post('/dono/caixa/movimentacao/', { json: { tipo: 'saida', valor: 5, descricao: 'Troco' } }))
+          .status,
+        201,
+      );
       const own = await staff.get('/dono/caixa/atual/');
-      assert.deepEqual([own.body.saldo_inicial, own.body.sangrias, own.body.saldo_esperado], ['20.00', '5.00', '15.00']);
+      assert.deepEqual(
+        [own.body.saldo_inicial, own.body.sangrias, own.body.saldo_esperado],
+        ['20.00', '5.00', '15.00'],
+      );
       assert.equal((await atual()).aberto, false, "the owner's other business has its own register");
     } finally {
-      server.db.prepare("UPDATE funcionarios SET perm_dados_negocio = 'sem_acesso' WHERE user_id = (SELECT id FROM users WHERE email = ?)").run(DEMO_ACCOUNTS.funcionario);
+      server.db
+        .prepare(
+          "UPDATE funcionarios SET perm_dados_negocio = 'sem_acesso' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+        )
+        .run(DEMO_ACCOUNTS.funcionario);
     }
   });
 });

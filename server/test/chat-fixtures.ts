@@ -5,7 +5,12 @@ import { criarAgendamento, criarMensagem } from '../src/db/fixtures.ts';
 import { conta, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
 /** A new appointment with a network customer (who has a user account), in the given status; of the owner's active business unless told. */
-export function newAppointment(server: TestServer, status: string, lavajatoId = conta(server).lavajatoId, cliente = 'Beatriz Almeida'): number {
+export function newAppointment(
+  server: TestServer,
+  status: string,
+  lavajatoId = conta(server).lavajatoId,
+  cliente = 'Beatriz Almeida',
+): number {
   const c = server.db.prepare('SELECT id FROM clientes WHERE nome = ?').get(cliente) as { id: number };
   return criarAgendamento(server.db, { lavajatoId, clienteId: c.id, quando: server.config.now() * 1000, status });
 }
@@ -27,7 +32,9 @@ export const setStatus = (server: TestServer, id: number, status: string) =>
 
 export const customerMessages = (server: TestServer, id: number) =>
   server.db
-    .prepare("SELECT sender_user_id, sender_nome, mensagem FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente' ORDER BY id")
+    .prepare(
+      "SELECT sender_user_id, sender_nome, mensagem FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente' ORDER BY id",
+    )
     .all(id) as { sender_user_id: number | null; sender_nome: string; mensagem: string }[];
 
 export async function waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {

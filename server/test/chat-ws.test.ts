@@ -115,7 +115,7 @@ describe('who may open the chat socket', () => {
 describe('live messages', () => {
   const t = suiteServer({ chatDemoReplyMs: 0 });
 
-  test("a message sent over REST reaches every subscriber of that appointment, and only them", async () => {
+  test('a message sent over REST reaches every subscriber of that appointment, and only them', async () => {
     const id = newAppointment(t.server, 'em_andamento');
     const other = newAppointment(t.server, 'em_andamento');
     const ana = await t.server.as(DEMO_ACCOUNTS.funcionario);
@@ -149,7 +149,8 @@ describe('live messages', () => {
 describe('an open socket ends with its access', () => {
   const t = suiteServer({ chatDemoReplyMs: 0 });
   // A new sign-in for each message, as the clock may have run past earlier tokens.
-  const send = async (id: number, message: string) => (await t.server.as()).post(`/chat/${id}/send/`, { json: { message } });
+  const send = async (id: number, message: string) =>
+    (await t.server.as()).post(`/chat/${id}/send/`, { json: { message } });
 
   /** Sends one message and checks who got it: the kept sockets receive it, the ended ones close with 1008 and no frame. */
   async function sendAndCheck(id: number, kept: TestSocket[], ended: TestSocket[]) {
@@ -175,14 +176,18 @@ describe('an open socket ends with its access', () => {
     const [leaving, staying] = [await t.server.login(), await t.server.login()];
     const gone = await subscribe(t.server, id, leaving.access);
     const kept = await subscribe(t.server, id, staying.access);
-    assert.equal((await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: leaving.refresh } })).status, 200);
+    assert.equal(
+      (await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: leaving.refresh } })).status,
+      200,
+    );
     assert.equal(await gone.closed, POLICY_VIOLATION);
     await sendAndCheck(id, [kept], []);
   });
 
   test('a reused refresh token closes the sockets of every token of that sign-in', async () => {
     const id = newAppointment(t.server, 'em_andamento');
-    const refresh = (token: string) => t.server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: token } });
+    const refresh = (token: string) =>
+      t.server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: token } });
     const first = await t.server.login();
     const second = (await refresh(first.refresh)).body as { access: string; refresh: string };
     const sockets = [await subscribe(t.server, id, first.access), await subscribe(t.server, id, second.access)];
@@ -194,12 +199,22 @@ describe('an open socket ends with its access', () => {
   });
 
   const losses: [string, (on: boolean) => void][] = [
-    ['loses access to appointments', (on) => {
-      t.server.db.prepare('UPDATE funcionarios SET perm_agendamentos = ? WHERE nome LIKE ?').run(on ? 'sem_acesso' : 'visualizar', 'Ana%');
-    }],
-    ['is deactivated', (on) => {
-      t.server.db.prepare('UPDATE users SET is_active = ? WHERE email = ?').run(on ? 0 : 1, DEMO_ACCOUNTS.funcionario);
-    }],
+    [
+      'loses access to appointments',
+      (on) => {
+        t.server.db
+          .prepare('UPDATE funcionarios SET perm_agendamentos = ? WHERE nome LIKE ?')
+          .run(on ? 'sem_acesso' : 'visualizar', 'Ana%');
+      },
+    ],
+    [
+      'is deactivated',
+      (on) => {
+        t.server.db
+          .prepare('UPDATE users SET is_active = ? WHERE email = ?')
+          .run(on ? 0 : 1, DEMO_ACCOUNTS.funcionario);
+      },
+    ],
   ];
   for (const [name, lose] of losses) {
     test(`a user who ${name} gets no further frame and is closed`, async () => {
@@ -244,7 +259,9 @@ describe('the demo customer', () => {
     await waitFor(() => s.frames.length === 2, 'the customer answer');
 
     const reply = (s.frames[1] as Frame).message;
-    const beatriz = t.server.db.prepare("SELECT user_id FROM clientes WHERE nome = 'Beatriz Almeida'").get() as { user_id: number };
+    const beatriz = t.server.db.prepare("SELECT user_id FROM clientes WHERE nome = 'Beatriz Almeida'").get() as {
+      user_id: number;
+    };
     assert.equal((s.frames[1] as Frame).type, 'chat_message');
     assert.equal(reply.is_mine, false);
     assert.equal(reply.sender_id, beatriz.user_id);
@@ -256,13 +273,18 @@ describe('the demo customer', () => {
     const notification = t.server.db
       .prepare("SELECT tipo, mensagem FROM notificacoes WHERE agendamento_id = ? AND tipo = 'nova_mensagem'")
       .all(id) as { mensagem: string }[];
-    assert.deepEqual(notification.map((n) => n.mensagem), [`Beatriz Almeida: ${reply.message}`]);
+    assert.deepEqual(
+      notification.map((n) => n.mensagem),
+      [`Beatriz Almeida: ${reply.message}`],
+    );
     await s.close();
   });
 
   test('answers once for a burst of messages', async () => {
     const id = newAppointment(t.server, 'em_andamento');
-    await Promise.all(['um', 'dois', 'três'].map((message) => t.owner.post(`/chat/${id}/send/`, { json: { message } })));
+    await Promise.all(
+      ['um', 'dois', 'três'].map((message) => t.owner.post(`/chat/${id}/send/`, { json: { message } })),
+    );
     await waitFor(() => customerMessages(t.server, id).length > 0, 'the customer answer');
     await settle();
     assert.equal(customerMessages(t.server, id).length, 1);

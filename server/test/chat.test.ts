@@ -7,8 +7,10 @@ import { DEMO_ACCOUNTS, ISO_WITH_OFFSET, NO_LIMITS } from './helpers.ts';
 const t = suiteServer({ chatDemoReplyMs: 0 });
 
 const today = () => localDateOf(t.server.config.now() * 1000, t.server.config.timeZone);
-const ownerId = () => (t.server.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNTS.dono) as { id: number }).id;
-const notificationCount = () => (t.server.db.prepare('SELECT COUNT(*) AS n FROM notificacoes').get() as { n: number }).n;
+const ownerId = () =>
+  (t.server.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNTS.dono) as { id: number }).id;
+const notificationCount = () =>
+  (t.server.db.prepare('SELECT COUNT(*) AS n FROM notificacoes').get() as { n: number }).n;
 
 describe('chat history', () => {
   test('seeded history: oldest first, every key the panel reads, the business side is "mine"', async () => {
@@ -20,8 +22,14 @@ describe('chat history', () => {
     const { status, body } = await t.owner.get(`/chat/${id}/messages/`);
     assert.equal(status, 200);
     assert.equal(body.encerrado, false);
-    assert.deepEqual(body.messages.map((m: { message: string }) => m.message), ['primeira', 'segunda']);
-    assert.deepEqual(body.messages.map((m: { is_mine: boolean }) => m.is_mine), [false, true]);
+    assert.deepEqual(
+      body.messages.map((m: { message: string }) => m.message),
+      ['primeira', 'segunda'],
+    );
+    assert.deepEqual(
+      body.messages.map((m: { is_mine: boolean }) => m.is_mine),
+      [false, true],
+    );
     for (const m of body.messages) {
       assert.equal(typeof m.id, 'number');
       assert.equal(typeof m.sender_nome, 'string');
@@ -56,8 +64,13 @@ describe('chat history', () => {
         assert.equal(sent.status, 201, status);
       }
     }
-    const stored = t.server.db.prepare('SELECT mensagem FROM chat_mensagens WHERE agendamento_id = ? ORDER BY id').all(id);
-    assert.deepEqual(stored.map((r) => (r as { mensagem: string }).mensagem), ['em agendado', 'em confirmado', 'em em_andamento', 'em pronto']);
+    const stored = t.server.db
+      .prepare('SELECT mensagem FROM chat_mensagens WHERE agendamento_id = ? ORDER BY id')
+      .all(id);
+    assert.deepEqual(
+      stored.map((r) => (r as { mensagem: string }).mensagem),
+      ['em agendado', 'em confirmado', 'em em_andamento', 'em pronto'],
+    );
   });
 });
 
@@ -65,7 +78,9 @@ describe('sending', () => {
   test('answers the stored message, trimmed, from the business, without notifying the business', async () => {
     const id = newAppointment(t.server, 'confirmado');
     const before = notificationCount();
-    const { status, body } = await t.owner.post(`/chat/${id}/send/`, { json: { message: '  Seu carro está pronto!  ' } });
+    const { status, body } = await t.owner.post(`/chat/${id}/send/`, {
+      json: { message: '  Seu carro está pronto!  ' },
+    });
     assert.equal(status, 201);
     assert.equal(body.message, 'Seu carro está pronto!');
     assert.equal(body.is_mine, true);
@@ -96,7 +111,9 @@ describe('sending', () => {
     }
     const longest = await t.owner.post(`/chat/${id}/send/`, { json: { message: 'x'.repeat(2000) } });
     assert.equal(longest.status, 201);
-    const { n } = t.server.db.prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?').get(id) as { n: number };
+    const { n } = t.server.db.prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?').get(id) as {
+      n: number;
+    };
     assert.equal(n, 1);
   });
 
@@ -116,31 +133,49 @@ describe('a flood of messages', () => {
     const base = t.server.config.now() * 1000 - 600_000_000;
     t.server.db.transaction(() => {
       // Pairs share an instant, so the order also rests on the id.
-      for (let i = 0; i < 520; i++) addMessage(t.server, id, { lado: i % 2 ? 'cliente' : 'lavajato', texto: `m${i}`, atUs: base + Math.floor(i / 2) });
+      for (let i = 0; i < 520; i++)
+        addMessage(t.server, id, {
+          lado: i % 2 ? 'cliente' : 'lavajato',
+          texto: `m${i}`,
+          atUs: base + Math.floor(i / 2),
+        });
     })();
     const { status, body } = await t.owner.get(`/chat/${id}/messages/`);
     assert.equal(status, 200);
-    assert.deepEqual(body.messages.map((m: { message: string }) => m.message), Array.from({ length: 500 }, (_, i) => `m${i + 20}`));
-    const { n } = t.server.db.prepare("SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente' AND lido = 0").get(id) as { n: number };
+    assert.deepEqual(
+      body.messages.map((m: { message: string }) => m.message),
+      Array.from({ length: 500 }, (_, i) => `m${i + 20}`),
+    );
+    const { n } = t.server.db
+      .prepare("SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente' AND lido = 0")
+      .get(id) as { n: number };
     assert.equal(n, 0);
   });
 
   describe('sending is limited per user', () => {
     const LIMIT = { max: 3, windowSeconds: 60 };
     const limited = suiteServer({ chatDemoReplyMs: 0, rateLimits: { ...NO_LIMITS, chatSendPerUser: LIMIT } });
-    const send = (who: typeof limited.owner, id: number, message: string) => who.post(`/chat/${id}/send/`, { json: { message } });
+    const send = (who: typeof limited.owner, id: number, message: string) =>
+      who.post(`/chat/${id}/send/`, { json: { message } });
     const stored = (id: number) =>
-      (limited.server.db.prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?').get(id) as { n: number }).n;
+      (
+        limited.server.db.prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?').get(id) as {
+          n: number;
+        }
+      ).n;
 
     test('across chats: past the limit a 429 with "detail" that stores nothing; others still send; the window ends', async () => {
       const a = newAppointment(limited.server, 'em_andamento');
       const b = newAppointment(limited.server, 'em_andamento');
-      for (let i = 0; i < LIMIT.max; i++) assert.equal((await send(limited.owner, i % 2 ? b : a, `oi ${i}`)).status, 201);
+      for (let i = 0; i < LIMIT.max; i++)
+        assert.equal((await send(limited.owner, i % 2 ? b : a, `oi ${i}`)).status, 201);
       const [atA, atB] = [stored(a), stored(b)];
       for (const id of [a, b]) {
         const refused = await send(limited.owner, id, 'mais uma');
         assert.equal(refused.status, 429);
-        assert.deepEqual(refused.body, { detail: 'Muitas mensagens em pouco tempo. Aguarde um instante e envie de novo.' });
+        assert.deepEqual(refused.body, {
+          detail: 'Muitas mensagens em pouco tempo. Aguarde um instante e envie de novo.',
+        });
       }
       assert.deepEqual([stored(a), stored(b)], [atA, atB]);
 
@@ -162,7 +197,9 @@ describe('whose chats', () => {
       assert.equal(sent.status, 404, id);
       assert.equal(typeof sent.body.detail, 'string');
     }
-    const { n } = t.server.db.prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?').get(foreign) as { n: number };
+    const { n } = t.server.db
+      .prepare('SELECT COUNT(*) AS n FROM chat_mensagens WHERE agendamento_id = ?')
+      .get(foreign) as { n: number };
     assert.equal(n, 0);
   });
 
@@ -193,7 +230,13 @@ describe('whose chats', () => {
 });
 
 describe('conversations', () => {
-  type Conversa = { agendamento_id: number; encerrado: boolean; nao_lidas: number; ultima_mensagem: string; ultima_mensagem_data: string };
+  type Conversa = {
+    agendamento_id: number;
+    encerrado: boolean;
+    nao_lidas: number;
+    ultima_mensagem: string;
+    ultima_mensagem_data: string;
+  };
   const ids = (list: Conversa[]) => list.map((c) => c.agendamento_id);
   const day = (offset: number) => formatLocalDate(addDays(today(), offset));
 
@@ -234,7 +277,8 @@ describe('conversations', () => {
     addMessage(t.server, id, { lado: 'cliente', texto: 'um', atUs: nowUs + 1 });
     addMessage(t.server, id, { lado: 'cliente', texto: 'dois', atUs: nowUs + 2 });
     addMessage(t.server, id, { lado: 'lavajato', texto: 'nossa', atUs: nowUs + 3 });
-    const find = async () => ((await t.owner.get('/chat/conversas/')).body as Conversa[]).find((c) => c.agendamento_id === id)!;
+    const find = async () =>
+      ((await t.owner.get('/chat/conversas/')).body as Conversa[]).find((c) => c.agendamento_id === id)!;
 
     assert.deepEqual([(await find()).nao_lidas, (await find()).ultima_mensagem], [2, 'nossa']);
     await t.owner.get(`/chat/${id}/messages/`);

@@ -28,7 +28,11 @@ test('a database from before the service bays gets them, with the default of two
     for (const round of ['first open', 'opened again']) {
       const db = openDatabase(file);
       try {
-        assert.deepEqual(db.prepare('SELECT nome, vagas FROM lavajatos').all(), [{ nome: 'Lava Jato Antigo', vagas: 2 }], round);
+        assert.deepEqual(
+          db.prepare('SELECT nome, vagas FROM lavajatos').all(),
+          [{ nome: 'Lava Jato Antigo', vagas: 2 }],
+          round,
+        );
         assert.throws(() => db.prepare('UPDATE lavajatos SET vagas = 0').run(), /CHECK constraint/, round);
       } finally {
         db.close();
@@ -45,7 +49,10 @@ test('a new database refuses a business without a bay', () => {
     db.prepare("INSERT INTO users (id, email, created_us) VALUES (1, 'dono@quorvel.test', 0)").run();
     db.prepare("INSERT INTO lavajatos (dono_id, nome) VALUES (1, 'Novo')").run();
     assert.equal((db.prepare('SELECT vagas FROM lavajatos').get() as { vagas: number }).vagas, 2);
-    assert.throws(() => db.prepare("INSERT INTO lavajatos (dono_id, nome, vagas) VALUES (1, 'Sem vaga', 0)").run(), /CHECK constraint/);
+    assert.throws(
+      () => db.prepare("INSERT INTO lavajatos (dono_id, nome, vagas) VALUES (1, 'Sem vaga', 0)").run(),
+      /CHECK constraint/,
+    );
   } finally {
     db.close();
   }

@@ -9,7 +9,12 @@ const us = (iso: string) => Date.parse(iso) * 1000;
 describe('dates in the business zone', () => {
   const instants: [string, number, string, string][] = [
     ['UTC afternoon', us('2026-03-05T13:00:00.000Z') + 123_456, SP, '2026-03-05T10:00:00.123456-03:00'],
-    ['UTC just after midnight is still the evening before', us('2026-03-06T01:30:00.000Z'), SP, '2026-03-05T22:30:00.000000-03:00'],
+    [
+      'UTC just after midnight is still the evening before',
+      us('2026-03-06T01:30:00.000Z'),
+      SP,
+      '2026-03-05T22:30:00.000000-03:00',
+    ],
     ['a zone east of UTC', us('2026-03-05T13:00:00.000Z') + 5, 'Asia/Kolkata', '2026-03-05T18:30:00.000005+05:30'],
     ['summer time elsewhere', us('2026-07-01T12:00:00.000Z'), 'Europe/Lisbon', '2026-07-01T13:00:00.000000+01:00'],
   ];
@@ -20,7 +25,10 @@ describe('dates in the business zone', () => {
   test('a wall-clock time goes back to the instant it names', () => {
     assert.equal(zonedToMicros({ year: 2026, month: 3, day: 5 }, 9, 30, SP), us('2026-03-05T12:30:00.000Z'));
     // 2026-03-08 is the day New York moves its clocks forward.
-    assert.equal(zonedToMicros({ year: 2026, month: 3, day: 8 }, 12, 0, 'America/New_York'), us('2026-03-08T16:00:00.000Z'));
+    assert.equal(
+      zonedToMicros({ year: 2026, month: 3, day: 8 }, 12, 0, 'America/New_York'),
+      us('2026-03-08T16:00:00.000Z'),
+    );
   });
 
   test("a day's bounds are its local midnights", () => {

@@ -13,7 +13,13 @@ before(async () => {
   const { db } = server;
   // One member who left, and one without a phone.
   const lavajatoId = demoLavajatos(server).principal;
-  criarFuncionario(db, { lavajatoId, nome: 'Bruno Antigo', cargo: 'Lavador', telefone: '(11) 90000-0000', ativo: false });
+  criarFuncionario(db, {
+    lavajatoId,
+    nome: 'Bruno Antigo',
+    cargo: 'Lavador',
+    telefone: '(11) 90000-0000',
+    ativo: false,
+  });
   criarFuncionario(db, { lavajatoId, nome: 'Carla Nunes', cargo: 'Lavadora', telefone: '  ' });
 });
 after(() => server.close());
@@ -43,16 +49,24 @@ describe('team', () => {
       assert.deepEqual(Object.keys(m), ['id', 'nome', 'cargo', 'telefone', 'is_responsavel']);
       assert.ok(Number.isInteger(m.id));
     }
-    assert.deepEqual(body.map((m: { is_responsavel: boolean }) => m.is_responsavel), [true, false, false, false, false]);
+    assert.deepEqual(
+      body.map((m: { is_responsavel: boolean }) => m.is_responsavel),
+      [true, false, false, false, false],
+    );
   });
 
   test("the other business's staff once it is the active one", async () => {
     server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().segundo, DEMO_ACCOUNTS.dono);
     try {
       const { body } = await owner.get('/dono/equipe/');
-      assert.deepEqual(body.map((m: { nome: string }) => m.nome), ['Marcos Oliveira', 'Rafael Santos']);
+      assert.deepEqual(
+        body.map((m: { nome: string }) => m.nome),
+        ['Marcos Oliveira', 'Rafael Santos'],
+      );
     } finally {
-      server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(lj().principal, DEMO_ACCOUNTS.dono);
+      server.db
+        .prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?')
+        .run(lj().principal, DEMO_ACCOUNTS.dono);
     }
   });
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { criarAgendamento, criarPagamento, criarServico } from '../src/db/fixtures.ts';
-import { demoLavajatos, DEMO_ACCOUNTS, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import {
+  demoLavajatos,
+  DEMO_ACCOUNTS,
+  ISO_WITH_OFFSET,
+  novoNegocioDoDono,
+  startWithAccounts,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 // 2026-03-10 10:00 in São Paulo (UTC-3): local midnights and month starts are
 // three hours after the UTC ones, which the fixture straddles on purpose.
@@ -21,13 +29,24 @@ type Fixture = {
   status: string;
   /** Service + add-on + fee, in cents. */
   custo: [number, number, number];
-  pagamento?: { metodo: string; valor: number; extras?: number; em: string; status?: 'aprovado' | 'reembolso_pendente' };
+  pagamento?: {
+    metodo: string;
+    valor: number;
+    extras?: number;
+    em: string;
+    status?: 'aprovado' | 'reembolso_pendente';
+  };
 };
 
 function appointment(f: Fixture): number {
   const { db } = server;
   const [precoCents, adicional, taxa] = f.custo;
-  const servico = criarServico(db, { lavajatoId: BUSINESS, nome: 'Serviço', precoCents, adicionais: adicional ? [['Extra', adicional]] : [] });
+  const servico = criarServico(db, {
+    lavajatoId: BUSINESS,
+    nome: 'Serviço',
+    precoCents,
+    adicionais: adicional ? [['Extra', adicional]] : [],
+  });
   const pagamentoStatus = f.pagamento ? (f.pagamento.status ?? 'aprovado') : 'pendente';
   const id = criarAgendamento(db, {
     lavajatoId: BUSINESS,
@@ -61,22 +80,58 @@ before(async () => {
   BUSINESS = novoNegocioDoDono(server, { ativo: true });
 
   // Today.
-  appointment({ quando: '2026-03-10T08:00:00', status: 'entregue', custo: [5000, 1500, 500], pagamento: { metodo: 'dinheiro', valor: 72_00, extras: 12_00, em: '2026-03-10T09:00:00' } });
+  appointment({
+    quando: '2026-03-10T08:00:00',
+    status: 'entregue',
+    custo: [5000, 1500, 500],
+    pagamento: { metodo: 'dinheiro', valor: 72_00, extras: 12_00, em: '2026-03-10T09:00:00' },
+  });
   appointment({ quando: '2026-03-10T09:00:00', status: 'concluido', custo: [4000, 1000, 0] });
   appointment({ quando: '2026-03-10T11:00:00', status: 'agendado', custo: [4000, 0, 0] });
-  appointment({ quando: '2026-03-10T12:00:00', status: 'cancelado', custo: [3000, 0, 0], pagamento: { metodo: 'pix', valor: 30_00, em: '2026-03-10T07:00:00', status: 'reembolso_pendente' } });
-  appointment({ quando: '2026-03-10T09:30:00', status: 'em_andamento', custo: [7000, 0, 500], pagamento: { metodo: 'cartao_credito', valor: 80_00, extras: 5_00, em: '2026-03-10T00:10:00' } });
+  appointment({
+    quando: '2026-03-10T12:00:00',
+    status: 'cancelado',
+    custo: [3000, 0, 0],
+    pagamento: { metodo: 'pix', valor: 30_00, em: '2026-03-10T07:00:00', status: 'reembolso_pendente' },
+  });
+  appointment({
+    quando: '2026-03-10T09:30:00',
+    status: 'em_andamento',
+    custo: [7000, 0, 500],
+    pagamento: { metodo: 'cartao_credito', valor: 80_00, extras: 5_00, em: '2026-03-10T00:10:00' },
+  });
   // Yesterday: one left unpaid, one paid just before today's local midnight (already today in UTC).
   appointment({ quando: '2026-03-09T16:00:00', status: 'concluido', custo: [4500, 0, 0] });
-  appointment({ quando: '2026-03-09T21:00:00', status: 'entregue', custo: [10000, 0, 0], pagamento: { metodo: 'pix', valor: 100_00, em: '2026-03-09T23:50:00' } });
+  appointment({
+    quando: '2026-03-09T21:00:00',
+    status: 'entregue',
+    custo: [10000, 0, 0],
+    pagamento: { metodo: 'pix', valor: 100_00, em: '2026-03-09T23:50:00' },
+  });
   // Tomorrow, paid in advance today: received today, pending nothing.
-  appointment({ quando: '2026-03-11T09:00:00', status: 'agendado', custo: [6000, 0, 0], pagamento: { metodo: 'pix', valor: 60_00, em: '2026-03-10T09:40:00' } });
+  appointment({
+    quando: '2026-03-11T09:00:00',
+    status: 'agendado',
+    custo: [6000, 0, 0],
+    pagamento: { metodo: 'pix', valor: 60_00, em: '2026-03-10T09:40:00' },
+  });
   // Earlier this month, and the last evening of February (already March in UTC).
-  appointment({ quando: '2026-03-01T00:30:00', status: 'entregue', custo: [20000, 0, 0], pagamento: { metodo: 'pix', valor: 200_00, em: '2026-03-01T00:30:00' } });
-  appointment({ quando: '2026-02-28T23:00:00', status: 'entregue', custo: [50000, 0, 0], pagamento: { metodo: 'pix', valor: 500_00, em: '2026-02-28T23:30:00' } });
+  appointment({
+    quando: '2026-03-01T00:30:00',
+    status: 'entregue',
+    custo: [20000, 0, 0],
+    pagamento: { metodo: 'pix', valor: 200_00, em: '2026-03-01T00:30:00' },
+  });
+  appointment({
+    quando: '2026-02-28T23:00:00',
+    status: 'entregue',
+    custo: [50000, 0, 0],
+    pagamento: { metodo: 'pix', valor: 500_00, em: '2026-02-28T23:30:00' },
+  });
 
   const repasse = (valor: number, status: string, solicitado: string, pago: string | null) =>
-    db.prepare('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)')
+    db
+      .prepare('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)')
       .run(BUSINESS, valor, status, local(solicitado), pago === null ? null : local(pago));
   repasse(300_00, 'pago', '2026-03-05T10:00:00', '2026-03-07T16:00:00');
   repasse(120_50, 'pendente', '2026-03-09T18:00:00', null);
@@ -89,7 +144,14 @@ describe('financial summary', () => {
     const { status, body } = await owner.get('/dono/financeiro/resumo/');
     assert.equal(status, 200);
     assert.deepEqual(Object.keys(body), [
-      'faturamento_hoje', 'faturamento_mes', 'a_repassar', 'outros_valores_hoje', 'repasses', 'hoje_total', 'hoje_por_status', 'pendentes',
+      'faturamento_hoje',
+      'faturamento_mes',
+      'a_repassar',
+      'outros_valores_hoje',
+      'repasses',
+      'hoje_total',
+      'hoje_por_status',
+      'pendentes',
     ]);
     assert.deepEqual(
       {
@@ -173,7 +235,9 @@ describe('financial summary', () => {
   });
 
   test('the seeded business has figures of its own, none of the fixture', async () => {
-    server.db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?').run(demoLavajatos(server).principal, DEMO_ACCOUNTS.dono);
+    server.db
+      .prepare('UPDATE users SET lavajato_ativo_id = ? WHERE email = ?')
+      .run(demoLavajatos(server).principal, DEMO_ACCOUNTS.dono);
     try {
       const { status, body } = await owner.get('/dono/financeiro/resumo/');
       assert.equal(status, 200);

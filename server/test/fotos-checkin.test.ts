@@ -5,7 +5,15 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig, publicBase } from '../src/config.ts';
 import { criarAgendamento } from '../src/db/fixtures.ts';
-import { conta, ISO_WITH_OFFSET, novoNegocioDoDono, startServer, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import {
+  conta,
+  ISO_WITH_OFFSET,
+  novoNegocioDoDono,
+  startServer,
+  startWithAccounts,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -21,7 +29,11 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7)]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(200, 7),
+]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
 function form(viewType: string | null, bytes: Buffer | null, type = 'image/jpeg', name = 'frente_1700000000000.jpg') {
@@ -65,7 +77,7 @@ describe('check-in photos', () => {
     assert.deepEqual(Buffer.from(await download.arrayBuffer()), JPEG);
   });
 
-  test('the file name is the server\'s, whatever the upload calls it', async () => {
+  test("the file name is the server's, whatever the upload calls it", async () => {
     const id = appointmentId();
     const upload = await owner.post(path(id), { form: form('painel', PNG, 'image/png', '../../../etc/passwd.png') });
     assert.equal(upload.status, 201);
@@ -132,7 +144,9 @@ describe('check-in photos', () => {
     const head = (id: number, extra: string) =>
       `POST /api/v1${path(id)} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${owner.token}\r\n` +
       `Content-Type: multipart/form-data; boundary=x\r\n${extra}\r\n`;
-    const part = Buffer.from('--x\r\ncontent-disposition: form-data; name="image"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n');
+    const part = Buffer.from(
+      '--x\r\ncontent-disposition: form-data; name="image"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n',
+    );
 
     const answer = (raw: string) => {
       const [headers, body] = raw.split('\r\n\r\n');
@@ -152,7 +166,11 @@ describe('check-in photos', () => {
 
     test('sent without a length (chunked) and past the limit: the same answer, and the connection closes', async () => {
       const body = Buffer.concat([part, JPEG, Buffer.alloc(LIMIT), Buffer.from('\r\n--x--\r\n')]);
-      const chunked = Buffer.concat([Buffer.from(`${body.length.toString(16)}\r\n`), body, Buffer.from('\r\n0\r\n\r\n')]);
+      const chunked = Buffer.concat([
+        Buffer.from(`${body.length.toString(16)}\r\n`),
+        body,
+        Buffer.from('\r\n0\r\n\r\n'),
+      ]);
       const reply = answer(await exchange(head(appointmentId(), 'Transfer-Encoding: chunked\r\n'), chunked));
       assert.equal(reply.status, '400');
       assert.match(reply.headers, /\r\nconnection: close/);
@@ -160,7 +178,9 @@ describe('check-in photos', () => {
     });
 
     test('within the form overhead but past the limit: the same message as a field error', async () => {
-      const reply = await owner.post(path(appointmentId()), { form: form('frente', Buffer.concat([JPEG, Buffer.alloc(LIMIT)])) });
+      const reply = await owner.post(path(appointmentId()), {
+        form: form('frente', Buffer.concat([JPEG, Buffer.alloc(LIMIT)])),
+      });
       assert.equal(reply.status, 400);
       assert.deepEqual(reply.body, TOO_LARGE);
     });
@@ -177,16 +197,20 @@ describe('check-in photos', () => {
     /** GET of the angles with the Host header a client chose (fetch would not send one). */
     const anglesWithHost = (id: number, host: string) =>
       new Promise<{ url: string | null }[]>((resolve, reject) => {
-        const request = http.get(`${server.base}/api/v1${path(id)}`, { headers: { host, authorization: `Bearer ${owner.token}` } }, (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (text += chunk));
-          response.on('end', () => resolve(JSON.parse(text)));
-        });
+        const request = http.get(
+          `${server.base}/api/v1${path(id)}`,
+          { headers: { host, authorization: `Bearer ${owner.token}` } },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (text += chunk));
+            response.on('end', () => resolve(JSON.parse(text)));
+          },
+        );
         request.on('error', reject);
       });
 
-    test('are built on the server\'s own address, whatever Host the request carried', async () => {
+    test("are built on the server's own address, whatever Host the request carried", async () => {
       const id = appointmentId();
       assert.equal((await owner.post(path(id), { form: form('lateral_esquerda', JPEG) })).status, 201);
       for (const host of ['attacker.example', 'attacker.example:8000', '[::1]:1', 'localhost']) {
@@ -200,7 +224,10 @@ describe('check-in photos', () => {
       const other = await startServer({ publicUrl: 'https://painel.example/quorvel' });
       try {
         const caller = await other.as();
-        const id = criarAgendamento(other.db, { lavajatoId: conta(other).lavajatoId, quando: other.config.now() * 1000 });
+        const id = criarAgendamento(other.db, {
+          lavajatoId: conta(other).lavajatoId,
+          quando: other.config.now() * 1000,
+        });
         const { body } = await caller.post(path(id), { form: form('frente', JPEG) });
         assert.match(body.url, /^https:\/\/painel\.example\/quorvel\/media\/checkin\/[a-f0-9]{32}\.jpg$/);
       } finally {
@@ -215,8 +242,14 @@ describe('check-in photos', () => {
         ['http://127.0.0.2:8000', 'http://127.0.0.2:8000'],
         ['https://painel.example/quorvel/', 'https://painel.example/quorvel'],
       ];
-      for (const [raw, expected] of read) assert.equal(loadConfig({ PUBLIC_URL: raw }).publicUrl, expected, String(raw));
-      for (const raw of ['painel.example', 'ftp://painel.example', 'http://painel.example/?a=1', 'http://u:p@painel.example']) {
+      for (const [raw, expected] of read)
+        assert.equal(loadConfig({ PUBLIC_URL: raw }).publicUrl, expected, String(raw));
+      for (const raw of [
+        'painel.example',
+        'ftp://painel.example',
+        'http://painel.example/?a=1',
+        'http://u:p@painel.example',
+      ]) {
         assert.throws(() => loadConfig({ PUBLIC_URL: raw }), /PUBLIC_URL/, raw);
       }
       const bases: [string, string][] = [
@@ -235,7 +268,11 @@ describe('check-in photos', () => {
   const malformed: [string, string, string][] = [
     ['no boundary in the content type', 'multipart/form-data', `--x\r\n${HEAD}abc\r\n--x--\r\n`],
     ['a file part cut short', 'multipart/form-data; boundary=x', `--x\r\n${HEAD}\xff\xd8\xffabc`],
-    ['a field part cut short', 'multipart/form-data; boundary=x', '--x\r\ncontent-disposition: form-data; name="view_type"\r\n\r\nfren'],
+    [
+      'a field part cut short',
+      'multipart/form-data; boundary=x',
+      '--x\r\ncontent-disposition: form-data; name="view_type"\r\n\r\nfren',
+    ],
     ['part headers cut short', 'multipart/form-data; boundary=x', '--x\r\ncontent-disposition: form-da'],
     ['no part at all', 'multipart/form-data; boundary=x', 'not a form'],
   ];
@@ -276,7 +313,7 @@ describe('check-in photos', () => {
     assert.equal((await owner.post(path(foreign), { form: form('frente', JPEG) })).status, 404);
   });
 
-  test('media names outside the server\'s pattern are not served', async () => {
+  test("media names outside the server's pattern are not served", async () => {
     for (const name of ['..%2F..%2Fjwt-signing.key', 'x.jpg', `${'a'.repeat(32)}.gif`]) {
       assert.equal((await fetch(`${server.base}/media/checkin/${name}`)).status, 404, name);
     }

@@ -25,7 +25,11 @@ type RequestOptions = {
 
 const UNLIMITED = { max: 1_000_000, windowSeconds: 60 };
 /** No limit that a suite would reach; tests of a limit override one of these. */
-export const NO_LIMITS: Config['rateLimits'] = { authPerAddress: UNLIMITED, authPerAccount: UNLIMITED, chatSendPerUser: UNLIMITED };
+export const NO_LIMITS: Config['rateLimits'] = {
+  authPerAddress: UNLIMITED,
+  authPerAccount: UNLIMITED,
+  chatSendPerUser: UNLIMITED,
+};
 
 /**
  * One real server per test file: in-memory database, its own upload folder,
@@ -77,8 +81,10 @@ export async function startServer(overrides: Partial<Config> = {}) {
   /** A signed-in caller: get/post/del against /api/v1 with the user's access token. */
   async function as(email: string = DEMO_ACCOUNTS.dono) {
     const { access } = await login(email);
-    const api = (method: string) => (url: string, options: Omit<RequestOptions, 'token'> = {}) =>
-      request(method, `/api/v1${url}`, { ...options, token: access });
+    const api =
+      (method: string) =>
+      (url: string, options: Omit<RequestOptions, 'token'> = {}) =>
+        request(method, `/api/v1${url}`, { ...options, token: access });
     return { token: access, get: api('GET'), post: api('POST'), del: api('DELETE') };
   }
 
@@ -104,7 +110,8 @@ export type TestServer = Awaited<ReturnType<typeof startServer>>;
 
 /** The ids of the demo owner's two businesses, found by their names. */
 export function demoLavajatos(server: TestServer): Record<keyof typeof DEMO_LAVAJATOS, number> {
-  const id = (nome: string) => (server.db.prepare('SELECT id FROM lavajatos WHERE nome = ?').get(nome) as { id: number }).id;
+  const id = (nome: string) =>
+    (server.db.prepare('SELECT id FROM lavajatos WHERE nome = ?').get(nome) as { id: number }).id;
   return { principal: id(DEMO_LAVAJATOS.principal), segundo: id(DEMO_LAVAJATOS.segundo) };
 }
 
@@ -134,9 +141,16 @@ export async function startWithAccounts(overrides: Partial<Config> = {}) {
 }
 
 /** Runs `run` with the business washing `vagas` cars at a time, then puts its own number back. */
-export async function withVagas<T>(server: TestServer, lavajatoId: number, vagas: number, run: () => Promise<T>): Promise<T> {
+export async function withVagas<T>(
+  server: TestServer,
+  lavajatoId: number,
+  vagas: number,
+  run: () => Promise<T>,
+): Promise<T> {
   const update = server.db.prepare('UPDATE lavajatos SET vagas = ? WHERE id = ?');
-  const { vagas: before } = server.db.prepare('SELECT vagas FROM lavajatos WHERE id = ?').get(lavajatoId) as { vagas: number };
+  const { vagas: before } = server.db.prepare('SELECT vagas FROM lavajatos WHERE id = ?').get(lavajatoId) as {
+    vagas: number;
+  };
   update.run(vagas, lavajatoId);
   try {
     return await run();

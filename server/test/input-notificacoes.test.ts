@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { notify, type TipoNotificacao } from '../src/lib/notify.ts';
 import { criarAgendamento } from '../src/db/fixtures.ts';
-import { conta, DEMO_ACCOUNTS, ISO_WITH_OFFSET, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
+import {
+  conta,
+  DEMO_ACCOUNTS,
+  ISO_WITH_OFFSET,
+  novoNegocioDoDono,
+  startWithAccounts,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let owner: Caller;
@@ -27,7 +35,10 @@ describe('bad input', () => {
     test(`${name} is a 400 with a detail, on public and signed-in paths`, async () => {
       const replies = [
         await server.request('POST', '/api/v1/auth/login/', { raw }),
-        await server.request('POST', `/api/v1/dono/agendamentos/${ownAppointment()}/confirmar-pagamento/`, { raw, token: owner.token }),
+        await server.request('POST', `/api/v1/dono/agendamentos/${ownAppointment()}/confirmar-pagamento/`, {
+          raw,
+          token: owner.token,
+        }),
         await server.request('POST', '/api/v1/dono/fcm-token/', { raw, token: owner.token }),
       ];
       for (const reply of replies) {
@@ -56,7 +67,9 @@ describe('bad input', () => {
   });
 
   test('a body over the size limit is refused, not crashed on', async () => {
-    const reply = await server.request('POST', '/api/v1/auth/login/', { raw: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024) }) });
+    const reply = await server.request('POST', '/api/v1/auth/login/', {
+      raw: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024) }),
+    });
     assert.equal(reply.status, 413);
     assert.equal(typeof reply.body.detail, 'string');
   });
@@ -93,7 +106,11 @@ describe('bad input', () => {
 describe('CORS', () => {
   test("the local web app's origin is allowed, others are not, and never *", async () => {
     const allowed = await server.request('OPTIONS', '/api/v1/dono/me/', {
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     // Browsers cache the preflight for this long (Chromium caps it at two hours).
@@ -167,7 +184,10 @@ describe('notifications', () => {
     const id = record('pagamento_aprovado', 'Pagamento aprovado', 'Beatriz Almeida — R$ 80,00');
     const staff = await server.as(DEMO_ACCOUNTS.funcionario);
     const seen = (await staff.get('/notificacoes/?page_size=100')).body;
-    assert.ok(seen.results.some((n: { id: number }) => n.id === id), 'with "visualizar" they are listed');
+    assert.ok(
+      seen.results.some((n: { id: number }) => n.id === id),
+      'with "visualizar" they are listed',
+    );
     const permissao = server.db.prepare('UPDATE funcionarios SET perm_agendamentos = ? WHERE user_id = ?');
     permissao.run('sem_acesso', conta(server, DEMO_ACCOUNTS.funcionario).userId);
     try {
@@ -182,7 +202,9 @@ describe('notifications', () => {
     } finally {
       permissao.run('visualizar', conta(server, DEMO_ACCOUNTS.funcionario).userId);
     }
-    const again = (await staff.get('/notificacoes/?page_size=100')).body.results.find((n: { id: number }) => n.id === id);
+    const again = (await staff.get('/notificacoes/?page_size=100')).body.results.find(
+      (n: { id: number }) => n.id === id,
+    );
     assert.equal(again.lida, false);
   });
 });

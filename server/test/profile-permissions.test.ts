@@ -13,9 +13,13 @@ before(async () => {
 after(() => server.close());
 
 const todayId = () =>
-  (server.db.prepare("SELECT id FROM agendamentos WHERE lavajato_id = ? AND status = 'agendado' ORDER BY id LIMIT 1").get(demoLavajatos(server).principal) as {
-    id: number;
-  }).id;
+  (
+    server.db
+      .prepare("SELECT id FROM agendamentos WHERE lavajato_id = ? AND status = 'agendado' ORDER BY id LIMIT 1")
+      .get(demoLavajatos(server).principal) as {
+      id: number;
+    }
+  ).id;
 
 describe('profile', () => {
   test("the owner's profile: user, active business, both businesses, full staff record", async () => {
@@ -97,16 +101,20 @@ describe('permissions', () => {
   });
 
   test('staff with "sem_acesso" for appointments cannot read them', async () => {
-    server.db.prepare("UPDATE funcionarios SET perm_agendamentos = 'sem_acesso' WHERE user_id = (SELECT id FROM users WHERE email = ?)").run(
-      DEMO_ACCOUNTS.funcionario,
-    );
+    server.db
+      .prepare(
+        "UPDATE funcionarios SET perm_agendamentos = 'sem_acesso' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+      )
+      .run(DEMO_ACCOUNTS.funcionario);
     try {
       assert.equal((await staff.get('/dono/agenda-diaria/')).status, 403);
       assert.equal((await staff.get('/dono/me/')).status, 200);
     } finally {
-      server.db.prepare("UPDATE funcionarios SET perm_agendamentos = 'visualizar' WHERE user_id = (SELECT id FROM users WHERE email = ?)").run(
-        DEMO_ACCOUNTS.funcionario,
-      );
+      server.db
+        .prepare(
+          "UPDATE funcionarios SET perm_agendamentos = 'visualizar' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+        )
+        .run(DEMO_ACCOUNTS.funcionario);
     }
   });
 });
@@ -115,14 +123,18 @@ describe('device token', () => {
   test('a non-empty token is stored for the user', async () => {
     const reply = await owner.post('/dono/fcm-token/', { json: { token: 'device-abc' } });
     assert.equal(reply.status, 200);
-    const row = server.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get('device-abc') as { user_id: number };
+    const row = server.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get('device-abc') as {
+      user_id: number;
+    };
     assert.equal(row.user_id, (await owner.get('/dono/me/')).body.user.id);
   });
 
   test('the same device signing in as someone else moves to that account', async () => {
     await owner.post('/dono/fcm-token/', { json: { token: 'shared-device' } });
     await staff.post('/dono/fcm-token/', { json: { token: 'shared-device' } });
-    const rows = server.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').all('shared-device') as { user_id: number }[];
+    const rows = server.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').all('shared-device') as {
+      user_id: number;
+    }[];
     assert.deepEqual(rows, [{ user_id: (await staff.get('/dono/me/')).body.user.id }]);
   });
 

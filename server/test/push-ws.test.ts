@@ -50,14 +50,22 @@ describe('who may open the push socket', () => {
     const deactivate = t.server.db.prepare('UPDATE users SET is_active = ? WHERE email = ?');
     deactivate.run(0, DEMO_ACCOUNTS.funcionario);
     try {
-      assert.equal(await openSocket(t.server, `/ws/push/?token=${ana.access}`).closed, POLICY_VIOLATION, 'an inactive user');
+      assert.equal(
+        await openSocket(t.server, `/ws/push/?token=${ana.access}`).closed,
+        POLICY_VIOLATION,
+        'an inactive user',
+      );
     } finally {
       deactivate.run(1, DEMO_ACCOUNTS.funcionario);
     }
 
     t.server.advanceClock(t.server.config.accessTokenTtl + 1);
     try {
-      assert.equal(await openSocket(t.server, `/ws/push/?token=${expiring.access}`).closed, POLICY_VIOLATION, 'an expired token');
+      assert.equal(
+        await openSocket(t.server, `/ws/push/?token=${expiring.access}`).closed,
+        POLICY_VIOLATION,
+        'an expired token',
+      );
     } finally {
       t.server.advanceClock(-(t.server.config.accessTokenTtl + 1));
     }
@@ -65,7 +73,8 @@ describe('who may open the push socket', () => {
   });
 
   test('the access token of a sign-in that has ended is refused like an expired one; a rotation keeps it going', async () => {
-    const refresh = (token: string) => t.server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: token } });
+    const refresh = (token: string) =>
+      t.server.request('POST', '/api/v1/auth/token/refresh/', { json: { refresh: token } });
     const loggedOut = await t.server.login();
     await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: loggedOut.refresh } });
     const stolen = await t.server.login();
@@ -85,7 +94,8 @@ describe('who may open the push socket', () => {
         assert.equal(await s.closed, POLICY_VIOLATION, name);
         assert.deepEqual(s.frames, [], name);
       }
-      for (const token of [rotated.access, rotatedNext.access]) await (await subscribe(t.server, DEMO_ACCOUNTS.dono, token)).close();
+      for (const token of [rotated.access, rotatedNext.access])
+        await (await subscribe(t.server, DEMO_ACCOUNTS.dono, token)).close();
     } finally {
       t.server.advanceClock(-(ROTATION_GRACE_SECONDS + 1));
     }
@@ -104,7 +114,11 @@ describe('what the push socket carries', () => {
   test('an appointment action reaches everyone who works the business as data and notification parts, and no one else', async () => {
     const id = newAppointment(t.server, 'agendado');
     const owner = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
-    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const ana = await subscribe(
+      t.server,
+      DEMO_ACCOUNTS.funcionario,
+      (await t.server.login(DEMO_ACCOUNTS.funcionario)).access,
+    );
     // The owner of another business.
     const { donoEmail } = criarLavajato(t.server.db, { dono: { senha: t.server.config.demoPassword } });
     const outsider = await subscribe(t.server, donoEmail, (await t.server.login(donoEmail)).access);
@@ -126,9 +140,15 @@ describe('what the push socket carries', () => {
   });
 
   test('staff who may not see appointments get no push about them, and get it again once they may', async () => {
-    const permissao = t.server.db.prepare("UPDATE funcionarios SET perm_agendamentos = ? WHERE lavajato_id = 1 AND nome LIKE 'Ana%'");
+    const permissao = t.server.db.prepare(
+      "UPDATE funcionarios SET perm_agendamentos = ? WHERE lavajato_id = 1 AND nome LIKE 'Ana%'",
+    );
     const owner = await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token);
-    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const ana = await subscribe(
+      t.server,
+      DEMO_ACCOUNTS.funcionario,
+      (await t.server.login(DEMO_ACCOUNTS.funcionario)).access,
+    );
     const confirm = async (expected: number) => {
       const id = newAppointment(t.server, 'agendado');
       assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
@@ -170,7 +190,12 @@ describe('what the push socket carries', () => {
         throw new Error('rolled back');
       })(),
     );
-    notify(t.server.db, nowUs + 1, { lavajatoId, tipo: 'avaliacao_recebida', titulo: 'Nova avaliação', mensagem: '5 estrelas' });
+    notify(t.server.db, nowUs + 1, {
+      lavajatoId,
+      tipo: 'avaliacao_recebida',
+      titulo: 'Nova avaliação',
+      mensagem: '5 estrelas',
+    });
     await waitFor(() => s.frames.length === 1, 'the recorded notification');
     await roundTrip(t.server);
     assert.deepEqual(s.frames, [
@@ -187,7 +212,10 @@ describe('an open push socket ends with its access', () => {
     const [leaving, staying] = [await t.server.login(), await t.server.login()];
     const gone = await subscribe(t.server, DEMO_ACCOUNTS.dono, leaving.access);
     const kept = await subscribe(t.server, DEMO_ACCOUNTS.dono, staying.access);
-    assert.equal((await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: leaving.refresh } })).status, 200);
+    assert.equal(
+      (await t.server.request('POST', '/api/v1/auth/logout/', { json: { refresh: leaving.refresh } })).status,
+      200,
+    );
     assert.equal(await gone.closed, POLICY_VIOLATION);
     const id = newAppointment(t.server, 'agendado');
     await (await t.server.as()).post(`/dono/agendamentos/${id}/confirmar/`);
@@ -224,11 +252,18 @@ describe('sockets one user keeps open', () => {
   test(`past ${MAX_SOCKETS_PER_USER}, a new socket closes the user's oldest with 1008 and a reason; others are not counted`, async () => {
     const hub = pushHub(t.server.db);
     const owner = userId(t.server, DEMO_ACCOUNTS.dono);
-    const ana = await subscribe(t.server, DEMO_ACCOUNTS.funcionario, (await t.server.login(DEMO_ACCOUNTS.funcionario)).access);
+    const ana = await subscribe(
+      t.server,
+      DEMO_ACCOUNTS.funcionario,
+      (await t.server.login(DEMO_ACCOUNTS.funcionario)).access,
+    );
     const sockets: TestSocket[] = [];
-    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) sockets.push(await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token));
+    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++)
+      sockets.push(await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token));
     const oldest = sockets[0]!;
-    const reason = new Promise<string>((resolve) => oldest.socket.once('close', (_code, text) => resolve(text.toString())));
+    const reason = new Promise<string>((resolve) =>
+      oldest.socket.once('close', (_code, text) => resolve(text.toString())),
+    );
 
     const newest = openSocket(t.server, `/ws/push/?token=${t.owner.token}`);
     assert.equal(await oldest.closed, POLICY_VIOLATION);

@@ -21,7 +21,10 @@ const EVENTS: [string, string][] = [
   ['fechamento do caixa', 'SELECT fechado_us AS us FROM caixas WHERE fechado_us IS NOT NULL'],
   ['movimentação', 'SELECT created_us AS us FROM caixa_movimentacoes'],
   ['suporte', 'SELECT created_us AS us FROM suporte_mensagens'],
-  ['repasse', 'SELECT solicitado_us AS us FROM repasses UNION ALL SELECT pago_us FROM repasses WHERE pago_us IS NOT NULL'],
+  [
+    'repasse',
+    'SELECT solicitado_us AS us FROM repasses UNION ALL SELECT pago_us FROM repasses WHERE pago_us IS NOT NULL',
+  ],
 ];
 
 /** The answer without its date-times, which follow the moment of seeding. */
@@ -69,7 +72,13 @@ async function seededAt(moment: string) {
 
     const owner = await server.as();
     const answers: Record<string, unknown> = {};
-    for (const url of ['/dono/caixa/atual/', '/dono/financeiro/resumo/', '/chat/conversas/', '/notificacoes/', '/dono/agenda-diaria/']) {
+    for (const url of [
+      '/dono/caixa/atual/',
+      '/dono/financeiro/resumo/',
+      '/chat/conversas/',
+      '/notificacoes/',
+      '/dono/agenda-diaria/',
+    ]) {
       const { status, body } = await owner.get(url);
       assert.equal(status, 200, `${url} at ${moment}`);
       answers[url] = withoutInstants(body);
@@ -115,12 +124,19 @@ test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a bus
     ];
     for (const [email, nome] of expected) {
       const { body } = await (await server.as(email)).get('/dono/me/');
-      assert.deepEqual(body.lavajatos.map((l: { nome: string }) => l.nome), [nome], email);
+      assert.deepEqual(
+        body.lavajatos.map((l: { nome: string }) => l.nome),
+        [nome],
+        email,
+      );
       assert.equal(body.funcionario.permissoes.perm_agendamentos, 'total', email);
     }
     // The demo owner's businesses are as without the setting.
     const { body } = await (await server.as()).get('/dono/me/');
-    assert.deepEqual(body.lavajatos.map((l: { nome: string }) => l.nome), ['Lava Jato Brilho Total', 'Brilho Total Express']);
+    assert.deepEqual(
+      body.lavajatos.map((l: { nome: string }) => l.nome),
+      ['Lava Jato Brilho Total', 'Brilho Total Express'],
+    );
   } finally {
     await server.close();
   }

@@ -66,7 +66,10 @@ describe('fan-out of a frame', () => {
     hub.join('outra', member(1));
     hub.join('sala', other);
     for (const m of own) hub.join('sala', m);
-    assert.deepEqual(own.map((m) => m.fake.closedWith), [1008, 1008, ...Array(MAX_SOCKETS_PER_USER).fill(undefined)]);
+    assert.deepEqual(
+      own.map((m) => m.fake.closedWith),
+      [1008, 1008, ...Array(MAX_SOCKETS_PER_USER).fill(undefined)],
+    );
     assert.equal(other.fake.closedWith, undefined);
     assert.equal(hub.subscribers('sala'), MAX_SOCKETS_PER_USER + 1);
     assert.equal(hub.subscribers('outra'), 1);

@@ -63,7 +63,11 @@ describe('support bot and attendant', () => {
     const { status, body } = await ana.get('/suporte/mensagens/');
     assert.equal(status, 200);
     assert.deepEqual(
-      body.messages.map((m: { sender: string; message: string; is_owner: boolean }) => [m.sender, m.message, m.is_owner]),
+      body.messages.map((m: { sender: string; message: string; is_owner: boolean }) => [
+        m.sender,
+        m.message,
+        m.is_owner,
+      ]),
       [
         ['user', 'xyz sem resposta', false],
         ['bot', pergunta.body.reply, false],
@@ -97,7 +101,10 @@ describe('support bot and attendant', () => {
       assert.ok(Array.isArray(body.message), JSON.stringify(body));
     }
     assert.equal(count(), before);
-    for (const [method, url] of [['GET', '/api/v1/suporte/mensagens/'], ['POST', '/api/v1/suporte/enviar/']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/v1/suporte/mensagens/'],
+      ['POST', '/api/v1/suporte/enviar/'],
+    ] as const) {
       const reply = await server.request(method, url, { json: method === 'POST' ? { message: 'oi' } : undefined });
       assert.equal(reply.status, 401, url);
       assert.equal(reply.body.code, 'token_not_valid');
@@ -130,7 +137,9 @@ describe('support is bounded like the appointment chat', () => {
 
   test('the history answers only the latest 500 messages, oldest first', async () => {
     const semLavajato = await limited.as(DEMO_ACCOUNTS.semLavajato);
-    const { id } = limited.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNTS.semLavajato) as { id: number };
+    const { id } = limited.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNTS.semLavajato) as {
+      id: number;
+    };
     const insert = limited.db.prepare(
       "INSERT INTO suporte_mensagens (user_id, lavajato_id, sender, is_owner, mensagem, created_us) VALUES (?, NULL, 'user', 0, ?, ?)",
     );

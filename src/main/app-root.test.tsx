@@ -17,11 +17,19 @@ describe('AppRoot', () => {
   });
 });
 
-describe('the fatal screen\'s reason', () => {
+describe("the fatal screen's reason", () => {
   it.each<[string, unknown, string]>([
     ['a configuration problem says what the build lacks', new ConfigError('Falta o .env.'), 'Falta o .env.'],
-    ['a refusal shows the backend\'s text', new ApiException('Erro', { statusCode: 400, errors: { detail: 'Não pode.' } }), 'Não pode.'],
-    ['any other failure hides its technical text', new Error('Cannot find native module ExpoNotifications'), FALLBACK_ERROR_MESSAGE],
+    [
+      "a refusal shows the backend's text",
+      new ApiException('Erro', { statusCode: 400, errors: { detail: 'Não pode.' } }),
+      'Não pode.',
+    ],
+    [
+      'any other failure hides its technical text',
+      new Error('Cannot find native module ExpoNotifications'),
+      FALLBACK_ERROR_MESSAGE,
+    ],
     ['a thrown non-error too', 'boom', FALLBACK_ERROR_MESSAGE],
   ])('%s', (_label, error, expected) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -3,11 +3,7 @@ import { followConnectivity } from '@/core/state/online';
 import { providerContainer } from '@/core/state/provider-container';
 import { preloadIconFont } from '@/shared/widgets/decorative-icon';
 import { isReleaseBuild, readEmbeddedEnv } from '@/platform/embedded-env';
-import {
-  createNotificationChannel,
-  hasAndroidChannels,
-  initLocalNotifications,
-} from '@/platform/local-notifications';
+import { createNotificationChannel, hasAndroidChannels, initLocalNotifications } from '@/platform/local-notifications';
 import {
   initPushMessaging,
   onForegroundMessage,
@@ -15,7 +11,12 @@ import {
   requestPushPermission,
 } from '@/platform/push';
 
-import { abrirNotificacoesTocadas, followPushChannelWhileSignedIn, foregroundHandlerFor, hasPushChannel } from './push-handlers';
+import {
+  abrirNotificacoesTocadas,
+  followPushChannelWhileSignedIn,
+  foregroundHandlerFor,
+  hasPushChannel,
+} from './push-handlers';
 import { startSignedInFetches } from './start-fetches';
 
 let started: Promise<void> | null = null;
@@ -34,7 +35,11 @@ export function main(): Promise<void> {
       init: initPushMessaging,
       registerBackgroundHandler: registerBackgroundMessageTask,
       createChannel: hasAndroidChannels
-        ? () => createNotificationChannel('Quorvel - Painel', 'Notificações de agendamentos, pagamentos e chat do painel do dono')
+        ? () =>
+            createNotificationChannel(
+              'Quorvel - Painel',
+              'Notificações de agendamentos, pagamentos e chat do painel do dono',
+            )
         : undefined,
       requestPermission: requestPushPermission,
       subscribeForeground: (handler) => {

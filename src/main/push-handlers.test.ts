@@ -22,32 +22,74 @@ const AGENDA_E_NUMEROS = [NOTIFICACOES, AGENDA_DIAS, AGENDA_HOJE, FINANCEIRO];
 const chat = (id: number) => ['chat', 'mensagens', id];
 
 const part = { title: 'Novo agendamento', body: 'Beatriz — Lavagem' };
-const msg = (data: Record<string, unknown>, notification?: RemoteMessage['notification']): RemoteMessage => ({ data, notification });
+const msg = (data: Record<string, unknown>, notification?: RemoteMessage['notification']): RemoteMessage => ({
+  data,
+  notification,
+});
 
 type Caso = [string, RemoteMessage, readonly (readonly unknown[])[], number, EfeitoMensagem['notificacao']];
 
 // Kinds that refresh the agenda, today's dashboard and the financial summary.
-const KINDS = ['novo_agendamento', 'agendamento_confirmado', 'agendamento_concluido', 'agendamento_cancelado', 'pagamento_aprovado', 'pagamento_pendente', 'avaliacao_recebida'];
+const KINDS = [
+  'novo_agendamento',
+  'agendamento_confirmado',
+  'agendamento_concluido',
+  'agendamento_cancelado',
+  'pagamento_aprovado',
+  'pagamento_pendente',
+  'avaliacao_recebida',
+];
 
 describe('_handleMensagemRecebida', () => {
   it.each<Caso>([
     ['no type, even with a notification part', msg({}, part), [], 0, null],
     ['a type that is not text', msg({ type: 7 }, part), [], 0, null],
     ...KINDS.map((type): Caso => [type, msg({ type }, part), AGENDA_E_NUMEROS, 0, { ...part, data: { type } }]),
-    ['pagamento_aprovado with data only', msg({ type: 'pagamento_aprovado', agendamento_id: '9' }), AGENDA_E_NUMEROS, 0, null],
-    ['agendamento_iniciado: only the list', msg({ type: 'agendamento_iniciado' }, part), [NOTIFICACOES], 0, { ...part, data: { type: 'agendamento_iniciado' } }],
+    [
+      'pagamento_aprovado with data only',
+      msg({ type: 'pagamento_aprovado', agendamento_id: '9' }),
+      AGENDA_E_NUMEROS,
+      0,
+      null,
+    ],
+    [
+      'agendamento_iniciado: only the list',
+      msg({ type: 'agendamento_iniciado' }, part),
+      [NOTIFICACOES],
+      0,
+      { ...part, data: { type: 'agendamento_iniciado' } },
+    ],
     ['an unknown kind', msg({ type: 'outra_coisa' }), [NOTIFICACOES], 0, null],
-    ['nova_mensagem with its appointment', msg({ type: 'nova_mensagem', agendamento_id: '42' }, part), [NOTIFICACOES, chat(42)], 1,
-      { ...part, data: { type: 'nova_mensagem', agendamento_id: '42' } }],
+    [
+      'nova_mensagem with its appointment',
+      msg({ type: 'nova_mensagem', agendamento_id: '42' }, part),
+      [NOTIFICACOES, chat(42)],
+      1,
+      { ...part, data: { type: 'nova_mensagem', agendamento_id: '42' } },
+    ],
     ['nova_mensagem without agendamento_id', msg({ type: 'nova_mensagem' }), [NOTIFICACOES], 1, null],
-    ...['', '12a', '1.5', ' 7', '-3', '99999999999999999999'].map(
-      (id): Caso => [`nova_mensagem with agendamento_id ${JSON.stringify(id)}`, msg({ type: 'nova_mensagem', agendamento_id: id }), [NOTIFICACOES], 1, null],
-    ),
-    ['a title-only notification part', msg({ type: 'nova_mensagem' }, { title: 'Só título' }), [NOTIFICACOES], 1,
-      { title: 'Só título', body: undefined, data: { type: 'nova_mensagem' } }],
+    ...['', '12a', '1.5', ' 7', '-3', '99999999999999999999'].map((id): Caso => [
+      `nova_mensagem with agendamento_id ${JSON.stringify(id)}`,
+      msg({ type: 'nova_mensagem', agendamento_id: id }),
+      [NOTIFICACOES],
+      1,
+      null,
+    ]),
+    [
+      'a title-only notification part',
+      msg({ type: 'nova_mensagem' }, { title: 'Só título' }),
+      [NOTIFICACOES],
+      1,
+      { title: 'Só título', body: undefined, data: { type: 'nova_mensagem' } },
+    ],
     // The shown notification carries only the keys a tap reads, and only as texts.
-    ['extra data keys and an id that is not text', msg({ type: 'novo_agendamento', agendamento_id: 9, url: 'https://x.test' }, part),
-      AGENDA_E_NUMEROS, 0, { ...part, data: { type: 'novo_agendamento' } }],
+    [
+      'extra data keys and an id that is not text',
+      msg({ type: 'novo_agendamento', agendamento_id: 9, url: 'https://x.test' }, part),
+      AGENDA_E_NUMEROS,
+      0,
+      { ...part, data: { type: 'novo_agendamento' } },
+    ],
   ])('%s', (_label, message, invalidar, somarChat, notificacao) => {
     expect(_handleMensagemRecebida(message)).toEqual({ invalidar, somarChat, notificacao });
   });
@@ -67,7 +109,8 @@ function containerWith(keys: readonly (readonly unknown[])[]) {
     container.queryClient.setQueryDefaults(key, { gcTime: Infinity });
     container.queryClient.setQueryData(key, 'antes');
   }
-  const invalidated = (client: QueryClient) => keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((k) => [...k]);
+  const invalidated = (client: QueryClient) =>
+    keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((k) => [...k]);
   return { container, invalidated: () => invalidated(container.queryClient) };
 }
 
@@ -113,16 +156,21 @@ describe('a foreground message applied to the container', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('no permission'))],
-    ['throws', () => {
-      throw new Error('no service');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no service');
+      },
+    ],
   ])('goes on when showing the notification %s, and nothing is left unhandled', async (_label, show) => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
       const { container, invalidated } = containerWith(everyKey);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      expect(() => aplicarMensagem(container, _handleMensagemRecebida(msg({ type: 'novo_agendamento' }, part)), show)).not.toThrow();
+      expect(() =>
+        aplicarMensagem(container, _handleMensagemRecebida(msg({ type: 'novo_agendamento' }, part)), show),
+      ).not.toThrow();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(invalidated()).toEqual([...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05']]);
       expect(unhandled).not.toHaveBeenCalled();
@@ -143,20 +191,32 @@ describe('a tapped notification', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['a chat message opens its chat', { type: 'nova_mensagem', agendamento_id: '42' }, '/chat/42'],
     ['another kind opens its appointment', { type: 'agendamento_confirmado', agendamento_id: '7' }, '/agendamento/7'],
-    ['a kind the app does not know opens its appointment too', { type: 'lembrete', agendamento_id: '7' }, '/agendamento/7'],
+    [
+      'a kind the app does not know opens its appointment too',
+      { type: 'lembrete', agendamento_id: '7' },
+      '/agendamento/7',
+    ],
     ['a kind about no appointment just opens the app', { type: 'avaliacao_recebida' }, null],
     ['no kind just opens the app', { agendamento_id: '7' }, null],
     ['a kind that is not text', { type: ['nova_mensagem'], agendamento_id: '7' }, null],
     // The data comes from outside: only the decimal text of a positive integer is an id.
     ...[7, '0', '007', '-7', '7.0', ' 7', '7 ', '1e3', '0x1f', '7/../../login', '99999999999999999', ''].map(
-      (id): [string, Record<string, unknown>, null] => [`agendamento_id ${JSON.stringify(id)}`, { type: 'nova_mensagem', agendamento_id: id }, null],
+      (id): [string, Record<string, unknown>, null] => [
+        `agendamento_id ${JSON.stringify(id)}`,
+        { type: 'nova_mensagem', agendamento_id: id },
+        null,
+      ],
     ),
   ])('%s', (_label, data, destino) => {
     expect(_destinoDoToque(data)).toBe(destino);
   });
 
   it("on the app's own notification leads where the push message itself would", () => {
-    for (const data of [{ type: 'nova_mensagem', agendamento_id: '42' }, { type: 'pagamento_aprovado', agendamento_id: '9' }, { type: 'lembrete' }]) {
+    for (const data of [
+      { type: 'nova_mensagem', agendamento_id: '42' },
+      { type: 'pagamento_aprovado', agendamento_id: '9' },
+      { type: 'lembrete' },
+    ]) {
       const shown = _handleMensagemRecebida(msg(data, part)).notificacao!;
       expect(_destinoDoToque(shown.data)).toBe(_destinoDoToque(data));
     }

@@ -68,12 +68,14 @@ export function _handleMensagemRecebida(message: RemoteMessage): EfeitoMensagem 
   if (!part) return { invalidar, somarChat, notificacao: null };
   // The keys a tap reads, as the message had them, so the app's own notification opens what the system's would.
   const agendamentoId = texto(message.data.agendamento_id);
-  const data: Record<string, string> = agendamentoId === undefined ? { type: tipo } : { type: tipo, agendamento_id: agendamentoId };
+  const data: Record<string, string> =
+    agendamentoId === undefined ? { type: tipo } : { type: tipo, agendamento_id: agendamentoId };
   return { invalidar, somarChat, notificacao: { title: part.title, body: part.body, data } };
 }
 
 /** An appointment id from a tap's data: as above, but a positive integer without leading zeros. */
-const lerIdDoToque = (value: unknown): number | null => (typeof value === 'string' && /^[1-9]/.test(value) ? lerId(value) : null);
+const lerIdDoToque = (value: unknown): number | null =>
+  typeof value === 'string' && /^[1-9]/.test(value) ? lerId(value) : null;
 
 /**
  * Where a tapped notification leads, read from its data as the list's rows
@@ -123,7 +125,8 @@ export function aplicarMensagem(
   show: (content: LocalNotificationContent) => Promise<void> = showLocalNotification,
 ): void {
   for (const key of efeito.invalidar) void container.invalidate(key);
-  if (efeito.somarChat > 0) container.set(chatUnreadCountProvider, container.get(chatUnreadCountProvider) + efeito.somarChat);
+  if (efeito.somarChat > 0)
+    container.set(chatUnreadCountProvider, container.get(chatUnreadCountProvider) + efeito.somarChat);
   if (efeito.notificacao === null) return;
   const logFailure = (error: unknown) => {
     if (__DEV__) console.warn('[push] local notification not shown', error);

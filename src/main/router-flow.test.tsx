@@ -220,7 +220,9 @@ describe('navigation and the sign-in state', () => {
     });
     const backend = createFakeBackend()
       .on('GET', '/dono/me/', { body: donoMeJson() })
-      .on('GET', '/notificacoes/', (request) => ({ body: unread(request.headers.authorization === 'Bearer a-2' ? 2 : 4) }))
+      .on('GET', '/notificacoes/', (request) => ({
+        body: unread(request.headers.authorization === 'Bearer a-2' ? 2 : 4),
+      }))
       .on('POST', '/auth/logout/', { body: {} })
       .on('POST', '/auth/login/', { body: { access: 'a-2', refresh: 'r-2' } });
     const { container } = start(backend);

@@ -10,7 +10,9 @@ import { DashboardScreen } from '@/features/dashboard/screens/dashboard-screen';
 
 import { startSignedInFetches } from './start-fetches';
 
-jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+jest.mock('@/core/router/navigation', () => ({
+  useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
 
 const LISTA_VAZIA = { body: { count: 0, next: null, previous: null, results: [] } };
 
@@ -65,9 +67,7 @@ describe('the fetches started beside the start-up check', () => {
     const { container, startBeside, answer } = begin(backend, { body: perfil });
     await startBeside();
     await waitFor(() =>
-      expect(pedidos(backend)).toEqual(
-        expect.arrayContaining(['GET /dono/agenda-diaria/', 'GET /notificacoes/']),
-      ),
+      expect(pedidos(backend)).toEqual(expect.arrayContaining(['GET /dono/agenda-diaria/', 'GET /notificacoes/'])),
     );
     await answer();
     await waitFor(() => expect(cached(container).agenda).toEqual([]));
@@ -85,9 +85,11 @@ describe('the fetches started beside the start-up check', () => {
     const view = renderWithProviders(<DashboardScreen />, { container });
     expect(await screen.findByLabelText(/^Hoje: /)).toBeTruthy();
     await waitFor(() => expect(pedidos(backend)).toContain('GET /dono/financeiro/resumo/'));
-    expect(pedidos(backend).filter((p) => p !== 'GET /dono/financeiro/resumo/').sort()).toEqual(
-      ['GET /dono/agenda-diaria/', 'GET /dono/me/', 'GET /notificacoes/'],
-    );
+    expect(
+      pedidos(backend)
+        .filter((p) => p !== 'GET /dono/financeiro/resumo/')
+        .sort(),
+    ).toEqual(['GET /dono/agenda-diaria/', 'GET /dono/me/', 'GET /notificacoes/']);
     view.unmount();
     await waitFor(() => expect(cached(container)).toEqual({ agenda: undefined, notificacoes: undefined }));
   });

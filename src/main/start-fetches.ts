@@ -28,7 +28,10 @@ export async function startSignedInFetches(container: ProviderContainer): Promis
   // a screen does, or the sign-in changes.
   const holds = new Map<string, () => void>();
   const hold = (key: QueryKey, observer: { subscribe: (listener: () => void) => () => void }) => {
-    holds.set(JSON.stringify(key), observer.subscribe(() => {}));
+    holds.set(
+      JSON.stringify(key),
+      observer.subscribe(() => {}),
+    );
   };
   const releaseAll = () => {
     stopCache();

@@ -32,7 +32,10 @@ beforeEach(() => {
 });
 
 const tirada = (width: number, height: number) =>
-  picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///dcim/in.jpg', width, height }] } as never);
+  picker.launchCameraAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///dcim/in.jpg', width, height }],
+  } as never);
 
 describe('capturePhoto', () => {
   it('opens the rear camera (never the gallery) asking for the full metadata', async () => {
@@ -71,8 +74,14 @@ describe('capturePhoto', () => {
 // rejects; the web one rejects with its canvas, or draws nothing (0×0).
 const naoDesenha: [string, () => void][] = [
   ['decoding rejects with an error', () => context.renderAsync.mockRejectedValue(new Error('Could not decode'))],
-  ['decoding rejects with something else (the web canvas)', () => context.renderAsync.mockRejectedValue({ tagName: 'CANVAS' })],
-  ['decoding gives a picture of no size', () => context.renderAsync.mockResolvedValue({ width: 0, height: 0, saveAsync })],
+  [
+    'decoding rejects with something else (the web canvas)',
+    () => context.renderAsync.mockRejectedValue({ tagName: 'CANVAS' }),
+  ],
+  [
+    'decoding gives a picture of no size',
+    () => context.renderAsync.mockResolvedValue({ width: 0, height: 0, saveAsync }),
+  ],
 ];
 
 describe('a file that is no picture', () => {
@@ -85,21 +94,33 @@ describe('a file that is no picture', () => {
 });
 
 describe('capturePhoto on the web', () => {
-  const conteudo = (blob: Blob) => jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => blob } as Response);
+  const conteudo = (blob: Blob) =>
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => blob } as Response);
   const JPEG = new Blob(['jpeg'], { type: 'image/jpeg' });
   afterEach(() => jest.restoreAllMocks());
 
   it('a picture comes back scaled, with its JPEG file for the form', async () => {
     tirada(4000, 3000);
     conteudo(JPEG);
-    await expect(capturePhotoWeb(OPCOES)).resolves.toEqual({ uri: 'file:///cache/out.jpg', width: 1920, height: 1440, blob: JPEG });
+    await expect(capturePhotoWeb(OPCOES)).resolves.toEqual({
+      uri: 'file:///cache/out.jpg',
+      width: 1920,
+      height: 1440,
+      blob: JPEG,
+    });
     expect(fetch).toHaveBeenCalledWith('file:///cache/out.jpg');
   });
 
   it.each<[string, () => void]>([
-    ['the picker refuses the file type', () => picker.launchCameraAsync.mockRejectedValue(new Error('Unsupported file type: text/plain.'))],
+    [
+      'the picker refuses the file type',
+      () => picker.launchCameraAsync.mockRejectedValue(new Error('Unsupported file type: text/plain.')),
+    ],
     ...naoDesenha.map(([nome, preparar]): [string, () => void] => [nome, () => (tirada(4000, 3000), preparar())]),
-    ['saving the JPEG fails', () => (tirada(4000, 3000), saveAsync.mockRejectedValue(new Error('Unable to save image')))],
+    [
+      'saving the JPEG fails',
+      () => (tirada(4000, 3000), saveAsync.mockRejectedValue(new Error('Unable to save image'))),
+    ],
     ['the saved file is no JPEG', () => (tirada(4000, 3000), conteudo(new Blob([''], { type: 'text/plain' })))],
     ['the saved file is empty', () => (tirada(4000, 3000), conteudo(new Blob([], { type: 'image/jpeg' })))],
   ])('%s → NotAnImageError', async (_, preparar) => {

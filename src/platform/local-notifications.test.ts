@@ -20,7 +20,11 @@ const push = {
   },
 };
 const local = {
-  request: { identifier: 'push-abc-1', trigger: null, content: { title: 'Nova mensagem', body: 'Helena: oi', data: {} } },
+  request: {
+    identifier: 'push-abc-1',
+    trigger: null,
+    content: { title: 'Nova mensagem', body: 'Helena: oi', data: {} },
+  },
 };
 
 describe('push messages in the foreground', () => {
@@ -39,14 +43,22 @@ describe('push messages in the foreground', () => {
     received(local as unknown as Notifications.Notification);
     received(push as unknown as Notifications.Notification);
     expect(listener.mock.calls).toEqual([
-      [{ data: { type: 'nova_mensagem', agendamento_id: '42' }, notification: { title: 'Nova mensagem', body: 'Helena: oi' } }],
+      [
+        {
+          data: { type: 'nova_mensagem', agendamento_id: '42' },
+          notification: { title: 'Nova mensagem', body: 'Helena: oi' },
+        },
+      ],
     ]);
   });
 });
 
 describe('taps on notifications', () => {
   const response = (identifier: string, data: unknown, actionIdentifier = Notifications.DEFAULT_ACTION_IDENTIFIER) =>
-    ({ actionIdentifier, notification: { request: { identifier, content: { data } } } }) as unknown as Notifications.NotificationResponse;
+    ({
+      actionIdentifier,
+      notification: { request: { identifier, content: { data } } },
+    }) as unknown as Notifications.NotificationResponse;
 
   it('hands over the tap that started the app and each later one once, however often the platform reports it', () => {
     const launch = response('fcm-launch', { type: 'nova_mensagem', agendamento_id: '42' });
@@ -62,7 +74,11 @@ describe('taps on notifications', () => {
     reported(response('push-c', { type: 'nova_mensagem' }, 'expo.modules.notifications.actions.DISMISS'));
     reported(response('push-d', 'nova_mensagem'));
 
-    expect(listener.mock.calls).toEqual([[{ type: 'nova_mensagem', agendamento_id: '42' }], [{ type: 'pagamento_aprovado' }], [{}]]);
+    expect(listener.mock.calls).toEqual([
+      [{ type: 'nova_mensagem', agendamento_id: '42' }],
+      [{ type: 'pagamento_aprovado' }],
+      [{}],
+    ]);
     // Once handled, a reload of the JS does not find it as the last response again.
     expect(Notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(3);
     stop();

@@ -27,7 +27,12 @@ describe('the browser notification the page shows', () => {
   it('brings the tab forward on a click, closes and hands its data to every tap listener', async () => {
     const taps: Record<string, unknown>[] = [];
     const stop = onNotificationTap((data) => taps.push(data));
-    await showLocalNotification({ id: 'push-1', title: 'Nova mensagem', body: 'Helena: oi', data: { type: 'nova_mensagem', agendamento_id: '42' } });
+    await showLocalNotification({
+      id: 'push-1',
+      title: 'Nova mensagem',
+      body: 'Helena: oi',
+      data: { type: 'nova_mensagem', agendamento_id: '42' },
+    });
     await showLocalNotification({ id: 'push-2', title: 'Avaliação' });
     const [chat, avaliacao] = FakeNotification.made;
     expect(chat!.options).toEqual({ body: 'Helena: oi' });

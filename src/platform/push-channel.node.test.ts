@@ -30,9 +30,11 @@ async function api(path: string, init: { method?: string; token?: string; body?:
 }
 
 const accessToken = async () =>
-  (await api('/auth/login/', { method: 'POST', body: { username: ACCOUNT, password: PASSWORD } })).body.access as string;
+  (await api('/auth/login/', { method: 'POST', body: { username: ACCOUNT, password: PASSWORD } })).body
+    .access as string;
 
-const pushUrl = (token: string) => `${backend.baseUrl.replace('http', 'ws').replace('/api/v1', '')}/ws/push/?token=${token}`;
+const pushUrl = (token: string) =>
+  `${backend.baseUrl.replace('http', 'ws').replace('/api/v1', '')}/ws/push/?token=${token}`;
 
 /** A channel on real `ws` sockets; records what it received and how its sockets ended. */
 function realChannel() {

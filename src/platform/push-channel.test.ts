@@ -3,10 +3,17 @@ import type { RemoteMessage } from './push.types';
 
 describe('readPushFrame', () => {
   it.each([
-    ['data and notification', '{"data":{"type":"nova_mensagem","agendamento_id":"4"},"notification":{"title":"T","body":"B"}}',
-      { data: { type: 'nova_mensagem', agendamento_id: '4' }, notification: { title: 'T', body: 'B' } }],
+    [
+      'data and notification',
+      '{"data":{"type":"nova_mensagem","agendamento_id":"4"},"notification":{"title":"T","body":"B"}}',
+      { data: { type: 'nova_mensagem', agendamento_id: '4' }, notification: { title: 'T', body: 'B' } },
+    ],
     ['data only', '{"data":{"type":"pagamento_aprovado"}}', { data: { type: 'pagamento_aprovado' } }],
-    ['a notification part without texts', '{"data":{},"notification":{"title":3}}', { data: {}, notification: { title: undefined, body: undefined } }],
+    [
+      'a notification part without texts',
+      '{"data":{},"notification":{"title":3}}',
+      { data: {}, notification: { title: undefined, body: undefined } },
+    ],
     ['a notification part that is not an object', '{"data":{},"notification":"x"}', { data: {} }],
     ['no data', '{"notification":{"title":"T"}}', null],
     ['data that is a list', '{"data":[]}', null],
@@ -70,7 +77,10 @@ describe('PushChannel', () => {
     h.drop(h.sockets[0]!, 1006);
     expect(h.sockets).toHaveLength(1);
     h.runPending();
-    expect(h.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:9/ws/push/?token=a', 'ws://127.0.0.1:9/ws/push/?token=a']);
+    expect(h.sockets.map((s) => s.url)).toEqual([
+      'ws://127.0.0.1:9/ws/push/?token=a',
+      'ws://127.0.0.1:9/ws/push/?token=a',
+    ]);
     h.drop(h.sockets[1]!, 1006);
     h.runPending();
     h.sockets[2]!.events.onOpen();

@@ -25,7 +25,10 @@ describe('compartilharTexto (web)', () => {
   let restore = () => {};
 
   /** The browser's navigator as far as sharing goes. */
-  function browser(share: ((data: ShareData) => Promise<void>) | undefined, clipboard: object | undefined = { writeText }) {
+  function browser(
+    share: ((data: ShareData) => Promise<void>) | undefined,
+    clipboard: object | undefined = { writeText },
+  ) {
     restore();
     restore = stubNavigator({ share, clipboard });
   }
@@ -44,7 +47,12 @@ describe('compartilharTexto (web)', () => {
     ['the browser share sheet', async () => {}, 'compartilhado', false],
     ['a share sheet the user closes', () => Promise.reject(abort()), 'cancelado', false],
     ['no share sheet: the clipboard', undefined, 'copiado', true],
-    ['a share sheet that would not open: the clipboard', () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })), 'copiado', true],
+    [
+      'a share sheet that would not open: the clipboard',
+      () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })),
+      'copiado',
+      true,
+    ],
   ])('%s', async (_, share, resultado, copiou) => {
     const shareFn = share && jest.fn(share);
     browser(shareFn);

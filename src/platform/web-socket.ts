@@ -26,5 +26,7 @@ export function readJsonObjectFrame(data: unknown): Record<string, unknown> | nu
   } catch {
     return null;
   }
-  return typeof frame === 'object' && frame !== null && !Array.isArray(frame) ? (frame as Record<string, unknown>) : null;
+  return typeof frame === 'object' && frame !== null && !Array.isArray(frame)
+    ? (frame as Record<string, unknown>)
+    : null;
 }

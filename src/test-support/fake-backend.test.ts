@@ -12,7 +12,9 @@ describe('createFakeBackend', () => {
     const api = backend.container().service(apiClientProvider);
 
     await expect(api.get('/dono/agenda-diaria/', { data: '2026-03-05' })).resolves.toMatchObject({ data: [] });
-    expect((await failureOf(api.post('/dono/agendamentos/7/confirmar/', { a: 1 }))).userMessage).toBe('Status inválido.');
+    expect((await failureOf(api.post('/dono/agendamentos/7/confirmar/', { a: 1 }))).userMessage).toBe(
+      'Status inválido.',
+    );
     const [get, post] = backend.requests;
     expect(get).toMatchObject({ method: 'GET', query: { data: '2026-03-05' } });
     expect(get?.headers.authorization).toBe('Bearer access-1');

@@ -112,7 +112,13 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
       config,
     };
     if (response.status >= 200 && response.status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      null,
+      response,
+    );
   };
 
   const client = new ApiClient({ baseUrl: FAKE_BASE_URL, jwt: new JwtService(storage), adapter, debugLog: () => {} });

@@ -14,7 +14,10 @@ export function routerRoot(container: ProviderContainer): ComponentType {
   return function RootLayout() {
     return (
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <ProviderScope container={container}>
           <PaperProvider theme={AppTheme.lightTheme}>

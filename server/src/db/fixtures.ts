@@ -27,7 +27,11 @@ export function criarUsuario(db: Db, u: NovoUsuario = {}): { id: number; email: 
   const id = insert(
     db,
     'INSERT INTO users (email, password_hash, first_name, last_name, created_us) VALUES (?, ?, ?, ?, ?)',
-    email, u.senha ? hashPassword(u.senha) : null, u.nome ?? 'Usuário', u.sobrenome ?? 'Teste', u.createdUs ?? 0,
+    email,
+    u.senha ? hashPassword(u.senha) : null,
+    u.nome ?? 'Usuário',
+    u.sobrenome ?? 'Teste',
+    u.createdUs ?? 0,
   );
   return { id, email };
 }
@@ -51,12 +55,22 @@ export function criarFuncionario(db: Db, f: NovoFuncionario): number {
     db,
     `INSERT INTO funcionarios (lavajato_id, user_id, nome, cargo, telefone, is_responsavel, ativo,
        perm_agendamentos, perm_dados_negocio, perm_equipe) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    f.lavajatoId, f.userId ?? null, f.nome ?? `Funcionário ${unico()}`, f.cargo ?? 'Lavador', f.telefone ?? null,
-    f.responsavel ? 1 : 0, f.ativo === false ? 0 : 1,
-    f.agendamentos ?? 'sem_acesso', f.dadosNegocio ?? 'sem_acesso', f.equipe ?? 'sem_acesso',
+    f.lavajatoId,
+    f.userId ?? null,
+    f.nome ?? `Funcionário ${unico()}`,
+    f.cargo ?? 'Lavador',
+    f.telefone ?? null,
+    f.responsavel ? 1 : 0,
+    f.ativo === false ? 0 : 1,
+    f.agendamentos ?? 'sem_acesso',
+    f.dadosNegocio ?? 'sem_acesso',
+    f.equipe ?? 'sem_acesso',
   );
   if (f.userId != null) {
-    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ? AND lavajato_ativo_id IS NULL').run(f.lavajatoId, f.userId);
+    db.prepare('UPDATE users SET lavajato_ativo_id = ? WHERE id = ? AND lavajato_ativo_id IS NULL').run(
+      f.lavajatoId,
+      f.userId,
+    );
   }
   return id;
 }
@@ -94,14 +108,27 @@ export function criarLavajato(db: Db, l: NovoLavajato = {}): { id: number; donoI
         })
       : (() => {
           const u = criarUsuario(db, { senha: 'senha-de-teste', nome: 'Dono', ...l.dono });
-          return { id: u.id, email: u.email, first_name: l.dono?.nome ?? 'Dono', last_name: l.dono?.sobrenome ?? 'Teste' };
+          return {
+            id: u.id,
+            email: u.email,
+            first_name: l.dono?.nome ?? 'Dono',
+            last_name: l.dono?.sobrenome ?? 'Teste',
+          };
         })();
   const id = insert(
     db,
     `INSERT INTO lavajatos (dono_id, nome, telefone, plano, abre_as, fecha_as, vagas, taxa_entrega_cents, endereco, cep)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    dono.id, l.nome ?? `Lava Jato ${unico()}`, l.telefone ?? '(11) 3000-0000', l.plano ?? 'basico', l.abreAs ?? '08:00',
-    l.fechaAs ?? '18:00', l.vagas ?? 2, l.taxaEntregaCents ?? 0, l.endereco ?? '', l.cep ?? '',
+    dono.id,
+    l.nome ?? `Lava Jato ${unico()}`,
+    l.telefone ?? '(11) 3000-0000',
+    l.plano ?? 'basico',
+    l.abreAs ?? '08:00',
+    l.fechaAs ?? '18:00',
+    l.vagas ?? 2,
+    l.taxaEntregaCents ?? 0,
+    l.endereco ?? '',
+    l.cep ?? '',
   );
   criarFuncionario(db, {
     lavajatoId: id,
@@ -127,14 +154,25 @@ export type ServicoCriado = {
 
 export function criarServico(
   db: Db,
-  s: { lavajatoId: number; nome?: string; precoCents?: number; duracaoMin?: number; ativo?: boolean; adicionais?: [string, number][] },
+  s: {
+    lavajatoId: number;
+    nome?: string;
+    precoCents?: number;
+    duracaoMin?: number;
+    ativo?: boolean;
+    adicionais?: [string, number][];
+  },
 ): ServicoCriado {
   const nome = s.nome ?? 'Lavagem Simples';
   const precoCents = s.precoCents ?? 5000;
   const id = insert(
     db,
     'INSERT INTO servicos (lavajato_id, nome, preco_cents, duracao_min, ativo) VALUES (?, ?, ?, ?, ?)',
-    s.lavajatoId, nome, precoCents, s.duracaoMin ?? 60, s.ativo === false ? 0 : 1,
+    s.lavajatoId,
+    nome,
+    precoCents,
+    s.duracaoMin ?? 60,
+    s.ativo === false ? 0 : 1,
   );
   const adicionais = (s.adicionais ?? []).map(([n, cents]) => ({
     id: insert(db, 'INSERT INTO servico_adicionais (servico_id, nome, preco_cents) VALUES (?, ?, ?)', id, n, cents),
@@ -163,14 +201,26 @@ export function criarCliente(db: Db, c: NovoCliente = {}): { id: number; userId:
   const email = c.email === undefined ? (tipo === 'conta_ativa' ? `cliente${n}@cliente.quorvel.test` : null) : c.email;
   const userId =
     tipo === 'conta_ativa' && email
-      ? criarUsuario(db, { email, nome: nome.split(' ')[0]!, sobrenome: nome.split(' ').slice(1).join(' '), senha: null, createdUs: c.createdUs }).id
+      ? criarUsuario(db, {
+          email,
+          nome: nome.split(' ')[0]!,
+          sobrenome: nome.split(' ').slice(1).join(' '),
+          senha: null,
+          createdUs: c.createdUs,
+        }).id
       : null;
   const id = insert(
     db,
     `INSERT INTO clientes (tipo, lavajato_id, user_id, nome, telefone, email, endereco, cep, created_us)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    tipo, tipo === 'avulso' ? (c.lavajatoId ?? null) : null, userId, nome,
-    c.telefone ?? `(11) 9${String(n).padStart(4, '0')}-${String(n).padStart(4, '0')}`, email, c.endereco ?? '', c.cep ?? '',
+    tipo,
+    tipo === 'avulso' ? (c.lavajatoId ?? null) : null,
+    userId,
+    nome,
+    c.telefone ?? `(11) 9${String(n).padStart(4, '0')}-${String(n).padStart(4, '0')}`,
+    email,
+    c.endereco ?? '',
+    c.cep ?? '',
     c.createdUs ?? 0,
   );
   return { id, userId };
@@ -193,8 +243,14 @@ export function criarVeiculo(
     db,
     `INSERT INTO veiculos (cliente_id, categoria_id, marca_id, modelo_id, marca_manual, modelo_manual, placa, cor)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    v.clienteId, v.categoriaId ?? null, v.marcaId ?? null, v.modeloId ?? null, v.marcaManual ?? null,
-    v.modeloManual ?? null, v.placa ?? '', v.cor ?? '',
+    v.clienteId,
+    v.categoriaId ?? null,
+    v.marcaId ?? null,
+    v.modeloId ?? null,
+    v.marcaManual ?? null,
+    v.modeloManual ?? null,
+    v.placa ?? '',
+    v.cor ?? '',
   );
 }
 
@@ -238,22 +294,52 @@ export function criarAgendamento(db: Db, a: NovoAgendamento): number {
        taxa_entrega_cents, modalidade_entrega, endereco_busca, endereco_entrega, eh_encaixe, origem, observacoes,
        data_confirmacao_us, data_inicio_us, data_conclusao_us, data_entrega_us, data_cancelamento_us, created_us)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    a.lavajatoId, clienteId, a.veiculoId ?? null, servico?.id ?? null, servico?.nome ?? 'Lavagem Teste',
-    servico?.precoCents ?? 5000, a.quando, a.status ?? 'agendado', pagamento.status, pagamento.metodo ?? null,
-    pagamento.valorCents ?? null, pagamento.descontoCents ?? 0, a.taxaEntregaCents ?? 0, a.modalidade ?? 'cliente_leva',
-    a.enderecoBusca ?? null, a.enderecoEntrega ?? null, a.ehEncaixe ? 1 : 0, a.origem ?? 'app', a.observacoes ?? null,
-    m.confirmacao ?? null, m.inicio ?? null, m.conclusao ?? null, m.entrega ?? null, m.cancelamento ?? null,
+    a.lavajatoId,
+    clienteId,
+    a.veiculoId ?? null,
+    servico?.id ?? null,
+    servico?.nome ?? 'Lavagem Teste',
+    servico?.precoCents ?? 5000,
+    a.quando,
+    a.status ?? 'agendado',
+    pagamento.status,
+    pagamento.metodo ?? null,
+    pagamento.valorCents ?? null,
+    pagamento.descontoCents ?? 0,
+    a.taxaEntregaCents ?? 0,
+    a.modalidade ?? 'cliente_leva',
+    a.enderecoBusca ?? null,
+    a.enderecoEntrega ?? null,
+    a.ehEncaixe ? 1 : 0,
+    a.origem ?? 'app',
+    a.observacoes ?? null,
+    m.confirmacao ?? null,
+    m.inicio ?? null,
+    m.conclusao ?? null,
+    m.entrega ?? null,
+    m.cancelamento ?? null,
     a.createdUs ?? a.quando,
   );
   for (const i of a.adicionais ?? []) {
     const ad = servico!.adicionais[i]!;
-    insert(db, 'INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, ?, ?, ?)', id, ad.id, ad.nome, ad.precoCents);
+    insert(
+      db,
+      'INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, ?, ?, ?)',
+      id,
+      ad.id,
+      ad.nome,
+      ad.precoCents,
+    );
   }
   (a.itens ?? []).forEach(([descricao, quantidade, valorCents], pos) =>
     insert(
       db,
       'INSERT INTO agendamento_itens_extras (agendamento_id, posicao, descricao, quantidade, valor_unitario_cents) VALUES (?, ?, ?, ?, ?)',
-      id, pos, descricao, quantidade, valorCents,
+      id,
+      pos,
+      descricao,
+      quantidade,
+      valorCents,
     ),
   );
   return id;
@@ -279,57 +365,122 @@ export function criarPagamento(
     db,
     `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents, desconto_cents,
        status, confirmado_us, confirmado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    p.agendamentoId, p.lavajatoId, p.metodo, p.valorCents, p.baseCents ?? p.valorCents, p.extrasCents ?? 0,
-    p.descontoCents ?? 0, p.status ?? 'aprovado', p.confirmadoUs, p.confirmadoPor ?? null,
+    p.agendamentoId,
+    p.lavajatoId,
+    p.metodo,
+    p.valorCents,
+    p.baseCents ?? p.valorCents,
+    p.extrasCents ?? 0,
+    p.descontoCents ?? 0,
+    p.status ?? 'aprovado',
+    p.confirmadoUs,
+    p.confirmadoPor ?? null,
   );
 }
 
 export function criarNotificacao(
   db: Db,
-  n: { lavajatoId: number; tipo: string; titulo?: string; mensagem?: string; agendamentoId?: number | null; quando: number; lidaPor?: { userId: number; quando: number }[] },
+  n: {
+    lavajatoId: number;
+    tipo: string;
+    titulo?: string;
+    mensagem?: string;
+    agendamentoId?: number | null;
+    quando: number;
+    lidaPor?: { userId: number; quando: number }[];
+  },
 ): number {
   const id = insert(
     db,
     'INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us) VALUES (?, ?, ?, ?, ?, ?)',
-    n.lavajatoId, n.tipo, n.titulo ?? n.tipo, n.mensagem ?? '', n.agendamentoId ?? null, n.quando,
+    n.lavajatoId,
+    n.tipo,
+    n.titulo ?? n.tipo,
+    n.mensagem ?? '',
+    n.agendamentoId ?? null,
+    n.quando,
   );
   for (const l of n.lidaPor ?? []) {
-    insert(db, 'INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)', id, l.userId, l.quando);
+    insert(
+      db,
+      'INSERT INTO notificacao_leituras (notificacao_id, user_id, lida_us) VALUES (?, ?, ?)',
+      id,
+      l.userId,
+      l.quando,
+    );
   }
   return id;
 }
 
 export function criarMensagem(
   db: Db,
-  m: { agendamentoId: number; lado: 'cliente' | 'lavajato'; texto: string; quando: number; senderUserId?: number | null; senderNome?: string; lido?: boolean },
+  m: {
+    agendamentoId: number;
+    lado: 'cliente' | 'lavajato';
+    texto: string;
+    quando: number;
+    senderUserId?: number | null;
+    senderNome?: string;
+    lido?: boolean;
+  },
 ): number {
   return insert(
     db,
     'INSERT INTO chat_mensagens (agendamento_id, sender_user_id, lado, sender_nome, mensagem, lido, created_us) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    m.agendamentoId, m.senderUserId ?? null, m.lado, m.senderNome ?? (m.lado === 'cliente' ? 'Cliente' : 'Lava Jato'),
-    m.texto, m.lido ? 1 : 0, m.quando,
+    m.agendamentoId,
+    m.senderUserId ?? null,
+    m.lado,
+    m.senderNome ?? (m.lado === 'cliente' ? 'Cliente' : 'Lava Jato'),
+    m.texto,
+    m.lido ? 1 : 0,
+    m.quando,
   );
 }
 
 export function criarCaixa(
   db: Db,
-  c: { lavajatoId: number; dia: string; saldoInicialCents?: number; abertoUs: number; abertoPor?: number | null; fechadoUs?: number | null },
+  c: {
+    lavajatoId: number;
+    dia: string;
+    saldoInicialCents?: number;
+    abertoUs: number;
+    abertoPor?: number | null;
+    fechadoUs?: number | null;
+  },
 ): number {
   const fechado = c.fechadoUs ?? null;
   return insert(
     db,
     'INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por, fechado_us, fechado_por) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    c.lavajatoId, c.dia, c.saldoInicialCents ?? 0, c.abertoUs, c.abertoPor ?? null, fechado, fechado === null ? null : (c.abertoPor ?? null),
+    c.lavajatoId,
+    c.dia,
+    c.saldoInicialCents ?? 0,
+    c.abertoUs,
+    c.abertoPor ?? null,
+    fechado,
+    fechado === null ? null : (c.abertoPor ?? null),
   );
 }
 
 export function criarMovimentacao(
   db: Db,
-  m: { caixaId: number; tipo: 'entrada' | 'saida'; valorCents: number; descricao?: string; userId?: number | null; quando: number },
+  m: {
+    caixaId: number;
+    tipo: 'entrada' | 'saida';
+    valorCents: number;
+    descricao?: string;
+    userId?: number | null;
+    quando: number;
+  },
 ): number {
   return insert(
     db,
     'INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us) VALUES (?, ?, ?, ?, ?, ?)',
-    m.caixaId, m.tipo, m.valorCents, m.descricao ?? '', m.userId ?? null, m.quando,
+    m.caixaId,
+    m.tipo,
+    m.valorCents,
+    m.descricao ?? '',
+    m.userId ?? null,
+    m.quando,
   );
 }

@@ -60,31 +60,69 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
     dono: { email: string; nome: string; sobrenome: string; cargo: string; telefone: string },
     l: Omit<NovoLavajato, 'dono' | 'donoId'>,
   ) => criarLavajato(db, { ...l, dono: { ...dono, senha: config.demoPassword, createdUs: at(-90, '09:00') } });
-  const cliente = (tipo: 'avulso' | 'conta_ativa', lavajatoId: number | null, nome: string, telefone: string, email: string | null = null) =>
-    criarCliente(db, { tipo, lavajatoId, nome, telefone, email, createdUs: at(-30, '10:00') });
+  const cliente = (
+    tipo: 'avulso' | 'conta_ativa',
+    lavajatoId: number | null,
+    nome: string,
+    telefone: string,
+    email: string | null = null,
+  ) => criarCliente(db, { tipo, lavajatoId, nome, telefone, email, createdUs: at(-30, '10:00') });
 
   db.transaction(() => {
     // A register day end to end: no register yet today, one concluded and unpaid appointment at 12:00.
     const pontoLimpo = negocio(
-      { email: JOURNEY_ACCOUNTS.caixa, nome: 'Paula', sobrenome: 'Nogueira', cargo: 'Proprietária', telefone: '(11) 94444-7777' },
-      { nome: 'Lava Jato Ponto Limpo', telefone: '(11) 3111-2200', endereco: 'Rua Vergueiro, 2000 - Vila Mariana, São Paulo/SP', cep: '04102-000' },
+      {
+        email: JOURNEY_ACCOUNTS.caixa,
+        nome: 'Paula',
+        sobrenome: 'Nogueira',
+        cargo: 'Proprietária',
+        telefone: '(11) 94444-7777',
+      },
+      {
+        nome: 'Lava Jato Ponto Limpo',
+        telefone: '(11) 3111-2200',
+        endereco: 'Rua Vergueiro, 2000 - Vila Mariana, São Paulo/SP',
+        cep: '04102-000',
+      },
     );
-    const simplesPontoLimpo = criarServico(db, { lavajatoId: pontoLimpo.id, nome: 'Lavagem Simples', precoCents: 5000 });
+    const simplesPontoLimpo = criarServico(db, {
+      lavajatoId: pontoLimpo.id,
+      nome: 'Lavagem Simples',
+      precoCents: 5000,
+    });
     const rodrigo = cliente('avulso', pontoLimpo.id, 'Rodrigo Alves', '(11) 91234-5678');
     criarAgendamento(db, {
       lavajatoId: pontoLimpo.id,
       quando: at(0, '12:00'),
       status: 'concluido',
       clienteId: rodrigo.id,
-      veiculoId: criarVeiculo(db, { clienteId: rodrigo.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa: 'CXA1B23', cor: 'Azul' }),
+      veiculoId: criarVeiculo(db, {
+        clienteId: rodrigo.id,
+        categoriaId: c.hatch,
+        marcaId: c.vw,
+        modeloId: c.gol,
+        placa: 'CXA1B23',
+        cor: 'Azul',
+      }),
       servico: simplesPontoLimpo,
       origem: 'avulso',
     });
 
     // Marking notifications read: three about one confirmed appointment at 16:30, one of them read.
     const bomAviso = negocio(
-      { email: JOURNEY_ACCOUNTS.avisos, nome: 'Renato', sobrenome: 'Siqueira', cargo: 'Proprietário', telefone: '(11) 93333-2211' },
-      { nome: 'Lava Jato Bom Aviso', telefone: '(11) 3000-4400', endereco: 'Rua Cardeal Arcoverde, 150 - Pinheiros, São Paulo/SP', cep: '05407-000' },
+      {
+        email: JOURNEY_ACCOUNTS.avisos,
+        nome: 'Renato',
+        sobrenome: 'Siqueira',
+        cargo: 'Proprietário',
+        telefone: '(11) 93333-2211',
+      },
+      {
+        nome: 'Lava Jato Bom Aviso',
+        telefone: '(11) 3000-4400',
+        endereco: 'Rua Cardeal Arcoverde, 150 - Pinheiros, São Paulo/SP',
+        cep: '05407-000',
+      },
     );
     const helena = cliente('conta_ativa', null, 'Helena Prado', '(11) 98888-1212', 'helena.prado@cliente.quorvel.test');
     const agHelena = criarAgendamento(db, {
@@ -92,36 +130,90 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       quando: at(0, '16:30'),
       status: 'confirmado',
       clienteId: helena.id,
-      veiculoId: criarVeiculo(db, { clienteId: helena.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa: 'AVS1C23', cor: 'Branco' }),
+      veiculoId: criarVeiculo(db, {
+        clienteId: helena.id,
+        categoriaId: c.hatch,
+        marcaId: c.vw,
+        modeloId: c.gol,
+        placa: 'AVS1C23',
+        cor: 'Branco',
+      }),
       servico: criarServico(db, { lavajatoId: bomAviso.id, nome: 'Lavagem Simples', precoCents: 5000 }),
     });
     const pergunta = 'Posso deixar o carro um pouco antes?';
-    criarMensagem(db, { agendamentoId: agHelena, lado: 'cliente', senderUserId: helena.userId, senderNome: 'Helena Prado', texto: pergunta, quando: haMin(30, 410_000) });
+    criarMensagem(db, {
+      agendamentoId: agHelena,
+      lado: 'cliente',
+      senderUserId: helena.userId,
+      senderNome: 'Helena Prado',
+      texto: pergunta,
+      quando: haMin(30, 410_000),
+    });
     const aviso = (tipo: string, titulo: string, mensagem: string, quando: number, lida: boolean) =>
       criarNotificacao(db, {
-        lavajatoId: bomAviso.id, tipo, titulo, mensagem, agendamentoId: agHelena, quando,
+        lavajatoId: bomAviso.id,
+        tipo,
+        titulo,
+        mensagem,
+        agendamentoId: agHelena,
+        quando,
         lidaPor: lida ? [{ userId: bomAviso.donoId, quando: Math.min(quando + MINUTE_US, nowUs) }] : [],
       });
-    aviso('novo_agendamento', 'Novo agendamento', 'Helena Prado agendou Lavagem Simples para hoje às 16:30.', haMin(120, 55_000), true);
-    aviso('agendamento_confirmado', 'Agendamento confirmado', 'Helena Prado — Lavagem Simples', haMin(90, 220_000), false);
+    aviso(
+      'novo_agendamento',
+      'Novo agendamento',
+      'Helena Prado agendou Lavagem Simples para hoje às 16:30.',
+      haMin(120, 55_000),
+      true,
+    );
+    aviso(
+      'agendamento_confirmado',
+      'Agendamento confirmado',
+      'Helena Prado — Lavagem Simples',
+      haMin(90, 220_000),
+      false,
+    );
     aviso('nova_mensagem', 'Nova mensagem', `Helena Prado: ${pergunta}`, haMin(30, 410_000), false);
 
     // The chat journeys: an open chat (confirmed at 16:30, one unread customer message) and a
     // closed one (concluded at 08:30), each with a customer who has an account, so the demo
     // answer has a sender.
     const bolhaAzul = negocio(
-      { email: JOURNEY_ACCOUNTS.chat, nome: 'Renata', sobrenome: 'Campos', cargo: 'Proprietária', telefone: '(11) 93333-6666' },
-      { nome: 'Lava Jato Bolha Azul', telefone: '(11) 3777-8800', endereco: 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP', cep: '05407-002' },
+      {
+        email: JOURNEY_ACCOUNTS.chat,
+        nome: 'Renata',
+        sobrenome: 'Campos',
+        cargo: 'Proprietária',
+        telefone: '(11) 93333-6666',
+      },
+      {
+        nome: 'Lava Jato Bolha Azul',
+        telefone: '(11) 3777-8800',
+        endereco: 'Rua Cardeal Arcoverde, 1500 - Pinheiros, São Paulo/SP',
+        cep: '05407-002',
+      },
     );
     const simplesBolha = criarServico(db, { lavajatoId: bolhaAzul.id, nome: 'Lavagem Simples', precoCents: 4000 });
-    const helenaDuarte = cliente('conta_ativa', null, 'Helena Duarte', '(11) 92222-5555', 'helena.duarte@cliente.quorvel.test');
+    const helenaDuarte = cliente(
+      'conta_ativa',
+      null,
+      'Helena Duarte',
+      '(11) 92222-5555',
+      'helena.duarte@cliente.quorvel.test',
+    );
     const otavio = cliente('conta_ativa', null, 'Otávio Prado', '(11) 91111-4444', 'otavio.prado@cliente.quorvel.test');
     const chatAberto = criarAgendamento(db, {
       lavajatoId: bolhaAzul.id,
       quando: at(0, '16:30'),
       status: 'confirmado',
       clienteId: helenaDuarte.id,
-      veiculoId: criarVeiculo(db, { clienteId: helenaDuarte.id, categoriaId: c.hatch, marcaId: c.fiat, placa: 'CHT1A23', cor: 'Branco' }),
+      veiculoId: criarVeiculo(db, {
+        clienteId: helenaDuarte.id,
+        categoriaId: c.hatch,
+        marcaId: c.fiat,
+        placa: 'CHT1A23',
+        cor: 'Branco',
+      }),
       servico: simplesBolha,
     });
     const chatEncerrado = criarAgendamento(db, {
@@ -129,17 +221,58 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       quando: at(0, '08:30'),
       status: 'concluido',
       clienteId: otavio.id,
-      veiculoId: criarVeiculo(db, { clienteId: otavio.id, categoriaId: c.seda, marcaId: c.toyota, modeloId: c.corolla, placa: 'CHT2B34', cor: 'Prata' }),
+      veiculoId: criarVeiculo(db, {
+        clienteId: otavio.id,
+        categoriaId: c.seda,
+        marcaId: c.toyota,
+        modeloId: c.corolla,
+        placa: 'CHT2B34',
+        cor: 'Prata',
+      }),
       servico: simplesBolha,
     });
-    criarMensagem(db, { agendamentoId: chatAberto, lado: 'cliente', senderUserId: helenaDuarte.userId, senderNome: 'Helena Duarte', texto: 'Oi! Posso levar o carro às 16h30?', quando: haMin(40, 220_114) });
-    criarMensagem(db, { agendamentoId: chatEncerrado, lado: 'cliente', senderUserId: otavio.userId, senderNome: 'Otávio Prado', texto: 'Pode lavar o porta-malas também?', quando: haMin(300, 118_902), lido: true });
-    criarMensagem(db, { agendamentoId: chatEncerrado, lado: 'lavajato', senderUserId: bolhaAzul.donoId, senderNome: 'Lava Jato Bolha Azul', texto: 'Claro, já está incluído.', quando: haMin(290, 554_310), lido: true });
+    criarMensagem(db, {
+      agendamentoId: chatAberto,
+      lado: 'cliente',
+      senderUserId: helenaDuarte.userId,
+      senderNome: 'Helena Duarte',
+      texto: 'Oi! Posso levar o carro às 16h30?',
+      quando: haMin(40, 220_114),
+    });
+    criarMensagem(db, {
+      agendamentoId: chatEncerrado,
+      lado: 'cliente',
+      senderUserId: otavio.userId,
+      senderNome: 'Otávio Prado',
+      texto: 'Pode lavar o porta-malas também?',
+      quando: haMin(300, 118_902),
+      lido: true,
+    });
+    criarMensagem(db, {
+      agendamentoId: chatEncerrado,
+      lado: 'lavajato',
+      senderUserId: bolhaAzul.donoId,
+      senderNome: 'Lava Jato Bolha Azul',
+      texto: 'Claro, já está incluído.',
+      quando: haMin(290, 554_310),
+      lido: true,
+    });
 
     // The messages journeys: one conversation (tomorrow 10:00) and an empty support history.
     const conversaBoa = negocio(
-      { email: JOURNEY_ACCOUNTS.mensagens, nome: 'Sofia', sobrenome: 'Ramos', cargo: 'Proprietária', telefone: '(11) 93333-8888' },
-      { nome: 'Lava Jato Conversa Boa', telefone: '(11) 3555-6600', endereco: 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP', cep: '05407-000' },
+      {
+        email: JOURNEY_ACCOUNTS.mensagens,
+        nome: 'Sofia',
+        sobrenome: 'Ramos',
+        cargo: 'Proprietária',
+        telefone: '(11) 93333-8888',
+      },
+      {
+        nome: 'Lava Jato Conversa Boa',
+        telefone: '(11) 3555-6600',
+        endereco: 'Rua Cardeal Arcoverde, 300 - Pinheiros, São Paulo/SP',
+        cep: '05407-000',
+      },
     );
     const helenaAvulsa = cliente('avulso', conversaBoa.id, 'Helena Duarte', '(11) 92222-3333');
     const helenaAg = criarAgendamento(db, {
@@ -147,19 +280,55 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       quando: at(1, '10:00'),
       status: 'confirmado',
       clienteId: helenaAvulsa.id,
-      veiculoId: criarVeiculo(db, { clienteId: helenaAvulsa.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa: 'MSG1C23', cor: 'Branco' }),
-      servico: criarServico(db, { lavajatoId: conversaBoa.id, nome: 'Lavagem Completa', precoCents: 8000, duracaoMin: 90 }),
+      veiculoId: criarVeiculo(db, {
+        clienteId: helenaAvulsa.id,
+        categoriaId: c.hatch,
+        marcaId: c.vw,
+        modeloId: c.gol,
+        placa: 'MSG1C23',
+        cor: 'Branco',
+      }),
+      servico: criarServico(db, {
+        lavajatoId: conversaBoa.id,
+        nome: 'Lavagem Completa',
+        precoCents: 8000,
+        duracaoMin: 90,
+      }),
       origem: 'avulso',
     });
-    criarMensagem(db, { agendamentoId: helenaAg, lado: 'lavajato', senderUserId: conversaBoa.donoId, senderNome: 'Lava Jato Conversa Boa', texto: 'Olá, Helena! Seu horário de amanhã está confirmado.', quando: haMin(30, 401_020), lido: true });
+    criarMensagem(db, {
+      agendamentoId: helenaAg,
+      lado: 'lavajato',
+      senderUserId: conversaBoa.donoId,
+      senderNome: 'Lava Jato Conversa Boa',
+      texto: 'Olá, Helena! Seu horário de amanhã está confirmado.',
+      quando: haMin(30, 401_020),
+      lido: true,
+    });
 
     // The two-session push journey: three "agendado" today and one being washed at 09:00,
     // whose chat the demo customer answers; no notifications yet.
     const avisoCerto = negocio(
-      { email: JOURNEY_ACCOUNTS.push, nome: 'Renata', sobrenome: 'Campos', cargo: 'Proprietária', telefone: '(11) 95555-8888' },
-      { nome: 'Lava Jato Aviso Certo', telefone: '(11) 3222-4400', vagas: 3, endereco: 'Rua Augusta, 1500 - Consolação, São Paulo/SP', cep: '01304-001' },
+      {
+        email: JOURNEY_ACCOUNTS.push,
+        nome: 'Renata',
+        sobrenome: 'Campos',
+        cargo: 'Proprietária',
+        telefone: '(11) 95555-8888',
+      },
+      {
+        nome: 'Lava Jato Aviso Certo',
+        telefone: '(11) 3222-4400',
+        vagas: 3,
+        endereco: 'Rua Augusta, 1500 - Consolação, São Paulo/SP',
+        cep: '01304-001',
+      },
     );
-    const simplesAvisoCerto = criarServico(db, { lavajatoId: avisoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
+    const simplesAvisoCerto = criarServico(db, {
+      lavajatoId: avisoCerto.id,
+      nome: 'Lavagem Simples',
+      precoCents: 5000,
+    });
     const [beatriz, lucas, camila] = (
       [
         ['Beatriz Almeida', '(11) 94321-5500', 'beatriz.push@cliente.quorvel.test'],
@@ -168,7 +337,13 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       ] as const
     ).map(([nome, telefone, email]) => cliente('conta_ativa', null, nome, telefone, email));
     const agendado = (quando: string, quem: { id: number }, status = 'agendado') =>
-      criarAgendamento(db, { lavajatoId: avisoCerto.id, quando: at(0, quando), status, clienteId: quem.id, servico: simplesAvisoCerto });
+      criarAgendamento(db, {
+        lavajatoId: avisoCerto.id,
+        quando: at(0, quando),
+        status,
+        clienteId: quem.id,
+        servico: simplesAvisoCerto,
+      });
     agendado('10:00', beatriz!);
     agendado('11:00', lucas!);
     agendado('16:00', camila!);
@@ -178,29 +353,84 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       // Opening what a notification is about: two "agendado" today (10:00 and 14:00), each with an
       // unread "novo_agendamento", and an unread "pagamento_pendente" about the first.
       const rumoCerto = negocio(
-        { email: JOURNEY_ACCOUNTS.alvo, nome: 'Tiago', sobrenome: 'Moreira', cargo: 'Proprietário', telefone: '(11) 96666-3030' },
-        { nome: 'Lava Jato Rumo Certo', telefone: '(11) 3444-5500', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
+        {
+          email: JOURNEY_ACCOUNTS.alvo,
+          nome: 'Tiago',
+          sobrenome: 'Moreira',
+          cargo: 'Proprietário',
+          telefone: '(11) 96666-3030',
+        },
+        {
+          nome: 'Lava Jato Rumo Certo',
+          telefone: '(11) 3444-5500',
+          endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP',
+          cep: '05406-000',
+        },
       );
       const simplesRumo = criarServico(db, { lavajatoId: rumoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
       const doRumo = (quando: string, nome: string, telefone: string, placa: string) => {
         const quem = cliente('avulso', rumoCerto.id, nome, telefone);
-        const veiculoId = criarVeiculo(db, { clienteId: quem.id, categoriaId: c.hatch, marcaId: c.vw, modeloId: c.gol, placa, cor: 'Preto' });
-        return criarAgendamento(db, { lavajatoId: rumoCerto.id, quando: at(0, quando), clienteId: quem.id, veiculoId, servico: simplesRumo, origem: 'avulso' });
+        const veiculoId = criarVeiculo(db, {
+          clienteId: quem.id,
+          categoriaId: c.hatch,
+          marcaId: c.vw,
+          modeloId: c.gol,
+          placa,
+          cor: 'Preto',
+        });
+        return criarAgendamento(db, {
+          lavajatoId: rumoCerto.id,
+          quando: at(0, quando),
+          clienteId: quem.id,
+          veiculoId,
+          servico: simplesRumo,
+          origem: 'avulso',
+        });
       };
       const marina = doRumo('10:00', 'Marina Costa', '(11) 97777-1010', 'RMO1A23');
       const felipe = doRumo('14:00', 'Felipe Araújo', '(11) 97777-2020', 'RMO2B34');
       const avisoRumo = (tipo: string, titulo: string, mensagem: string, agendamentoId: number, minutos: number) =>
-        criarNotificacao(db, { lavajatoId: rumoCerto.id, tipo, titulo, mensagem, agendamentoId, quando: haMin(minutos, 120_000) });
-      avisoRumo('novo_agendamento', 'Novo agendamento', 'Marina Costa agendou Lavagem Simples para hoje às 10:00.', marina, 180);
-      avisoRumo('novo_agendamento', 'Novo agendamento', 'Felipe Araújo agendou Lavagem Simples para hoje às 14:00.', felipe, 150);
+        criarNotificacao(db, {
+          lavajatoId: rumoCerto.id,
+          tipo,
+          titulo,
+          mensagem,
+          agendamentoId,
+          quando: haMin(minutos, 120_000),
+        });
+      avisoRumo(
+        'novo_agendamento',
+        'Novo agendamento',
+        'Marina Costa agendou Lavagem Simples para hoje às 10:00.',
+        marina,
+        180,
+      );
+      avisoRumo(
+        'novo_agendamento',
+        'Novo agendamento',
+        'Felipe Araújo agendou Lavagem Simples para hoje às 14:00.',
+        felipe,
+        150,
+      );
       avisoRumo('pagamento_pendente', 'Pagamento pendente', 'Marina Costa — Lavagem Simples', marina, 120);
     }
     {
       // The day's money: five today (one paid R$ 120,00 with an extra item, one cancelled), worth
       // R$ 289,50 without the cancelled one, and one tomorrow of R$ 100,00; no register yet today.
       const diaCerto = negocio(
-        { email: JOURNEY_ACCOUNTS.dia, nome: 'Débora', sobrenome: 'Lins', cargo: 'Proprietária', telefone: '(11) 96666-1010' },
-        { nome: 'Lava Jato Dia Certo', telefone: '(11) 3444-1010', endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP', cep: '05406-000' },
+        {
+          email: JOURNEY_ACCOUNTS.dia,
+          nome: 'Débora',
+          sobrenome: 'Lins',
+          cargo: 'Proprietária',
+          telefone: '(11) 96666-1010',
+        },
+        {
+          nome: 'Lava Jato Dia Certo',
+          telefone: '(11) 3444-1010',
+          endereco: 'Rua Teodoro Sampaio, 800 - Pinheiros, São Paulo/SP',
+          cep: '05406-000',
+        },
       );
       const servicoDia = (nome: string, precoCents: number, adicionais: [string, number][] = []) =>
         criarServico(db, { lavajatoId: diaCerto.id, nome, precoCents, adicionais });
@@ -217,15 +447,36 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
           ['Jorge Matos', '(11) 96666-2005'],
         ] as const
       ).map(([nome, telefone]) => cliente('avulso', diaCerto.id, nome, telefone));
-      const doDia = (dias: number, quando: string, quem: { id: number }, status: string, servico: typeof completa, extra: Partial<NovoAgendamento> = {}) =>
-        criarAgendamento(db, { lavajatoId: diaCerto.id, quando: at(dias, quando), status, clienteId: quem.id, servico, origem: 'avulso', ...extra });
+      const doDia = (
+        dias: number,
+        quando: string,
+        quem: { id: number },
+        status: string,
+        servico: typeof completa,
+        extra: Partial<NovoAgendamento> = {},
+      ) =>
+        criarAgendamento(db, {
+          lavajatoId: diaCerto.id,
+          quando: at(dias, quando),
+          status,
+          clienteId: quem.id,
+          servico,
+          origem: 'avulso',
+          ...extra,
+        });
       const pagoDia = doDia(0, '08:30', gustavo!, 'entregue', completa, {
         pagamento: { status: 'aprovado', metodo: 'dinheiro', valorCents: 12000 },
         itens: [['Aromatizante', 2, 1000]],
       });
       criarPagamento(db, {
-        agendamentoId: pagoDia, lavajatoId: diaCerto.id, metodo: 'dinheiro', valorCents: 12000, baseCents: 10000, extrasCents: 2000,
-        confirmadoUs: haMin(90, 0), confirmadoPor: diaCerto.donoId,
+        agendamentoId: pagoDia,
+        lavajatoId: diaCerto.id,
+        metodo: 'dinheiro',
+        valorCents: 12000,
+        baseCents: 10000,
+        extrasCents: 2000,
+        confirmadoUs: haMin(90, 0),
+        confirmadoPor: diaCerto.donoId,
       });
       doDia(0, '10:00', marina!, 'concluido', simplesDia);
       doDia(0, '11:00', paulo!, 'em_andamento', polimento, { adicionais: [0] });
@@ -237,10 +488,26 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       // The receipt journey: one concluded, unpaid appointment at 11:00 with an add-on, a
       // delivery fee and both addresses, whose client's phone reaches WhatsApp.
       const reciboCerto = negocio(
-        { email: JOURNEY_ACCOUNTS.recibo, nome: 'Marta', sobrenome: 'Teixeira', cargo: 'Proprietária', telefone: '(11) 94444-1212' },
-        { nome: 'Lava Jato Recibo Certo', telefone: '(11) 3444-5500', endereco: 'Rua Augusta, 2500 - Jardins, São Paulo/SP', cep: '01412-100' },
+        {
+          email: JOURNEY_ACCOUNTS.recibo,
+          nome: 'Marta',
+          sobrenome: 'Teixeira',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-1212',
+        },
+        {
+          nome: 'Lava Jato Recibo Certo',
+          telefone: '(11) 3444-5500',
+          endereco: 'Rua Augusta, 2500 - Jardins, São Paulo/SP',
+          cep: '01412-100',
+        },
       );
-      const completaRecibo = criarServico(db, { lavajatoId: reciboCerto.id, nome: 'Lavagem Completa', precoCents: 7990, adicionais: [['Cera Líquida', 1500]] });
+      const completaRecibo = criarServico(db, {
+        lavajatoId: reciboCerto.id,
+        nome: 'Lavagem Completa',
+        precoCents: 7990,
+        adicionais: [['Cera Líquida', 1500]],
+      });
       const gustavo = cliente('avulso', reciboCerto.id, 'Gustavo Nunes', '(11) 97777-3030');
       const enderecoGustavo = 'Rua Oscar Freire, 300 - Jardins, São Paulo/SP';
       criarAgendamento(db, {
@@ -248,7 +515,14 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
         quando: at(0, '11:00'),
         status: 'concluido',
         clienteId: gustavo.id,
-        veiculoId: criarVeiculo(db, { clienteId: gustavo.id, categoriaId: c.seda, marcaId: c.toyota, modeloId: c.corolla, placa: 'REC1B23', cor: 'Prata' }),
+        veiculoId: criarVeiculo(db, {
+          clienteId: gustavo.id,
+          categoriaId: c.seda,
+          marcaId: c.toyota,
+          modeloId: c.corolla,
+          placa: 'REC1B23',
+          cor: 'Prata',
+        }),
         servico: completaRecibo,
         adicionais: [0],
         taxaEntregaCents: 1000,

@@ -61,7 +61,8 @@ export function relogioDaSemente(config: Pick<Config, 'timeZone' | 'now'>) {
   const [inicioHoje] = dayBounds(today, tz);
   const escala = Math.min(1, (nowUs - inicioHoje) / (HISTORIA_DE_HOJE_MIN * MINUTE_US));
   const haMin = (minutos: number, extraUs: number) => {
-    if (minutos <= 0 || minutos >= HISTORIA_DE_HOJE_MIN) throw new Error(`today's seeded events lie within the last ${HISTORIA_DE_HOJE_MIN} minutes`);
+    if (minutos <= 0 || minutos >= HISTORIA_DE_HOJE_MIN)
+      throw new Error(`today's seeded events lie within the last ${HISTORIA_DE_HOJE_MIN} minutes`);
     return nowUs - Math.round((minutos * MINUTE_US - extraUs) * escala);
   };
   return { tz, nowUs, today, at, haMin };
@@ -80,7 +81,13 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
   db.transaction(() => {
     // signsIn false: a network customer, whose account has no password here.
     const user = (email: string, nome: string, sobrenome: string, signsIn: boolean) =>
-      criarUsuario(db, { email, nome, sobrenome, senha: signsIn ? config.demoPassword : null, createdUs: at(-90, '09:00') }).id;
+      criarUsuario(db, {
+        email,
+        nome,
+        sobrenome,
+        senha: signsIn ? config.demoPassword : null,
+        createdUs: at(-90, '09:00'),
+      }).id;
 
     const donoId = user(DEMO_ACCOUNTS.dono, 'Marcos', 'Oliveira', true);
     const anaId = user(DEMO_ACCOUNTS.funcionario, 'Ana', 'Souza', true);
@@ -88,14 +95,64 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const pedroId = user(SEM_DADOS_NEGOCIO, 'Pedro', 'Lima', true);
 
     const donoNaEquipe = { cargo: 'Proprietário', telefone: '(11) 99876-5432' };
-    const lavajato = (nome: string, telefone: string, plano: string, abreAs: string, fechaAs: string, vagas: number, taxa: number, endereco: string, cep: string) =>
-      criarLavajato(db, { donoId, dono: donoNaEquipe, nome, telefone, plano, abreAs, fechaAs, vagas, taxaEntregaCents: reais(taxa), endereco, cep }).id;
+    const lavajato = (
+      nome: string,
+      telefone: string,
+      plano: string,
+      abreAs: string,
+      fechaAs: string,
+      vagas: number,
+      taxa: number,
+      endereco: string,
+      cep: string,
+    ) =>
+      criarLavajato(db, {
+        donoId,
+        dono: donoNaEquipe,
+        nome,
+        telefone,
+        plano,
+        abreAs,
+        fechaAs,
+        vagas,
+        taxaEntregaCents: reais(taxa),
+        endereco,
+        cep,
+      }).id;
     // Three bays at the first business, so today's agenda still has room for a walk-in.
-    const lj1 = lavajato(DEMO_LAVAJATOS.principal, '(11) 3456-7890', 'profissional', '08:00', '18:00', 3, 10, 'Av. Paulista, 1000 - Bela Vista, São Paulo/SP', '01310-100');
-    const lj2 = lavajato(DEMO_LAVAJATOS.segundo, '(11) 3222-1100', 'basico', '09:00', '19:00', 2, 0, 'Rua Augusta, 500 - Consolação, São Paulo/SP', '01304-000');
+    const lj1 = lavajato(
+      DEMO_LAVAJATOS.principal,
+      '(11) 3456-7890',
+      'profissional',
+      '08:00',
+      '18:00',
+      3,
+      10,
+      'Av. Paulista, 1000 - Bela Vista, São Paulo/SP',
+      '01310-100',
+    );
+    const lj2 = lavajato(
+      DEMO_LAVAJATOS.segundo,
+      '(11) 3222-1100',
+      'basico',
+      '09:00',
+      '19:00',
+      2,
+      0,
+      'Rua Augusta, 500 - Consolação, São Paulo/SP',
+      '01304-000',
+    );
     // The team: the owner (above), a clerk and a washer who sign in, a manager and a washer who do not.
-    const funcionario = (lavajatoId: number, userId: number | null, nome: string, cargo: string, telefone: string, agendamentos: Perm, dadosNegocio: Perm, equipe: Perm) =>
-      criarFuncionario(db, { lavajatoId, userId, nome, cargo, telefone, agendamentos, dadosNegocio, equipe });
+    const funcionario = (
+      lavajatoId: number,
+      userId: number | null,
+      nome: string,
+      cargo: string,
+      telefone: string,
+      agendamentos: Perm,
+      dadosNegocio: Perm,
+      equipe: Perm,
+    ) => criarFuncionario(db, { lavajatoId, userId, nome, cargo, telefone, agendamentos, dadosNegocio, equipe });
     funcionario(lj1, anaId, 'Ana Souza', 'Atendente', '(11) 98888-1234', 'visualizar', 'sem_acesso', 'visualizar');
     funcionario(lj1, null, 'Juliana Costa', 'Gerente', '(11) 97777-4321', 'total', 'total', 'visualizar');
     // Reads the agenda, sees neither business data nor the team.
@@ -103,10 +160,29 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     funcionario(lj2, null, 'Rafael Santos', 'Lavador', '(11) 95555-3333', 'sem_acesso', 'sem_acesso', 'sem_acesso');
 
     // Services and their add-ons.
-    const servico = (lavajatoId: number, nome: string, preco: number, duracaoMin: number, adicionais: [string, number][]) =>
-      criarServico(db, { lavajatoId, nome, precoCents: reais(preco), duracaoMin, adicionais: adicionais.map(([n, p]) => [n, reais(p)]) });
-    const simples = servico(lj1, 'Lavagem Simples', 45.9, 60, [['Cera Líquida', 15], ['Pretinho nos Pneus', 8]]);
-    const completa = servico(lj1, 'Lavagem Completa', 79.9, 90, [['Aspiração Detalhada', 20], ['Cera em Pasta', 35], ['Higienização de Bancos', 60]]);
+    const servico = (
+      lavajatoId: number,
+      nome: string,
+      preco: number,
+      duracaoMin: number,
+      adicionais: [string, number][],
+    ) =>
+      criarServico(db, {
+        lavajatoId,
+        nome,
+        precoCents: reais(preco),
+        duracaoMin,
+        adicionais: adicionais.map(([n, p]) => [n, reais(p)]),
+      });
+    const simples = servico(lj1, 'Lavagem Simples', 45.9, 60, [
+      ['Cera Líquida', 15],
+      ['Pretinho nos Pneus', 8],
+    ]);
+    const completa = servico(lj1, 'Lavagem Completa', 79.9, 90, [
+      ['Aspiração Detalhada', 20],
+      ['Cera em Pasta', 35],
+      ['Higienização de Bancos', 60],
+    ]);
     const polimento = servico(lj1, 'Polimento Técnico', 250, 180, [['Vitrificação de Faróis', 80]]);
     const moto = servico(lj1, 'Lavagem de Moto', 35, 45, [['Lubrificação da Corrente', 12]]);
     const express = servico(lj2, 'Lavagem Express', 39.9, 40, [['Aromatização', 10]]);
@@ -116,14 +192,20 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const categoria = (nome: string, parent: number | null = null) =>
       insert('INSERT INTO veiculo_categorias (nome, parent_id) VALUES (?, ?)', nome, parent);
     const carro = categoria('Carro');
-    const [hatch, seda, suv, picape] = ['Hatch', 'Sedã', 'SUV', 'Picape'].map((n) => categoria(n, carro)) as [number, number, number, number];
+    const [hatch, seda, suv, picape] = ['Hatch', 'Sedã', 'SUV', 'Picape'].map((n) => categoria(n, carro)) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     const motoCat = categoria('Moto');
     const [street, scooter] = ['Street', 'Scooter'].map((n) => categoria(n, motoCat)) as [number, number];
     const utilitario = categoria('Utilitário');
 
     const marca = (nome: string, categorias: number[]) => {
       const id = insert('INSERT INTO veiculo_marcas (nome) VALUES (?)', nome);
-      for (const c of categorias) db.prepare('INSERT INTO veiculo_marca_categorias (marca_id, categoria_id) VALUES (?, ?)').run(id, c);
+      for (const c of categorias)
+        db.prepare('INSERT INTO veiculo_marca_categorias (marca_id, categoria_id) VALUES (?, ?)').run(id, c);
       return id;
     };
     const vw = marca('Volkswagen', [carro, utilitario]);
@@ -163,18 +245,90 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     modelo(renault, utilitario, 'Kangoo');
 
     // Clients: walk-ins of each business, and network customers with accounts.
-    const cliente = (tipo: 'avulso' | 'conta_ativa', lavajatoId: number | null, nome: string, telefone: string, email: string | null, endereco: string, cep: string) =>
-      criarCliente(db, { tipo, lavajatoId, nome, telefone, email, endereco, cep, createdUs: at(-30, '10:00') }).id;
-    const veiculo = (clienteId: number, categoriaId: number, marcaId: number | null, modeloId: number | null, placa: string, cor: string, manual?: [string, string]) =>
-      criarVeiculo(db, { clienteId, categoriaId, marcaId, modeloId, marcaManual: manual?.[0], modeloManual: manual?.[1], placa, cor });
+    const cliente = (
+      tipo: 'avulso' | 'conta_ativa',
+      lavajatoId: number | null,
+      nome: string,
+      telefone: string,
+      email: string | null,
+      endereco: string,
+      cep: string,
+    ) => criarCliente(db, { tipo, lavajatoId, nome, telefone, email, endereco, cep, createdUs: at(-30, '10:00') }).id;
+    const veiculo = (
+      clienteId: number,
+      categoriaId: number,
+      marcaId: number | null,
+      modeloId: number | null,
+      placa: string,
+      cor: string,
+      manual?: [string, string],
+    ) =>
+      criarVeiculo(db, {
+        clienteId,
+        categoriaId,
+        marcaId,
+        modeloId,
+        marcaManual: manual?.[0],
+        modeloManual: manual?.[1],
+        placa,
+        cor,
+      });
 
-    const joao = cliente('avulso', lj1, 'João Pereira', '(11) 98765-4321', 'joao.pereira@example.com', 'Rua das Flores, 120 - Pinheiros', '05422-010');
-    const mariana = cliente('avulso', lj1, 'Mariana Rocha', '(11) 97654-3210', null, 'Rua Harmonia, 45 - Vila Madalena', '05435-000');
+    const joao = cliente(
+      'avulso',
+      lj1,
+      'João Pereira',
+      '(11) 98765-4321',
+      'joao.pereira@example.com',
+      'Rua das Flores, 120 - Pinheiros',
+      '05422-010',
+    );
+    const mariana = cliente(
+      'avulso',
+      lj1,
+      'Mariana Rocha',
+      '(11) 97654-3210',
+      null,
+      'Rua Harmonia, 45 - Vila Madalena',
+      '05435-000',
+    );
     const roberto = cliente('avulso', lj1, 'Roberto Dias', '(11) 96543-2109', 'roberto.dias@example.com', '', '');
-    const fernanda = cliente('avulso', lj1, 'Fernanda Lima', '(11) 95432-1098', null, 'Al. Santos, 800 - Cerqueira César', '01418-100');
-    const beatriz = cliente('conta_ativa', null, 'Beatriz Almeida', '(11) 94321-0987', 'beatriz.almeida@cliente.quorvel.test', 'Rua Oscar Freire, 300 - Jardins', '01426-000');
-    const lucas = cliente('conta_ativa', null, 'Lucas Fernandes', '(11) 93210-9876', 'lucas.fernandes@cliente.quorvel.test', 'Rua Teodoro Sampaio, 900 - Pinheiros', '05406-050');
-    const camila = cliente('conta_ativa', null, 'Camila Ribeiro', '(21) 99123-4567', 'camila.ribeiro@cliente.quorvel.test', '', '');
+    const fernanda = cliente(
+      'avulso',
+      lj1,
+      'Fernanda Lima',
+      '(11) 95432-1098',
+      null,
+      'Al. Santos, 800 - Cerqueira César',
+      '01418-100',
+    );
+    const beatriz = cliente(
+      'conta_ativa',
+      null,
+      'Beatriz Almeida',
+      '(11) 94321-0987',
+      'beatriz.almeida@cliente.quorvel.test',
+      'Rua Oscar Freire, 300 - Jardins',
+      '01426-000',
+    );
+    const lucas = cliente(
+      'conta_ativa',
+      null,
+      'Lucas Fernandes',
+      '(11) 93210-9876',
+      'lucas.fernandes@cliente.quorvel.test',
+      'Rua Teodoro Sampaio, 900 - Pinheiros',
+      '05406-050',
+    );
+    const camila = cliente(
+      'conta_ativa',
+      null,
+      'Camila Ribeiro',
+      '(21) 99123-4567',
+      'camila.ribeiro@cliente.quorvel.test',
+      '',
+      '',
+    );
     const thiago = cliente('avulso', lj2, 'Thiago Martins', '(11) 92109-8765', null, '', '');
 
     const vJoao = veiculo(joao, hatch, vw, gol, 'ABC1D23', 'Prata');
@@ -198,7 +352,13 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
       adicionais?: number[];
       status: string;
       /** `haMin`: minutes before now the payment was confirmed; needed unless the appointment was yesterday. */
-      pagamento?: { status: string | null; metodo?: string; desconto?: number; itens?: [string, number, number][]; haMin?: number };
+      pagamento?: {
+        status: string | null;
+        metodo?: string;
+        desconto?: number;
+        itens?: [string, number, number][];
+        haMin?: number;
+      };
       taxa?: number;
       modalidade?: string;
       origem?: 'app' | 'avulso';
@@ -228,7 +388,12 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
         adicionais: a.adicionais,
         quando: when,
         status: a.status,
-        pagamento: { status: pstatus, metodo: a.pagamento?.metodo, valorCents: pago ? base + extras - desconto : null, descontoCents: desconto },
+        pagamento: {
+          status: pstatus,
+          metodo: a.pagamento?.metodo,
+          valorCents: pago ? base + extras - desconto : null,
+          descontoCents: desconto,
+        },
         itens,
         taxaEntregaCents: taxa,
         modalidade,
@@ -237,8 +402,12 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
         origem: a.origem,
         observacoes: a.observacoes,
         marcos: {
-          confirmacao: reached(a.status, 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue') ? when - 20 * 60 * MINUTE_US + 482_913 : undefined,
-          inicio: reached(a.status, 'em_andamento', 'pronto', 'concluido', 'entregue') ? when + 2 * MINUTE_US + 104_552 : undefined,
+          confirmacao: reached(a.status, 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue')
+            ? when - 20 * 60 * MINUTE_US + 482_913
+            : undefined,
+          inicio: reached(a.status, 'em_andamento', 'pronto', 'concluido', 'entregue')
+            ? when + 2 * MINUTE_US + 104_552
+            : undefined,
           conclusao: reached(a.status, 'concluido', 'entregue') ? when + 55 * MINUTE_US + 731_006 : undefined,
           entrega: reached(a.status, 'entregue') ? when + 70 * MINUTE_US + 250_117 : undefined,
           cancelamento: a.status === 'cancelado' ? when - 3 * 60 * MINUTE_US + 918_274 : undefined,
@@ -252,77 +421,384 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
           quando = haMin(a.pagamento.haMin, 613_209);
         }
         pagamentos.push({
-          agendamentoId: id, lavajatoId, metodo: a.pagamento.metodo, valorCents: base + extras - desconto, baseCents: base,
-          extrasCents: extras, descontoCents: desconto, status: pstatus!, confirmadoUs: quando, confirmadoPor: donoId,
+          agendamentoId: id,
+          lavajatoId,
+          metodo: a.pagamento.metodo,
+          valorCents: base + extras - desconto,
+          baseCents: base,
+          extrasCents: extras,
+          descontoCents: desconto,
+          status: pstatus!,
+          confirmadoUs: quando,
+          confirmadoPor: donoId,
         });
       }
       return id;
     };
 
     // Yesterday.
-    agendamento({ day: -1, time: '09:00', cliente: joao, veiculo: vJoao, servico: completa, adicionais: [0], status: 'entregue', pagamento: { status: 'aprovado', metodo: 'dinheiro', itens: [['Água mineral', 2, 3.5]] } });
-    agendamento({ day: -1, time: '11:00', cliente: beatriz, veiculo: vBeatriz, servico: polimento, status: 'entregue', pagamento: { status: 'aprovado', metodo: 'cartao_credito', desconto: 25 } });
-    agendamento({ day: -1, time: '14:00', cliente: roberto, veiculo: vRoberto, servico: simples, status: 'cancelado', observacoes: 'Cliente desmarcou por telefone.' });
-    const ontemPendente = agendamento({ day: -1, time: '16:00', cliente: fernanda, veiculo: vFernanda, servico: simples, adicionais: [1], status: 'concluido', origem: 'avulso' });
+    agendamento({
+      day: -1,
+      time: '09:00',
+      cliente: joao,
+      veiculo: vJoao,
+      servico: completa,
+      adicionais: [0],
+      status: 'entregue',
+      pagamento: { status: 'aprovado', metodo: 'dinheiro', itens: [['Água mineral', 2, 3.5]] },
+    });
+    agendamento({
+      day: -1,
+      time: '11:00',
+      cliente: beatriz,
+      veiculo: vBeatriz,
+      servico: polimento,
+      status: 'entregue',
+      pagamento: { status: 'aprovado', metodo: 'cartao_credito', desconto: 25 },
+    });
+    agendamento({
+      day: -1,
+      time: '14:00',
+      cliente: roberto,
+      veiculo: vRoberto,
+      servico: simples,
+      status: 'cancelado',
+      observacoes: 'Cliente desmarcou por telefone.',
+    });
+    const ontemPendente = agendamento({
+      day: -1,
+      time: '16:00',
+      cliente: fernanda,
+      veiculo: vFernanda,
+      servico: simples,
+      adicionais: [1],
+      status: 'concluido',
+      origem: 'avulso',
+    });
 
     // Today, one of each status and several payment situations.
-    const entregue = agendamento({ day: 0, time: '08:00', cliente: mariana, veiculo: vMariana, servico: completa, adicionais: [0, 1], status: 'entregue', pagamento: { status: 'aprovado', metodo: 'pix', haMin: 240, itens: [['Refrigerante lata', 1, 6], ['Cheirinho para carro', 1, 12.9]] } });
-    const concluidoPago = agendamento({ day: 0, time: '08:30', cliente: joao, veiculo: vJoao, servico: simples, status: 'concluido', pagamento: { status: 'aprovado', metodo: 'dinheiro', desconto: 5.9, haMin: 210 }, origem: 'avulso' });
-    const concluidoPendente = agendamento({ day: 0, time: '09:00', cliente: camila, veiculo: vCamila, servico: simples, adicionais: [0], status: 'concluido' });
-    const lavandoEntrega = agendamento({ day: 0, time: '10:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, adicionais: [2], status: 'em_andamento', taxa: 10, modalidade: 'busco_levo', observacoes: 'Buscar na portaria do prédio.' });
-    agendamento({ day: 0, time: '10:30', cliente: lucas, veiculo: vLucasCarro, servico: simples, status: 'em_andamento', pagamento: { status: 'aprovado', metodo: 'cartao_debito', haMin: 150, itens: [['Café', 2, 4.5]] } });
-    agendamento({ day: 0, time: '11:00', cliente: roberto, veiculo: vRoberto, servico: polimento, adicionais: [0], status: 'pronto' });
-    const confirmado = agendamento({ day: 0, time: '13:00', cliente: lucas, veiculo: vLucas, servico: moto, adicionais: [0], status: 'confirmado' });
-    agendamento({ day: 0, time: '14:00', cliente: camila, veiculo: vCamila, servico: completa, status: 'confirmado', pagamento: { status: 'aprovado', metodo: 'pix', haMin: 15 } });
-    const novo = agendamento({ day: 0, time: '15:00', cliente: beatriz, veiculo: vBeatriz, servico: simples, adicionais: [0, 1], status: 'agendado', observacoes: 'Carro com cadeirinha de bebê.' });
-    agendamento({ day: 0, time: '15:30', cliente: fernanda, veiculo: vFernanda, servico: completa, status: 'agendado', pagamento: { status: null }, origem: 'avulso' });
+    const entregue = agendamento({
+      day: 0,
+      time: '08:00',
+      cliente: mariana,
+      veiculo: vMariana,
+      servico: completa,
+      adicionais: [0, 1],
+      status: 'entregue',
+      pagamento: {
+        status: 'aprovado',
+        metodo: 'pix',
+        haMin: 240,
+        itens: [
+          ['Refrigerante lata', 1, 6],
+          ['Cheirinho para carro', 1, 12.9],
+        ],
+      },
+    });
+    const concluidoPago = agendamento({
+      day: 0,
+      time: '08:30',
+      cliente: joao,
+      veiculo: vJoao,
+      servico: simples,
+      status: 'concluido',
+      pagamento: { status: 'aprovado', metodo: 'dinheiro', desconto: 5.9, haMin: 210 },
+      origem: 'avulso',
+    });
+    const concluidoPendente = agendamento({
+      day: 0,
+      time: '09:00',
+      cliente: camila,
+      veiculo: vCamila,
+      servico: simples,
+      adicionais: [0],
+      status: 'concluido',
+    });
+    const lavandoEntrega = agendamento({
+      day: 0,
+      time: '10:00',
+      cliente: beatriz,
+      veiculo: vBeatriz,
+      servico: completa,
+      adicionais: [2],
+      status: 'em_andamento',
+      taxa: 10,
+      modalidade: 'busco_levo',
+      observacoes: 'Buscar na portaria do prédio.',
+    });
+    agendamento({
+      day: 0,
+      time: '10:30',
+      cliente: lucas,
+      veiculo: vLucasCarro,
+      servico: simples,
+      status: 'em_andamento',
+      pagamento: { status: 'aprovado', metodo: 'cartao_debito', haMin: 150, itens: [['Café', 2, 4.5]] },
+    });
+    agendamento({
+      day: 0,
+      time: '11:00',
+      cliente: roberto,
+      veiculo: vRoberto,
+      servico: polimento,
+      adicionais: [0],
+      status: 'pronto',
+    });
+    const confirmado = agendamento({
+      day: 0,
+      time: '13:00',
+      cliente: lucas,
+      veiculo: vLucas,
+      servico: moto,
+      adicionais: [0],
+      status: 'confirmado',
+    });
+    agendamento({
+      day: 0,
+      time: '14:00',
+      cliente: camila,
+      veiculo: vCamila,
+      servico: completa,
+      status: 'confirmado',
+      pagamento: { status: 'aprovado', metodo: 'pix', haMin: 15 },
+    });
+    const novo = agendamento({
+      day: 0,
+      time: '15:00',
+      cliente: beatriz,
+      veiculo: vBeatriz,
+      servico: simples,
+      adicionais: [0, 1],
+      status: 'agendado',
+      observacoes: 'Carro com cadeirinha de bebê.',
+    });
+    agendamento({
+      day: 0,
+      time: '15:30',
+      cliente: fernanda,
+      veiculo: vFernanda,
+      servico: completa,
+      status: 'agendado',
+      pagamento: { status: null },
+      origem: 'avulso',
+    });
     agendamento({ day: 0, time: '16:00', cliente: mariana, veiculo: vMariana, servico: simples, status: 'cancelado' });
-    const novoMoto = agendamento({ day: 0, time: '17:00', cliente: lucas, veiculo: vLucas, servico: moto, status: 'agendado', taxa: 10, modalidade: 'apenas_busco' });
+    const novoMoto = agendamento({
+      day: 0,
+      time: '17:00',
+      cliente: lucas,
+      veiculo: vLucas,
+      servico: moto,
+      status: 'agendado',
+      taxa: 10,
+      modalidade: 'apenas_busco',
+    });
 
     // Tomorrow.
-    agendamento({ day: 1, time: '09:00', cliente: joao, veiculo: vJoao, servico: polimento, status: 'agendado', origem: 'avulso' });
-    agendamento({ day: 1, time: '10:30', cliente: camila, veiculo: vCamila, servico: simples, adicionais: [1], status: 'confirmado' });
-    agendamento({ day: 1, time: '14:00', cliente: beatriz, veiculo: vBeatriz, servico: completa, status: 'agendado', pagamento: { status: 'aprovado', metodo: 'pix', haMin: 10 } });
+    agendamento({
+      day: 1,
+      time: '09:00',
+      cliente: joao,
+      veiculo: vJoao,
+      servico: polimento,
+      status: 'agendado',
+      origem: 'avulso',
+    });
+    agendamento({
+      day: 1,
+      time: '10:30',
+      cliente: camila,
+      veiculo: vCamila,
+      servico: simples,
+      adicionais: [1],
+      status: 'confirmado',
+    });
+    agendamento({
+      day: 1,
+      time: '14:00',
+      cliente: beatriz,
+      veiculo: vBeatriz,
+      servico: completa,
+      status: 'agendado',
+      pagamento: { status: 'aprovado', metodo: 'pix', haMin: 10 },
+    });
 
     // The second business's morning: a car waiting, another being washed.
-    agendamento({ lj: lj2, day: 0, time: '09:30', cliente: thiago, veiculo: vThiago, servico: express, status: 'agendado' });
-    agendamento({ lj: lj2, day: 0, time: '11:00', cliente: thiago, veiculo: vThiago, servico: express, adicionais: [0], status: 'em_andamento' });
+    agendamento({
+      lj: lj2,
+      day: 0,
+      time: '09:30',
+      cliente: thiago,
+      veiculo: vThiago,
+      servico: express,
+      status: 'agendado',
+    });
+    agendamento({
+      lj: lj2,
+      day: 0,
+      time: '11:00',
+      cliente: thiago,
+      veiculo: vThiago,
+      servico: express,
+      adicionais: [0],
+      status: 'em_andamento',
+    });
 
     for (const p of pagamentos) criarPagamento(db, p);
 
     // Notifications, some already read by the owner.
-    const valorPago = (agendamentoId: number) => formatBrl(pagamentos.find((p) => p.agendamentoId === agendamentoId)!.valorCents);
-    const notificacao = (tipo: string, titulo: string, mensagem: string, agendamentoId: number | null, quando: number, lidaPor: number[] = []) =>
+    const valorPago = (agendamentoId: number) =>
+      formatBrl(pagamentos.find((p) => p.agendamentoId === agendamentoId)!.valorCents);
+    const notificacao = (
+      tipo: string,
+      titulo: string,
+      mensagem: string,
+      agendamentoId: number | null,
+      quando: number,
+      lidaPor: number[] = [],
+    ) =>
       criarNotificacao(db, {
-        lavajatoId: lj1, tipo, titulo, mensagem, agendamentoId, quando,
+        lavajatoId: lj1,
+        tipo,
+        titulo,
+        mensagem,
+        agendamentoId,
+        quando,
         lidaPor: lidaPor.map((userId) => ({ userId, quando: Math.min(quando + MINUTE_US, nowUs) })),
       });
-    notificacao('avaliacao_recebida', 'Nova avaliação', 'Beatriz Almeida avaliou o Polimento Técnico com 5 estrelas.', null, at(-1, '15:12', 204_881), [donoId]);
-    notificacao('pagamento_aprovado', 'Pagamento aprovado', `Mariana Rocha: ${valorPago(entregue)} (PIX)`, entregue, haMin(235, 713_442), [donoId]);
-    notificacao('pagamento_aprovado', 'Pagamento aprovado', `João Pereira: ${valorPago(concluidoPago)} (Dinheiro)`, concluidoPago, haMin(209, 51_907));
-    notificacao('novo_agendamento', 'Novo agendamento', 'Beatriz Almeida agendou Lavagem Simples para hoje às 15:00.', novo, at(-1, '13:00', 377_451));
-    notificacao('novo_agendamento', 'Novo agendamento', 'Lucas Fernandes agendou Lavagem de Moto para hoje às 17:00.', novoMoto, at(-1, '15:00', 377_451));
-    notificacao('agendamento_confirmado', 'Agendamento confirmado', 'Lucas Fernandes — Lavagem de Moto', confirmado, haMin(20, 482_913), [donoId, anaId]);
-    notificacao('pagamento_pendente', 'Pagamento pendente', 'Fernanda Lima — Lavagem Simples de ontem ainda sem pagamento.', ontemPendente, haMin(330, 990_001));
-    notificacao('nova_mensagem', 'Nova mensagem', 'Beatriz Almeida: Pode buscar o carro na portaria?', lavandoEntrega, haMin(199, 305_118));
+    notificacao(
+      'avaliacao_recebida',
+      'Nova avaliação',
+      'Beatriz Almeida avaliou o Polimento Técnico com 5 estrelas.',
+      null,
+      at(-1, '15:12', 204_881),
+      [donoId],
+    );
+    notificacao(
+      'pagamento_aprovado',
+      'Pagamento aprovado',
+      `Mariana Rocha: ${valorPago(entregue)} (PIX)`,
+      entregue,
+      haMin(235, 713_442),
+      [donoId],
+    );
+    notificacao(
+      'pagamento_aprovado',
+      'Pagamento aprovado',
+      `João Pereira: ${valorPago(concluidoPago)} (Dinheiro)`,
+      concluidoPago,
+      haMin(209, 51_907),
+    );
+    notificacao(
+      'novo_agendamento',
+      'Novo agendamento',
+      'Beatriz Almeida agendou Lavagem Simples para hoje às 15:00.',
+      novo,
+      at(-1, '13:00', 377_451),
+    );
+    notificacao(
+      'novo_agendamento',
+      'Novo agendamento',
+      'Lucas Fernandes agendou Lavagem de Moto para hoje às 17:00.',
+      novoMoto,
+      at(-1, '15:00', 377_451),
+    );
+    notificacao(
+      'agendamento_confirmado',
+      'Agendamento confirmado',
+      'Lucas Fernandes — Lavagem de Moto',
+      confirmado,
+      haMin(20, 482_913),
+      [donoId, anaId],
+    );
+    notificacao(
+      'pagamento_pendente',
+      'Pagamento pendente',
+      'Fernanda Lima — Lavagem Simples de ontem ainda sem pagamento.',
+      ontemPendente,
+      haMin(330, 990_001),
+    );
+    notificacao(
+      'nova_mensagem',
+      'Nova mensagem',
+      'Beatriz Almeida: Pode buscar o carro na portaria?',
+      lavandoEntrega,
+      haMin(199, 305_118),
+    );
 
     // Appointment chat history with network customers.
     const [beatrizUser, lucasUser] = [beatriz, lucas].map(
       (c) => (db.prepare('SELECT user_id FROM clientes WHERE id = ?').get(c) as { user_id: number }).user_id,
     ) as [number, number];
-    const chat = (agendamentoId: number, lado: 'cliente' | 'lavajato', senderUserId: number, senderNome: string, texto: string, quando: number, lido = true) =>
-      criarMensagem(db, { agendamentoId, lado, senderUserId, senderNome, texto, quando, lido });
-    chat(lavandoEntrega, 'cliente', beatrizUser, 'Beatriz Almeida', 'Bom dia! Pode buscar o carro na portaria?', haMin(199, 305_118), false);
-    chat(lavandoEntrega, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Bom dia, Beatriz! Combinado, chegamos às 10h.', haMin(195, 118_240));
-    chat(confirmado, 'cliente', lucasUser, 'Lucas Fernandes', 'Consegue incluir a lubrificação da corrente?', haMin(50, 640_002));
-    chat(confirmado, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Consigo sim, já incluí no seu agendamento.', haMin(22, 771_930));
-    chat(concluidoPendente, 'lavajato', donoId, 'Lava Jato Brilho Total', 'Seu carro está pronto para retirada!', haMin(178, 12_345));
+    const chat = (
+      agendamentoId: number,
+      lado: 'cliente' | 'lavajato',
+      senderUserId: number,
+      senderNome: string,
+      texto: string,
+      quando: number,
+      lido = true,
+    ) => criarMensagem(db, { agendamentoId, lado, senderUserId, senderNome, texto, quando, lido });
+    chat(
+      lavandoEntrega,
+      'cliente',
+      beatrizUser,
+      'Beatriz Almeida',
+      'Bom dia! Pode buscar o carro na portaria?',
+      haMin(199, 305_118),
+      false,
+    );
+    chat(
+      lavandoEntrega,
+      'lavajato',
+      donoId,
+      'Lava Jato Brilho Total',
+      'Bom dia, Beatriz! Combinado, chegamos às 10h.',
+      haMin(195, 118_240),
+    );
+    chat(
+      confirmado,
+      'cliente',
+      lucasUser,
+      'Lucas Fernandes',
+      'Consegue incluir a lubrificação da corrente?',
+      haMin(50, 640_002),
+    );
+    chat(
+      confirmado,
+      'lavajato',
+      donoId,
+      'Lava Jato Brilho Total',
+      'Consigo sim, já incluí no seu agendamento.',
+      haMin(22, 771_930),
+    );
+    chat(
+      concluidoPendente,
+      'lavajato',
+      donoId,
+      'Lava Jato Brilho Total',
+      'Seu carro está pronto para retirada!',
+      haMin(178, 12_345),
+    );
 
     // Support chat.
     const suporte = (sender: 'user' | 'bot', isOwner: boolean, texto: string, quando: number) =>
-      insert('INSERT INTO suporte_mensagens (user_id, lavajato_id, sender, is_owner, mensagem, created_us) VALUES (?, ?, ?, ?, ?, ?)', donoId, lj1, sender, isOwner ? 1 : 0, texto, quando);
+      insert(
+        'INSERT INTO suporte_mensagens (user_id, lavajato_id, sender, is_owner, mensagem, created_us) VALUES (?, ?, ?, ?, ?, ?)',
+        donoId,
+        lj1,
+        sender,
+        isOwner ? 1 : 0,
+        texto,
+        quando,
+      );
     suporte('user', false, 'Como faço para abrir o caixa?', at(-2, '10:00', 100_200));
-    suporte('bot', false, 'No Painel, toque em "Caixa" e depois em "Abrir caixa", informando o troco inicial.', at(-2, '10:00', 900_300));
+    suporte(
+      'bot',
+      false,
+      'No Painel, toque em "Caixa" e depois em "Abrir caixa", informando o troco inicial.',
+      at(-2, '10:00', 900_300),
+    );
 
     // Registers: yesterday's closed without difference; today's open since the
     // morning with a supply and a withdrawal, so the screen has figures to show
@@ -330,7 +806,14 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const movimento = (caixaId: number, tipo: 'entrada' | 'saida', valor: number, descricao: string, quando: number) =>
       criarMovimentacao(db, { caixaId, tipo, valorCents: reais(valor), descricao, userId: donoId, quando });
     const abrirCaixa = (dia: string, saldoInicial: number, abertoUs: number, fechadoUs: number | null = null) =>
-      criarCaixa(db, { lavajatoId: lj1, dia, saldoInicialCents: reais(saldoInicial), abertoUs, abertoPor: donoId, fechadoUs });
+      criarCaixa(db, {
+        lavajatoId: lj1,
+        dia,
+        saldoInicialCents: reais(saldoInicial),
+        abertoUs,
+        abertoPor: donoId,
+        fechadoUs,
+      });
     const diaOntem = formatLocalDate(addDays(today, -1));
     const caixaOntem = abrirCaixa(diaOntem, 100, at(-1, '07:55', 431_000), at(-1, '18:20', 118_000));
     movimento(caixaOntem, 'entrada', 50, 'Troco extra', at(-1, '12:00', 5_000));
@@ -346,8 +829,21 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     movimento(caixaHoje, 'saida', 18.5, 'Lanche da equipe', haMin(45, 903_002));
 
     // Payouts.
-    insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(1250.4), 'pago', at(-10, '10:00', 330_100), at(-8, '16:00', 120_500));
-    insert('INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)', lj1, reais(640), 'pendente', at(-1, '18:30', 870_900), null);
+    insert(
+      'INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)',
+      lj1,
+      reais(1250.4),
+      'pago',
+      at(-10, '10:00', 330_100),
+      at(-8, '16:00', 120_500),
+    );
+    insert(
+      'INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)',
+      lj1,
+      reais(640),
+      'pendente',
+      at(-1, '18:30', 870_900),
+      null,
+    );
   })();
 }
-

@@ -18,7 +18,8 @@ import { BodyReader, checkNumber, checkText, isPlainObject } from '../lib/valida
 
 // The service workflow and the payment received at the counter.
 
-type StampColumn = 'data_confirmacao_us' | 'data_inicio_us' | 'data_conclusao_us' | 'data_entrega_us' | 'data_cancelamento_us';
+type StampColumn =
+  'data_confirmacao_us' | 'data_inicio_us' | 'data_conclusao_us' | 'data_entrega_us' | 'data_cancelamento_us';
 
 type Acao = {
   verbo: string;
@@ -38,7 +39,12 @@ export const ACOES: Record<string, Acao> = {
     coluna: 'data_confirmacao_us',
     notificacao: { tipo: 'agendamento_confirmado', titulo: 'Agendamento confirmado' },
   },
-  'iniciar-lavagem': { verbo: 'iniciar a lavagem de', de: ['confirmado'], para: 'em_andamento', coluna: 'data_inicio_us' },
+  'iniciar-lavagem': {
+    verbo: 'iniciar a lavagem de',
+    de: ['confirmado'],
+    para: 'em_andamento',
+    coluna: 'data_inicio_us',
+  },
   concluir: { verbo: 'concluir', de: ['em_andamento'], para: 'concluido', coluna: 'data_conclusao_us' },
   entregar: {
     verbo: 'entregar',
@@ -68,8 +74,10 @@ function readItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | 
     reader.add('itens_extras', `${label}: informe um objeto com "d", "q" e "uv".`);
     return null;
   }
-  const [descricao, dError] = raw.d == null ? ['', null] : checkText(raw.d, { allowBlank: true, max: DESCRIPTION_LIMIT });
-  const [quantidade, qError] = raw.q == null ? [1, null] : checkNumber(raw.q, { integer: true, min: 0, max: QUANTITY_LIMIT });
+  const [descricao, dError] =
+    raw.d == null ? ['', null] : checkText(raw.d, { allowBlank: true, max: DESCRIPTION_LIMIT });
+  const [quantidade, qError] =
+    raw.q == null ? [1, null] : checkNumber(raw.q, { integer: true, min: 0, max: QUANTITY_LIMIT });
   const [uv, uvError] = raw.uv == null ? [0, null] : checkNumber(raw.uv, { min: 0, max: MAX_AMOUNT_CENTS / 100 });
   const errors = [
     dError && `"d" (descrição): ${dError}`,
@@ -121,7 +129,8 @@ export function aplicarAcao(db: Db, lavajatoId: number, id: number, acao: Acao, 
     );
     if (acao.para === 'cancelado' && row.pagamento_status === PAGAMENTO_APROVADO) {
       sql(db, 'UPDATE agendamentos SET pagamento_status = ? WHERE id = ?').run(PAGAMENTO_REEMBOLSO, row.id);
-      sql(db,
+      sql(
+        db,
         `UPDATE pagamentos SET status = 'reembolso_pendente', reembolso_us = ?
          WHERE agendamento_id = ? AND status = 'aprovado'`,
       ).run(now, row.id);
@@ -139,7 +148,14 @@ export function aplicarAcao(db: Db, lavajatoId: number, id: number, acao: Acao, 
 }
 
 /** Records the payment of an appointment in progress or concluded, with its extra items. */
-export function receberPagamento(db: Db, lavajatoId: number, userId: number, id: number, pagamento: Pagamento, now: number): void {
+export function receberPagamento(
+  db: Db,
+  lavajatoId: number,
+  userId: number,
+  id: number,
+  pagamento: Pagamento,
+  now: number,
+): void {
   db.transaction(() => {
     const row = findOwnAgendamento(db, lavajatoId, id);
     if (!['em_andamento', 'concluido'].includes(row.status)) throw statusError('receber o pagamento de', row);
@@ -159,21 +175,34 @@ export function receberPagamento(db: Db, lavajatoId: number, userId: number, id:
       });
     }
     const valorCents = totalCents - pagamento.descontoCents;
-    sql(db,
+    sql(
+      db,
       `UPDATE agendamentos SET pagamento_status = ?, pagamento_metodo_chave = ?,
          pagamento_valor_cents = ?, pagamento_desconto_cents = ? WHERE id = ?`,
     ).run(PAGAMENTO_APROVADO, pagamento.metodo, valorCents, pagamento.descontoCents, row.id);
     sql(db, 'DELETE FROM agendamento_itens_extras WHERE agendamento_id = ?').run(row.id);
-    const insertItem = sql(db,
+    const insertItem = sql(
+      db,
       `INSERT INTO agendamento_itens_extras (agendamento_id, posicao, descricao, quantidade, valor_unitario_cents)
        VALUES (?, ?, ?, ?, ?)`,
     );
     pagamento.itens.forEach((i, pos) => insertItem.run(row.id, pos, i.descricao, i.quantidade, i.valorUnitarioCents));
-    sql(db,
+    sql(
+      db,
       `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents,
          desconto_cents, status, confirmado_us, confirmado_por)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'aprovado', ?, ?)`,
-    ).run(row.id, lavajatoId, pagamento.metodo, valorCents, baseCents, extrasCents, pagamento.descontoCents, now, userId);
+    ).run(
+      row.id,
+      lavajatoId,
+      pagamento.metodo,
+      valorCents,
+      baseCents,
+      extrasCents,
+      pagamento.descontoCents,
+      now,
+      userId,
+    );
     notify(db, now, {
       lavajatoId,
       agendamentoId: row.id,

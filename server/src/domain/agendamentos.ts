@@ -74,17 +74,15 @@ const SELECT = `
 
 /** An appointment of this business, or undefined (another business's id is simply unknown). */
 export function findAgendamento(db: Db, lavajatoId: number, id: number): AgendamentoRow | undefined {
-  return sql(db, `${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as
-    | AgendamentoRow
-    | undefined;
+  return sql(db, `${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as AgendamentoRow | undefined;
 }
 
 export function listAgendamentosBetween(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {
-  return sql(db, 
-      `${SELECT} WHERE a.lavajato_id = ? AND a.data_hora_us >= ? AND a.data_hora_us < ?
+  return sql(
+    db,
+    `${SELECT} WHERE a.lavajato_id = ? AND a.data_hora_us >= ? AND a.data_hora_us < ?
        ORDER BY a.data_hora_us, a.id`,
-    )
-    .all(lavajatoId, fromUs, toUs) as AgendamentoRow[];
+  ).all(lavajatoId, fromUs, toUs) as AgendamentoRow[];
 }
 
 type AdicionalRow = { agendamento_id: number; adicional_id: number; nome: string; preco_cents: number };
@@ -101,8 +99,10 @@ function groupBy<T extends { agendamento_id: number }>(rows: T[]): Map<number, T
 }
 
 export function adicionaisTotalCents(db: Db, agendamentoId: number): number {
-  const row = sql(db, 'SELECT COALESCE(SUM(preco_cents), 0) AS total FROM agendamento_adicionais WHERE agendamento_id = ?')
-    .get(agendamentoId) as { total: number };
+  const row = sql(
+    db,
+    'SELECT COALESCE(SUM(preco_cents), 0) AS total FROM agendamento_adicionais WHERE agendamento_id = ?',
+  ).get(agendamentoId) as { total: number };
   return row.total;
 }
 
@@ -125,18 +125,18 @@ function veiculoDesc(row: AgendamentoRow): string | null {
 export function serializeAgendamentos(db: Db, rows: AgendamentoRow[], timeZone: string) {
   const ids = JSON.stringify(rows.map((r) => r.id));
   const adicionais = groupBy(
-    sql(db, 
-        `SELECT agendamento_id, adicional_id, nome, preco_cents FROM agendamento_adicionais
+    sql(
+      db,
+      `SELECT agendamento_id, adicional_id, nome, preco_cents FROM agendamento_adicionais
          WHERE agendamento_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      )
-      .all(ids) as AdicionalRow[],
+    ).all(ids) as AdicionalRow[],
   );
   const itens = groupBy(
-    sql(db, 
-        `SELECT agendamento_id, descricao, quantidade, valor_unitario_cents FROM agendamento_itens_extras
+    sql(
+      db,
+      `SELECT agendamento_id, descricao, quantidade, valor_unitario_cents FROM agendamento_itens_extras
          WHERE agendamento_id IN (SELECT value FROM json_each(?)) ORDER BY agendamento_id, posicao`,
-      )
-      .all(ids) as ItemRow[],
+    ).all(ids) as ItemRow[],
   );
   return rows.map((row) => ({
     id: row.id,

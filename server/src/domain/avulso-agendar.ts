@@ -47,7 +47,11 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
         : insert(
             `INSERT INTO clientes (tipo, lavajato_id, nome, telefone, endereco, created_us)
              VALUES ('avulso', ?, ?, ?, ?, ?)`,
-            lavajatoId, pedido.cliente.nome, pedido.cliente.telefone, pedido.cliente.endereco, now,
+            lavajatoId,
+            pedido.cliente.nome,
+            pedido.cliente.telefone,
+            pedido.cliente.endereco,
+            now,
           );
     const v = pedido.veiculo;
     const veiculoId =
@@ -56,7 +60,14 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
         : insert(
             `INSERT INTO veiculos (cliente_id, categoria_id, marca_id, modelo_id, marca_manual, modelo_manual, placa, cor)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            clienteId, v.categoriaId, v.marcaId, v.modeloId, v.marcaManual, v.modeloManual, v.placa, v.cor,
+            clienteId,
+            v.categoriaId,
+            v.marcaId,
+            v.modeloId,
+            v.marcaManual,
+            v.modeloManual,
+            v.placa,
+            v.cor,
           );
 
     const lavajato = loadLavajato(db, lavajatoId);
@@ -72,15 +83,32 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
          modalidade_entrega, endereco_busca, endereco_entrega, eh_encaixe, origem, observacoes,
          data_confirmacao_us, created_us)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'confirmado', ?, ?, ?, ?, ?, ?, ?, ?, 'avulso', ?, ?, ?)`,
-      lavajatoId, clienteId, veiculoId, pedido.servico.id, pedido.servico.nome, pedido.servico.preco_cents,
-      pedido.dataHoraUs, metodo ? PAGAMENTO_APROVADO : PAGAMENTO_PENDENTE, metodo, metodo ? totalCents : null,
-      taxaCents, pedido.modalidade, pedido.enderecoBusca, pedido.enderecoEntrega, pedido.ehEncaixe ? 1 : 0,
-      pedido.observacoes, now, now,
+      lavajatoId,
+      clienteId,
+      veiculoId,
+      pedido.servico.id,
+      pedido.servico.nome,
+      pedido.servico.preco_cents,
+      pedido.dataHoraUs,
+      metodo ? PAGAMENTO_APROVADO : PAGAMENTO_PENDENTE,
+      metodo,
+      metodo ? totalCents : null,
+      taxaCents,
+      pedido.modalidade,
+      pedido.enderecoBusca,
+      pedido.enderecoEntrega,
+      pedido.ehEncaixe ? 1 : 0,
+      pedido.observacoes,
+      now,
+      now,
     );
     for (const a of pedido.adicionais) {
       insert(
         'INSERT INTO agendamento_adicionais (agendamento_id, adicional_id, nome, preco_cents) VALUES (?, ?, ?, ?)',
-        agendamentoId, a.id, a.nome, a.preco_cents,
+        agendamentoId,
+        a.id,
+        a.nome,
+        a.preco_cents,
       );
     }
 
@@ -101,7 +129,13 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
         `INSERT INTO pagamentos (agendamento_id, lavajato_id, metodo, valor_cents, base_cents, extras_cents,
            desconto_cents, status, confirmado_us, confirmado_por)
          VALUES (?, ?, ?, ?, ?, 0, 0, 'aprovado', ?, ?)`,
-        agendamentoId, lavajatoId, metodo, totalCents, totalCents, now, userId,
+        agendamentoId,
+        lavajatoId,
+        metodo,
+        totalCents,
+        totalCents,
+        now,
+        userId,
       );
       notify(db, now, {
         lavajatoId,
@@ -115,7 +149,8 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
           `O valor recebido inclui a taxa de entrega de ${formatBrl(taxaCents)}: total de ${formatBrl(totalCents)}.`,
         );
       }
-      if (!caixaAbertoHoje(db, lavajatoId, now, tz)) avisos.push('O caixa de hoje não está aberto: este recebimento não entra no caixa.');
+      if (!caixaAbertoHoje(db, lavajatoId, now, tz))
+        avisos.push('O caixa de hoje não está aberto: este recebimento não entra no caixa.');
     }
 
     return {

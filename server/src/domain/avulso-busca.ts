@@ -9,7 +9,13 @@ export const TOO_MANY_SEARCHES = 'Muitas buscas em pouco tempo. Aguarde um insta
 /** How phones and CEPs are written: digits, blanks, parentheses, "+", "-" and ".". */
 export const ESCRITA_NUMERICA = /^[\d\s()+.-]+$/;
 
-export type ClienteRow = { id: number; tipo: 'avulso' | 'conta_ativa'; nome: string; telefone: string; email: string | null };
+export type ClienteRow = {
+  id: number;
+  tipo: 'avulso' | 'conta_ativa';
+  nome: string;
+  telefone: string;
+  email: string | null;
+};
 type VeiculoRow = {
   id: number;
   cliente_id: number;
@@ -96,7 +102,13 @@ export function buscarClientes(db: Db, lavajatoId: number, term: string) {
 }
 
 /** Remembers which network customers the business was shown, so it may book them by id. */
-export function registrarEncontrados(db: Db, lavajatoId: number, userId: number, clienteIds: number[], nowUs: number): void {
+export function registrarEncontrados(
+  db: Db,
+  lavajatoId: number,
+  userId: number,
+  clienteIds: number[],
+  nowUs: number,
+): void {
   const upsert = sql(
     db,
     `INSERT INTO clientes_encontrados (lavajato_id, cliente_id, user_id, encontrado_us) VALUES (?, ?, ?, ?)
@@ -142,4 +154,3 @@ export function avisoTelefone(existente: Omit<ClienteRow, 'email'>): string {
     ? `O telefone ${existente.telefone} já é de uma conta da rede (${existente.nome}). Busque pelo telefone e selecione o cadastro existente.`
     : `Já existe um cliente com o telefone ${existente.telefone} (${existente.nome}). Busque pelo telefone e selecione o cadastro existente.`;
 }
-

@@ -2,7 +2,14 @@ import type { Db } from '../db/database.ts';
 import { METODO_KEYS, type MetodoPagamento } from './agendamentos.ts';
 import { clienteAlcancavel, ESCRITA_NUMERICA, veiculoDoCliente } from './avulso-busca.ts';
 import { slotsDoDia, type SlotState } from './horarios.ts';
-import { loadAdicional, loadLavajato, loadServico, type AdicionalRow, type LavajatoAgenda, type ServicoRow } from './servicos.ts';
+import {
+  loadAdicional,
+  loadLavajato,
+  loadServico,
+  type AdicionalRow,
+  type LavajatoAgenda,
+  type ServicoRow,
+} from './servicos.ts';
 import { categoriaExists, marcasDaCategoria, modelosDaMarca } from './veiculos.ts';
 import { localDateOf, parseLocalDate, zonedToMicros } from '../lib/dates.ts';
 import type { BusinessContext } from '../lib/guards.ts';
@@ -29,8 +36,7 @@ const NOVO_VEICULO_KEYS = [
 const ADICIONAIS_MAX = 20;
 
 const MAX_OFFSET_MINUTES = 14 * 60;
-const DATA_HORA =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:\d{2})?$/;
+const DATA_HORA = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /**
  * ISO-8601 date-time; without a zone it is wall-clock time of the business
@@ -56,8 +62,10 @@ export function parseDataHora(value: unknown, timeZone: string): number | null {
 
 const SLOT_MESSAGES: Record<Exclude<SlotState, 'livre'> | 'fora', (l: LavajatoAgenda) => string> = {
   passado: () => 'Este horário já passou. Escolha outro horário ou marque como encaixe.',
-  ocupado: () => 'Horário indisponível: todas as vagas estão ocupadas neste período. Escolha outro horário ou marque como encaixe.',
-  fechamento: (l) => `O serviço não termina até o fechamento (${l.fecha_as}). Escolha um horário mais cedo ou marque como encaixe.`,
+  ocupado: () =>
+    'Horário indisponível: todas as vagas estão ocupadas neste período. Escolha outro horário ou marque como encaixe.',
+  fechamento: (l) =>
+    `O serviço não termina até o fechamento (${l.fecha_as}). Escolha um horário mais cedo ou marque como encaixe.`,
   fora: (l) =>
     `Escolha um horário da agenda: de ${l.abre_as} às ${l.fecha_as}, em intervalos de 30 minutos, ou marque como encaixe.`,
 };
@@ -160,10 +168,19 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
       return { id, manual, ok: !r.errors[idKey] };
     };
     const marca = escolha('marca', 'Escolha a marca da lista ou digite-a, não os dois.', 'Informe a marca do veículo.');
-    const modelo = escolha('modelo', 'Escolha o modelo da lista ou digite-o, não os dois.', 'Informe o modelo do veículo.');
+    const modelo = escolha(
+      'modelo',
+      'Escolha o modelo da lista ou digite-o, não os dois.',
+      'Informe o modelo do veículo.',
+    );
     const marcaId = marca.id;
     const modeloId = modelo.id;
-    if (marca.ok && marcaId !== undefined && categoriaOk && !marcasDaCategoria(db, categoriaId).some((m) => m.id === marcaId)) {
+    if (
+      marca.ok &&
+      marcaId !== undefined &&
+      categoriaOk &&
+      !marcasDaCategoria(db, categoriaId).some((m) => m.id === marcaId)
+    ) {
       r.add('novo_veiculo_marca_id', 'Marca não encontrada para esta categoria.');
     }
     if (modelo.ok && modeloId !== undefined) {
@@ -236,7 +253,11 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
     if (text === '') r.add(key, missing);
     return text || null;
   };
-  const enderecoBusca = precisa('endereco_busca', PRECISA_BUSCA.includes(modalidade), 'Informe o endereço de retirada.');
+  const enderecoBusca = precisa(
+    'endereco_busca',
+    PRECISA_BUSCA.includes(modalidade),
+    'Informe o endereço de retirada.',
+  );
   const enderecoEntrega = precisa(
     'endereco_entrega',
     PRECISA_ENTREGA.includes(modalidade),
@@ -257,7 +278,12 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
       if (typeof metodo === 'string' && (METODO_KEYS as string[]).includes(metodo)) {
         metodoRecebido = metodo as MetodoPagamento;
       } else {
-        r.add('pagamento', metodo == null ? 'Informe a forma de pagamento recebida ("metodo").' : `"metodo": "${String(metodo)}" não é uma opção válida.`);
+        r.add(
+          'pagamento',
+          metodo == null
+            ? 'Informe a forma de pagamento recebida ("metodo").'
+            : `"metodo": "${String(metodo)}" não é uma opção válida.`,
+        );
       }
     }
   }
@@ -277,4 +303,3 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
     metodoRecebido,
   };
 }
-

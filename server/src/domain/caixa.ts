@@ -1,5 +1,12 @@
 import { sql, type Db } from '../db/database.ts';
-import { dayBounds, formatInstant, formatLocalDate, formatOptionalInstant, localDateOf, parseLocalDate } from '../lib/dates.ts';
+import {
+  dayBounds,
+  formatInstant,
+  formatLocalDate,
+  formatOptionalInstant,
+  localDateOf,
+  parseLocalDate,
+} from '../lib/dates.ts';
 import { badRequest, fieldErrors } from '../lib/errors.ts';
 import { centsToText, formatBrl } from '../lib/money.ts';
 import { PAGAMENTO_APROVADO, type MetodoPagamento } from './agendamentos.ts';
@@ -46,9 +53,7 @@ export function diaDe(nowUs: number, timeZone: string): string {
 }
 
 export function findCaixaDoDia(db: Db, lavajatoId: number, dia: string): CaixaRow | undefined {
-  return sql(db, 'SELECT * FROM caixas WHERE lavajato_id = ? AND dia = ?').get(lavajatoId, dia) as
-    | CaixaRow
-    | undefined;
+  return sql(db, 'SELECT * FROM caixas WHERE lavajato_id = ? AND dia = ?').get(lavajatoId, dia) as CaixaRow | undefined;
 }
 
 /** Whether today's register of the business is open now (the payment sheet and walk-ins warn otherwise). */
@@ -67,7 +72,8 @@ export function caixaAbertoHoje(db: Db, lavajatoId: number, nowUs: number, timeZ
 export function calcularFiguras(db: Db, caixa: CaixaRow, timeZone: string): Figuras {
   const [, fimDoDia] = dayBounds(parseLocalDate(caixa.dia)!, timeZone);
   const ate = caixa.fechado_us === null ? fimDoDia : Math.min(caixa.fechado_us + 1, fimDoDia);
-  const porMetodo = sql(db,
+  const porMetodo = sql(
+    db,
     `SELECT metodo, SUM(valor_cents) AS total FROM pagamentos
      WHERE lavajato_id = ? AND status = ? AND confirmado_us >= ? AND confirmado_us < ?
      GROUP BY metodo`,
@@ -76,7 +82,8 @@ export function calcularFiguras(db: Db, caixa: CaixaRow, timeZone: string): Figu
   for (const { metodo, total } of porMetodo) {
     vendas[BALDE_DO_METODO[metodo as MetodoPagamento] ?? 'outros'] += total;
   }
-  const movimentos = sql(db,
+  const movimentos = sql(
+    db,
     'SELECT tipo, SUM(valor_cents) AS total FROM caixa_movimentacoes WHERE caixa_id = ? GROUP BY tipo',
   ).all(caixa.id) as { tipo: 'entrada' | 'saida'; total: number }[];
   const suprimentos = movimentos.find((m) => m.tipo === 'entrada')?.total ?? 0;
@@ -160,7 +167,14 @@ export function caixaAtualJson(db: Db, lavajatoId: number, now: number, timeZone
 }
 
 /** Opens today's register: one per business per day. */
-export function abrirCaixa(db: Db, lavajatoId: number, userId: number, saldoInicialCents: number, now: number, timeZone: string) {
+export function abrirCaixa(
+  db: Db,
+  lavajatoId: number,
+  userId: number,
+  saldoInicialCents: number,
+  now: number,
+  timeZone: string,
+) {
   const caixa = db.transaction(() => {
     const dia = diaDe(now, timeZone);
     const existente = findCaixaDoDia(db, lavajatoId, dia);
@@ -171,7 +185,8 @@ export function abrirCaixa(db: Db, lavajatoId: number, userId: number, saldoInic
           : 'O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.',
       );
     }
-    sql(db,
+    sql(
+      db,
       'INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por) VALUES (?, ?, ?, ?, ?)',
     ).run(lavajatoId, dia, saldoInicialCents, now, userId);
     return findCaixaDoDia(db, lavajatoId, dia)!;
@@ -182,7 +197,14 @@ export function abrirCaixa(db: Db, lavajatoId: number, userId: number, saldoInic
 export type Movimentacao = { tipo: 'entrada' | 'saida'; valorCents: number; descricao: string };
 
 /** Adds money to the open register or takes it out. */
-export function registrarMovimentacao(db: Db, lavajatoId: number, userId: number, m: Movimentacao, now: number, timeZone: string) {
+export function registrarMovimentacao(
+  db: Db,
+  lavajatoId: number,
+  userId: number,
+  m: Movimentacao,
+  now: number,
+  timeZone: string,
+) {
   const movimentacao = db.transaction(() => {
     const caixa = caixaAbertoDeHoje(db, lavajatoId, now, timeZone);
     // The drawer holds only what it is expected to: no withdrawal beyond that.
@@ -190,11 +212,14 @@ export function registrarMovimentacao(db: Db, lavajatoId: number, userId: number
       const { saldoEsperado } = calcularFiguras(db, caixa, timeZone);
       if (m.valorCents > saldoEsperado) {
         throw fieldErrors({
-          valor: [`A retirada não pode ser maior que o saldo esperado em caixa (${formatBrl(Math.max(saldoEsperado, 0))}).`],
+          valor: [
+            `A retirada não pode ser maior que o saldo esperado em caixa (${formatBrl(Math.max(saldoEsperado, 0))}).`,
+          ],
         });
       }
     }
-    const id = sql(db,
+    const id = sql(
+      db,
       `INSERT INTO caixa_movimentacoes (caixa_id, tipo, valor_cents, descricao, user_id, created_us)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(caixa.id, m.tipo, m.valorCents, m.descricao, userId, now).lastInsertRowid;
@@ -223,11 +248,20 @@ export function fecharCaixa(
     const aberto = caixaAbertoDeHoje(db, lavajatoId, now, timeZone);
     const figuras = calcularFiguras(db, aberto, timeZone);
     const quebra = fechamento.saldoInformadoCents - figuras.saldoEsperado;
-    sql(db,
+    sql(
+      db,
       `UPDATE caixas SET fechado_us = ?, fechado_por = ?, saldo_informado_cents = ?, saldo_esperado_cents = ?,
          quebra_cents = ?, observacoes = ?
        WHERE id = ? AND fechado_us IS NULL`,
-    ).run(now, userId, fechamento.saldoInformadoCents, figuras.saldoEsperado, quebra, fechamento.observacoes, aberto.id);
+    ).run(
+      now,
+      userId,
+      fechamento.saldoInformadoCents,
+      figuras.saldoEsperado,
+      quebra,
+      fechamento.observacoes,
+      aberto.id,
+    );
     const fechado = findCaixaDoDia(db, aberto.lavajato_id, aberto.dia)!;
     return resumoFechamentoJson(fechado, figuras, timeZone);
   })();

@@ -38,7 +38,12 @@ const NO_PERIODO = CONVERSAS('r.created_us >= @from AND r.created_us < @to');
  * The business's conversations: without a period, those not closed; with one,
  * those whose last message falls within it, closed or not.
  */
-export function listConversas(db: Db, lavajatoId: number, period: { from: number; to: number } | null, timeZone: string) {
+export function listConversas(
+  db: Db,
+  lavajatoId: number,
+  period: { from: number; to: number } | null,
+  timeZone: string,
+) {
   const rows = (
     period
       ? sql(db, NO_PERIODO).all({ lavajato: lavajatoId, ...period })

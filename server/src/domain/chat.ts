@@ -48,8 +48,7 @@ const AGENDAMENTO_SELECT = `
 /** An appointment of this business, or undefined: another business's id is simply unknown. */
 export function findChatAgendamento(db: Db, lavajatoId: number, id: number): ChatAgendamento | undefined {
   return sql(db, `${AGENDAMENTO_SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as
-    | ChatAgendamento
-    | undefined;
+    ChatAgendamento | undefined;
 }
 
 /** Whether the user, still active, may follow this appointment of their active business. */
@@ -102,7 +101,12 @@ export function latestMessages(db: Db, { table, by }: Historico, key: number, li
 
 /** The latest messages of an appointment's chat, oldest first. */
 export function listMessages(db: Db, agendamentoId: number, limit = CHAT_HISTORY_LIMIT): ChatMensagemRow[] {
-  return latestMessages(db, { table: 'chat_mensagens', by: 'agendamento_id' }, agendamentoId, limit) as ChatMensagemRow[];
+  return latestMessages(
+    db,
+    { table: 'chat_mensagens', by: 'agendamento_id' },
+    agendamentoId,
+    limit,
+  ) as ChatMensagemRow[];
 }
 
 /** The business has seen the customer's messages once it loads the history. */
@@ -125,7 +129,8 @@ const excerpt = (text: string) =>
  */
 export function postMessage(db: Db, hub: ChatHub, timeZone: string, agendamento: ChatAgendamento, m: NewMessage) {
   const row = db.transaction(() => {
-    const stored = sql(db,
+    const stored = sql(
+      db,
       `INSERT INTO chat_mensagens (agendamento_id, sender_user_id, lado, sender_nome, mensagem, lido, created_us)
        VALUES (?, ?, ?, ?, ?, 0, ?) RETURNING *`,
     ).get(agendamento.id, m.senderUserId, m.lado, m.senderNome, m.texto, m.nowUs) as ChatMensagemRow;
@@ -183,7 +188,8 @@ export function scheduleDemoReply(
     try {
       const agendamento = loadChatAgendamento(db, agendamentoId);
       if (!agendamento || isEncerrado(agendamento.status)) return;
-      const { count } = sql(db,
+      const { count } = sql(
+        db,
         "SELECT COUNT(*) AS count FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente'",
       ).get(agendamentoId) as { count: number };
       postMessage(db, hub, config.timeZone, agendamento, {

@@ -4,7 +4,8 @@ type MembroRow = { id: number; nome: string; cargo: string; telefone: string | n
 
 /** Active staff of the business only; whoever answers for it first, then by name. */
 export function equipeJson(db: Db, lavajatoId: number) {
-  const rows = sql(db,
+  const rows = sql(
+    db,
     `SELECT id, nome, cargo, telefone, is_responsavel FROM funcionarios
      WHERE lavajato_id = ? AND ativo = 1
      ORDER BY is_responsavel DESC, nome COLLATE NOCASE, id`,

@@ -1,6 +1,13 @@
 import { sql, type Db } from '../db/database.ts';
 import { METODO_A_PRAZO, PAGAMENTO_APROVADO, STATUS_LABELS, type Status } from './agendamentos.ts';
-import { dayBounds, formatInstant, formatOptionalInstant, localDateOf, zonedToMicros, type LocalDate } from '../lib/dates.ts';
+import {
+  dayBounds,
+  formatInstant,
+  formatOptionalInstant,
+  localDateOf,
+  zonedToMicros,
+  type LocalDate,
+} from '../lib/dates.ts';
 import { centsToText } from '../lib/money.ts';
 
 export const REPASSE_STATUS_LABELS: Record<string, string> = {
@@ -38,7 +45,8 @@ function monthBounds(d: LocalDate, timeZone: string): [number, number] {
  * within it. A sale on credit ("a_prazo") is money still owed, not received.
  */
 function recebido(db: Db, lavajatoId: number, from: number, to: number) {
-  return sql(db,
+  return sql(
+    db,
     `SELECT COALESCE(SUM(valor_cents), 0) AS total, COALESCE(SUM(extras_cents), 0) AS extras FROM pagamentos
      WHERE lavajato_id = ? AND status = ? AND metodo <> ? AND confirmado_us >= ? AND confirmado_us < ?`,
   ).get(lavajatoId, PAGAMENTO_APROVADO, METODO_A_PRAZO, from, to) as { total: number; extras: number };
@@ -51,7 +59,8 @@ export function resumoFinanceiro(db: Db, lavajatoId: number, nowUs: number, time
   const hoje = recebido(db, lavajatoId, inicioHoje, fimHoje);
   const mes = recebido(db, lavajatoId, inicioMes, fimMes);
 
-  const porStatus = sql(db,
+  const porStatus = sql(
+    db,
     `SELECT a.status, COUNT(*) AS quantidade, SUM(${VALOR_AGENDAMENTO}) AS valor_cents FROM agendamentos a
      WHERE a.lavajato_id = ? AND a.data_hora_us >= ? AND a.data_hora_us < ?
      GROUP BY a.status`,
@@ -65,21 +74,30 @@ export function resumoFinanceiro(db: Db, lavajatoId: number, nowUs: number, time
   );
 
   // Not cancelled, of today or before, and either not finished yet or finished without an approved payment.
-  const pendentes = sql(db,
+  const pendentes = sql(
+    db,
     `SELECT COUNT(*) AS quantidade, COALESCE(SUM(${VALOR_AGENDAMENTO}), 0) AS valor_cents FROM agendamentos a
      WHERE a.lavajato_id = ? AND a.data_hora_us < ? AND a.status <> 'cancelado'
        AND (a.status NOT IN ('concluido', 'entregue') OR a.pagamento_status IS NOT '${PAGAMENTO_APROVADO}')`,
   ).get(lavajatoId, fimHoje) as Contagem;
 
   const emAberto = JSON.stringify(REPASSE_EM_ABERTO);
-  const aRepassar = sql(db,
+  const aRepassar = sql(
+    db,
     `SELECT COALESCE(SUM(valor_cents), 0) AS total FROM repasses
      WHERE lavajato_id = ? AND status IN (SELECT value FROM json_each(?))`,
   ).get(lavajatoId, emAberto) as { total: number };
-  const repasses = sql(db,
+  const repasses = sql(
+    db,
     `SELECT id, valor_cents, status, solicitado_us, pago_us FROM repasses
      WHERE lavajato_id = ? ORDER BY solicitado_us DESC, id DESC`,
-  ).all(lavajatoId) as { id: number; valor_cents: number; status: string; solicitado_us: number; pago_us: number | null }[];
+  ).all(lavajatoId) as {
+    id: number;
+    valor_cents: number;
+    status: string;
+    solicitado_us: number;
+    pago_us: number | null;
+  }[];
 
   return {
     faturamento_hoje: centsToText(hoje.total),
@@ -99,4 +117,3 @@ export function resumoFinanceiro(db: Db, lavajatoId: number, nowUs: number, time
     pendentes: statusValor(pendentes),
   };
 }
-

@@ -32,10 +32,16 @@ export type NovaFoto = { agendamentoId: number; viewType: string; arquivo: strin
 /** Stores the angle's photo, replacing the one it had; answers the replaced file, if any. */
 export function gravarFoto(db: Db, foto: NovaFoto, nowUs: number): string | undefined {
   return db.transaction(() => {
-    const old = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?')
-      .get(foto.agendamentoId, foto.viewType) as { arquivo: string } | undefined;
-    sql(db, 'DELETE FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').run(foto.agendamentoId, foto.viewType);
-    sql(db,
+    const old = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').get(
+      foto.agendamentoId,
+      foto.viewType,
+    ) as { arquivo: string } | undefined;
+    sql(db, 'DELETE FROM fotos_checkin WHERE agendamento_id = ? AND view_type = ?').run(
+      foto.agendamentoId,
+      foto.viewType,
+    );
+    sql(
+      db,
       `INSERT INTO fotos_checkin (agendamento_id, view_type, arquivo, tamanho, enviado_por, created_us)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(foto.agendamentoId, foto.viewType, foto.arquivo, foto.tamanho, foto.userId, nowUs);
@@ -45,8 +51,10 @@ export function gravarFoto(db: Db, foto: NovaFoto, nowUs: number): string | unde
 
 /** Removes a photo of the appointment; answers its file, or undefined when there is no such photo. */
 export function removerFoto(db: Db, agendamentoId: number, fotoId: number): string | undefined {
-  const foto = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE id = ? AND agendamento_id = ?')
-    .get(fotoId, agendamentoId) as { arquivo: string } | undefined;
+  const foto = sql(db, 'SELECT arquivo FROM fotos_checkin WHERE id = ? AND agendamento_id = ?').get(
+    fotoId,
+    agendamentoId,
+  ) as { arquivo: string } | undefined;
   if (foto) sql(db, 'DELETE FROM fotos_checkin WHERE id = ?').run(fotoId);
   return foto?.arquivo;
 }

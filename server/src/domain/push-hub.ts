@@ -9,7 +9,13 @@ export type PushFrame = {
   notification: { title: string; body: string };
 };
 
-type NotificacaoPush = { lavajato_id: number; tipo: string; titulo: string; mensagem: string; agendamento_id: number | null };
+type NotificacaoPush = {
+  lavajato_id: number;
+  tipo: string;
+  titulo: string;
+  mensagem: string;
+  agendamento_id: number | null;
+};
 
 /**
  * The development push channel: user id → their open push sockets. It stands
@@ -28,7 +34,8 @@ export class PushHub extends SocketHub<number> {
   deliver(notificacaoId: number, createdUs: number): void {
     if (this.closed || !this.db.open) return;
     // The time too: a rolled-back id may already have been given to a later row.
-    const n = sql(this.db,
+    const n = sql(
+      this.db,
       'SELECT lavajato_id, tipo, titulo, mensagem, agendamento_id FROM notificacoes WHERE id = ? AND created_us = ?',
     ).get(notificacaoId, createdUs) as NotificacaoPush | undefined;
     if (!n) return;
@@ -36,14 +43,16 @@ export class PushHub extends SocketHub<number> {
       data: { type: n.tipo, ...(n.agendamento_id != null && { agendamento_id: String(n.agendamento_id) }) },
       notification: { title: n.titulo, body: n.mensagem },
     };
-    const users = sql(this.db,
+    const users = sql(
+      this.db,
       `SELECT dono_id AS id FROM lavajatos WHERE id = @lavajato
        UNION SELECT user_id FROM funcionarios WHERE lavajato_id = @lavajato AND ativo = 1 AND user_id IS NOT NULL`,
     ).all({ lavajato: n.lavajato_id }) as { id: number }[];
     // Told only to those whose permission there covers what it talks about.
     for (const { id } of users) {
       if (this.subscribers(id) === 0) continue;
-      if (tiposVisiveis(permissoesIn(this.db, n.lavajato_id, id)).includes(n.tipo as TipoNotificacao)) this.publish(id, frame);
+      if (tiposVisiveis(permissoesIn(this.db, n.lavajato_id, id)).includes(n.tipo as TipoNotificacao))
+        this.publish(id, frame);
     }
   }
 }

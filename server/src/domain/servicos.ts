@@ -7,9 +7,10 @@ export type ServicoRow = { id: number; nome: string; preco_cents: number; duraca
 export type AdicionalRow = { id: number; nome: string; preco_cents: number };
 
 export function loadLavajato(db: Db, id: number): LavajatoAgenda {
-  return sql(db, 'SELECT id AS lavajato_id, abre_as, fecha_as, vagas, taxa_entrega_cents FROM lavajatos WHERE id = ?').get(
-    id,
-  ) as LavajatoAgenda;
+  return sql(
+    db,
+    'SELECT id AS lavajato_id, abre_as, fecha_as, vagas, taxa_entrega_cents FROM lavajatos WHERE id = ?',
+  ).get(id) as LavajatoAgenda;
 }
 
 /** An active service of the business. */
@@ -22,10 +23,10 @@ export function loadServico(db: Db, lavajatoId: number, id: number): ServicoRow 
 
 /** An active add-on of that service. */
 export function loadAdicional(db: Db, servicoId: number, id: number): AdicionalRow | undefined {
-  return sql(db, 'SELECT id, nome, preco_cents FROM servico_adicionais WHERE id = ? AND servico_id = ? AND ativo = 1').get(
-    id,
-    servicoId,
-  ) as AdicionalRow | undefined;
+  return sql(
+    db,
+    'SELECT id, nome, preco_cents FROM servico_adicionais WHERE id = ? AND servico_id = ? AND ativo = 1',
+  ).get(id, servicoId) as AdicionalRow | undefined;
 }
 
 /** The business's active services with their add-ons, as the app lists them. */

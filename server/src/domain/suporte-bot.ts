@@ -41,8 +41,14 @@ const TOPICOS: [RegExp, string][] = [
     /financeiro|repasse|saque|faturamento|receita/,
     'Em "Financeiro" você acompanha o faturamento de hoje e do mês, os valores pendentes e os repasses já pagos ou a caminho.',
   ],
-  [/notifica|avis/, 'As notificações ficam no sino do topo da tela. Toque numa notificação para abrir o agendamento ou a conversa e marcá-la como lida.'],
-  [/senha|login|acessar|entrar/, 'Para trocar a senha, saia do painel e toque em "Esqueceu sua senha?" na tela de entrada: enviamos um link para o seu e-mail.'],
+  [
+    /notifica|avis/,
+    'As notificações ficam no sino do topo da tela. Toque numa notificação para abrir o agendamento ou a conversa e marcá-la como lida.',
+  ],
+  [
+    /senha|login|acessar|entrar/,
+    'Para trocar a senha, saia do painel e toque em "Esqueceu sua senha?" na tela de entrada: enviamos um link para o seu e-mail.',
+  ],
   [
     /agenda|agendamento|confirmar|cancelar|lavagem|entregar|concluir/,
     'Na "Agenda" ficam os agendamentos do dia. Toque num agendamento para confirmar, iniciar a lavagem, concluir, entregar ou cancelar, conforme a etapa em que ele está.',
@@ -63,12 +69,19 @@ export function responderSuporte(pergunta: string, primeiroNome: string): Respos
     };
   }
   if (PEDE_HUMANO.test(texto)) {
-    return { atendente: false, texto: `Claro! Um atendente da Quorvel pode continuar esta conversa com você.${BOTAO_ATENDENTE}` };
+    return {
+      atendente: false,
+      texto: `Claro! Um atendente da Quorvel pode continuar esta conversa com você.${BOTAO_ATENDENTE}`,
+    };
   }
   const topico = TOPICOS.find(([pattern]) => pattern.test(texto));
   if (topico) return { atendente: false, texto: topico[1] };
   if (SAUDACAO.test(texto)) {
-    return { atendente: false, texto: 'Olá! Sou o assistente do painel Quorvel. Pergunte sobre agenda, caixa, pagamentos, avulsos, equipe ou financeiro.' };
+    return {
+      atendente: false,
+      texto:
+        'Olá! Sou o assistente do painel Quorvel. Pergunte sobre agenda, caixa, pagamentos, avulsos, equipe ou financeiro.',
+    };
   }
   return {
     atendente: false,

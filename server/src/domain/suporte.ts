@@ -35,7 +35,8 @@ export function gravarConversaSuporte(
   resposta: RespostaSuporte,
   nowUs: number,
 ): void {
-  const insert = sql(db,
+  const insert = sql(
+    db,
     `INSERT INTO suporte_mensagens (user_id, lavajato_id, sender, is_owner, mensagem, created_us)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );

@@ -82,5 +82,7 @@ function categoryTree(rows: CategoriaRow[]): CategoriaJson[] {
 
 /** The whole catalogue of categories, nested. */
 export function categoriasEmArvore(db: Db): CategoriaJson[] {
-  return categoryTree(sql(db, 'SELECT id, parent_id, nome FROM veiculo_categorias ORDER BY id').all() as CategoriaRow[]);
+  return categoryTree(
+    sql(db, 'SELECT id, parent_id, nome FROM veiculo_categorias ORDER BY id').all() as CategoriaRow[],
+  );
 }

@@ -24,9 +24,10 @@ function offsetMinutesAt(epochMs: number, timeZone: string): number {
   const key = `${timeZone}|${Math.floor(epochMs / QUARTER_HOUR_MS)}`;
   let offset = offsetCache.get(key);
   if (offset === undefined) {
-    const name = formatterFor(timeZone)
-      .formatToParts(new Date(Math.floor(epochMs)))
-      .find((p) => p.type === 'timeZoneName')?.value ?? '';
+    const name =
+      formatterFor(timeZone)
+        .formatToParts(new Date(Math.floor(epochMs)))
+        .find((p) => p.type === 'timeZoneName')?.value ?? '';
     const m = /GMT([+-])(\d{2}):(\d{2})/.exec(name);
     offset = m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : 0;
     if (offsetCache.size > 50_000) offsetCache.clear();
@@ -78,7 +79,10 @@ export function localDateOf(micros: number, timeZone: string): LocalDate {
 }
 
 /** Calendar day and wall-clock time of an instant in the zone. */
-export function localDateTimeOf(micros: number, timeZone: string): LocalDate & { hour: number; minute: number; second: number } {
+export function localDateTimeOf(
+  micros: number,
+  timeZone: string,
+): LocalDate & { hour: number; minute: number; second: number } {
   const { year, month, day, hour, minute, second } = zonedParts(micros / 1000, timeZone);
   return { year, month, day, hour, minute, second };
 }

@@ -15,8 +15,7 @@ export class ApiError extends Error {
 
 export const badRequest = (detail: string) => new ApiError(400, { detail });
 export const fieldErrors = (errors: FieldErrors) => new ApiError(400, errors);
-export const forbidden = (detail = 'Você não tem permissão para executar esta ação.') =>
-  new ApiError(403, { detail });
+export const forbidden = (detail = 'Você não tem permissão para executar esta ação.') => new ApiError(403, { detail });
 export const notFound = (detail = 'Não encontrado.') => new ApiError(404, { detail });
 export const tokenNotValid = (detail = 'O token é inválido ou expirou.') =>
   new ApiError(401, { detail, code: 'token_not_valid' });

@@ -19,7 +19,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 function readFault(body: unknown): Fault {
   const { method, path, times = 1, status, body: refusal } = (body ?? {}) as Record<string, unknown>;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) throw badRequest('"method" deve ser um método HTTP.');
-  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('"path" deve ser um caminho começando por "/".');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw badRequest('"path" deve ser um caminho começando por "/".');
   if (!Number.isInteger(times) || (times as number) < 1) throw badRequest('"times" deve ser um inteiro positivo.');
   const fault: Fault = { method: method.toUpperCase(), path, times: times as number };
   if (status === undefined) return fault;
@@ -33,7 +34,8 @@ function readFault(body: unknown): Fault {
 function truncatedHead(reply: FastifyReply, payload: unknown): string {
   const lines = [`HTTP/1.1 ${reply.statusCode} ${STATUS_CODES[reply.statusCode] ?? ''}`];
   for (const [name, value] of Object.entries(reply.getHeaders())) {
-    if (value !== undefined && name !== 'content-length') lines.push(`${name}: ${Array.isArray(value) ? value.join(', ') : value}`);
+    if (value !== undefined && name !== 'content-length')
+      lines.push(`${name}: ${Array.isArray(value) ? value.join(', ') : value}`);
   }
   const length = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
   lines.push(`content-length: ${Math.max(1, length)}`);
@@ -55,7 +57,9 @@ export function registerFaultSwitch(app: FastifyInstance): void {
 
   const take = (method: string, url: string, refusal: boolean): Fault | undefined => {
     const path = url.split('?')[0];
-    const index = armed.findIndex((f) => f.method === method && f.path === path && (f.status !== undefined) === refusal);
+    const index = armed.findIndex(
+      (f) => f.method === method && f.path === path && (f.status !== undefined) === refusal,
+    );
     if (index === -1) return undefined;
     const fault = armed[index]!;
     fault.times -= 1;

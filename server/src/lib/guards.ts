@@ -52,21 +52,21 @@ const NO_PERMISSIONS: Permissoes = {
 };
 
 export function loadUser(db: Db, userId: number): UserRow | undefined {
-  return sql(db, 
-      `SELECT id, email, first_name, last_name, lavajato_ativo_id FROM users
+  return sql(
+    db,
+    `SELECT id, email, first_name, last_name, lavajato_ativo_id FROM users
        WHERE id = ? AND is_active = 1`,
-    )
-    .get(userId) as UserRow | undefined;
+  ).get(userId) as UserRow | undefined;
 }
 
 export function loadBusinessContext(db: Db, user: UserRow): BusinessContext | null {
-  const lavajatos = sql(db, 
-      `SELECT id, nome, telefone, logo_url, plano, dono_id FROM lavajatos
+  const lavajatos = sql(
+    db,
+    `SELECT id, nome, telefone, logo_url, plano, dono_id FROM lavajatos
        WHERE dono_id = @user
           OR id IN (SELECT lavajato_id FROM funcionarios WHERE user_id = @user AND ativo = 1)
        ORDER BY id`,
-    )
-    .all({ user: user.id }) as LavajatoRow[];
+  ).all({ user: user.id }) as LavajatoRow[];
   const active = lavajatos.find((l) => l.id === user.lavajato_ativo_id) ?? lavajatos[0];
   if (!active) return null;
   const funcionario = loadFuncionario(db, active.id, user.id);
@@ -76,12 +76,12 @@ export function loadBusinessContext(db: Db, user: UserRow): BusinessContext | nu
 /** The user's active staff record at a business, which carries their permissions there. */
 function loadFuncionario(db: Db, lavajatoId: number, userId: number): FuncionarioRow | null {
   return (
-    (sql(db,
-        `SELECT id, lavajato_id, user_id, nome, cargo, telefone, is_responsavel,
+    (sql(
+      db,
+      `SELECT id, lavajato_id, user_id, nome, cargo, telefone, is_responsavel,
                 perm_agendamentos, perm_dados_negocio, perm_equipe
          FROM funcionarios WHERE lavajato_id = ? AND user_id = ? AND ativo = 1`,
-      )
-      .get(lavajatoId, userId) as FuncionarioRow | undefined) ?? null
+    ).get(lavajatoId, userId) as FuncionarioRow | undefined) ?? null
   );
 }
 

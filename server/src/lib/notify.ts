@@ -37,7 +37,9 @@ const PERMISSAO_DO_TIPO: Record<TipoNotificacao, PermissionKey> = {
 
 /** The kinds a user with these permissions is told about (list, marking read and push alike). */
 export function tiposVisiveis(permissoes: Permissoes): TipoNotificacao[] {
-  return (Object.keys(PERMISSAO_DO_TIPO) as TipoNotificacao[]).filter((tipo) => hasAccess(permissoes, PERMISSAO_DO_TIPO[tipo]));
+  return (Object.keys(PERMISSAO_DO_TIPO) as TipoNotificacao[]).filter((tipo) =>
+    hasAccess(permissoes, PERMISSAO_DO_TIPO[tipo]),
+  );
 }
 
 export type NovaNotificacao = {
@@ -54,11 +56,11 @@ export type NovaNotificacao = {
  * returns its id.
  */
 export function notify(db: Db, nowUs: number, n: NovaNotificacao): number {
-  const result = sql(db, 
-      `INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us)
+  const result = sql(
+    db,
+    `INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(n.lavajatoId, n.tipo, n.titulo, n.mensagem, n.agendamentoId ?? null, nowUs);
+  ).run(n.lavajatoId, n.tipo, n.titulo, n.mensagem, n.agendamentoId ?? null, nowUs);
   const id = Number(result.lastInsertRowid);
   // Callers record it inside their transaction, which commits synchronously.
   setImmediate(() => pushHub(db).deliver(id, nowUs));

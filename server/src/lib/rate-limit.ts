@@ -74,7 +74,12 @@ export function limiter(app: FastifyInstance, limit: Limit, key: (request: Fasti
 }
 
 /** Counts one attempt; past the limit, a 429 with "detail" and Retry-After. */
-export async function consume(check: Limiter, request: FastifyRequest, reply: FastifyReply, detail: string): Promise<void> {
+export async function consume(
+  check: Limiter,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  detail: string,
+): Promise<void> {
   const result = await check(request);
   if (!result.isAllowed && result.isExceeded) {
     reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));

@@ -24,8 +24,7 @@ export function likeContains(text: string): string {
 
 /** SQL twins of the helpers above: fold_text(x), digits_only(x), national_phone(x). */
 export function registerSearchFunctions(db: Db): void {
-  const wrap = (fn: (text: string) => string) => (value: unknown) =>
-    typeof value === 'string' ? fn(value) : null;
+  const wrap = (fn: (text: string) => string) => (value: unknown) => (typeof value === 'string' ? fn(value) : null);
   db.function('fold_text', { deterministic: true }, wrap(foldText));
   db.function('digits_only', { deterministic: true }, wrap(digitsOnly));
   db.function('national_phone', { deterministic: true }, wrap(nationalPhone));

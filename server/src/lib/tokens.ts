@@ -91,7 +91,8 @@ export class TokenService {
   /** Whether a sign-in still goes on: it holds a refresh token not revoked and not expired. */
   signInLive(family: string): boolean {
     return (
-      sql(this.db,
+      sql(
+        this.db,
         `SELECT 1 FROM refresh_tokens
          WHERE (familia = @family OR (familia IS NULL AND jti = @family)) AND revoked_us IS NULL AND expires_us > @now
          LIMIT 1`,
@@ -106,8 +107,12 @@ export class TokenService {
 
   private storeRefresh(userId: number, jti: string, family: string): void {
     const expires = microsFromMs(this.config.now() + this.config.refreshTokenTtl * 1000);
-    sql(this.db, 'INSERT INTO refresh_tokens (jti, user_id, expires_us, familia) VALUES (?, ?, ?, ?)')
-      .run(jti, userId, expires, family);
+    sql(this.db, 'INSERT INTO refresh_tokens (jti, user_id, expires_us, familia) VALUES (?, ?, ?, ?)').run(
+      jti,
+      userId,
+      expires,
+      family,
+    );
   }
 
   private signPair(userId: number, jti: string, family: string): Promise<[string, string]> {
@@ -124,11 +129,11 @@ export class TokenService {
   /** Marks a live refresh token used; false when it was unknown, revoked or expired. */
   private revokeIfLive(jti: string, replacedBy: string | null): boolean {
     const nowUs = microsFromMs(this.config.now());
-    const result = sql(this.db, 
-        `UPDATE refresh_tokens SET revoked_us = ?, replaced_by = ?
+    const result = sql(
+      this.db,
+      `UPDATE refresh_tokens SET revoked_us = ?, replaced_by = ?
          WHERE jti = ? AND revoked_us IS NULL AND expires_us > ?`,
-      )
-      .run(nowUs, replacedBy, jti, nowUs);
+    ).run(nowUs, replacedBy, jti, nowUs);
     return result.changes === 1;
   }
 
@@ -141,15 +146,16 @@ export class TokenService {
    */
   private revokeFamilyOnReuse(jti: string, family: string): boolean {
     const row = sql(this.db, 'SELECT replaced_by, revoked_us FROM refresh_tokens WHERE jti = ?').get(jti) as
-      | { replaced_by: string | null; revoked_us: number | null }
-      | undefined;
+      { replaced_by: string | null; revoked_us: number | null } | undefined;
     if (!row?.replaced_by) return false;
     // Two tabs refreshing at once, or a retry whose answer was lost: the same
     // holder, a moment late. Refused, but the winner's tokens stay valid.
     const sinceRotationUs = microsFromMs(this.config.now()) - (row.revoked_us ?? 0);
     if (sinceRotationUs <= ROTATION_GRACE_SECONDS * 1_000_000) return false;
-    sql(this.db, 'UPDATE refresh_tokens SET revoked_us = ? WHERE COALESCE(familia, jti) = ? AND revoked_us IS NULL')
-      .run(microsFromMs(this.config.now()), family);
+    sql(
+      this.db,
+      'UPDATE refresh_tokens SET revoked_us = ? WHERE COALESCE(familia, jti) = ? AND revoked_us IS NULL',
+    ).run(microsFromMs(this.config.now()), family);
     return true;
   }
 
@@ -166,8 +172,7 @@ export class TokenService {
     // the same token cannot both succeed.
     const outcome = this.db.transaction((): 'rotated' | 'refused' | 'reused' => {
       const user = sql(this.db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as
-        | { is_active: number }
-        | undefined;
+        { is_active: number } | undefined;
       if (!user?.is_active) return 'refused';
       if (!this.revokeIfLive(jti, newJti)) return this.revokeFamilyOnReuse(jti, family) ? 'reused' : 'refused';
       this.storeRefresh(userId, newJti, family);

@@ -27,7 +27,11 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', requireBusiness);
 
   function reload(request: FastifyRequest<{ Params: { id: string } }>) {
-    return serializeAgendamento(db, findOwnAgendamento(db, business(request).lavajatoId, parseId(request.params.id)), tz);
+    return serializeAgendamento(
+      db,
+      findOwnAgendamento(db, business(request).lavajatoId, parseId(request.params.id)),
+      tz,
+    );
   }
 
   // A missing "data" means today in the business zone.
@@ -44,10 +48,14 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
   );
 
   for (const [path, acao] of Object.entries(ACOES)) {
-    app.post<{ Params: { id: string } }>(`/dono/agendamentos/:id/${path}/`, { preHandler: podeAlterar }, async (request) => {
-      aplicarAcao(db, business(request).lavajatoId, parseId(request.params.id), acao, nowUs());
-      return reload(request);
-    });
+    app.post<{ Params: { id: string } }>(
+      `/dono/agendamentos/:id/${path}/`,
+      { preHandler: podeAlterar },
+      async (request) => {
+        aplicarAcao(db, business(request).lavajatoId, parseId(request.params.id), acao, nowUs());
+        return reload(request);
+      },
+    );
   }
 
   app.post<{ Params: { id: string } }>(

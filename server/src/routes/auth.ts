@@ -25,7 +25,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   // and per account (failed sign-ins; resets asked for it), so neither one
   // address nor many can try an account's password without end.
   const porEndereco = limiter(app, limits.authPerAddress, (request) => `endereco:${request.ip}`);
-  const loginPorConta = limiter(app, limits.authPerAccount, (request) => `login:${accountKey(request.body, 'username')}`);
+  const loginPorConta = limiter(
+    app,
+    limits.authPerAccount,
+    (request) => `login:${accountKey(request.body, 'username')}`,
+  );
   const resetPorConta = limiter(app, limits.authPerAccount, (request) => `reset:${accountKey(request.body, 'email')}`);
 
   app.post('/auth/login/', async (request, reply) => {
@@ -75,4 +79,3 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 }
-

@@ -5,11 +5,7 @@ import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
 import { MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
 import { BodyReader } from '../lib/validation.ts';
 
-const podeUsarCaixa = requirePermission(
-  'perm_dados_negocio',
-  'acesso',
-  'Você não tem permissão para acessar o caixa.',
-);
+const podeUsarCaixa = requirePermission('perm_dados_negocio', 'acesso', 'Você não tem permissão para acessar o caixa.');
 
 const TIPOS_MOVIMENTACAO = ['entrada', 'saida'] as const;
 const MAX_REAIS = MAX_AMOUNT_CENTS / 100;

@@ -33,7 +33,12 @@ export async function chatWsRoutes(app: FastifyInstance): Promise<void> {
     url: '/ws/chat/:id/',
     handler: async (_request, reply) => reply.status(426).send({ detail: 'Conecte-se a este endereço por WebSocket.' }),
     wsHandler: (socket, request) => {
-      acceptSocket(socket, request, () => authorize(request), ({ agendamentoId }, member) => hub.join(agendamentoId, member));
+      acceptSocket(
+        socket,
+        request,
+        () => authorize(request),
+        ({ agendamentoId }, member) => hub.join(agendamentoId, member),
+      );
     },
   });
 }

@@ -8,5 +8,7 @@ export async function equipeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   app.addHook('preHandler', requireBusiness);
 
-  app.get('/dono/equipe/', { preHandler: podeVerEquipe }, async (request) => equipeJson(db, business(request).lavajatoId));
+  app.get('/dono/equipe/', { preHandler: podeVerEquipe }, async (request) =>
+    equipeJson(db, business(request).lavajatoId),
+  );
 }

@@ -5,7 +5,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { publicBase } from '../config.ts';
 import { findAgendamento } from '../domain/agendamentos.ts';
-import { ANGULOS_CHECKIN, gravarFoto, imageKind, listarFotos, removerFoto, VIEW_TYPES } from '../domain/fotos-checkin.ts';
+import {
+  ANGULOS_CHECKIN,
+  gravarFoto,
+  imageKind,
+  listarFotos,
+  removerFoto,
+  VIEW_TYPES,
+} from '../domain/fotos-checkin.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { ApiError, badRequest, fieldErrors, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
@@ -61,7 +68,11 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const dir = checkinDir(config.dataDir);
   const podeVer = requirePermission('perm_agendamentos', 'acesso', 'Você não tem permissão para ver agendamentos.');
-  const podeAlterar = requirePermission('perm_agendamentos', 'total', 'Você não tem permissão para alterar agendamentos.');
+  const podeAlterar = requirePermission(
+    'perm_agendamentos',
+    'total',
+    'Você não tem permissão para alterar agendamentos.',
+  );
 
   app.addHook('preHandler', requireBusiness);
 
@@ -89,8 +100,10 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   // serves once the app hears back; a file that cannot go stays behind unlisted.
   const removeFile = (file: string) => fs.promises.rm(path.join(dir, file), { force: true }).catch(() => undefined);
 
-  app.get<{ Params: { id: string } }>('/dono/agendamentos/:id/fotos-checkin/', { preHandler: podeVer }, async (request) =>
-    angulos(request, agendamentoId(request)),
+  app.get<{ Params: { id: string } }>(
+    '/dono/agendamentos/:id/fotos-checkin/',
+    { preHandler: podeVer },
+    async (request) => angulos(request, agendamentoId(request)),
   );
 
   app.post<{ Params: { id: string } }>(
@@ -116,7 +129,13 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
       try {
         replaced = gravarFoto(
           db,
-          { agendamentoId: id, viewType: viewType as string, arquivo: file, tamanho: image!.length, userId: request.user!.id },
+          {
+            agendamentoId: id,
+            viewType: viewType as string,
+            arquivo: file,
+            tamanho: image!.length,
+            userId: request.user!.id,
+          },
           microsFromMs(config.now()),
         );
       } catch (err) {

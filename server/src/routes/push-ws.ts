@@ -28,7 +28,12 @@ export async function pushWsRoutes(app: FastifyInstance): Promise<void> {
     url: '/ws/push/',
     handler: async (_request, reply) => reply.status(426).send({ detail: 'Conecte-se a este endereço por WebSocket.' }),
     wsHandler: (socket, request) => {
-      acceptSocket(socket, request, () => authorize(request), ({ claims }, member) => hub.join(claims.userId, member));
+      acceptSocket(
+        socket,
+        request,
+        () => authorize(request),
+        ({ claims }, member) => hub.join(claims.userId, member),
+      );
     },
   });
 }

@@ -1,9 +1,4 @@
-import {
-  ApiClient,
-  NO_CONNECTION_MESSAGE,
-  TIMEOUT_MESSAGE,
-  UNEXPECTED_MESSAGE,
-} from '@/core/api/api-client';
+import { ApiClient, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-client';
 import { ApiException, FALLBACK_ERROR_MESSAGE, friendlyErrorMessage } from '@/core/api/api-exception';
 import { MASK } from '@/core/api/logging-interceptor';
 import { JwtService } from '@/core/auth/jwt-service';
@@ -56,7 +51,12 @@ describe('error mapping', () => {
   const nestedObject = { pagamento: { metodo: ['Escolha um método.'] } };
 
   const cases: Case[] = [
-    { name: 'connection refused', reply: 'refused', message: NO_CONNECTION_MESSAGE, userMessage: NO_CONNECTION_MESSAGE },
+    {
+      name: 'connection refused',
+      reply: 'refused',
+      message: NO_CONNECTION_MESSAGE,
+      userMessage: NO_CONNECTION_MESSAGE,
+    },
     {
       name: 'socket closed without an answer',
       reply: { destroy: true },
@@ -79,7 +79,11 @@ describe('error mapping', () => {
     },
     {
       name: '500 with an HTML page',
-      reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', headers: { 'content-type': 'text/html' } },
+      reply: {
+        status: 500,
+        body: '<html><body>Internal Server Error</body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
       message: UNEXPECTED_MESSAGE,
       statusCode: 500,
       userMessage: UNEXPECTED_MESSAGE,
@@ -215,10 +219,18 @@ describe('error mapping', () => {
   });
 
   test.each([
-    ['a failed type check', new TypeError("Cannot read properties of undefined (reading 'id')"), FALLBACK_ERROR_MESSAGE],
+    [
+      'a failed type check',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      FALLBACK_ERROR_MESSAGE,
+    ],
     ['a thrown text', 'boom', FALLBACK_ERROR_MESSAGE],
     ['nothing', undefined, FALLBACK_ERROR_MESSAGE],
-    ['an ApiException', new ApiException(UNEXPECTED_MESSAGE, { errors: { placa: ['Placa inválida.'] } }), 'Placa inválida.'],
+    [
+      'an ApiException',
+      new ApiException(UNEXPECTED_MESSAGE, { errors: { placa: ['Placa inválida.'] } }),
+      'Placa inválida.',
+    ],
   ])('friendlyErrorMessage of %s', (_name, error, text) => {
     expect(friendlyErrorMessage(error)).toBe(text);
   });
@@ -329,7 +341,13 @@ describe('debug log', () => {
     await failureOf(client.get('/dono/me/'));
 
     const logged = JSON.stringify(lines);
-    for (const secret of ['old-access-secret', 'refresh-secret', 'new-access-secret', 'senha-secreta', 'echoed-secret']) {
+    for (const secret of [
+      'old-access-secret',
+      'refresh-secret',
+      'new-access-secret',
+      'senha-secreta',
+      'echoed-secret',
+    ]) {
       expect(logged).not.toContain(secret);
     }
     expect(logged).toContain(`--> POST ${server.baseUrl}/auth/login/`);

@@ -10,7 +10,11 @@ describe('formFailure', () => {
       refusal({ descricao: ['Obrigatório.'], detail: 'Caixa fechado.', valor: [{ x: ['Inválido.'] }] }),
       { campos: { descricao: 'Obrigatório.', valor: 'Inválido.' }, geral: 'Caixa fechado.' },
     ],
-    ['a key the form does not have', refusal({ non_field_errors: ['Já existe.'] }), { campos: {}, geral: 'Já existe.' }],
+    [
+      'a key the form does not have',
+      refusal({ non_field_errors: ['Já existe.'] }),
+      { campos: {}, geral: 'Já existe.' },
+    ],
     ['fields without text', refusal({ valor: [] }), { campos: {}, geral: '[]' }],
     [
       'a list body',

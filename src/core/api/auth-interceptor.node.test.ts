@@ -1,7 +1,12 @@
 import { ApiClient } from '@/core/api/api-client';
 import { JwtService } from '@/core/auth/jwt-service';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test-support/loopback-server';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test-support/loopback-server';
 import { failureOf } from '@/test-support/api-failure';
 
 const REFRESH = '/auth/token/refresh/';
@@ -32,7 +37,10 @@ function session(
 }
 
 // What SimpleJWT answers for a refresh token it no longer honours.
-const TOKEN_NOT_VALID = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
+const TOKEN_NOT_VALID = {
+  detail: 'O token informado não é válido para qualquer tipo de token',
+  code: 'token_not_valid',
+};
 
 function deferred() {
   let resolve!: () => void;
@@ -48,8 +56,7 @@ function acceptsOnly(access: string, ok: Reply = { json: { ok: true } }) {
       : { status: 401, json: { detail: `Token recusado em ${request.path}`, code: 'token_not_valid' } };
 }
 
-const bearersTo = (method: string, path: string) =>
-  server.requestsTo(method, path).map((r) => r.headers.authorization);
+const bearersTo = (method: string, path: string) => server.requestsTo(method, path).map((r) => r.headers.authorization);
 
 describe('bearer token', () => {
   test.each([
@@ -143,20 +150,23 @@ describe('refresh after a 401', () => {
     ['refused with an HTML page', { status: 403, body: '<h1>Forbidden</h1>' }],
     ['answer without access', { json: { refresh: 'new-refresh' } }],
     ['access that is not a text', { json: { access: 123 } }],
-  ])('refresh refused (%s): tokens deleted and the refusal told before the first 401 reaches the caller', async (_name, refreshReply) => {
-    server.on('GET', '/dono/me/', acceptsOnly('new-access'));
-    server.on('POST', REFRESH, refreshReply);
-    const { client, tokens, events, failureOfCall } = session();
+  ])(
+    'refresh refused (%s): tokens deleted and the refusal told before the first 401 reaches the caller',
+    async (_name, refreshReply) => {
+      server.on('GET', '/dono/me/', acceptsOnly('new-access'));
+      server.on('POST', REFRESH, refreshReply);
+      const { client, tokens, events, failureOfCall } = session();
 
-    const error = await failureOfCall(client.get('/dono/me/'));
+      const error = await failureOfCall(client.get('/dono/me/'));
 
-    expect(error.statusCode).toBe(401);
-    expect(error.message).toBe('Token recusado em /dono/me/');
-    expect(tokens()).toEqual({});
-    expect(events).toEqual(['refused', 'failed']);
-    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
-    expect(server.requestsTo('GET', '/dono/me/')).toHaveLength(1);
-  });
+      expect(error.statusCode).toBe(401);
+      expect(error.message).toBe('Token recusado em /dono/me/');
+      expect(tokens()).toEqual({});
+      expect(events).toEqual(['refused', 'failed']);
+      expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+      expect(server.requestsTo('GET', '/dono/me/')).toHaveLength(1);
+    },
+  );
 
   // Nothing says the refresh token is bad: it stays, and the next 401 tries it again.
   test.each<[string, Reply]>([
@@ -164,21 +174,27 @@ describe('refresh after a 401', () => {
     ['no answer in time', { hang: true }],
     ['server error', { status: 500, body: '<h1>500</h1>' }],
     ['service unavailable', { status: 503, json: { detail: 'Manutenção.' } }],
-  ])('refresh unanswered (%s): first 401 reported, tokens kept, nothing told; a later try succeeds', async (_name, refreshReply) => {
-    server.on('GET', '/dono/me/', acceptsOnly('new-access'));
-    server.on('POST', REFRESH, refreshReply, { json: { access: 'new-access', refresh: 'new-refresh' } });
-    const { client, tokens, events, failureOfCall } = session(OLD, undefined, { connectMs: 2000, receiveMs: 300 });
+  ])(
+    'refresh unanswered (%s): first 401 reported, tokens kept, nothing told; a later try succeeds',
+    async (_name, refreshReply) => {
+      server.on('GET', '/dono/me/', acceptsOnly('new-access'));
+      server.on('POST', REFRESH, refreshReply, { json: { access: 'new-access', refresh: 'new-refresh' } });
+      const { client, tokens, events, failureOfCall } = session(OLD, undefined, { connectMs: 2000, receiveMs: 300 });
 
-    const error = await failureOfCall(client.get('/dono/me/'));
+      const error = await failureOfCall(client.get('/dono/me/'));
 
-    expect([error.statusCode, error.message]).toEqual([401, 'Token recusado em /dono/me/']);
-    expect(tokens()).toEqual(OLD);
-    expect(events).toEqual(['failed']);
+      expect([error.statusCode, error.message]).toEqual([401, 'Token recusado em /dono/me/']);
+      expect(tokens()).toEqual(OLD);
+      expect(events).toEqual(['failed']);
 
-    await expect(client.get('/dono/me/')).resolves.toMatchObject({ data: { ok: true } });
-    expect(server.requestsTo('POST', REFRESH).map((r) => r.json)).toEqual([{ refresh: 'old-refresh' }, { refresh: 'old-refresh' }]);
-    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
-  });
+      await expect(client.get('/dono/me/')).resolves.toMatchObject({ data: { ok: true } });
+      expect(server.requestsTo('POST', REFRESH).map((r) => r.json)).toEqual([
+        { refresh: 'old-refresh' },
+        { refresh: 'old-refresh' },
+      ]);
+      expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+    },
+  );
 
   test.each([
     ['only an access token stored', { access_token: 'old-access' }, 'GET', '/dono/me/'],
@@ -187,7 +203,9 @@ describe('refresh after a 401', () => {
     server.on(method, path, { status: 401, json: { detail: 'Credenciais inválidas.' } });
     const { client, tokens } = session(stored);
 
-    const error = await failureOf(method === 'GET' ? client.get(path) : client.post(path, { username: 'u', password: 'p' }));
+    const error = await failureOf(
+      method === 'GET' ? client.get(path) : client.post(path, { username: 'u', password: 'p' }),
+    );
 
     expect(error.statusCode).toBe(401);
     expect(error.userMessage).toBe('Credenciais inválidas.');
@@ -255,7 +273,12 @@ describe('refresh after a 401', () => {
     const storage = createMemoryStorage(OLD);
     storage.deleteItem = () => Promise.reject(new Error('keystore locked'));
     server.on('GET', '/dono/me/', acceptsOnly('new-access'));
-    server.on('POST', REFRESH, { status: 401, json: { detail: 'Refresh expirado.' } }, { json: { access: 'new-access' } });
+    server.on(
+      'POST',
+      REFRESH,
+      { status: 401, json: { detail: 'Refresh expirado.' } },
+      { json: { access: 'new-access' } },
+    );
     const { client } = session(OLD, storage);
 
     const first = await failureOf(client.get('/dono/me/'));
@@ -306,7 +329,9 @@ describe('simultaneous 401s', () => {
 
     const errors = await Promise.all(paths.map((path) => failureOfCall(client.get(path))));
 
-    expect(errors.map((e) => [e.statusCode, e.message])).toEqual(paths.map((path) => [401, `Token recusado em ${path}`]));
+    expect(errors.map((e) => [e.statusCode, e.message])).toEqual(
+      paths.map((path) => [401, `Token recusado em ${path}`]),
+    );
     expect(events).toEqual(['refused', ...paths.map(() => 'failed')]);
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
     for (const path of paths) expect(server.requestsTo('GET', path)).toHaveLength(1);

@@ -88,7 +88,9 @@ export class AuthInterceptor {
     const pathOf = (path: string) => this._url({ url: path })?.pathname;
     this._origin = this._url({})?.origin;
     this._publicPaths = new Set(
-      [ApiConstants.login, ApiConstants.passwordReset, ApiConstants.tokenRefresh].map(pathOf).filter((p) => p !== undefined),
+      [ApiConstants.login, ApiConstants.passwordReset, ApiConstants.tokenRefresh]
+        .map(pathOf)
+        .filter((p) => p !== undefined),
     );
     this._logoutPath = pathOf(ApiConstants.logout);
   }

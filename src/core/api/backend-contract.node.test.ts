@@ -57,13 +57,17 @@ describe('the app against the stand-in backend', () => {
         );
       }
       for (const [index, item] of agenda.entries()) {
-        const detail = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(item.id))).data, 'detalhe'));
+        const detail = AgendamentoDono.fromJson(
+          asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(item.id))).data, 'detalhe'),
+        );
         expect(detail.totalBase).toBe(item.totalBase);
         // The cents the backend stores, read from its two-decimal wire values independently of the decoder.
         const raw = (data as Record<string, unknown>[])[index]!;
         const cents = (value: unknown) => (value == null ? 0 : Math.round(Number(value) * 100));
         const adicionais = ((raw.adicionais as { preco: unknown }[] | undefined) ?? []).map((a) => cents(a.preco));
-        expect(item.totalBase).toBe(cents(raw.servico_preco) + adicionais.reduce((s, c) => s + c, 0) + cents(raw.taxa_entrega_aplicada));
+        expect(item.totalBase).toBe(
+          cents(raw.servico_preco) + adicionais.reduce((s, c) => s + c, 0) + cents(raw.taxa_entrega_aplicada),
+        );
         expect(item.pagamentoDesconto).toBe(cents(raw.pagamento_desconto));
       }
     }
@@ -75,7 +79,9 @@ describe('the app against the stand-in backend', () => {
     const booked = agenda.find((a) => a.podeConfirmar);
     if (!booked) throw new Error('the seed has no appointment to confirm');
     await api.post(ApiConstants.confirmarAgendamento(booked.id));
-    const after = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(booked.id))).data, 'detalhe'));
+    const after = AgendamentoDono.fromJson(
+      asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(booked.id))).data, 'detalhe'),
+    );
     expect(after.status).toBe('confirmado');
     expect(after.podeIniciarLavagem).toBe(true);
 
@@ -118,7 +124,9 @@ describe('the app against the stand-in backend', () => {
 
   it('turns a wrong password into the backend detail', async () => {
     const api = new ApiClient({ baseUrl: backend.baseUrl, jwt: new JwtService(createMemoryStorage()) });
-    const error = await api.post(ApiConstants.login, { username: 'dono@quorvel.test', password: 'errada' }).catch((e: unknown) => e);
+    const error = await api
+      .post(ApiConstants.login, { username: 'dono@quorvel.test', password: 'errada' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
     expect((error as ApiException).userMessage).toMatch(/\S/);
@@ -135,10 +143,12 @@ describe('the app against the stand-in backend', () => {
       desconto: centavosParaReais(centavos(30)),
       itens_extras: [cerveja.toJson()],
     });
-    const after = AgendamentoDono.fromJson(asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(payable.id))).data, 'detalhe'));
+    const after = AgendamentoDono.fromJson(
+      asJsonObject((await api.get(ApiConstants.agendamentoDetalhe(payable.id))).data, 'detalhe'),
+    );
     expect(after.pagamentoDesconto).toBe(30);
-    expect(after.pagamentoItensDetalhados.map((i) => [i.descricao, i.quantidade, i.valorUnitario, i.valorTotal])).toEqual([
-      ['Cerveja', 3, 110, 330],
-    ]);
+    expect(
+      after.pagamentoItensDetalhados.map((i) => [i.descricao, i.quantidade, i.valorUnitario, i.valorTotal]),
+    ).toEqual([['Cerveja', 3, 110, 330]]);
   });
 });

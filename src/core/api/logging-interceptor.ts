@@ -15,8 +15,7 @@ export function defaultDebugLog(): DebugLog | undefined {
 
 /** A copy of headers with the Authorization value hidden. */
 export function maskHeaders(headers: unknown): Record<string, unknown> {
-  const plain =
-    headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(plain)) {
     out[name] = MASKED_HEADERS.has(name.toLowerCase()) ? MASK : value;

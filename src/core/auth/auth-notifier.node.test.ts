@@ -19,7 +19,12 @@ import { ProviderContainer } from '@/core/state/provider-container';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { chatUnreadCountProvider } from '@/features/notificacoes/providers/notificacoes-provider';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
-import { closedLoopbackUrl, startLoopbackServer, type LoopbackServer, type Reply } from '@/test-support/loopback-server';
+import {
+  closedLoopbackUrl,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '@/test-support/loopback-server';
 import { donoMeJson, funcionarioParcialJson } from '@/test-support/profiles';
 import { failureOf } from '@/test-support/api-failure';
 import { startStandInBackend, type StandInBackend } from '@/test-support/stand-in-backend';
@@ -85,8 +90,15 @@ async function eventually(condition: () => boolean, what: string): Promise<void>
 
 /** A token pair from the real backend, as the app would have stored it. */
 async function storedPair(email: string): Promise<MemoryStorage> {
-  const api = new ApiClient({ baseUrl: backend.baseUrl, jwt: new JwtService(createMemoryStorage()), debugLog: () => {} });
-  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, { username: email, password: PASSWORD });
+  const api = new ApiClient({
+    baseUrl: backend.baseUrl,
+    jwt: new JwtService(createMemoryStorage()),
+    debugLog: () => {},
+  });
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, {
+    username: email,
+    password: PASSWORD,
+  });
   return createMemoryStorage({ [ACCESS_TOKEN_KEY]: data.access, [REFRESH_TOKEN_KEY]: data.refresh });
 }
 
@@ -138,7 +150,10 @@ describe('AuthNotifier against the stand-in backend', () => {
   });
 
   it.each([
-    ['an unknown token pair (401, refresh refused)', async () => createMemoryStorage({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' })],
+    [
+      'an unknown token pair (401, refresh refused)',
+      async () => createMemoryStorage({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }),
+    ],
     ['an account without a business (403)', () => storedPair('sem.lavajato@quorvel.test')],
   ])('deletes the tokens when the backend refuses the profile: %s', async (_, storage) => {
     const app = start({ storage: await storage() });
@@ -158,7 +173,12 @@ describe('AuthNotifier against the stand-in backend', () => {
 
   it.each([
     ['dono@quorvel.test', 'quorvel123', { status: 'authenticated', errorMessage: null }, true],
-    ['dono@quorvel.test', 'errada', { errorMessage: 'Nenhuma conta ativa encontrada com as credenciais informadas.' }, false],
+    [
+      'dono@quorvel.test',
+      'errada',
+      { errorMessage: 'Nenhuma conta ativa encontrada com as credenciais informadas.' },
+      false,
+    ],
     ['sem.lavajato@quorvel.test', 'quorvel123', { errorMessage: LOGIN_SEM_LAVAJATO_MESSAGE }, false],
   ])('login %s / %s', async (email, password, expected, signedIn) => {
     const app = start();
@@ -302,13 +322,23 @@ describe('AuthNotifier against a scripted loopback server', () => {
 
   it('keeps the tokens and says why when the profile request times out', async () => {
     server.on('GET', ApiConstants.donoMe, { hang: true });
-    const app = start({ baseUrl: server.baseUrl, storage: signedInStorage(), timeouts: { connectMs: 50, receiveMs: 50 } });
+    const app = start({
+      baseUrl: server.baseUrl,
+      storage: signedInStorage(),
+      timeouts: { connectMs: 50, receiveMs: 50 },
+    });
     expect(await app.settled()).toMatchObject({ status: 'unauthenticated', errorMessage: TIMEOUT_MESSAGE });
     expect(app.storage.values.size).toBe(2);
   });
 
   it.each([
-    ['an answer without a text "access"', { json: { access: 5, refresh: 'r2' } }, undefined, 'Erro inesperado: TypeError', 0],
+    [
+      'an answer without a text "access"',
+      { json: { access: 5, refresh: 'r2' } },
+      undefined,
+      'Erro inesperado: TypeError',
+      0,
+    ],
     ['a profile that does not decode', tokens, { json: { user: { id: 1 } } }, LOGIN_SEM_LAVAJATO_MESSAGE, 0],
     ['a profile lost on the way', tokens, { destroy: true }, NO_CONNECTION_MESSAGE, 2],
   ])('login fails with %s', async (_, loginReply, meReply, message, storedAfter) => {
@@ -329,7 +359,12 @@ describe('AuthNotifier against a scripted loopback server', () => {
   // A backend that refuses a stale bearer on every path, the sign-in's included,
   // after a start-up that could not check the stored pair and so kept it.
   it.each([
-    ['the right password', { json: { access: 'a2', refresh: 'r2' } }, { status: 'authenticated' }, { access_token: 'a2', refresh_token: 'r2' }],
+    [
+      'the right password',
+      { json: { access: 'a2', refresh: 'r2' } },
+      { status: 'authenticated' },
+      { access_token: 'a2', refresh_token: 'r2' },
+    ],
     [
       'a wrong password',
       { status: 401, json: { detail: 'Credenciais inválidas.' } },
@@ -355,7 +390,10 @@ describe('AuthNotifier against a scripted loopback server', () => {
   });
 
   // What SimpleJWT answers for a refresh token it no longer honours.
-  const tokenNotValid = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
+  const tokenNotValid = {
+    detail: 'O token informado não é válido para qualquer tipo de token',
+    code: 'token_not_valid',
+  };
   const refusedBearer = { status: 401, json: tokenNotValid };
 
   /** Signed in with the pair "a"/"r"; every later request of the account is refused for its bearer. */
@@ -373,22 +411,28 @@ describe('AuthNotifier against a scripted loopback server', () => {
   it.each<[string, Reply]>([
     ['401', { status: 401, json: tokenNotValid }],
     ['400', { status: 400, json: tokenNotValid }],
-  ])('a refresh refused with %s ends the sign-in as a sign-out does, offering the e-mail again', async (_, refreshReply) => {
-    const app = await signedInUntilRefused(refreshReply);
+  ])(
+    'a refresh refused with %s ends the sign-in as a sign-out does, offering the e-mail again',
+    async (_, refreshReply) => {
+      const app = await signedInUntilRefused(refreshReply);
 
-    expect((await failureOf(app.container.service(apiClientProvider).get(ApiConstants.equipe))).statusCode).toBe(401);
+      expect((await failureOf(app.container.service(apiClientProvider).get(ApiConstants.equipe))).statusCode).toBe(401);
 
-    expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
-    expect(app.notifier.state).toMatchObject({ errorMessage: SESSAO_EXPIRADA_MESSAGE, attemptedEmail: 'dono@quorvel.test' });
-    expect(app.storage.values.size).toBe(0);
-    expect(app.container.get(chatUnreadCountProvider)).toBe(0);
-    // Nothing more is asked of the backend: the refused token is simply forgotten.
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET ${ApiConstants.donoMe}`,
-      `GET ${ApiConstants.equipe}`,
-      `POST ${ApiConstants.tokenRefresh}`,
-    ]);
-  });
+      expect(statuses(app.states)).toEqual(['loading', 'authenticated', 'unauthenticated']);
+      expect(app.notifier.state).toMatchObject({
+        errorMessage: SESSAO_EXPIRADA_MESSAGE,
+        attemptedEmail: 'dono@quorvel.test',
+      });
+      expect(app.storage.values.size).toBe(0);
+      expect(app.container.get(chatUnreadCountProvider)).toBe(0);
+      // Nothing more is asked of the backend: the refused token is simply forgotten.
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        `GET ${ApiConstants.donoMe}`,
+        `GET ${ApiConstants.equipe}`,
+        `POST ${ApiConstants.tokenRefresh}`,
+      ]);
+    },
+  );
 
   it.each<[string, Reply]>([
     ['the connection is lost', { destroy: true }],

@@ -48,10 +48,7 @@ export class JwtService {
   }
 
   async clearTokens(): Promise<void> {
-    await Promise.all([
-      this._storage.deleteItem(ACCESS_TOKEN_KEY),
-      this._storage.deleteItem(REFRESH_TOKEN_KEY),
-    ]);
+    await Promise.all([this._storage.deleteItem(ACCESS_TOKEN_KEY), this._storage.deleteItem(REFRESH_TOKEN_KEY)]);
     tellTokensChanged();
   }
 }

@@ -37,7 +37,6 @@ function buildWith(text: string | null, env: Record<string, string | undefined> 
 const ENV = 'API_BASE_URL=http://127.0.0.1:8000/api/v1\n';
 const android = (appConfig: Record<string, unknown>) => appConfig.android as Record<string, unknown>;
 
-
 describe('the build configuration', () => {
   it('embeds API_BASE_URL and nothing else of the .env', () => {
     const { appConfig } = buildWith('API_BASE_URL=http://127.0.0.1:8000/api/v1\nSTRIPE_SECRET_KEY=sk_live_abc123\n');
@@ -47,7 +46,9 @@ describe('the build configuration', () => {
 
   it('gives Metro a new cache for a new embedded value, and the same one when only other keys change', () => {
     const one = buildWith('API_BASE_URL=http://127.0.0.1:8000/api/v1\n').cacheVersion;
-    const sameAddress = buildWith('# outro comentário\nAPI_BASE_URL=http://127.0.0.1:8000/api/v1\nOTHER=1\n').cacheVersion;
+    const sameAddress = buildWith(
+      '# outro comentário\nAPI_BASE_URL=http://127.0.0.1:8000/api/v1\nOTHER=1\n',
+    ).cacheVersion;
     const otherAddress = buildWith('API_BASE_URL=http://127.0.0.1:9000/api/v1\n').cacheVersion;
     const missing = buildWith(null).cacheVersion;
     expect(sameAddress).toBe(one);

@@ -113,7 +113,15 @@ export function formatQueryDate(date: Date): string {
 
 const show = (pattern: string) => (date: Date) => lightFormat(date, pattern);
 
-const DIAS_DA_SEMANA = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const DIAS_DA_SEMANA = [
+  'domingo',
+  'segunda-feira',
+  'terça-feira',
+  'quarta-feira',
+  'quinta-feira',
+  'sexta-feira',
+  'sábado',
+];
 
 /** "05/03/2026" */
 export const formatData = show('dd/MM/yyyy');

@@ -12,7 +12,8 @@ export const VALOR_MAIOR_QUE_ZERO = 'Informe um valor maior que zero.';
 export const QUANTIDADE_INVALIDA = 'Informe uma quantidade inteira a partir de 1.';
 
 /** What a typed text reads as: an amount in cents, or the message to show under the field. */
-export type Leitura<T> = { readonly valor: T; readonly erro?: undefined } | { readonly valor?: undefined; readonly erro: string };
+export type Leitura<T> =
+  { readonly valor: T; readonly erro?: undefined } | { readonly valor?: undefined; readonly erro: string };
 
 /** "1.234" / "12.345.678": thousands groups, the first without a leading zero. */
 const GRUPOS = String.raw`[1-9]\d{0,2}(?:\.\d{3})+`;
@@ -36,7 +37,7 @@ function emCentavos(inteiro: string, decimais: string): Leitura<Centavos> {
  */
 export function lerValorDigitado(texto: string, opcoes: { maiorQueZero?: boolean } = {}): Leitura<Centavos> {
   const lido = lerTexto(texto.trim());
-  if (opcoes.maiorQueZero && (lido.valor === 0 || lido.valor === undefined && texto.trim() === '')) {
+  if (opcoes.maiorQueZero && (lido.valor === 0 || (lido.valor === undefined && texto.trim() === ''))) {
     return { erro: VALOR_MAIOR_QUE_ZERO };
   }
   return lido;

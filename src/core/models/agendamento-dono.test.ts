@@ -8,8 +8,7 @@ const minimo = {
   status: 'agendado',
 };
 
-const build = (extra: Record<string, unknown> = {}) =>
-  AgendamentoDono.fromJson({ ...minimo, ...extra });
+const build = (extra: Record<string, unknown> = {}) => AgendamentoDono.fromJson({ ...minimo, ...extra });
 
 describe('AgendamentoDono.fromJson', () => {
   test('reads every member of a full answer and ignores unknown keys', () => {
@@ -136,12 +135,7 @@ describe('amounts', () => {
       'add-ons with text, missing and unreadable prices',
       {
         servico_preco: 30,
-        adicionais: [
-          { id: 1, preco: '12.25' },
-          { id: 2 },
-          { id: 3, preco: 'grátis' },
-          { id: 4, preco: 8 },
-        ],
+        adicionais: [{ id: 1, preco: '12.25' }, { id: 2 }, { id: 3, preco: 'grátis' }, { id: 4, preco: 8 }],
       },
       3000,
       5025,
@@ -274,22 +268,10 @@ describe('failures that fail the whole record', () => {
     ['"status" absent', { status: undefined }, /"status"/],
     ['"status" null', { status: null }, /"status"/],
     ['"status" a number', { status: 1 }, /"status"/],
-    [
-      '"data_hora_agendamento" absent',
-      { data_hora_agendamento: undefined },
-      /"data_hora_agendamento"/,
-    ],
+    ['"data_hora_agendamento" absent', { data_hora_agendamento: undefined }, /"data_hora_agendamento"/],
     ['"data_hora_agendamento" null', { data_hora_agendamento: null }, /"data_hora_agendamento"/],
-    [
-      '"data_hora_agendamento" a number',
-      { data_hora_agendamento: 1772715600000 },
-      /"data_hora_agendamento"/,
-    ],
-    [
-      '"data_hora_agendamento" not ISO',
-      { data_hora_agendamento: '05/03/2026 13:00' },
-      /"data_hora_agendamento"/,
-    ],
+    ['"data_hora_agendamento" a number', { data_hora_agendamento: 1772715600000 }, /"data_hora_agendamento"/],
+    ['"data_hora_agendamento" not ISO', { data_hora_agendamento: '05/03/2026 13:00' }, /"data_hora_agendamento"/],
     [
       '"data_hora_agendamento" impossible day',
       { data_hora_agendamento: '2026-02-30T10:00:00' },
@@ -300,27 +282,15 @@ describe('failures that fail the whole record', () => {
     ['"data_conclusao" not text', { data_conclusao: true }, /"data_conclusao"/],
     ['text key with a number', { cliente_nome: 42 }, /"cliente_nome"/],
     ['optional text key with a boolean', { observacoes: false }, /"observacoes"/],
-    [
-      'payment status as an object',
-      { pagamento_status: { codigo: 'aprovado' } },
-      /"pagamento_status"/,
-    ],
+    ['payment status as an object', { pagamento_status: { codigo: 'aprovado' } }, /"pagamento_status"/],
     ['"adicionais" not a list', { adicionais: { id: 1 } }, /"adicionais"/],
     ['"adicionais" holding a non-object', { adicionais: [{ id: 1 }, 2] }, /adicionais\[1\]/],
     ['"adicionais" holding a list', { adicionais: [[]] }, /adicionais\[0\]/],
     ['add-on without "id"', { adicionais: [{ nome: 'Cera', preco: 10 }] }, /adicionais\[0\].*"id"/],
     ['add-on with text "id"', { adicionais: [{ id: '3' }] }, /adicionais\[0\].*"id"/],
-    [
-      'add-on with non-text "nome"',
-      { adicionais: [{ id: 3, nome: 3 }] },
-      /adicionais\[0\].*"nome"/,
-    ],
+    ['add-on with non-text "nome"', { adicionais: [{ id: 3, nome: 3 }] }, /adicionais\[0\].*"nome"/],
     ['items not a list', { pagamento_itens_detalhados: 'Água' }, /"pagamento_itens_detalhados"/],
-    [
-      'items holding null',
-      { pagamento_itens_detalhados: [null] },
-      /pagamento_itens_detalhados\[0\]/,
-    ],
+    ['items holding null', { pagamento_itens_detalhados: [null] }, /pagamento_itens_detalhados\[0\]/],
     [
       'item "q" as text',
       { pagamento_itens_detalhados: [{ d: 'Água', q: '2' }] },
@@ -331,11 +301,7 @@ describe('failures that fail the whole record', () => {
       { pagamento_itens_detalhados: [{ d: 'Água', q: 1.7976931348623157e308, uv: 3 }] },
       /pagamento_itens_detalhados\[0\].*"q"/,
     ],
-    [
-      'item "d" not text',
-      { pagamento_itens_detalhados: [{ d: 5 }] },
-      /pagamento_itens_detalhados\[0\].*"d"/,
-    ],
+    ['item "d" not text', { pagamento_itens_detalhados: [{ d: 5 }] }, /pagamento_itens_detalhados\[0\].*"d"/],
   ])('%s', (_name, extra, message) => {
     expect(() => build(extra)).toThrow(TypeError);
     expect(() => build(extra)).toThrow(message);

@@ -38,7 +38,6 @@ describe('_parseDouble', () => {
   ])('%s', (_name, value, expected) => {
     expect(_parseDouble(value)).toBe(expected);
   });
-
 });
 
 describe('cents', () => {

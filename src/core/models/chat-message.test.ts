@@ -33,9 +33,17 @@ describe('ChatMessage.fromJson', () => {
   });
 
   it.each([
-    ['"created_at_iso" wins over "created_at"', { ...full, created_at: '2026-01-01T00:00:00Z' }, '2026-03-05T12:30:15.123Z'],
+    [
+      '"created_at_iso" wins over "created_at"',
+      { ...full, created_at: '2026-01-01T00:00:00Z' },
+      '2026-03-05T12:30:15.123Z',
+    ],
     ['"created_at_iso" absent: "created_at"', without('created_at_iso'), '2026-03-05T12:30:15.123Z'],
-    ['"created_at_iso" null: "created_at"', { ...full, created_at_iso: null, created_at: '2026-03-06T08:00:00-03:00' }, '2026-03-06T11:00:00.000Z'],
+    [
+      '"created_at_iso" null: "created_at"',
+      { ...full, created_at_iso: null, created_at: '2026-03-06T08:00:00-03:00' },
+      '2026-03-06T11:00:00.000Z',
+    ],
     ['"created_at" absent: "created_at_iso"', without('created_at'), '2026-03-05T12:30:15.123Z'],
   ])('%s', (_name, json, iso) => {
     expect(ChatMessage.fromJson(json).criadoEm.toISOString()).toBe(iso);

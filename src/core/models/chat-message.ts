@@ -1,13 +1,4 @@
-import {
-  bool,
-  dateTime,
-  type Field,
-  int,
-  jsonRecord,
-  optional,
-  required,
-  text,
-} from '@/core/models/json-read';
+import { bool, dateTime, type Field, int, jsonRecord, optional, required, text } from '@/core/models/json-read';
 
 /** Older backends send only "created_at"; both carry the same instant when both are there. */
 const criadoEm: Field<Date> = (json) =>

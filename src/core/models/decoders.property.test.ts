@@ -96,7 +96,16 @@ const AGENDAMENTO = {
   servico_preco: amountJson,
   veiculo_desc: texto,
   data_hora_agendamento: isoDateTime,
-  status: fc.constantFrom('agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado', 'outro'),
+  status: fc.constantFrom(
+    'agendado',
+    'confirmado',
+    'em_andamento',
+    'pronto',
+    'concluido',
+    'entregue',
+    'cancelado',
+    'outro',
+  ),
   status_display: texto,
   pagamento_status: fc.constantFrom('aprovado', 'pendente'),
   pagamento_metodo_chave: texto,
@@ -179,7 +188,10 @@ const DONO = {
   user: fc.record(USER, { requiredKeys: ['id'] }),
 };
 const donoMeJson = fc.record(DONO, { requiredKeys: ['lavajato_ativo', 'lavajatos', 'user'] });
-const STATUS_VALOR = { quantidade: fc.oneof(fc.integer({ min: 0, max: 500 }), fc.double({ min: 0, max: 500, noNaN: true })), valor: decimalJson };
+const STATUS_VALOR = {
+  quantidade: fc.oneof(fc.integer({ min: 0, max: 500 }), fc.double({ min: 0, max: 500, noNaN: true })),
+  valor: decimalJson,
+};
 const statusValorJson = fc.record(STATUS_VALOR, { requiredKeys: [] });
 const REPASSE = {
   id,
@@ -190,7 +202,16 @@ const REPASSE = {
   data_pagamento: fc.option(isoDateTime),
 };
 const repasseJson = fc.record(REPASSE, { requiredKeys: ['id', 'valor', 'status', 'data_solicitacao'] });
-const statusCode = fc.constantFrom('agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado', 'outro');
+const statusCode = fc.constantFrom(
+  'agendado',
+  'confirmado',
+  'em_andamento',
+  'pronto',
+  'concluido',
+  'entregue',
+  'cancelado',
+  'outro',
+);
 const RESUMO = {
   faturamento_hoje: decimalJson,
   faturamento_mes: decimalJson,
@@ -201,12 +222,19 @@ const RESUMO = {
   hoje_por_status: fc.option(fc.dictionary(statusCode, fc.option(statusValorJson), { maxKeys: 4 })),
   pendentes: fc.option(statusValorJson),
 };
-const resumoJson = fc.record(RESUMO, { requiredKeys: ['faturamento_hoje', 'faturamento_mes', 'a_repassar', 'repasses'] });
+const resumoJson = fc.record(RESUMO, {
+  requiredKeys: ['faturamento_hoje', 'faturamento_mes', 'a_repassar', 'repasses'],
+});
 const MEMBRO = { id, nome: texto, cargo: texto, telefone: fc.option(texto), is_responsavel: fc.boolean() };
 const membroJson = fc.record(MEMBRO, { requiredKeys: ['id', 'nome', 'cargo'] });
 const ADICIONAL_SIMPLES = { id, nome: texto, preco: fc.oneof(amountJson, fc.constant('12,50')) };
 const adicionalSimplesJson = fc.record(ADICIONAL_SIMPLES, { requiredKeys: ['id'] });
-const SERVICO_SIMPLES = { id, nome: texto, preco: amountJson, adicionais: fc.array(adicionalSimplesJson, { maxLength: 3 }) };
+const SERVICO_SIMPLES = {
+  id,
+  nome: texto,
+  preco: amountJson,
+  adicionais: fc.array(adicionalSimplesJson, { maxLength: 3 }),
+};
 const servicoSimplesJson = fc.record(SERVICO_SIMPLES, { requiredKeys: ['id'] });
 const SLOT = { horario: fc.constantFrom('08:00', '09:30', '17:00'), disponivel: fc.boolean() };
 const slotJson = fc.record(SLOT, { requiredKeys: ['horario'] });
@@ -239,7 +267,10 @@ const CONVERSA = {
 const conversaJson = fc.record(CONVERSA, { requiredKeys: ['agendamento_id'] });
 const SUPORTE = {
   sender: fc.constantFrom('user', 'bot'),
-  message: fc.oneof(texto, texto.map((t) => `${t}<br><br><button type="button">Falar</button>`)),
+  message: fc.oneof(
+    texto,
+    texto.map((t) => `${t}<br><br><button type="button">Falar</button>`),
+  ),
   is_owner: fc.option(fc.boolean()),
   created_at: isoDateTime,
 };
@@ -423,8 +454,14 @@ const DECODERS: DecoderCase[] = [
   {
     name: 'chat history',
     decode: decodeChatHistorico,
-    valid: fc.record({ messages: fc.array(chatMessageJson, { maxLength: 4 }), encerrado: fc.option(fc.boolean()) }, { requiredKeys: ['messages'] }),
-    ownKeys: fc.record({ messages: fc.oneof(hostil, fc.array(fromKeys(CHAT_MESSAGE), { maxLength: 3 })), encerrado: hostil }),
+    valid: fc.record(
+      { messages: fc.array(chatMessageJson, { maxLength: 4 }), encerrado: fc.option(fc.boolean()) },
+      { requiredKeys: ['messages'] },
+    ),
+    ownKeys: fc.record({
+      messages: fc.oneof(hostil, fc.array(fromKeys(CHAT_MESSAGE), { maxLength: 3 })),
+      encerrado: hostil,
+    }),
     names: named('chat history', { messages: 0, encerrado: 0 }, CHAT_MESSAGE),
     amounts: () => [],
   },
@@ -660,7 +697,10 @@ const DECODERS: DecoderCase[] = [
   {
     name: 'the notifications (a list or "results")',
     decode: decodeNotificacoes,
-    valid: fc.oneof(fc.array(notificacaoJson, { maxLength: 4 }), fc.record({ results: fc.array(notificacaoJson, { maxLength: 4 }) })),
+    valid: fc.oneof(
+      fc.array(notificacaoJson, { maxLength: 4 }),
+      fc.record({ results: fc.array(notificacaoJson, { maxLength: 4 }) }),
+    ),
     ownKeys: fc.oneof(
       fc.array(fromKeys(NOTIFICACAO), { maxLength: 3 }),
       fc.record({ results: fc.oneof(hostil, fc.array(fromKeys(NOTIFICACAO), { maxLength: 3 })) }),
@@ -721,7 +761,9 @@ describe.each(DECODERS)('$name', (decoder) => {
         const error = decodeOrError(decoder, json);
         const missed = path.filter((key) => !mentions(error?.message ?? '', key));
         if (error !== undefined && missed.length > 0) {
-          throw new Error(`changed ${JSON.stringify(path)}, error does not name ${JSON.stringify(missed)}: ${error.message}`);
+          throw new Error(
+            `changed ${JSON.stringify(path)}, error does not name ${JSON.stringify(missed)}: ${error.message}`,
+          );
         }
       }),
       SEED,

@@ -2,9 +2,9 @@ import { MembroEquipe } from '@/core/models/equipe';
 
 describe('MembroEquipe.fromJson', () => {
   it('keeps name, role and phone as sent', () => {
-    expect(MembroEquipe.fromJson({ id: 3, nome: 'Ana Souza', cargo: 'Atendente', telefone: '(11) 98888-1234' })).toEqual(
-      new MembroEquipe({ nome: 'Ana Souza', cargo: 'Atendente', telefone: '(11) 98888-1234' }),
-    );
+    expect(
+      MembroEquipe.fromJson({ id: 3, nome: 'Ana Souza', cargo: 'Atendente', telefone: '(11) 98888-1234' }),
+    ).toEqual(new MembroEquipe({ nome: 'Ana Souza', cargo: 'Atendente', telefone: '(11) 98888-1234' }));
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { centavos } from '@/core/models/centavos';
 import { ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
 import { REPASSE_JSON as REPASSE, resumoJson } from '@/features/financeiro/test-fixtures';
 
-const sv = (quantidade: number, reais: number) => new StatusValor({ quantidade, valor: centavos(Math.round(reais * 100)) });
+const sv = (quantidade: number, reais: number) =>
+  new StatusValor({ quantidade, valor: centavos(Math.round(reais * 100)) });
 
 describe('ResumoFinanceiro.fromJson', () => {
   it('keeps the amounts in cents and the counts per status', () => {
@@ -33,7 +34,12 @@ describe('ResumoFinanceiro.fromJson', () => {
     ['a count sent as 2.7 is 2', { pendentes: { quantidade: 2.7, valor: '1.00' } }, (r) => r.pendentes.quantidade, 2],
     ['a count without "valor" is worth 0', { pendentes: { quantidade: 3 } }, (r) => r.pendentes, sv(3, 0)],
     ['"hoje_por_status" null is empty', { hoje_por_status: null }, (r) => r.hoje('agendado'), sv(0, 0)],
-    ['a status whose count is null counts nothing', { hoje_por_status: { pronto: null } }, (r) => r.hoje('pronto'), sv(0, 0)],
+    [
+      'a status whose count is null counts nothing',
+      { hoje_por_status: { pronto: null } },
+      (r) => r.hoje('pronto'),
+      sv(0, 0),
+    ],
     ['an amount text that is not a number reads 0', { faturamento_hoje: 'abc' }, (r) => r.faturamentoHoje, 0],
     ['an empty list of payouts is fine', { repasses: [] }, (r) => r.faturamentoHoje, 15050],
     [
@@ -50,9 +56,17 @@ describe('ResumoFinanceiro.fromJson', () => {
     ['no "repasses"', { repasses: undefined }, /"repasses"/],
     ['"repasses" not a list', { repasses: {} }, /"repasses"/],
     ['a payout without "id"', { repasses: [{ ...REPASSE, id: undefined }] }, /repasses\[0\]: "id"/],
-    ['a payout whose "valor" is a number', { repasses: [REPASSE, { ...REPASSE, valor: 320 }] }, /repasses\[1\]: "valor"/],
+    [
+      'a payout whose "valor" is a number',
+      { repasses: [REPASSE, { ...REPASSE, valor: 320 }] },
+      /repasses\[1\]: "valor"/,
+    ],
     ['a payout without "status"', { repasses: [{ ...REPASSE, status: null }] }, /"status"/],
-    ['a payout with a bad "data_solicitacao"', { repasses: [{ ...REPASSE, data_solicitacao: 'ontem' }] }, /"data_solicitacao"/],
+    [
+      'a payout with a bad "data_solicitacao"',
+      { repasses: [{ ...REPASSE, data_solicitacao: 'ontem' }] },
+      /"data_solicitacao"/,
+    ],
     ['a payout with a bad "data_pagamento"', { repasses: [{ ...REPASSE, data_pagamento: 5 }] }, /"data_pagamento"/],
     ['a payout that is not an object', { repasses: ['x'] }, /repasses\[0\]/],
     ['no "a_repassar"', { a_repassar: undefined }, /"a_repassar"/],

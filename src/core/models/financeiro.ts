@@ -65,7 +65,11 @@ const RESUMO = {
   faturamentoMes: required('faturamento_mes', decimalText),
   outrosValoresHoje: optional('outros_valores_hoje', decimalText, ZERO_CENTAVOS),
   hojeTotal: statusValor('hoje_total'),
-  hojePorStatus: optional('hoje_por_status', porStatus, new Map<string, StatusValor>() as ReadonlyMap<string, StatusValor>),
+  hojePorStatus: optional(
+    'hoje_por_status',
+    porStatus,
+    new Map<string, StatusValor>() as ReadonlyMap<string, StatusValor>,
+  ),
   pendentes: statusValor('pendentes'),
 };
 

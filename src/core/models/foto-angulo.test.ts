@@ -16,11 +16,19 @@ describe('FotoAngulo.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<FotoAngulo>]>([
-    ['no photo (nulls, as the backend sends)', { view_type: 'painel', label: 'Painel', foto_id: null, url: null, created_at: null }, { temFoto: false, url: undefined, createdAt: undefined }],
+    [
+      'no photo (nulls, as the backend sends)',
+      { view_type: 'painel', label: 'Painel', foto_id: null, url: null, created_at: null },
+      { temFoto: false, url: undefined, createdAt: undefined },
+    ],
     ['no photo (keys absent)', { view_type: 'painel', label: 'Painel' }, { temFoto: false, fotoId: undefined }],
     ['a photo id without an address', { ...COM_FOTO, url: null }, { temFoto: true, fotoId: 31, url: undefined }],
     ['a time that does not parse', { ...COM_FOTO, created_at: 'ontem às 9h' }, { temFoto: true, createdAt: undefined }],
-    ['a time out of range', { ...COM_FOTO, created_at: '2026-02-30T10:00:00' }, { temFoto: true, createdAt: undefined }],
+    [
+      'a time out of range',
+      { ...COM_FOTO, created_at: '2026-02-30T10:00:00' },
+      { temFoto: true, createdAt: undefined },
+    ],
   ])('%s', (_, json, expected) => {
     expect(FotoAngulo.fromJson(json)).toMatchObject(expected);
   });

@@ -1,4 +1,13 @@
-import { type FieldsOf, int, jsonRecord, lenientDateTime, optional, readList, required, text } from '@/core/models/json-read';
+import {
+  type FieldsOf,
+  int,
+  jsonRecord,
+  lenientDateTime,
+  optional,
+  readList,
+  required,
+  text,
+} from '@/core/models/json-read';
 
 const FOTO_ANGULO = {
   viewType: required('view_type', text),

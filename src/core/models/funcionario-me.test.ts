@@ -17,7 +17,13 @@ describe('DonoMe.fromJson', () => {
       firstName: 'Marcos',
       lastName: 'Oliveira',
       nomeExibicao: 'Marcos',
-      lavajatoAtivo: { id: 1, nome: 'Lava Jato Brilho Total', telefone: '(11) 3456-7890', logoUrl: null, plano: 'profissional' },
+      lavajatoAtivo: {
+        id: 1,
+        nome: 'Lava Jato Brilho Total',
+        telefone: '(11) 3456-7890',
+        logoUrl: null,
+        plano: 'profissional',
+      },
       funcionario: { id: 1, cargo: 'Proprietário', telefone: '(11) 99876-5432', isResponsavel: true },
     });
     expect(dono.lavajatos.map((l) => l.nome)).toEqual(['Lava Jato Brilho Total', 'Brilho Total Express']);
@@ -25,7 +31,11 @@ describe('DonoMe.fromJson', () => {
   });
 
   it.each([
-    ['without first name', { id: 4, email: 'x@y.z' }, { email: 'x@y.z', firstName: '', lastName: '', nomeExibicao: 'x@y.z' }],
+    [
+      'without first name',
+      { id: 4, email: 'x@y.z' },
+      { email: 'x@y.z', firstName: '', lastName: '', nomeExibicao: 'x@y.z' },
+    ],
     ['with null names', { id: 4, email: 'x@y.z', first_name: null, last_name: null }, { nomeExibicao: 'x@y.z' }],
     ['without e-mail or name', { id: 4 }, { email: '', nomeExibicao: '' }],
   ])('user %s', (_, user, expected) => {
@@ -47,7 +57,11 @@ describe('DonoMe.fromJson', () => {
     ['"lavajatos" null', { lavajatos: null }, /lavajatos/],
     ['"lavajatos" not a list', { lavajatos: { id: 1, nome: 'A' } }, /lavajatos/],
     ['a business that is not an object', { lavajatos: [1] }, /lavajatos\[0\]/],
-    ['a business with a numeric "telefone"', { lavajatos: [{ id: 1, nome: 'A', telefone: 11 }] }, /lavajatos\[0\].*"telefone"/],
+    [
+      'a business with a numeric "telefone"',
+      { lavajatos: [{ id: 1, nome: 'A', telefone: 11 }] },
+      /lavajatos\[0\].*"telefone"/,
+    ],
     ['"user" absent', { user: undefined }, /user/],
     ['"user" a list', { user: [] }, /user/],
     ['"user" without id', { user: { email: 'a@b.c' } }, /user.*"id"/],
@@ -96,11 +110,22 @@ describe('Permissoes', () => {
     [{ perm_agendamentos: 'visualizar' }, false, true, false, false],
     [{ perm_agendamentos: 'TOTAL' }, false, true, false, false],
     [{ perm_agendamentos: '' }, false, true, false, false],
-    [{ perm_agendamentos: 'sem_acesso', perm_equipe: 'visualizar', perm_dados_negocio: 'sem_acesso' }, false, false, true, false],
+    [
+      { perm_agendamentos: 'sem_acesso', perm_equipe: 'visualizar', perm_dados_negocio: 'sem_acesso' },
+      false,
+      false,
+      true,
+      false,
+    ],
     [{}, false, false, false, false],
   ])('%p', (niveis, total, acesso, equipe, dados) => {
     const p = Permissoes.fromJson(niveis);
-    expect([p._temTotal(), p._temAcesso('perm_agendamentos'), p.equipe, p.dadosNegocio]).toEqual([total, acesso, equipe, dados]);
+    expect([p._temTotal(), p._temAcesso('perm_agendamentos'), p.equipe, p.dadosNegocio]).toEqual([
+      total,
+      acesso,
+      equipe,
+      dados,
+    ]);
   });
 
   it('treats a missing key as no access', () => {

@@ -90,7 +90,11 @@ describe('field tables', () => {
     const r = Registro.fromJson(valido);
     expect({ ...r }).toEqual({ id: 1, ativo: false, preco: 250, itens: [new Item({ n: 1 })], nome: 'Ana' });
     expect(Object.keys(r)).toEqual(['id', 'ativo', 'preco', 'itens', 'nome']);
-    expect(Registro.fromJson({ ...valido, ativo: null, itens: null, dono: {} })).toMatchObject({ ativo: true, itens: [], nome: '' });
+    expect(Registro.fromJson({ ...valido, ativo: null, itens: null, dono: {} })).toMatchObject({
+      ativo: true,
+      itens: [],
+      nome: '',
+    });
 
     const itens = [new Item({ n: 2 })];
     const built = new Registro({ id: 2, ativo: true, preco: r.preco, itens, nome: '' });

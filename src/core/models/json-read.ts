@@ -139,11 +139,7 @@ export function readList<T>(value: unknown, what: string, build: (item: JsonObje
 }
 
 /** The list of objects under `key` (see `readList`); absent or null gives an empty list. */
-export function readObjectList<T>(
-  json: JsonObject,
-  key: string,
-  build: (item: JsonObject) => T,
-): readonly T[] {
+export function readObjectList<T>(json: JsonObject, key: string, build: (item: JsonObject) => T): readonly T[] {
   const value = present(json, key);
   if (value === undefined) return Object.freeze([]);
   if (!Array.isArray(value)) throw wrong(key, 'a list', value);
@@ -251,8 +247,7 @@ type MayBeMissing<S extends Schema> = {
 }[keyof S];
 
 /** A record's constructor argument: members that may be `undefined` may be left out. */
-export type FieldsOf<S extends Schema> = Omit<Decoded<S>, MayBeMissing<S>> &
-  Partial<Pick<Decoded<S>, MayBeMissing<S>>>;
+export type FieldsOf<S extends Schema> = Omit<Decoded<S>, MayBeMissing<S>> & Partial<Pick<Decoded<S>, MayBeMissing<S>>>;
 
 type JsonRecordClass<S extends Schema> = {
   new (fields: FieldsOf<S>): Decoded<S>;

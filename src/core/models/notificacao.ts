@@ -1,13 +1,4 @@
-import {
-  bool,
-  dateTime,
-  type FieldsOf,
-  int,
-  jsonRecord,
-  optional,
-  required,
-  text,
-} from '@/core/models/json-read';
+import { bool, dateTime, type FieldsOf, int, jsonRecord, optional, required, text } from '@/core/models/json-read';
 
 const NOTIFICACAO = {
   id: required('id', int),

@@ -1,13 +1,4 @@
-import {
-  type Field,
-  type FieldsOf,
-  int,
-  jsonRecord,
-  listOf,
-  optional,
-  required,
-  text,
-} from '@/core/models/json-read';
+import { type Field, type FieldsOf, int, jsonRecord, listOf, optional, required, text } from '@/core/models/json-read';
 
 /** A category and, nested to any depth, its subcategories. */
 export interface Categoria {

@@ -53,12 +53,31 @@ describe('parseIdParam', () => {
 
 describe('signedInRoute', () => {
   it.each([
-    ...['/dashboard', '/agenda', '/perfil', '/notificacoes', '/agendamento-avulso', '/agendamento/3', '/chat/42', '/fotos-checkin/7'].map(
-      (path) => [path, path] as const,
-    ),
+    ...[
+      '/dashboard',
+      '/agenda',
+      '/perfil',
+      '/notificacoes',
+      '/agendamento-avulso',
+      '/agendamento/3',
+      '/chat/42',
+      '/fotos-checkin/7',
+    ].map((path) => [path, path] as const),
     // Only the signed-in area's own paths: never the entry screens, another site or a path the app does not have.
-    ...['/', '/splash', '/login', '/esqueceu-senha', '/agendamento/3a', '/agendamento/', '/agenda/extra', '//evil.test/agenda',
-      'https://evil.test/agenda', '/AGENDA', '/chat/9999999999999999', ''].map((path) => [path, null] as const),
+    ...[
+      '/',
+      '/splash',
+      '/login',
+      '/esqueceu-senha',
+      '/agendamento/3a',
+      '/agendamento/',
+      '/agenda/extra',
+      '//evil.test/agenda',
+      'https://evil.test/agenda',
+      '/AGENDA',
+      '/chat/9999999999999999',
+      '',
+    ].map((path) => [path, null] as const),
   ])('%j → %j', (path, expected) => {
     expect(signedInRoute(path)).toBe(expected);
   });

@@ -63,9 +63,10 @@ export const PUSHED_SCREENS = [
 ] as const satisfies readonly ScreenName<'/(app)'>[];
 
 /** The signed-in area's paths, built from the tables above: an id is decimal digits, as `parseIdParam` reads it. */
-const SIGNED_IN_PATHS: readonly RegExp[] = [...SHELL_SECTIONS.map((section) => section.slice(1)), ...PUSHED_SCREENS].map(
-  (name) => new RegExp(`^/${name.replace(/\[\w+\]/g, '\\d{1,15}')}$`),
-);
+const SIGNED_IN_PATHS: readonly RegExp[] = [
+  ...SHELL_SECTIONS.map((section) => section.slice(1)),
+  ...PUSHED_SCREENS,
+].map((name) => new RegExp(`^/${name.replace(/\[\w+\]/g, '\\d{1,15}')}$`));
 
 /**
  * `path` when it is a route of the signed-in area ("/agenda", "/agendamento/3"),

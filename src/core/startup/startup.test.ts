@@ -62,11 +62,14 @@ describe('runStartup', () => {
     ['channel', 'createChannel'],
     ['permission', 'requestPermission'],
   ] as const)('swallows a failure at %s and skips the rest of the push block', async (_label, failing) => {
-    const { deps, calls } = recordingDeps({}, {
-      [failing]: async () => {
-        throw new Error('no push here');
+    const { deps, calls } = recordingDeps(
+      {},
+      {
+        [failing]: async () => {
+          throw new Error('no push here');
+        },
       },
-    });
+    );
     await expect(runStartup(deps)).resolves.toBeUndefined();
     expect(calls).not.toContain('subscribe');
     expect(calls.slice(0, 2)).toEqual(['dates', 'local-notifications']);
@@ -75,7 +78,12 @@ describe('runStartup', () => {
   it.each([
     ['a missing .env', null, false, /\.env/],
     ['an empty .env', '  \n', false, /\.env/],
-    ['an http:// address in a release build', 'API_BASE_URL=http://api.example.test/api/v1\n', true, /http:\/\/.*sem criptografia.*https:\/\//],
+    [
+      'an http:// address in a release build',
+      'API_BASE_URL=http://api.example.test/api/v1\n',
+      true,
+      /http:\/\/.*sem criptografia.*https:\/\//,
+    ],
   ])('does not start with %s', async (_label, text, isRelease, message) => {
     const { deps, calls } = recordingDeps({ readEmbeddedEnv: () => embedEnv(text), isRelease });
     await expect(runStartup(deps)).rejects.toThrow(message);

@@ -24,9 +24,11 @@ describe('ProviderContainer.dropAccountData', () => {
     container.dropAccountData();
 
     expect([container.get(counter), container.get(list), container.get(derived)]).toEqual([0, [], 10]);
-    expect(told.mock.calls.map(([name]) => name).sort()).toEqual(
-      ['testCounterProvider', 'testDerivedProvider', 'testListProvider'],
-    );
+    expect(told.mock.calls.map(([name]) => name).sort()).toEqual([
+      'testCounterProvider',
+      'testDerivedProvider',
+      'testListProvider',
+    ]);
     expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
     expect(container.service(service)).toBe(actions);
 

@@ -11,7 +11,9 @@ import { act, renderWithProviders, screen, waitFor } from '@/test-support/render
 
 import { followConnectivity } from './online';
 
-jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+jest.mock('@/core/router/navigation', () => ({
+  useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
 
 const BANNER = 'Sem conexão com a internet';
 

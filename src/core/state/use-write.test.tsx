@@ -17,7 +17,13 @@ function heldWrite() {
 
 const porItem = (n: number) => n;
 
-function OneAtATime({ write, onError }: { write: ReturnType<typeof heldWrite>; onError: (e: unknown, n: number) => void }) {
+function OneAtATime({
+  write,
+  onError,
+}: {
+  write: ReturnType<typeof heldWrite>;
+  onError: (e: unknown, n: number) => void;
+}) {
   const { mutate, isPending } = useWrite(write.definition);
   return (
     <>

@@ -7,7 +7,8 @@ import { _contraste } from './app-theme';
 const LEITURA = 4.5;
 
 const canais = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-const hexDe = (rgb: readonly number[]) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+const hexDe = (rgb: readonly number[]) =>
+  `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
 /** `cor` ("#RRGGBB") laid at `opacidade` over white: the colour a tinted fill really shows. */
 export function sobreBranco(cor: string, opacidade: number): string {

@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type GestureResponderHandlers, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderHandlers,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -23,7 +23,9 @@ export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
       return loading ?? <LoadingPanel />;
     case 'error':
       if (error) return <>{error(watched.error)}</>;
-      return <NetworkErrorWidget message={friendlyErrorMessage(watched.error)} onRetry={() => void watched.refresh()} />;
+      return (
+        <NetworkErrorWidget message={friendlyErrorMessage(watched.error)} onRetry={() => void watched.refresh()} />
+      );
     case 'data':
       return <>{children(watched.data)}</>;
   }

@@ -34,7 +34,9 @@ export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Pr
     <>
       <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
         {/* Paper's BackAction draws its arrow outside the icon settings, as an unnamed image on the web. */}
-        {onBack ? <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" /> : null}
+        {onBack ? (
+          <Appbar.Action icon="arrow-left" color={bar.tintColor} onPress={onBack} accessibilityLabel="Voltar" />
+        ) : null}
         {titleLines === 1 ? (
           <Appbar.Content title={title} titleStyle={bar.titleStyle} />
         ) : (

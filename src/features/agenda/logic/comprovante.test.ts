@@ -74,7 +74,15 @@ describe('textoComprovante', () => {
     [
       'a method it does not know, as sent',
       { negocio: 'Brilho', agendamento: agendamento(), pagamento: pagamento({ metodo: 'boleto' }), pagoEm: PAGO_EM },
-      ['Comprovante — Brilho', '05/03/2026 15:42', 'Cliente: Beatriz Almeida', 'Veículo: Honda Civic • QRS5T67', 'Lavagem Simples: R$ 45,90', 'Total: R$ 45,90', 'Pagamento: boleto'],
+      [
+        'Comprovante — Brilho',
+        '05/03/2026 15:42',
+        'Cliente: Beatriz Almeida',
+        'Veículo: Honda Civic • QRS5T67',
+        'Lavagem Simples: R$ 45,90',
+        'Total: R$ 45,90',
+        'Pagamento: boleto',
+      ],
     ],
     [
       'missing data: no business, date, client, vehicle, service name, total or method',
@@ -90,9 +98,20 @@ describe('textoComprovante', () => {
       {
         negocio: 'Brilho',
         agendamento: agendamento({ servico_preco: undefined, adicionais: [{ id: 1, preco: '5.00' }] }),
-        pagamento: pagamento({ itens: [new ItemExtraPagamento({ descricao: '', quantidade: 1, valorUnitario: centavos(300) })] }),
+        pagamento: pagamento({
+          itens: [new ItemExtraPagamento({ descricao: '', quantidade: 1, valorUnitario: centavos(300) })],
+        }),
       },
-      ['Comprovante — Brilho', 'Cliente: Beatriz Almeida', 'Veículo: Honda Civic • QRS5T67', 'Lavagem Simples', '+ Adicional: R$ 5,00', '1× Item extra: R$ 3,00', 'Total: R$ 45,90', 'Pagamento: PIX'],
+      [
+        'Comprovante — Brilho',
+        'Cliente: Beatriz Almeida',
+        'Veículo: Honda Civic • QRS5T67',
+        'Lavagem Simples',
+        '+ Adicional: R$ 5,00',
+        '1× Item extra: R$ 3,00',
+        'Total: R$ 45,90',
+        'Pagamento: PIX',
+      ],
     ],
   ])('%s', (_, dados, linhas) => {
     // _moeda puts a non-breaking space after "R$".
@@ -108,6 +127,10 @@ describe('textoComprovante', () => {
       pagamento_itens_detalhados: [],
     });
     const texto = textoComprovante({ negocio: 'Brilho', agendamento: pago, pagamento: pagamentoRegistrado(pago) });
-    expect(texto.split('\n').slice(-3)).toEqual(['Desconto: -R$\u00A05,00', 'Total: R$\u00A040,90', 'Pagamento: Cartão de Crédito']);
+    expect(texto.split('\n').slice(-3)).toEqual([
+      'Desconto: -R$\u00A05,00',
+      'Total: R$\u00A040,90',
+      'Pagamento: Cartão de Crédito',
+    ]);
   });
 });

@@ -27,7 +27,12 @@ export type DadosComprovante = {
 
 /** The payment as the appointment records it. */
 export function pagamentoRegistrado(a: AgendamentoDono): PagamentoRecebido {
-  return { metodo: a.pagamentoMetodoChave, desconto: a.pagamentoDesconto, itens: a.pagamentoItensDetalhados, total: a.pagamentoValor };
+  return {
+    metodo: a.pagamentoMetodoChave,
+    desconto: a.pagamentoDesconto,
+    itens: a.pagamentoItensDetalhados,
+    total: a.pagamentoValor,
+  };
 }
 
 const preenchido = (texto: string | undefined): string | undefined => {
@@ -55,7 +60,9 @@ export function textoComprovante({ negocio, agendamento: a, pagamento, pagoEm }:
     veiculo && `Veículo: ${veiculo}`,
     linhaServico(a),
     ...a.adicionais.map((ad) => comValor(`+ ${preenchido(ad.nome) ?? 'Adicional'}`, ad.preco)),
-    ...pagamento.itens.map((i) => comValor(`${i.quantidade}× ${preenchido(i.descricao) ?? 'Item extra'}`, i.valorTotal)),
+    ...pagamento.itens.map((i) =>
+      comValor(`${i.quantidade}× ${preenchido(i.descricao) ?? 'Item extra'}`, i.valorTotal),
+    ),
     a.taxaEntregaAplicada > 0 ? comValor('Taxa de entrega', a.taxaEntregaAplicada) : undefined,
     pagamento.desconto > 0 ? comValor('Desconto', centavos(-pagamento.desconto)) : undefined,
     pagamento.total !== undefined ? comValor('Total', pagamento.total) : undefined,

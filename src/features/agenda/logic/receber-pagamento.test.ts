@@ -37,8 +37,24 @@ describe('_ExtraRowControllers', () => {
     // name, row, total in cents, quantity message, unit value message, valid, request item
     ['description, no value', row(' Água ', '1', ''), 0, undefined, undefined, true, { d: 'Água', q: 1, uv: 0, v: 0 }],
     ['value, no description', row('', '2', '6,00'), 1200, undefined, undefined, true, { d: '', q: 2, uv: 6, v: 12 }],
-    ['a dot before the cents', row('Cerveja', '1', '12.50'), 1250, undefined, undefined, true, { d: 'Cerveja', q: 1, uv: 12.5, v: 12.5 }],
-    ['thousands grouped', row('Som', ' 2 ', '1.500'), 300000, undefined, undefined, true, { d: 'Som', q: 2, uv: 1500, v: 3000 }],
+    [
+      'a dot before the cents',
+      row('Cerveja', '1', '12.50'),
+      1250,
+      undefined,
+      undefined,
+      true,
+      { d: 'Cerveja', q: 1, uv: 12.5, v: 12.5 },
+    ],
+    [
+      'thousands grouped',
+      row('Som', ' 2 ', '1.500'),
+      300000,
+      undefined,
+      undefined,
+      true,
+      { d: 'Som', q: 2, uv: 1500, v: 3000 },
+    ],
     ['neither', row('  ', '3', ''), 0, undefined, undefined, false, { d: '', q: 3, uv: 0, v: 0 }],
     ['a negative quantity', row('Cerveja', '-2', '8'), undefined, QUANTIDADE_INVALIDA, undefined, true, undefined],
     ['quantity 0', row('Cerveja', '0', '8'), undefined, QUANTIDADE_INVALIDA, undefined, true, undefined],
@@ -88,7 +104,9 @@ describe('totals and the request', () => {
   it('counts every row in the total but sends only the valid ones', () => {
     const s = estado('', new _ExtraRowControllers('', '1', ''), new _ExtraRowControllers('Cera extra', '1', ''));
     expect(_totalExtras(s)).toBe(0);
-    expect(_pagamento(agendamento(), s)?.itensExtras.map((i) => i.toJson())).toEqual([{ d: 'Cera extra', q: 1, uv: 0, v: 0 }]);
+    expect(_pagamento(agendamento(), s)?.itensExtras.map((i) => i.toJson())).toEqual([
+      { d: 'Cera extra', q: 1, uv: 0, v: 0 },
+    ]);
   });
 
   it('never shows less than zero, whatever the discount', () => {

@@ -16,13 +16,24 @@ const pago = (valor: unknown, overrides: Record<string, unknown> = {}) => ({
 describe('resumoDoDia', () => {
   it.each<[string, Record<string, unknown>[], number, number, number, string]>([
     ['an empty day', [], 0, 0, 0, `0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`],
-    ['one appointment, in the singular', [pendente()], 1, 4590, 0, `1 agendamento • ${R('45,90')} previstos • ${R('0,00')} recebidos`],
+    [
+      'one appointment, in the singular',
+      [pendente()],
+      1,
+      4590,
+      0,
+      `1 agendamento • ${R('45,90')} previstos • ${R('0,00')} recebidos`,
+    ],
     [
       'a day of every kind: paid, unpaid, with add-ons and fee, cancelled',
       [
         pago('120.00', { servico_preco: '100.00' }),
         pendente({ status: 'concluido', servico_preco: 50 }),
-        pendente({ status: 'em_andamento', servico_preco: '80.00', adicionais: [{ id: 1, nome: 'Cera', preco: '9.50' }] }),
+        pendente({
+          status: 'em_andamento',
+          servico_preco: '80.00',
+          adicionais: [{ id: 1, nome: 'Cera', preco: '9.50' }],
+        }),
         pendente({ status: 'confirmado', servico_preco: '20.00', taxa_entrega_aplicada: '10.00' }),
         pendente({ status: 'cancelado', servico_preco: '100.00' }),
       ],
@@ -45,7 +56,10 @@ describe('resumoDoDia', () => {
     ],
     [
       'a paid appointment counts what was paid, not its booked price',
-      [pago('40.00', { pagamento_desconto: '5.90' }), pago('60.50', { pagamento_itens_detalhados: [{ d: 'Água', q: 2, uv: 7.3 }] })],
+      [
+        pago('40.00', { pagamento_desconto: '5.90' }),
+        pago('60.50', { pagamento_itens_detalhados: [{ d: 'Água', q: 2, uv: 7.3 }] }),
+      ],
       2,
       10050,
       10050,
@@ -73,7 +87,11 @@ describe('resumoDoDia', () => {
     ],
     [
       'only "aprovado" is a recorded payment',
-      [pago('45.90', { pagamento_status: 'Aprovado' }), pago('45.90', { pagamento_status: undefined }), pendente({ pagamento_valor: '45.90' })],
+      [
+        pago('45.90', { pagamento_status: 'Aprovado' }),
+        pago('45.90', { pagamento_status: undefined }),
+        pendente({ pagamento_valor: '45.90' }),
+      ],
       3,
       13770,
       0,
@@ -83,7 +101,14 @@ describe('resumoDoDia', () => {
       'missing and malformed amounts count as 0',
       [
         pendente({ servico_preco: undefined }),
-        pendente({ servico_preco: 'abc', taxa_entrega_aplicada: true, adicionais: [{ id: 1, preco: 'x' }, { id: 2, preco: {} }] }),
+        pendente({
+          servico_preco: 'abc',
+          taxa_entrega_aplicada: true,
+          adicionais: [
+            { id: 1, preco: 'x' },
+            { id: 2, preco: {} },
+          ],
+        }),
         pendente({ servico_preco: 'NaN', taxa_entrega_aplicada: 'Infinity', adicionais: [{ id: 1, preco: null }] }),
         pendente({ servico_preco: 1e306, taxa_entrega_aplicada: '12,50' }),
         pago('1e999'),

@@ -32,7 +32,9 @@ export function resumoDoDia(lista: readonly AgendamentoDono[]): ResumoDia {
   const agendamentos = lista.length;
   const previstos = somaCentavos(valendo.map(valorDoAgendamento));
   const recebidos = somaCentavos(
-    valendo.filter((a) => a.pagamentoAprovado && a.pagamentoMetodoChave !== 'a_prazo').map((a) => a.pagamentoValor ?? ZERO_CENTAVOS),
+    valendo
+      .filter((a) => a.pagamentoAprovado && a.pagamentoMetodoChave !== 'a_prazo')
+      .map((a) => a.pagamentoValor ?? ZERO_CENTAVOS),
   );
   const quantos = `${agendamentos} ${agendamentos === 1 ? 'agendamento' : 'agendamentos'}`;
   return {

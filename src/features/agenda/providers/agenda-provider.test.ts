@@ -133,15 +133,31 @@ describe('agendamentoDetalheProvider', () => {
 
 describe('the agenda writes', () => {
   const writes: [string, (c: ProviderContainer) => Promise<void>, string][] = [
-    ['confirmar', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'confirmar', id: 7 }), '/dono/agendamentos/7/confirmar/'],
+    [
+      'confirmar',
+      (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'confirmar', id: 7 }),
+      '/dono/agendamentos/7/confirmar/',
+    ],
     [
       'iniciarLavagem',
       (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'iniciarLavagem', id: 7 }),
       '/dono/agendamentos/7/iniciar-lavagem/',
     ],
-    ['concluir', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'concluir', id: 7 }), '/dono/agendamentos/7/concluir/'],
-    ['entregar', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'entregar', id: 7 }), '/dono/agendamentos/7/entregar/'],
-    ['cancelar', (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'cancelar', id: 7 }), '/dono/agendamentos/7/cancelar/'],
+    [
+      'concluir',
+      (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'concluir', id: 7 }),
+      '/dono/agendamentos/7/concluir/',
+    ],
+    [
+      'entregar',
+      (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'entregar', id: 7 }),
+      '/dono/agendamentos/7/entregar/',
+    ],
+    [
+      'cancelar',
+      (c) => c.mutate(agendamentoOperacaoMutation, { operacao: 'cancelar', id: 7 }),
+      '/dono/agendamentos/7/cancelar/',
+    ],
     [
       'confirmarPagamento',
       (c) => c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),
@@ -182,7 +198,11 @@ describe('the agenda writes', () => {
     const { backend, acoes } = setup();
     const item = (descricao: string, quantidade: number, valorUnitario: number) =>
       new ItemExtraPagamento({ descricao, quantidade, valorUnitario: centavos(valorUnitario) });
-    await acoes.confirmarPagamento(9, 'pix', centavos(30), [item('Água', 3, 110), item('Bala', 7, 10), item('Cera', 1, 2)]);
+    await acoes.confirmarPagamento(9, 'pix', centavos(30), [
+      item('Água', 3, 110),
+      item('Bala', 7, 10),
+      item('Cera', 1, 2),
+    ]);
     expect(JSON.stringify(backend.received('POST', '/dono/agendamentos/9/confirmar-pagamento/')[0]?.body)).toBe(
       '{"metodo":"pix","desconto":0.3,"itens_extras":[' +
         '{"d":"Água","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":7,"uv":0.1,"v":0.7},{"d":"Cera","q":1,"uv":0.02,"v":0.02}]}',
@@ -195,7 +215,14 @@ describe('the agenda writes', () => {
       .flatMap(([name, run, path]) =>
         [400, 403, 409, 404, 500].map((status) => {
           const rereads = status !== 404 && status !== 500;
-          return [name, status, rereads ? 'the day and the detail are read again' : 'nothing is read', run, path, rereads] as const;
+          return [
+            name,
+            status,
+            rereads ? 'the day and the detail are read again' : 'nothing is read',
+            run,
+            path,
+            rereads,
+          ] as const;
         }),
       );
 
@@ -208,7 +235,10 @@ describe('the agenda writes', () => {
       // What the backend has now: someone else concluded it.
       backend.on('GET', '/dono/agenda-diaria/', { body: [agendamento(7, 'concluido')] });
       backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'concluido') });
-      backend.on('POST', path, { status, body: { detail: 'Não é possível concluir um agendamento com status "Concluído".' } });
+      backend.on('POST', path, {
+        status,
+        body: { detail: 'Não é possível concluir um agendamento com status "Concluído".' },
+      });
 
       const failure = await failureOf(run(container));
       expect([failure.statusCode, failure.userMessage]).toEqual([
@@ -243,10 +273,14 @@ describe('the agenda writes', () => {
   });
 
   it.each([
-    ['a workflow step', (c: ProviderContainer) => c.mutate(agendamentoOperacaoMutation, { operacao: 'entregar', id: 7 })],
+    [
+      'a workflow step',
+      (c: ProviderContainer) => c.mutate(agendamentoOperacaoMutation, { operacao: 'entregar', id: 7 }),
+    ],
     [
       'a payment',
-      (c: ProviderContainer) => c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),
+      (c: ProviderContainer) =>
+        c.mutate(confirmarPagamentoMutation, { id: 7, metodo: 'pix', desconto: centavos(0), itensExtras: [] }),
     ],
   ])('%s refreshes every cached detail, whatever its id', async (_, run) => {
     const { backend, container } = setup();
@@ -257,10 +291,11 @@ describe('the agenda writes', () => {
 
     await run(container);
     await quiet(container);
-    expect(summary(backend, before).filter((r) => r.startsWith('GET')).sort()).toEqual([
-      'GET /dono/agendamentos/7/',
-      'GET /dono/agendamentos/8/',
-    ]);
+    expect(
+      summary(backend, before)
+        .filter((r) => r.startsWith('GET'))
+        .sort(),
+    ).toEqual(['GET /dono/agendamentos/7/', 'GET /dono/agendamentos/8/']);
   });
 
   describe('with no answer, the outcome is unknown', () => {
@@ -270,35 +305,33 @@ describe('the agenda writes', () => {
     ];
     const cases = writes
       .filter(([name]) => name === 'concluir' || name === 'confirmarPagamento')
-      .flatMap(([name, run, path]) => lost.map(([how, reply, message]) => [name, how, run, path, reply, message] as const));
-
-    it.each(cases)('%s after %s: the error reaches the caller, the day and the detail are read again, nothing is re-sent', async (
-      _,
-      __,
-      run,
-      path,
-      reply,
-      message,
-    ) => {
-      const { backend, container } = setup();
-      const day = watch(container, agendaDiariaProvider(DIA));
-      const detail = watch(container, agendamentoDetalheProvider(7));
-      await quiet(container);
-      const before = backend.requests.length;
-      // The backend acted before the answer was lost.
-      backend.on('POST', path, () => {
-        backend.on('GET', '/dono/agenda-diaria/', { body: [agendamento(7, 'concluido')] });
-        backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'concluido') });
-        return reply;
-      });
-
-      expect((await failureOf(run(container))).userMessage).toBe(message);
-      await quiet(container);
-      expect(summary(backend, before).sort()).toEqual(
-        ['GET /dono/agenda-diaria/?data=2026-03-05', 'GET /dono/agendamentos/7/', `POST ${path}`].sort(),
+      .flatMap(([name, run, path]) =>
+        lost.map(([how, reply, message]) => [name, how, run, path, reply, message] as const),
       );
-      expect(day.result().data?.map((a) => a.status)).toEqual(['concluido']);
-      expect(detail.result().data?.status).toBe('concluido');
-    });
+
+    it.each(cases)(
+      '%s after %s: the error reaches the caller, the day and the detail are read again, nothing is re-sent',
+      async (_, __, run, path, reply, message) => {
+        const { backend, container } = setup();
+        const day = watch(container, agendaDiariaProvider(DIA));
+        const detail = watch(container, agendamentoDetalheProvider(7));
+        await quiet(container);
+        const before = backend.requests.length;
+        // The backend acted before the answer was lost.
+        backend.on('POST', path, () => {
+          backend.on('GET', '/dono/agenda-diaria/', { body: [agendamento(7, 'concluido')] });
+          backend.on('GET', '/dono/agendamentos/7/', { body: agendamento(7, 'concluido') });
+          return reply;
+        });
+
+        expect((await failureOf(run(container))).userMessage).toBe(message);
+        await quiet(container);
+        expect(summary(backend, before).sort()).toEqual(
+          ['GET /dono/agenda-diaria/?data=2026-03-05', 'GET /dono/agendamentos/7/', `POST ${path}`].sort(),
+        );
+        expect(day.result().data?.map((a) => a.status)).toEqual(['concluido']);
+        expect(detail.result().data?.status).toBe('concluido');
+      },
+    );
   });
 });

@@ -134,8 +134,10 @@ const relerAgenda = {
 
 /** One workflow step on one appointment, from a card or the detail screen. */
 export const agendamentoOperacaoMutation = mutationOptions({
-  mutationFn: withService(agendamentoAcoesProvider, (acoes, { operacao, id }: { operacao: OperacaoAgendamento; id: number }) =>
-    acoes[operacao](id)),
+  mutationFn: withService(
+    agendamentoAcoesProvider,
+    (acoes, { operacao, id }: { operacao: OperacaoAgendamento; id: number }) => acoes[operacao](id),
+  ),
   ...relerAgenda,
 });
 
@@ -149,7 +151,8 @@ export type Pagamento = {
 /** The payment recorded at the counter, from the receive-payment sheet. */
 export const confirmarPagamentoMutation = mutationOptions({
   mutationFn: withService(agendamentoAcoesProvider, (acoes, { id, metodo, desconto, itensExtras }: Pagamento) =>
-    acoes.confirmarPagamento(id, metodo, desconto, itensExtras)),
+    acoes.confirmarPagamento(id, metodo, desconto, itensExtras),
+  ),
   ...relerAgenda,
 });
 

@@ -33,7 +33,8 @@ async function renderAgenda(
   return { backend, container, itens: state.itens };
 }
 
-const card = (nome: RegExp | string) => screen.findByRole('button', { name: typeof nome === 'string' ? new RegExp(nome) : nome });
+const card = (nome: RegExp | string) =>
+  screen.findByRole('button', { name: typeof nome === 'string' ? new RegExp(nome) : nome });
 const diasPedidos = (backend: FakeBackend) => backend.received('GET', '/dono/agenda-diaria/').map((r) => r.query.data);
 // Paper's dialog is a modal with this default test id.
 const dialogo = () => screen.findByTestId('modal');
@@ -56,9 +57,21 @@ describe('AgendaScreen: acting on a card', () => {
   });
 
   it.each([
-    ['confirmado', 'Iniciar Lavagem', 'Iniciar lavagem', 'Marcar o serviço de Beatriz Almeida como iniciado?', 'iniciar-lavagem'],
+    [
+      'confirmado',
+      'Iniciar Lavagem',
+      'Iniciar lavagem',
+      'Marcar o serviço de Beatriz Almeida como iniciado?',
+      'iniciar-lavagem',
+    ],
     ['em_andamento', 'Concluir', 'Concluir serviço', 'Marcar o serviço de Beatriz Almeida como concluído?', 'concluir'],
-    ['concluido', 'Marcar Entregue', 'Marcar como entregue', 'Marcar o veículo de Beatriz Almeida como entregue?', 'entregar'],
+    [
+      'concluido',
+      'Marcar Entregue',
+      'Marcar como entregue',
+      'Marcar o veículo de Beatriz Almeida como entregue?',
+      'entregar',
+    ],
   ])('%s: "%s" asks "%s" and posts %s', async (status, botao, titulo, mensagem, sufixo) => {
     const { backend } = await renderAgenda([agendamentoJson({ status, pagamento_status: 'aprovado' })]);
     await card('Beatriz Almeida');
@@ -91,7 +104,9 @@ describe('AgendaScreen: acting on a card', () => {
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(within(await dialogo()).getByText('Confirmar'));
 
-    expect(await screen.findByText('Não é possível confirmar um agendamento com status "Confirmado".')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Não é possível confirmar um agendamento com status "Confirmado".'),
+    ).toBeOnTheScreen();
     expect(await screen.findByLabelText(/Beatriz Almeida, Confirmado/)).toBeOnTheScreen();
     expect(screen.getByText('Iniciar Lavagem')).toBeOnTheScreen();
     expect(diasPedidos(backend).length).toBe(gets + 1);
@@ -271,7 +286,7 @@ describe('AgendaScreen: the day', () => {
   });
 });
 
-describe('AgendaScreen: the day\'s content', () => {
+describe("AgendaScreen: the day's content", () => {
   it('lists the cards in the backend order', async () => {
     await renderAgenda([
       agendamentoJson({ id: 9, cliente_nome: 'Roberto Dias', data_hora_agendamento: '2026-03-05T11:00:00-03:00' }),
@@ -308,10 +323,13 @@ describe('AgendaScreen: the day\'s content', () => {
     expect(lista.props.refreshControl.props.refreshing).toBe(false);
 
     let responder: (() => void) | undefined;
-    backend.on('GET', '/dono/agenda-diaria/', () =>
-      new Promise((resolve) => {
-        responder = () => resolve({ body: [agendamentoJson({ status: 'confirmado' })] });
-      }),
+    backend.on(
+      'GET',
+      '/dono/agenda-diaria/',
+      () =>
+        new Promise((resolve) => {
+          responder = () => resolve({ body: [agendamentoJson({ status: 'confirmado' })] });
+        }),
     );
     act(() => lista.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(responder).toBeDefined());
@@ -332,7 +350,7 @@ describe("AgendaScreen: the day's line", () => {
   ];
   const LINHA_HOJE = `3 agendamentos • ${R('139,50')} previstos • ${R('50,00')} recebidos`;
 
-  it('is the shown day\'s: nothing while another day loads, then that day\'s figures', async () => {
+  it("is the shown day's: nothing while another day loads, then that day's figures", async () => {
     const { backend } = await renderAgenda(HOJE_ITENS);
     expect(await screen.findByText(LINHA_HOJE)).toBeOnTheScreen();
 
@@ -349,7 +367,9 @@ describe("AgendaScreen: the day's line", () => {
     expect(screen.queryByText(/agendamentos? •/)).toBeNull();
 
     act(() => responder!());
-    expect(await screen.findByText(`1 agendamento • ${R('80,00')} previstos • ${R('0,00')} recebidos`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(`1 agendamento • ${R('80,00')} previstos • ${R('0,00')} recebidos`),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Dia anterior'));
     expect(await screen.findByText(LINHA_HOJE)).toBeOnTheScreen();
   });
@@ -364,7 +384,9 @@ describe("AgendaScreen: the day's line", () => {
     backend.on('GET', '/dono/agenda-diaria/', { body: [HOJE_ITENS[0]!, pagoLa, HOJE_ITENS[2]!] });
     act(() => screen.getByTestId('agenda-lista').props.refreshControl.props.onRefresh());
 
-    expect(await screen.findByText(`3 agendamentos • ${R('145,50')} previstos • ${R('145,50')} recebidos`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(`3 agendamentos • ${R('145,50')} previstos • ${R('145,50')} recebidos`),
+    ).toBeOnTheScreen();
     const lucas = await card('Lucas Fernandes');
     expect(within(lucas).getByText(R('95,50'))).toBeOnTheScreen();
     expect(within(lucas).getByText('Pago')).toBeOnTheScreen();
@@ -372,7 +394,9 @@ describe("AgendaScreen: the day's line", () => {
 
   it('counts an empty day as such, and shows no line when the day cannot be read', async () => {
     const { backend } = await renderAgenda([]);
-    expect(await screen.findByText(`0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(`0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`),
+    ).toBeOnTheScreen();
     backend.on('GET', '/dono/agenda-diaria/', { status: 500, body: { detail: 'Erro interno.' } });
     fireEvent.press(screen.getByLabelText('Próximo dia'));
     expect(await screen.findByText('Erro interno.')).toBeOnTheScreen();

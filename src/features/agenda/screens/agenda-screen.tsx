@@ -48,7 +48,11 @@ export function AgendaScreen() {
     return {
       onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
       onConfirmar: (a) =>
-        void executar(perguntar('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`), 'confirmar', a.id),
+        void executar(
+          perguntar('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`),
+          'confirmar',
+          a.id,
+        ),
       onIniciarLavagem: (a) =>
         void executar(
           perguntar('Iniciar lavagem', `Marcar o serviço de ${a.clienteNome} como iniciado?`),
@@ -56,7 +60,11 @@ export function AgendaScreen() {
           a.id,
         ),
       onConcluir: (a) =>
-        void executar(perguntar('Concluir serviço', `Marcar o serviço de ${a.clienteNome} como concluído?`), 'concluir', a.id),
+        void executar(
+          perguntar('Concluir serviço', `Marcar o serviço de ${a.clienteNome} como concluído?`),
+          'concluir',
+          a.id,
+        ),
       onEntregar: (a) =>
         void executar(
           perguntar('Marcar como entregue', `Marcar o veículo de ${a.clienteNome} como entregue?`),

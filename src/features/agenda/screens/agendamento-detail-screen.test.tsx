@@ -132,30 +132,76 @@ describe('AgendamentoDetailScreen: the buttons', () => {
 
 describe('AgendamentoDetailScreen: actions', () => {
   it.each([
-    ['agendado', {}, 'Confirmar agendamento', 'Confirmar agendamento?', 'Deseja confirmar o agendamento de Beatriz Almeida?', 'confirmar', 'Confirmado'],
-    ['confirmado', {}, 'Iniciar lavagem', 'Iniciar lavagem?', 'Confirma o início da lavagem de Honda Civic • QRS5T67 de Beatriz Almeida?', 'iniciar-lavagem', 'Em andamento'],
-    ['confirmado', { veiculo_desc: undefined }, 'Iniciar lavagem', 'Iniciar lavagem?', 'Confirma o início da lavagem de veículo de Beatriz Almeida?', 'iniciar-lavagem', 'Em andamento'],
-    ['em_andamento', {}, 'Concluir serviço', 'Concluir serviço?', 'Confirma que o serviço de Beatriz Almeida foi concluído?', 'concluir', 'Concluído'],
-    ['concluido', { pagamento_status: 'aprovado' }, 'Marcar como entregue', 'Entregar veículo?', 'Confirma a entrega do veículo para Beatriz Almeida?', 'entregar', 'Entregue'],
-  ])('%s %j: "%s" asks "%s", posts once on "Sim" and shows the new state', async (status, extra, botao, titulo, mensagem, sufixo, novoStatus) => {
-    const { backend } = await renderDetalhe(agendamentoJson({ status, ...extra }));
-    const antes = backend.requests.length;
-    fireEvent.press(screen.getByText(botao));
+    [
+      'agendado',
+      {},
+      'Confirmar agendamento',
+      'Confirmar agendamento?',
+      'Deseja confirmar o agendamento de Beatriz Almeida?',
+      'confirmar',
+      'Confirmado',
+    ],
+    [
+      'confirmado',
+      {},
+      'Iniciar lavagem',
+      'Iniciar lavagem?',
+      'Confirma o início da lavagem de Honda Civic • QRS5T67 de Beatriz Almeida?',
+      'iniciar-lavagem',
+      'Em andamento',
+    ],
+    [
+      'confirmado',
+      { veiculo_desc: undefined },
+      'Iniciar lavagem',
+      'Iniciar lavagem?',
+      'Confirma o início da lavagem de veículo de Beatriz Almeida?',
+      'iniciar-lavagem',
+      'Em andamento',
+    ],
+    [
+      'em_andamento',
+      {},
+      'Concluir serviço',
+      'Concluir serviço?',
+      'Confirma que o serviço de Beatriz Almeida foi concluído?',
+      'concluir',
+      'Concluído',
+    ],
+    [
+      'concluido',
+      { pagamento_status: 'aprovado' },
+      'Marcar como entregue',
+      'Entregar veículo?',
+      'Confirma a entrega do veículo para Beatriz Almeida?',
+      'entregar',
+      'Entregue',
+    ],
+  ])(
+    '%s %j: "%s" asks "%s", posts once on "Sim" and shows the new state',
+    async (status, extra, botao, titulo, mensagem, sufixo, novoStatus) => {
+      const { backend } = await renderDetalhe(agendamentoJson({ status, ...extra }));
+      const antes = backend.requests.length;
+      fireEvent.press(screen.getByText(botao));
 
-    const dialog = within(await dialogo());
-    expect(dialog.getByText(titulo)).toBeOnTheScreen();
-    expect(dialog.getByText(mensagem)).toBeOnTheScreen();
-    expect(dialog.getByText('Não')).toBeOnTheScreen();
-    fireEvent.press(dialog.getByText('Sim'));
+      const dialog = within(await dialogo());
+      expect(dialog.getByText(titulo)).toBeOnTheScreen();
+      expect(dialog.getByText(mensagem)).toBeOnTheScreen();
+      expect(dialog.getByText('Não')).toBeOnTheScreen();
+      fireEvent.press(dialog.getByText('Sim'));
 
-    expect(await screen.findByText(novoStatus)).toBeOnTheScreen();
-    // One POST, then the appointment fetched again (no day list is on screen here).
-    await waitFor(() =>
-      expect(backend.requests.slice(antes).map((r) => `${r.method} ${r.path}`).sort()).toEqual(
-        [`POST /dono/agendamentos/7/${sufixo}/`, 'GET /dono/agendamentos/7/'].sort(),
-      ),
-    );
-  });
+      expect(await screen.findByText(novoStatus)).toBeOnTheScreen();
+      // One POST, then the appointment fetched again (no day list is on screen here).
+      await waitFor(() =>
+        expect(
+          backend.requests
+            .slice(antes)
+            .map((r) => `${r.method} ${r.path}`)
+            .sort(),
+        ).toEqual([`POST /dono/agendamentos/7/${sufixo}/`, 'GET /dono/agendamentos/7/'].sort()),
+      );
+    },
+  );
 
   it('sends one POST for a burst of "Sim", and the action buttons wait while it runs', async () => {
     const { backend } = await renderDetalhe(agendamentoJson({ status: 'confirmado' }));
@@ -196,20 +242,28 @@ describe('AgendamentoDetailScreen: actions', () => {
       'O pagamento deste agendamento já está aprovado. Ao cancelar, o valor será marcado para estorno ao cliente. Confirma o cancelamento e o estorno?',
       'Cancelar e estornar',
     ],
-    ['not approved', 'pendente', 'Tem certeza que deseja cancelar este agendamento? Essa ação não pode ser desfeita.', 'Sim, cancelar'],
-  ])('cancels with the wording for a payment %s, then shows it cancelled without buttons', async (_, pagamento, mensagem, sim) => {
-    const { backend } = await renderDetalhe(agendamentoJson({ status: 'agendado', pagamento_status: pagamento }));
-    fireEvent.press(screen.getByText('Cancelar agendamento'));
+    [
+      'not approved',
+      'pendente',
+      'Tem certeza que deseja cancelar este agendamento? Essa ação não pode ser desfeita.',
+      'Sim, cancelar',
+    ],
+  ])(
+    'cancels with the wording for a payment %s, then shows it cancelled without buttons',
+    async (_, pagamento, mensagem, sim) => {
+      const { backend } = await renderDetalhe(agendamentoJson({ status: 'agendado', pagamento_status: pagamento }));
+      fireEvent.press(screen.getByText('Cancelar agendamento'));
 
-    const dialog = within(await dialogo());
-    expect(dialog.getByText('Cancelar agendamento?')).toBeOnTheScreen();
-    expect(dialog.getByText(mensagem)).toBeOnTheScreen();
-    fireEvent.press(dialog.getByText(sim));
+      const dialog = within(await dialogo());
+      expect(dialog.getByText('Cancelar agendamento?')).toBeOnTheScreen();
+      expect(dialog.getByText(mensagem)).toBeOnTheScreen();
+      fireEvent.press(dialog.getByText(sim));
 
-    expect(await screen.findByText('Cancelado')).toBeOnTheScreen();
-    expect(acoesNaTela()).toEqual([]);
-    expect(posts(backend)).toEqual(['/dono/agendamentos/7/cancelar/']);
-  });
+      expect(await screen.findByText('Cancelado')).toBeOnTheScreen();
+      expect(acoesNaTela()).toEqual([]);
+      expect(posts(backend)).toEqual(['/dono/agendamentos/7/cancelar/']);
+    },
+  );
 
   it('shows a refusal in the red bar, then the appointment as the backend has it', async () => {
     const { backend } = await renderDetalhe(agendamentoJson({ status: 'confirmado' }));
@@ -217,7 +271,10 @@ describe('AgendamentoDetailScreen: actions', () => {
     // Cancelled elsewhere meanwhile.
     backend.on('POST', '/dono/agendamentos/7/iniciar-lavagem/', () => {
       backend.on('GET', '/dono/agendamentos/7/', { body: agendamentoJson({ status: 'cancelado' }) });
-      return { status: 409, body: { detail: 'Não é possível iniciar a lavagem de um agendamento com status "Cancelado".' } };
+      return {
+        status: 409,
+        body: { detail: 'Não é possível iniciar a lavagem de um agendamento com status "Cancelado".' },
+      };
     });
     fireEvent.press(screen.getByText('Iniciar lavagem'));
     fireEvent.press(within(await dialogo()).getByText('Sim'));
@@ -236,7 +293,9 @@ describe('AgendamentoDetailScreen: actions', () => {
     backend.on('GET', '/dono/caixa/atual/', { body: { id: null, aberto: false } });
     backend.on('POST', '/dono/agendamentos/7/confirmar-pagamento/', (r) => {
       expect(r.body).toMatchObject({ metodo: 'presencial' });
-      backend.on('GET', '/dono/agendamentos/7/', { body: agendamentoJson({ status: 'concluido', pagamento_status: 'aprovado' }) });
+      backend.on('GET', '/dono/agendamentos/7/', {
+        body: agendamentoJson({ status: 'concluido', pagamento_status: 'aprovado' }),
+      });
       return { body: {} };
     });
     fireEvent.press(screen.getByText('Receber pagamento'));
@@ -270,7 +329,11 @@ describe('AgendamentoDetailScreen: reaching the client', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['pickup and return', { endereco_busca: ENDERECO, endereco_entrega: `  ${ENDERECO}  ` }, [`Buscar em: ${ENDERECO}`, `Entregar em: ${ENDERECO}`]],
+    [
+      'pickup and return',
+      { endereco_busca: ENDERECO, endereco_entrega: `  ${ENDERECO}  ` },
+      [`Buscar em: ${ENDERECO}`, `Entregar em: ${ENDERECO}`],
+    ],
     ['pickup only', { endereco_busca: ENDERECO, endereco_entrega: null }, [`Buscar em: ${ENDERECO}`]],
     ['return only, a blank pickup', { endereco_busca: '  ', endereco_entrega: ENDERECO }, [`Entregar em: ${ENDERECO}`]],
     ['neither', {}, []],
@@ -309,9 +372,27 @@ describe('AgendamentoDetailScreen: the payment', () => {
   it.each<[string, Record<string, unknown>, string, string, string | undefined]>([
     ['pending', { pagamento_status: 'pendente' }, 'Pendente', '45,90', undefined],
     ['paid', PAGO, 'Pago', '70,90', 'Pago: R$\u00A0169,90 (Dinheiro)'],
-    ['paid, the method not recorded', { ...PAGO, pagamento_metodo_chave: undefined }, 'Pago', '70,90', 'Pago: R$\u00A0169,90'],
-    ['paid with a method it does not know', { ...PAGO, pagamento_metodo_chave: 'boleto' }, 'Pago', '70,90', 'Pago: R$\u00A0169,90 (boleto)'],
-    ['to be refunded', { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '45.90' }, 'Reembolso pendente', '45,90', undefined],
+    [
+      'paid, the method not recorded',
+      { ...PAGO, pagamento_metodo_chave: undefined },
+      'Pago',
+      '70,90',
+      'Pago: R$\u00A0169,90',
+    ],
+    [
+      'paid with a method it does not know',
+      { ...PAGO, pagamento_metodo_chave: 'boleto' },
+      'Pago',
+      '70,90',
+      'Pago: R$\u00A0169,90 (boleto)',
+    ],
+    [
+      'to be refunded',
+      { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '45.90' },
+      'Reembolso pendente',
+      '45,90',
+      undefined,
+    ],
     ['a status it does not know', { pagamento_status: 'em_analise' }, 'em_analise', '45,90', undefined],
   ])('%s: says it in words, with the value to pay and what was paid', async (_, json, palavras, valor, pago) => {
     await renderDetalhe(agendamentoJson(json));
@@ -322,7 +403,7 @@ describe('AgendamentoDetailScreen: the payment', () => {
     expect(screen.queryByText('Enviar comprovante') !== null).toBe(palavras === 'Pago');
   });
 
-  it('copies the recorded payment\'s receipt where the browser has no share sheet', async () => {
+  it("copies the recorded payment's receipt where the browser has no share sheet", async () => {
     await renderDetalhe(agendamentoJson(PAGO));
     fireEvent.press(screen.getByText('Enviar comprovante'));
     expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
@@ -350,7 +431,7 @@ describe('AgendamentoDetailScreen: the payment', () => {
     expect(screen.queryByText('Comprovante copiado')).toBeNull();
   });
 
-  it('says nothing when the user closes the browser\'s share sheet', async () => {
+  it("says nothing when the user closes the browser's share sheet", async () => {
     const share = jest.fn().mockRejectedValue(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
     restoreNavigator();
     restoreNavigator = stubNavigator({ share, clipboard: { writeText } });

@@ -142,7 +142,8 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
   const { ask, dialog: acaoDialog } = useEtapaDialog(isPending);
   const { abrir, sheet } = useReceberPagamento();
 
-  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) => void executar(ask(etapa.dialogo(a)), etapa.operacao, a.id);
+  const _confirmarAcao = (a: AgendamentoDono, etapa: Etapa) =>
+    void executar(ask(etapa.dialogo(a)), etapa.operacao, a.id);
 
   const body = (() => {
     switch (detalhe.state) {
@@ -267,7 +268,11 @@ export function AgendamentoDetailScreen({ id }: { id: number }) {
                 contentStyle={styles.botaoConteudo}
                 onPress={() =>
                   enviarComprovante(
-                    textoComprovante({ negocio: dono?.lavajatoAtivo.nome, agendamento: a, pagamento: pagamentoRegistrado(a) }),
+                    textoComprovante({
+                      negocio: dono?.lavajatoAtivo.nome,
+                      agendamento: a,
+                      pagamento: pagamentoRegistrado(a),
+                    }),
                   )
                 }
               >

@@ -61,14 +61,31 @@ describe('AgendamentoCard', () => {
     ['entregue', 'entregue', true],
     ['cancelado', 'cancelado', true],
   ])('has no action row when %s', (_, status, showActions) => {
-    renderWithProviders(<AgendamentoCard agendamento={agendamento({ status })} showActions={showActions} {...callbacks()} />);
+    renderWithProviders(
+      <AgendamentoCard agendamento={agendamento({ status })} showActions={showActions} {...callbacks()} />,
+    );
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
   it.each([
-    ['unpaid: the booked price, service and add-ons', { adicionais: [{ id: 1, nome: 'Cera', preco: '12.00' }] }, 'R$\u00a057,90', false],
-    ['paid: what was paid, and "Pago"', { status: 'entregue', pagamento_status: 'aprovado', pagamento_valor: '52.40' }, 'R$\u00a052,40', true],
-    ['marked for refund: not "Pago"', { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '52.40' }, 'R$\u00a045,90', false],
+    [
+      'unpaid: the booked price, service and add-ons',
+      { adicionais: [{ id: 1, nome: 'Cera', preco: '12.00' }] },
+      'R$\u00a057,90',
+      false,
+    ],
+    [
+      'paid: what was paid, and "Pago"',
+      { status: 'entregue', pagamento_status: 'aprovado', pagamento_valor: '52.40' },
+      'R$\u00a052,40',
+      true,
+    ],
+    [
+      'marked for refund: not "Pago"',
+      { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '52.40' },
+      'R$\u00a045,90',
+      false,
+    ],
   ])('shows its total inside the opener; %s', (_, json, total, pago) => {
     renderWithProviders(<AgendamentoCard agendamento={agendamento(json)} showActions {...callbacks()} />);
     const opener = screen.getByRole('button', { name: /Beatriz Almeida/ });

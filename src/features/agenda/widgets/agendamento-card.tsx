@@ -57,13 +57,19 @@ function callbackOf(acao: EtapaDoCard, callbacks: AgendamentoCardCallbacks): Cal
  * detail; the action row sits beside that control, not inside it, so each
  * button is reached on its own. The card is a group named like its opener.
  */
-export const AgendamentoCard = memo(function AgendamentoCard({ agendamento: a, showActions, busy = false, ...callbacks }: Props) {
+export const AgendamentoCard = memo(function AgendamentoCard({
+  agendamento: a,
+  showActions,
+  busy = false,
+  ...callbacks
+}: Props) {
   const cor = _statusColor(a.status);
   const hora = formatHora(a.dataHoraAgendamento);
   const proxima = _proximaAcao(a);
   const mostraAcoes = showActions && (proxima !== null || a.podeCancelar);
   const resumo = `${hora} ${a.clienteNome}, ${a.statusDisplay}`;
-  const servico = a.servicoNome !== undefined ? `${a.servicoNome} ${a.veiculoDesc !== undefined ? `• ${a.veiculoDesc}` : ''}` : null;
+  const servico =
+    a.servicoNome !== undefined ? `${a.servicoNome} ${a.veiculoDesc !== undefined ? `• ${a.veiculoDesc}` : ''}` : null;
 
   return (
     <View style={styles.card} role="group" aria-label={resumo}>

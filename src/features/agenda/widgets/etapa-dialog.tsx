@@ -21,7 +21,10 @@ export type EtapaDialogOptions = {
  * "Sim"; "Não" and dismissing the dialog answer false. Render `dialog`.
  * While `busy` (a write of the screen is running) "Sim" cannot be pressed.
  */
-export function useEtapaDialog(busy = false): { ask: (options: EtapaDialogOptions) => Promise<boolean>; dialog: ReactNode } {
+export function useEtapaDialog(busy = false): {
+  ask: (options: EtapaDialogOptions) => Promise<boolean>;
+  dialog: ReactNode;
+} {
   const { open: aberto, ask, answer: fechar } = useAwaitedDialog<EtapaDialogOptions>();
 
   const dialog = (

@@ -30,8 +30,7 @@ import {
  */
 const PREFIXO_SEM_ANIMACAO = { animation: { scale: 0 } };
 
-const AVISO_CAIXA_FECHADO =
-  'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
+const AVISO_CAIXA_FECHADO = 'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
 
 export type ConteudoProps = {
   agendamento: AgendamentoDono;
@@ -193,8 +192,22 @@ function ExtraRow({
   const erroQuantidade = row.quantidade.erro;
   const erroValor = row.valorUnitario.erro;
   const campos = [
-    { texto: 'descricao', label: 'Descrição', style: styles.descricao, keyboardType: 'default', erro: undefined, reais: false },
-    { texto: 'quantidadeTexto', label: 'Qtd', style: styles.qtd, keyboardType: 'number-pad', erro: erroQuantidade, reais: false },
+    {
+      texto: 'descricao',
+      label: 'Descrição',
+      style: styles.descricao,
+      keyboardType: 'default',
+      erro: undefined,
+      reais: false,
+    },
+    {
+      texto: 'quantidadeTexto',
+      label: 'Qtd',
+      style: styles.qtd,
+      keyboardType: 'number-pad',
+      erro: erroQuantidade,
+      reais: false,
+    },
     {
       texto: 'valorUnitarioTexto',
       label: 'Valor unit.',

@@ -94,7 +94,9 @@ describe('ReceberPagamentoSheet', () => {
   });
 
   it('sends typed amounts with at most two decimals', async () => {
-    const { backend, onResult } = await open(agendamento({ servico_preco: '0.10', adicionais: [], taxa_entrega_aplicada: '0.20' }));
+    const { backend, onResult } = await open(
+      agendamento({ servico_preco: '0.10', adicionais: [], taxa_entrega_aplicada: '0.20' }),
+    );
     fireEvent.press(screen.getByText('Adicionar item extra'));
     fireEvent.press(screen.getByText('Adicionar item extra'));
     type('Descrição', 'Cerveja');
@@ -118,40 +120,38 @@ describe('ReceberPagamentoSheet', () => {
     ['the discount', 'Desconto (opcional)', '-5', VALOR_INVALIDO, 8250, '5', 7750],
     ['the unit value', 'Valor unit.', '10,555', DUAS_CASAS, 7000, '10,50', 8050],
     ['the quantity', 'Qtd', '-2', QUANTIDADE_INVALIDA, 7000, '2', 9500],
-  ])('a refused text in %s shows its message, leaves the total and sends nothing until it reads', async (
-    _,
-    label,
-    refused,
-    message,
-    totalRefused,
-    fixed,
-    totalFixed,
-  ) => {
-    const { backend, onResult } = await open();
-    const confirmar = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
-    fireEvent.press(screen.getByText('Adicionar item extra'));
-    type('Descrição', 'Cerveja');
-    type('Valor unit.', '12.50');
-    expect(screen.getByText(_moeda(centavos(8250)))).toBeTruthy();
+  ])(
+    'a refused text in %s shows its message, leaves the total and sends nothing until it reads',
+    async (_, label, refused, message, totalRefused, fixed, totalFixed) => {
+      const { backend, onResult } = await open();
+      const confirmar = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
+      fireEvent.press(screen.getByText('Adicionar item extra'));
+      type('Descrição', 'Cerveja');
+      type('Valor unit.', '12.50');
+      expect(screen.getByText(_moeda(centavos(8250)))).toBeTruthy();
 
-    type(label, refused);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText(_moeda(centavos(totalRefused)))).toBeTruthy();
-    expect(confirmar()).toBeDisabled();
-    fireEvent.press(confirmar());
-    expect(sheetShown()).toBe(true);
+      type(label, refused);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(_moeda(centavos(totalRefused)))).toBeTruthy();
+      expect(confirmar()).toBeDisabled();
+      fireEvent.press(confirmar());
+      expect(sheetShown()).toBe(true);
 
-    type(label, fixed);
-    expect(screen.queryByText(message)).toBeNull();
-    expect(screen.getByText(_moeda(centavos(totalFixed)))).toBeTruthy();
-    fireEvent.press(confirmar());
-    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
-    expect(backend.received('POST', PAGAR)).toHaveLength(1);
-  });
+      type(label, fixed);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByText(_moeda(centavos(totalFixed)))).toBeTruthy();
+      fireEvent.press(confirmar());
+      await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+      expect(backend.received('POST', PAGAR)).toHaveLength(1);
+    },
+  );
 
   it('shows the refusal, keeps what was typed, and closing then gives no result', async () => {
     const { backend, onResult } = await open();
-    backend.on('POST', PAGAR, { status: 400, body: { desconto: ['O desconto não pode ser maior que o total (R$ 70,00).'] } });
+    backend.on('POST', PAGAR, {
+      status: 400,
+      body: { desconto: ['O desconto não pode ser maior que o total (R$ 70,00).'] },
+    });
     type('Desconto (opcional)', '100');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
 
@@ -159,9 +159,7 @@ describe('ReceberPagamentoSheet', () => {
     expect(sheetShown()).toBe(true);
     expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('100');
     expect(screen.getByText(_moeda(centavos(0)))).toBeTruthy();
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).not.toBeDisabled(),
-    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).not.toBeDisabled());
 
     fireEvent.press(screen.getByLabelText('Fechar'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
@@ -172,7 +170,11 @@ describe('ReceberPagamentoSheet', () => {
 
   it('closes on success, and the bar then sends the receipt of what was received', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    const { onResult } = await open(agendamento({ cliente_nome: 'Ana', veiculo_desc: 'VW Gol • ABC1D23' }), undefined, true);
+    const { onResult } = await open(
+      agendamento({ cliente_nome: 'Ana', veiculo_desc: 'VW Gol • ABC1D23' }),
+      undefined,
+      true,
+    );
     fireEvent.press(screen.getByText('Adicionar item extra'));
     type('Descrição', 'Refrigerante');
     type('Qtd', '2');

@@ -15,7 +15,8 @@ import { textoComprovante } from '../logic/comprovante';
 // The form's code is fetched when a screen that opens it is shown, so the
 // sheet opens with its form drawn (and the focus in it).
 const ReceberPagamentoConteudo = lazyComponent(
-  () => import('./receber-pagamento-conteudo'), 'ReceberPagamentoConteudo',
+  () => import('./receber-pagamento-conteudo'),
+  'ReceberPagamentoConteudo',
   { message: 'Não foi possível abrir o recebimento. Verifique sua conexão.' },
 );
 

@@ -71,39 +71,107 @@ describe('_avancar', () => {
   it.each<[string, WizardState, ReturnType<typeof _avancar>]>([
     ['0, nothing selected', naEtapa(0), { erro: MENSAGENS.cliente }],
     ['0, a client selected (back from 2)', naEtapa(0, { type: 'selecionarCliente', cliente: ana }), { step: 2 }],
-    ['0, the client cleared', naEtapa(0, { type: 'selecionarCliente', cliente: ana }, { type: 'limparCliente' }), { erro: MENSAGENS.cliente }],
-    ['1, name only blanks', naEtapa(1, texto('clienteNome', '   '), texto('clienteTelefone', '11 99999')), { erro: MENSAGENS.nomeTelefone }],
+    [
+      '0, the client cleared',
+      naEtapa(0, { type: 'selecionarCliente', cliente: ana }, { type: 'limparCliente' }),
+      { erro: MENSAGENS.cliente },
+    ],
+    [
+      '1, name only blanks',
+      naEtapa(1, texto('clienteNome', '   '), texto('clienteTelefone', '11 99999')),
+      { erro: MENSAGENS.nomeTelefone },
+    ],
     ['1, phone missing', naEtapa(1, texto('clienteNome', 'Ana')), { erro: MENSAGENS.nomeTelefone }],
     ['1, both', naEtapa(1, texto('clienteNome', 'Ana'), texto('clienteTelefone', '11 99999')), { step: 2 }],
     ['2, new vehicle without category', naEtapa(2), { erro: MENSAGENS.categoria }],
     ['2, category without brand', naEtapa(2, { type: 'categoria', categoria: carro }), { erro: MENSAGENS.marca }],
-    ['2, brand without model', naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }), { erro: MENSAGENS.modelo }],
+    [
+      '2, brand without model',
+      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }),
+      { erro: MENSAGENS.modelo },
+    ],
     ['2, category with subcategories, none chosen, all set', naEtapa(2, ...novoVeiculoCompleto), { step: 3 }],
-    ['2, a new category drops brand and model', naEtapa(2, ...novoVeiculoCompleto, { type: 'categoria', categoria: carro }), { erro: MENSAGENS.marca }],
-    ['2, brand typed but blank', naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', ' ')), { erro: MENSAGENS.marca }],
+    [
+      '2, a new category drops brand and model',
+      naEtapa(2, ...novoVeiculoCompleto, { type: 'categoria', categoria: carro }),
+      { erro: MENSAGENS.marca },
+    ],
+    [
+      '2, brand typed but blank',
+      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', ' ')),
+      { erro: MENSAGENS.marca },
+    ],
     [
       '2, brand typed takes a typed model, whatever the toggle',
-      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel')),
+      naEtapa(
+        2,
+        { type: 'categoria', categoria: carro },
+        { type: 'alternarMarcaDigitada' },
+        texto('marcaTexto', 'Gurgel'),
+      ),
       { erro: MENSAGENS.modelo },
     ],
     [
       '2, brand and model typed',
-      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel'), texto('modeloTexto', 'BR-800')),
+      naEtapa(
+        2,
+        { type: 'categoria', categoria: carro },
+        { type: 'alternarMarcaDigitada' },
+        texto('marcaTexto', 'Gurgel'),
+        texto('modeloTexto', 'BR-800'),
+      ),
       { step: 3 },
     ],
-    ['2, model toggle typed needs the text', naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }, { type: 'alternarModeloDigitado' }), { erro: MENSAGENS.modelo }],
+    [
+      '2, model toggle typed needs the text',
+      naEtapa(
+        2,
+        { type: 'categoria', categoria: carro },
+        { type: 'marca', marca: fiat },
+        { type: 'alternarModeloDigitado' },
+      ),
+      { erro: MENSAGENS.modelo },
+    ],
     ['2, the client vehicle', naEtapa(2, { type: 'selecionarCliente', cliente: ana }), { step: 3 }],
-    ['2, the client vehicle flag off, none chosen', naEtapa(2, { type: 'irParaNovoCliente' }, { type: 'veiculoNovo', valor: false }), { erro: MENSAGENS.veiculo }],
+    [
+      '2, the client vehicle flag off, none chosen',
+      naEtapa(2, { type: 'irParaNovoCliente' }, { type: 'veiculoNovo', valor: false }),
+      { erro: MENSAGENS.veiculo },
+    ],
     ['3, no service', naEtapa(3), { erro: MENSAGENS.servico }],
     ['3, a service', naEtapa(3, { type: 'servico', servico: lavagem }), { step: 4 }],
     ['4, cliente_leva needs nothing', naEtapa(4), { step: 5 }],
-    ['4, busco_levo without addresses', naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }), { erro: MENSAGENS.retirada }],
-    ['4, busco_levo, pickup only', naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }, texto('enderecoRetirada', 'Rua A')), { erro: MENSAGENS.devolucao }],
-    ['4, apenas_levo, blank return', naEtapa(4, { type: 'modalidade', modalidade: 'apenas_levo' }, texto('enderecoDevolucao', '  ')), { erro: MENSAGENS.devolucao }],
-    ['4, apenas_busco, pickup', naEtapa(4, { type: 'modalidade', modalidade: 'apenas_busco' }, texto('enderecoRetirada', 'Rua A')), { step: 5 }],
+    [
+      '4, busco_levo without addresses',
+      naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }),
+      { erro: MENSAGENS.retirada },
+    ],
+    [
+      '4, busco_levo, pickup only',
+      naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }, texto('enderecoRetirada', 'Rua A')),
+      { erro: MENSAGENS.devolucao },
+    ],
+    [
+      '4, apenas_levo, blank return',
+      naEtapa(4, { type: 'modalidade', modalidade: 'apenas_levo' }, texto('enderecoDevolucao', '  ')),
+      { erro: MENSAGENS.devolucao },
+    ],
+    [
+      '4, apenas_busco, pickup',
+      naEtapa(4, { type: 'modalidade', modalidade: 'apenas_busco' }, texto('enderecoRetirada', 'Rua A')),
+      { step: 5 },
+    ],
     ['5, no slot', naEtapa(5), { erro: MENSAGENS.horario }],
-    ['5, a slot, then the fit-in switch clears it', naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'encaixe', valor: true }), { erro: MENSAGENS.horario }],
-    ['5, a slot, then a new date clears it', naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'data', data: new Date(2026, 2, 6) }), { erro: MENSAGENS.horario }],
+    [
+      '5, a slot, then the fit-in switch clears it',
+      naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'encaixe', valor: true }),
+      { erro: MENSAGENS.horario },
+    ],
+    [
+      '5, a slot, then a new date clears it',
+      naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'data', data: new Date(2026, 2, 6) }),
+      { erro: MENSAGENS.horario },
+    ],
     ['5, a slot', naEtapa(5, { type: 'slot', horario: '09:30' }), { step: 6 }],
   ])('step %s', (_label, state, expected) => {
     expect(_avancar(state)).toEqual(expected);
@@ -126,20 +194,38 @@ describe('moving between steps', () => {
 
   it('choosing a client sets its first vehicle; one without vehicles takes a new one; a new client clears both', () => {
     const comVeiculos = depois({ type: 'selecionarCliente', cliente: ana });
-    expect([comVeiculos.step, comVeiculos.veiculoNovo, comVeiculos.veiculo?.id, comVeiculos.novoCliente]).toEqual([2, false, 51, false]);
+    expect([comVeiculos.step, comVeiculos.veiculoNovo, comVeiculos.veiculo?.id, comVeiculos.novoCliente]).toEqual([
+      2,
+      false,
+      51,
+      false,
+    ]);
     const sem = depois({ type: 'selecionarCliente', cliente: semVeiculos });
     expect([sem.veiculoNovo, sem.veiculo]).toEqual([true, null]);
     const novo = depois({ type: 'selecionarCliente', cliente: ana }, { type: 'irParaNovoCliente' });
-    expect([novo.step, novo.cliente, novo.veiculo, novo.veiculoNovo, novo.novoCliente]).toEqual([1, null, null, true, true]);
+    expect([novo.step, novo.cliente, novo.veiculo, novo.veiculoNovo, novo.novoCliente]).toEqual([
+      1,
+      null,
+      null,
+      true,
+      true,
+    ]);
   });
 
   it('the brand toggle clears the chosen brand and model and keeps the typed text', () => {
-    const s = depois(...novoVeiculoCompleto, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel'), { type: 'alternarMarcaDigitada' });
+    const s = depois(...novoVeiculoCompleto, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', 'Gurgel'), {
+      type: 'alternarMarcaDigitada',
+    });
     expect([s.marca, s.modelo, s.marcaTexto, s.marcaDigitada]).toEqual([null, null, 'Gurgel', false]);
   });
 
   it('a new service empties the add-ons and keeps the slot', () => {
-    const s = depois({ type: 'servico', servico: lavagem }, { type: 'alternarAdicional', id: 3 }, { type: 'slot', horario: '10:00' }, { type: 'servico', servico: lavagem });
+    const s = depois(
+      { type: 'servico', servico: lavagem },
+      { type: 'alternarAdicional', id: 3 },
+      { type: 'slot', horario: '10:00' },
+      { type: 'servico', servico: lavagem },
+    );
     expect([s.adicionais, s.slot]).toEqual([[], '10:00']);
   });
 
@@ -174,7 +260,12 @@ describe('_valorEstimado', () => {
 
 describe('_linhaRecebido', () => {
   const pago = (modalidade: WizardState['modalidade']) =>
-    depois({ type: 'servico', servico: lavagem }, { type: 'alternarAdicional', id: 7 }, { type: 'modalidade', modalidade }, { type: 'metodo', metodo: 'dinheiro' });
+    depois(
+      { type: 'servico', servico: lavagem },
+      { type: 'alternarAdicional', id: 7 },
+      { type: 'modalidade', modalidade },
+      { type: 'metodo', metodo: 'dinheiro' },
+    );
 
   it.each<[WizardState['modalidade'], string]>([
     ['cliente_leva', 'Valor de R$\u00a050,00 será confirmado como recebido (Dinheiro) ao agendar.'],
@@ -230,12 +321,20 @@ describe('a refused booking', () => {
     new ApiException('Erro', { statusCode: status, errors });
 
   it.each<[string, unknown, string | undefined]>([
-    ['the phone, as a client serializer names it', recusa({ telefone: ['Telefone inválido.'] }), 'Telefone: Telefone inválido.'],
+    [
+      'the phone, as a client serializer names it',
+      recusa({ telefone: ['Telefone inválido.'] }),
+      'Telefone: Telefone inválido.',
+    ],
     ['the phone, as the request names it', recusa({ novo_cliente_telefone: ['Inválido.'] }), 'Telefone: Inválido.'],
     ['a typed model', recusa({ novo_veiculo_modelo_manual: 'Longo demais.' }), 'Modelo: Longo demais.'],
     ['the plate without its prefix', recusa({ placa: ['Placa inválida.'] }), 'Placa: Placa inválida.'],
     ['the slot', recusa({ data_hora: ['Horário indisponível.'] }), 'Data e Horário: Horário indisponível.'],
-    ['a named field before an unknown one', recusa({ non_field_errors: ['Geral.'], endereco_busca: ['Longe.'] }), 'Endereço de retirada: Longe.'],
+    [
+      'a named field before an unknown one',
+      recusa({ non_field_errors: ['Geral.'], endereco_busca: ['Longe.'] }),
+      'Endereço de retirada: Longe.',
+    ],
     ['an unknown key', recusa({ campo_x: ['Não.'] }), undefined],
     ['a detail', recusa({ detail: 'Sem permissão.' }, 403), undefined],
     ['no answer', new ApiException('Sem conexão'), undefined],
@@ -281,14 +380,24 @@ describe('the client the phone warning names', () => {
   ] satisfies WizardEvent[];
   const joao = ClienteBusca.fromJson({ id: 9, tipo: 'avulso', nome: 'João Pereira' });
 
-  it('takes the new client\'s place; the vehicle, service, address, slot and payment stay', () => {
+  it("takes the new client's place; the vehicle, service, address, slot and payment stay", () => {
     const antes = depois(...digitado);
     const s = wizardReducer(antes, { type: 'usarClienteExistente', cliente: joao });
-    expect([s.step, s.cliente?.id, s.cliente?.nome, s.cliente?.telefone, s.novoCliente]).toEqual([6, 9, 'João Pereira', '(11) 98765-4321', false]);
+    expect([s.step, s.cliente?.id, s.cliente?.nome, s.cliente?.telefone, s.novoCliente]).toEqual([
+      6,
+      9,
+      'João Pereira',
+      '(11) 98765-4321',
+      false,
+    ]);
     const { cliente_id, ...resto } = _corpoAgendamento(s);
     const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...mesmo } = _corpoAgendamento(antes);
     expect(cliente_id).toBe(9);
-    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual(['João P.', '(11) 98765-4321', '']);
+    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual([
+      'João P.',
+      '(11) 98765-4321',
+      '',
+    ]);
     expect(resto).toEqual(mesmo);
     // What was typed for the new client is kept, should the owner go back to it.
     expect([s.clienteNome, s.clienteTelefone]).toEqual(['João P.', ' (11) 98765-4321 ']);
@@ -439,7 +548,14 @@ describe('_corpoAgendamento', () => {
       { novo_veiculo_categoria_id: 1, novo_veiculo_marca_id: 4, novo_veiculo_modelo_manual: 'Uno Mille' },
     ],
   ])('%s', (_label, events, veiculo) => {
-    const s = depois({ type: 'irParaNovoCliente' }, { type: 'categoria', categoria: carro }, ...events, texto('placa', ' XYZ '), texto('cor', 'Prata'), ...agendavel);
+    const s = depois(
+      { type: 'irParaNovoCliente' },
+      { type: 'categoria', categoria: carro },
+      ...events,
+      texto('placa', ' XYZ '),
+      texto('cor', 'Prata'),
+      ...agendavel,
+    );
     const body = _corpoAgendamento(s);
     const doVeiculo = Object.fromEntries(Object.entries(body).filter(([key]) => key.startsWith('novo_veiculo_')));
     expect(doVeiculo).toEqual({ ...veiculo, novo_veiculo_placa: 'XYZ', novo_veiculo_cor: 'Prata' });
@@ -451,7 +567,10 @@ describe('_corpoAgendamento', () => {
     ['apenas_busco', { endereco_busca: 'Rua A' }],
     ['apenas_levo', { endereco_entrega: 'Rua B' }],
   ] as const)('mode %s sends the addresses %j', (modalidade, enderecos) => {
-    const s = depois(texto('enderecoRetirada', 'Rua A'), texto('enderecoDevolucao', 'Rua B'), ...agendavel, { type: 'modalidade', modalidade });
+    const s = depois(texto('enderecoRetirada', 'Rua A'), texto('enderecoDevolucao', 'Rua B'), ...agendavel, {
+      type: 'modalidade',
+      modalidade,
+    });
     const body = _corpoAgendamento(s);
     expect(Object.fromEntries(Object.entries(body).filter(([key]) => key.startsWith('endereco_')))).toEqual(enderecos);
   });

@@ -420,7 +420,12 @@ const PREFIXOS = ['novo_cliente_', 'novo_veiculo_'];
 const ROTULOS_E_APELIDOS: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(ROTULOS_CAMPOS).flatMap(([key, rotulo]) => {
     const prefixo = PREFIXOS.find((p) => key.startsWith(p));
-    return prefixo ? [[key, rotulo], [key.slice(prefixo.length), rotulo]] : [[key, rotulo]];
+    return prefixo
+      ? [
+          [key, rotulo],
+          [key.slice(prefixo.length), rotulo],
+        ]
+      : [[key, rotulo]];
   }),
 );
 

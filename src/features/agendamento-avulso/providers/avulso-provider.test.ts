@@ -15,8 +15,12 @@ import {
 
 function setup() {
   const backend = createFakeBackend()
-    .on('GET', '/lavajatos/7/servicos/', { body: [{ id: 1, nome: 'Lavagem', preco: '40.00', adicionais: [{ id: 3, preco: 5.5 }] }] })
-    .on('GET', '/lavajatos/7/horarios/', { body: { slots: [{ horario: '09:00', disponivel: true }, { horario: '09:30' }] } })
+    .on('GET', '/lavajatos/7/servicos/', {
+      body: [{ id: 1, nome: 'Lavagem', preco: '40.00', adicionais: [{ id: 3, preco: 5.5 }] }],
+    })
+    .on('GET', '/lavajatos/7/horarios/', {
+      body: { slots: [{ horario: '09:00', disponivel: true }, { horario: '09:30' }] },
+    })
     .on('GET', '/veiculos/categorias/', { body: [{ id: 1, nome: 'Carro', subcategorias: [{ id: 2, nome: 'Hatch' }] }] })
     .on('GET', '/veiculos/marcas/', { body: [{ id: 4, nome: 'Fiat' }] })
     .on('GET', '/veiculos/modelos/', { body: [{ id: 9, nome: 'Uno', marca_id: 4 }] });
@@ -26,11 +30,19 @@ function setup() {
 describe('walk-in catalogue entries', () => {
   it.each([
     ['services', servicosLavajatoProvider(7), 'GET /lavajatos/7/servicos/ {}'],
-    ['slots', horariosAvulsoProvider(7, { data: '2026-03-05', servicoId: 1 }), 'GET /lavajatos/7/horarios/ {"data":"2026-03-05","servico_id":"1"}'],
+    [
+      'slots',
+      horariosAvulsoProvider(7, { data: '2026-03-05', servicoId: 1 }),
+      'GET /lavajatos/7/horarios/ {"data":"2026-03-05","servico_id":"1"}',
+    ],
     ['categories', categoriasVeiculoProvider(), 'GET /veiculos/categorias/ {}'],
     ['brands of a category', marcasVeiculoProvider(2), 'GET /veiculos/marcas/ {"categoria_id":"2"}'],
     ['every brand', marcasVeiculoProvider(undefined), 'GET /veiculos/marcas/ {}'],
-    ['models', modelosVeiculoProvider({ categoriaId: 2, marcaId: 4 }), 'GET /veiculos/modelos/ {"marca_id":"4","categoria_id":"2"}'],
+    [
+      'models',
+      modelosVeiculoProvider({ categoriaId: 2, marcaId: 4 }),
+      'GET /veiculos/modelos/ {"marca_id":"4","categoria_id":"2"}',
+    ],
   ])('%s: one request with its query in order', async (_label, entry, sent) => {
     const { backend, container } = setup();
     const value = (await container.queryClient.fetchQuery(entry as never)) as readonly unknown[];
@@ -52,20 +64,25 @@ describe('walk-in catalogue entries', () => {
     const { container } = setup();
     const [servico] = await container.queryClient.fetchQuery(servicosLavajatoProvider(7));
     expect([servico?.preco, servico?.adicionais[0]?.preco]).toEqual([4000, 550]);
-    const slots = await container.queryClient.fetchQuery(horariosAvulsoProvider(7, { data: '2026-03-05', servicoId: 1 }));
-    expect(slots.map((s) => [s.horario, s.disponivel])).toEqual([['09:00', true], ['09:30', false]]);
-    const [carro] = await container.queryClient.fetchQuery(categoriasVeiculoProvider());
-    expect([carro?.temSubcategorias, carro?.subcategorias[0]?.nome, carro?.subcategorias[0]?.temSubcategorias]).toEqual([
-      true,
-      'Hatch',
-      false,
+    const slots = await container.queryClient.fetchQuery(
+      horariosAvulsoProvider(7, { data: '2026-03-05', servicoId: 1 }),
+    );
+    expect(slots.map((s) => [s.horario, s.disponivel])).toEqual([
+      ['09:00', true],
+      ['09:30', false],
     ]);
+    const [carro] = await container.queryClient.fetchQuery(categoriasVeiculoProvider());
+    expect([carro?.temSubcategorias, carro?.subcategorias[0]?.nome, carro?.subcategorias[0]?.temSubcategorias]).toEqual(
+      [true, 'Hatch', false],
+    );
   });
 
   it('an answer without "slots" is no slot; a wrong shape fails the entry with a TypeError', async () => {
     const { backend, container } = setup();
     backend.on('GET', '/lavajatos/7/horarios/', { body: { data: '2026-03-05' } });
-    expect(await container.queryClient.fetchQuery(horariosAvulsoProvider(7, { data: '2026-03-05', servicoId: 1 }))).toEqual([]);
+    expect(
+      await container.queryClient.fetchQuery(horariosAvulsoProvider(7, { data: '2026-03-05', servicoId: 1 })),
+    ).toEqual([]);
     backend.on('GET', '/veiculos/marcas/', { body: { results: [] } });
     await expect(container.queryClient.fetchQuery(marcasVeiculoProvider(1))).rejects.toBeInstanceOf(TypeError);
   });
@@ -106,13 +123,23 @@ describe('AvulsoAcoes', () => {
   });
 
   it.each([
-    ['names it', { id: 9, tipo: 'avulso', nome: 'João Pereira' }, { id: 9, nome: 'João Pereira', telefone: '', veiculos: [] }],
+    [
+      'names it',
+      { id: 9, tipo: 'avulso', nome: 'João Pereira' },
+      { id: 9, nome: 'João Pereira', telefone: '', veiculos: [] },
+    ],
     ['names none', undefined, undefined],
     ['names one that does not read', { id: 'nove', nome: 'João' }, undefined],
   ])('the phone warning that %s carries that client', async (_label, existente, cliente) => {
     const { backend, container } = setup();
-    backend.on('POST', '/dono/avulso/criar/', { status: 200, body: { aviso: true, detail: 'Já existe.', cliente_existente: existente } });
-    const error = (await container.service(avulsoAcoesProvider).criar({}).catch((e: unknown) => e)) as AvulsoTelefoneDuplicadoException;
+    backend.on('POST', '/dono/avulso/criar/', {
+      status: 200,
+      body: { aviso: true, detail: 'Já existe.', cliente_existente: existente },
+    });
+    const error = (await container
+      .service(avulsoAcoesProvider)
+      .criar({})
+      .catch((e: unknown) => e)) as AvulsoTelefoneDuplicadoException;
     expect(error.message).toBe('Já existe.');
     expect(error.clienteExistente === undefined ? undefined : { ...error.clienteExistente }).toEqual(
       cliente && { ...cliente, tipo: 'avulso' },
@@ -122,7 +149,9 @@ describe('AvulsoAcoes', () => {
   it('a refusal reaches the caller as the ApiException', async () => {
     const { backend, container } = setup();
     backend.on('POST', '/dono/avulso/criar/', { status: 400, body: { data_hora: ['Horário indisponível.'] } });
-    expect((await failureOf(container.service(avulsoAcoesProvider).criar({}))).userMessage).toBe('Horário indisponível.');
+    expect((await failureOf(container.service(avulsoAcoesProvider).criar({}))).userMessage).toBe(
+      'Horário indisponível.',
+    );
   });
 
   it.each([

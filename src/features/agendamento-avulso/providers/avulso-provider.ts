@@ -17,7 +17,8 @@ import { agendaKeys } from '@/features/agenda';
 
 export const avulsoKeys = {
   servicos: (lavajatoId: number | undefined) => ['avulso', 'servicos', lavajatoId ?? null] as const,
-  clientes: (lavajatoId: number | undefined, termo: string) => ['avulso', 'clientes', lavajatoId ?? null, termo] as const,
+  clientes: (lavajatoId: number | undefined, termo: string) =>
+    ['avulso', 'clientes', lavajatoId ?? null, termo] as const,
   horarios: (lavajatoId: number | undefined, arg: HorariosArg) =>
     ['avulso', 'horarios', lavajatoId ?? null, arg.data, arg.servicoId] as const,
   categorias: ['veiculos', 'categorias'] as const,
@@ -85,8 +86,7 @@ export const horariosAvulsoProvider = (lavajatoId: number | undefined, arg: Hora
 export const categoriasVeiculoProvider = () =>
   queryOptions({
     queryKey: avulsoKeys.categorias,
-    queryFn: withApi(async (api) =>
-      decodeCategorias((await api.get(ApiConstants.veiculosCategorias)).data)),
+    queryFn: withApi(async (api) => decodeCategorias((await api.get(ApiConstants.veiculosCategorias)).data)),
   });
 
 /** Brands of a category; without one, every brand. */

@@ -31,14 +31,41 @@ const ANA = {
 const BRUNO = { id: 6, tipo: 'avulso', nome: 'Bruno Lima', telefone: '11 97777-0000' };
 const CARLA = { id: 8, tipo: 'avulso', nome: 'Carla Dias', telefone: '11 96666-0000' };
 
-function backendAvulso(criar: FakeReply | (() => FakeReply | Promise<FakeReply>) = { status: 201, body: { id: 31, aviso: false, aviso_pagamento: null } }) {
+function backendAvulso(
+  criar: FakeReply | (() => FakeReply | Promise<FakeReply>) = {
+    status: 201,
+    body: { id: 31, aviso: false, aviso_pagamento: null },
+  },
+) {
   return createFakeBackend()
     .on('GET', '/dono/avulso/buscar-cliente/', { body: [ANA, BRUNO] })
     .on('GET', '/lavajatos/1/servicos/', {
-      body: [{ id: 1, nome: 'Lavagem simples', preco: '40.00', adicionais: [{ id: 7, nome: 'Cera', preco: '10.00' }, { id: 3, nome: 'Aspiração', preco: 5.5 }] }],
+      body: [
+        {
+          id: 1,
+          nome: 'Lavagem simples',
+          preco: '40.00',
+          adicionais: [
+            { id: 7, nome: 'Cera', preco: '10.00' },
+            { id: 3, nome: 'Aspiração', preco: 5.5 },
+          ],
+        },
+      ],
     })
-    .on('GET', '/lavajatos/1/horarios/', { body: { slots: [{ horario: '09:00', disponivel: true }, { horario: '09:30', disponivel: false }] } })
-    .on('GET', '/veiculos/categorias/', { body: [{ id: 1, nome: 'Carro', subcategorias: [{ id: 2, nome: 'Hatch' }] }, { id: 3, nome: 'Moto' }] })
+    .on('GET', '/lavajatos/1/horarios/', {
+      body: {
+        slots: [
+          { horario: '09:00', disponivel: true },
+          { horario: '09:30', disponivel: false },
+        ],
+      },
+    })
+    .on('GET', '/veiculos/categorias/', {
+      body: [
+        { id: 1, nome: 'Carro', subcategorias: [{ id: 2, nome: 'Hatch' }] },
+        { id: 3, nome: 'Moto' },
+      ],
+    })
     .on('GET', '/veiculos/marcas/', { body: [] })
     .on('POST', '/dono/avulso/criar/', criar);
 }
@@ -75,11 +102,15 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
     const { backend } = await renderWizard();
     expect(await titulo('Cliente')).toBeOnTheScreen();
     avancar();
-    expect(await screen.findByText('Busque e selecione um cliente, ou toque em "Cadastrar novo cliente".')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Busque e selecione um cliente, ou toque em "Cadastrar novo cliente".'),
+    ).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), '  an ');
     fireEvent.press(screen.getByLabelText('Buscar'));
-    expect(await screen.findByText('Digite ao menos 3 letras ou números (nome, telefone, e-mail ou CEP).')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Digite ao menos 3 letras ou números (nome, telefone, e-mail ou CEP).'),
+    ).toBeOnTheScreen();
     expect(backend.received('GET', '/dono/avulso/buscar-cliente/')).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), ' a s ');
@@ -101,7 +132,11 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a refusal shows the backend message', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.'],
-    ['an answer that does not read shows the generic text', { status: 200, body: { clientes: [] } }, FALLBACK_ERROR_MESSAGE],
+    [
+      'an answer that does not read shows the generic text',
+      { status: 200, body: { clientes: [] } },
+      FALLBACK_ERROR_MESSAGE,
+    ],
   ])('a failed search: %s and keeps the earlier results', async (_label, reply, message) => {
     const { backend } = await renderWizard();
     fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), 'ana');
@@ -113,7 +148,8 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
     expect(screen.getByText('Bruno Lima')).toBeOnTheScreen();
     expect(screen.getByLabelText('Buscar')).toBeEnabled();
   });
-  const buscas = (backend: FakeBackend) => backend.received('GET', '/dono/avulso/buscar-cliente/').map((r) => r.query.term);
+  const buscas = (backend: FakeBackend) =>
+    backend.received('GET', '/dono/avulso/buscar-cliente/').map((r) => r.query.term);
   const buscar = (termo: string) => {
     fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), termo);
     fireEvent.press(screen.getByLabelText('Buscar'));
@@ -189,7 +225,9 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeDisabled());
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
-    await act(async () => responder({ status: 201, body: { id: 31, aviso: false, aviso_pagamento: 'Caixa fechado.' } }));
+    await act(async () =>
+      responder({ status: 201, body: { id: 31, aviso: false, aviso_pagamento: 'Caixa fechado.' } }),
+    );
 
     await waitFor(() => expect(mockNav.goTo).toHaveBeenCalledWith('/agendamento/31'));
     expect(backend.received('POST', '/dono/avulso/criar/').map((r) => r.body)).toEqual([
@@ -216,10 +254,26 @@ describe('AgendamentoAvulsoScreen: booking', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['the phone warning without a client', { status: 200, body: { aviso: true, detail: 'Este telefone já é de Ana Souza.' } }, 'Este telefone já é de Ana Souza.'],
-    ['a refusal naming the slot', { status: 400, body: { data_hora: ['Horário indisponível.'] } }, 'Data e Horário: Horário indisponível.'],
-    ['a refusal naming the phone', { status: 400, body: { telefone: ['Informe um telefone válido, com DDD.'] } }, 'Telefone: Informe um telefone válido, com DDD.'],
-    ['a refusal naming no field of the wizard', { status: 400, body: { campo_x: ['Não foi possível agendar.'] } }, 'Não foi possível agendar.'],
+    [
+      'the phone warning without a client',
+      { status: 200, body: { aviso: true, detail: 'Este telefone já é de Ana Souza.' } },
+      'Este telefone já é de Ana Souza.',
+    ],
+    [
+      'a refusal naming the slot',
+      { status: 400, body: { data_hora: ['Horário indisponível.'] } },
+      'Data e Horário: Horário indisponível.',
+    ],
+    [
+      'a refusal naming the phone',
+      { status: 400, body: { telefone: ['Informe um telefone válido, com DDD.'] } },
+      'Telefone: Informe um telefone válido, com DDD.',
+    ],
+    [
+      'a refusal naming no field of the wizard',
+      { status: 400, body: { campo_x: ['Não foi possível agendar.'] } },
+      'Não foi possível agendar.',
+    ],
     ['a refusal of the permission', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.'],
     ['an answer without an id', { status: 201, body: { aviso: false } }, FALLBACK_ERROR_MESSAGE],
     ['an answer that is not an object', { status: 201, body: [31] }, FALLBACK_ERROR_MESSAGE],
@@ -231,7 +285,9 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Agendamento avulso — Pagamento')).toBeOnTheScreen();
-    expect(screen.getByText('Valor de R$\u00a040,00 será confirmado como recebido (PIX) ao agendar.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Valor de R$\u00a040,00 será confirmado como recebido (PIX) ao agendar.'),
+    ).toBeOnTheScreen();
     expect(mockNav.goTo).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled());
     expect(screen.queryByText('Usar este cliente')).toBeNull();
@@ -257,7 +313,9 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     fireEvent(screen.getByLabelText('Já recebeu o pagamento agora?'), 'valueChange', true);
     press('PIX');
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
-    expect(await screen.findByText('Já existe um cliente com o telefone 11 96666-0000 (Carla Souza Dias).')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Já existe um cliente com o telefone 11 96666-0000 (Carla Souza Dias).'),
+    ).toBeOnTheScreen();
 
     backend.on('POST', '/dono/avulso/criar/', { status: 201, body: { id: 32, aviso: false, aviso_pagamento: null } });
     press('Usar este cliente');
@@ -266,16 +324,29 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     await waitFor(() => expect(mockNav.goTo).toHaveBeenCalledWith('/agendamento/32'));
 
-    const [primeiro, segundo] = backend.received('POST', '/dono/avulso/criar/').map((r) => r.body as Record<string, unknown>);
+    const [primeiro, segundo] = backend
+      .received('POST', '/dono/avulso/criar/')
+      .map((r) => r.body as Record<string, unknown>);
     const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...resto } = primeiro!;
-    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual(['Carla Dias', '11 96666-0000', '']);
+    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual([
+      'Carla Dias',
+      '11 96666-0000',
+      '',
+    ]);
     expect(segundo).toEqual({ cliente_id: 44, ...resto });
-    expect(resto).toMatchObject({ novo_veiculo_marca_manual: 'Gurgel', servico_id: 1, pagamento: { recebido: true, metodo: 'pix' } });
+    expect(resto).toMatchObject({
+      novo_veiculo_marca_manual: 'Gurgel',
+      servico_id: 1,
+      pagamento: { recebido: true, metodo: 'pix' },
+    });
   });
 
   it('the offer goes when the wizard moves back; the client chosen shows on the search step', async () => {
     await renderWizard(
-      backendAvulso({ status: 200, body: { aviso: true, detail: 'Já existe.', cliente_existente: { id: 44, nome: 'Carla Souza Dias' } } }),
+      backendAvulso({
+        status: 200,
+        body: { aviso: true, detail: 'Já existe.', cliente_existente: { id: 44, nome: 'Carla Souza Dias' } },
+      }),
     );
     await novoClienteAtePagamento();
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));

@@ -8,7 +8,10 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { clientesAvulsoProvider, useAvulsoCriarMutation } from '@/features/agendamento-avulso/providers/avulso-provider';
+import {
+  clientesAvulsoProvider,
+  useAvulsoCriarMutation,
+} from '@/features/agendamento-avulso/providers/avulso-provider';
 import { Step0Busca } from '@/features/agendamento-avulso/widgets/passo-busca';
 import { Step5DataHorario } from '@/features/agendamento-avulso/widgets/passo-data-horario';
 import { Step4Endereco } from '@/features/agendamento-avulso/widgets/passo-endereco';
@@ -156,7 +159,10 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
       <TopBar title={_tituloWizard(state.step)} titleLines={2} onBack={() => void sair()} />
       <View style={styles.indicador} accessibilityLabel={`Etapa ${etapa + 1} de ${ETAPAS.length}`} role="progressbar">
         {ETAPAS.map((label, i) => (
-          <View key={label} style={[styles.barra, { backgroundColor: i <= etapa ? AppTheme.colors.primary : '#E5E7EB' }]} />
+          <View
+            key={label}
+            style={[styles.barra, { backgroundColor: i <= etapa ? AppTheme.colors.primary : '#E5E7EB' }]}
+          />
         ))}
       </View>
       <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
@@ -199,7 +205,11 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
             onPress={_agendar}
             accessibilityLabel="Agendar"
           >
-            {salvando ? <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel="Agendando" /> : 'Agendar'}
+            {salvando ? (
+              <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel="Agendando" />
+            ) : (
+              'Agendar'
+            )}
           </Button>
         ) : (
           <Button mode="contained" style={styles.principal} onPress={avancar}>
@@ -217,7 +227,13 @@ const styles = StyleSheet.create({
   indicador: { flexDirection: 'row', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
   barra: { flex: 1, height: 4, borderRadius: 2 },
   conteudo: { padding: 16, paddingBottom: 32 },
-  bottomBar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E5E7EB' },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E7EB',
+  },
   voltar: { flex: 1 },
   duplicado: { marginHorizontal: 16, marginBottom: 8, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
   duplicadoLinha: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

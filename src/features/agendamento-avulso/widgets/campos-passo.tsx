@@ -1,6 +1,16 @@
 import { useState, type ComponentProps, type Dispatch, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, List, ProgressBar, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  List,
+  ProgressBar,
+  Surface,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { type WatchResult } from '@/core/state/provider-scope';
@@ -88,7 +98,15 @@ type DropdownProps<T> = {
 };
 
 /** A field that shows the chosen item and opens the list of its items. */
-export function AvulsoDropdown<T>({ label, hint = 'Selecione', itens, selecionado, rotulo, chave, onChange }: DropdownProps<T>) {
+export function AvulsoDropdown<T>({
+  label,
+  hint = 'Selecione',
+  itens,
+  selecionado,
+  rotulo,
+  chave,
+  onChange,
+}: DropdownProps<T>) {
   const [aberto, setAberto] = useState(false);
   const valor = selecionado ? rotulo(selecionado) : hint;
   const texto = label ? `${label}: ${valor}` : valor;

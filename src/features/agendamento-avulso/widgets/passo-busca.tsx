@@ -45,7 +45,11 @@ export function Step0Busca({ state, dispatch, onBuscar, resultados, buscando }: 
               <Text variant="titleSmall">{cliente.nome}</Text>
               <Text variant="bodySmall">{cliente.telefone}</Text>
             </View>
-            <IconButton icon="close" onPress={() => dispatch({ type: 'limparCliente' })} accessibilityLabel="Remover cliente" />
+            <IconButton
+              icon="close"
+              onPress={() => dispatch({ type: 'limparCliente' })}
+              accessibilityLabel="Remover cliente"
+            />
           </View>
         </Card>
       ) : null}

@@ -92,7 +92,12 @@ export function Step5DataHorario({
   );
 }
 
-function Horarios({ state, dispatch, lavajatoId, servicoId }: StepProps & { lavajatoId: number | undefined; servicoId: number }) {
+function Horarios({
+  state,
+  dispatch,
+  lavajatoId,
+  servicoId,
+}: StepProps & { lavajatoId: number | undefined; servicoId: number }) {
   const slots = useWatch(horariosAvulsoProvider(lavajatoId, { data: formatQueryDate(state.data), servicoId }));
   return (
     <Lista spinner watched={slots}>

@@ -20,20 +20,10 @@ export function Step4Endereco({ state, dispatch }: StepProps) {
         ))}
       </GrupoEscolha>
       {_precisaRetirada(state) ? (
-        <Campo
-          state={state}
-          dispatch={dispatch}
-          campo="enderecoRetirada"
-          label="Endereço de retirada *"
-        />
+        <Campo state={state} dispatch={dispatch} campo="enderecoRetirada" label="Endereço de retirada *" />
       ) : null}
       {_precisaDevolucao(state) ? (
-        <Campo
-          state={state}
-          dispatch={dispatch}
-          campo="enderecoDevolucao"
-          label="Endereço de devolução *"
-        />
+        <Campo state={state} dispatch={dispatch} campo="enderecoDevolucao" label="Endereço de devolução *" />
       ) : null}
       <Campo
         state={state}

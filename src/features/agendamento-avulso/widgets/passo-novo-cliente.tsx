@@ -7,8 +7,8 @@ export function Step1NovoCliente({ state, dispatch }: StepProps) {
     <View>
       <Titulo>Dados do cliente</Titulo>
       <Nota>
-        Cadastro fica isolado neste lava-jato (não é global) — se o telefone já for de uma conta da rede, o sistema avisa e
-        sincroniza com o cadastro real.
+        Cadastro fica isolado neste lava-jato (não é global) — se o telefone já for de uma conta da rede, o sistema
+        avisa e sincroniza com o cadastro real.
       </Nota>
       <Campo
         state={state}
@@ -27,12 +27,7 @@ export function Step1NovoCliente({ state, dispatch }: StepProps) {
         placeholder="(99) 99999-9999 ou +595 XX XXXXXXX"
         maxLength={20}
       />
-      <Campo
-        state={state}
-        dispatch={dispatch}
-        campo="clienteEndereco"
-        label="Endereço (opcional)"
-      />
+      <Campo state={state} dispatch={dispatch} campo="clienteEndereco" label="Endereço (opcional)" />
     </View>
   );
 }

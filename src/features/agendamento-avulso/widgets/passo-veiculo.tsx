@@ -9,7 +9,16 @@ import {
 } from '@/features/agendamento-avulso/providers/avulso-provider';
 
 import { _categoriaFinalId, _modeloDigitado } from '../logic/avulso-wizard';
-import { AvulsoDropdown, Campo, Escolha, GrupoEscolha, Lista, styles as base, type StepProps, Titulo } from './campos-passo';
+import {
+  AvulsoDropdown,
+  Campo,
+  Escolha,
+  GrupoEscolha,
+  Lista,
+  styles as base,
+  type StepProps,
+  Titulo,
+} from './campos-passo';
 
 const byId = (item: { id: number }) => item.id;
 const byNome = (item: { nome: string }) => item.nome;
@@ -117,12 +126,7 @@ function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categ
       <View style={base.linha}>
         <View style={base.grow}>
           {state.marcaDigitada ? (
-            <Campo
-              state={state}
-              dispatch={dispatch}
-              campo="marcaTexto"
-              label="Marca *"
-            />
+            <Campo state={state} dispatch={dispatch} campo="marcaTexto" label="Marca *" />
           ) : (
             <Lista watched={marcas}>
               {(lista) => (
@@ -146,12 +150,7 @@ function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categ
       <View style={base.linha}>
         <View style={base.grow}>
           {_modeloDigitado(state) ? (
-            <Campo
-              state={state}
-              dispatch={dispatch}
-              campo="modeloTexto"
-              label="Modelo *"
-            />
+            <Campo state={state} dispatch={dispatch} campo="modeloTexto" label="Modelo *" />
           ) : (
             <Lista watched={modelos}>
               {(lista) => (

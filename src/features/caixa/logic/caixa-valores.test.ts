@@ -5,7 +5,11 @@ import { _linhaAberto, _mensagemFechamento, _quebra } from './caixa-valores';
 
 describe('_linhaAberto', () => {
   it.each([
-    ['with its opening time', { data_abertura: '2026-03-05T08:30:12.000000-03:00' }, 'Caixa aberto desde 08:30 • troco inicial R$\u00a0150,00'],
+    [
+      'with its opening time',
+      { data_abertura: '2026-03-05T08:30:12.000000-03:00' },
+      'Caixa aberto desde 08:30 • troco inicial R$\u00a0150,00',
+    ],
     ['without an opening time', { data_abertura: null }, 'Caixa aberto • troco inicial R$\u00a0150,00'],
   ])('%s', (_, extra, line) => {
     expect(_linhaAberto(Caixa.fromJson({ aberto: true, saldo_inicial: '150.00', ...extra }))).toBe(line);

@@ -6,12 +6,7 @@ import type { ProviderContainer } from '@/core/state/provider-container';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 
-import {
-  caixaAbrirMutation,
-  caixaAtualProvider,
-  caixaFecharMutation,
-  caixaMovimentarMutation,
-} from './caixa-provider';
+import { caixaAbrirMutation, caixaAtualProvider, caixaFecharMutation, caixaMovimentarMutation } from './caixa-provider';
 
 const pause = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,27 +52,32 @@ describe('caixaAtualProvider', () => {
 });
 
 const WRITES: [string, (c: ProviderContainer) => Promise<unknown>, string, string][] = [
-    ['abrir', (c: ProviderContainer) => c.mutate(caixaAbrirMutation, centavos(5000)), '/dono/caixa/abrir/', '{"saldo_inicial":50}'],
-    [
-      'movimentar',
-      (c: ProviderContainer) =>
-        c.mutate(caixaMovimentarMutation, { tipo: 'saida', descricao: 'Troco do almoço', valor: centavos(3050) }),
-      '/dono/caixa/movimentacao/',
-      '{"tipo":"saida","valor":30.5,"descricao":"Troco do almoço"}',
-    ],
-    [
-      'fechar',
-      (c: ProviderContainer) => c.mutate(caixaFecharMutation, { observacoes: '', saldoInformado: centavos(9500) }),
-      '/dono/caixa/fechar/',
-      '{"saldo_informado":95,"observacoes":""}',
-    ],
-    [
-      'movimentar, cents as reais',
-      (c: ProviderContainer) =>
-        c.mutate(caixaMovimentarMutation, { tipo: 'entrada', descricao: '', valor: centavos(110 * 3) }),
-      '/dono/caixa/movimentacao/',
-      '{"tipo":"entrada","valor":3.3,"descricao":""}',
-    ],
+  [
+    'abrir',
+    (c: ProviderContainer) => c.mutate(caixaAbrirMutation, centavos(5000)),
+    '/dono/caixa/abrir/',
+    '{"saldo_inicial":50}',
+  ],
+  [
+    'movimentar',
+    (c: ProviderContainer) =>
+      c.mutate(caixaMovimentarMutation, { tipo: 'saida', descricao: 'Troco do almoço', valor: centavos(3050) }),
+    '/dono/caixa/movimentacao/',
+    '{"tipo":"saida","valor":30.5,"descricao":"Troco do almoço"}',
+  ],
+  [
+    'fechar',
+    (c: ProviderContainer) => c.mutate(caixaFecharMutation, { observacoes: '', saldoInformado: centavos(9500) }),
+    '/dono/caixa/fechar/',
+    '{"saldo_informado":95,"observacoes":""}',
+  ],
+  [
+    'movimentar, cents as reais',
+    (c: ProviderContainer) =>
+      c.mutate(caixaMovimentarMutation, { tipo: 'entrada', descricao: '', valor: centavos(110 * 3) }),
+    '/dono/caixa/movimentacao/',
+    '{"tipo":"entrada","valor":3.3,"descricao":""}',
+  ],
 ];
 
 describe('the register writes', () => {
@@ -99,9 +99,9 @@ describe('the register writes', () => {
   it('reads the register again when the closing was accepted but its summary cannot be read', async () => {
     const { backend, container, before } = await setup();
     backend.on('POST', '/dono/caixa/fechar/', { body: ['not', 'an', 'object'] });
-    await expect(container.mutate(caixaFecharMutation, { observacoes: '', saldoInformado: centavos(9500) })).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    await expect(
+      container.mutate(caixaFecharMutation, { observacoes: '', saldoInformado: centavos(9500) }),
+    ).rejects.toBeInstanceOf(TypeError);
     await quiet(container);
     expect(calls(backend, before)).toEqual(['POST /dono/caixa/fechar/', 'GET /dono/caixa/atual/']);
   });
@@ -121,7 +121,11 @@ describe('the register writes', () => {
     ['the connection dropped', { networkError: true }, NO_CONNECTION_MESSAGE],
     ['a time-out', { timeout: true }, TIMEOUT_MESSAGE],
   ];
-  it.each(WRITES.slice(0, 3).flatMap(([name, run, path]) => lost.map(([how, reply, message]) => [name, how, run, path, reply, message] as const)))(
+  it.each(
+    WRITES.slice(0, 3).flatMap(([name, run, path]) =>
+      lost.map(([how, reply, message]) => [name, how, run, path, reply, message] as const),
+    ),
+  )(
     '%s after %s: the error reaches the caller, the register is read again, nothing is re-sent',
     async (_, __, run, path, reply, message) => {
       const { backend, container, observer, before } = await setup();

@@ -76,7 +76,8 @@ export type Movimentacao = { tipo: TipoMovimentacao; descricao: string; valor: C
 
 export const caixaMovimentarMutation = mutationOptions({
   mutationFn: withService(caixaAcoesProvider, (acoes, { tipo, descricao, valor }: Movimentacao) =>
-    acoes.movimentar(tipo, descricao, valor)),
+    acoes.movimentar(tipo, descricao, valor),
+  ),
   ...relerCaixa,
 });
 
@@ -84,7 +85,8 @@ export type Fechamento = { observacoes: string; saldoInformado: Centavos };
 
 export const caixaFecharMutation = mutationOptions({
   mutationFn: withService(caixaAcoesProvider, (acoes, { observacoes, saldoInformado }: Fechamento) =>
-    acoes.fechar(observacoes, saldoInformado)),
+    acoes.fechar(observacoes, saldoInformado),
+  ),
   ...relerCaixa,
 });
 

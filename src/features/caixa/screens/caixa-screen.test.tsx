@@ -231,7 +231,9 @@ describe('CaixaScreen: the amount typed in the dialogs', () => {
     preencher(dialog, SUPRIMENTO, '1.500', 'Troco');
     fireEvent.press(within(dialog).getByText('Confirmar'));
 
-    await waitFor(() => expect(posts(backend)).toEqual([[SUPRIMENTO.path, { tipo: 'entrada', valor: 1500, descricao: 'Troco' }]]));
+    await waitFor(() =>
+      expect(posts(backend)).toEqual([[SUPRIMENTO.path, { tipo: 'entrada', valor: 1500, descricao: 'Troco' }]]),
+    );
     await waitFor(() => expect(within(rowOf('Suprimentos (entradas)')).getByText(R('1.530,00'))).toBeOnTheScreen());
     await fechado(SUPRIMENTO);
   });
@@ -254,14 +256,16 @@ describe('CaixaScreen: the amount typed in the dialogs', () => {
     },
   );
 
-  it.each([
-    [SUPRIMENTO, '10,555', DUAS_CASAS],
-    [SUPRIMENTO, '1e3', VALOR_INVALIDO],
-    [SUPRIMENTO, '-10', VALOR_INVALIDO],
-    [SANGRIA, '-10', VALOR_INVALIDO],
-    [ABERTURA, '1e3', VALOR_INVALIDO],
-    [FECHAMENTO, '10,555', DUAS_CASAS],
-  ].map(([d, texto, erro]) => [(d as Dialogo).nome, texto as string, erro as string, d as Dialogo] as const))(
+  it.each(
+    [
+      [SUPRIMENTO, '10,555', DUAS_CASAS],
+      [SUPRIMENTO, '1e3', VALOR_INVALIDO],
+      [SUPRIMENTO, '-10', VALOR_INVALIDO],
+      [SANGRIA, '-10', VALOR_INVALIDO],
+      [ABERTURA, '1e3', VALOR_INVALIDO],
+      [FECHAMENTO, '10,555', DUAS_CASAS],
+    ].map(([d, texto, erro]) => [(d as Dialogo).nome, texto as string, erro as string, d as Dialogo] as const),
+  )(
     '%s: refuses %j with "%s" under the amount, keeps the dialog and sends nothing until the amount is edited',
     async (_, texto, erro, d) => {
       const { backend } = renderCaixa(d.inicial);
@@ -270,7 +274,9 @@ describe('CaixaScreen: the amount typed in the dialogs', () => {
       fireEvent.press(within(dialog).getByText(d.confirma));
 
       expect(await within(dialog).findByText(erro)).toBeOnTheScreen();
-      expect(naOrdem(dialog, [erro])).toEqual(d.texto ? [`[${d.valor}]`, erro, `[${d.texto}]`] : [`[${d.valor}]`, erro]);
+      expect(naOrdem(dialog, [erro])).toEqual(
+        d.texto ? [`[${d.valor}]`, erro, `[${d.texto}]`] : [`[${d.valor}]`, erro],
+      );
       expect(within(dialog).getByText(d.titulo)).toBeOnTheScreen();
       expect(valorDe(dialog, d.valor)).toBe(texto);
       expect(posts(backend)).toEqual([]);
@@ -283,21 +289,24 @@ describe('CaixaScreen: the amount typed in the dialogs', () => {
     },
   );
 
-  it.each(DIALOGOS.map((d) => [d.nome, d] as const))('%s: "Cancelar" sends nothing, and the next dialog starts empty', async (_, d) => {
-    const { backend } = renderCaixa(d.inicial);
-    let dialog = await abrirDialogo(d);
-    preencher(dialog, d, 'abc');
-    fireEvent.press(within(dialog).getByText(d.confirma));
-    expect(await within(dialog).findByText(VALOR_INVALIDO)).toBeOnTheScreen();
-    fireEvent.press(within(dialog).getByText('Cancelar'));
-    await fechado(d);
-    await semDialogo();
-    expect(posts(backend)).toEqual([]);
+  it.each(DIALOGOS.map((d) => [d.nome, d] as const))(
+    '%s: "Cancelar" sends nothing, and the next dialog starts empty',
+    async (_, d) => {
+      const { backend } = renderCaixa(d.inicial);
+      let dialog = await abrirDialogo(d);
+      preencher(dialog, d, 'abc');
+      fireEvent.press(within(dialog).getByText(d.confirma));
+      expect(await within(dialog).findByText(VALOR_INVALIDO)).toBeOnTheScreen();
+      fireEvent.press(within(dialog).getByText('Cancelar'));
+      await fechado(d);
+      await semDialogo();
+      expect(posts(backend)).toEqual([]);
 
-    dialog = await abrirDialogo(d);
-    expect(valorDe(dialog, d.valor)).toBe('');
-    expect(within(dialog).queryByText(VALOR_INVALIDO)).toBeNull();
-  });
+      dialog = await abrirDialogo(d);
+      expect(valorDe(dialog, d.valor)).toBe('');
+      expect(within(dialog).queryByText(VALOR_INVALIDO)).toBeNull();
+    },
+  );
 });
 
 describe('CaixaScreen: the dialog while its write runs', () => {
@@ -371,14 +380,20 @@ describe("CaixaScreen: a refused write keeps what was typed and shows the backen
     {
       caso: '{"descricao": […]} under the reason',
       d: SUPRIMENTO,
-      reply: { status: 400, body: { descricao: ['Certifique-se de que este campo não tenha mais de 200 caracteres.'] } },
+      reply: {
+        status: 400,
+        body: { descricao: ['Certifique-se de que este campo não tenha mais de 200 caracteres.'] },
+      },
       ordem: ['[Valor]', MOTIVO, 'Certifique-se de que este campo não tenha mais de 200 caracteres.'],
       edita: 'Motivo',
     },
     {
       caso: 'a field and another key, each in its place',
       d: SUPRIMENTO,
-      reply: { status: 400, body: { valor: ['Valor acima do permitido.'], non_field_errors: ['Caixa em conferência.'] } },
+      reply: {
+        status: 400,
+        body: { valor: ['Valor acima do permitido.'], non_field_errors: ['Caixa em conferência.'] },
+      },
       ordem: ['[Valor]', 'Valor acima do permitido.', MOTIVO, 'Caixa em conferência.'],
       edita: 'Valor',
     },
@@ -399,15 +414,26 @@ describe("CaixaScreen: a refused write keeps what was typed and shows the backen
     {
       caso: "the opening's amount key under the amount",
       d: ABERTURA,
-      reply: { status: 400, body: { saldo_inicial: ['Certifique-se de que este valor seja inferior ou igual a 1000000.'] } },
+      reply: {
+        status: 400,
+        body: { saldo_inicial: ['Certifique-se de que este valor seja inferior ou igual a 1000000.'] },
+      },
       ordem: ['[Troco inicial (fundo de caixa)]', 'Certifique-se de que este valor seja inferior ou igual a 1000000.'],
       edita: 'Troco inicial (fundo de caixa)',
     },
     {
       caso: "the closing's keys under their fields",
       d: FECHAMENTO,
-      reply: { status: 400, body: { observacoes: ['Texto longo demais.'], saldo_informado: ['Informe um número válido.'] } },
-      ordem: ['[Saldo contado na gaveta]', 'Informe um número válido.', '[Observações (opcional)]', 'Texto longo demais.'],
+      reply: {
+        status: 400,
+        body: { observacoes: ['Texto longo demais.'], saldo_informado: ['Informe um número válido.'] },
+      },
+      ordem: [
+        '[Saldo contado na gaveta]',
+        'Informe um número válido.',
+        '[Observações (opcional)]',
+        'Texto longo demais.',
+      ],
       edita: 'Saldo contado na gaveta',
     },
   ];
@@ -492,7 +518,10 @@ describe('CaixaScreen: the closing result on the screen', () => {
   const AVISO_FECHADO = 'Caixa fechado — abra o caixa antes de receber pagamentos hoje.';
   /** The screen's texts in the order they are drawn. */
   const textos = () =>
-    screen.root.findAll((node) => (node.type as unknown) === 'Text').map(textOf).filter((t) => t !== '');
+    screen.root
+      .findAll((node) => (node.type as unknown) === 'Text')
+      .map(textOf)
+      .filter((t) => t !== '');
 
   async function fecharComFalta() {
     const dialog = await abrirDialogo(FECHAMENTO);

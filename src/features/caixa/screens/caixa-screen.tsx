@@ -24,7 +24,12 @@ import { TopBar } from '@/shared/widgets/top-bar';
 const { success, warning, error } = AppTheme.colors;
 
 /** One figure row (a plain function: it holds no state): the label at the left, the amount at the right; a withdrawal shows as "- R$ …" in red. */
-export function _linha({ label, valor, destaque = false, negativo = false }: {
+export function _linha({
+  label,
+  valor,
+  destaque = false,
+  negativo = false,
+}: {
   label: string;
   valor: Centavos;
   destaque?: boolean;
@@ -223,11 +228,7 @@ export function CaixaScreen() {
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => void caixa.refresh()} />}
           >
             {atual.aberto ? (
-              <CaixaAberto
-                caixa={atual}
-                onMovimentar={_movimentar}
-                onFechar={_fecharCaixa}
-              />
+              <CaixaAberto caixa={atual} onMovimentar={_movimentar} onFechar={_fecharCaixa} />
             ) : (
               <CaixaFechado onAbrir={_abrirCaixa} fechamento={fechamento} />
             )}

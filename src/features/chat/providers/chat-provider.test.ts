@@ -22,14 +22,17 @@ describe('chatMessagesProvider', () => {
     ['accepted', { status: 201, body: { ...message, message: 'Enviada' } }, true],
     ['refused with a status', { status: 400, body: { detail: 'Conversa encerrada.' } }, false],
     ['left without an answer', { networkError: true as const }, true],
-  ])('a send %s reads the cached history and the conversations again only when it may have landed', async (_name, reply, relida) => {
-    const backend = createFakeBackend();
-    backend.on('GET', '/chat/41/messages/', { body: { messages: [] } }).on('POST', '/chat/41/send/', reply);
-    const container = backend.container();
-    await container.queryClient.fetchQuery(chatMessagesProvider(41));
-    container.queryClient.setQueryData(['chat', 'conversas', 'andamento'], []);
-    await container.mutate(chatEnviarMutation, { agendamentoId: 41, texto: 'Enviada' }).catch(() => {});
-    expect(container.queryClient.getQueryState(['chat', 'mensagens', 41])?.isInvalidated).toBe(relida);
-    expect(container.queryClient.getQueryState(['chat', 'conversas', 'andamento'])?.isInvalidated).toBe(relida);
-  });
+  ])(
+    'a send %s reads the cached history and the conversations again only when it may have landed',
+    async (_name, reply, relida) => {
+      const backend = createFakeBackend();
+      backend.on('GET', '/chat/41/messages/', { body: { messages: [] } }).on('POST', '/chat/41/send/', reply);
+      const container = backend.container();
+      await container.queryClient.fetchQuery(chatMessagesProvider(41));
+      container.queryClient.setQueryData(['chat', 'conversas', 'andamento'], []);
+      await container.mutate(chatEnviarMutation, { agendamentoId: 41, texto: 'Enviada' }).catch(() => {});
+      expect(container.queryClient.getQueryState(['chat', 'mensagens', 41])?.isInvalidated).toBe(relida);
+      expect(container.queryClient.getQueryState(['chat', 'conversas', 'andamento'])?.isInvalidated).toBe(relida);
+    },
+  );
 });

@@ -31,7 +31,9 @@ export function decodeChatHistorico(data: unknown): ChatHistorico {
 export const chatMessagesProvider = (agendamentoId: number) =>
   queryOptions({
     queryKey: chatKeys.mensagens(agendamentoId),
-    queryFn: withApi(async (api) => decodeChatHistorico((await api.get(ApiConstants.chatMessages(agendamentoId))).data)),
+    queryFn: withApi(async (api) =>
+      decodeChatHistorico((await api.get(ApiConstants.chatMessages(agendamentoId))).data),
+    ),
   });
 
 /** The chat's one request: a message sent as the business, answered with the stored message. */
@@ -44,16 +46,26 @@ export class ChatAcoes {
   }
 }
 
-export const chatAcoesProvider = serviceEntry('chatAcoesProvider', (container) => new ChatAcoes(container.service(apiClientProvider)));
+export const chatAcoesProvider = serviceEntry(
+  'chatAcoesProvider',
+  (container) => new ChatAcoes(container.service(apiClientProvider)),
+);
 
 export type ChatEnvio = { agendamentoId: number; texto: string };
 
 export const chatEnviarMutation = mutationOptions({
   mutationFn: withService(chatAcoesProvider, (acoes, { agendamentoId, texto }: ChatEnvio) =>
-    acoes.enviar(agendamentoId, texto)),
+    acoes.enviar(agendamentoId, texto),
+  ),
   // Once a message may have been stored, the history and the conversations
   // (their last message, under the chat screen) are stale; the screen shows the answer meanwhile.
-  onSettled: (_data: unknown, error: Error | null, _envio: ChatEnvio, _r: unknown, { client }: MutationFunctionContext) => {
+  onSettled: (
+    _data: unknown,
+    error: Error | null,
+    _envio: ChatEnvio,
+    _r: unknown,
+    { client }: MutationFunctionContext,
+  ) => {
     if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: chatKeys.todas });
   },
 });

@@ -18,7 +18,9 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-sup
 import { openSocketProvider } from '../services/chat-service';
 import { _mensagemAoVivo, ChatScreen, ENCERRADA_TEXTO } from './chat-screen';
 
-jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+jest.mock('@/core/router/navigation', () => ({
+  useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
 
 const ID = 41;
 const HISTORY = `/chat/${ID}/messages/`;
@@ -46,17 +48,28 @@ function msg(texto: string, overrides: Record<string, unknown> = {}) {
   };
 }
 const minha = (texto: string, hora = '09:41') =>
-  msg(texto, { sender_id: 1, sender_nome: 'Lava Jato Brilho Total', is_mine: true, created_at_iso: `2026-03-05T${hora}:00-03:00` });
+  msg(texto, {
+    sender_id: 1,
+    sender_nome: 'Lava Jato Brilho Total',
+    is_mine: true,
+    created_at_iso: `2026-03-05T${hora}:00-03:00`,
+  });
 
 /** The chat sockets the screen opens, each fed by the test. */
 function fakeSockets() {
   const opened: { url: string; closed: boolean; emit: (frame: unknown) => void }[] = [];
   const open = (url: string): LiveSocket => {
-    const socket: LiveSocket = { onmessage: null, onerror: null, onclose: null, close: () => void (entry.closed = true) };
+    const socket: LiveSocket = {
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      close: () => void (entry.closed = true),
+    };
     const entry = {
       url,
       closed: false,
-      emit: (frame: unknown) => act(() => socket.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })),
+      emit: (frame: unknown) =>
+        act(() => socket.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })),
     };
     opened.push(entry);
     return socket;
@@ -131,23 +144,26 @@ describe('ChatScreen: history', () => {
   it.each([
     ['an error status', { status: 500, body: { detail: 'Erro interno.' } }, 'Erro interno.'],
     ['a body without "messages"', { body: { encerrado: false } }, /Não foi possível/],
-  ])('%s shows the error panel; its retry shows the history, then what came live meanwhile', async (_name, failure, texto) => {
-    const backend = createFakeBackend();
-    backend.on('GET', HISTORY, failure);
-    const container = await signedInContainer(backend);
-    const sockets = fakeSockets();
-    container.provide(openSocketProvider, sockets.open);
-    renderWithProviders(<ChatScreen id={ID} />, { container });
-    await screen.findByText('Sem conexão');
-    expect(screen.getByText(texto)).toBeOnTheScreen();
+  ])(
+    '%s shows the error panel; its retry shows the history, then what came live meanwhile',
+    async (_name, failure, texto) => {
+      const backend = createFakeBackend();
+      backend.on('GET', HISTORY, failure);
+      const container = await signedInContainer(backend);
+      const sockets = fakeSockets();
+      container.provide(openSocketProvider, sockets.open);
+      renderWithProviders(<ChatScreen id={ID} />, { container });
+      await screen.findByText('Sem conexão');
+      expect(screen.getByText(texto)).toBeOnTheScreen();
 
-    sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Chegou antes') });
-    backend.on('GET', HISTORY, { body: { messages: [msg('Do histórico')] } });
-    fireEvent.press(screen.getByText('Tentar novamente'));
-    await screen.findByText('Do histórico');
-    expect(textos()).toEqual(['Do histórico', 'Chegou antes']);
-    expect(backend.received('GET', HISTORY)).toHaveLength(2);
-  });
+      sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Chegou antes') });
+      backend.on('GET', HISTORY, { body: { messages: [msg('Do histórico')] } });
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await screen.findByText('Do histórico');
+      expect(textos()).toEqual(['Do histórico', 'Chegou antes']);
+      expect(backend.received('GET', HISTORY)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['holds it', true],
@@ -155,7 +171,9 @@ describe('ChatScreen: history', () => {
   ])('a live message that beats a history that %s shows once, after the history', async (_name, holds) => {
     const backend = createFakeBackend();
     const aoVivo = msg('Ao vivo');
-    const held = holdReply(backend, 'GET', HISTORY, { body: { messages: [msg('Antigo'), ...(holds ? [aoVivo] : [])] } });
+    const held = holdReply(backend, 'GET', HISTORY, {
+      body: { messages: [msg('Antigo'), ...(holds ? [aoVivo] : [])] },
+    });
     const container = await signedInContainer(backend);
     const sockets = fakeSockets();
     container.provide(openSocketProvider, sockets.open);
@@ -284,7 +302,11 @@ describe('ChatScreen: sending', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a refusal shows the backend message', { status: 400, body: { detail: 'Esta conversa está encerrada.' } }, 'Esta conversa está encerrada.'],
+    [
+      'a refusal shows the backend message',
+      { status: 400, body: { detail: 'Esta conversa está encerrada.' } },
+      'Esta conversa está encerrada.',
+    ],
     ['no answer says so', { networkError: true }, NO_CONNECTION_MESSAGE],
     ['an unreadable answer shows the generic text', { status: 201, body: { id: 9 } }, FALLBACK_ERROR_MESSAGE],
   ])('a failed send: %s on red and gives the text back', async (_caso, reply, texto) => {
@@ -329,7 +351,11 @@ describe('ChatScreen: keys on the web', () => {
     await screen.findByText('Nenhuma mensagem ainda');
     backend.on('POST', SEND, { status: 201, body: minha('Duas\nlinhas') });
     fireEvent.changeText(campo(), 'Duas\nlinhas');
-    for (const [key, extra] of [['Enter', { shiftKey: true }], ['Enter', { isComposing: true }], ['a', {}]] as const) {
+    for (const [key, extra] of [
+      ['Enter', { shiftKey: true }],
+      ['Enter', { isComposing: true }],
+      ['a', {}],
+    ] as const) {
       expect(tecla(key, extra)).not.toHaveBeenCalled();
     }
     expect(backend.received('POST', SEND)).toHaveLength(0);

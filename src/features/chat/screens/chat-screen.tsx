@@ -42,7 +42,10 @@ export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatM
  * The history, then the messages added since it was read (live and sent) that
  * it does not hold yet, in the order they came; each id once.
  */
-export function _juntarMensagens(historico: readonly ChatMessage[], novas: readonly ChatMessage[]): readonly ChatMessage[] {
+export function _juntarMensagens(
+  historico: readonly ChatMessage[],
+  novas: readonly ChatMessage[],
+): readonly ChatMessage[] {
   const vistas = new Set(historico.map((m) => m.id));
   const extra: ChatMessage[] = [];
   for (const mensagem of novas) {
@@ -189,9 +192,22 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cinza: { color: CINZA },
   lista: { padding: 12 },
-  encerrada: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 14, backgroundColor: FAIXA },
+  encerrada: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 14,
+    backgroundColor: FAIXA,
+  },
   encerradaTexto: { flexShrink: 1 },
-  entrada: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, padding: 8, backgroundColor: AppTheme.colors.surface },
+  entrada: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    padding: 8,
+    backgroundColor: AppTheme.colors.surface,
+  },
   // On phones one to four lines: the field grows with the text up to four, then
   // scrolls. On the web the field sizes itself (useCampoMensagem).
   campo: { flex: 1, maxHeight: Platform.OS === 'web' ? undefined : LINHA * 4 + 16 },

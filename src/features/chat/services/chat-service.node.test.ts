@@ -39,7 +39,10 @@ async function socketServer() {
   return {
     base: `ws://127.0.0.1:${(server.address() as AddressInfo).port}`,
     peers,
-    nextPeer: () => new Promise<Peer>((resolve) => (peers.length > waiting.length ? resolve(peers[waiting.length]!) : waiting.push(resolve))),
+    nextPeer: () =>
+      new Promise<Peer>((resolve) =>
+        peers.length > waiting.length ? resolve(peers[waiting.length]!) : waiting.push(resolve),
+      ),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,5 +1,10 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { TextInput as NativeTextInput, Platform, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import {
+  TextInput as NativeTextInput,
+  Platform,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
 /** Lines a message field shows on the web before it scrolls. */
@@ -20,7 +25,8 @@ export function teclaEnvia(tecla: Tecla): boolean {
 function ajustarAltura(campo: HTMLTextAreaElement): void {
   const estilo = getComputedStyle(campo);
   const linha = Number.parseFloat(estilo.lineHeight) || Number.parseFloat(estilo.fontSize) * 1.2;
-  const maxima = linha * LINHAS_VISIVEIS + Number.parseFloat(estilo.paddingTop) + Number.parseFloat(estilo.paddingBottom);
+  const maxima =
+    linha * LINHAS_VISIVEIS + Number.parseFloat(estilo.paddingTop) + Number.parseFloat(estilo.paddingBottom);
   campo.style.height = 'auto';
   const conteudo = campo.scrollHeight;
   campo.style.height = `${Math.min(conteudo, maxima)}px`;

@@ -47,7 +47,10 @@ const pedidos = (backend: FakeBackend) => backend.requests.map((r) => `${r.metho
 const TILES = ['Agenda', 'Financeiro', 'Status', 'Caixa', 'Equipe', 'Notificações'];
 // The bell of the top bar is named "Notificações" too: tiles are looked for among the shortcuts.
 const tiles = () => within(screen.getByTestId('atalhos'));
-const tilesShown = () => tiles().queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const tilesShown = () =>
+  tiles()
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
 
 describe('DashboardScreen', () => {
   it("counts today's list: every status in Hoje, only em_andamento in Em lavagem", async () => {
@@ -78,7 +81,12 @@ describe('DashboardScreen', () => {
 
   it.each<[string, unknown, string[], boolean]>([
     ['the owner', donoMeJson(), TILES, true],
-    ['a staff member without business data but with the team', funcionarioParcialJson(), ['Agenda', 'Equipe', 'Notificações'], false],
+    [
+      'a staff member without business data but with the team',
+      funcionarioParcialJson(),
+      ['Agenda', 'Equipe', 'Notificações'],
+      false,
+    ],
     ['a user without a staff record', donoMeJson({ funcionario: null }), ['Agenda', 'Notificações'], false],
     [
       'a staff member whose only permission is business data',
@@ -86,15 +94,18 @@ describe('DashboardScreen', () => {
       ['Agenda', 'Financeiro', 'Status', 'Caixa', 'Notificações'],
       true,
     ],
-  ])('%s: the shortcuts it may use, and the summary only with business data', async (_who, perfil, esperados, comResumo) => {
-    const backend = await renderDashboard({ perfil });
-    await figura('Hoje');
-    expect(tilesShown()).toEqual(esperados);
-    if (comResumo) expect(await figura('Faturamento hoje')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(comResumo ? 1 : 0);
-    if (!comResumo) expect(screen.queryByLabelText(/^Faturamento hoje/)).toBeNull();
-  });
+  ])(
+    '%s: the shortcuts it may use, and the summary only with business data',
+    async (_who, perfil, esperados, comResumo) => {
+      const backend = await renderDashboard({ perfil });
+      await figura('Hoje');
+      expect(tilesShown()).toEqual(esperados);
+      if (comResumo) expect(await figura('Faturamento hoje')).toBeOnTheScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(comResumo ? 1 : 0);
+      if (!comResumo) expect(screen.queryByLabelText(/^Faturamento hoje/)).toBeNull();
+    },
+  );
 
   it.each<[string, 'goTo' | 'push', string]>([
     ['Agenda', 'goTo', AppRoutes.agenda],
@@ -150,7 +161,9 @@ describe('DashboardScreen', () => {
     const painel = screen.getByTestId('painel');
     act(() => painel.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('painel').props.refreshControl.props.refreshing).toBe(false);
-    await waitFor(() => expect(screen.getByLabelText(/^Faturamento hoje: /)).toHaveAccessibleName('Faturamento hoje: R$\u00A0200,00'));
+    await waitFor(() =>
+      expect(screen.getByLabelText(/^Faturamento hoje: /)).toHaveAccessibleName('Faturamento hoje: R$\u00A0200,00'),
+    );
     await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByLabelText(/^Hoje: /)).toHaveAccessibleName('Hoje: 5');
 

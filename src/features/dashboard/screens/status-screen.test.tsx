@@ -26,12 +26,18 @@ describe('StatusScreen', () => {
     await renderStatus({
       body: resumoJson({
         hoje_total: { quantidade: 6, valor: '300.00' },
-        hoje_por_status: { agendado: { quantidade: 2, valor: '90.00' }, entregue: { quantidade: 3, valor: '1.00' }, cancelado: null },
+        hoje_por_status: {
+          agendado: { quantidade: 2, valor: '90.00' },
+          entregue: { quantidade: 3, valor: '1.00' },
+          cancelado: null,
+        },
         pendentes: { quantidade: 4.9, valor: '10.00' },
       }),
     });
     expect(await screen.findByText('Hoje: 6 serviço(s)')).toBeOnTheScreen();
-    const linhas = screen.getAllByLabelText(/^[^:]+: \d+$/).map((l) => (l.props['aria-label'] ?? l.props.accessibilityLabel) as string);
+    const linhas = screen
+      .getAllByLabelText(/^[^:]+: \d+$/)
+      .map((l) => (l.props['aria-label'] ?? l.props.accessibilityLabel) as string);
     expect(linhas).toEqual([
       'Agendado: 2',
       'Confirmado: 0',
@@ -48,21 +54,26 @@ describe('StatusScreen', () => {
   it.each<[string, FakeReply, string]>([
     ['no network', { networkError: true }, NO_CONNECTION_MESSAGE],
     ['a summary without "repasses"', { body: resumoJson({ repasses: undefined }) }, FALLBACK_ERROR_MESSAGE],
-  ])('after a failed load (%s): the error panel, and "Tentar novamente" loads again', async (_label, falha, mensagem) => {
-    const backend = await renderStatus(falha);
-    expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
-    expect(screen.getByText(mensagem)).toBeOnTheScreen();
+  ])(
+    'after a failed load (%s): the error panel, and "Tentar novamente" loads again',
+    async (_label, falha, mensagem) => {
+      const backend = await renderStatus(falha);
+      expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
+      expect(screen.getByText(mensagem)).toBeOnTheScreen();
 
-    backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson() });
-    fireEvent.press(screen.getByText('Tentar novamente'));
-    expect(await screen.findByText('Hoje: 7 serviço(s)')).toBeOnTheScreen();
-    expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(2);
-  });
+      backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson() });
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      expect(await screen.findByText('Hoje: 7 serviço(s)')).toBeOnTheScreen();
+      expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(2);
+    },
+  );
 
   it('pull-to-refresh reads the summary again, keeping the counts until it arrives', async () => {
     const backend = await renderStatus();
     await screen.findByText('Hoje: 7 serviço(s)');
-    const novo = holdReply(backend, 'GET', '/dono/financeiro/resumo/', { body: resumoJson({ hoje_total: { quantidade: 8 } }) });
+    const novo = holdReply(backend, 'GET', '/dono/financeiro/resumo/', {
+      body: resumoJson({ hoje_total: { quantidade: 8 } }),
+    });
     act(() => screen.getByTestId('status-lista').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByText('Hoje: 7 serviço(s)')).toBeOnTheScreen();

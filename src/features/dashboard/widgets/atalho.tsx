@@ -8,7 +8,13 @@ type Props = { label: string; icon: string; onPress: () => void };
 /** A shortcut tile: the whole tile is the button. */
 export function Atalho({ label, icon, onPress }: Props) {
   return (
-    <TouchableRipple onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} borderless>
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+    >
       <View style={styles.inner}>
         <Icon source={icon} size={28} color={AppTheme.colors.primary} />
         <Text style={styles.label}>{label}</Text>

@@ -7,7 +7,9 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-sup
 
 import { EquipeScreen } from './equipe-screen';
 
-jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+jest.mock('@/core/router/navigation', () => ({
+  useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
 
 const EQUIPE = [
   { id: 1, nome: 'Marcos Oliveira', cargo: 'Proprietário', telefone: '(11) 99876-5432', is_responsavel: true },
@@ -27,7 +29,11 @@ describe('EquipeScreen', () => {
   it("lists the members in the backend's order: avatar letter, name, role and the phone when there is one", async () => {
     await renderEquipe();
     expect(await screen.findByText('Marcos Oliveira')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^(M|A|\?)$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['M', 'A', '?']);
+    expect(screen.getAllByText(/^(M|A|\?)$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual([
+      'M',
+      'A',
+      '?',
+    ]);
     expect(screen.getByText('Proprietário')).toBeOnTheScreen();
     expect(screen.getByText('(11) 99876-5432')).toBeOnTheScreen();
     expect(screen.getByText('Atendente')).toBeOnTheScreen();

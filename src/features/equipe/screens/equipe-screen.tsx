@@ -10,7 +10,6 @@ import { TopBar } from '@/shared/widgets/top-bar';
 
 import { equipeProvider } from '../providers/equipe-provider';
 
-
 /** One member: nothing on it reacts to a tap. */
 function MembroCard({ membro }: { membro: MembroEquipe }) {
   return (

@@ -8,16 +8,17 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-sup
 
 import { FinanceiroScreen } from './financeiro-screen';
 
-jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+jest.mock('@/core/router/navigation', () => ({
+  useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
 
 const R = (texto: string) => `R$\u00A0${texto}`;
-const AVISO = / agendamento\(s\) pendente\(s\) — não finalizado\(s\) ou sem pagamento confirmado, de hoje ou de dias anteriores\. Total: /;
+const AVISO =
+  / agendamento\(s\) pendente\(s\) — não finalizado\(s\) ou sem pagamento confirmado, de hoje ou de dias anteriores\. Total: /;
 
 async function renderFinanceiro(resumo: FakeReply = { body: resumoJson() }): Promise<FakeBackend> {
   const backend = createFakeBackend();
-  backend
-    .on('GET', '/notificacoes/', { body: { results: [] } })
-    .on('GET', '/dono/financeiro/resumo/', resumo);
+  backend.on('GET', '/notificacoes/', { body: { results: [] } }).on('GET', '/dono/financeiro/resumo/', resumo);
   const container = await signedInContainer(backend);
   renderWithProviders(<FinanceiroScreen />, { container });
   return backend;
@@ -32,12 +33,20 @@ describe('FinanceiroScreen', () => {
     expect(screen.getByText(R('4.210,00'))).toBeOnTheScreen();
     expect(screen.getByText('Outros valores')).toBeOnTheScreen();
     expect(screen.getByText(R('12,00'))).toBeOnTheScreen();
-    expect(screen.getByText('Itens extras vendidos hoje (ex.: uma bebida) além do serviço agendado.')).toBeOnTheScreen();
-    expect(screen.getByText(`2 agendamento(s) pendente(s) — não finalizado(s) ou sem pagamento confirmado, de hoje ou de dias anteriores. Total: ${R('80,00')}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Itens extras vendidos hoje (ex.: uma bebida) além do serviço agendado.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `2 agendamento(s) pendente(s) — não finalizado(s) ou sem pagamento confirmado, de hoje ou de dias anteriores. Total: ${R('80,00')}`,
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('an answer without "outros_valores_hoje" shows R$ 0,00 under "Outros valores"', async () => {
-    await renderFinanceiro({ body: resumoJson({ outros_valores_hoje: undefined, faturamento_hoje: '1.00', faturamento_mes: '2.00' }) });
+    await renderFinanceiro({
+      body: resumoJson({ outros_valores_hoje: undefined, faturamento_hoje: '1.00', faturamento_mes: '2.00' }),
+    });
     expect(await screen.findByText(R('0,00'))).toBeOnTheScreen();
   });
 
@@ -61,7 +70,11 @@ describe('FinanceiroScreen', () => {
     ['no network', { networkError: true }, NO_CONNECTION_MESSAGE],
     ['an answer without "repasses"', { body: resumoJson({ repasses: undefined }) }, FALLBACK_ERROR_MESSAGE],
     ['a malformed payout', { body: resumoJson({ repasses: [{ id: 'x' }] }) }, FALLBACK_ERROR_MESSAGE],
-    ['a refusal', { status: 403, body: { detail: 'Você não tem permissão para ver os dados financeiros.' } }, 'Você não tem permissão para ver os dados financeiros.'],
+    [
+      'a refusal',
+      { status: 403, body: { detail: 'Você não tem permissão para ver os dados financeiros.' } },
+      'Você não tem permissão para ver os dados financeiros.',
+    ],
   ])('%s: the error panel, and the retry loads the summary', async (_label, falha, mensagem) => {
     const backend = await renderFinanceiro(falha);
     expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
@@ -74,7 +87,9 @@ describe('FinanceiroScreen', () => {
   it('pull-to-refresh reads the summary again, keeping the amounts until it arrives', async () => {
     const backend = await renderFinanceiro();
     await screen.findByText(R('150,50'));
-    const novo = holdReply(backend, 'GET', '/dono/financeiro/resumo/', { body: resumoJson({ faturamento_hoje: '175.00' }) });
+    const novo = holdReply(backend, 'GET', '/dono/financeiro/resumo/', {
+      body: resumoJson({ faturamento_hoje: '175.00' }),
+    });
     act(() => screen.getByTestId('financeiro-lista').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(novo.asked()).toBe(true));
     expect(screen.getByText(R('150,50'))).toBeOnTheScreen();

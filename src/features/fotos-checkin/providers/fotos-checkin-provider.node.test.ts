@@ -72,7 +72,11 @@ describe('check-in photos against the stand-in backend', () => {
 
   it.each<[string, (acoes: FotosCheckinAcoes, id: number) => Promise<void>, number]>([
     ['an angle the backend does not know', (acoes, id) => acoes.enviar(id, 'teto', jpeg), 400],
-    ['a file that is not an image', (acoes, id) => acoes.enviar(id, 'frente', (nome) => new File(['texto'], nome, { type: 'image/jpeg' })), 400],
+    [
+      'a file that is not an image',
+      (acoes, id) => acoes.enviar(id, 'frente', (nome) => new File(['texto'], nome, { type: 'image/jpeg' })),
+      400,
+    ],
     ['removing a photo id that does not exist', (acoes, id) => acoes.remover(id, 999_999), 404],
   ])('refused as an ApiException with its status: %s', async (_, escrever, status) => {
     const api = await signedIn();

@@ -60,7 +60,13 @@ type DoAgendamento = { agendamentoId: number };
 
 /** The appointment's angles are read again whenever the write may have changed them. */
 const relerFotos = {
-  onSettled: (_d: unknown, error: Error | null, { agendamentoId }: DoAgendamento, _r: unknown, { client }: MutationFunctionContext) => {
+  onSettled: (
+    _d: unknown,
+    error: Error | null,
+    { agendamentoId }: DoAgendamento,
+    _r: unknown,
+    { client }: MutationFunctionContext,
+  ) => {
     if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: fotosKeys.de(agendamentoId) });
   },
 };
@@ -69,7 +75,8 @@ export type EnvioFoto = DoAgendamento & { viewType: string; imagem: ImagemParte 
 
 export const fotoEnviarMutation = mutationOptions({
   mutationFn: withService(fotosCheckinAcoesProvider, (acoes, { agendamentoId, viewType, imagem }: EnvioFoto) =>
-    acoes.enviar(agendamentoId, viewType, imagem)),
+    acoes.enviar(agendamentoId, viewType, imagem),
+  ),
   ...relerFotos,
 });
 
@@ -78,7 +85,8 @@ export type RemocaoFoto = DoAgendamento & { viewType: string; fotoId: number };
 
 export const fotoRemoverMutation = mutationOptions({
   mutationFn: withService(fotosCheckinAcoesProvider, (acoes, { agendamentoId, fotoId }: RemocaoFoto) =>
-    acoes.remover(agendamentoId, fotoId)),
+    acoes.remover(agendamentoId, fotoId),
+  ),
   ...relerFotos,
 });
 

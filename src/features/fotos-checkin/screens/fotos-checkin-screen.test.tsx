@@ -1,7 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
-import { fotosCheckinAcoesProvider, FotosCheckinAcoes } from '@/features/fotos-checkin/providers/fotos-checkin-provider';
+import {
+  fotosCheckinAcoesProvider,
+  FotosCheckinAcoes,
+} from '@/features/fotos-checkin/providers/fotos-checkin-provider';
 import type { CapturedPhoto } from '@/platform/camera';
 import { createFakeBackend, type FakeBackend, type FakeRequest } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
@@ -21,15 +24,28 @@ jest.mock('@/platform/camera', () => ({
   photoFormValue: (photo: { uri: string }, fileName: string) => new File([photo.uri], fileName, { type: 'image/jpeg' }),
 }));
 
-const { CameraPermissionError, NotAnImageError } = jest.requireActual<typeof import('@/platform/camera')>('@/platform/camera');
+const { CameraPermissionError, NotAnImageError } =
+  jest.requireActual<typeof import('@/platform/camera')>('@/platform/camera');
 
 const AGORA_MS = 1_772_713_815_000;
 const LISTA = '/dono/agendamentos/7/fotos-checkin/';
 const URL_FRENTE = 'http://127.0.0.1:9/media/checkin/0123456789abcdef0123456789abcdef.jpg';
 const FOTO: CapturedPhoto = { uri: 'file:///cache/frente.jpg', width: 1920, height: 1440 };
 
-const semFoto = (view_type: string, label: string) => ({ view_type, label, foto_id: null, url: null, created_at: null });
-const FRENTE = { view_type: 'frente', label: 'Frente', foto_id: 31, url: URL_FRENTE, created_at: '2026-03-05T09:30:15.123456-03:00' };
+const semFoto = (view_type: string, label: string) => ({
+  view_type,
+  label,
+  foto_id: null,
+  url: null,
+  created_at: null,
+});
+const FRENTE = {
+  view_type: 'frente',
+  label: 'Frente',
+  foto_id: 31,
+  url: URL_FRENTE,
+  created_at: '2026-03-05T09:30:15.123456-03:00',
+};
 const TRES = [FRENTE, semFoto('traseira', 'Traseira'), semFoto('painel', 'Painel')];
 
 beforeEach(() => {
@@ -59,7 +75,9 @@ async function renderFotos(
     })
     .on('DELETE', /fotos-checkin\/\d+\/$/, (r) => {
       const fotoId = Number(/(\d+)\/$/.exec(r.path)?.[1]);
-      estado.angulos = estado.angulos.map((a) => (a.foto_id === fotoId ? { ...a, foto_id: null, url: null, created_at: null } : a));
+      estado.angulos = estado.angulos.map((a) =>
+        a.foto_id === fotoId ? { ...a, foto_id: null, url: null, created_at: null } : a,
+      );
       return { status: 204 };
     });
   preparar?.(backend);
@@ -79,7 +97,8 @@ const CHAVES: Record<string, string> = { Frente: 'frente', Traseira: 'traseira',
 /** The card of an angle (a named group on the web; found by its test id here). */
 const card = (label: string) => screen.getByTestId(`angulo-${CHAVES[label]}`);
 const preenchido = () => StyleSheet.flatten(screen.getByTestId('progresso-preenchido').props.style);
-const escritas = (backend: FakeBackend) => backend.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+const escritas = (backend: FakeBackend) =>
+  backend.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
 /** Taps the front's bin and returns the confirmation dialog. */
 const remover = async () => {
   fireEvent.press(within(card('Frente')).getByRole('button', { name: 'Remover' }));
@@ -279,13 +298,16 @@ describe('FotosCheckinScreen: removing and viewing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ver foto: Frente' }));
     const foto = await screen.findByLabelText('Foto ampliada');
     expect(foto.props.source).toEqual({ uri: URL_FRENTE });
-    const toque = { nativeEvent: { touches: [], changedTouches: [], pageX: 10, pageY: 10, timestamp: 1, identifier: 1 }, touchHistory: { touchBank: [] } };
+    const toque = {
+      nativeEvent: { touches: [], changedTouches: [], pageX: 10, pageY: 10, timestamp: 1, identifier: 1 },
+      touchHistory: { touchBank: [] },
+    };
     fireEvent(foto.parent!, 'responderRelease', toque);
     await waitFor(() => expect(screen.queryByLabelText('Foto ampliada')).toBeNull());
   });
 });
 
-describe('FotosCheckinScreen: failures in the user\'s words', () => {
+describe("FotosCheckinScreen: failures in the user's words", () => {
   const PERMISSAO = 'Você não tem permissão para alterar agendamentos.';
   type Caso = {
     /** What the user does: photograph the rear, remove the front's photo, or only open the screen. */
@@ -301,11 +323,22 @@ describe('FotosCheckinScreen: failures in the user\'s words', () => {
   it.each<[string, Caso]>([
     [
       "a field refusal (the framework's own body)",
-      { acao: 'enviar', preparar: recusa('POST', 400, { image: ['Envie uma imagem válida.'] }), texto: 'Erro ao enviar foto: Envie uma imagem válida.' },
+      {
+        acao: 'enviar',
+        preparar: recusa('POST', 400, { image: ['Envie uma imagem válida.'] }),
+        texto: 'Erro ao enviar foto: Envie uma imagem válida.',
+      },
     ],
-    ['a 403 with its detail', { acao: 'enviar', preparar: recusa('POST', 403, { detail: PERMISSAO }), texto: `Erro ao enviar foto: ${PERMISSAO}` }],
     [
-      'a failure that is not the backend\'s',
+      'a 403 with its detail',
+      {
+        acao: 'enviar',
+        preparar: recusa('POST', 403, { detail: PERMISSAO }),
+        texto: `Erro ao enviar foto: ${PERMISSAO}`,
+      },
+    ],
+    [
+      "a failure that is not the backend's",
       {
         acao: 'enviar',
         preparar: () => mockCapture.mockRejectedValue(new TypeError('boom')),
@@ -329,7 +362,14 @@ describe('FotosCheckinScreen: failures in the user\'s words', () => {
         texto: 'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.',
       },
     ],
-    ['a removal refused with its detail', { acao: 'remover', preparar: recusa('DELETE', 403, { detail: PERMISSAO }), texto: `Erro ao remover: ${PERMISSAO}` }],
+    [
+      'a removal refused with its detail',
+      {
+        acao: 'remover',
+        preparar: recusa('DELETE', 403, { detail: PERMISSAO }),
+        texto: `Erro ao remover: ${PERMISSAO}`,
+      },
+    ],
     [
       'a removal without an answer',
       {
@@ -370,15 +410,19 @@ describe('FotosCheckinScreen: who may change the photos', () => {
   it.each([
     ['a staff member with "visualizar"', funcionarioParcialJson()],
     ['a profile without a staff record', donoMeJson({ funcionario: null })],
-  ])('%s sees every photo and can view it, but is offered no "Fotografar", "Refazer" or "Remover"', async (_, perfil) => {
-    await renderFotos(TRES, { perfil });
-    await screen.findByText('1/3');
-    expect(within(card('Frente')).getByTestId('foto-imagem').props.source).toEqual({ uri: URL_FRENTE });
-    expect(within(card('Frente')).getByText('05/03 09:30')).toBeOnTheScreen();
-    expect(within(card('Traseira')).getByTestId('sem-foto')).toBeOnTheScreen();
-    for (const nome of ['Fotografar', 'Refazer', 'Remover']) expect(screen.queryByRole('button', { name: nome })).toBeNull();
+  ])(
+    '%s sees every photo and can view it, but is offered no "Fotografar", "Refazer" or "Remover"',
+    async (_, perfil) => {
+      await renderFotos(TRES, { perfil });
+      await screen.findByText('1/3');
+      expect(within(card('Frente')).getByTestId('foto-imagem').props.source).toEqual({ uri: URL_FRENTE });
+      expect(within(card('Frente')).getByText('05/03 09:30')).toBeOnTheScreen();
+      expect(within(card('Traseira')).getByTestId('sem-foto')).toBeOnTheScreen();
+      for (const nome of ['Fotografar', 'Refazer', 'Remover'])
+        expect(screen.queryByRole('button', { name: nome })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver foto: Frente' }));
-    expect(await screen.findByLabelText('Foto ampliada')).toBeOnTheScreen();
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Ver foto: Frente' }));
+      expect(await screen.findByLabelText('Foto ampliada')).toBeOnTheScreen();
+    },
+  );
 });

@@ -17,7 +17,13 @@ import {
 } from '@/features/fotos-checkin/providers/fotos-checkin-provider';
 import { _AnguloCard } from '@/features/fotos-checkin/widgets/fotos-angulo-card';
 import { FotoViewer } from '@/features/fotos-checkin/widgets/fotos-viewer';
-import { CameraPermissionError, capturePhoto, NotAnImageError, photoFormValue, type CaptureOptions } from '@/platform/camera';
+import {
+  CameraPermissionError,
+  capturePhoto,
+  NotAnImageError,
+  photoFormValue,
+  type CaptureOptions,
+} from '@/platform/camera';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -25,7 +31,8 @@ import { TopBar } from '@/shared/widgets/top-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const CAPTURA: CaptureOptions = { maxWidth: 1920, quality: 0.85 };
-const PERMISSAO_NEGADA = 'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.';
+const PERMISSAO_NEGADA =
+  'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.';
 const GAP = 12;
 const MARGEM = 16;
 const PROPORCAO = 0.85;
@@ -40,12 +47,18 @@ const _textoFalha = (error: unknown) => (error instanceof NotAnImageError ? NAO_
  * Not `showFailure`: the bar leads with what failed ("Erro ao enviar foto: ..."), which it cannot add.
  */
 function _falhaDeEscrita(error: unknown): string {
-  if (!(error instanceof ApiException || error instanceof NotAnImageError)) defaultDebugLog()?.('Ação falhou', { error });
+  if (!(error instanceof ApiException || error instanceof NotAnImageError))
+    defaultDebugLog()?.('Ação falhou', { error });
   return _textoFalha(error);
 }
 
 /** The strip's fill and colour: green once every angle has its photo (0 of 0 included), blue before. */
-export function _progresso(angulos: readonly FotoAngulo[]): { feitas: number; total: number; fracao: number; cor: string } {
+export function _progresso(angulos: readonly FotoAngulo[]): {
+  feitas: number;
+  total: number;
+  fracao: number;
+  cor: string;
+} {
   const feitas = angulos.filter((a) => a.temFoto).length;
   const total = angulos.length;
   return {
@@ -68,7 +81,10 @@ function BarraProgresso({ angulos }: { angulos: readonly FotoAngulo[] }) {
         aria-valuemax={total}
         aria-valuenow={feitas}
       >
-        <View testID="progresso-preenchido" style={[styles.preenchido, { width: `${fracao * 100}%`, backgroundColor: cor }]} />
+        <View
+          testID="progresso-preenchido"
+          style={[styles.preenchido, { width: `${fracao * 100}%`, backgroundColor: cor }]}
+        />
       </View>
       <Text variant="titleSmall" style={styles.contagem}>{`${feitas}/${total}`}</Text>
     </View>
@@ -91,10 +107,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   const [largura, setLargura] = useState(janela);
 
   // An angle is busy while its upload or its removal runs.
-  const ocupado = useCallback(
-    (viewType: string) => enviando(viewType) || removendo(viewType),
-    [enviando, removendo],
-  );
+  const ocupado = useCallback((viewType: string) => enviando(viewType) || removendo(viewType), [enviando, removendo]);
 
   const _fotografar = useCallback(
     async ({ viewType }: FotoAngulo) => {
@@ -103,7 +116,12 @@ export function FotosCheckinScreen({ id }: { id: number }) {
       try {
         foto = await capturePhoto(CAPTURA);
       } catch (error) {
-        if (isMounted()) showError(error instanceof CameraPermissionError ? PERMISSAO_NEGADA : `Erro ao enviar foto: ${_falhaDeEscrita(error)}`);
+        if (isMounted())
+          showError(
+            error instanceof CameraPermissionError
+              ? PERMISSAO_NEGADA
+              : `Erro ao enviar foto: ${_falhaDeEscrita(error)}`,
+          );
         return;
       }
       if (foto === null || !isMounted()) return;

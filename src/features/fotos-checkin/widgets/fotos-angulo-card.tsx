@@ -33,7 +33,13 @@ function FotoBaixada({ url, label, onVer }: { url: string; label: string; onVer?
     );
   }
   return (
-    <Pressable style={styles.imagemArea} onPress={onVer} disabled={!onVer} accessibilityRole="button" accessibilityLabel={`Ver foto: ${label}`}>
+    <Pressable
+      style={styles.imagemArea}
+      onPress={onVer}
+      disabled={!onVer}
+      accessibilityRole="button"
+      accessibilityLabel={`Ver foto: ${label}`}
+    >
       <Image
         source={{ uri: url }}
         resizeMode="cover"
@@ -42,7 +48,9 @@ function FotoBaixada({ url, label, onVer }: { url: string; label: string; onVer?
         onError={() => setEstado('falhou')}
         testID="foto-imagem"
       />
-      {estado === 'baixando' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={AppTheme.colors.primary} /> : null}
+      {estado === 'baixando' ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} color={AppTheme.colors.primary} />
+      ) : null}
     </Pressable>
   );
 }
@@ -63,7 +71,12 @@ export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar,
   );
 
   return (
-    <View style={[styles.card, temFoto ? styles.comFoto : null]} role="group" aria-label={label} testID={`angulo-${angulo.viewType}`}>
+    <View
+      style={[styles.card, temFoto ? styles.comFoto : null]}
+      role="group"
+      aria-label={label}
+      testID={`angulo-${angulo.viewType}`}
+    >
       <View style={styles.imagemArea}>{imagem}</View>
       <View style={styles.rodape}>
         <View style={styles.titulo}>

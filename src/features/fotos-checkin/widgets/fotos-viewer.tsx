@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Animated, Image, PanResponder, StyleSheet, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  StyleSheet,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { TrappedPortal } from '@/shared/widgets/focus-trap';

@@ -39,7 +39,9 @@ describe('ForgotPasswordScreen', () => {
 
     await waitFor(() => expect(enviar()).toBeDisabled());
     expect(screen.getByTestId('Enviar Link-spinner')).toBeOnTheScreen();
-    expect(backend.received('POST', '/auth/password/reset/').map((r) => r.body)).toEqual([{ email: 'dono@quorvel.test' }]);
+    expect(backend.received('POST', '/auth/password/reset/').map((r) => r.body)).toEqual([
+      { email: 'dono@quorvel.test' },
+    ]);
 
     answer({ body: { detail: 'E-mail de redefinição enviado.' } });
     expect(await screen.findByText('E-mail enviado!')).toBeOnTheScreen();
@@ -55,7 +57,11 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each<[string, FakeReply | (() => never), string]>([
-    ['a refusal of the backend', { status: 400, body: { email: ['Informe um e-mail válido.'] } }, 'Informe um e-mail válido.'],
+    [
+      'a refusal of the backend',
+      { status: 400, body: { email: ['Informe um e-mail válido.'] } },
+      'Informe um e-mail válido.',
+    ],
     ['no connection', { networkError: true }, NO_CONNECTION_MESSAGE],
     [
       'a failure outside the HTTP layer',

@@ -50,7 +50,10 @@ async function failedSignIn(backend: FakeBackend) {
 }
 
 // What SimpleJWT answers for a token it no longer honours.
-const TOKEN_NOT_VALID = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
+const TOKEN_NOT_VALID = {
+  detail: 'O token informado não é válido para qualquer tipo de token',
+  code: 'token_not_valid',
+};
 
 /** Signed in as the demo owner, then a request finds both the access and the refresh token refused. */
 async function endedSession() {
@@ -58,7 +61,10 @@ async function endedSession() {
     .on('GET', '/dono/equipe/', { status: 401, body: TOKEN_NOT_VALID })
     .on('POST', '/auth/token/refresh/', { status: 401, body: TOKEN_NOT_VALID });
   const container = await signedInContainer(backend);
-  await container.service(apiClientProvider).get('/dono/equipe/').catch(() => undefined);
+  await container
+    .service(apiClientProvider)
+    .get('/dono/equipe/')
+    .catch(() => undefined);
   expect(container.service(authNotifierProvider).state.status).toBe(AuthStatus.unauthenticated);
   return { backend, container };
 }

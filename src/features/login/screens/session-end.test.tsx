@@ -23,7 +23,10 @@ jest.mock('@/platform/app-info', () => ({
   readAppInfo: () => Promise.resolve({ version: '1.4.0', buildNumber: '27' }),
 }));
 
-const TOKEN_NOT_VALID = { detail: 'O token informado não é válido para qualquer tipo de token', code: 'token_not_valid' };
+const TOKEN_NOT_VALID = {
+  detail: 'O token informado não é válido para qualquer tipo de token',
+  code: 'token_not_valid',
+};
 
 const equipeEntry = queryOptions({
   queryKey: ['test', 'equipe'],
@@ -62,7 +65,9 @@ describe('a session the backend ends while screens wait on it', () => {
   it('lands on the login screen with the expiry message and the e-mail, and no failure of the waiting requests', async () => {
     // The refresh is answered once the fetch and the write both wait on it.
     let refuse: () => void = () => {};
-    const refused = new Promise<FakeReply>((resolve) => (refuse = () => resolve({ status: 401, body: TOKEN_NOT_VALID })));
+    const refused = new Promise<FakeReply>(
+      (resolve) => (refuse = () => resolve({ status: 401, body: TOKEN_NOT_VALID })),
+    );
     const backend = createFakeBackend()
       .on('GET', '/dono/me/', { body: donoMeJson() })
       .on('GET', '/dono/equipe/', (request) =>

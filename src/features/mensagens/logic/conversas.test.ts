@@ -4,10 +4,22 @@ import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversa
 
 describe('_subtituloConversa', () => {
   test.each([
-    ['open, with a service', { encerrado: false, servicoNome: 'Lavagem Completa', ultimaMensagem: 'Chego às 10h' }, 'Lavagem Completa • Chego às 10h'],
-    ['open, without a service', { encerrado: false, servicoNome: null, ultimaMensagem: 'Chego às 10h' }, 'Chego às 10h'],
+    [
+      'open, with a service',
+      { encerrado: false, servicoNome: 'Lavagem Completa', ultimaMensagem: 'Chego às 10h' },
+      'Lavagem Completa • Chego às 10h',
+    ],
+    [
+      'open, without a service',
+      { encerrado: false, servicoNome: null, ultimaMensagem: 'Chego às 10h' },
+      'Chego às 10h',
+    ],
     ['open, empty service name still named', { encerrado: false, servicoNome: '', ultimaMensagem: 'ok' }, ' • ok'],
-    ['closed, with a service', { encerrado: true, servicoNome: 'Lavagem Completa', ultimaMensagem: 'Obrigado!' }, 'Conversa encerrada • Obrigado!'],
+    [
+      'closed, with a service',
+      { encerrado: true, servicoNome: 'Lavagem Completa', ultimaMensagem: 'Obrigado!' },
+      'Conversa encerrada • Obrigado!',
+    ],
     ['closed, without a service', { encerrado: true, servicoNome: null, ultimaMensagem: '' }, 'Conversa encerrada • '],
   ])('%s', (_caso, conversa, subtitulo) => {
     expect(_subtituloConversa(conversa)).toBe(subtitulo);
@@ -16,7 +28,9 @@ describe('_subtituloConversa', () => {
 
 test('the header names the period day by day, or the chats in progress', () => {
   expect(_textoCabecalho(undefined)).toBe('Mostrando conversas em andamento');
-  expect(_textoCabecalho({ de: new Date(2026, 2, 1), ate: new Date(2026, 2, 15) })).toBe('Histórico: 01/03/2026 a 15/03/2026');
+  expect(_textoCabecalho({ de: new Date(2026, 2, 1), ate: new Date(2026, 2, 15) })).toBe(
+    'Histórico: 01/03/2026 a 15/03/2026',
+  );
 });
 
 test.each([

@@ -26,7 +26,10 @@ afterAll(() => backend?.stop());
 async function signedInContainer(email = 'suporte@quorvel.test') {
   const jwt = new JwtService(createMemoryStorage());
   const api = new ApiClient({ baseUrl: backend.baseUrl, jwt, debugLog: () => {} });
-  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, { username: email, password: 'quorvel123' });
+  const { data } = await api.post<{ access: string; refresh: string }>(ApiConstants.login, {
+    username: email,
+    password: 'quorvel123',
+  });
   await jwt.saveTokens(data.access, data.refresh);
   const container = new ProviderContainer();
   container.provide(apiClientProvider, api);
@@ -54,7 +57,10 @@ test('the support answers decode as sent: the bot with its markup in "reply", th
   const bot = await suporte.enviar('quero falar com uma pessoa');
   expect(bot.message).toBeNull();
   expect(bot.reply).toContain('<br><br><button');
-  expect(await suporte.enviar('falar com atendente agora')).toEqual({ reply: null, message: expect.stringMatching(/^Olá, Marcos!/) });
+  expect(await suporte.enviar('falar com atendente agora')).toEqual({
+    reply: null,
+    message: expect.stringMatching(/^Olá, Marcos!/),
+  });
   const historico = await suporte.historico();
   expect(historico.slice(-4).map((m) => [m.isMine, m.isOwner, m.message.includes('<button')])).toEqual([
     [true, false, false],

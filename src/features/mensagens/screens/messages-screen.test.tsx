@@ -10,9 +10,7 @@ jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 
 function setup() {
   const backend = createFakeBackend();
-  backend
-    .on('GET', '/chat/conversas/', { body: [] })
-    .on('GET', '/suporte/mensagens/', { body: { messages: [] } });
+  backend.on('GET', '/chat/conversas/', { body: [] }).on('GET', '/suporte/mensagens/', { body: { messages: [] } });
   const container = backend.container();
   container.set(chatUnreadCountProvider, 4);
   return { backend, container };

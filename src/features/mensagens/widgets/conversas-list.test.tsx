@@ -104,13 +104,17 @@ test('the picker opens on the current period within two years back to today; can
 test('empty without a filter: the two-line text', async () => {
   renderList(() => ({ body: [] }));
   expect(
-    await screen.findByText('Nenhuma conversa em andamento.\nO chat de um agendamento aparece aqui depois da primeira mensagem.'),
+    await screen.findByText(
+      'Nenhuma conversa em andamento.\nO chat de um agendamento aparece aqui depois da primeira mensagem.',
+    ),
   ).toBeTruthy();
 });
 
 test('a malformed entry fails the whole list; retry asks again for the same filter', async () => {
   let vez = 0;
-  const backend = renderList((query) => (vez++ === 1 ? { body: [{ ...ABERTA, agendamento_id: null }] } : { body: query.data_de ? [ENCERRADA] : [] }));
+  const backend = renderList((query) =>
+    vez++ === 1 ? { body: [{ ...ABERTA, agendamento_id: null }] } : { body: query.data_de ? [ENCERRADA] : [] },
+  );
   await screen.findByText('Nenhuma conversa em andamento.', { exact: false });
   await escolherPeriodo(new Date(2026, 2, 1), new Date(2026, 2, 15));
   fireEvent.press(await screen.findByText('Tentar novamente'));

@@ -18,13 +18,21 @@ const CAMPO = 'Escreva sua dúvida...';
 
 const HISTORICO = [
   { id: 1, sender: 'user', message: 'Como abro o caixa?', is_owner: false, created_at: '2026-03-04T09:05:00-03:00' },
-  { id: 2, sender: 'bot', message: `Quer falar com alguém?${BOTAO}`, is_owner: false, created_at: '2026-03-04T09:05:01-03:00' },
+  {
+    id: 2,
+    sender: 'bot',
+    message: `Quer falar com alguém?${BOTAO}`,
+    is_owner: false,
+    created_at: '2026-03-04T09:05:01-03:00',
+  },
 ];
 
 function renderChat(historico: FakeReply = { body: { messages: [] } }) {
   const backend = createFakeBackend();
   backend.on('GET', '/suporte/mensagens/', historico);
-  const { container } = renderWithProviders(<SupportChatBody agora={() => AGORA} />, { container: backend.container() });
+  const { container } = renderWithProviders(<SupportChatBody agora={() => AGORA} />, {
+    container: backend.container(),
+  });
   return Object.assign(backend, { container });
 }
 
@@ -32,7 +40,12 @@ const enviados = (backend: FakeBackend) => backend.received('POST', '/suporte/en
 
 /** Each bubble's texts, top to bottom, and whether it is the owner's. */
 const bolhas = () =>
-  screen.getAllByTestId(/^bolha-/).map((b) => [b.props.testID === 'bolha-minha' ? 'eu' : 'suporte', ...within(b).getAllByText(/.+/).map((t) => t.props.children)]);
+  screen.getAllByTestId(/^bolha-/).map((b) => [
+    b.props.testID === 'bolha-minha' ? 'eu' : 'suporte',
+    ...within(b)
+      .getAllByText(/.+/)
+      .map((t) => t.props.children),
+  ]);
 
 async function enviar(texto: string) {
   fireEvent.changeText(await screen.findByLabelText(CAMPO), texto);
@@ -54,7 +67,7 @@ test.each<[string, FakeReply, string | null]>([
   ['a failed load', { status: 500, body: { detail: 'Erro interno.' } }, 'Erro interno.'],
   ['a malformed history', { body: { messages: [{ sender: 'bot' }] } }, FALLBACK_ERROR_MESSAGE],
   ['no "messages"', { body: {} }, null],
-])('%s shows the empty state, with the failure in the user\'s words', async (_caso, reply, falha) => {
+])("%s shows the empty state, with the failure in the user's words", async (_caso, reply, falha) => {
   renderChat(reply);
   expect(await screen.findByText('Como podemos ajudar?')).toBeTruthy();
   expect(screen.getByText('Tire dúvidas sobre o painel ou peça para falar com um atendente da Quorvel.')).toBeTruthy();
@@ -63,7 +76,7 @@ test.each<[string, FakeReply, string | null]>([
   expect(screen.queryByText(/ApiException|TypeError/)).toBeNull();
 });
 
-test('a reply with the button offers the attendant; pressing it sends the request, whose answer is the attendant\'s', async () => {
+test("a reply with the button offers the attendant; pressing it sends the request, whose answer is the attendant's", async () => {
   const backend = renderChat();
   backend.on('POST', '/suporte/enviar/', (r) =>
     (r.body as { message: string }).message === 'falar com atendente agora'
@@ -91,7 +104,9 @@ test('the next typed message also hides the button; a reply without markup never
   backend.on('POST', '/suporte/enviar/', { body: { reply: `Posso ajudar?${BOTAO}`, message: null } });
   await enviar('oi');
   await screen.findByText('Falar com atendente agora');
-  const resposta = holdReply(backend, 'POST', '/suporte/enviar/', { body: { reply: 'Abra o caixa no Painel.', message: null } });
+  const resposta = holdReply(backend, 'POST', '/suporte/enviar/', {
+    body: { reply: 'Abra o caixa no Painel.', message: null },
+  });
   await enviar('caixa');
   expect(screen.queryByText('Falar com atendente agora')).toBeNull();
   await waitFor(() => expect(resposta.asked()).toBe(true));
@@ -104,8 +119,13 @@ const SO_A_MINHA = [['eu', 'oi', '05/03/2026 14:30']];
 const COM_AVISO = [...SO_A_MINHA, ['suporte', '🤖 Suporte QVL', FALHA, '05/03/2026 14:30']];
 
 test.each<[string, FakeReply, string[][], string | null]>([
-  ['both null: only the owner\'s message', { body: { reply: null, message: null } }, SO_A_MINHA, null],
-  ['an error status: the notice and the backend message', { status: 400, body: { message: ['Mensagem longa demais.'] } }, COM_AVISO, 'Mensagem longa demais.'],
+  ["both null: only the owner's message", { body: { reply: null, message: null } }, SO_A_MINHA, null],
+  [
+    'an error status: the notice and the backend message',
+    { status: 400, body: { message: ['Mensagem longa demais.'] } },
+    COM_AVISO,
+    'Mensagem longa demais.',
+  ],
   ['no answer: the notice and the connection text', { networkError: true }, COM_AVISO, NO_CONNECTION_MESSAGE],
   ['a malformed answer: the notice and the generic text', { body: { reply: 3 } }, COM_AVISO, FALLBACK_ERROR_MESSAGE],
 ])('%s', async (_caso, reply, esperado, falha) => {
@@ -141,7 +161,10 @@ test('on the web, Enter in the field sends and Shift+Enter does not', async () =
   // Paper's progress bar never stops its web animation under Jest.
   web.restore();
   const tecla = (shiftKey: boolean) =>
-    fireEvent(screen.getByLabelText(CAMPO), 'keyPress', { nativeEvent: { key: 'Enter', shiftKey }, preventDefault: () => {} });
+    fireEvent(screen.getByLabelText(CAMPO), 'keyPress', {
+      nativeEvent: { key: 'Enter', shiftKey },
+      preventDefault: () => {},
+    });
   tecla(true);
   expect(enviados(backend)).toEqual([]);
   tecla(false);
@@ -190,7 +213,12 @@ test("the tab's exchanges show once: coming back online reads nothing again, a n
   // A read again would have started by now.
   expect(backend.container.queryClient.isFetching()).toBe(0);
   expect(backend.received('GET', '/suporte/mensagens/')).toHaveLength(1);
-  expect(bolhas().map((b) => b[b.length - 2])).toEqual(['Como abro o caixa?', 'Quer falar com alguém?', 'e o fechamento?', 'Abra o caixa no Painel.']);
+  expect(bolhas().map((b) => b[b.length - 2])).toEqual([
+    'Como abro o caixa?',
+    'Quer falar com alguém?',
+    'e o fechamento?',
+    'Abra o caixa no Painel.',
+  ]);
 
   // Nothing watches the history once the tab goes, so the next one reads it.
   screen.unmount();

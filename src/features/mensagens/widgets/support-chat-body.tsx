@@ -46,7 +46,9 @@ const _MessageBubble = function MessageBubble({ mensagem }: { mensagem: SuporteM
     >
       {minha ? null : <Text style={styles.rotulo}>{mensagem.isOwner ? '👤 Atendente' : '🤖 Suporte QVL'}</Text>}
       <Text style={[styles.texto, minha ? styles.textoMeu : styles.textoSuporte]}>{mensagem.message}</Text>
-      <Text style={[styles.hora, minha ? styles.horaMinha : styles.horaSuporte]}>{formatDataHora(mensagem.createdAt)}</Text>
+      <Text style={[styles.hora, minha ? styles.horaMinha : styles.horaSuporte]}>
+        {formatDataHora(mensagem.createdAt)}
+      </Text>
     </View>
   );
 };
@@ -91,7 +93,13 @@ const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: Input
         disabled={enviando}
         {...campoWeb}
       />
-      <IconButton icon="send" iconColor={AZUL} onPress={onSend} disabled={enviando} accessibilityLabel="Enviar mensagem" />
+      <IconButton
+        icon="send"
+        iconColor={AZUL}
+        onPress={onSend}
+        disabled={enviando}
+        accessibilityLabel="Enviar mensagem"
+      />
     </View>
   );
 };
@@ -128,7 +136,8 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
     if (mensagens.length > 0) requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
   }, [mensagens.length]);
 
-  const doSuporte = (message: string, isOwner: boolean) => new SuporteMessage({ sender: 'bot', message, isOwner, createdAt: agora() });
+  const doSuporte = (message: string, isOwner: boolean) =>
+    new SuporteMessage({ sender: 'bot', message, isOwner, createdAt: agora() });
 
   const _send = (dado?: string) => {
     const mensagem = (dado ?? texto).trim();
@@ -140,7 +149,8 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
     enviar.mutate(mensagem, {
       onSuccess: ({ reply, message }) => {
         setACaminho(null);
-        const resposta = reply !== null ? doSuporte(_cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
+        const resposta =
+          reply !== null ? doSuporte(_cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
         setTrocas((atual) => [...atual, pergunta, ...(resposta ? [resposta] : [])]);
         setOferecerAtendente(reply !== null && temBotao(reply));
       },

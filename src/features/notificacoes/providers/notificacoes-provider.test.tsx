@@ -33,7 +33,9 @@ function BellAndList() {
   return (
     <>
       <Text testID="count">{count.state === 'data' ? `count ${count.data}` : `count ${count.state}`}</Text>
-      <Text testID="list">{list.state === 'data' ? `ids [${list.data.map((n) => n.id).join(',')}]` : `list ${list.state}`}</Text>
+      <Text testID="list">
+        {list.state === 'data' ? `ids [${list.data.map((n) => n.id).join(',')}]` : `list ${list.state}`}
+      </Text>
     </>
   );
 }
@@ -48,7 +50,12 @@ describe('notification entries', () => {
     ['no results key', { count: 0 }, 'ids []', 'count 0'],
     ['a paginated object', { count: 3, next: null, previous: null, results: tres }, 'ids [1,2,3]', 'count 2'],
     ['a bare list', tres, 'ids [1,2,3]', 'count 2'],
-    ['an element without data_criacao', [notificacao(1, false), notificacao(2, false, { data_criacao: undefined })], 'list error', 'count error'],
+    [
+      'an element without data_criacao',
+      [notificacao(1, false), notificacao(2, false, { data_criacao: undefined })],
+      'list error',
+      'count error',
+    ],
     ['an element that is not an object', [notificacao(1, false), 'x'], 'list error', 'count error'],
     ['a body that is neither', 'ok', 'list error', 'count error'],
     ['results not a list', { results: { id: 1 } }, 'list error', 'count error'],

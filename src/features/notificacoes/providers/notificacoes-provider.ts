@@ -5,7 +5,13 @@ import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { isJsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { Notificacao } from '@/core/models/notificacao';
-import { serviceEntry, valueEntry, type ServiceEntry, type ValueEntry, withService } from '@/core/state/provider-container';
+import {
+  serviceEntry,
+  valueEntry,
+  type ServiceEntry,
+  type ValueEntry,
+  withService,
+} from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
 const notificacoesKey = ['notificacoes'] as const;
@@ -107,8 +113,13 @@ export const marcarTodasLidasMutation = mutationOptions({
   mutationFn: withService(notificacoesActionsProvider, (acoes, ids: readonly number[]) =>
     cadaUm(ids, MARCAS_DE_UMA_VEZ, (id) => acoes.marcarLida(id)),
   ),
-  onSettled: (_data: unknown, _error: Error | null, _ids: readonly number[], _r: unknown, { client }: MutationFunctionContext) =>
-    void client.invalidateQueries({ queryKey: notificacoesKey }),
+  onSettled: (
+    _data: unknown,
+    _error: Error | null,
+    _ids: readonly number[],
+    _r: unknown,
+    { client }: MutationFunctionContext,
+  ) => void client.invalidateQueries({ queryKey: notificacoesKey }),
 });
 
 export const useMarcarTodasLidasMutation = () => useWrite(marcarTodasLidasMutation);

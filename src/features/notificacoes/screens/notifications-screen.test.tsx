@@ -48,7 +48,11 @@ describe('NotificationsScreen: what it shows', () => {
   it('lists only the unread ones, in the order received, each with its message and time', async () => {
     show(
       withNotificacoes([
-        notificacao(3, { titulo: 'Pagamento aprovado', mensagem: 'Ana pagou R$ 50,00.', data_criacao: '2026-03-05T21:05:00-03:00' }),
+        notificacao(3, {
+          titulo: 'Pagamento aprovado',
+          mensagem: 'Ana pagou R$ 50,00.',
+          data_criacao: '2026-03-05T21:05:00-03:00',
+        }),
         notificacao(1, { lida: true, titulo: 'Já lida' }),
         notificacao(2, { titulo: 'Nova avaliação' }),
       ]),
@@ -150,7 +154,11 @@ describe('NotificationsScreen: marking read', () => {
     // No answer: the mark may have landed, so the list is read again to show what the backend has.
     ['no answer', { networkError: true }, NO_CONNECTION_MESSAGE, 1],
   ])('after %s the row tap shows the failure and does not navigate', async (_, reply, message, rereads) => {
-    const backend = withNotificacoes([notificacao(7, { tipo: 'nova_mensagem' })]).on('POST', '/notificacoes/7/lida/', reply);
+    const backend = withNotificacoes([notificacao(7, { tipo: 'nova_mensagem' })]).on(
+      'POST',
+      '/notificacoes/7/lida/',
+      reply,
+    );
     show(backend);
     fireEvent.press(await row('Aviso 7'));
 
@@ -204,7 +212,9 @@ describe('NotificationsScreen: "Marcar todas como lidas"', () => {
   function withHeldMarks(ids: number[], reply?: (id: number) => FakeReply) {
     const backend = createFakeBackend();
     const marks = heldMarks(backend, reply);
-    backend.on('GET', '/notificacoes/', () => ({ body: ids.map((id) => notificacao(id, { lida: marks.lidas.has(id) })) }));
+    backend.on('GET', '/notificacoes/', () => ({
+      body: ids.map((id) => notificacao(id, { lida: marks.lidas.has(id) })),
+    }));
     return { backend, marks };
   }
 
@@ -235,7 +245,9 @@ describe('NotificationsScreen: "Marcar todas como lidas"', () => {
 
   it('shows one failure however many were refused, and the list read again keeps only those', async () => {
     const recusa: FakeReply = { status: 404, body: { detail: 'Notificação não encontrada.' } };
-    const { backend, marks } = withHeldMarks([1, 2, 3, 4, 5], (id) => (id === 2 ? recusa : id === 4 ? { networkError: true } : { body: {} }));
+    const { backend, marks } = withHeldMarks([1, 2, 3, 4, 5], (id) =>
+      id === 2 ? recusa : id === 4 ? { networkError: true } : { body: {} },
+    );
     show(backend);
     await row('Aviso 5');
     fireEvent.press(todas()!);

@@ -53,7 +53,12 @@ export function NotificationsScreen() {
 
   const renderItem = useCallback<ListRenderItem<Notificacao>>(
     ({ item }) => (
-      <NotificacaoRow notificacao={item} busy={todas.isPending || isPendingFor(item.id)} onOpen={abrir} onMarcar={marcar} />
+      <NotificacaoRow
+        notificacao={item}
+        busy={todas.isPending || isPendingFor(item.id)}
+        onOpen={abrir}
+        onMarcar={marcar}
+      />
     ),
     [todas.isPending, isPendingFor, abrir, marcar],
   );

@@ -4,7 +4,9 @@ import { act, renderWithProviders, screen, waitFor, waitUntilGone, within } from
 
 import { badgeText, topBarActions } from './top-bar-actions';
 
-jest.mock('@/core/router/navigation', () => ({ useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
+jest.mock('@/core/router/navigation', () => ({
+  useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
 
 describe('badgeText', () => {
   it.each([
@@ -20,7 +22,9 @@ describe('badgeText', () => {
 });
 
 describe('the bell', () => {
-  const naoLidas = (count: number): FakeReply => ({ body: Array.from({ length: count }, (_, i) => notificacaoJson(i + 1)) });
+  const naoLidas = (count: number): FakeReply => ({
+    body: Array.from({ length: count }, (_, i) => notificacaoJson(i + 1)),
+  });
   const FALHA: FakeReply = { status: 500, body: { detail: 'Erro interno.' } };
   const contagem = () => within(screen.getByTestId('Notificações-badge')).getByText(/\d/).props.children as string;
 

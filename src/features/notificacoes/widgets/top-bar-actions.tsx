@@ -8,7 +8,11 @@ import { useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
-import { chatUnreadCountProvider, ultimaContagemProvider, unreadCountProvider } from '../providers/notificacoes-provider';
+import {
+  chatUnreadCountProvider,
+  ultimaContagemProvider,
+  unreadCountProvider,
+} from '../providers/notificacoes-provider';
 
 /** The badge text: the count below 10, "9+" from 10 up; nothing at 0 or less. */
 export function badgeText(count: number): string | null {
@@ -16,7 +20,17 @@ export function badgeText(count: number): string | null {
   return count < 10 ? String(count) : '9+';
 }
 
-function BadgedButton({ icon, label, count, onPress }: { icon: string; label: string; count: number; onPress: () => void }) {
+function BadgedButton({
+  icon,
+  label,
+  count,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  count: number;
+  onPress: () => void;
+}) {
   const text = badgeText(count);
   return (
     <View>
@@ -41,7 +55,9 @@ function BadgedButton({ icon, label, count, onPress }: { icon: string; label: st
 const _MensagensButton = function MensagensButton() {
   const [count] = useValue(chatUnreadCountProvider);
   const nav = useNavigation();
-  return <BadgedButton icon="chat-outline" label="Mensagens" count={count} onPress={() => nav.push(AppRoutes.mensagens)} />;
+  return (
+    <BadgedButton icon="chat-outline" label="Mensagens" count={count} onPress={() => nav.push(AppRoutes.mensagens)} />
+  );
 };
 
 const _NotifButton = function NotifButton() {
@@ -54,7 +70,14 @@ const _NotifButton = function NotifButton() {
   }, [lida, setUltima]);
   const count = lida ?? ultima;
   const nav = useNavigation();
-  return <BadgedButton icon="bell-outline" label="Notificações" count={count} onPress={() => nav.push(AppRoutes.notificacoes)} />;
+  return (
+    <BadgedButton
+      icon="bell-outline"
+      label="Notificações"
+      count={count}
+      onPress={() => nav.push(AppRoutes.notificacoes)}
+    />
+  );
 };
 
 /** The two buttons every section puts at the right of its top bar. */

@@ -13,7 +13,12 @@ jest.mock('@/platform/app-info', () => ({
 }));
 
 const lavaJato = (id: number, nome: string) => ({ id, nome });
-const user = (first_name: string, last_name: string, email = 'dono@quorvel.test') => ({ id: 1, email, first_name, last_name });
+const user = (first_name: string, last_name: string, email = 'dono@quorvel.test') => ({
+  id: 1,
+  email,
+  first_name,
+  last_name,
+});
 
 describe('profile lines', () => {
   it.each([
@@ -30,7 +35,12 @@ describe('profile lines', () => {
 
   it.each([
     { caso: 'one business', ativo: lavaJato(1, 'A'), lavajatos: [lavaJato(1, 'A')], outros: null },
-    { caso: 'two, the first active', ativo: lavaJato(1, 'A'), lavajatos: [lavaJato(1, 'A'), lavaJato(2, 'B')], outros: 'B' },
+    {
+      caso: 'two, the first active',
+      ativo: lavaJato(1, 'A'),
+      lavajatos: [lavaJato(1, 'A'), lavaJato(2, 'B')],
+      outros: 'B',
+    },
     {
       caso: 'three, the second active',
       ativo: lavaJato(2, 'B'),
