@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ApiException, FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { ConfigError } from '@/core/config/env-config';
 
-import { _describeFailure, AppRoot } from './app-root';
+import { describeFailure, AppRoot } from './app-root';
 
 // The embedded configuration is the build's boundary: this build has none.
 jest.mock('@/platform/embedded-env', () => ({ readEmbeddedEnv: () => null, isReleaseBuild: true }));
@@ -33,7 +33,7 @@ describe("the fatal screen's reason", () => {
     ['a thrown non-error too', 'boom', FALLBACK_ERROR_MESSAGE],
   ])('%s', (_label, error, expected) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(_describeFailure(error)).toBe(expected);
+    expect(describeFailure(error)).toBe(expected);
     // Whatever the screen shows, the failure itself is kept for the developer (not for a configuration problem).
     expect(debug.mock.calls.length).toBe(error instanceof ConfigError ? 0 : 1);
     debug.mockRestore();

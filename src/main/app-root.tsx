@@ -18,7 +18,7 @@ type Boot = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reas
  * lacks; anything else is shown as every screen shows a failure (its technical
  * text goes to the debug log in development).
  */
-export function _describeFailure(error: unknown): string {
+export function describeFailure(error: unknown): string {
   if (error instanceof ConfigError) return error.message;
   defaultDebugLog()?.('Falha na inicialização', { error });
   return friendlyErrorMessage(error);
@@ -32,7 +32,7 @@ export function AppRoot() {
     let shown = true;
     main().then(
       () => shown && setBoot({ phase: 'ready' }),
-      (error: unknown) => shown && setBoot({ phase: 'failed', reason: _describeFailure(error) }),
+      (error: unknown) => shown && setBoot({ phase: 'failed', reason: describeFailure(error) }),
     );
     return () => {
       shown = false;

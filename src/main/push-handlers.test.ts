@@ -7,7 +7,7 @@ import type { RemoteMessage } from '@/platform/push.types';
 import type { LocalNotificationContent } from '@/platform/local-notifications';
 
 import {
-  _destinoDoToque,
+  destinoDoToque,
   _handleMensagemRecebida,
   aplicarMensagem,
   foregroundHandlerFor,
@@ -208,7 +208,7 @@ describe('a tapped notification', () => {
       ],
     ),
   ])('%s', (_label, data, destino) => {
-    expect(_destinoDoToque(data)).toBe(destino);
+    expect(destinoDoToque(data)).toBe(destino);
   });
 
   it("on the app's own notification leads where the push message itself would", () => {
@@ -218,7 +218,7 @@ describe('a tapped notification', () => {
       { type: 'lembrete' },
     ]) {
       const shown = _handleMensagemRecebida(msg(data, part)).notificacao!;
-      expect(_destinoDoToque(shown.data)).toBe(_destinoDoToque(data));
+      expect(destinoDoToque(shown.data)).toBe(destinoDoToque(data));
     }
   });
 });

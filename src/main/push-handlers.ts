@@ -82,7 +82,7 @@ const lerIdDoToque = (value: unknown): number | null =>
  * are: null (the app just opens) without a text "type" or a valid
  * "agendamento_id".
  */
-export function _destinoDoToque(data: Record<string, unknown>): Href | null {
+export function destinoDoToque(data: Record<string, unknown>): Href | null {
   const tipo = texto(data.type);
   if (tipo === undefined) return null;
   return destinoNotificacao(tipo, lerIdDoToque(data.agendamento_id));
@@ -99,7 +99,7 @@ export function abrirNotificacoesTocadas(
 ): void {
   try {
     subscribe((data) => {
-      const destino = _destinoDoToque(data);
+      const destino = destinoDoToque(data);
       if (destino !== null) container.service(appRouterProvider).abrir(destino);
     });
   } catch (error) {

@@ -1,5 +1,5 @@
 import {
-  _parseCentavos,
+  parseCentavos,
   _parseDouble,
   centavos,
   centavosParaReais,
@@ -72,7 +72,7 @@ describe('cents', () => {
     ['1e306', undefined],
     [-1e308, undefined],
   ])('the backend amount %j reads as %p cents', (value, expected) => {
-    expect(_parseCentavos(value)).toBe(expected);
+    expect(parseCentavos(value)).toBe(expected);
   });
 
   test('go on the wire with at most two decimals, summed without float noise', () => {

@@ -74,7 +74,7 @@ export function _parseDouble(value: unknown): number | undefined {
  * carry them as null. So does an amount too large to count exactly in cents
  * (beyond 2^53 cents): 1e306 would otherwise become Infinity cents.
  */
-export function _parseCentavos(value: unknown): Centavos | undefined {
+export function parseCentavos(value: unknown): Centavos | undefined {
   const reais = _parseDouble(value);
   if (reais === undefined || !Number.isFinite(reais)) return undefined;
   const valor = reaisParaCentavos(reais);

@@ -11,7 +11,7 @@
 // gzip, zod ~90 KB), and these readers are under 2 KB.
 
 import { parseIsoDateTime } from '@/core/format/datas';
-import { _parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
+import { parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -196,12 +196,12 @@ export const truncatedInt: Kind<number> = (json, key) => {
 };
 
 /** A JSON number or decimal text, in cents; anything unreadable is no value, never an error. */
-export const amount: Kind<Centavos> = (json, key) => _parseCentavos(json[key]);
+export const amount: Kind<Centavos> = (json, key) => parseCentavos(json[key]);
 
 /** A decimal text, in cents; another JSON type fails, a text that is not a number is 0. */
 export const decimalText: Kind<Centavos> = (json, key) => {
   const value = readOptionalString(json, key);
-  return value === undefined ? undefined : (_parseCentavos(value) ?? ZERO_CENTAVOS);
+  return value === undefined ? undefined : (parseCentavos(value) ?? ZERO_CENTAVOS);
 };
 
 export function listOf<T>(build: (item: JsonObject) => T): Kind<readonly T[]> {

@@ -1,8 +1,8 @@
-import { _cortarBotao, SuporteMessage, temBotao } from './suporte-message';
+import { cortarBotao, SuporteMessage, temBotao } from './suporte-message';
 
 const BOTAO = '<button type="button" class="qvl-falar-atendente">Falar com atendente agora</button>';
 
-describe('_cortarBotao', () => {
+describe('cortarBotao', () => {
   test.each([
     ['a question before the markup', `Quer falar com alguém?<br><br>${BOTAO}`, 'Quer falar com alguém?', true],
     ['blanks around the question are trimmed', `  Posso ajudar?  <br><br>${BOTAO} resto`, 'Posso ajudar?', true],
@@ -11,7 +11,7 @@ describe('_cortarBotao', () => {
     ['no markup: unchanged, blanks included', '  Abra o caixa. ', '  Abra o caixa. ', false],
     ['breaks without a button stay', 'Linha<br><br>outra', 'Linha<br><br>outra', false],
   ])('%s', (_caso, texto, cortado, botao) => {
-    expect(_cortarBotao(texto)).toBe(cortado);
+    expect(cortarBotao(texto)).toBe(cortado);
     expect(temBotao(texto)).toBe(botao);
   });
 });

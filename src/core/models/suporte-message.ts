@@ -22,7 +22,7 @@ export function temBotao(texto: string): boolean {
  * first "<br><br><button", trimmed. A text with no "<button" stays as it is;
  * the screen draws its own button instead.
  */
-export function _cortarBotao(texto: string): string {
+export function cortarBotao(texto: string): string {
   if (!temBotao(texto)) return texto;
   const corte = texto.indexOf(ANTES_DO_BOTAO);
   return (corte < 0 ? texto : texto.slice(0, corte)).trim();

@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { _contraste, AppTheme } from '@/core/theme/app-theme';
+import { contraste, AppTheme } from '@/core/theme/app-theme';
 
 test('the light theme is a complete MD3 theme in the brand colours', () => {
   const { lightTheme } = AppTheme;
@@ -21,14 +21,14 @@ describe('contrast', () => {
     ['#047857', '#FFFFFF', 5.48],
     ['#6B7280', '#FFFFFF', 4.83],
   ])('%s against %s is %s:1', (a, b, ratio) => {
-    expect(_contraste(a, b)).toBeCloseTo(ratio, 1);
+    expect(contraste(a, b)).toBeCloseTo(ratio, 1);
   });
 
   // The fills that carry a label: status badges, the dialogs' yes buttons, the red bar, the payment button.
   it.each(['#1565C0', '#10B981', '#F59E0B', '#EF4444', '#3498DB', '#2ECC71', '#2196F3', '#FF9800', '#009688'])(
     'a label on %s reads at 4.5:1 or more',
     (fundo) => {
-      expect(_contraste(fundo, AppTheme.textoSobre(fundo))).toBeGreaterThanOrEqual(4.5);
+      expect(contraste(fundo, AppTheme.textoSobre(fundo))).toBeGreaterThanOrEqual(4.5);
     },
   );
 
@@ -37,6 +37,6 @@ describe('contrast', () => {
   });
 
   it('gives text on white 4.5:1 in the darker success tone', () => {
-    expect(_contraste(AppTheme.colors.successDark, AppTheme.colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(AppTheme.colors.successDark, AppTheme.colors.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });

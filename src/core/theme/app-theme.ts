@@ -186,7 +186,7 @@ function luminancia(hex: string): number {
 }
 
 /** WCAG contrast ratio of two "#RRGGBB" colours (1 to 21). */
-export function _contraste(a: string, b: string): number {
+export function contraste(a: string, b: string): number {
   const [la, lb] = [luminancia(a), luminancia(b)];
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
@@ -197,7 +197,7 @@ export function _contraste(a: string, b: string): number {
  * mid-tones, under 4.5:1 with white.
  */
 function textoSobre(fundo: string): string {
-  return _contraste(fundo, palette.white) >= _contraste(fundo, palette.text) ? palette.white : palette.text;
+  return contraste(fundo, palette.white) >= contraste(fundo, palette.text) ? palette.white : palette.text;
 }
 
 export const AppTheme = { lightTheme, colors, textColors, components, textoSobre } as const;

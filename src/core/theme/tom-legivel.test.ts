@@ -1,4 +1,4 @@
-import { _contraste } from './app-theme';
+import { contraste } from './app-theme';
 import { sobreBranco, tomLegivel } from './tom-legivel';
 
 describe('tomLegivel', () => {
@@ -11,7 +11,7 @@ describe('tomLegivel', () => {
     ['#F59E0B', sobreBranco('#F59E0B', 0.15)],
   ])('%s on %s reads at 4.5:1 and keeps its hue', (cor, fundo) => {
     const tom = tomLegivel(cor, fundo);
-    expect(_contraste(tom, fundo)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(tom, fundo)).toBeGreaterThanOrEqual(4.5);
     // Darkened, not replaced: the strongest channel stays the strongest.
     const canal = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
     const maior = (hex: string) => canal(hex).indexOf(Math.max(...canal(hex)));

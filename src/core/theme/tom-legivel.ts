@@ -2,7 +2,7 @@
 // brand tones are mid-tones (green #2ECC71 reads 2:1 on white), so icons and
 // fills keep them and the text takes the same hue darkened just enough.
 
-import { _contraste } from './app-theme';
+import { contraste } from './app-theme';
 
 const LEITURA = 4.5;
 
@@ -20,7 +20,7 @@ export function tomLegivel(cor: string, fundo = '#FFFFFF'): string {
   const rgb = canais(cor);
   for (let escuro = 0; escuro <= 100; escuro += 2) {
     const tom = hexDe(rgb.map((c) => c * (1 - escuro / 100)));
-    if (_contraste(tom, fundo) >= LEITURA) return tom;
+    if (contraste(tom, fundo) >= LEITURA) return tom;
   }
   return '#000000';
 }

@@ -4,7 +4,7 @@ import { AgendamentoDono } from '@/core/models/agendamento-dono';
 import {
   _desconto,
   _ExtraRowControllers,
-  _pagamento,
+  pagamentoDoEstado,
   _totalExtras,
   _totalFinal,
   type EstadoPagamento,
@@ -82,8 +82,10 @@ describe('totals and the request', () => {
     const a = agendamento();
     const s = estado('10,00', new _ExtraRowControllers('Refrigerante', '2', '6,00'));
     expect([_totalExtras(s), _desconto(s).valor, _totalFinal(a, s)]).toEqual([1200, 1000, 7200]);
-    expect(_pagamento(a, s)).toMatchObject({ id: 7, metodo: 'pix', desconto: 1000 });
-    expect(_pagamento(a, s)?.itensExtras.map((i) => i.toJson())).toEqual([{ d: 'Refrigerante', q: 2, uv: 6, v: 12 }]);
+    expect(pagamentoDoEstado(a, s)).toMatchObject({ id: 7, metodo: 'pix', desconto: 1000 });
+    expect(pagamentoDoEstado(a, s)?.itensExtras.map((i) => i.toJson())).toEqual([
+      { d: 'Refrigerante', q: 2, uv: 6, v: 12 },
+    ]);
   });
 
   // The appointment costs R$ 70,00.
@@ -98,20 +100,20 @@ describe('totals and the request', () => {
     const a = agendamento();
     const s = estado(desconto, new _ExtraRowControllers(d, q, uv));
     expect(_totalFinal(a, s)).toBe(total);
-    expect(_pagamento(a, s) !== undefined).toBe(sends);
+    expect(pagamentoDoEstado(a, s) !== undefined).toBe(sends);
   });
 
   it('counts every row in the total but sends only the valid ones', () => {
     const s = estado('', new _ExtraRowControllers('', '1', ''), new _ExtraRowControllers('Cera extra', '1', ''));
     expect(_totalExtras(s)).toBe(0);
-    expect(_pagamento(agendamento(), s)?.itensExtras.map((i) => i.toJson())).toEqual([
+    expect(pagamentoDoEstado(agendamento(), s)?.itensExtras.map((i) => i.toJson())).toEqual([
       { d: 'Cera extra', q: 1, uv: 0, v: 0 },
     ]);
   });
 
   it('never shows less than zero, whatever the discount', () => {
     expect(_totalFinal(agendamento(), estado('1.000,00'))).toBe(0);
-    expect(_pagamento(agendamento(), estado('1.000,00'))?.desconto).toBe(100000);
+    expect(pagamentoDoEstado(agendamento(), estado('1.000,00'))?.desconto).toBe(100000);
   });
 
   it('works in cents: sums carry no float noise', () => {
@@ -123,7 +125,7 @@ describe('totals and the request', () => {
       new _ExtraRowControllers('Bala', '1', '0.20'),
     );
     expect([_totalExtras(s), _totalFinal(a, s)]).toEqual([360, 360]);
-    expect(JSON.stringify(_pagamento(a, s)?.itensExtras.map((i) => i.toJson()))).toBe(
+    expect(JSON.stringify(pagamentoDoEstado(a, s)?.itensExtras.map((i) => i.toJson()))).toBe(
       '[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1},{"d":"Bala","q":1,"uv":0.2,"v":0.2}]',
     );
   });

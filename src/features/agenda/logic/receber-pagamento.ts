@@ -114,7 +114,7 @@ export function _totalFinal(agendamento: AgendamentoDono, estado: EstadoPagament
  * The request, in row order with only the valid rows; none while any field's
  * text is refused, so nothing is sent until every field reads.
  */
-export function _pagamento(agendamento: AgendamentoDono, estado: EstadoPagamento): Pagamento | undefined {
+export function pagamentoDoEstado(agendamento: AgendamentoDono, estado: EstadoPagamento): Pagamento | undefined {
   const desconto = _desconto(estado).valor;
   if (desconto === undefined) return undefined;
   const itensExtras: ItemExtraPagamento[] = [];

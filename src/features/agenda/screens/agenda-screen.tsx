@@ -21,7 +21,7 @@ import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
 
 /** The cancellation dialog of a card: the wording warns of a refund once the payment is approved. */
-export function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabel: string } {
+function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabel: string } {
   return a.pagamentoAprovado
     ? {
         message: `O pagamento de ${a.clienteNome} já está aprovado. Ao cancelar, o valor será marcado para estorno. Confirma o cancelamento e o estorno?`,

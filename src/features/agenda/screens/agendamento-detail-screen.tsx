@@ -87,7 +87,7 @@ const ETAPAS: { readonly [A in Exclude<EtapaAgendamento, 'receberPagamento' | 'c
 };
 
 /** The detail's cancellation wording: a refund warning once the payment is approved. */
-export function _textosCancelamentoDetalhe(a: AgendamentoDono): { message: string; confirmLabel: string } {
+function _textosCancelamentoDetalhe(a: AgendamentoDono): { message: string; confirmLabel: string } {
   return a.pagamentoAprovado
     ? {
         message:

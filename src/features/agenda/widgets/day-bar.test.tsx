@@ -1,10 +1,10 @@
 import { formatQueryDate } from '@/core/format/datas';
 
-import { _diaInicialDoCalendario, _moverDia, _rotuloDia } from './day-bar';
+import { diaInicialDoCalendario, moverDia, rotuloDia } from './day-bar';
 
 jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 
-describe('_rotuloDia', () => {
+describe('rotuloDia', () => {
   const agora = new Date(2026, 2, 5, 18, 45);
 
   it.each([
@@ -14,11 +14,11 @@ describe('_rotuloDia', () => {
     ['the same day a year before', new Date(2025, 2, 5), 'quarta-feira, 05/03/2025'],
     ['a Saturday', new Date(2026, 2, 7), 'sábado, 07/03/2026'],
   ])('%s', (_, dia, rotulo) => {
-    expect(_rotuloDia(dia, agora)).toBe(rotulo);
+    expect(rotuloDia(dia, agora)).toBe(rotulo);
   });
 });
 
-describe('_moverDia', () => {
+describe('moverDia', () => {
   beforeAll(() => {
     // The daylight-saving dates below are São Paulo's (it had DST until 2019).
     expect(new Date(2018, 11, 1).getTimezoneOffset()).toBe(120);
@@ -37,24 +37,24 @@ describe('_moverDia', () => {
     ['2026-01-01', -1, '2025-12-31'],
   ])('%s moved %i day is %s', (de, dias, para) => {
     const [y, m, d] = de.split('-').map(Number) as [number, number, number];
-    const movido = _moverDia(new Date(y, m - 1, d), dias);
+    const movido = moverDia(new Date(y, m - 1, d), dias);
     expect(formatQueryDate(movido)).toBe(para);
   });
 
   it('walks a month across both changes one day at a time, each day once', () => {
     const vistos: string[] = [];
-    for (let dia = new Date(2018, 10, 1); vistos.length < 120; dia = _moverDia(dia, 1)) {
+    for (let dia = new Date(2018, 10, 1); vistos.length < 120; dia = moverDia(dia, 1)) {
       vistos.push(formatQueryDate(dia));
     }
     expect(new Set(vistos).size).toBe(120);
     expect(vistos.at(-1)).toBe('2019-02-28');
     let dia = new Date(2019, 1, 28);
-    for (let i = 0; i < 119; i++) dia = _moverDia(dia, -1);
+    for (let i = 0; i < 119; i++) dia = moverDia(dia, -1);
     expect(formatQueryDate(dia)).toBe('2018-11-01');
   });
 });
 
-describe('_diaInicialDoCalendario', () => {
+describe('diaInicialDoCalendario', () => {
   it.each([
     ['before the range', new Date(2019, 11, 31), new Date(2020, 0, 1)],
     ['on the first day', new Date(2020, 0, 1), new Date(2020, 0, 1)],
@@ -62,6 +62,6 @@ describe('_diaInicialDoCalendario', () => {
     ['on the last day', new Date(2100, 0, 1), new Date(2100, 0, 1)],
     ['after the range', new Date(2100, 0, 2), new Date(2100, 0, 1)],
   ])('%s', (_, dia, inicial) => {
-    expect(_diaInicialDoCalendario(dia)).toEqual(inicial);
+    expect(diaInicialDoCalendario(dia)).toEqual(inicial);
   });
 });

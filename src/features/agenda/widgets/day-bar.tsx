@@ -17,7 +17,7 @@ export const PRIMEIRO_DIA_DO_CALENDARIO = new Date(2020, 0, 1);
 export const ULTIMO_DIA_DO_CALENDARIO = new Date(2100, 0, 1);
 
 /** "Hoje, 05/03" for today, else "quinta-feira, 05/03/2026". */
-export function _rotuloDia(dia: Date, agora: Date = new Date()): string {
+export function rotuloDia(dia: Date, agora: Date = new Date()): string {
   return isSameDay(dia, agora) ? `Hoje, ${formatDiaMes(dia)}` : formatDataExtenso(dia);
 }
 
@@ -26,7 +26,7 @@ export function _rotuloDia(dia: Date, agora: Date = new Date()): string {
  * steps: a day with a daylight-saving change has 23 or 25 hours, and a fixed
  * step would skip or repeat a day there.
  */
-export function _moverDia(dia: Date, dias: number): Date {
+export function moverDia(dia: Date, dias: number): Date {
   return startOfLocalDay(addDays(dia, dias));
 }
 
@@ -34,7 +34,7 @@ export function _moverDia(dia: Date, dias: number): Date {
  * The picker's first day: the selected one, held inside the picker's range.
  * The day bar has no bounds, so the selected day may lie outside it.
  */
-export function _diaInicialDoCalendario(dia: Date): Date {
+export function diaInicialDoCalendario(dia: Date): Date {
   if (dia < PRIMEIRO_DIA_DO_CALENDARIO) return PRIMEIRO_DIA_DO_CALENDARIO;
   if (dia > ULTIMO_DIA_DO_CALENDARIO) return ULTIMO_DIA_DO_CALENDARIO;
   return dia;
@@ -47,13 +47,13 @@ type Props = { dia: Date; onChange: (dia: Date) => void };
 /** Previous day, the day's label (opens a date picker), next day. */
 export function DayBar({ dia, onChange }: Props) {
   const [aberto, setAberto] = useState(false);
-  const rotulo = _rotuloDia(dia);
+  const rotulo = rotuloDia(dia);
   return (
     <View style={styles.bar}>
       <IconButton
         icon="chevron-left"
         iconColor={AppTheme.colors.primary}
-        onPress={() => onChange(_moverDia(dia, -1))}
+        onPress={() => onChange(moverDia(dia, -1))}
         accessibilityLabel="Dia anterior"
       />
       <Button
@@ -67,14 +67,14 @@ export function DayBar({ dia, onChange }: Props) {
       <IconButton
         icon="chevron-right"
         iconColor={AppTheme.colors.primary}
-        onPress={() => onChange(_moverDia(dia, 1))}
+        onPress={() => onChange(moverDia(dia, 1))}
         accessibilityLabel="Próximo dia"
       />
       <DatePickerModal
         locale={PICKER_LOCALE}
         mode="single"
         visible={aberto}
-        date={_diaInicialDoCalendario(dia)}
+        date={diaInicialDoCalendario(dia)}
         validRange={validRange}
         startYear={PRIMEIRO_DIA_DO_CALENDARIO.getFullYear()}
         endYear={ULTIMO_DIA_DO_CALENDARIO.getFullYear()}

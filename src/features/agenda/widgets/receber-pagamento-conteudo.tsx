@@ -16,7 +16,7 @@ import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 import {
   _desconto,
   _ExtraRowControllers,
-  _pagamento,
+  pagamentoDoEstado,
   _totalFinal,
   type EstadoPagamento,
   estadoInicial,
@@ -51,7 +51,7 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
   const _removeExtra = (key: number) => setEstado((s) => ({ ...s, extras: s.extras.filter((row) => row.key !== key) }));
 
   // None while a field's text is refused: the button waits until every field reads.
-  const pagamento = _pagamento(agendamento, estado);
+  const pagamento = pagamentoDoEstado(agendamento, estado);
   const erroDesconto = _desconto(estado).erro;
   const _confirmar = () => {
     if (pagamento) onConfirmar(agendamento, pagamento, _totalFinal(agendamento, estado));

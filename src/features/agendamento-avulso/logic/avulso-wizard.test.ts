@@ -3,16 +3,16 @@ import { ClienteBusca, ServicoSimples } from '@/core/models/cliente-avulso';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 
 import {
-  _algoPreenchido,
+  algoPreenchido,
   _avancar,
-  _corpoAgendamento,
-  _dataHora,
-  _intervaloDatas,
-  _linhaRecebido,
-  _mensagemRecusa,
+  corpoAgendamento,
+  dataHora,
+  intervaloDatas,
+  linhaRecebido,
+  mensagemRecusa,
   _passoAtualIndex,
-  _termoBusca,
-  _tituloWizard,
+  termoBusca,
+  tituloWizard,
   _valorEstimado,
   _voltar,
   estadoInicial,
@@ -258,7 +258,7 @@ describe('_valorEstimado', () => {
   });
 });
 
-describe('_linhaRecebido', () => {
+describe('linhaRecebido', () => {
   const pago = (modalidade: WizardState['modalidade']) =>
     depois(
       { type: 'servico', servico: lavagem },
@@ -273,11 +273,11 @@ describe('_linhaRecebido', () => {
     ['apenas_busco', 'Valor de R$\u00a050,00 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.'],
     ['apenas_levo', 'Valor de R$\u00a050,00 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.'],
   ])('%s', (modalidade, linha) => {
-    expect(_linhaRecebido(pago(modalidade))).toBe(linha);
+    expect(linhaRecebido(pago(modalidade))).toBe(linha);
   });
 
   it('names the chosen method', () => {
-    expect(_linhaRecebido(depois({ type: 'metodo', metodo: 'a_prazo' }))).toBe(
+    expect(linhaRecebido(depois({ type: 'metodo', metodo: 'a_prazo' }))).toBe(
       'Valor de R$\u00a00,00 será confirmado como recebido (A Prazo / Fiado) ao agendar.',
     );
   });
@@ -290,11 +290,11 @@ describe('the top bar title', () => {
     [5, 'Agendamento avulso — Data/Hora'],
     [6, 'Agendamento avulso — Pagamento'],
   ])('step %i: %s', (step, title) => {
-    expect(_tituloWizard(step)).toBe(title);
+    expect(tituloWizard(step)).toBe(title);
   });
 });
 
-describe('_algoPreenchido', () => {
+describe('algoPreenchido', () => {
   const inicial = estadoInicial(AGORA);
 
   it.each<[string, WizardEvent[], boolean]>([
@@ -312,7 +312,7 @@ describe('_algoPreenchido', () => {
     ['the fit-in switch', [{ type: 'encaixe', valor: true }], true],
     ['the payment switch', [{ type: 'pagamentoRecebido', valor: true }], true],
   ])('%s: %p', (_label, events, expected) => {
-    expect(_algoPreenchido(events.reduce(wizardReducer, inicial), inicial)).toBe(expected);
+    expect(algoPreenchido(events.reduce(wizardReducer, inicial), inicial)).toBe(expected);
   });
 });
 
@@ -340,7 +340,7 @@ describe('a refused booking', () => {
     ['no answer', new ApiException('Sem conexão'), undefined],
     ['not a refusal at all', new TypeError('x'), undefined],
   ])('%s', (_label, error, expected) => {
-    expect(_mensagemRecusa(error)).toBe(expected);
+    expect(mensagemRecusa(error)).toBe(expected);
   });
 
   it('every member of a full body has its label', () => {
@@ -354,7 +354,7 @@ describe('a refused booking', () => {
     const comCliente = depois({ type: 'selecionarCliente', cliente: ana }, { type: 'veiculoNovo', valor: false });
     const catalogo = depois(...novoVeiculoCompleto);
     const chaves = [semCliente, comCliente, catalogo].flatMap((st) =>
-      Object.keys(_corpoAgendamento({ ...st, slot: '09:30' })),
+      Object.keys(corpoAgendamento({ ...st, slot: '09:30' })),
     );
     expect(chaves.filter((key) => ROTULOS_CAMPOS[key] === undefined)).toEqual([]);
   });
@@ -390,8 +390,8 @@ describe('the client the phone warning names', () => {
       '(11) 98765-4321',
       false,
     ]);
-    const { cliente_id, ...resto } = _corpoAgendamento(s);
-    const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...mesmo } = _corpoAgendamento(antes);
+    const { cliente_id, ...resto } = corpoAgendamento(s);
+    const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...mesmo } = corpoAgendamento(antes);
     expect(cliente_id).toBe(9);
     expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual([
       'João P.',
@@ -418,11 +418,11 @@ describe('the search term and the dates', () => {
     [' ana ', { termo: 'ana' }],
     ['%%%', { termo: '%%%' }],
   ])('%j', (busca, expected) => {
-    expect(_termoBusca(busca)).toEqual(expected);
+    expect(termoBusca(busca)).toEqual(expected);
   });
 
   it('the picker offers yesterday to 365 days ahead', () => {
-    const { startDate, endDate } = _intervaloDatas(AGORA);
+    const { startDate, endDate } = intervaloDatas(AGORA);
     expect([startDate, endDate]).toEqual([new Date(2026, 2, 4, 14, 20), new Date(2027, 2, 5, 14, 20)]);
   });
 
@@ -430,11 +430,11 @@ describe('the search term and the dates', () => {
     [new Date(2026, 2, 5, 23, 59), '09:30', '2026-03-05T09:30:00.000'],
     [new Date(2026, 0, 1, 0, 0), '17:05', '2026-01-01T17:05:00.000'],
   ])('%s at %s is %s local, without a zone', (data, slot, text) => {
-    expect(_dataHora(data, slot)).toBe(text);
+    expect(dataHora(data, slot)).toBe(text);
   });
 });
 
-describe('_corpoAgendamento', () => {
+describe('corpoAgendamento', () => {
   const agendavel: WizardEvent[] = [
     { type: 'servico', servico: lavagem },
     { type: 'slot', horario: '09:30' },
@@ -460,7 +460,7 @@ describe('_corpoAgendamento', () => {
       { type: 'pagamentoRecebido', valor: true },
       { type: 'metodo', metodo: 'pix' },
     );
-    const body = _corpoAgendamento(s);
+    const body = corpoAgendamento(s);
     expect(Object.keys(body)).toEqual([
       'cliente_id',
       'veiculo_id',
@@ -507,7 +507,7 @@ describe('_corpoAgendamento', () => {
       { type: 'modalidade', modalidade: 'cliente_leva' },
       { type: 'metodo', metodo: 'pix' },
     );
-    expect(_corpoAgendamento(s)).toEqual({
+    expect(corpoAgendamento(s)).toEqual({
       novo_cliente_nome: 'Bia Lima',
       novo_cliente_telefone: '(11) 98888-7777',
       novo_cliente_endereco: '',
@@ -524,7 +524,7 @@ describe('_corpoAgendamento', () => {
       observacoes: '',
       pagamento: { recebido: false },
     });
-    expect(Object.keys(_corpoAgendamento(s)).slice(0, 8)).toEqual([
+    expect(Object.keys(corpoAgendamento(s)).slice(0, 8)).toEqual([
       'novo_cliente_nome',
       'novo_cliente_telefone',
       'novo_cliente_endereco',
@@ -556,7 +556,7 @@ describe('_corpoAgendamento', () => {
       texto('cor', 'Prata'),
       ...agendavel,
     );
-    const body = _corpoAgendamento(s);
+    const body = corpoAgendamento(s);
     const doVeiculo = Object.fromEntries(Object.entries(body).filter(([key]) => key.startsWith('novo_veiculo_')));
     expect(doVeiculo).toEqual({ ...veiculo, novo_veiculo_placa: 'XYZ', novo_veiculo_cor: 'Prata' });
   });
@@ -571,7 +571,7 @@ describe('_corpoAgendamento', () => {
       type: 'modalidade',
       modalidade,
     });
-    const body = _corpoAgendamento(s);
+    const body = corpoAgendamento(s);
     expect(Object.fromEntries(Object.entries(body).filter(([key]) => key.startsWith('endereco_')))).toEqual(enderecos);
   });
 });

@@ -37,7 +37,7 @@ export const METODOS_AVULSO: readonly MetodoPagamento[] = [
 export const ETAPAS = ['Cliente', 'Veículo', 'Serviço', 'Endereço', 'Data/Hora', 'Pagamento'] as const;
 
 /** The top bar's title: short enough for a 360 px wide phone to show the stage whole. */
-export const _tituloWizard = (step: Passo) => `Agendamento avulso — ${ETAPAS[_passoAtualIndex(step)]}`;
+export const tituloWizard = (step: Passo) => `Agendamento avulso — ${ETAPAS[_passoAtualIndex(step)]}`;
 
 export type Passo = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -244,7 +244,7 @@ export function _categoriaFinalId(s: Pick<WizardState, 'categoria' | 'subcategor
 }
 
 /** A brand typed by hand takes a model typed by hand, whatever the model toggle says. */
-export const _modeloDigitado = (s: Pick<WizardState, 'marcaDigitada' | 'modeloDigitado'>) =>
+export const modeloEhDigitado = (s: Pick<WizardState, 'marcaDigitada' | 'modeloDigitado'>) =>
   s.modeloDigitado || s.marcaDigitada;
 
 /** The service and its ticked add-ons; nothing else is added. */
@@ -258,7 +258,7 @@ export function _valorEstimado(s: Pick<WizardState, 'servico' | 'adicionais'>): 
  * What step 6 says will be recorded as received. A pickup or a return adds
  * the backend's delivery fee, which only the backend knows.
  */
-export function _linhaRecebido(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade' | 'metodo'>): string {
+export function linhaRecebido(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade' | 'metodo'>): string {
   const taxa = _precisaRetirada(s) || _precisaDevolucao(s) ? ' + taxa de entrega' : '';
   return `Valor de ${_moeda(_valorEstimado(s))}${taxa} será confirmado como recebido (${rotuloMetodoPagamento(s.metodo)}) ao agendar.`;
 }
@@ -288,7 +288,7 @@ const REGRAS: Record<Passo, readonly [(s: WizardState) => boolean, string][]> = 
   2: [
     [(s) => !s.veiculoNovo || (_categoriaFinalId(s) ?? 0) !== 0, MENSAGENS.categoria],
     [(s) => !s.veiculoNovo || (s.marcaDigitada ? preenchido(s.marcaTexto) : s.marca !== null), MENSAGENS.marca],
-    [(s) => !s.veiculoNovo || (_modeloDigitado(s) ? preenchido(s.modeloTexto) : s.modelo !== null), MENSAGENS.modelo],
+    [(s) => !s.veiculoNovo || (modeloEhDigitado(s) ? preenchido(s.modeloTexto) : s.modelo !== null), MENSAGENS.modelo],
     [(s) => s.veiculoNovo || s.veiculo !== null, MENSAGENS.veiculo],
   ],
   3: [[(s) => s.servico !== null, MENSAGENS.servico]],
@@ -326,25 +326,25 @@ function mesmoValor(a: unknown, b: unknown): boolean {
 }
 
 /** Something was typed or chosen since the wizard opened (`inicial`): leaving it loses that. */
-export function _algoPreenchido(s: WizardState, inicial: WizardState): boolean {
+export function algoPreenchido(s: WizardState, inicial: WizardState): boolean {
   return (Object.keys(inicial) as (keyof WizardState)[]).some(
     (key) => !NAO_DIGITADOS.has(key) && !mesmoValor(s[key], inicial[key]),
   );
 }
 
 /** The search term, or the message when it is too short. */
-export function _termoBusca(busca: string): { termo: string } | { erro: string } {
+export function termoBusca(busca: string): { termo: string } | { erro: string } {
   const termo = busca.trim();
   return termo.length < 3 ? { erro: MENSAGENS.buscaCurta } : { termo };
 }
 
 // The date picker's range: from yesterday (24 hours ago) to 365 days ahead.
-export function _intervaloDatas(agora: Date): { startDate: Date; endDate: Date } {
+export function intervaloDatas(agora: Date): { startDate: Date; endDate: Date } {
   return { startDate: new Date(agora.getTime() - 24 * 60 * 60 * 1000), endDate: addDays(agora, 365) };
 }
 
 /** Local wall-clock time of the booking, without a zone designator: "2026-03-05T09:30:00.000". */
-export function _dataHora(data: Date, slot: string): string {
+export function dataHora(data: Date, slot: string): string {
   const [hora = 0, minuto = 0] = slot.split(':').map((piece) => Number.parseInt(piece, 10));
   const local = new Date(data.getFullYear(), data.getMonth(), data.getDate(), hora, minuto, 0, 0);
   return lightFormat(local, "yyyy-MM-dd'T'HH:mm:ss.SSS");
@@ -356,7 +356,7 @@ export function _dataHora(data: Date, slot: string): string {
  * client, the catalogue beside a registered vehicle, an address the mode does
  * not need) is never sent.
  */
-export function _corpoAgendamento(s: WizardState): JsonObject {
+export function corpoAgendamento(s: WizardState): JsonObject {
   const body: Record<string, unknown> = {};
   if (s.cliente) {
     body.cliente_id = s.cliente.id;
@@ -368,7 +368,7 @@ export function _corpoAgendamento(s: WizardState): JsonObject {
   if (!s.veiculoNovo) {
     body.veiculo_id = s.veiculo?.id;
   } else {
-    const modeloDigitado = _modeloDigitado(s);
+    const modeloDigitado = modeloEhDigitado(s);
     body.novo_veiculo_categoria_id = _categoriaFinalId(s) ?? 0;
     if (!s.marcaDigitada) body.novo_veiculo_marca_id = s.marca?.id;
     else body.novo_veiculo_marca_manual = s.marcaTexto.trim();
@@ -379,7 +379,7 @@ export function _corpoAgendamento(s: WizardState): JsonObject {
   }
   body.servico_id = s.servico?.id;
   body.adicionais_ids = [...s.adicionais];
-  body.data_hora = _dataHora(s.data, s.slot ?? '');
+  body.data_hora = dataHora(s.data, s.slot ?? '');
   body.eh_encaixe = s.encaixe;
   body.modalidade_entrega = s.modalidade;
   if (_precisaRetirada(s)) body.endereco_busca = s.enderecoRetirada.trim();
@@ -434,7 +434,7 @@ const ROTULOS_E_APELIDOS: Readonly<Record<string, string>> = Object.fromEntries(
  * owner knows which step to correct. Undefined for anything else, which
  * shows as any failure does.
  */
-export function _mensagemRecusa(error: unknown): string | undefined {
+export function mensagemRecusa(error: unknown): string | undefined {
   const [campo] = Object.entries(formFailure(error, Object.keys(ROTULOS_E_APELIDOS)).campos);
   return campo ? `${ROTULOS_E_APELIDOS[campo[0]]}: ${campo[1]}` : undefined;
 }

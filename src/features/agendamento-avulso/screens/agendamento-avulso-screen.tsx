@@ -20,13 +20,13 @@ import { Step6Pagamento } from '@/features/agendamento-avulso/widgets/passo-paga
 import { Step3Servico } from '@/features/agendamento-avulso/widgets/passo-servico';
 import { Step2Veiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
 import {
-  _algoPreenchido,
+  algoPreenchido,
   _avancar,
-  _corpoAgendamento,
-  _mensagemRecusa,
+  corpoAgendamento,
+  mensagemRecusa,
   _passoAtualIndex,
-  _termoBusca,
-  _tituloWizard,
+  termoBusca,
+  tituloWizard,
   _voltar,
   ETAPAS,
   estadoInicial,
@@ -57,7 +57,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const etapa = _passoAtualIndex(state.step);
   /** The phone warning's existing client, offered on the payment step until the wizard moves. */
   const [duplicado, setDuplicado] = useState<{ mensagem: string; cliente: ClienteBusca } | null>(null);
-  const preenchido = _algoPreenchido(state, inicial);
+  const preenchido = algoPreenchido(state, inicial);
 
   // Leaving drops everything entered: once something was, the owner says so first.
   const sair = async () => {
@@ -93,7 +93,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const [termoBuscado, setTermoBuscado] = useState('');
   const busca = useWatch(clientesAvulsoProvider(lavajatoId, termoBuscado));
   const _buscar = () => {
-    const termo = _termoBusca(state.busca);
+    const termo = termoBusca(state.busca);
     if ('erro' in termo) showError(termo.erro);
     else if (termo.termo === termoBuscado) void busca.refresh();
     else setTermoBuscado(termo.termo);
@@ -125,7 +125,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
 
   const _agendar = () => {
     setDuplicado(null);
-    criar.mutate(_corpoAgendamento(state), {
+    criar.mutate(corpoAgendamento(state), {
       // Runs only while the wizard is shown; the agenda is read again either way.
       onSuccess: (resposta) => {
         const aviso = resposta.aviso_pagamento;
@@ -145,7 +145,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
           else showError(error.message);
           return;
         }
-        const recusa = _mensagemRecusa(error);
+        const recusa = mensagemRecusa(error);
         if (recusa === undefined) showFailure(error);
         else showError(recusa);
       },
@@ -156,7 +156,7 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const props = { state, dispatch };
   return (
     <View style={styles.page}>
-      <TopBar title={_tituloWizard(state.step)} titleLines={2} onBack={() => void sair()} />
+      <TopBar title={tituloWizard(state.step)} titleLines={2} onBack={() => void sair()} />
       <View style={styles.indicador} accessibilityLabel={`Etapa ${etapa + 1} de ${ETAPAS.length}`} role="progressbar">
         {ETAPAS.map((label, i) => (
           <View

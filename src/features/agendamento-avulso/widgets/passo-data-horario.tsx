@@ -10,7 +10,7 @@ import { horariosAvulsoProvider } from '@/features/agendamento-avulso/providers/
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
-import { _intervaloDatas, type WizardState } from '../logic/avulso-wizard';
+import { intervaloDatas, type WizardState } from '../logic/avulso-wizard';
 import { Lista, Nota, styles as base, type StepProps, Titulo } from './campos-passo';
 
 const PICKER_LOCALE = 'pt-BR';
@@ -22,7 +22,7 @@ const DESABILITADO = '#E5E7EB';
 const TEXTO = AppTheme.colors.textPrimary;
 
 /** How a slot chip looks and whether it can be chosen. */
-export function _aparenciaSlot(slot: SlotHorario, state: Pick<WizardState, 'encaixe' | 'slot'>) {
+function _aparenciaSlot(slot: SlotHorario, state: Pick<WizardState, 'encaixe' | 'slot'>) {
   const selecionavel = slot.disponivel || state.encaixe;
   const escolhido = slot.horario === state.slot;
   const conflito = state.encaixe && !slot.disponivel;
@@ -80,7 +80,7 @@ export function Step5DataHorario({
           mode="single"
           visible
           date={state.data}
-          validRange={_intervaloDatas(agora())}
+          validRange={intervaloDatas(agora())}
           onDismiss={() => setAberto(false)}
           onConfirm={({ date }) => {
             setAberto(false);

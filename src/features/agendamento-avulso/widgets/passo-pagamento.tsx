@@ -6,7 +6,7 @@ import { rotuloMetodoPagamento } from '@/core/models/metodo-pagamento';
 import { AppTheme } from '@/core/theme/app-theme';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
-import { _linhaRecebido, _valorEstimado, METODOS_AVULSO } from '../logic/avulso-wizard';
+import { linhaRecebido, _valorEstimado, METODOS_AVULSO } from '../logic/avulso-wizard';
 import { Nota, styles as base, type StepProps, Titulo } from './campos-passo';
 
 const AMBAR = AppTheme.colors.warning;
@@ -56,7 +56,7 @@ export function Step6Pagamento({ state, dispatch }: StepProps) {
             <View style={base.cardLinha}>
               <Icon source="check-circle" color={AppTheme.colors.success} size={22} />
               <Text variant="bodyMedium" style={base.grow}>
-                {_linhaRecebido(state)}
+                {linhaRecebido(state)}
               </Text>
             </View>
           </Card>

@@ -8,7 +8,7 @@ import {
   modelosVeiculoProvider,
 } from '@/features/agendamento-avulso/providers/avulso-provider';
 
-import { _categoriaFinalId, _modeloDigitado } from '../logic/avulso-wizard';
+import { _categoriaFinalId, modeloEhDigitado } from '../logic/avulso-wizard';
 import {
   AvulsoDropdown,
   Campo,
@@ -119,7 +119,7 @@ function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categ
   const marcas = useWatch({ ...marcasVeiculoProvider(categoriaId), enabled: !state.marcaDigitada });
   const modelos = useWatch({
     ...modelosVeiculoProvider({ categoriaId, marcaId }),
-    enabled: !_modeloDigitado(state),
+    enabled: !modeloEhDigitado(state),
   });
   return (
     <View>
@@ -149,7 +149,7 @@ function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categ
       </View>
       <View style={base.linha}>
         <View style={base.grow}>
-          {_modeloDigitado(state) ? (
+          {modeloEhDigitado(state) ? (
             <Campo state={state} dispatch={dispatch} campo="modeloTexto" label="Modelo *" />
           ) : (
             <Lista watched={modelos}>

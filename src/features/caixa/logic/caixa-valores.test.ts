@@ -1,9 +1,9 @@
 import { Caixa } from '@/core/models/caixa';
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { _linhaAberto, _mensagemFechamento, _quebra } from './caixa-valores';
+import { linhaAberto, mensagemFechamento, quebraDoFechamento } from './caixa-valores';
 
-describe('_linhaAberto', () => {
+describe('linhaAberto', () => {
   it.each([
     [
       'with its opening time',
@@ -12,7 +12,7 @@ describe('_linhaAberto', () => {
     ],
     ['without an opening time', { data_abertura: null }, 'Caixa aberto • troco inicial R$\u00a0150,00'],
   ])('%s', (_, extra, line) => {
-    expect(_linhaAberto(Caixa.fromJson({ aberto: true, saldo_inicial: '150.00', ...extra }))).toBe(line);
+    expect(linhaAberto(Caixa.fromJson({ aberto: true, saldo_inicial: '150.00', ...extra }))).toBe(line);
   });
 });
 
@@ -28,6 +28,6 @@ describe('the closing message', () => {
     ['a cent missing', { quebra: '-0.01' }, 'Caixa fechado! Diferença de -R$\u00a00,01 (falta).', warning],
     ['a large surplus', { quebra: '1234.5' }, 'Caixa fechado! Diferença de R$\u00a01.234,50 (sobra).', warning],
   ])('%s', (_, resposta, texto, cor) => {
-    expect(_mensagemFechamento(_quebra(resposta))).toEqual({ texto, cor });
+    expect(mensagemFechamento(quebraDoFechamento(resposta))).toEqual({ texto, cor });
   });
 });

@@ -15,7 +15,12 @@ import {
   useCaixaFecharMutation,
   useCaixaMovimentarMutation,
 } from '@/features/caixa/providers/caixa-provider';
-import { _linhaAberto, _mensagemFechamento, _quebra, VERMELHO_TEXTO } from '@/features/caixa/logic/caixa-valores';
+import {
+  linhaAberto,
+  mensagemFechamento,
+  quebraDoFechamento,
+  VERMELHO_TEXTO,
+} from '@/features/caixa/logic/caixa-valores';
 import { useValorDialog } from '@/features/caixa/widgets/valor-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -66,7 +71,7 @@ type Acoes = {
   onFechar: () => void;
 };
 
-type Fechamento = ReturnType<typeof _mensagemFechamento>;
+type Fechamento = ReturnType<typeof mensagemFechamento>;
 
 function CaixaFechado({ onAbrir, fechamento }: Pick<Acoes, 'onAbrir'> & { fechamento: Fechamento | null }) {
   return (
@@ -102,7 +107,7 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
   const outlined = AppTheme.components.outlinedButton;
   return (
     <>
-      <Aviso cor={success} icon="lock-open-variant" texto={_linhaAberto(caixa)} />
+      <Aviso cor={success} icon="lock-open-variant" texto={linhaAberto(caixa)} />
       <Card style={AppTheme.components.card.style}>
         <Card.Content style={styles.figuras}>
           {_linha({ label: 'Vendas em dinheiro', valor: caixa.vendasDinheiro })}
@@ -209,7 +214,7 @@ export function CaixaScreen() {
             onError: fim.onError,
             onSuccess: (resposta) => {
               fim.onSuccess();
-              const resultado = _mensagemFechamento(_quebra(resposta));
+              const resultado = mensagemFechamento(quebraDoFechamento(resposta));
               setFechamento(resultado);
               showMessage(resultado.texto, resultado.cor);
             },

@@ -16,7 +16,7 @@ import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
 import { openSocketProvider } from '../services/chat-service';
-import { _mensagemAoVivo, ChatScreen, ENCERRADA_TEXTO } from './chat-screen';
+import { mensagemAoVivo, ChatScreen, ENCERRADA_TEXTO } from './chat-screen';
 
 jest.mock('@/core/router/navigation', () => ({
   useNavigation: () => ({ goTo: jest.fn(), push: jest.fn(), back: jest.fn() }),
@@ -260,18 +260,18 @@ describe('ChatScreen: live messages', () => {
   });
 });
 
-describe('_mensagemAoVivo', () => {
+describe('mensagemAoVivo', () => {
   it.each([
     ['another type', { type: 'typing' }, 1, null],
     ['the echo of the user', { type: 'chat_message', message: { ...minha('x'), sender_id: 1 } }, 1, null],
     ['a walk-in customer (no sender)', { type: 'chat_message', message: { ...msg('y'), sender_id: null } }, 1, 'y'],
     ['the echo, no user known', { type: 'chat_message', message: minha('z') }, null, 'z'],
   ])('%s', (_name, frame, userId, texto) => {
-    expect(_mensagemAoVivo(frame, userId)?.mensagem ?? null).toBe(texto);
+    expect(mensagemAoVivo(frame, userId)?.mensagem ?? null).toBe(texto);
   });
 
   it('a chat_message without a message object cannot be read', () => {
-    expect(() => _mensagemAoVivo({ type: 'chat_message', message: [] }, 1)).toThrow(TypeError);
+    expect(() => mensagemAoVivo({ type: 'chat_message', message: [] }, 1)).toThrow(TypeError);
   });
 });
 

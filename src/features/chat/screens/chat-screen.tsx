@@ -31,7 +31,7 @@ const CINZA = tomLegivel(AppTheme.colors.textSecondary, FAIXA);
  * Without a known user the echo passes; its id keeps it from showing twice.
  * A malformed message throws.
  */
-export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatMessage | null {
+export function mensagemAoVivo(frame: JsonObject, userId: number | null): ChatMessage | null {
   if (frame.type !== 'chat_message') return null;
   const message = asJsonObject(frame.message, '"message"');
   if (userId !== null && message.sender_id === userId) return null;
@@ -42,7 +42,7 @@ export function _mensagemAoVivo(frame: JsonObject, userId: number | null): ChatM
  * The history, then the messages added since it was read (live and sent) that
  * it does not hold yet, in the order they came; each id once.
  */
-export function _juntarMensagens(
+export function juntarMensagens(
   historico: readonly ChatMessage[],
   novas: readonly ChatMessage[],
 ): readonly ChatMessage[] {
@@ -81,7 +81,7 @@ export function ChatScreen({ id }: { id: number }) {
     void chat.connect(id, webSocketBase(getApiBaseUrl()));
     const userId = auth.state.dono?.userId ?? null;
     chat.messages.listen((frame) => {
-      const mensagem = _mensagemAoVivo(frame, userId);
+      const mensagem = mensagemAoVivo(frame, userId);
       if (mensagem !== null) acrescentar(mensagem);
     });
     return () => chat.dispose();
@@ -93,7 +93,7 @@ export function ChatScreen({ id }: { id: number }) {
   useEffect(() => setChatNaoLidas(0), [setChatNaoLidas]);
 
   const lidas = historico.state === 'data' ? historico.data.mensagens : null;
-  const mensagens = useMemo(() => (lidas === null ? [] : _juntarMensagens(lidas, novas)), [lidas, novas]);
+  const mensagens = useMemo(() => (lidas === null ? [] : juntarMensagens(lidas, novas)), [lidas, novas]);
   const encerrado = historico.state === 'data' && historico.data.encerrado;
 
   // Every message that joins the list brings it to its end.

@@ -26,7 +26,7 @@ export const _fotosProvider = (agendamentoId: number) =>
 export type ImagemParte = (fileName: string) => Blob;
 
 /** The photo's file name: the angle key and the moment, so a retake never reuses a name. */
-export function _nomeArquivo(viewType: string, agoraMs: number): string {
+function _nomeArquivo(viewType: string, agoraMs: number): string {
   return `${viewType}_${agoraMs}.jpg`;
 }
 

@@ -53,7 +53,7 @@ function _falhaDeEscrita(error: unknown): string {
 }
 
 /** The strip's fill and colour: green once every angle has its photo (0 of 0 included), blue before. */
-export function _progresso(angulos: readonly FotoAngulo[]): {
+function _progresso(angulos: readonly FotoAngulo[]): {
   feitas: number;
   total: number;
   fracao: number;

@@ -9,7 +9,7 @@ import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { useRedefinirSenhaMutation } from '../providers/password-reset-provider';
-import { _emailError, _EmailField, _MainButton } from './login-screen';
+import { emailError, EmailField, MainButton } from './login-screen';
 
 export function ForgotPasswordScreen() {
   const nav = useNavigation();
@@ -20,7 +20,7 @@ export function ForgotPasswordScreen() {
   const [sentTo, setSentTo] = useState<string | null>(null);
 
   const _submit = () => {
-    const rule = _emailError(email);
+    const rule = emailError(email);
     setError(rule);
     if (rule) return;
     const trimmed = email.trim();
@@ -45,8 +45,8 @@ export function ForgotPasswordScreen() {
                 Informe o e-mail da sua conta e enviaremos um link para redefinir a senha.
               </Text>
             </View>
-            <_EmailField value={email} onChangeText={setEmail} error={error} />
-            <_MainButton label="Enviar Link" busy={redefinir.isPending} onPress={_submit} />
+            <EmailField value={email} onChangeText={setEmail} error={error} />
+            <MainButton label="Enviar Link" busy={redefinir.isPending} onPress={_submit} />
             <Button mode="text" style={styles.centredButton} onPress={backToLogin}>
               Voltar para o login
             </Button>
@@ -64,7 +64,7 @@ export function ForgotPasswordScreen() {
               Verifique também a pasta de spam.
             </Text>
             <View style={styles.fullWidth}>
-              <_MainButton label="Voltar para o login" busy={false} onPress={backToLogin} />
+              <MainButton label="Voltar para o login" busy={false} onPress={backToLogin} />
             </View>
           </View>
         )}

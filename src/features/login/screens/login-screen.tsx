@@ -17,7 +17,7 @@ import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
-import { _VersionLabel } from '@/features/login/widgets/version-label';
+import { VersionLabel } from '@/features/login/widgets/version-label';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
 const logo = require('../../../../assets/icons/logo.png');
@@ -25,11 +25,11 @@ const logo = require('../../../../assets/icons/logo.png');
 const field = AppTheme.components.textField;
 const mainButton = AppTheme.components.mainButton;
 
-export function _emailError(email: string): string | null {
+export function emailError(email: string): string | null {
   return email.trim().includes('@') ? null : 'E-mail inválido';
 }
 
-export function _passwordError(password: string): string | null {
+function _passwordError(password: string): string | null {
   return password.length >= 6 ? null : 'Mínimo 6 caracteres';
 }
 
@@ -48,7 +48,7 @@ type EmailFieldProps = {
 } & Pick<ComponentProps<typeof TextInput>, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'>;
 
 /** The "E-mail" field of the sign-in screens, with its rule's message under it. */
-export function _EmailField({ error, ...props }: EmailFieldProps) {
+export function EmailField({ error, ...props }: EmailFieldProps) {
   return (
     <View>
       <TextInput
@@ -70,7 +70,7 @@ export function _EmailField({ error, ...props }: EmailFieldProps) {
 }
 
 /** The main button; while `busy` it is disabled and shows a small white spinner instead of its label. */
-export function _MainButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+export function MainButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
     <Button
       mode="contained"
@@ -150,7 +150,7 @@ export function LoginScreen() {
 
   const _login = useCallback(() => {
     answered();
-    const next = { email: _emailError(email), password: _passwordError(password) };
+    const next = { email: emailError(email), password: _passwordError(password) };
     setErrors(next);
     if (next.email || next.password) return;
     // The outcome arrives as a new sign-in state: the effect above or the router takes it from there.
@@ -178,7 +178,7 @@ export function LoginScreen() {
         Use o mesmo e-mail e senha do painel web do Quorvel.
       </Text>
 
-      <_EmailField
+      <EmailField
         value={email}
         onChangeText={edit(setEmail)}
         error={errors.email}
@@ -222,9 +222,9 @@ export function LoginScreen() {
         Esqueceu sua senha?
       </Button>
 
-      <_MainButton label="Entrar" busy={loading} onPress={_login} />
+      <MainButton label="Entrar" busy={loading} onPress={_login} />
 
-      <_VersionLabel />
+      <VersionLabel />
     </ScrollView>
   );
 }

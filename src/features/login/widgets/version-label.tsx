@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useAppInfo } from '@/shared/widgets/use-app-info';
 
 /** "v1.4.0 (27)" in small grey text; nothing until the version is known. */
-function VersionLabel() {
+export function VersionLabel() {
   const info = useAppInfo();
   if (!info) return null;
   return (
@@ -18,6 +18,3 @@ function VersionLabel() {
 const styles = StyleSheet.create({
   label: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
 });
-
-// The hooks lint tells components by a leading capital.
-export const _VersionLabel = VersionLabel;

@@ -1,8 +1,8 @@
 import { formatQueryDate } from '@/core/format/datas';
 
-import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from './conversas';
+import { limitesPeriodo, subtituloConversa, textoCabecalho } from './conversas';
 
-describe('_subtituloConversa', () => {
+describe('subtituloConversa', () => {
   test.each([
     [
       'open, with a service',
@@ -22,13 +22,13 @@ describe('_subtituloConversa', () => {
     ],
     ['closed, without a service', { encerrado: true, servicoNome: null, ultimaMensagem: '' }, 'Conversa encerrada • '],
   ])('%s', (_caso, conversa, subtitulo) => {
-    expect(_subtituloConversa(conversa)).toBe(subtitulo);
+    expect(subtituloConversa(conversa)).toBe(subtitulo);
   });
 });
 
 test('the header names the period day by day, or the chats in progress', () => {
-  expect(_textoCabecalho(undefined)).toBe('Mostrando conversas em andamento');
-  expect(_textoCabecalho({ de: new Date(2026, 2, 1), ate: new Date(2026, 2, 15) })).toBe(
+  expect(textoCabecalho(undefined)).toBe('Mostrando conversas em andamento');
+  expect(textoCabecalho({ de: new Date(2026, 2, 1), ate: new Date(2026, 2, 15) })).toBe(
     'Histórico: 01/03/2026 a 15/03/2026',
   );
 });
@@ -38,6 +38,6 @@ test.each([
   [new Date(2026, 0, 1, 0, 10), '2024-01-01', '2026-01-01'],
   [new Date(2025, 11, 31, 12, 0), '2023-01-01', '2025-12-31'],
 ])('the picker offers, at %s, from %s to %s', (agora, de, ate) => {
-  const { startDate, endDate } = _limitesPeriodo(agora);
+  const { startDate, endDate } = limitesPeriodo(agora);
   expect([formatQueryDate(startDate), formatQueryDate(endDate)]).toEqual([de, ate]);
 });

@@ -4,18 +4,18 @@ import type { Conversa } from '@/core/models/conversa';
 import type { PeriodoFiltro } from '../providers/conversas-provider';
 
 /** The row's one line under the name: closed chats say so first, open ones name the service when there is one. */
-export function _subtituloConversa(conversa: Pick<Conversa, 'encerrado' | 'servicoNome' | 'ultimaMensagem'>): string {
+export function subtituloConversa(conversa: Pick<Conversa, 'encerrado' | 'servicoNome' | 'ultimaMensagem'>): string {
   if (conversa.encerrado) return `Conversa encerrada • ${conversa.ultimaMensagem}`;
   if (conversa.servicoNome !== null) return `${conversa.servicoNome} • ${conversa.ultimaMensagem}`;
   return conversa.ultimaMensagem;
 }
 
-export function _textoCabecalho(filtro: PeriodoFiltro | undefined): string {
+export function textoCabecalho(filtro: PeriodoFiltro | undefined): string {
   if (!filtro) return 'Mostrando conversas em andamento';
   return `Histórico: ${formatData(filtro.de)} a ${formatData(filtro.ate)}`;
 }
 
 /** The days the history picker offers: from January 1 two years back to today. */
-export function _limitesPeriodo(agora: Date): { startDate: Date; endDate: Date } {
+export function limitesPeriodo(agora: Date): { startDate: Date; endDate: Date } {
   return { startDate: new Date(agora.getFullYear() - 2, 0, 1), endDate: startOfLocalDay(agora) };
 }

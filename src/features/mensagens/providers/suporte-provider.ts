@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { asJsonObject, readObjectList, readOptionalString } from '@/core/models/json-read';
-import { _cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
+import { cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
 import { serviceEntry, serviceOf, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
@@ -12,7 +12,7 @@ import { useWrite } from '@/core/state/use-write';
 export function decodeSuporteHistorico(body: unknown): readonly SuporteMessage[] {
   return readObjectList(asJsonObject(body, 'suporte'), 'messages', (json) => {
     const lida = SuporteMessage.fromJson(json);
-    return new SuporteMessage({ ...lida, message: _cortarBotao(lida.message) });
+    return new SuporteMessage({ ...lida, message: cortarBotao(lida.message) });
   });
 }
 

@@ -14,7 +14,7 @@ import { RefreshButton } from '@/shared/widgets/refresh-button';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
 import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';
-import { _limitesPeriodo, _subtituloConversa, _textoCabecalho } from '../logic/conversas';
+import { limitesPeriodo, subtituloConversa, textoCabecalho } from '../logic/conversas';
 
 // The picker looks its texts up by the exact locale string it is given.
 const PICKER_LOCALE = 'pt-BR';
@@ -23,7 +23,7 @@ registerTranslation(PICKER_LOCALE, pt);
 const BADGE_TEXTO = AppTheme.textoSobre(AppTheme.colors.primary);
 
 function ConversaRow({ conversa, onPress }: { conversa: Conversa; onPress: () => void }) {
-  const subtitulo = _subtituloConversa(conversa);
+  const subtitulo = subtituloConversa(conversa);
   return (
     <List.Item
       onPress={onPress}
@@ -71,7 +71,7 @@ export function ConversasList({ agora = () => new Date() }: Props) {
     <View style={styles.page}>
       <View style={styles.cabecalho}>
         <Text style={styles.cabecalhoTexto} numberOfLines={1} ellipsizeMode="tail">
-          {_textoCabecalho(filtro)}
+          {textoCabecalho(filtro)}
         </Text>
         {filtro ? (
           <Tooltip title="Limpar filtro">
@@ -121,7 +121,7 @@ export function ConversasList({ agora = () => new Date() }: Props) {
           label="Ver histórico de conversas"
           startDate={filtro?.de}
           endDate={filtro?.ate}
-          validRange={_limitesPeriodo(agora())}
+          validRange={limitesPeriodo(agora())}
           onDismiss={() => setEscolhendo(false)}
           onConfirm={({ startDate, endDate }) => {
             setEscolhendo(false);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { formatDataHora } from '@/core/format/datas';
-import { _cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
+import { cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
 import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
@@ -150,7 +150,7 @@ export function SupportChatBody({ agora = () => new Date() }: Props) {
       onSuccess: ({ reply, message }) => {
         setACaminho(null);
         const resposta =
-          reply !== null ? doSuporte(_cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
+          reply !== null ? doSuporte(cortarBotao(reply), false) : message !== null ? doSuporte(message, true) : null;
         setTrocas((atual) => [...atual, pergunta, ...(resposta ? [resposta] : [])]);
         setOferecerAtendente(reply !== null && temBotao(reply));
       },

@@ -4,7 +4,7 @@ import { createFakeBackend } from '@/test-support/fake-backend';
 import { donoMeJson, signedInContainer } from '@/test-support/profiles';
 import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
-import { _inicial, _nomeCompleto, _outrosLavaJatos, ProfileScreen } from './profile-screen';
+import { inicialDoNome, nomeCompleto, outrosLavaJatos, ProfileScreen } from './profile-screen';
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
@@ -29,8 +29,8 @@ describe('profile lines', () => {
     { caso: 'a first name starting outside the basic plane', json: user('𝒵eca', ''), letra: '𝒵', nome: '𝒵eca' },
   ])('$caso: letter "$letra", full name "$nome"', ({ json, letra, nome }) => {
     const dono = DonoMe.fromJson(donoMeJson({ user: json }));
-    expect(_inicial(dono)).toBe(letra);
-    expect(_nomeCompleto(dono)).toBe(nome);
+    expect(inicialDoNome(dono)).toBe(letra);
+    expect(nomeCompleto(dono)).toBe(nome);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('profile lines', () => {
       outros: null,
     },
   ])('$caso: the other businesses are $outros', ({ ativo, lavajatos, outros }) => {
-    expect(_outrosLavaJatos(DonoMe.fromJson(donoMeJson({ lavajato_ativo: ativo, lavajatos })))).toBe(outros);
+    expect(outrosLavaJatos(DonoMe.fromJson(donoMeJson({ lavajato_ativo: ativo, lavajatos })))).toBe(outros);
   });
 });
 

@@ -10,17 +10,17 @@ import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
 
 /** The avatar's letter: the display name's first character upper-cased, "?" without one. */
-export function _inicial(dono: DonoMe): string {
+export function inicialDoNome(dono: DonoMe): string {
   const [first] = Array.from(dono.nomeExibicao);
   return first ? first.toUpperCase() : '?';
 }
 
-export function _nomeCompleto(dono: DonoMe): string {
+export function nomeCompleto(dono: DonoMe): string {
   return `${dono.firstName} ${dono.lastName}`.trim();
 }
 
 /** The names of the user's businesses other than the active one, in list order; null for a single business. */
-export function _outrosLavaJatos(dono: DonoMe): string | null {
+export function outrosLavaJatos(dono: DonoMe): string | null {
   if (dono.lavajatos.length < 2) return null;
   const outros = dono.lavajatos.filter((l) => l.id !== dono.lavajatoAtivo.id).map((l) => l.nome);
   return outros.length > 0 ? outros.join(', ') : null;
@@ -36,14 +36,14 @@ function VersionLine() {
 }
 
 function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
-  const outros = _outrosLavaJatos(dono);
+  const outros = outrosLavaJatos(dono);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.avatar}>
-        <Text style={styles.letter}>{_inicial(dono)}</Text>
+        <Text style={styles.letter}>{inicialDoNome(dono)}</Text>
       </View>
       <Text variant="titleLarge" style={styles.centred}>
-        {_nomeCompleto(dono)}
+        {nomeCompleto(dono)}
       </Text>
       <Text variant="bodyMedium" style={[styles.centred, styles.grey]}>
         {dono.email}
