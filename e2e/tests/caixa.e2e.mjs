@@ -70,15 +70,19 @@ async function middleOf(locator) {
 describe('cash register journey', () => {
   const journey = browserJourneys();
 
-  it('opens the day with 100,00, records supplies and a withdrawal, takes a cash payment and closes with a shortage', () =>
+  it('opens the day with 100,00, records supplies and a withdrawal, takes a cash payment, refuses a blank count, shows the difference as it is typed, closes with a shortage and keeps the closing after a reload', () =>
     journey(async (page) => {
       assert.equal((await registerOnServer()).aberto, false);
       await signIn(page, webUrl, PAULA);
       await openRegister(page);
 
       await page.getByText('Caixa fechado — abra o caixa antes de receber pagamentos hoje.').waitFor();
+      // The dialog's one field: Enter confirms it.
       await page.getByRole('button', { name: 'Abrir caixa do dia' }).click();
-      await confirmDialog(page, 'Abrir caixa do dia', [['Troco inicial (fundo de caixa)', '100,00']], 'Abrir caixa');
+      await page.getByText('Abrir caixa do dia', { exact: true }).last().waitFor();
+      await page.getByRole('textbox', { name: 'Troco inicial (fundo de caixa)', exact: true }).fill('100,00');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Abrir caixa', exact: true }).waitFor({ state: 'detached' });
       await page.getByRole('alert').filter({ hasText: 'Caixa aberto!' }).waitFor();
       let caixa = await figuresMatchBackend(page, 'Saldo esperado na gaveta', brl('100'));
       assert.equal(caixa.saldo_inicial, '100.00');
@@ -178,24 +182,76 @@ describe('cash register journey', () => {
       caixa = await figuresMatchBackend(page, 'Vendas em dinheiro', brl('50'));
       assert.equal(caixa.saldo_esperado, '1665.50');
 
-      // Counted 5,00 less than the drawer should hold.
+      const fechamentos = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/dono/caixa/fechar/'))
+          fechamentos.push(request);
+      });
       await page.getByRole('button', { name: 'Fechar caixa do dia' }).click();
-      await confirmDialog(
-        page,
-        'Fechar caixa do dia',
-        [
-          ['Saldo contado na gaveta', '1.660,50'],
-          ['Observações (opcional)', 'Faltou troco'],
-        ],
-        'Fechar caixa',
-      );
+      await page.getByText('Fechar caixa do dia', { exact: true }).last().waitFor();
+      const contado = page.getByRole('textbox', { name: 'Saldo contado na gaveta', exact: true });
+      const observacoes = page.getByRole('textbox', { name: 'Observações (opcional)', exact: true });
+      const fecharCaixa = page.getByRole('button', { name: 'Fechar caixa', exact: true });
+      await page.getByText(`Esperado na gaveta: ${brl('1665.5')}`, { exact: true }).waitFor();
+
+      // A forgotten count is refused, not closed as an empty drawer.
+      await observacoes.fill('Faltou troco');
+      await fecharCaixa.click();
+      await page.getByText('Informe o saldo contado na gaveta.', { exact: true }).waitFor();
+      assert.equal(fechamentos.length, 0);
+      assert.equal((await registerOnServer()).aberto, true);
+
+      // The difference follows the count as it is typed.
+      const diferencas = [
+        ['1.670', `Diferença: ${brl('4.5')} (sobra)`],
+        ['1.665,50', 'Sem diferença'],
+        ['1.660,50', `Diferença: ${brl('-5')} (falta)`],
+      ];
+      for (const [texto, diferenca] of diferencas) {
+        await contado.fill(texto);
+        await page.getByText(diferenca, { exact: true }).waitFor();
+      }
+      assert.equal(await page.getByText('Informe o saldo contado na gaveta.', { exact: true }).count(), 0);
+
+      // Enter in the last field closes, once.
+      await observacoes.focus();
+      await page.keyboard.press('Enter');
+      await fecharCaixa.waitFor({ state: 'detached' });
       const message = page.getByRole('alert').filter({ hasText: 'Caixa fechado!' });
       await message.waitFor();
+      assert.equal(fechamentos.length, 1);
       const fechado = await registerOnServer();
       assert.equal(fechado.aberto, false);
+      assert.equal(fechado.saldo_informado, '1660.50');
       assert.equal(fechado.quebra, '-5.00');
       assert.equal(fechado.observacoes, 'Faltou troco');
       assert.equal((await message.innerText()).trim(), `Caixa fechado! Diferença de ${brl(fechado.quebra)} (falta).`);
-      await page.getByRole('button', { name: 'Abrir caixa do dia' }).waitFor();
+
+      // The day's closing stays on the screen, also after a reload, and the day cannot be opened again.
+      const resumo = [
+        `Caixa fechado às ${fechado.fechado_em.slice(11, 16)}`,
+        `Contado na gaveta: ${brl('1660.5')}`,
+        `Esperado na gaveta: ${brl('1665.5')}`,
+        `Diferença: ${brl('-5')} (falta)`,
+        'Observações: Faltou troco',
+        'O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.',
+      ];
+      const resumoNaOrdem = async () => {
+        const tops = [];
+        for (const linha of resumo) tops.push(await middleOf(page.getByText(linha, { exact: true })));
+        assert.deepEqual(
+          tops,
+          [...tops].sort((a, b) => a - b),
+          'the closing is drawn top to bottom, above the notice',
+        );
+        assert.equal(await page.getByRole('button', { name: 'Abrir caixa do dia' }).count(), 0);
+      };
+      await page.getByText(resumo[0], { exact: true }).waitFor();
+      await resumoNaOrdem();
+
+      await page.reload();
+      await page.getByText(resumo[0], { exact: true }).waitFor();
+      assert.match(page.url(), /\/caixa$/);
+      await resumoNaOrdem();
     }));
 });

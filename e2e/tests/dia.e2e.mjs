@@ -22,7 +22,7 @@ const topOf = async (locator) => (await locator.boundingBox()).y;
 describe("the day's money journey", () => {
   const journey = browserJourneys();
 
-  it('reads the day in one line that follows the writes, the refetches and the day; the register keeps its closing count', () =>
+  it('reads the day in one line that follows the writes, the refetches and the day; the register keeps its closing', () =>
     journey(async (page) => {
       await signIn(page, webUrl, DEBORA);
       await page.getByRole('tab', { name: 'Agenda' }).click();
@@ -69,18 +69,22 @@ describe("the day's money journey", () => {
       const bar = page.getByRole('alert').filter({ hasText: resultado });
       await bar.waitFor();
 
-      // The bar goes after its seconds; the count stays above the closed register.
+      // The bar goes after its seconds; the day's closing stays above the closed register.
       await bar.waitFor({ state: 'detached', timeout: 15_000 });
-      const naTela = page.getByText(resultado, { exact: true });
+      const naTela = page.getByText(`Diferença: ${R('10,00')} (sobra)`, { exact: true });
       await naTela.waitFor();
-      const fechado = page.getByText('Caixa fechado — abra o caixa antes de receber pagamentos hoje.', { exact: true });
+      const fechado = page.getByText('O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.', {
+        exact: true,
+      });
       assert.ok((await topOf(naTela)) < (await topOf(fechado)), 'the count stands above the closed register');
 
-      // Left and opened again: the count was the screen's, not stored.
+      // Left and opened again: the backend keeps the day's closing, and the day cannot be opened again.
       await page.getByRole('button', { name: 'Voltar' }).click();
       await page.waitForURL(/\/dashboard$/);
       await openRegister(page);
       await fechado.waitFor();
-      assert.equal(await page.getByText(resultado, { exact: true }).count(), 0);
+      await naTela.waitFor();
+      await page.getByText(`Contado na gaveta: ${R('110,00')}`, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Abrir caixa do dia' }).count(), 0);
     }));
 });

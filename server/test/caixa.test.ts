@@ -106,6 +106,21 @@ const FIGURES = [
   'total_bruto',
 ];
 
+/** A register closed today: its header, the stored expected balance and the closing. */
+const CLOSED_KEYS = [
+  'id',
+  'aberto',
+  'dia',
+  'saldo_inicial',
+  'data_abertura',
+  'saldo_esperado',
+  'fechado_em',
+  'data_fechamento',
+  'saldo_informado',
+  'quebra',
+  'observacoes',
+] as const;
+
 const writes = () =>
   server.db
     .prepare(
@@ -175,7 +190,9 @@ describe('a day of the register', () => {
     assert.equal(closed.body.saldo_informado, '200.00');
     assert.equal(closed.body.quebra, '9.75');
     assert.equal(closed.body.observacoes, 'Sobrou troco');
-    assert.match(closed.body.data_fechamento, ISO_WITH_OFFSET);
+    assert.match(closed.body.fechado_em, ISO_WITH_OFFSET);
+    assert.ok(closed.body.fechado_em.startsWith('2026-03-10T11:25:00'));
+    assert.equal(closed.body.data_fechamento, closed.body.fechado_em);
 
     // Sold after closing: the settled register does not move.
     advance(5);
@@ -183,10 +200,33 @@ describe('a day of the register', () => {
     const after = await atual();
     assert.equal(after.aberto, false);
     assert.equal(after.id, register.id);
+    assert.deepEqual(Object.keys(after), [...CLOSED_KEYS]);
     assert.deepEqual(
-      [after.saldo_esperado, after.saldo_informado, after.quebra, after.observacoes],
-      ['190.25', '200.00', '9.75', 'Sobrou troco'],
+      [after.fechado_em, after.saldo_esperado, after.saldo_informado, after.quebra, after.observacoes],
+      [closed.body.fechado_em, '190.25', '200.00', '9.75', 'Sobrou troco'],
     );
+  });
+
+  test('a register closed today answers its closing on every read until the day ends, then there is none', async () => {
+    nextDay();
+    assert.equal((await open(50)).status, 201);
+    advance(8 * 60);
+    assert.equal((await close(40, '')).status, 200);
+    // 18:00 closed; read at 23:59 the same day.
+    advance(5 * 60 + 59);
+    const late = await atual();
+    assert.deepEqual(Object.keys(late), [...CLOSED_KEYS]);
+    assert.ok(late.fechado_em.includes('T18:00:00'), late.fechado_em);
+    assert.deepEqual(
+      [late.aberto, late.saldo_informado, late.saldo_esperado, late.quebra, late.observacoes],
+      [false, '40.00', '50.00', '-10.00', ''],
+    );
+    const again = await open(10);
+    assert.equal(again.status, 400);
+    assert.match(again.body.detail, /Só é possível abrir um caixa por dia/);
+
+    advance(2);
+    assert.deepEqual(await atual(), { id: null, aberto: false });
   });
 
   test('each payment method lands on its own line; "presencial" only in the gross total', async () => {

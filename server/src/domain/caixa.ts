@@ -123,8 +123,11 @@ export function caixaAbertoJson(db: Db, caixa: CaixaRow, timeZone: string) {
 }
 
 function fechamentoJson(caixa: CaixaRow, timeZone: string) {
+  const fechadoEm = formatOptionalInstant(caixa.fechado_us, timeZone);
   return {
-    data_fechamento: formatOptionalInstant(caixa.fechado_us, timeZone),
+    // The app reads "fechado_em"; "data_fechamento" stays for clients that already read it.
+    fechado_em: fechadoEm,
+    data_fechamento: fechadoEm,
     saldo_informado: centsToText(caixa.saldo_informado_cents ?? 0),
     quebra: centsToText(caixa.quebra_cents ?? 0),
     observacoes: caixa.observacoes ?? '',
@@ -137,9 +140,10 @@ export function resumoFechamentoJson(caixa: CaixaRow, figuras: Figuras, timeZone
 }
 
 /**
- * A register closed earlier today: what was settled at closing. Sales are
- * left out, since a later refund would make them disagree with the stored
- * expected balance.
+ * A register closed earlier today: what was settled at closing, so that a
+ * client can tell it from a day with no register yet. Sales are left out,
+ * since a later refund would make them disagree with the stored expected
+ * balance.
  */
 export function caixaFechadoJson(caixa: CaixaRow, timeZone: string) {
   return {

@@ -1,5 +1,5 @@
 import { ZERO_CENTAVOS } from '@/core/models/centavos';
-import { bool, dateTime, decimalText, type FieldsOf, jsonRecord, optional } from '@/core/models/json-read';
+import { bool, dateTime, decimalText, type FieldsOf, jsonRecord, optional, text } from '@/core/models/json-read';
 
 // The backend sends amounts as decimal texts; they are cents from here on.
 const valor = (key: string) => optional(key, decimalText, ZERO_CENTAVOS);
@@ -16,6 +16,12 @@ const CAIXA = {
   sangrias: valor('sangrias'),
   saldoEsperado: valor('saldo_esperado'),
   totalBruto: valor('total_bruto'),
+  // What the day's closing recorded, when the backend sends it with a register
+  // closed today; absent, the app cannot tell that from one not opened yet.
+  fechadoEm: optional('fechado_em', dateTime),
+  saldoInformado: optional('saldo_informado', decimalText),
+  quebra: optional('quebra', decimalText),
+  observacoes: optional('observacoes', text),
 };
 
 export type CaixaFields = FieldsOf<typeof CAIXA>;
@@ -28,5 +34,10 @@ export type CaixaFields = FieldsOf<typeof CAIXA>;
 export class Caixa extends jsonRecord('caixa', CAIXA) {
   static fromJson(json: unknown): Caixa {
     return new Caixa(Caixa.decode(json));
+  }
+
+  /** Closed earlier today, with what the closing recorded: it cannot be opened again until tomorrow. */
+  get fechadoHoje(): boolean {
+    return !this.aberto && this.fechadoEm !== undefined;
   }
 }

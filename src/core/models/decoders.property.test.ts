@@ -134,6 +134,10 @@ const CAIXA = {
   sangrias: decimalJson,
   saldo_esperado: decimalJson,
   total_bruto: decimalJson,
+  fechado_em: fc.option(isoDateTime),
+  saldo_informado: decimalJson,
+  quebra: fc.integer({ min: -10_000_000, max: 10_000_000 }).map((c) => (c / 100).toFixed(2)),
+  observacoes: texto,
 };
 const caixaJson = fc.record(CAIXA, { requiredKeys: [] });
 const NOTIFICACAO = {
@@ -417,6 +421,8 @@ const DECODERS: DecoderCase[] = [
       c.sangrias,
       c.saldoEsperado,
       c.totalBruto,
+      c.saldoInformado,
+      c.quebra,
     ],
   },
   {

@@ -33,13 +33,17 @@ export function ConfirmActions({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const textColor = confirmColor ? AppTheme.textoSobre(confirmColor) : undefined;
   return (
     <Dialog.Actions>
       <Button onPress={onCancel}>{cancelLabel}</Button>
       <Button
         mode="contained"
         buttonColor={confirmColor}
-        textColor={confirmColor ? AppTheme.textoSobre(confirmColor) : undefined}
+        textColor={textColor}
+        // Paper's hover layer is a tint of the text colour: under dark text it darkens the
+        // fill and the label no longer reads (4.1:1 on the red); a light tint keeps it.
+        rippleColor={textColor === AppTheme.colors.textPrimary ? 'rgba(255, 255, 255, 0.3)' : undefined}
         loading={busy}
         disabled={busy}
         onPress={onConfirm}

@@ -10,7 +10,7 @@ import { useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import type { Pagamento } from '@/features/agenda/providers/agenda-provider';
-import { caixaAtualProvider } from '@/features/caixa';
+import { avisoCaixaNoRecebimento, caixaAtualProvider } from '@/features/caixa';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import {
@@ -30,8 +30,6 @@ import {
  */
 const PREFIXO_SEM_ANIMACAO = { animation: { scale: 0 } };
 
-const AVISO_CAIXA_FECHADO = 'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
-
 export type ConteudoProps = {
   agendamento: AgendamentoDono;
   /** The payment request is running. */
@@ -43,6 +41,7 @@ export type ConteudoProps = {
 /** The receive-payment form of one opening of the sheet. */
 export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }: ConteudoProps) {
   const caixa = useWatch(caixaAtualProvider());
+  const avisoCaixa = caixa.state === 'data' ? avisoCaixaNoRecebimento(caixa.data) : undefined;
   const [estado, setEstado] = useState<EstadoPagamento>(() => estadoInicial(agendamento));
 
   const mudarExtra = (key: number, change: Parameters<_ExtraRowControllers['with']>[0]) =>
@@ -67,11 +66,11 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
         <IconButton icon="close" accessibilityLabel="Fechar" disabled={busy} onPress={onDismiss} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {caixa.state === 'data' && !caixa.data.aberto && (
+        {avisoCaixa !== undefined && (
           <View style={styles.aviso} accessibilityRole="alert">
             <Icon source="alert-outline" size={20} color={AppTheme.colors.warning} />
             <Text variant="bodyMedium" style={[styles.flex, styles.avisoTexto]}>
-              {AVISO_CAIXA_FECHADO}
+              {avisoCaixa}
             </Text>
           </View>
         )}

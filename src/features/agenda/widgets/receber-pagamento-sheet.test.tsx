@@ -287,4 +287,15 @@ describe('ReceberPagamentoSheet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText(AVISO)).toBeNull();
   });
+
+  it('says a register closed earlier today takes no more payments, instead of asking to open it', async () => {
+    await open(agendamento(), {
+      body: { aberto: false, fechado_em: '2026-03-05T18:42:00-03:00', saldo_informado: '90.00', quebra: '0.00' },
+    });
+    expect(
+      await screen.findByText('O caixa de hoje já foi fechado. Este recebimento não entra no caixa.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(AVISO)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).toBeEnabled();
+  });
 });

@@ -1,15 +1,18 @@
 // What the register screen computes apart from drawing it: the register's first
-// line and the closing message.
+// line, the closing message, what a closing will record and what it recorded.
 
 import { formatHora } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
 import type { Caixa } from '@/core/models/caixa';
-import { parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
+import { centavos, parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 import type { JsonObject } from '@/core/models/json-read';
 import { AppTheme } from '@/core/theme/app-theme';
 
 /** Red for text on white: the error red itself reads 3.8:1 there, this tone 6.5:1. */
 export const VERMELHO_TEXTO = '#B91C1C';
+
+/** A closing is a count: an empty field is a forgotten one, not an empty drawer. */
+export const SALDO_CONTADO_VAZIO = 'Informe o saldo contado na gaveta.';
 
 /** "Caixa aberto desde 08:30 • troco inicial R$ 150,00"; without an opening time, no " desde". */
 export function linhaAberto(caixa: Caixa): string {
@@ -22,11 +25,71 @@ export function quebraDoFechamento(resposta: JsonObject): Centavos {
   return parseCentavos(resposta.quebra) ?? ZERO_CENTAVOS;
 }
 
+/** Green when the drawer held what it should, amber otherwise. */
+const corDaQuebra = (quebra: Centavos) => (quebra === 0 ? AppTheme.colors.success : AppTheme.colors.warning);
+
+const sobraOuFalta = (quebra: Centavos) => (quebra > 0 ? 'sobra' : 'falta');
+
 /** The message after a closing, and the fill of its bar. */
 export function mensagemFechamento(quebra: Centavos): { texto: string; cor: string } {
-  if (quebra === 0) return { texto: 'Caixa fechado! Sem diferença.', cor: AppTheme.colors.success };
+  if (quebra === 0) return { texto: 'Caixa fechado! Sem diferença.', cor: corDaQuebra(quebra) };
   return {
-    texto: `Caixa fechado! Diferença de ${_moeda(quebra)} (${quebra > 0 ? 'sobra' : 'falta'}).`,
-    cor: AppTheme.colors.warning,
+    texto: `Caixa fechado! Diferença de ${_moeda(quebra)} (${sobraOuFalta(quebra)}).`,
+    cor: corDaQuebra(quebra),
   };
+}
+
+const linhaEsperado = (esperado: Centavos) => `Esperado na gaveta: ${_moeda(esperado)}`;
+
+/** "Diferença: -R$ 5,00 (falta)", "Diferença: R$ 4,50 (sobra)" or "Sem diferença". */
+function linhaDiferenca(quebra: Centavos): string {
+  return quebra === 0 ? 'Sem diferença' : `Diferença: ${_moeda(quebra)} (${sobraOuFalta(quebra)})`;
+}
+
+/**
+ * What closing will record, shown in the closing dialog while the count is
+ * typed: the expected balance of the register the dialog was opened over,
+ * and the difference once the count reads.
+ */
+export function previaFechamento(esperado: Centavos, contado: Centavos | undefined): string[] {
+  if (contado === undefined) return [linhaEsperado(esperado)];
+  return [linhaEsperado(esperado), linhaDiferenca(centavos(contado - esperado))];
+}
+
+export type ResumoFechamento = { titulo: string; linhas: string[]; cor: string };
+
+/**
+ * What today's closing recorded, from a register that carries it; none for
+ * any other register. A figure the backend left out is left out here.
+ */
+export function resumoFechamento(caixa: Caixa): ResumoFechamento | undefined {
+  if (!caixa.fechadoHoje || caixa.fechadoEm === undefined) return undefined;
+  const { saldoInformado, quebra } = caixa;
+  const observacoes = caixa.observacoes?.trim();
+  const linhas = [
+    ...(saldoInformado === undefined ? [] : [`Contado na gaveta: ${_moeda(saldoInformado)}`]),
+    linhaEsperado(caixa.saldoEsperado),
+    ...(quebra === undefined ? [] : [linhaDiferenca(quebra)]),
+    ...(observacoes ? [`Observações: ${observacoes}`] : []),
+  ];
+  return {
+    titulo: `Caixa fechado às ${formatHora(caixa.fechadoEm)}`,
+    linhas,
+    cor: corDaQuebra(quebra ?? ZERO_CENTAVOS),
+  };
+}
+
+/** The closed register's notice on the screen: open it, or it was already closed today. */
+export function avisoCaixaFechado(caixa: Caixa): string {
+  return caixa.fechadoHoje
+    ? 'O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.'
+    : 'Caixa fechado — abra o caixa antes de receber pagamentos hoje.';
+}
+
+/** The payment sheet's notice about the register: none while it is open. */
+export function avisoCaixaNoRecebimento(caixa: Caixa): string | undefined {
+  if (caixa.aberto) return undefined;
+  return caixa.fechadoHoje
+    ? 'O caixa de hoje já foi fechado. Este recebimento não entra no caixa.'
+    : 'Caixa do dia fechado. Abra o caixa (atalho no Painel) antes de confirmar o recebimento.';
 }

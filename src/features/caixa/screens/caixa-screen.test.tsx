@@ -1,8 +1,9 @@
-import { Text } from 'react-native';
+import { TextInput as NativeTextInput, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { DUAS_CASAS, VALOR_INVALIDO, VALOR_MAIOR_QUE_ZERO } from '@/core/format/valor-digitado';
+import { SALDO_CONTADO_VAZIO } from '@/features/caixa/logic/caixa-valores';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
@@ -30,11 +31,29 @@ const ABERTO = {
   total_bruto: '236.70',
 };
 
+/** Today's register once closed, as a backend that says so answers it. */
+const fechadoHoje = (saldoInformado: number, observacoes = '') => ({
+  id: 4,
+  aberto: false,
+  dia: '2026-03-05',
+  saldo_inicial: '150.00',
+  data_abertura: '2026-03-05T08:30:41.218004-03:00',
+  saldo_esperado: '201.50',
+  fechado_em: '2026-03-05T18:42:07.5-03:00',
+  saldo_informado: saldoInformado.toFixed(2),
+  quebra: (saldoInformado - 201.5).toFixed(2),
+  observacoes,
+});
+
 /**
  * A register that the writes change as the backend would, so the screen's
- * redraw after each write shows the backend's answer.
+ * redraw after each write shows the backend's answer. With `contaFechamento`,
+ * the register read after the closing carries it.
  */
-function renderCaixa(inicial: object = ABERTO, { atual }: { atual?: FakeReply } = {}) {
+function renderCaixa(
+  inicial: object = ABERTO,
+  { atual, contaFechamento = false }: { atual?: FakeReply; contaFechamento?: boolean } = {},
+) {
   const backend = createFakeBackend();
   const estado: { caixa: Record<string, unknown> } = { caixa: { ...inicial } };
   backend
@@ -50,8 +69,9 @@ function renderCaixa(inicial: object = ABERTO, { atual }: { atual?: FakeReply } 
       estado.caixa = { ...estado.caixa, [chave]: (Number(estado.caixa[chave]) + valor).toFixed(2) };
       return { status: 201, body: { id: 9 } };
     })
-    .on('POST', '/dono/caixa/fechar/', () => {
-      estado.caixa = FECHADO;
+    .on('POST', '/dono/caixa/fechar/', (r) => {
+      const { saldo_informado, observacoes } = r.body as { saldo_informado: number; observacoes: string };
+      estado.caixa = contaFechamento ? fechadoHoje(saldo_informado, observacoes) : FECHADO;
       return { body: { quebra: '-15.00' } };
     });
   const { container } = renderWithProviders(<CaixaScreen />, { container: backend.container() });
@@ -80,8 +100,8 @@ type Dialogo = {
   path: string;
   /** The body for an amount of "12,5" and a second field of "  Troco do almoço  ". */
   body: object;
-  /** What an empty or zero amount gives: the body sent, or the message under the field. */
-  vazio: { body: object } | { erro: string };
+  /** What an empty ("") and a zero ("0") amount give: the body sent, or the message under the field. */
+  vazio: Record<'' | '0', { body: object } | { erro: string }>;
 };
 
 const DIALOGOS: Dialogo[] = [
@@ -94,7 +114,7 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Abrir caixa',
     path: '/dono/caixa/abrir/',
     body: { saldo_inicial: 12.5 },
-    vazio: { body: { saldo_inicial: 0 } },
+    vazio: { '': { body: { saldo_inicial: 0 } }, '0': { body: { saldo_inicial: 0 } } },
   },
   {
     nome: 'supply',
@@ -106,7 +126,7 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Confirmar',
     path: '/dono/caixa/movimentacao/',
     body: { tipo: 'entrada', valor: 12.5, descricao: 'Troco do almoço' },
-    vazio: { erro: VALOR_MAIOR_QUE_ZERO },
+    vazio: { '': { erro: VALOR_MAIOR_QUE_ZERO }, '0': { erro: VALOR_MAIOR_QUE_ZERO } },
   },
   {
     nome: 'withdrawal',
@@ -118,7 +138,7 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Confirmar',
     path: '/dono/caixa/movimentacao/',
     body: { tipo: 'saida', valor: 12.5, descricao: 'Troco do almoço' },
-    vazio: { erro: VALOR_MAIOR_QUE_ZERO },
+    vazio: { '': { erro: VALOR_MAIOR_QUE_ZERO }, '0': { erro: VALOR_MAIOR_QUE_ZERO } },
   },
   {
     nome: 'closing',
@@ -130,7 +150,8 @@ const DIALOGOS: Dialogo[] = [
     confirma: 'Fechar caixa',
     path: '/dono/caixa/fechar/',
     body: { saldo_informado: 12.5, observacoes: 'Troco do almoço' },
-    vazio: { body: { saldo_informado: 0, observacoes: '' } },
+    // A count: 0 is an empty drawer, an empty field a forgotten one.
+    vazio: { '': { erro: SALDO_CONTADO_VAZIO }, '0': { body: { saldo_informado: 0, observacoes: '' } } },
   },
 ];
 const [ABERTURA, SUPRIMENTO, SANGRIA, FECHAMENTO] = DIALOGOS as [Dialogo, Dialogo, Dialogo, Dialogo];
@@ -172,6 +193,13 @@ function textOf(node: ReactTestInstance): string {
   const children: unknown = node.props.children;
   return typeof children === 'string' ? children : Array.isArray(children) ? children.join('') : '';
 }
+
+/** The screen's texts in the order they are drawn. */
+const textos = () =>
+  screen.root
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map(textOf)
+    .filter((t) => t !== '');
 
 describe('CaixaScreen: the layouts', () => {
   it('shows a closed register with its warning and the opening button', async () => {
@@ -238,14 +266,14 @@ describe('CaixaScreen: the amount typed in the dialogs', () => {
     await fechado(SUPRIMENTO);
   });
 
-  it.each(DIALOGOS.flatMap((d) => ['', '0'].map((texto) => [d.nome, texto, d] as const)))(
-    '%s: an amount of %j is sent as 0 where an empty drawer is real, and refused for a movement',
+  it.each(DIALOGOS.flatMap((d) => (['', '0'] as const).map((texto) => [d.nome, texto, d] as const)))(
+    '%s: an amount of %j is sent as 0 where an empty drawer is real, and refused for a movement or a forgotten count',
     async (_, texto, d) => {
       const { backend } = renderCaixa(d.inicial);
       const dialog = await abrirDialogo(d);
       preencher(dialog, d, texto);
       fireEvent.press(within(dialog).getByText(d.confirma));
-      const { vazio } = d;
+      const vazio = d.vazio[texto];
       if ('body' in vazio) {
         await waitFor(() => expect(posts(backend)).toEqual([[d.path, vazio.body]]));
       } else {
@@ -503,6 +531,7 @@ describe('CaixaScreen: what the writes say', () => {
     const { backend, container } = renderCaixa();
     const held = holdReply(backend, 'POST', FECHAMENTO.path, { body: { quebra: '5.00' } });
     const dialog = await abrirDialogo(FECHAMENTO);
+    preencher(dialog, FECHAMENTO, '206,50');
     fireEvent.press(within(dialog).getByText('Fechar caixa'));
     await waitFor(() => expect(held.asked()).toBe(true));
 
@@ -516,12 +545,6 @@ describe('CaixaScreen: what the writes say', () => {
 describe('CaixaScreen: the closing result on the screen', () => {
   const FALTA = `Caixa fechado! Diferença de -${R('15,00')} (falta).`;
   const AVISO_FECHADO = 'Caixa fechado — abra o caixa antes de receber pagamentos hoje.';
-  /** The screen's texts in the order they are drawn. */
-  const textos = () =>
-    screen.root
-      .findAll((node) => (node.type as unknown) === 'Text')
-      .map(textOf)
-      .filter((t) => t !== '');
 
   async function fecharComFalta() {
     const dialog = await abrirDialogo(FECHAMENTO);
@@ -568,5 +591,162 @@ describe('CaixaScreen: the closing result on the screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     expect(await screen.findByText(AVISO_FECHADO)).toBeOnTheScreen();
     expect(screen.queryByText(FALTA)).toBeNull();
+  });
+});
+
+describe('CaixaScreen: the closing dialog', () => {
+  const ESPERADO = `Esperado na gaveta: ${R('201,50')}`;
+
+  it('shows, as the count is typed, the expected balance of the register it was opened over and the difference; one press closes', async () => {
+    const { backend } = renderCaixa();
+    const dialog = await abrirDialogo(FECHAMENTO);
+    const casos: [string, string | null][] = [
+      ['', null],
+      ['186,50', `Diferença: -${R('15,00')} (falta)`],
+      ['201,5', 'Sem diferença'],
+      ['210', `Diferença: ${R('8,50')} (sobra)`],
+      ['0', `Diferença: -${R('201,50')} (falta)`],
+      // Not a count yet: no difference is guessed.
+      ['18,', null],
+      ['10,555', null],
+    ];
+    for (const [texto, diferenca] of casos) {
+      preencher(dialog, FECHAMENTO, texto);
+      expect(within(dialog).getByText(ESPERADO)).toBeOnTheScreen();
+      if (diferenca) expect(within(dialog).getByText(diferenca)).toBeOnTheScreen();
+      else expect(within(dialog).queryByText(/diferença/i)).toBeNull();
+    }
+
+    preencher(dialog, FECHAMENTO, '186,50', 'Faltou troco');
+    fireEvent.press(within(dialog).getByText('Fechar caixa'));
+    await fechado(FECHAMENTO);
+    expect(posts(backend)).toEqual([[FECHAMENTO.path, { saldo_informado: 186.5, observacoes: 'Faltou troco' }]]);
+  });
+
+  it('refuses a count left blank under its field, keeps the observations, and closes once a count is typed', async () => {
+    const { backend } = renderCaixa();
+    const dialog = await abrirDialogo(FECHAMENTO);
+    preencher(dialog, FECHAMENTO, '   ', 'Conferido');
+    fireEvent.press(within(dialog).getByText('Fechar caixa'));
+
+    expect(await within(dialog).findByText(SALDO_CONTADO_VAZIO)).toBeOnTheScreen();
+    expect(naOrdem(dialog, [SALDO_CONTADO_VAZIO])).toEqual([
+      '[Saldo contado na gaveta]',
+      SALDO_CONTADO_VAZIO,
+      '[Observações (opcional)]',
+    ]);
+    expect(valorDe(dialog, 'Observações (opcional)')).toBe('Conferido');
+    expect(posts(backend)).toEqual([]);
+
+    preencher(dialog, FECHAMENTO, '0');
+    expect(within(dialog).queryByText(SALDO_CONTADO_VAZIO)).toBeNull();
+    fireEvent.press(within(dialog).getByText('Fechar caixa'));
+    await waitFor(() =>
+      expect(posts(backend)).toEqual([[FECHAMENTO.path, { saldo_informado: 0, observacoes: 'Conferido' }]]),
+    );
+  });
+});
+
+describe('CaixaScreen: Enter in a dialog', () => {
+  const rotulo = (input: unknown) => (input as NativeTextInput).props.accessibilityLabel;
+
+  it.each(DIALOGOS.map((d) => [d.nome, d] as const))(
+    '%s: Enter in the last field confirms; in the amount before another field, it moves there',
+    async (_, d) => {
+      const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+      try {
+        const { backend } = renderCaixa(d.inicial);
+        const dialog = await abrirDialogo(d);
+        preencher(dialog, d, '12,5', '  Troco do almoço  ');
+        const valor = within(dialog).getByLabelText(d.valor);
+        if (d.texto) {
+          expect(valor).toHaveProp('returnKeyType', 'next');
+          focus.mockClear();
+          fireEvent(valor, 'submitEditing');
+          expect(focus.mock.contexts.map(rotulo)).toEqual([d.texto]);
+          expect(posts(backend)).toEqual([]);
+          fireEvent(within(dialog).getByLabelText(d.texto), 'submitEditing');
+        } else {
+          expect(valor).toHaveProp('returnKeyType', 'done');
+          fireEvent(valor, 'submitEditing');
+        }
+        await waitFor(() => expect(posts(backend)).toEqual([[d.path, d.body]]));
+        await fechado(d);
+      } finally {
+        focus.mockRestore();
+      }
+    },
+  );
+
+  it('refuses as the confirm does, and sends nothing more while the write runs', async () => {
+    const { backend } = renderCaixa();
+    const held = holdReply(backend, 'POST', FECHAMENTO.path, { body: { quebra: '0.00' } });
+    const dialog = await abrirDialogo(FECHAMENTO);
+    const observacoes = within(dialog).getByLabelText('Observações (opcional)');
+    fireEvent(observacoes, 'submitEditing');
+    expect(await within(dialog).findByText(SALDO_CONTADO_VAZIO)).toBeOnTheScreen();
+    expect(posts(backend)).toEqual([]);
+
+    preencher(dialog, FECHAMENTO, '201,50');
+    fireEvent(observacoes, 'submitEditing');
+    await waitFor(() => expect(held.asked()).toBe(true));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Fechar caixa' })).toBeDisabled());
+    fireEvent(observacoes, 'submitEditing');
+    await act(async () => held.release());
+    await fechado(FECHAMENTO);
+    expect(posts(backend)).toHaveLength(1);
+  });
+});
+
+describe('CaixaScreen: a register closed today that carries its closing', () => {
+  const JA_FECHADO = 'O caixa de hoje já foi fechado. Só é possível abrir um caixa por dia.';
+  const FALTA = `Caixa fechado! Diferença de -${R('15,00')} (falta).`;
+  const RESUMO = [
+    'Caixa fechado às 18:42',
+    `Contado na gaveta: ${R('186,50')}`,
+    `Esperado na gaveta: ${R('201,50')}`,
+    `Diferença: -${R('15,00')} (falta)`,
+    'Observações: Faltou troco',
+    JA_FECHADO,
+  ];
+  /** The closing and the closed notice, drawn in this order and nothing else between them. */
+  const expectResumo = async () => {
+    await screen.findByText(RESUMO[0]!);
+    // Icons draw as glyphs of the private use area.
+    const ordem = textos().filter((t) => !/^\p{Co}+$/u.test(t));
+    const inicio = ordem.indexOf(RESUMO[0]!);
+    expect(ordem.slice(inicio, inicio + RESUMO.length)).toEqual(RESUMO);
+    expect(screen.queryByText('Abrir caixa do dia')).toBeNull();
+  };
+
+  it('shows it above the closed register on every visit, with no way to open another', async () => {
+    renderCaixa(fechadoHoje(186.5, 'Faltou troco'));
+    await expectResumo();
+
+    screen.rerender(<Text>outra tela</Text>);
+    screen.rerender(<CaixaScreen />);
+    await expectResumo();
+  });
+
+  it('after a closing made here, shows what the backend recorded, and the same on the next visit', async () => {
+    jest.useFakeTimers();
+    try {
+      renderCaixa(ABERTO, { contaFechamento: true });
+      const dialog = await abrirDialogo(FECHAMENTO);
+      preencher(dialog, FECHAMENTO, '186,50', 'Faltou troco');
+      fireEvent.press(within(dialog).getByText('Fechar caixa'));
+      await expectResumo();
+
+      // Once the bar is gone, the closing's answer is not drawn beside the register's own.
+      act(() => jest.advanceTimersByTime(10_000));
+      await waitFor(() => expect(screen.queryByText(FALTA)).toBeNull());
+      await expectResumo();
+
+      screen.rerender(<Text>outra tela</Text>);
+      screen.rerender(<CaixaScreen />);
+      await expectResumo();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -16,9 +16,13 @@ import {
   useCaixaMovimentarMutation,
 } from '@/features/caixa/providers/caixa-provider';
 import {
+  avisoCaixaFechado,
   linhaAberto,
   mensagemFechamento,
+  previaFechamento,
   quebraDoFechamento,
+  resumoFechamento,
+  SALDO_CONTADO_VAZIO,
   VERMELHO_TEXTO,
 } from '@/features/caixa/logic/caixa-valores';
 import { useValorDialog } from '@/features/caixa/widgets/valor-dialog';
@@ -53,47 +57,67 @@ export function _linha({
   );
 }
 
-function Aviso({ cor, icon, texto }: { cor: string; icon: string; texto: string }) {
+function Aviso({ cor, icon, texto, linhas = [] }: { cor: string; icon: string; texto: string; linhas?: string[] }) {
   return (
     // 1A: the colour at 10% opacity.
     <View style={[styles.aviso, { backgroundColor: `${cor}1A` }]}>
       <Icon source={icon} size={24} color={cor} />
-      <Text variant="bodyLarge" style={styles.avisoTexto}>
-        {texto}
-      </Text>
+      <View style={styles.avisoTexto}>
+        <Text variant="bodyLarge" style={linhas.length > 0 ? styles.destaque : null}>
+          {texto}
+        </Text>
+        {linhas.map((linha, index) => (
+          <Text key={index} variant="bodyLarge">
+            {linha}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
 
+const iconeDaCor = (cor: string) => (cor === success ? 'check-circle-outline' : 'alert-circle-outline');
+
 type Acoes = {
   onAbrir: () => void;
   onMovimentar: (tipo: TipoMovimentacao) => void;
-  onFechar: () => void;
+  /** Closes the register shown, whose expected balance the dialog compares the count with. */
+  onFechar: (caixa: Caixa) => void;
 };
 
-type Fechamento = ReturnType<typeof mensagemFechamento>;
+type Resultado = ReturnType<typeof mensagemFechamento>;
 
-function CaixaFechado({ onAbrir, fechamento }: Pick<Acoes, 'onAbrir'> & { fechamento: Fechamento | null }) {
+/**
+ * The closed register. Closed earlier today with the closing on record: that
+ * closing, and no way to open it again (one register a day). Otherwise the
+ * opening button, under the result of the closing this screen made, if any.
+ */
+function CaixaFechado({
+  caixa,
+  onAbrir,
+  resultado,
+}: Pick<Acoes, 'onAbrir'> & { caixa: Caixa; resultado: Resultado | null }) {
+  const resumo = resumoFechamento(caixa);
   return (
     <>
-      {fechamento ? (
-        <Aviso
-          cor={fechamento.cor}
-          icon={fechamento.cor === success ? 'check-circle-outline' : 'alert-circle-outline'}
-          texto={fechamento.texto}
-        />
+      {resumo ? (
+        <Aviso cor={resumo.cor} icon={iconeDaCor(resumo.cor)} texto={resumo.titulo} linhas={resumo.linhas} />
+      ) : resultado ? (
+        <Aviso cor={resultado.cor} icon={iconeDaCor(resultado.cor)} texto={resultado.texto} />
       ) : null}
-      <Aviso cor={warning} icon="lock" texto="Caixa fechado — abra o caixa antes de receber pagamentos hoje." />
-      <Button
-        mode="contained"
-        icon="lock-open-variant"
-        style={AppTheme.components.mainButton.style}
-        contentStyle={AppTheme.components.mainButton.contentStyle}
-        labelStyle={AppTheme.components.mainButton.labelStyle}
-        onPress={onAbrir}
-      >
-        Abrir caixa do dia
-      </Button>
+      <Aviso cor={warning} icon="lock" texto={avisoCaixaFechado(caixa)} />
+      {caixa.fechadoHoje ? null : (
+        <Button
+          mode="contained"
+          icon="lock-open-variant"
+          style={AppTheme.components.mainButton.style}
+          contentStyle={AppTheme.components.mainButton.contentStyle}
+          labelStyle={AppTheme.components.mainButton.labelStyle}
+          onPress={onAbrir}
+        >
+          Abrir caixa do dia
+        </Button>
+      )}
     </>
   );
 }
@@ -145,7 +169,7 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
         style={[AppTheme.components.mainButton.style, styles.fechar]}
         contentStyle={AppTheme.components.mainButton.contentStyle}
         labelStyle={[AppTheme.components.mainButton.labelStyle, { color: AppTheme.textoSobre(error) }]}
-        onPress={onFechar}
+        onPress={() => onFechar(caixa)}
       >
         Fechar caixa do dia
       </Button>
@@ -156,10 +180,10 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
 /**
  * The day's register as the backend computes it, and its three actions, each
  * typed and confirmed in a dialog that stays open until its write is
- * accepted. After a write the register is read again. The one thing the
- * screen keeps is the result of the closing it made, shown above the closed
- * register until the screen is left: the bar goes after seconds, and the
- * difference is not part of the register.
+ * accepted. After a write the register is read again. A register closed today
+ * that carries its closing shows it on every visit. For one that does not, the
+ * screen keeps the result of the closing it made, shown above the closed
+ * register until the screen is left: the bar goes after seconds.
  */
 export function CaixaScreen() {
   const nav = useNavigation();
@@ -169,7 +193,7 @@ export function CaixaScreen() {
   const fechar = useCaixaFecharMutation();
   const { ask, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
   const { showMessage } = useMessageBar();
-  const [fechamento, setFechamento] = useState<Fechamento | null>(null);
+  const [resultado, setResultado] = useState<Resultado | null>(null);
 
   const _abrirCaixa = () =>
     ask({
@@ -182,7 +206,7 @@ export function CaixaScreen() {
           onError: fim.onError,
           onSuccess: () => {
             fim.onSuccess();
-            setFechamento(null);
+            setResultado(null);
             showMessage('Caixa aberto!', success);
           },
         }),
@@ -199,13 +223,15 @@ export function CaixaScreen() {
       enviar: (r, fim) => movimentar.mutate({ tipo, descricao: r.texto, valor: r.valor }, fim),
     });
 
-  const _fecharCaixa = () =>
+  const _fecharCaixa = (aberto: Caixa) =>
     ask({
       title: 'Fechar caixa do dia',
       valorLabel: 'Saldo contado na gaveta',
       textoLabel: 'Observações (opcional)',
       confirmLabel: 'Fechar caixa',
       confirmColor: error,
+      vazio: SALDO_CONTADO_VAZIO,
+      previa: (contado) => previaFechamento(aberto.saldoEsperado, contado),
       chaves: { valor: 'saldo_informado', texto: 'observacoes' },
       enviar: (r, fim) =>
         fechar.mutate(
@@ -214,9 +240,9 @@ export function CaixaScreen() {
             onError: fim.onError,
             onSuccess: (resposta) => {
               fim.onSuccess();
-              const resultado = mensagemFechamento(quebraDoFechamento(resposta));
-              setFechamento(resultado);
-              showMessage(resultado.texto, resultado.cor);
+              const mensagem = mensagemFechamento(quebraDoFechamento(resposta));
+              setResultado(mensagem);
+              showMessage(mensagem.texto, mensagem.cor);
             },
           },
         ),
@@ -235,7 +261,7 @@ export function CaixaScreen() {
             {atual.aberto ? (
               <CaixaAberto caixa={atual} onMovimentar={_movimentar} onFechar={_fecharCaixa} />
             ) : (
-              <CaixaFechado onAbrir={_abrirCaixa} fechamento={fechamento} />
+              <CaixaFechado caixa={atual} onAbrir={_abrirCaixa} resultado={resultado} />
             )}
           </ScrollView>
         )}
@@ -249,7 +275,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   content: { padding: 16, gap: 16 },
   aviso: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12 },
-  avisoTexto: { flex: 1 },
+  avisoTexto: { flex: 1, gap: 4 },
   figuras: { gap: 10 },
   linha: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   destaque: { fontWeight: 'bold' },

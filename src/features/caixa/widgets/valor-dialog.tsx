@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { formFailure } from '@/core/api/api-exception';
 import { lerValorDigitado } from '@/core/format/valor-digitado';
@@ -29,6 +29,10 @@ export type ValorDialogOptions = {
   confirmColor?: string;
   /** Refuses an empty or zero amount: a movement of nothing records nothing. */
   maiorQueZero?: boolean;
+  /** Refuses an empty amount with this message (0 typed still goes). */
+  vazio?: string;
+  /** Lines shown under the fields as the amount is typed; `valor` is undefined until it reads. */
+  previa?: (valor: Centavos | undefined) => readonly string[];
   /** The request body's keys for the two fields, so that a refusal naming one shows under it. */
   chaves: { valor: string; texto?: string };
   /** Sends the typed values; `fim` closes the dialog on success and places a refusal in it. */
@@ -44,7 +48,8 @@ type Erros = { valor?: string; texto?: string; geral?: string };
  * the dialog stays open while it runs (`busy`: the confirm waits) and closes
  * once it is accepted. A refusal keeps what was typed and shows the backend's
  * message under the field it names, or under the fields as a whole. Closed
- * before the answer, a failure shows on the red bar instead.
+ * before the answer, a failure shows on the red bar instead. Enter in the
+ * amount moves to the second field, and in the last field confirms.
  */
 export function useValorDialog(busy: boolean): {
   ask: (options: ValorDialogOptions) => void;
@@ -55,6 +60,7 @@ export function useValorDialog(busy: boolean): {
   const [valorTexto, setValorTexto] = useState('');
   const [texto, setTexto] = useState('');
   const [erros, setErros] = useState<Erros>({});
+  const segundoCampo = useRef<NativeTextInput>(null);
   // Counts the closings: a write's answer belongs to the dialog only while the one it was sent from is open.
   const fechamentos = useRef(0);
   useEffect(() => {
@@ -73,6 +79,10 @@ export function useValorDialog(busy: boolean): {
   );
 
   const confirmar = (options: ValorDialogOptions) => {
+    if (options.vazio !== undefined && valorTexto.trim() === '') {
+      setErros({ valor: options.vazio });
+      return;
+    }
     const lido = lerValorDigitado(valorTexto, { maiorQueZero: options.maiorQueZero });
     if (lido.erro !== undefined) {
       setErros({ valor: lido.erro });
@@ -100,6 +110,12 @@ export function useValorDialog(busy: boolean): {
     );
   };
 
+  // Enter in the last field confirms, as the button does; not while a write runs.
+  const confirmarComEnter = (options: ValorDialogOptions) => {
+    if (!busy) confirmar(options);
+  };
+  const lidoAgora = valorTexto.trim() === '' ? undefined : lerValorDigitado(valorTexto).valor;
+
   const dialog = (
     <TrappedPortal active={open !== null}>
       <Dialog visible={open !== null} onDismiss={() => answer(false)}>
@@ -119,12 +135,17 @@ export function useValorDialog(busy: boolean): {
               keyboardType="decimal-pad"
               left={<TextInput.Affix text="R$ " />}
               autoFocus
+              returnKeyType={open.textoLabel ? 'next' : 'done'}
+              // With a field after it, the keyboard stays up while the focus moves there.
+              submitBehavior={open.textoLabel ? 'submit' : undefined}
+              onSubmitEditing={() => (open.textoLabel ? segundoCampo.current?.focus() : confirmarComEnter(open))}
             />
             <Erro texto={erros.valor} />
             {open.textoLabel ? (
               <>
                 <TextInput
                   {...AppTheme.components.textField}
+                  ref={segundoCampo}
                   label={open.textoLabel}
                   accessibilityLabel={open.textoLabel}
                   value={texto}
@@ -133,10 +154,17 @@ export function useValorDialog(busy: boolean): {
                     setErros((e) => ({ ...e, texto: undefined, geral: undefined }));
                   }}
                   style={[AppTheme.components.textField.style, styles.segundo]}
+                  returnKeyType="done"
+                  onSubmitEditing={() => confirmarComEnter(open)}
                 />
                 <Erro texto={erros.texto} />
               </>
             ) : null}
+            {open.previa?.(lidoAgora).map((linha, index) => (
+              <Text key={index} variant="bodyLarge" style={styles.previa} accessibilityLiveRegion="polite">
+                {linha}
+              </Text>
+            ))}
             <Erro texto={erros.geral} />
           </Dialog.Content>,
           <ConfirmActions
@@ -169,4 +197,5 @@ const styles = StyleSheet.create({
   content: { gap: 4 },
   erro: { color: VERMELHO_TEXTO, paddingHorizontal: 0 },
   segundo: { marginTop: 8 },
+  previa: { marginTop: 4 },
 });
