@@ -23,7 +23,7 @@ export const UNEXPECTED_MESSAGE = 'Erro inesperado';
 export const TOO_MANY_REQUESTS_MESSAGE = 'Muitas solicitações. Tente de novo em instantes.';
 
 /** A 429's text when it said how long to wait: "Muitas solicitações. Tente de novo em 59 s.". */
-export function tooManyRequestsMessage(seconds: number): string {
+function tooManyRequestsMessage(seconds: number): string {
   const wait = seconds < 60 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
   return `Muitas solicitações. Tente de novo em ${wait}.`;
 }
@@ -100,7 +100,7 @@ function retryAfterSeconds(response: AxiosResponse, now: () => number): number |
   const headers = AxiosHeaders.from(response.headers as ConstructorParameters<typeof AxiosHeaders>[0]);
   const value = headers.get('retry-after');
   if (typeof value !== 'string') return undefined;
-  let seconds: number | undefined;
+  let seconds: number;
   if (/^\s*\d+\s*$/.test(value)) {
     seconds = Number(value);
   } else {
