@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { escapeRegExp } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { apiGet, apiUrl, signIn } from '../support/session.mjs';
+import { ACCOUNTS, apiGet, apiToken, apiUrl, signIn } from '../support/session.mjs';
 
 // The washer seeded for this file: appointments "visualizar", no business data, no team.
 const SEM_DADOS_NEGOCIO = 'pedro@quorvel.test';
@@ -70,6 +71,35 @@ describe('business overview', () => {
       await figura(page, `Hoje: ${hoje.length}`).waitFor();
       assert.deepEqual(await atalhos(page), ['Agenda', 'Notificações']);
       assert.equal(await page.getByRole('group', { name: /^Faturamento hoje/ }).count(), 0);
+    }));
+
+  it('staff without finance access: the agenda shows no day\'s money, and "Financeiro" says "Sem permissão" with the backend\'s reason and nothing to retry', () =>
+    journey(async (page) => {
+      const ana = ACCOUNTS.funcionario;
+      const refused = await fetch(apiUrl('/dono/financeiro/resumo/'), {
+        headers: { Authorization: `Bearer ${await apiToken(ana)}` },
+      });
+      assert.equal(refused.status, 403);
+      const { detail } = await refused.json();
+      assert.ok(detail, 'the refusal says why');
+      const hoje = await apiGet('/dono/agenda-diaria/', ana);
+      assert.ok(hoje.length > 0, 'the seeded day has appointments');
+
+      await signIn(page, webUrl, ana);
+      await page.getByRole('tab', { name: 'Agenda' }).click();
+      await page.waitForURL(/\/agenda$/);
+      await page
+        .getByRole('group', { name: new RegExp(escapeRegExp(hoje[0].cliente_nome)) })
+        .first()
+        .waitFor();
+      assert.equal(await page.getByText(/agendamentos? •/).count(), 0);
+
+      await page.getByRole('tab', { name: 'Financeiro' }).click();
+      await page.waitForURL(/\/financeiro$/);
+      await page.getByText('Sem permissão', { exact: true }).waitFor();
+      await page.getByText(detail, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Tentar novamente' }).count(), 0);
+      assert.equal(await page.getByText('Sem conexão', { exact: true }).count(), 0);
     }));
 
   it('the status screen shows the backend\'s counts; after a lost answer its error panel and "Tentar novamente" recover', () =>

@@ -22,6 +22,8 @@ export type Reply = {
   /** Sent as it is, with the given headers (e.g. an HTML page). */
   body?: string;
   headers?: Record<string, string>;
+  /** Leave out the Date header Node adds to every answer. */
+  noDate?: boolean;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Send the body in these pieces, with `chunkGapMs` between them. */
@@ -72,6 +74,7 @@ async function send(res: ServerResponse, reply: Reply): Promise<void> {
     headers['content-type'] ??= 'application/json';
     body = JSON.stringify(reply.json);
   }
+  if (reply.noDate) res.sendDate = false;
   res.writeHead(reply.status ?? 200, headers);
   if (reply.chunks) {
     for (const chunk of reply.chunks) {

@@ -1,5 +1,17 @@
-import { ApiClient, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-client';
-import { ApiException, FALLBACK_ERROR_MESSAGE, friendlyErrorMessage } from '@/core/api/api-exception';
+import {
+  ApiClient,
+  NO_CONNECTION_MESSAGE,
+  TIMEOUT_MESSAGE,
+  TOO_MANY_REQUESTS_MESSAGE,
+  UNEXPECTED_MESSAGE,
+} from '@/core/api/api-client';
+import {
+  ApiException,
+  errorKind,
+  FALLBACK_ERROR_MESSAGE,
+  friendlyErrorMessage,
+  type ErrorKind,
+} from '@/core/api/api-exception';
 import { MASK } from '@/core/api/logging-interceptor';
 import { JwtService } from '@/core/auth/jwt-service';
 import { DEFAULT_API_BASE_URL, loadEnv, resetEnvForTests } from '@/core/config/env-config';
@@ -37,10 +49,14 @@ describe('error mapping', () => {
     reply: Reply | 'refused';
     /** Tiny time-outs for the rows that are about waiting. */
     quick?: boolean;
+    /** The client's clock, for the rows that read a date against it. */
+    now?: number;
+    kind: ErrorKind;
     message: string;
     statusCode?: number;
     errors?: Record<string, unknown>;
     errorList?: unknown[];
+    retryAfterSeconds?: number;
     userMessage: string;
   };
 
@@ -53,18 +69,21 @@ describe('error mapping', () => {
   const cases: Case[] = [
     {
       name: 'connection refused',
+      kind: 'sem-conexao',
       reply: 'refused',
       message: NO_CONNECTION_MESSAGE,
       userMessage: NO_CONNECTION_MESSAGE,
     },
     {
       name: 'socket closed without an answer',
+      kind: 'sem-conexao',
       reply: { destroy: true },
       message: NO_CONNECTION_MESSAGE,
       userMessage: NO_CONNECTION_MESSAGE,
     },
     {
       name: 'server never answers',
+      kind: 'tempo-esgotado',
       reply: { hang: true },
       quick: true,
       message: TIMEOUT_MESSAGE,
@@ -72,6 +91,7 @@ describe('error mapping', () => {
     },
     {
       name: 'body stalls after the first piece',
+      kind: 'tempo-esgotado',
       reply: { chunks: ['{"detail":'], chunkGapMs: 2_000, body: '"x"}' },
       quick: true,
       message: TIMEOUT_MESSAGE,
@@ -79,6 +99,7 @@ describe('error mapping', () => {
     },
     {
       name: '500 with an HTML page',
+      kind: 'servidor',
       reply: {
         status: 500,
         body: '<html><body>Internal Server Error</body></html>',
@@ -90,6 +111,7 @@ describe('error mapping', () => {
     },
     {
       name: '502 with an empty body',
+      kind: 'servidor',
       reply: { status: 502 },
       message: UNEXPECTED_MESSAGE,
       statusCode: 502,
@@ -97,6 +119,7 @@ describe('error mapping', () => {
     },
     {
       name: '400 with a JSON list body',
+      kind: 'recusado',
       reply: { status: 400, json: ['Algo deu errado.'] },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -105,6 +128,7 @@ describe('error mapping', () => {
     },
     {
       name: '400 with an empty JSON list body',
+      kind: 'recusado',
       reply: { status: 400, json: [] },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -113,6 +137,7 @@ describe('error mapping', () => {
     },
     {
       name: 'nested field error: the innermost first text',
+      kind: 'recusado',
       reply: { status: 400, json: nested },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -121,6 +146,7 @@ describe('error mapping', () => {
     },
     {
       name: 'list of nested errors whose first item is valid',
+      kind: 'recusado',
       reply: { status: 400, json: nestedAfterValid },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -129,6 +155,7 @@ describe('error mapping', () => {
     },
     {
       name: 'nested object of field errors',
+      kind: 'recusado',
       reply: { status: 400, json: nestedObject },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -137,6 +164,7 @@ describe('error mapping', () => {
     },
     {
       name: '400 with detail null and a message',
+      kind: 'recusado',
       reply: { status: 400, json: { detail: null, message: 'Caixa já está aberto.' } },
       message: 'Caixa já está aberto.',
       statusCode: 400,
@@ -146,6 +174,7 @@ describe('error mapping', () => {
     },
     {
       name: '400 with field errors of two messages',
+      kind: 'recusado',
       reply: { status: 400, json: fieldErrors },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -154,6 +183,7 @@ describe('error mapping', () => {
     },
     {
       name: '400 whose first value is an empty list',
+      kind: 'recusado',
       reply: { status: 400, json: { adicionais_ids: [], servico_id: ['Obrigatório.'] } },
       message: UNEXPECTED_MESSAGE,
       statusCode: 400,
@@ -162,6 +192,7 @@ describe('error mapping', () => {
     },
     {
       name: '404 with only detail',
+      kind: 'nao-encontrado',
       reply: { status: 404, json: { detail: 'Agendamento não encontrado.' } },
       message: 'Agendamento não encontrado.',
       statusCode: 404,
@@ -170,6 +201,7 @@ describe('error mapping', () => {
     },
     {
       name: 'first key wins over a later detail',
+      kind: 'recusado',
       reply: { status: 400, json: detailLast },
       message: 'Dados inválidos.',
       statusCode: 400,
@@ -178,6 +210,7 @@ describe('error mapping', () => {
     },
     {
       name: 'number values become their decimal text',
+      kind: 'recusado',
       reply: { status: 409, json: { codigo: 42, detail: 7.5 } },
       message: '7.5',
       statusCode: 409,
@@ -186,22 +219,148 @@ describe('error mapping', () => {
     },
     {
       name: 'empty JSON object',
+      kind: 'sem-permissao',
       reply: { status: 403, json: {} },
       message: UNEXPECTED_MESSAGE,
       statusCode: 403,
       errors: {},
       userMessage: UNEXPECTED_MESSAGE,
     },
+    {
+      name: '403 with the reason',
+      reply: { status: 403, json: { detail: 'Você não tem permissão para ver os dados financeiros.' } },
+      kind: 'sem-permissao',
+      message: 'Você não tem permissão para ver os dados financeiros.',
+      statusCode: 403,
+      errors: { detail: 'Você não tem permissão para ver os dados financeiros.' },
+      userMessage: 'Você não tem permissão para ver os dados financeiros.',
+    },
+    {
+      name: '401 that reaches the caller',
+      reply: { status: 401, json: { detail: 'Credenciais inválidas.' } },
+      kind: 'recusado',
+      message: 'Credenciais inválidas.',
+      statusCode: 401,
+      errors: { detail: 'Credenciais inválidas.' },
+      userMessage: 'Credenciais inválidas.',
+    },
+    {
+      name: '503 with a detail',
+      reply: { status: 503, json: { detail: 'Manutenção.' } },
+      kind: 'servidor',
+      message: 'Manutenção.',
+      statusCode: 503,
+      errors: { detail: 'Manutenção.' },
+      userMessage: 'Manutenção.',
+    },
+    {
+      name: 'a status the client does not expect (304)',
+      reply: { status: 304 },
+      kind: 'resposta-invalida',
+      message: UNEXPECTED_MESSAGE,
+      statusCode: 304,
+      userMessage: UNEXPECTED_MESSAGE,
+    },
+    {
+      name: '429 with Retry-After in seconds: the wait replaces the body',
+      reply: { status: 429, json: { detail: 'Muitas buscas.' }, headers: { 'retry-after': '59' } },
+      kind: 'recusado',
+      message: 'Muitas solicitações. Tente de novo em 59 s.',
+      statusCode: 429,
+      retryAfterSeconds: 59,
+      userMessage: 'Muitas solicitações. Tente de novo em 59 s.',
+    },
+    {
+      name: '429 with a wait of a minute or more, in whole minutes up',
+      reply: { status: 429, json: { detail: 'Muitas tentativas.' }, headers: { 'retry-after': '61' } },
+      kind: 'recusado',
+      message: 'Muitas solicitações. Tente de novo em 2 min.',
+      statusCode: 429,
+      retryAfterSeconds: 61,
+      userMessage: 'Muitas solicitações. Tente de novo em 2 min.',
+    },
+    {
+      name: "429 with Retry-After as a date: counted from the answer's Date",
+      reply: {
+        status: 429,
+        json: { detail: 'Muitas tentativas.' },
+        headers: { date: 'Thu, 05 Mar 2026 12:59:01 GMT', 'retry-after': 'Thu, 05 Mar 2026 13:00:00 GMT' },
+      },
+      // A client clock far off changes nothing: the backend's own clock counts.
+      now: Date.UTC(2026, 2, 5, 9),
+      kind: 'recusado',
+      message: 'Muitas solicitações. Tente de novo em 59 s.',
+      statusCode: 429,
+      retryAfterSeconds: 59,
+      userMessage: 'Muitas solicitações. Tente de novo em 59 s.',
+    },
+    {
+      name: "429 with Retry-After as a date and no Date: counted from the client's clock",
+      reply: { status: 429, json: {}, headers: { 'retry-after': 'Thu, 05 Mar 2026 13:00:00 GMT' }, noDate: true },
+      now: Date.UTC(2026, 2, 5, 12, 59, 30, 500),
+      kind: 'recusado',
+      message: 'Muitas solicitações. Tente de novo em 30 s.',
+      statusCode: 429,
+      retryAfterSeconds: 30,
+      userMessage: 'Muitas solicitações. Tente de novo em 30 s.',
+    },
+    {
+      name: "429 without Retry-After: the backend's words",
+      reply: { status: 429, json: { detail: 'Muitas mensagens em pouco tempo.' } },
+      kind: 'recusado',
+      message: 'Muitas mensagens em pouco tempo.',
+      statusCode: 429,
+      errors: { detail: 'Muitas mensagens em pouco tempo.' },
+      userMessage: 'Muitas mensagens em pouco tempo.',
+    },
+    {
+      name: '429 without Retry-After or words: the plain message',
+      reply: { status: 429, body: 'Too Many Requests', headers: { 'content-type': 'text/plain' } },
+      kind: 'recusado',
+      message: TOO_MANY_REQUESTS_MESSAGE,
+      statusCode: 429,
+      userMessage: TOO_MANY_REQUESTS_MESSAGE,
+    },
+    {
+      name: '429 whose Retry-After cannot be read, or is past',
+      reply: {
+        status: 429,
+        headers: {
+          date: 'Thu, 05 Mar 2026 13:00:00 GMT',
+          'retry-after': 'Thu, 05 Mar 2026 12:00:00 GMT',
+          'content-type': 'text/plain',
+        },
+      },
+      kind: 'recusado',
+      message: TOO_MANY_REQUESTS_MESSAGE,
+      statusCode: 429,
+      userMessage: TOO_MANY_REQUESTS_MESSAGE,
+    },
+    {
+      name: '429 with a Retry-After in another date form',
+      reply: { status: 429, json: {}, headers: { 'retry-after': 'Thursday, 05-Mar-26 13:00:00 GMT' } },
+      kind: 'recusado',
+      message: TOO_MANY_REQUESTS_MESSAGE,
+      statusCode: 429,
+      errors: {},
+      userMessage: TOO_MANY_REQUESTS_MESSAGE,
+    },
   ];
 
-  test.each(cases)('$name', async ({ reply, quick, message, statusCode, errors, errorList, userMessage }) => {
+  test.each(cases)('$name', async (row) => {
+    const { reply, quick, now, kind, message, statusCode, errors, errorList, retryAfterSeconds, userMessage } = row;
     const timeouts = quick ? { connectMs: 40, receiveMs: 40 } : undefined;
     if (reply !== 'refused') server.on('GET', '/dono/me/', reply);
-    const client = clientFor(reply === 'refused' ? refusedUrl : server.baseUrl, { timeouts });
+    const client = clientFor(reply === 'refused' ? refusedUrl : server.baseUrl, {
+      timeouts,
+      now: now === undefined ? undefined : () => now,
+    });
 
     const error = await failureOf(client.get('/dono/me/'));
 
+    expect([error.kind, errorKind(error)]).toEqual([kind, kind]);
     expect(error.message).toBe(message);
+    expect(error.retryAfterSeconds).toBe(retryAfterSeconds);
     expect(error.statusCode).toBe(statusCode);
     expect(error.errors).toEqual(errors);
     if (errors) expect(Object.keys(error.errors ?? {})).toEqual(Object.keys(errors));
@@ -218,21 +377,24 @@ describe('error mapping', () => {
     expect(notFound.toString()).toBe('ApiException(404): Não encontrado.');
   });
 
-  test.each([
+  test.each<[string, unknown, string, ErrorKind]>([
     [
-      'a failed type check',
+      'a failed type check (a decoder)',
       new TypeError("Cannot read properties of undefined (reading 'id')"),
       FALLBACK_ERROR_MESSAGE,
+      'resposta-invalida',
     ],
-    ['a thrown text', 'boom', FALLBACK_ERROR_MESSAGE],
-    ['nothing', undefined, FALLBACK_ERROR_MESSAGE],
+    ['an error of the app itself', new Error('keystore locked'), FALLBACK_ERROR_MESSAGE, 'inesperado'],
+    ['a thrown text', 'boom', FALLBACK_ERROR_MESSAGE, 'inesperado'],
+    ['nothing', undefined, FALLBACK_ERROR_MESSAGE, 'inesperado'],
     [
       'an ApiException',
-      new ApiException(UNEXPECTED_MESSAGE, { errors: { placa: ['Placa inválida.'] } }),
+      new ApiException(UNEXPECTED_MESSAGE, { statusCode: 400, errors: { placa: ['Placa inválida.'] } }),
       'Placa inválida.',
+      'recusado',
     ],
-  ])('friendlyErrorMessage of %s', (_name, error, text) => {
-    expect(friendlyErrorMessage(error)).toBe(text);
+  ])('friendlyErrorMessage and errorKind of %s', (_name, error, text, kind) => {
+    expect([friendlyErrorMessage(error), errorKind(error)]).toEqual([text, kind]);
   });
 
   test('an error that is not from the HTTP layer passes unchanged', async () => {

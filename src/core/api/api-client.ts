@@ -1,4 +1,5 @@
 import axios, {
+  AxiosHeaders,
   create,
   getAdapter,
   isAxiosError,
@@ -8,7 +9,7 @@ import axios, {
   type AxiosResponse,
 } from 'axios';
 
-import { ApiException, jsonText } from '@/core/api/api-exception';
+import { ApiException, errorKind, jsonText } from '@/core/api/api-exception';
 import { AuthInterceptor } from '@/core/api/auth-interceptor';
 import { createLoggingInterceptor, defaultDebugLog, type DebugLog } from '@/core/api/logging-interceptor';
 import { DEFAULT_TIMEOUTS, withDeadline, type ApiTimeouts } from '@/core/api/request-deadline';
@@ -19,6 +20,13 @@ import { isJsonObject } from '@/core/models/json-read';
 export const TIMEOUT_MESSAGE = 'Tempo de conexão esgotado. Verifique sua internet e tente novamente.';
 export const NO_CONNECTION_MESSAGE = 'Sem conexão no momento. Verifique sua internet e tente novamente.';
 export const UNEXPECTED_MESSAGE = 'Erro inesperado';
+export const TOO_MANY_REQUESTS_MESSAGE = 'Muitas solicitações. Tente de novo em instantes.';
+
+/** A 429's text when it said how long to wait: "Muitas solicitações. Tente de novo em 59 s.". */
+function tooManyRequestsMessage(seconds: number): string {
+  const wait = seconds < 60 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
+  return `Muitas solicitações. Tente de novo em ${wait}.`;
+}
 
 /** What the request operations return: status, decoded body and headers. */
 export type ApiResponse<T = unknown> = AxiosResponse<T>;
@@ -37,6 +45,8 @@ export type ApiClientOptions = {
   debugLog?: DebugLog;
   /** The transport; component tests put a fake backend here, at the network edge. */
   adapter?: AxiosAdapter;
+  /** The clock a Retry-After date is read against when the answer has no Date header. */
+  now?: () => number;
 };
 
 /**
@@ -45,21 +55,60 @@ export type ApiClientOptions = {
  * acted.
  */
 export function isNoResponse(error: unknown): error is ApiException {
-  return (
-    error instanceof ApiException &&
-    error.statusCode === undefined &&
-    (error.message === NO_CONNECTION_MESSAGE || error.message === TIMEOUT_MESSAGE)
-  );
+  const kind = errorKind(error);
+  return kind === 'sem-conexao' || kind === 'tempo-esgotado';
 }
 
 /**
  * Whether a settled write may have changed data on the backend: it was
- * accepted, it failed after the backend said yes (an answer that cannot be
- * read: the HTTP layer fails only with ApiException), or no answer came.
- * Only a refusal with a status says for sure that nothing changed.
+ * accepted, no answer came, or the answer could not be read (the backend may
+ * have said yes). Only a refusal with a status says for sure that nothing
+ * changed.
  */
 export function writeMayHaveLanded(error: unknown): boolean {
-  return !(error instanceof ApiException) || isNoResponse(error);
+  if (error === null || error === undefined) return true;
+  switch (errorKind(error)) {
+    case 'recusado':
+    case 'sem-permissao':
+    case 'nao-encontrado':
+    case 'servidor':
+      return false;
+    default:
+      return true;
+  }
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const HTTP_DATE = /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+
+/** An HTTP date ("Wed, 21 Oct 2015 07:28:00 GMT") in ms; read here, as engines differ on Date.parse. */
+function httpDateMs(value: unknown): number | undefined {
+  const match = typeof value === 'string' ? HTTP_DATE.exec(value.trim()) : null;
+  if (!match) return undefined;
+  const [, day, month, year, hours, minutes, seconds] = match;
+  const monthIndex = MONTHS.indexOf(month!);
+  if (monthIndex < 0) return undefined;
+  return Date.UTC(Number(year), monthIndex, Number(day), Number(hours), Number(minutes), Number(seconds));
+}
+
+/**
+ * The whole seconds a Retry-After asks to wait: a number of seconds, or a date
+ * counted from the answer's own Date (the backend's clock), else from ours.
+ * Undefined when it is missing, unreadable or already past.
+ */
+function retryAfterSeconds(response: AxiosResponse, now: () => number): number | undefined {
+  const headers = AxiosHeaders.from(response.headers as ConstructorParameters<typeof AxiosHeaders>[0]);
+  const value = headers.get('retry-after');
+  if (typeof value !== 'string') return undefined;
+  let seconds: number;
+  if (/^\s*\d+\s*$/.test(value)) {
+    seconds = Number(value);
+  } else {
+    const at = httpDateMs(value);
+    if (at === undefined) return undefined;
+    seconds = Math.ceil((at - (httpDateMs(headers.get('date')) ?? now())) / 1000);
+  }
+  return Number.isSafeInteger(seconds) && seconds > 0 ? seconds : undefined;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -72,10 +121,12 @@ export class ApiClient {
   private readonly _dio: AxiosInstance;
   private readonly _jwt: JwtService;
   private readonly _refusedListeners = new Set<() => void>();
+  private readonly _now: () => number;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? getApiBaseUrl();
     this._jwt = options.jwt ?? new JwtService();
+    this._now = options.now ?? Date.now;
     const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
     this._dio = create({
@@ -133,15 +184,24 @@ export class ApiClient {
   }
 
   private _mapError(error: AxiosError): ApiException {
-    if (error.code === 'ETIMEDOUT') return new ApiException(TIMEOUT_MESSAGE);
+    if (error.code === 'ETIMEDOUT') return new ApiException(TIMEOUT_MESSAGE, { kind: 'tempo-esgotado' });
     const response = error.response;
-    if (!response) return new ApiException(NO_CONNECTION_MESSAGE);
+    if (!response) return new ApiException(NO_CONNECTION_MESSAGE, { kind: 'sem-conexao' });
 
     const statusCode = response.status;
+    let fallback = UNEXPECTED_MESSAGE;
+    if (statusCode === 429) {
+      // The wait, when the answer gives it, says more than the backend's words.
+      const wait = retryAfterSeconds(response, this._now);
+      if (wait !== undefined) {
+        return new ApiException(tooManyRequestsMessage(wait), { statusCode, retryAfterSeconds: wait });
+      }
+      fallback = TOO_MANY_REQUESTS_MESSAGE;
+    }
     const body: unknown = response.data;
-    if (Array.isArray(body)) return new ApiException(UNEXPECTED_MESSAGE, { statusCode, errorList: body });
-    if (!isJsonObject(body)) return new ApiException(UNEXPECTED_MESSAGE, { statusCode });
-    const message = textOrNull(body.detail) ?? textOrNull(body.message) ?? UNEXPECTED_MESSAGE;
+    if (Array.isArray(body)) return new ApiException(fallback, { statusCode, errorList: body });
+    if (!isJsonObject(body)) return new ApiException(fallback, { statusCode });
+    const message = textOrNull(body.detail) ?? textOrNull(body.message) ?? fallback;
     return new ApiException(message, { statusCode, errors: body });
   }
 }

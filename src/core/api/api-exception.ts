@@ -4,24 +4,63 @@ export const FALLBACK_ERROR_MESSAGE =
 /** A decoded JSON error body; its keys keep the order they had in the response. */
 export type ApiErrorBody = Record<string, unknown>;
 
+/**
+ * What a failure was, which is what screens decide on: no answer
+ * (`sem-conexao`, `tempo-esgotado`), a refusal with a status (`recusado`,
+ * `sem-permissao` for 403, `nao-encontrado` for 404, `servidor` for 5xx), an
+ * answer that cannot be read (`resposta-invalida`: a decoder's TypeError, or a
+ * status the client does not expect), or a failure of the app itself
+ * (`inesperado`: storage, camera, anything outside the HTTP layer).
+ */
+export type ErrorKind =
+  | 'sem-conexao'
+  | 'tempo-esgotado'
+  | 'recusado'
+  | 'sem-permissao'
+  | 'nao-encontrado'
+  | 'servidor'
+  | 'resposta-invalida'
+  | 'inesperado';
+
+/** The kind of an answer's status; no status means no answer came. */
+export function kindOfStatus(statusCode: number | undefined): ErrorKind {
+  if (statusCode === undefined) return 'sem-conexao';
+  if (statusCode === 403) return 'sem-permissao';
+  if (statusCode === 404) return 'nao-encontrado';
+  if (statusCode >= 500) return 'servidor';
+  if (statusCode >= 400) return 'recusado';
+  return 'resposta-invalida';
+}
+
+type ApiExceptionOptions = {
+  /** Defaults to what the status says (`kindOfStatus`). */
+  kind?: ErrorKind;
+  statusCode?: number;
+  errors?: ApiErrorBody;
+  errorList?: readonly unknown[];
+  retryAfterSeconds?: number;
+};
+
 /** The one error the HTTP layer raises. */
 export class ApiException extends Error {
   override name = 'ApiException';
+  readonly kind: ErrorKind;
   readonly statusCode?: number;
   readonly errors?: ApiErrorBody;
   /** The decoded error body when it is a JSON list, as a view's own validation error is. */
   readonly errorList?: readonly unknown[];
+  /** How long a 429 asked to wait, when it said so. */
+  readonly retryAfterSeconds?: number;
 
-  constructor(
-    message: string,
-    options: { statusCode?: number; errors?: ApiErrorBody; errorList?: readonly unknown[] } = {},
-  ) {
+  constructor(message: string, options: ApiExceptionOptions = {}) {
     super(message);
     // Keeps instanceof working where classes extending Error are transpiled.
     Object.setPrototypeOf(this, new.target.prototype);
+    this.kind = options.kind ?? kindOfStatus(options.statusCode);
     if (options.statusCode !== undefined) this.statusCode = options.statusCode;
     if (options.errors !== undefined) this.errors = options.errors;
     if (options.errorList !== undefined) this.errorList = options.errorList;
+    if (options.retryAfterSeconds !== undefined) this.retryAfterSeconds = options.retryAfterSeconds;
   }
 
   /**
@@ -47,6 +86,12 @@ export class ApiException extends Error {
 /** Text for any error: an ApiException's userMessage, else the fixed fallback. */
 export function friendlyErrorMessage(error: unknown): string {
   return error instanceof ApiException ? error.userMessage : FALLBACK_ERROR_MESSAGE;
+}
+
+/** The kind of any error: an ApiException's own; a decoder's TypeError is an answer that cannot be read. */
+export function errorKind(error: unknown): ErrorKind {
+  if (error instanceof ApiException) return error.kind;
+  return error instanceof TypeError ? 'resposta-invalida' : 'inesperado';
 }
 
 /** The first text or number inside a decoded JSON value, depth first; undefined when it holds none. */

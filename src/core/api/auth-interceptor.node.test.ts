@@ -1,4 +1,5 @@
-import { ApiClient } from '@/core/api/api-client';
+import { ApiClient, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-client';
+import type { ErrorKind } from '@/core/api/api-exception';
 import { JwtService } from '@/core/auth/jwt-service';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
 import {
@@ -168,22 +169,23 @@ describe('refresh after a 401', () => {
     },
   );
 
-  // Nothing says the refresh token is bad: it stays, and the next 401 tries it again.
-  test.each<[string, Reply]>([
-    ['connection lost', { destroy: true }],
-    ['no answer in time', { hang: true }],
-    ['server error', { status: 500, body: '<h1>500</h1>' }],
-    ['service unavailable', { status: 503, json: { detail: 'Manutenção.' } }],
+  // Nothing says the refresh token is bad: it stays, and the next 401 tries it again. The
+  // caller learns why the refresh failed, not the 401 that started it.
+  test.each<[string, Reply, ErrorKind, number | undefined, string]>([
+    ['connection lost', { destroy: true }, 'sem-conexao', undefined, NO_CONNECTION_MESSAGE],
+    ['no answer in time', { hang: true }, 'tempo-esgotado', undefined, TIMEOUT_MESSAGE],
+    ['server error', { status: 500, body: '<h1>500</h1>' }, 'servidor', 500, UNEXPECTED_MESSAGE],
+    ['service unavailable', { status: 503, json: { detail: 'Manutenção.' } }, 'servidor', 503, 'Manutenção.'],
   ])(
-    'refresh unanswered (%s): first 401 reported, tokens kept, nothing told; a later try succeeds',
-    async (_name, refreshReply) => {
+    "refresh unanswered (%s): the refresh's failure reported, tokens kept, nothing told; a later try succeeds",
+    async (_name, refreshReply, kind, statusCode, message) => {
       server.on('GET', '/dono/me/', acceptsOnly('new-access'));
       server.on('POST', REFRESH, refreshReply, { json: { access: 'new-access', refresh: 'new-refresh' } });
       const { client, tokens, events, failureOfCall } = session(OLD, undefined, { connectMs: 2000, receiveMs: 300 });
 
       const error = await failureOfCall(client.get('/dono/me/'));
 
-      expect([error.statusCode, error.message]).toEqual([401, 'Token recusado em /dono/me/']);
+      expect([error.kind, error.statusCode, error.userMessage]).toEqual([kind, statusCode, message]);
       expect(tokens()).toEqual(OLD);
       expect(events).toEqual(['failed']);
 
@@ -336,6 +338,20 @@ describe('simultaneous 401s', () => {
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
     for (const path of paths) expect(server.requestsTo('GET', path)).toHaveLength(1);
     expect(tokens()).toEqual({});
+  });
+
+  test('when the shared refresh gets a server error, each caller gets that failure, and the tokens stay', async () => {
+    holdRefreshUntilAllRejected({ status: 503, json: { detail: 'Manutenção.' } });
+    const { client, tokens, events, failureOfCall } = session();
+
+    const errors = await Promise.all(paths.map((path) => failureOfCall(client.get(path))));
+
+    expect(errors.map((e) => [e.kind, e.statusCode, e.userMessage])).toEqual(
+      paths.map(() => ['servidor', 503, 'Manutenção.']),
+    );
+    expect(events).toEqual(paths.map(() => 'failed'));
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(tokens()).toEqual(OLD);
   });
 
   test('a 401 for the old token that arrives after the refresh is re-sent with the new one', async () => {

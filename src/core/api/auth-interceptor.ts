@@ -68,11 +68,13 @@ function refreshRefused(error: unknown): boolean {
  * same client.
  *
  * The refresh is single-flight: 401s that arrive while it runs wait for it and
- * are then re-sent with the new token; if it fails, each reports its own 401.
- * A re-sent request that fails reports its own failure, and the new pair stays.
- * When the backend refuses the refresh, the tokens are deleted and
- * `onRefreshRefused` is told, before the waiting requests fail: the sign-in is
- * over, and none of them can succeed any more.
+ * are then re-sent with the new token. A re-sent request that fails reports its
+ * own failure, and the new pair stays. When the backend refuses the refresh,
+ * the tokens are deleted and `onRefreshRefused` is told, before the waiting
+ * requests fail with their own 401s: the sign-in is over, and none of them can
+ * succeed any more. A refresh that got no answer or a server error keeps the
+ * tokens, and the waiting requests fail with that failure: it, not the 401,
+ * says why they could not go on.
  */
 export class AuthInterceptor {
   private _refresh: Promise<string | null> | null = null;
@@ -130,7 +132,10 @@ export class AuthInterceptor {
     return this._publicPaths.has(url.pathname) ? 'public' : 'account';
   }
 
-  /** The access token to re-send with, or null when there is none to be had. */
+  /**
+   * The access token to re-send with, or null when there is none to be had;
+   * rejects with the refresh's own failure when the backend gave no verdict.
+   */
   private async _newAccessToken(sentWith: string | undefined): Promise<string | null> {
     try {
       // The request went out with a token that has been replaced since: a
@@ -149,7 +154,7 @@ export class AuthInterceptor {
       await this._jwt.saveTokens(body.access, rotated);
       return body.access;
     } catch (error) {
-      if (!refreshRefused(error)) return null;
+      if (!refreshRefused(error)) throw error;
       try {
         await this._jwt.clearTokens();
       } catch {

@@ -331,6 +331,14 @@ describe('AuthNotifier against a scripted loopback server', () => {
     expect(app.storage.values.size).toBe(2);
   });
 
+  it('keeps the tokens and says why when the check needs a refresh that gets no answer', async () => {
+    server.on('GET', ApiConstants.donoMe, { status: 401, json: { detail: 'Token expirado.' } });
+    server.on('POST', ApiConstants.tokenRefresh, { destroy: true });
+    const app = start({ baseUrl: server.baseUrl, storage: signedInStorage() });
+    expect(await app.settled()).toMatchObject({ status: 'unauthenticated', errorMessage: NO_CONNECTION_MESSAGE });
+    expect(Object.fromEntries(app.storage.values)).toEqual({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+  });
+
   it.each([
     [
       'an answer without a text "access"',
@@ -434,13 +442,13 @@ describe('AuthNotifier against a scripted loopback server', () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ['the connection is lost', { destroy: true }],
-    ['the server fails (502)', { status: 502, body: '<h1>Bad Gateway</h1>' }],
-  ])('a refresh that gets no verdict (%s) keeps the sign-in and the tokens', async (_, refreshReply) => {
+  it.each<[string, Reply, string]>([
+    ['the connection is lost', { destroy: true }, 'sem-conexao'],
+    ['the server fails (502)', { status: 502, body: '<h1>Bad Gateway</h1>' }, 'servidor'],
+  ])('a refresh that gets no verdict (%s) keeps the sign-in and the tokens', async (_, refreshReply, kind) => {
     const app = await signedInUntilRefused(refreshReply);
 
-    expect((await failureOf(app.container.service(apiClientProvider).get(ApiConstants.equipe))).statusCode).toBe(401);
+    expect((await failureOf(app.container.service(apiClientProvider).get(ApiConstants.equipe))).kind).toBe(kind);
 
     expect(statuses(app.states)).toEqual(['loading', 'authenticated']);
     expect(Object.fromEntries(app.storage.values)).toEqual({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });

@@ -1,4 +1,11 @@
-import { DonoMe, FuncionarioMe, LavaJatoResumo, Permissoes, podeAgir } from '@/core/models/funcionario-me';
+import {
+  DonoMe,
+  FuncionarioMe,
+  LavaJatoResumo,
+  Permissoes,
+  podeAgir,
+  temDadosNegocio,
+} from '@/core/models/funcionario-me';
 import { donoMeJson, funcionarioParcialJson } from '@/test-support/profiles';
 
 const funcionario = (extra: Record<string, unknown> = {}) => ({
@@ -133,12 +140,13 @@ describe('Permissoes', () => {
   });
 });
 
-describe('podeAgir', () => {
+describe('podeAgir and temDadosNegocio', () => {
   it.each([
-    ['no profile', null, false],
-    ['the owner', DonoMe.fromJson(donoMeJson()), true],
-    ['staff who may only look', DonoMe.fromJson(funcionarioParcialJson()), false],
-  ])('%s', (_, dono, expected) => {
-    expect(podeAgir(dono)).toBe(expected);
+    ['no profile', null, false, false],
+    ['the owner', DonoMe.fromJson(donoMeJson()), true, true],
+    ['staff who may only look', DonoMe.fromJson(funcionarioParcialJson()), false, false],
+    ['a profile without a staff record', DonoMe.fromJson(donoMeJson({ funcionario: null })), false, false],
+  ])('%s', (_, dono, agir, dados) => {
+    expect([podeAgir(dono), temDadosNegocio(dono)]).toEqual([agir, dados]);
   });
 });

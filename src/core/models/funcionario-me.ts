@@ -112,3 +112,8 @@ export class DonoMe extends jsonRecord('/dono/me/', DONO) {
 export function podeAgir(dono: DonoMe | null | undefined): boolean {
   return dono?.funcionario?.permissoes._temTotal() ?? false;
 }
+
+/** Whether the user may see business data (money, the register, the figures); false without profile or staff record. */
+export function temDadosNegocio(dono: DonoMe | null | undefined): boolean {
+  return dono?.funcionario?.permissoes.dadosNegocio ?? false;
+}

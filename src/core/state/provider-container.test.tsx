@@ -129,14 +129,14 @@ describe('useWatch with EntryView', () => {
     const { entry, settle } = scriptedEntry();
     renderWithProviders(<Day entry={entry} day="2026-03-05" />);
     await settle((a) => a.reject(new TypeError('malformed')));
-    expect(await screen.findByText('Sem conexão')).toBeTruthy();
+    expect(await screen.findByText('Algo deu errado')).toBeTruthy();
     expect(
       screen.getByText('Não foi possível completar a ação agora. Verifique sua conexão e tente novamente.'),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByText('Tentar novamente'));
     await act(tick);
-    expect(screen.getByText('Sem conexão')).toBeTruthy();
+    expect(screen.getByText('Algo deu errado')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     await settle((a) => a.resolve('recuperado'));
     expect(await screen.findByText('recuperado')).toBeTruthy();
@@ -146,10 +146,10 @@ describe('useWatch with EntryView', () => {
     const { entry, settle } = scriptedEntry();
     const view = renderWithProviders(<Day entry={entry} day="2026-03-05" />);
     await settle((a) => a.reject(new TypeError('malformed')));
-    await screen.findByText('Sem conexão');
+    await screen.findByText('Algo deu errado');
     view.rerender(<Day entry={entry} day="2026-03-06" />);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(screen.queryByText('Sem conexão')).toBeNull();
+    expect(screen.queryByText('Algo deu errado')).toBeNull();
     await settle((a) => a.resolve('outro dia'));
     expect(await screen.findByText('outro dia')).toBeTruthy();
   });

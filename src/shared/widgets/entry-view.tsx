@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { friendlyErrorMessage } from '@/core/api/api-exception';
+import { errorKind, friendlyErrorMessage } from '@/core/api/api-exception';
 import type { WatchResult } from '@/core/state/provider-scope';
 
 import { NetworkErrorWidget } from './network-error-widget';
@@ -24,7 +24,11 @@ export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
     case 'error':
       if (error) return <>{error(watched.error)}</>;
       return (
-        <NetworkErrorWidget message={friendlyErrorMessage(watched.error)} onRetry={() => void watched.refresh()} />
+        <NetworkErrorWidget
+          message={friendlyErrorMessage(watched.error)}
+          kind={errorKind(watched.error)}
+          onRetry={() => void watched.refresh()}
+        />
       );
     case 'data':
       return <>{children(watched.data)}</>;

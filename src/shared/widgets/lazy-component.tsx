@@ -94,6 +94,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
     return (
       <NetworkErrorWidget
         message={this.props.message}
+        kind="sem-conexao"
         onRetry={() => {
           this.props.onRetry();
           this.setState({ failed: null });

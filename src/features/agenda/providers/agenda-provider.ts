@@ -1,7 +1,7 @@
 import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
-import { ApiException } from '@/core/api/api-exception';
+import { errorKind } from '@/core/api/api-exception';
 import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
@@ -107,10 +107,9 @@ export const agendamentoAcoesProvider = serviceEntry(
  * a step someone else already took, a state that no longer allows it, a
  * permission taken away. The screen then reads what the backend has.
  */
-const RECUSAS_DE_ESTADO: ReadonlySet<number> = new Set([400, 403, 409]);
-
 function recusaDeEstado(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode !== undefined && RECUSAS_DE_ESTADO.has(error.statusCode);
+  const kind = errorKind(error);
+  return kind === 'recusado' || kind === 'sem-permissao';
 }
 
 /**
@@ -119,9 +118,8 @@ function recusaDeEstado(error: unknown): boolean {
  * got no answer (the connection dropped, or a time-out): the backend may have
  * acted, and the screen must show what it recorded, never guess; the write
  * itself is never sent again. And after a refusal of the appointment's state
- * (400, 403, 409): the card offered a step the backend's appointment no longer
- * allows. Any other refusal (a 401 the sign-in handles, a 404, a 5xx) reads
- * nothing. Started, not awaited: screens keep the old data until the new
+ * (a 4xx, a 403 included): the card offered a step the backend's appointment
+ * no longer allows. A 404 or a 5xx reads nothing. Started, not awaited: screens keep the old data until the new
  * arrives.
  */
 const relerAgenda = {

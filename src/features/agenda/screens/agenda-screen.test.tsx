@@ -392,6 +392,12 @@ describe("AgendaScreen: the day's line", () => {
     expect(within(lucas).getByText('Pago')).toBeOnTheScreen();
   });
 
+  it('is not shown to staff without business data; the cards are', async () => {
+    await renderAgenda(HOJE_ITENS, { perfil: funcionarioParcialJson() });
+    expect(await card('Lucas Fernandes')).toBeOnTheScreen();
+    expect(screen.queryByText(/agendamentos? •/)).toBeNull();
+  });
+
   it('counts an empty day as such, and shows no line when the day cannot be read', async () => {
     const { backend } = await renderAgenda([]);
     expect(

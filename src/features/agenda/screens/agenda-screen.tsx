@@ -3,7 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
-import { podeAgir } from '@/core/models/funcionario-me';
+import { podeAgir, temDadosNegocio } from '@/core/models/funcionario-me';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
@@ -37,7 +37,10 @@ function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabe
 export function AgendaScreen() {
   const [dia, setDia] = useValue(selectedDateProvider);
   const agenda = useWatch(agendaDiariaProvider(dia));
-  const mayAct = podeAgir(useAuthState().dono);
+  const { dono } = useAuthState();
+  const mayAct = podeAgir(dono);
+  // The day's totals are business data: staff without it see them nowhere, the dashboard's revenue included.
+  const comValores = temDadosNegocio(dono);
   const nav = useNavigation();
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
@@ -79,7 +82,7 @@ export function AgendaScreen() {
 
   // Derived from the list on screen: it follows the day and every refetch, and shows nothing while the day loads.
   const lista = agenda.state === 'data' ? agenda.data : null;
-  const resumo = useMemo(() => (lista ? resumoDoDia(lista).texto : null), [lista]);
+  const resumo = useMemo(() => (lista && comValores ? resumoDoDia(lista).texto : null), [lista, comValores]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
     ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} busy={isPending} {...callbacks} />,

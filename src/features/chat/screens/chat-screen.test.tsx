@@ -153,7 +153,7 @@ describe('ChatScreen: history', () => {
       const sockets = fakeSockets();
       container.provide(openSocketProvider, sockets.open);
       renderWithProviders(<ChatScreen id={ID} />, { container });
-      await screen.findByText('Sem conexão');
+      await screen.findByText('Algo deu errado');
       expect(screen.getByText(texto)).toBeOnTheScreen();
 
       sockets.opened[0]!.emit({ type: 'chat_message', message: msg('Chegou antes') });

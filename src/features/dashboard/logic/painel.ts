@@ -35,11 +35,6 @@ const ATALHOS: readonly AtalhoDef[] = [
   { label: 'Notificações', icon: 'bell-outline', href: AppRoutes.notificacoes, modo: 'push' },
 ];
 
-/** Whether the user may see business data; false without a profile or a staff record. */
-export function temDadosNegocio(dono: DonoMe | null | undefined): boolean {
-  return dono?.funcionario?.permissoes.dadosNegocio ?? false;
-}
-
 /** The shortcuts the user may use, in the tiles' order. */
 export function atalhosPara(dono: DonoMe | null | undefined): readonly AtalhoDef[] {
   const permissoes = dono?.funcionario?.permissoes;

@@ -4,6 +4,7 @@ import { Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { useAuthState } from '@/core/auth/use-auth';
 import { _moeda } from '@/core/format/moeda';
+import { temDadosNegocio } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch, type WatchResult } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -14,7 +15,7 @@ import { TopBar } from '@/shared/widgets/top-bar';
 
 import { agendaHojeProvider } from '../providers/agenda-hoje-provider';
 import { Atalho } from '../widgets/atalho';
-import { atalhosPara, figurasHoje, nomeSaudacao, temDadosNegocio } from '../logic/painel';
+import { atalhosPara, figurasHoje, nomeSaudacao } from '../logic/painel';
 import { StatCard } from '../widgets/stat-card';
 
 const AZUL = '#1565C0';

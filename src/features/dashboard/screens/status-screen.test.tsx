@@ -51,14 +51,19 @@ describe('StatusScreen', () => {
     expect(contagem('Pendentes (hoje ou antes)')).toBeOnTheScreen();
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['no network', { networkError: true }, NO_CONNECTION_MESSAGE],
-    ['a summary without "repasses"', { body: resumoJson({ repasses: undefined }) }, FALLBACK_ERROR_MESSAGE],
+  it.each<[string, FakeReply, string, string]>([
+    ['no network', { networkError: true }, 'Sem conexão', NO_CONNECTION_MESSAGE],
+    [
+      'a summary without "repasses"',
+      { body: resumoJson({ repasses: undefined }) },
+      'Algo deu errado',
+      FALLBACK_ERROR_MESSAGE,
+    ],
   ])(
     'after a failed load (%s): the error panel, and "Tentar novamente" loads again',
-    async (_label, falha, mensagem) => {
+    async (_label, falha, titulo, mensagem) => {
       const backend = await renderStatus(falha);
-      expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
+      expect(await screen.findByText(titulo)).toBeOnTheScreen();
       expect(screen.getByText(mensagem)).toBeOnTheScreen();
 
       backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson() });

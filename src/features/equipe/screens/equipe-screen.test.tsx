@@ -46,13 +46,18 @@ describe('EquipeScreen', () => {
     expect(screen.queryByTestId('equipe-lista')).toBeNull();
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['no network', { networkError: true }, NO_CONNECTION_MESSAGE],
-    ['a member without "cargo"', { body: [EQUIPE[0], { id: 9, nome: 'Zé' }] }, FALLBACK_ERROR_MESSAGE],
-    ['a member without "id"', { body: [{ nome: 'Zé', cargo: 'Lavador' }] }, FALLBACK_ERROR_MESSAGE],
-  ])('%s: the error panel, and the retry loads the list', async (_label, falha, mensagem) => {
+  it.each<[string, FakeReply, string, string]>([
+    ['no network', { networkError: true }, 'Sem conexão', NO_CONNECTION_MESSAGE],
+    [
+      'a member without "cargo"',
+      { body: [EQUIPE[0], { id: 9, nome: 'Zé' }] },
+      'Algo deu errado',
+      FALLBACK_ERROR_MESSAGE,
+    ],
+    ['a member without "id"', { body: [{ nome: 'Zé', cargo: 'Lavador' }] }, 'Algo deu errado', FALLBACK_ERROR_MESSAGE],
+  ])('%s: the error panel, and the retry loads the list', async (_label, falha, titulo, mensagem) => {
     const backend = await renderEquipe(falha);
-    expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
+    expect(await screen.findByText(titulo)).toBeOnTheScreen();
     expect(screen.getByText(mensagem)).toBeOnTheScreen();
     backend.on('GET', '/dono/equipe/', { body: EQUIPE });
     fireEvent.press(screen.getByText('Tentar novamente'));

@@ -66,22 +66,36 @@ describe('FinanceiroScreen', () => {
     expect(await screen.findByText(AVISO)).toHaveTextContent(/^2 .*Total: R\$\s80,00$/);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['no network', { networkError: true }, NO_CONNECTION_MESSAGE],
-    ['an answer without "repasses"', { body: resumoJson({ repasses: undefined }) }, FALLBACK_ERROR_MESSAGE],
-    ['a malformed payout', { body: resumoJson({ repasses: [{ id: 'x' }] }) }, FALLBACK_ERROR_MESSAGE],
+  it.each<[string, FakeReply, string, string]>([
+    ['no network', { networkError: true }, 'Sem conexão', NO_CONNECTION_MESSAGE],
     [
-      'a refusal',
-      { status: 403, body: { detail: 'Você não tem permissão para ver os dados financeiros.' } },
-      'Você não tem permissão para ver os dados financeiros.',
+      'an answer without "repasses"',
+      { body: resumoJson({ repasses: undefined }) },
+      'Algo deu errado',
+      FALLBACK_ERROR_MESSAGE,
     ],
-  ])('%s: the error panel, and the retry loads the summary', async (_label, falha, mensagem) => {
+    [
+      'a malformed payout',
+      { body: resumoJson({ repasses: [{ id: 'x' }] }) },
+      'Algo deu errado',
+      FALLBACK_ERROR_MESSAGE,
+    ],
+    ['a server error', { status: 500, body: { detail: 'Erro interno.' } }, 'Algo deu errado', 'Erro interno.'],
+  ])('%s: the error panel, and the retry loads the summary', async (_label, falha, titulo, mensagem) => {
     const backend = await renderFinanceiro(falha);
-    expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
+    expect(await screen.findByText(titulo)).toBeOnTheScreen();
     expect(screen.getByText(mensagem)).toBeOnTheScreen();
     backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson() });
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText(R('150,50'))).toBeOnTheScreen();
+  });
+
+  it('refused for want of permission: "Sem permissão" with the reason, and nothing to retry', async () => {
+    const motivo = 'Você não tem permissão para ver os dados financeiros.';
+    await renderFinanceiro({ status: 403, body: { detail: motivo } });
+    expect(await screen.findByText('Sem permissão')).toBeOnTheScreen();
+    expect(screen.getByText(motivo)).toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
   it('pull-to-refresh reads the summary again, keeping the amounts until it arrives', async () => {
