@@ -63,16 +63,18 @@ export class TokenService {
   private async verify(token: unknown, type: TokenType): Promise<TokenClaims & { jti: string }> {
     if (typeof token !== 'string' || token === '') throw tokenNotValid();
     try {
+      // A token that never expires is refused: every token this server signs has an "exp".
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         currentDate: new Date(this.config.now()),
+        requiredClaims: ['exp'],
       });
       if (payload.token_type !== type || typeof payload.user_id !== 'number' || typeof payload.jti !== 'string') {
         throw new Error('wrong token kind');
       }
       // Tokens signed before families existed are their own family.
       const family = typeof payload.fam === 'string' ? payload.fam : payload.jti;
-      return { userId: payload.user_id, jti: payload.jti, family, expiresMs: (payload.exp ?? 0) * 1000 };
+      return { userId: payload.user_id, jti: payload.jti, family, expiresMs: payload.exp! * 1000 };
     } catch {
       throw tokenNotValid();
     }
