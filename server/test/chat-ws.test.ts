@@ -5,12 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { chatHub } from '../src/domain/chat-hub.ts';
-import { MAX_SOCKETS_PER_USER } from '../src/domain/socket-hub.ts';
+import { chatHub } from '../src/domain/chat.ts';
+import { MAX_SOCKETS_PER_ROOM } from '../src/domain/socket-hub.ts';
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import {
   customerMessages,
   foreignAppointment,
+  joined,
   newAppointment,
   openSocket,
   setStatus,
@@ -28,13 +29,8 @@ const userId = (server: TestServer, email: string) =>
   (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
 
 /** Opens the chat socket and waits until the server has subscribed it. */
-async function subscribe(server: TestServer, id: number, token: string): Promise<TestSocket> {
-  const hub = chatHub(server.db);
-  const before = hub.subscribers(id);
-  const s = openSocket(server, `/ws/chat/${id}/?token=${token}`);
-  await waitFor(() => hub.subscribers(id) > before, `subscription to chat ${id}`);
-  return s;
-}
+const subscribe = (server: TestServer, id: number, token: string): Promise<TestSocket> =>
+  joined(server, `/ws/chat/${id}/?token=${token}`, chatHub(server.db), id);
 
 describe('who may open the chat socket', () => {
   const t = suiteServer({ chatDemoReplyMs: 0 });
@@ -92,14 +88,14 @@ describe('who may open the chat socket', () => {
     assert.equal(chatHub(t.server.db).subscribers(id), 0);
   });
 
-  test(`one user keeps at most ${MAX_SOCKETS_PER_USER} sockets on a chat; another chat has its own count`, async () => {
+  test(`one user keeps at most ${MAX_SOCKETS_PER_ROOM} sockets on a chat; another chat has its own count`, async () => {
     const [id, other] = [newAppointment(t.server, 'confirmado'), newAppointment(t.server, 'confirmado')];
     const elsewhere = await subscribe(t.server, other, t.owner.token);
     const sockets: TestSocket[] = [];
-    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) sockets.push(await subscribe(t.server, id, t.owner.token));
+    for (let i = 0; i < MAX_SOCKETS_PER_ROOM; i++) sockets.push(await subscribe(t.server, id, t.owner.token));
     const newest = openSocket(t.server, `/ws/chat/${id}/?token=${t.owner.token}`);
     assert.equal(await sockets[0]!.closed, POLICY_VIOLATION);
-    assert.equal(chatHub(t.server.db).subscribers(id), MAX_SOCKETS_PER_USER);
+    assert.equal(chatHub(t.server.db).subscribers(id), MAX_SOCKETS_PER_ROOM);
     assert.equal(elsewhere.socket.readyState, WebSocket.OPEN);
     await Promise.all([...sockets.slice(1), newest, elsewhere].map((s) => s.close()));
   });

@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
 import { formatInstant, formatOptionalInstant } from '../lib/dates.ts';
+import { notFound } from '../lib/errors.ts';
 import { centsToNumber, centsToText } from '../lib/money.ts';
 
 export const STATUS_LABELS = {
@@ -75,6 +76,13 @@ const SELECT = `
 /** An appointment of this business, or undefined (another business's id is simply unknown). */
 export function findAgendamento(db: Db, lavajatoId: number, id: number): AgendamentoRow | undefined {
   return sql(db, `${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as AgendamentoRow | undefined;
+}
+
+/** An appointment of the business, or the 404. */
+export function agendamentoDoNegocio(db: Db, lavajatoId: number, id: number): AgendamentoRow {
+  const row = findAgendamento(db, lavajatoId, id);
+  if (!row) throw notFound('Agendamento não encontrado.');
+  return row;
 }
 
 export function listAgendamentosBetween(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {

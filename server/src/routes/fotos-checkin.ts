@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { publicBase } from '../config.ts';
-import { findAgendamento } from '../domain/agendamentos.ts';
 import {
   ANGULOS_CHECKIN,
   gravarFoto,
@@ -15,8 +14,9 @@ import {
 } from '../domain/fotos-checkin.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { ApiError, badRequest, fieldErrors, notFound } from '../lib/errors.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { podeAlterarAgendamentos, podeVerAgendamentos, requireBusiness } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
+import { agendamentoDoCaminho } from './agendamentos.ts';
 
 export const CHECKIN_MEDIA_PREFIX = '/media/checkin/';
 export const CHECKIN_FILE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
@@ -67,20 +67,10 @@ async function readParts(request: FastifyRequest): Promise<{ viewType: unknown; 
 export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const dir = checkinDir(config.dataDir);
-  const podeVer = requirePermission('perm_agendamentos', 'acesso', 'Você não tem permissão para ver agendamentos.');
-  const podeAlterar = requirePermission(
-    'perm_agendamentos',
-    'total',
-    'Você não tem permissão para alterar agendamentos.',
-  );
 
   app.addHook('preHandler', requireBusiness);
 
-  function agendamentoId(request: FastifyRequest<{ Params: { id: string } }>): number {
-    const row = findAgendamento(db, business(request).lavajatoId, parseId(request.params.id));
-    if (!row) throw notFound('Agendamento não encontrado.');
-    return row.id;
-  }
+  const agendamentoId = (request: FastifyRequest<{ Params: { id: string } }>) => agendamentoDoCaminho(request).id;
 
   function angulos(request: FastifyRequest, id: number) {
     const fotos = listarFotos(db, id);
@@ -102,13 +92,13 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/',
-    { preHandler: podeVer },
+    { preHandler: podeVerAgendamentos },
     async (request) => angulos(request, agendamentoId(request)),
   );
 
   app.post<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/',
-    { preHandler: podeAlterar, config: { uploadField: 'image' } },
+    { preHandler: podeAlterarAgendamentos, config: { uploadField: 'image' } },
     async (request, reply) => {
       const id = agendamentoId(request);
       if (!request.isMultipart()) throw fieldErrors({ image: ['Envie a foto como multipart/form-data.'] });
@@ -149,7 +139,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: string; fotoId: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/:fotoId/',
-    { preHandler: podeAlterar },
+    { preHandler: podeAlterarAgendamentos },
     async (request, reply) => {
       const id = agendamentoId(request);
       const fotoId = parseId(request.params.fotoId);
