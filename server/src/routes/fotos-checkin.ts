@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import { publicBase } from '../config.ts';
 import {
   ANGULOS_CHECKIN,
@@ -154,15 +155,19 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 // Served outside the API prefix and without a token: the app downloads these
 // addresses as they are, so the random file name is what keeps them private.
 export async function checkinMediaRoutes(app: FastifyInstance): Promise<void> {
-  const dir = checkinDir(app.config.dataDir);
-  app.get<{ Params: { file: string } }>(`${CHECKIN_MEDIA_PREFIX}:file`, async (request, reply) => {
-    const { file } = request.params;
-    const full = path.join(dir, file);
-    if (!CHECKIN_FILE_NAME.test(file) || !fs.existsSync(full)) throw notFound();
-    return reply
-      .header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(fs.createReadStream(full));
+  const root = checkinDir(app.config.dataDir);
+  fs.mkdirSync(root, { recursive: true });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: CHECKIN_MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    // Only names the server gave its files: nothing else in the folder, and no way out of it.
+    allowedPath: (pathName) => CHECKIN_FILE_NAME.test(pathName.slice(1)),
+    cacheControl: false,
+    setHeaders: (res) => {
+      res.setHeader('Cache-Control', 'private, max-age=86400');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
 }
