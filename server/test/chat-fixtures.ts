@@ -41,12 +41,12 @@ export const customerMessages = (server: TestServer, id: number) =>
 /** How long a test waits for what it expects before it fails (generous: the machine may be busy). */
 const PATIENCE_MS = 10_000;
 
-/** Checks the condition at every turn of the event loop until it holds; fails past the deadline. */
+/** Checks the condition every few milliseconds until it holds; fails past the deadline. */
 export async function waitFor(condition: () => boolean, what: string, timeoutMs = PATIENCE_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
 

@@ -246,7 +246,8 @@ describe('the demo customer', () => {
   const DELAY_MS = 250;
   const t = suiteServer({ chatDemoReplyMs: DELAY_MS });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, DELAY_MS * 2));
+  /** Until no answer is pending: the customer has answered, or decided not to, and no other answer can follow. */
+  const settled = () => waitFor(() => chatHub(t.server.db).pending() === 0, 'the pending answer to run');
 
   test('answers after the delay: stored as the customer, pushed live, notified to the business', async () => {
     const id = newAppointment(t.server, 'pronto');
@@ -282,7 +283,7 @@ describe('the demo customer', () => {
       ['um', 'dois', 'três'].map((message) => t.owner.post(`/chat/${id}/send/`, { json: { message } })),
     );
     await waitFor(() => customerMessages(t.server, id).length > 0, 'the customer answer');
-    await settle();
+    await settled();
     assert.equal(customerMessages(t.server, id).length, 1);
   });
 
@@ -290,7 +291,8 @@ describe('the demo customer', () => {
     const id = newAppointment(t.server, 'em_andamento');
     await t.owner.post(`/chat/${id}/send/`, { json: { message: 'Terminando agora.' } });
     setStatus(t.server, id, 'concluido');
-    await settle();
+    assert.equal(chatHub(t.server.db).pending(), 1);
+    await settled();
     assert.deepEqual(customerMessages(t.server, id), []);
   });
 

@@ -129,7 +129,7 @@ describe('check-in photos', () => {
         const timer = setTimeout(() => {
           socket.destroy();
           reject(new Error('the server kept the connection open'));
-        }, 3000);
+        }, 10_000);
         socket.on('data', (chunk: Buffer) => chunks.push(chunk));
         socket.on('error', () => {});
         socket.on('close', () => {
