@@ -68,7 +68,7 @@ const DESCRIPTION_LIMIT = 200;
 
 type ItemExtra = { descricao: string; quantidade: number; valorUnitarioCents: number };
 
-function readItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | null {
+function lerItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | null {
   const label = `Item ${index + 1}`;
   if (!isPlainObject(raw)) {
     reader.add('itens_extras', `${label}: informe um objeto com "d", "q" e "uv".`);
@@ -91,12 +91,12 @@ function readItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | 
 
 export type Pagamento = { metodo: MetodoPagamento; descontoCents: number; itens: ItemExtra[] };
 
-export function readPagamento(body: unknown): Pagamento {
+export function lerPagamento(body: unknown): Pagamento {
   const reader = new BodyReader(body);
   const metodo = reader.choice('metodo', METODO_KEYS, { required: true });
   const desconto = reader.number('desconto', { min: 0, max: MAX_AMOUNT_CENTS / 100 }) ?? 0;
   const itensRaw = reader.list('itens_extras', { max: ITEM_LIMIT }) ?? [];
-  const itens = itensRaw.map((raw, i) => readItem(raw, i, reader));
+  const itens = itensRaw.map((raw, i) => lerItem(raw, i, reader));
   reader.finish();
   return { metodo: metodo!, descontoCents: reaisToCents(desconto), itens: itens as ItemExtra[] };
 }

@@ -85,7 +85,7 @@ export function agendamentoDoNegocio(db: Db, lavajatoId: number, id: number): Ag
   return row;
 }
 
-export function listAgendamentosBetween(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {
+export function listarAgendamentosEntre(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {
   return sql(
     db,
     `${SELECT} WHERE a.lavajato_id = ? AND a.data_hora_us >= ? AND a.data_hora_us < ?

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ACOES, aplicarAcao, readPagamento, receberPagamento } from '../domain/agendamento-acoes.ts';
+import { ACOES, aplicarAcao, lerPagamento, receberPagamento } from '../domain/agendamento-acoes.ts';
 import {
   agendamentoDoNegocio,
-  listAgendamentosBetween,
+  listarAgendamentosEntre,
   serializeAgendamento,
   serializeAgendamentos,
 } from '../domain/agendamentos.ts';
@@ -24,7 +24,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('preHandler', requireBusiness);
 
-  const reload = (request: PathRequest) => serializeAgendamento(db, agendamentoDoCaminho(request), tz);
+  const atual = (request: PathRequest) => serializeAgendamento(db, agendamentoDoCaminho(request), tz);
 
   // A missing "data" means today in the business zone.
   app.get<{ Querystring: { data?: unknown } }>(
@@ -35,12 +35,12 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
       const dia = raw === undefined ? localDateOf(nowUs(), tz) : parseLocalDate(raw);
       if (!dia) throw badRequest('Data inválida. Use o formato AAAA-MM-DD.');
       const [from, to] = dayBounds(dia, tz);
-      return serializeAgendamentos(db, listAgendamentosBetween(db, business(request).lavajatoId, from, to), tz);
+      return serializeAgendamentos(db, listarAgendamentosEntre(db, business(request).lavajatoId, from, to), tz);
     },
   );
 
   app.get<{ Params: { id: string } }>('/dono/agendamentos/:id/', { preHandler: podeVerAgendamentos }, async (request) =>
-    reload(request),
+    atual(request),
   );
 
   for (const [path, acao] of Object.entries(ACOES)) {
@@ -49,7 +49,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
       { preHandler: podeAlterarAgendamentos },
       async (request) => {
         aplicarAcao(db, business(request).lavajatoId, parseId(request.params.id), acao, nowUs());
-        return reload(request);
+        return atual(request);
       },
     );
   }
@@ -58,10 +58,10 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
     '/dono/agendamentos/:id/confirmar-pagamento/',
     { preHandler: podeAlterarAgendamentos },
     async (request) => {
-      const pagamento = readPagamento(request.body);
+      const pagamento = lerPagamento(request.body);
       const id = parseId(request.params.id);
       receberPagamento(db, business(request).lavajatoId, request.user!.id, id, pagamento, nowUs());
-      return reload(request);
+      return atual(request);
     },
   );
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import {
-  chatHub,
-  mensagemJson,
   agendamentoDoChat,
   chatEncerrado,
+  chatHub,
+  enviarMensagem,
   listarMensagens,
   marcarLidasDoCliente,
+  mensagemJson,
   MENSAGEM_MAX_CHARS,
-  enviarMensagem,
   programarRespostaDemo,
   type ChatAgendamento,
 } from '../domain/chat.ts';
@@ -37,10 +37,10 @@ export function sendLimit(app: FastifyInstance, counter: string): preHandlerAsyn
   };
 }
 
-type PeriodQuery = { data_de?: unknown; data_ate?: unknown };
+type PeriodoQuery = { data_de?: unknown; data_ate?: unknown };
 
 /** Both days or neither; the period covers whole days in the business zone. */
-function readPeriod(query: PeriodQuery, timeZone: string): { from: number; to: number } | null {
+function lerPeriodo(query: PeriodoQuery, timeZone: string): { from: number; to: number } | null {
   const { data_de: rawDe, data_ate: rawAte } = query;
   if (rawDe === undefined && rawAte === undefined) return null;
   if (rawDe === undefined || rawAte === undefined) {
@@ -66,19 +66,19 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   // Per user, across chats: one account cannot grow histories without bound.
   const limiteDeEnvio = sendLimit(app, 'chat');
 
-  function loadOwn(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
+  function agendamentoDoCaminho(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
     const agendamento = agendamentoDoChat(db, business(request).lavajatoId, parseId(request.params.id));
     if (!agendamento) throw notFound('Agendamento não encontrado.');
     return agendamento;
   }
 
-  app.get<{ Querystring: PeriodQuery }>('/chat/conversas/', async (request) => {
-    const period = readPeriod(request.query, tz);
+  app.get<{ Querystring: PeriodoQuery }>('/chat/conversas/', async (request) => {
+    const period = lerPeriodo(request.query, tz);
     return listarConversas(db, business(request).lavajatoId, period, tz);
   });
 
   app.get<{ Params: { id: string } }>('/chat/:id/messages/', async (request) => {
-    const agendamento = loadOwn(request);
+    const agendamento = agendamentoDoCaminho(request);
     const rows = db.transaction(() => {
       marcarLidasDoCliente(db, agendamento.id);
       return listarMensagens(db, agendamento.id);
@@ -90,7 +90,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Params: { id: string } }>('/chat/:id/send/', { preHandler: limiteDeEnvio }, async (request, reply) => {
-    const agendamento = loadOwn(request);
+    const agendamento = agendamentoDoCaminho(request);
     const reader = new BodyReader(request.body);
     const texto = reader.text('message', { required: true, max: MENSAGEM_MAX_CHARS });
     reader.finish();

@@ -8,7 +8,7 @@ import { publicBase } from '../config.ts';
 import {
   ANGULOS_CHECKIN,
   gravarFoto,
-  imageKind,
+  formatoDaImagem,
   listarFotos,
   removerFoto,
   VIEW_TYPES,
@@ -108,7 +108,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
       if (typeof viewType !== 'string' || !VIEW_TYPES.includes(viewType)) {
         errors.view_type = [`Ângulo inválido. Use um de: ${VIEW_TYPES.join(', ')}.`];
       }
-      const kind = image ? imageKind(image) : null;
+      const kind = image ? formatoDaImagem(image) : null;
       if (!image || image.length === 0) errors.image = ['Envie a foto no campo "image".'];
       else if (!kind) errors.image = ['A foto deve ser uma imagem JPEG ou PNG.'];
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
