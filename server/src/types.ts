@@ -1,6 +1,6 @@
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
-import type { BusinessContext, UserRow } from './lib/guards.ts';
+import type { BusinessContext, UserRow } from './domain/usuarios.ts';
 import type { TokenService } from './lib/tokens.ts';
 
 declare module 'fastify' {

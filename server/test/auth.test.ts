@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { SignJWT, decodeJwt } from 'jose';
+import { pushHub } from '../src/domain/push-hub.ts';
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
-import { DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
+import { openSocket, waitFor } from './chat-fixtures.ts';
+import { conta, DEMO_ACCOUNTS, startServer, type TestServer } from './helpers.ts';
 
 const ACCESS_TTL = 60;
 const REFRESH_TTL = 600;
@@ -268,5 +274,45 @@ describe('password reset', () => {
     const reply = await post('/auth/password/reset/', { email: 'dono' });
     assert.equal(reply.status, 400);
     assert.ok(reply.body.email);
+  });
+});
+
+describe('a token signed with the key but without "exp"', () => {
+  // The key lives in the data folder when the database is a file, so a test can sign with it.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-key-test-'));
+  let keyed: TestServer;
+  before(async () => {
+    keyed = await startServer({ dataDir, dbPath: path.join(dataDir, 'quorvel.db') });
+  });
+  after(async () => {
+    await keyed.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** A real access token's claims, signed again with the server's key; `exp` left out when told. */
+  async function resigned(withExp: boolean): Promise<string> {
+    const { exp, ...claims } = decodeJwt((await keyed.login()).access);
+    const key = Buffer.from(fs.readFileSync(path.join(dataDir, 'jwt-signing.key'), 'utf8').trim(), 'hex');
+    return new SignJWT(withExp ? { ...claims, exp } : claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(key);
+  }
+
+  test('is refused on REST as on the sockets; the same claims with "exp" are taken on both', async () => {
+    const hub = pushHub(keyed.db);
+    const { userId } = conta(keyed);
+    for (const withExp of [true, false]) {
+      const token = await resigned(withExp);
+      const rest = await keyed.request('GET', '/api/v1/dono/me/', { token });
+      const s = openSocket(keyed, `/ws/push/?token=${token}`);
+      if (withExp) {
+        assert.equal(rest.status, 200);
+        await waitFor(() => hub.subscribers(userId) === 1, 'the push subscription');
+        await s.close();
+      } else {
+        assertTokenNotValid(rest);
+        assert.equal(await s.closed, 1008);
+      }
+    }
   });
 });

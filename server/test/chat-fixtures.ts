@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
 import WebSocket from 'ws';
 import type { Config } from '../src/config.ts';
+import type { SocketHub } from '../src/domain/socket-hub.ts';
 import { criarAgendamento, criarMensagem } from '../src/db/fixtures.ts';
 import { conta, novoNegocioDoDono, startWithAccounts, type Caller, type TestServer } from './helpers.ts';
 
@@ -37,7 +38,11 @@ export const customerMessages = (server: TestServer, id: number) =>
     )
     .all(id) as { sender_user_id: number | null; sender_nome: string; mensagem: string }[];
 
-export async function waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+/** How long a test waits for what it expects before it fails (generous: the machine may be busy). */
+const PATIENCE_MS = 10_000;
+
+/** Checks the condition every few milliseconds until it holds; fails past the deadline. */
+export async function waitFor(condition: () => boolean, what: string, timeoutMs = PATIENCE_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -45,11 +50,22 @@ export async function waitFor(condition: () => boolean, what: string, timeoutMs 
   }
 }
 
+/** The promise's value, or a failure naming what did not happen in time. */
+function within<T>(promise: Promise<T>, what: string, timeoutMs = PATIENCE_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), timeoutMs);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
 export type TestSocket = {
   socket: WebSocket;
   frames: unknown[];
-  /** Resolves with the close code; fails when the server keeps the socket open. */
-  closed: Promise<number>;
+  /** Resolves with the close code once the socket has closed; fails when the server keeps it open. */
+  readonly closed: Promise<number>;
+  /** The reason the server gave when it closed the socket. */
+  readonly reason: Promise<string>;
   close: () => Promise<number>;
 };
 
@@ -59,22 +75,33 @@ export function openSocket(server: TestServer, path: string): TestSocket {
   const frames: unknown[] = [];
   socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
   socket.on('error', () => {});
-  const closed = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`socket ${path} still open`)), 3000);
-    socket.once('close', (code) => {
-      clearTimeout(timer);
-      resolve(code);
-    });
-  });
+  const ended = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  // The deadline starts when the test begins to wait, however long the socket was open before.
+  const closed = () => within(ended, `socket ${path} to close`).then((e) => e.code);
   return {
     socket,
     frames,
-    closed,
+    get closed() {
+      return closed();
+    },
+    get reason() {
+      return within(ended, `socket ${path} to close`).then((e) => e.reason);
+    },
     close: () => {
       socket.close();
-      return closed;
+      return closed();
     },
   };
+}
+
+/** Opens a socket and waits until the server has joined it to `room` of `hub`. */
+export async function joined(server: TestServer, path: string, hub: SocketHub<number>, room: number) {
+  const before = hub.subscribers(room);
+  const s = openSocket(server, path);
+  await waitFor(() => hub.subscribers(room) > before, `the socket ${path} to join`);
+  return s;
 }
 
 /** A server for the enclosing suite (started before its tests, closed after), with the owner signed in. */

@@ -5,12 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { chatHub } from '../src/domain/chat-hub.ts';
-import { MAX_SOCKETS_PER_USER } from '../src/domain/socket-hub.ts';
+import { chatHub } from '../src/domain/chat.ts';
+import { MAX_SOCKETS_PER_ROOM } from '../src/domain/socket-hub.ts';
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
 import {
   customerMessages,
   foreignAppointment,
+  joined,
   newAppointment,
   openSocket,
   setStatus,
@@ -28,13 +29,8 @@ const userId = (server: TestServer, email: string) =>
   (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
 
 /** Opens the chat socket and waits until the server has subscribed it. */
-async function subscribe(server: TestServer, id: number, token: string): Promise<TestSocket> {
-  const hub = chatHub(server.db);
-  const before = hub.subscribers(id);
-  const s = openSocket(server, `/ws/chat/${id}/?token=${token}`);
-  await waitFor(() => hub.subscribers(id) > before, `subscription to chat ${id}`);
-  return s;
-}
+const subscribe = (server: TestServer, id: number, token: string): Promise<TestSocket> =>
+  joined(server, `/ws/chat/${id}/?token=${token}`, chatHub(server.db), id);
 
 describe('who may open the chat socket', () => {
   const t = suiteServer({ chatDemoReplyMs: 0 });
@@ -92,14 +88,14 @@ describe('who may open the chat socket', () => {
     assert.equal(chatHub(t.server.db).subscribers(id), 0);
   });
 
-  test(`one user keeps at most ${MAX_SOCKETS_PER_USER} sockets on a chat; another chat has its own count`, async () => {
+  test(`one user keeps at most ${MAX_SOCKETS_PER_ROOM} sockets on a chat; another chat has its own count`, async () => {
     const [id, other] = [newAppointment(t.server, 'confirmado'), newAppointment(t.server, 'confirmado')];
     const elsewhere = await subscribe(t.server, other, t.owner.token);
     const sockets: TestSocket[] = [];
-    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) sockets.push(await subscribe(t.server, id, t.owner.token));
+    for (let i = 0; i < MAX_SOCKETS_PER_ROOM; i++) sockets.push(await subscribe(t.server, id, t.owner.token));
     const newest = openSocket(t.server, `/ws/chat/${id}/?token=${t.owner.token}`);
     assert.equal(await sockets[0]!.closed, POLICY_VIOLATION);
-    assert.equal(chatHub(t.server.db).subscribers(id), MAX_SOCKETS_PER_USER);
+    assert.equal(chatHub(t.server.db).subscribers(id), MAX_SOCKETS_PER_ROOM);
     assert.equal(elsewhere.socket.readyState, WebSocket.OPEN);
     await Promise.all([...sockets.slice(1), newest, elsewhere].map((s) => s.close()));
   });
@@ -250,7 +246,8 @@ describe('the demo customer', () => {
   const DELAY_MS = 250;
   const t = suiteServer({ chatDemoReplyMs: DELAY_MS });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, DELAY_MS * 2));
+  /** Until no answer is pending: the customer has answered, or decided not to, and no other answer can follow. */
+  const settled = () => waitFor(() => chatHub(t.server.db).pending() === 0, 'the pending answer to run');
 
   test('answers after the delay: stored as the customer, pushed live, notified to the business', async () => {
     const id = newAppointment(t.server, 'pronto');
@@ -286,7 +283,7 @@ describe('the demo customer', () => {
       ['um', 'dois', 'três'].map((message) => t.owner.post(`/chat/${id}/send/`, { json: { message } })),
     );
     await waitFor(() => customerMessages(t.server, id).length > 0, 'the customer answer');
-    await settle();
+    await settled();
     assert.equal(customerMessages(t.server, id).length, 1);
   });
 
@@ -294,7 +291,8 @@ describe('the demo customer', () => {
     const id = newAppointment(t.server, 'em_andamento');
     await t.owner.post(`/chat/${id}/send/`, { json: { message: 'Terminando agora.' } });
     setStatus(t.server, id, 'concluido');
-    await settle();
+    assert.equal(chatHub(t.server.db).pending(), 1);
+    await settled();
     assert.deepEqual(customerMessages(t.server, id), []);
   });
 

@@ -172,14 +172,23 @@ describe('financial summary', () => {
     );
   });
 
-  test('a sale on credit today is not money received, today or this month', async () => {
+  test('a sale on credit is money still owed: pending, not received, today or this month', async () => {
     const before = (await owner.get('/dono/financeiro/resumo/')).body;
-    const id = appointment({
-      quando: '2026-03-10T08:30:00',
-      status: 'entregue',
-      custo: [9000, 0, 0],
-      pagamento: { metodo: 'a_prazo', valor: 95_00, extras: 5_00, em: '2026-03-10T09:30:00' },
-    });
+    const ids = [
+      appointment({
+        quando: '2026-03-10T08:30:00',
+        status: 'entregue',
+        custo: [9000, 0, 0],
+        pagamento: { metodo: 'a_prazo', valor: 95_00, extras: 5_00, em: '2026-03-10T09:30:00' },
+      }),
+      // Yesterday's, still owed today.
+      appointment({
+        quando: '2026-03-09T15:00:00',
+        status: 'concluido',
+        custo: [3000, 0, 0],
+        pagamento: { metodo: 'a_prazo', valor: 30_00, em: '2026-03-09T16:00:00' },
+      }),
+    ];
     try {
       const { body } = await owner.get('/dono/financeiro/resumo/');
       assert.deepEqual(
@@ -188,8 +197,11 @@ describe('financial summary', () => {
       );
       // Still one of today's appointments, worth what was agreed.
       assert.deepEqual(body.hoje_por_status.entregue, { quantidade: 2, valor: '167.00' });
+      // The fixture's four, 215.00, and both credit sales at what was agreed.
+      assert.deepEqual(before.pendentes, { quantidade: 4, valor: '215.00' });
+      assert.deepEqual(body.pendentes, { quantidade: 6, valor: '340.00' });
     } finally {
-      server.db.prepare('DELETE FROM agendamentos WHERE id = ?').run(id);
+      for (const id of ids) server.db.prepare('DELETE FROM agendamentos WHERE id = ?').run(id);
     }
   });
 

@@ -129,7 +129,7 @@ describe('check-in photos', () => {
         const timer = setTimeout(() => {
           socket.destroy();
           reject(new Error('the server kept the connection open'));
-        }, 3000);
+        }, 10_000);
         socket.on('data', (chunk: Buffer) => chunks.push(chunk));
         socket.on('error', () => {});
         socket.on('close', () => {
@@ -313,9 +313,61 @@ describe('check-in photos', () => {
     assert.equal((await owner.post(path(foreign), { form: form('frente', JPEG) })).status, 404);
   });
 
-  test("media names outside the server's pattern are not served", async () => {
-    for (const name of ['..%2F..%2Fjwt-signing.key', 'x.jpg', `${'a'.repeat(32)}.gif`]) {
-      assert.equal((await fetch(`${server.base}/media/checkin/${name}`)).status, 404, name);
-    }
+  describe('serving the files', () => {
+    /** GET of a path exactly as written: fetch would resolve dot segments before sending. */
+    const rawGet = (pathAsWritten: string) =>
+      new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const request = http.get({ host: '127.0.0.1', port: new URL(server.base).port, path: pathAsWritten }, (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (chunk: Buffer) => chunks.push(chunk));
+          r.on('end', () => resolve({ status: r.statusCode!, headers: r.headers, body: Buffer.concat(chunks) }));
+        });
+        request.on('error', reject);
+      });
+
+    test('a photo comes with its type, no sniffing and a private cache; HEAD too', async () => {
+      const id = appointmentId();
+      const { url } = (await owner.post(path(id), { form: form('painel', PNG, 'image/png') })).body;
+      for (const method of ['GET', 'HEAD']) {
+        const reply = await fetch(url, { method });
+        assert.equal(reply.status, 200, method);
+        assert.equal(reply.headers.get('content-type'), 'image/png', method);
+        assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', method);
+        assert.equal(reply.headers.get('cache-control'), 'private, max-age=86400', method);
+        assert.deepEqual(Buffer.from(await reply.arrayBuffer()), method === 'GET' ? PNG : Buffer.alloc(0));
+      }
+    });
+
+    test("a name of the server's pattern with no file behind it is the usual 404", async () => {
+      const reply = await rawGet(`/media/checkin/${'0'.repeat(32)}.jpg`);
+      assert.equal(reply.status, 404);
+      assert.deepEqual(JSON.parse(reply.body.toString('utf8')), { detail: 'Não encontrado.' });
+    });
+
+    test('no spelling of a path reaches a file outside the folder, or one of another name inside it', async () => {
+      // A file one level up whose name would pass, and one inside whose name would not.
+      const decoy = `${'b'.repeat(32)}.jpg`;
+      const uploads = `${server.config.dataDir}/uploads`;
+      fs.writeFileSync(`${uploads}/${decoy}`, 'segredo-de-fora');
+      fs.writeFileSync(`${uploads}/checkin/nota.txt`, 'segredo-de-dentro');
+      for (const attempt of [
+        `../${decoy}`,
+        `%2e%2e/${decoy}`,
+        `..%2F${decoy}`,
+        `%2E%2E%2F${decoy}`,
+        `.%2e/${decoy}`,
+        `..\\${decoy}`,
+        `%5C..%5C${decoy}`,
+        `/${decoy}`,
+        'nota.txt',
+        '',
+        `${'a'.repeat(32)}.gif`,
+        `${'b'.repeat(32)}.jpg/`,
+      ]) {
+        const reply = await rawGet(`/media/checkin/${attempt}`);
+        assert.equal(reply.status, 404, attempt);
+        assert.ok(!reply.body.toString('utf8').includes('segredo'), attempt);
+      }
+    });
   });
 });

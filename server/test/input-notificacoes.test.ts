@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { notify, type TipoNotificacao } from '../src/lib/notify.ts';
+import { notify, type TipoNotificacao } from '../src/domain/notificacoes.ts';
 import { criarAgendamento } from '../src/db/fixtures.ts';
 import {
   conta,

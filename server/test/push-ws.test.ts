@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { pushHub } from '../src/domain/push-hub.ts';
-import { MAX_SOCKETS_PER_USER, TOO_MANY_SOCKETS } from '../src/domain/socket-hub.ts';
+import WebSocket from 'ws';
+import { chatHub } from '../src/domain/chat.ts';
+import {
+  MAX_SOCKETS_PER_ROOM,
+  MAX_SOCKETS_PER_USER,
+  TOO_MANY_IN_ROOM,
+  TOO_MANY_SOCKETS,
+  userSockets,
+} from '../src/domain/socket-hub.ts';
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
-import { notify } from '../src/lib/notify.ts';
-import { newAppointment, openSocket, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
+import { notify } from '../src/domain/notificacoes.ts';
+import { joined, newAppointment, openSocket, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
 import { criarLavajato } from '../src/db/fixtures.ts';
 import { conta, DEMO_ACCOUNTS, type TestServer } from './helpers.ts';
 
@@ -14,14 +22,8 @@ const userId = (server: TestServer, email: string) =>
   (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
 
 /** Opens the push socket and waits until the server has subscribed it. */
-async function subscribe(server: TestServer, email: string, token: string): Promise<TestSocket> {
-  const hub = pushHub(server.db);
-  const id = userId(server, email);
-  const before = hub.subscribers(id);
-  const s = openSocket(server, `/ws/push/?token=${token}`);
-  await waitFor(() => hub.subscribers(id) > before, `push subscription of ${email}`);
-  return s;
-}
+const subscribe = (server: TestServer, email: string, token: string): Promise<TestSocket> =>
+  joined(server, `/ws/push/?token=${token}`, pushHub(server.db), userId(server, email));
 
 /** A REST round trip: anything the server was going to push for earlier requests has gone by then. */
 const roundTrip = (server: TestServer) => server.request('GET', '/api/v1/auth/login/');
@@ -249,7 +251,7 @@ describe('a push socket whose token runs out', () => {
 describe('sockets one user keeps open', () => {
   const t = suiteServer({ chatDemoReplyMs: 0 });
 
-  test(`past ${MAX_SOCKETS_PER_USER}, a new socket closes the user's oldest with 1008 and a reason; others are not counted`, async () => {
+  test(`past ${MAX_SOCKETS_PER_ROOM}, a new socket closes the user's oldest with 1008 and a reason; others are not counted`, async () => {
     const hub = pushHub(t.server.db);
     const owner = userId(t.server, DEMO_ACCOUNTS.dono);
     const ana = await subscribe(
@@ -258,17 +260,14 @@ describe('sockets one user keeps open', () => {
       (await t.server.login(DEMO_ACCOUNTS.funcionario)).access,
     );
     const sockets: TestSocket[] = [];
-    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++)
+    for (let i = 0; i < MAX_SOCKETS_PER_ROOM; i++)
       sockets.push(await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token));
     const oldest = sockets[0]!;
-    const reason = new Promise<string>((resolve) =>
-      oldest.socket.once('close', (_code, text) => resolve(text.toString())),
-    );
 
     const newest = openSocket(t.server, `/ws/push/?token=${t.owner.token}`);
     assert.equal(await oldest.closed, POLICY_VIOLATION);
-    assert.equal(await reason, TOO_MANY_SOCKETS);
-    assert.equal(hub.subscribers(owner), MAX_SOCKETS_PER_USER);
+    assert.equal(await oldest.reason, TOO_MANY_IN_ROOM);
+    assert.equal(hub.subscribers(owner), MAX_SOCKETS_PER_ROOM);
 
     const id = newAppointment(t.server, 'agendado');
     assert.equal((await t.owner.post(`/dono/agendamentos/${id}/confirmar/`)).status, 200);
@@ -276,5 +275,40 @@ describe('sockets one user keeps open', () => {
     await waitFor(() => open.every((s) => s.frames.length === 1), 'the push to every socket still open');
     assert.deepEqual(oldest.frames, []);
     await Promise.all(open.map((s) => s.close()));
+  });
+});
+
+describe('sockets one user keeps open on every address together', () => {
+  const t = suiteServer({ chatDemoReplyMs: 0 });
+
+  test(`past ${MAX_SOCKETS_PER_USER} on chats and the push channel, a new one closes the user's oldest anywhere with 1008`, async () => {
+    const owner = userId(t.server, DEMO_ACCOUNTS.dono);
+    const chat = (id: number) => joined(t.server, `/ws/chat/${id}/?token=${t.owner.token}`, chatHub(t.server.db), id);
+    // The push channel first (the oldest), then full chats up to the cap.
+    const sockets: TestSocket[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_ROOM; i++)
+      sockets.push(await subscribe(t.server, DEMO_ACCOUNTS.dono, t.owner.token));
+    const chats = Array.from({ length: (MAX_SOCKETS_PER_USER - MAX_SOCKETS_PER_ROOM) / MAX_SOCKETS_PER_ROOM }, () =>
+      newAppointment(t.server, 'confirmado'),
+    );
+    for (const id of chats) for (let i = 0; i < MAX_SOCKETS_PER_ROOM; i++) sockets.push(await chat(id));
+    assert.equal(userSockets(t.server.db).count(owner), MAX_SOCKETS_PER_USER);
+    const ana = await subscribe(
+      t.server,
+      DEMO_ACCOUNTS.funcionario,
+      (await t.server.login(DEMO_ACCOUNTS.funcionario)).access,
+    );
+
+    const newest = await chat(newAppointment(t.server, 'confirmado'));
+    const [oldest, ...others] = sockets;
+    assert.equal(await oldest!.closed, POLICY_VIOLATION);
+    assert.equal(await oldest!.reason, TOO_MANY_SOCKETS);
+    assert.equal(userSockets(t.server.db).count(owner), MAX_SOCKETS_PER_USER);
+    await waitFor(
+      () => pushHub(t.server.db).subscribers(owner) === MAX_SOCKETS_PER_ROOM - 1,
+      'the push room to let go',
+    );
+    for (const s of [...others, newest, ana]) assert.equal(s.socket.readyState, WebSocket.OPEN);
+    await Promise.all([...others, newest, ana].map((s) => s.close()));
   });
 });

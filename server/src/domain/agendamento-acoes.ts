@@ -1,6 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
 import {
-  findAgendamento,
+  agendamentoDoNegocio,
   METODO_KEYS,
   METODOS_PAGAMENTO,
   PAGAMENTO_APROVADO,
@@ -11,9 +11,9 @@ import {
   type MetodoPagamento,
   type Status,
 } from './agendamentos.ts';
-import { badRequest, fieldErrors, notFound } from '../lib/errors.ts';
+import { badRequest, fieldErrors } from '../lib/errors.ts';
 import { formatBrl, MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
-import { notify, type TipoNotificacao } from '../lib/notify.ts';
+import { notify, type TipoNotificacao } from './notificacoes.ts';
 import { BodyReader, checkNumber, checkText, isPlainObject } from '../lib/validation.ts';
 
 // The service workflow and the payment received at the counter.
@@ -68,7 +68,7 @@ const DESCRIPTION_LIMIT = 200;
 
 type ItemExtra = { descricao: string; quantidade: number; valorUnitarioCents: number };
 
-function readItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | null {
+function lerItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | null {
   const label = `Item ${index + 1}`;
   if (!isPlainObject(raw)) {
     reader.add('itens_extras', `${label}: informe um objeto com "d", "q" e "uv".`);
@@ -91,12 +91,12 @@ function readItem(raw: unknown, index: number, reader: BodyReader): ItemExtra | 
 
 export type Pagamento = { metodo: MetodoPagamento; descontoCents: number; itens: ItemExtra[] };
 
-export function readPagamento(body: unknown): Pagamento {
+export function lerPagamento(body: unknown): Pagamento {
   const reader = new BodyReader(body);
   const metodo = reader.choice('metodo', METODO_KEYS, { required: true });
   const desconto = reader.number('desconto', { min: 0, max: MAX_AMOUNT_CENTS / 100 }) ?? 0;
   const itensRaw = reader.list('itens_extras', { max: ITEM_LIMIT }) ?? [];
-  const itens = itensRaw.map((raw, i) => readItem(raw, i, reader));
+  const itens = itensRaw.map((raw, i) => lerItem(raw, i, reader));
   reader.finish();
   return { metodo: metodo!, descontoCents: reaisToCents(desconto), itens: itens as ItemExtra[] };
 }
@@ -105,17 +105,10 @@ function statusError(acao: string, row: AgendamentoRow) {
   return badRequest(`Não é possível ${acao} um agendamento com status "${STATUS_LABELS[row.status] ?? row.status}".`);
 }
 
-/** An appointment of the business, or the 404. */
-export function findOwnAgendamento(db: Db, lavajatoId: number, id: number): AgendamentoRow {
-  const row = findAgendamento(db, lavajatoId, id);
-  if (!row) throw notFound('Agendamento não encontrado.');
-  return row;
-}
-
 /** Moves the appointment along the workflow; cancelling a paid one marks its payment for refund. */
 export function aplicarAcao(db: Db, lavajatoId: number, id: number, acao: Acao, now: number): void {
   db.transaction(() => {
-    const row = findOwnAgendamento(db, lavajatoId, id);
+    const row = agendamentoDoNegocio(db, lavajatoId, id);
     if (!acao.de.includes(row.status)) throw statusError(acao.verbo, row);
     if (acao.exigePagamento && row.pagamento_status !== PAGAMENTO_APROVADO) {
       throw badRequest('Não é possível entregar o veículo antes de o pagamento ser aprovado.');
@@ -157,7 +150,7 @@ export function receberPagamento(
   now: number,
 ): void {
   db.transaction(() => {
-    const row = findOwnAgendamento(db, lavajatoId, id);
+    const row = agendamentoDoNegocio(db, lavajatoId, id);
     if (!['em_andamento', 'concluido'].includes(row.status)) throw statusError('receber o pagamento de', row);
     if (row.pagamento_status === PAGAMENTO_APROVADO) throw badRequest('O pagamento deste agendamento já foi aprovado.');
     const baseCents = totalBaseCents(db, row);

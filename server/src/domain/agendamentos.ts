@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
 import { formatInstant, formatOptionalInstant } from '../lib/dates.ts';
+import { notFound } from '../lib/errors.ts';
 import { centsToNumber, centsToText } from '../lib/money.ts';
 
 export const STATUS_LABELS = {
@@ -77,7 +78,14 @@ export function findAgendamento(db: Db, lavajatoId: number, id: number): Agendam
   return sql(db, `${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as AgendamentoRow | undefined;
 }
 
-export function listAgendamentosBetween(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {
+/** An appointment of the business, or the 404. */
+export function agendamentoDoNegocio(db: Db, lavajatoId: number, id: number): AgendamentoRow {
+  const row = findAgendamento(db, lavajatoId, id);
+  if (!row) throw notFound('Agendamento não encontrado.');
+  return row;
+}
+
+export function listarAgendamentosEntre(db: Db, lavajatoId: number, fromUs: number, toUs: number): AgendamentoRow[] {
   return sql(
     db,
     `${SELECT} WHERE a.lavajato_id = ? AND a.data_hora_us >= ? AND a.data_hora_us < ?

@@ -11,9 +11,9 @@ import { lerPedido } from './avulso-pedido.ts';
 import { caixaAbertoHoje } from './caixa.ts';
 import { loadLavajato } from './servicos.ts';
 import { localDateTimeOf } from '../lib/dates.ts';
-import type { BusinessContext } from '../lib/guards.ts';
+import type { BusinessContext } from './usuarios.ts';
 import { formatBrl } from '../lib/money.ts';
-import { notify } from '../lib/notify.ts';
+import { notify } from './notificacoes.ts';
 
 /**
  * Books a walk-in from the request body, in one transaction: the new client

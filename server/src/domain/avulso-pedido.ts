@@ -12,7 +12,7 @@ import {
 } from './servicos.ts';
 import { categoriaExists, marcasDaCategoria, modelosDaMarca } from './veiculos.ts';
 import { localDateOf, parseLocalDate, zonedToMicros } from '../lib/dates.ts';
-import type { BusinessContext } from '../lib/guards.ts';
+import type { BusinessContext } from './usuarios.ts';
 import { digitsOnly } from '../lib/search.ts';
 import { BodyReader, isPlainObject } from '../lib/validation.ts';
 

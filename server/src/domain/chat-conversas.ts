@@ -1,6 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
 import type { Status } from './agendamentos.ts';
-import { isEncerrado } from './chat.ts';
+import { chatEncerrado } from './chat.ts';
 import { formatInstant } from '../lib/dates.ts';
 
 type ConversaRow = {
@@ -38,7 +38,7 @@ const NO_PERIODO = CONVERSAS('r.created_us >= @from AND r.created_us < @to');
  * The business's conversations: without a period, those not closed; with one,
  * those whose last message falls within it, closed or not.
  */
-export function listConversas(
+export function listarConversas(
   db: Db,
   lavajatoId: number,
   period: { from: number; to: number } | null,
@@ -56,6 +56,6 @@ export function listConversas(
     ultima_mensagem: r.ultima_mensagem,
     ultima_mensagem_data: formatInstant(r.ultima_us, timeZone),
     nao_lidas: r.nao_lidas,
-    encerrado: isEncerrado(r.status),
+    encerrado: chatEncerrado(r.status),
   }));
 }

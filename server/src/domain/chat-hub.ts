@@ -1,5 +1,3 @@
-import type { Db } from '../db/database.ts';
-import { mayFollowChat } from './chat.ts';
 import { SocketHub } from './socket-hub.ts';
 
 /**
@@ -8,10 +6,6 @@ import { SocketHub } from './socket-hub.ts';
  */
 export class ChatHub extends SocketHub<number> {
   private readonly timers = new Map<string, NodeJS.Timeout>();
-
-  constructor(db: Db) {
-    super((userId, agendamentoId) => mayFollowChat(db, userId, agendamentoId));
-  }
 
   /** Runs `task` once after `ms`, unless one with the same key is pending; false when not scheduled. */
   schedule(key: string, ms: number, task: () => void): boolean {
@@ -34,14 +28,4 @@ export class ChatHub extends SocketHub<number> {
     this.timers.clear();
     super.close();
   }
-}
-
-// One hub per server; the REST and the socket modules live in different
-// plugin scopes, but share the database object.
-const hubs = new WeakMap<Db, ChatHub>();
-
-export function chatHub(db: Db): ChatHub {
-  let hub = hubs.get(db);
-  if (!hub) hubs.set(db, (hub = new ChatHub(db)));
-  return hub;
 }

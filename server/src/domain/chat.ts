@@ -2,17 +2,18 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.ts';
 import { sql, type Db } from '../db/database.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
-import { hasAccess, loadBusinessContext, loadUser } from '../lib/guards.ts';
-import { notify } from '../lib/notify.ts';
 import type { Status } from './agendamentos.ts';
-import type { ChatHub } from './chat-hub.ts';
+import { ChatHub } from './chat-hub.ts';
+import { notify } from './notificacoes.ts';
+import { userSockets } from './socket-hub.ts';
+import { contextoDoNegocio, temAcesso, usuarioAtivo } from './usuarios.ts';
 
-export const MESSAGE_MAX_LENGTH = 2000;
+export const MENSAGEM_MAX_CHARS = 2000;
 
 /** Once the service is concluded, delivered or cancelled, the chat only shows its history. */
-export const CHAT_ENCERRADO_STATUSES: readonly Status[] = ['concluido', 'entregue', 'cancelado'];
+export const STATUS_ENCERRADOS: readonly Status[] = ['concluido', 'entregue', 'cancelado'];
 
-export const isEncerrado = (status: Status) => CHAT_ENCERRADO_STATUSES.includes(status);
+export const chatEncerrado = (status: Status) => STATUS_ENCERRADOS.includes(status);
 
 export type Lado = 'cliente' | 'lavajato';
 
@@ -46,26 +47,37 @@ const AGENDAMENTO_SELECT = `
   JOIN lavajatos l ON l.id = a.lavajato_id`;
 
 /** An appointment of this business, or undefined: another business's id is simply unknown. */
-export function findChatAgendamento(db: Db, lavajatoId: number, id: number): ChatAgendamento | undefined {
+export function agendamentoDoChat(db: Db, lavajatoId: number, id: number): ChatAgendamento | undefined {
   return sql(db, `${AGENDAMENTO_SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as
     ChatAgendamento | undefined;
 }
 
 /** Whether the user, still active, may follow this appointment of their active business. */
-export function mayFollowChat(db: Db, userId: number, agendamentoId: number): boolean {
-  const user = loadUser(db, userId);
-  const context = user && loadBusinessContext(db, user);
-  if (!context || !hasAccess(context.permissoes, 'perm_agendamentos')) return false;
-  return findChatAgendamento(db, context.lavajatoId, agendamentoId) !== undefined;
+export function podeAcompanharChat(db: Db, userId: number, agendamentoId: number): boolean {
+  const user = usuarioAtivo(db, userId);
+  const context = user && contextoDoNegocio(db, user);
+  if (!context || !temAcesso(context.permissoes, 'perm_agendamentos')) return false;
+  return agendamentoDoChat(db, context.lavajatoId, agendamentoId) !== undefined;
 }
 
-function loadChatAgendamento(db: Db, id: number): ChatAgendamento | undefined {
+// One hub per server; the REST and the socket modules live in different
+// plugin scopes, but share the database object.
+const hubs = new WeakMap<Db, ChatHub>();
+
+/** The server's chat sockets (appointment id → its open sockets) and the chat's timers. */
+export function chatHub(db: Db): ChatHub {
+  let hub = hubs.get(db);
+  if (!hub) hubs.set(db, (hub = new ChatHub((userId, id) => podeAcompanharChat(db, userId, id), userSockets(db))));
+  return hub;
+}
+
+function agendamentoComId(db: Db, id: number): ChatAgendamento | undefined {
   return sql(db, `${AGENDAMENTO_SELECT} WHERE a.id = ?`).get(id) as ChatAgendamento | undefined;
 }
 
 // The panel is the business side, so its messages are the viewer's own
 // whichever staff member wrote them.
-export function chatMessageJson(row: ChatMensagemRow, timeZone: string) {
+export function mensagemJson(row: ChatMensagemRow, timeZone: string) {
   const createdAt = formatInstant(row.created_us, timeZone);
   return {
     id: row.id,
@@ -82,16 +94,21 @@ export function chatMessageJson(row: ChatMensagemRow, timeZone: string) {
   };
 }
 
-export type ChatMessageJson = ReturnType<typeof chatMessageJson>;
+export type MensagemJson = ReturnType<typeof mensagemJson>;
 
 /** The history answer holds at most this many messages: the latest ones. */
-export const CHAT_HISTORY_LIMIT = 500;
+export const LIMITE_DO_HISTORICO = 500;
 
 /** Where a conversation's messages are kept, and the column that names the conversation. */
 type Historico = { table: 'chat_mensagens'; by: 'agendamento_id' } | { table: 'suporte_mensagens'; by: 'user_id' };
 
 /** A conversation's latest messages (at most `limit`), oldest first. */
-export function latestMessages(db: Db, { table, by }: Historico, key: number, limit = CHAT_HISTORY_LIMIT): unknown[] {
+export function ultimasMensagens(
+  db: Db,
+  { table, by }: Historico,
+  key: number,
+  limit = LIMITE_DO_HISTORICO,
+): unknown[] {
   return sql(
     db,
     `SELECT * FROM (SELECT * FROM ${table} WHERE ${by} = ? ORDER BY created_us DESC, id DESC LIMIT ?)
@@ -100,8 +117,8 @@ export function latestMessages(db: Db, { table, by }: Historico, key: number, li
 }
 
 /** The latest messages of an appointment's chat, oldest first. */
-export function listMessages(db: Db, agendamentoId: number, limit = CHAT_HISTORY_LIMIT): ChatMensagemRow[] {
-  return latestMessages(
+export function listarMensagens(db: Db, agendamentoId: number, limit = LIMITE_DO_HISTORICO): ChatMensagemRow[] {
+  return ultimasMensagens(
     db,
     { table: 'chat_mensagens', by: 'agendamento_id' },
     agendamentoId,
@@ -110,24 +127,24 @@ export function listMessages(db: Db, agendamentoId: number, limit = CHAT_HISTORY
 }
 
 /** The business has seen the customer's messages once it loads the history. */
-export function markCustomerMessagesRead(db: Db, agendamentoId: number): void {
+export function marcarLidasDoCliente(db: Db, agendamentoId: number): void {
   sql(db, "UPDATE chat_mensagens SET lido = 1 WHERE agendamento_id = ? AND lado = 'cliente' AND lido = 0").run(
     agendamentoId,
   );
 }
 
-type NewMessage = { lado: Lado; senderUserId: number | null; senderNome: string; texto: string; nowUs: number };
+type NovaMensagem = { lado: Lado; senderUserId: number | null; senderNome: string; texto: string; nowUs: number };
 
-const NOTIFICATION_EXCERPT = 80;
+const TRECHO_NA_NOTIFICACAO = 80;
 
-const excerpt = (text: string) =>
-  text.length > NOTIFICATION_EXCERPT ? `${text.slice(0, NOTIFICATION_EXCERPT - 1).trimEnd()}…` : text;
+const trecho = (text: string) =>
+  text.length > TRECHO_NA_NOTIFICACAO ? `${text.slice(0, TRECHO_NA_NOTIFICACAO - 1).trimEnd()}…` : text;
 
 /**
  * Stores a message and pushes it to the appointment's sockets. A customer's
  * message also notifies the business, in the same transaction.
  */
-export function postMessage(db: Db, hub: ChatHub, timeZone: string, agendamento: ChatAgendamento, m: NewMessage) {
+export function enviarMensagem(db: Db, timeZone: string, agendamento: ChatAgendamento, m: NovaMensagem) {
   const row = db.transaction(() => {
     const stored = sql(
       db,
@@ -139,35 +156,35 @@ export function postMessage(db: Db, hub: ChatHub, timeZone: string, agendamento:
         lavajatoId: agendamento.lavajato_id,
         tipo: 'nova_mensagem',
         titulo: 'Nova mensagem',
-        mensagem: `${m.senderNome}: ${excerpt(m.texto)}`,
+        mensagem: `${m.senderNome}: ${trecho(m.texto)}`,
         agendamentoId: agendamento.id,
       });
     }
     return stored;
   })();
-  const message = chatMessageJson(row, timeZone);
-  hub.publish(agendamento.id, { type: 'chat_message', message });
+  const message = mensagemJson(row, timeZone);
+  chatHub(db).publish(agendamento.id, { type: 'chat_message', message });
   return message;
 }
 
-const KEYWORD_REPLIES: [RegExp, string][] = [
+const RESPOSTAS_POR_ASSUNTO: [RegExp, string][] = [
   [/pront|finaliz|terminad/, 'Que ótimo! Já estou indo buscar.'],
   [/pag|pix|valor|cart[aã]o|dinheiro/, 'Tudo certo, eu acerto o pagamento na retirada.'],
   [/atras|demor|hor[aá]rio|minutos/, 'Sem problemas, fico no aguardo.'],
   [/foto|check-?in/, 'Vi as fotos, obrigado pelo cuidado!'],
 ];
 
-const ROTATING_REPLIES = [
+const RESPOSTAS_EM_RODIZIO = [
   'Perfeito, obrigado pelo retorno!',
   'Combinado! Qualquer novidade me avise por aqui.',
   'Certo, estou acompanhando. Obrigado!',
 ];
 
 /** The demo customer's answer to a message of the business. */
-export function demoReplyFor(texto: string, previousReplies: number): string {
+export function respostaDemo(texto: string, respostasAnteriores: number): string {
   const lower = texto.toLowerCase();
-  const match = KEYWORD_REPLIES.find(([pattern]) => pattern.test(lower));
-  return match ? match[1] : ROTATING_REPLIES[previousReplies % ROTATING_REPLIES.length]!;
+  const match = RESPOSTAS_POR_ASSUNTO.find(([pattern]) => pattern.test(lower));
+  return match ? match[1] : RESPOSTAS_EM_RODIZIO[respostasAnteriores % RESPOSTAS_EM_RODIZIO.length]!;
 }
 
 /**
@@ -175,28 +192,27 @@ export function demoReplyFor(texto: string, previousReplies: number): string {
  * chat can be seen working. One pending answer per appointment; none once the
  * chat is closed, also when it closed while the answer was pending.
  */
-export function scheduleDemoReply(
+export function programarRespostaDemo(
   db: Db,
-  hub: ChatHub,
   config: Pick<Config, 'chatDemoReplyMs' | 'timeZone' | 'now'>,
   log: FastifyBaseLogger,
   agendamentoId: number,
   texto: string,
 ): void {
   if (config.chatDemoReplyMs <= 0) return;
-  hub.schedule(`demo-reply:${agendamentoId}`, config.chatDemoReplyMs, () => {
+  chatHub(db).schedule(`demo-reply:${agendamentoId}`, config.chatDemoReplyMs, () => {
     try {
-      const agendamento = loadChatAgendamento(db, agendamentoId);
-      if (!agendamento || isEncerrado(agendamento.status)) return;
+      const agendamento = agendamentoComId(db, agendamentoId);
+      if (!agendamento || chatEncerrado(agendamento.status)) return;
       const { count } = sql(
         db,
         "SELECT COUNT(*) AS count FROM chat_mensagens WHERE agendamento_id = ? AND lado = 'cliente'",
       ).get(agendamentoId) as { count: number };
-      postMessage(db, hub, config.timeZone, agendamento, {
+      enviarMensagem(db, config.timeZone, agendamento, {
         lado: 'cliente',
         senderUserId: agendamento.cliente_user_id,
         senderNome: agendamento.cliente_nome,
-        texto: demoReplyFor(texto, count),
+        texto: respostaDemo(texto, count),
         nowUs: microsFromMs(config.now()),
       });
     } catch (err) {

@@ -73,13 +73,15 @@ export function resumoFinanceiro(db: Db, lavajatoId: number, nowUs: number, time
     { quantidade: 0, valor_cents: 0 },
   );
 
-  // Not cancelled, of today or before, and either not finished yet or finished without an approved payment.
+  // Not cancelled, of today or before, and either not finished yet or finished without the money in:
+  // no approved payment, or one sold on credit, which is still owed.
   const pendentes = sql(
     db,
     `SELECT COUNT(*) AS quantidade, COALESCE(SUM(${VALOR_AGENDAMENTO}), 0) AS valor_cents FROM agendamentos a
-     WHERE a.lavajato_id = ? AND a.data_hora_us < ? AND a.status <> 'cancelado'
-       AND (a.status NOT IN ('concluido', 'entregue') OR a.pagamento_status IS NOT '${PAGAMENTO_APROVADO}')`,
-  ).get(lavajatoId, fimHoje) as Contagem;
+     WHERE a.lavajato_id = @lavajato AND a.data_hora_us < @fim AND a.status <> 'cancelado'
+       AND (a.status NOT IN ('concluido', 'entregue') OR a.pagamento_status IS NOT '${PAGAMENTO_APROVADO}'
+            OR a.pagamento_metodo_chave = @aPrazo)`,
+  ).get({ lavajato: lavajatoId, fim: fimHoje, aPrazo: METODO_A_PRAZO }) as Contagem;
 
   const emAberto = JSON.stringify(REPASSE_EM_ABERTO);
   const aRepassar = sql(

@@ -12,7 +12,7 @@ export const ANGULOS_CHECKIN = [
 export const VIEW_TYPES: readonly string[] = ANGULOS_CHECKIN.map((a) => a.view_type);
 
 /** The format from the first bytes; the declared MIME type is not trusted. */
-export function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
+export function formatoDaImagem(bytes: Buffer): 'jpg' | 'png' | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return 'png';

@@ -1,5 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
-import { latestMessages } from './chat.ts';
+import { ultimasMensagens } from './chat.ts';
 import type { RespostaSuporte } from './suporte-bot.ts';
 import { formatInstant } from '../lib/dates.ts';
 
@@ -23,7 +23,7 @@ function suporteJson(row: SuporteRow, timeZone: string) {
 
 /** The user's latest support messages, as the appointment chat answers them. */
 export function historicoSuporte(db: Db, userId: number, timeZone: string) {
-  const rows = latestMessages(db, { table: 'suporte_mensagens', by: 'user_id' }, userId) as SuporteRow[];
+  const rows = ultimasMensagens(db, { table: 'suporte_mensagens', by: 'user_id' }, userId) as SuporteRow[];
   return rows.map((r) => suporteJson(r, timeZone));
 }
 

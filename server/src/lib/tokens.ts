@@ -3,7 +3,9 @@ import path from 'node:path';
 import { createSecretKey, randomBytes, randomUUID, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Config } from '../config.ts';
-import { isMemoryPath, sql, type Db } from '../db/database.ts';
+import { isMemoryPath, type Db } from '../db/database.ts';
+import { revokeFamily, revokeIfLive, rotationOf, signInLive, storeRefresh } from '../domain/refresh-tokens.ts';
+import { usuarioAtivo } from '../domain/usuarios.ts';
 import { microsFromMs } from './dates.ts';
 import { tokenNotValid } from './errors.ts';
 
@@ -63,16 +65,18 @@ export class TokenService {
   private async verify(token: unknown, type: TokenType): Promise<TokenClaims & { jti: string }> {
     if (typeof token !== 'string' || token === '') throw tokenNotValid();
     try {
+      // A token that never expires is refused: every token this server signs has an "exp".
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         currentDate: new Date(this.config.now()),
+        requiredClaims: ['exp'],
       });
       if (payload.token_type !== type || typeof payload.user_id !== 'number' || typeof payload.jti !== 'string') {
         throw new Error('wrong token kind');
       }
       // Tokens signed before families existed are their own family.
       const family = typeof payload.fam === 'string' ? payload.fam : payload.jti;
-      return { userId: payload.user_id, jti: payload.jti, family, expiresMs: (payload.exp ?? 0) * 1000 };
+      return { userId: payload.user_id, jti: payload.jti, family, expiresMs: payload.exp! * 1000 };
     } catch {
       throw tokenNotValid();
     }
@@ -90,14 +94,7 @@ export class TokenService {
 
   /** Whether a sign-in still goes on: it holds a refresh token not revoked and not expired. */
   signInLive(family: string): boolean {
-    return (
-      sql(
-        this.db,
-        `SELECT 1 FROM refresh_tokens
-         WHERE (familia = @family OR (familia IS NULL AND jti = @family)) AND revoked_us IS NULL AND expires_us > @now
-         LIMIT 1`,
-      ).get({ family, now: microsFromMs(this.config.now()) }) !== undefined
-    );
+    return signInLive(this.db, family, this.nowUs());
   }
 
   /** Called with the family whenever a sign-in ends (logout or a reused refresh token). */
@@ -105,14 +102,13 @@ export class TokenService {
     this.revokedListeners.push(listener);
   }
 
+  private nowUs(): number {
+    return microsFromMs(this.config.now());
+  }
+
   private storeRefresh(userId: number, jti: string, family: string): void {
-    const expires = microsFromMs(this.config.now() + this.config.refreshTokenTtl * 1000);
-    sql(this.db, 'INSERT INTO refresh_tokens (jti, user_id, expires_us, familia) VALUES (?, ?, ?, ?)').run(
-      jti,
-      userId,
-      expires,
-      family,
-    );
+    const expiresUs = microsFromMs(this.config.now() + this.config.refreshTokenTtl * 1000);
+    storeRefresh(this.db, { jti, userId, family, expiresUs });
   }
 
   private signPair(userId: number, jti: string, family: string): Promise<[string, string]> {
@@ -126,17 +122,6 @@ export class TokenService {
     return { access, refresh };
   }
 
-  /** Marks a live refresh token used; false when it was unknown, revoked or expired. */
-  private revokeIfLive(jti: string, replacedBy: string | null): boolean {
-    const nowUs = microsFromMs(this.config.now());
-    const result = sql(
-      this.db,
-      `UPDATE refresh_tokens SET revoked_us = ?, replaced_by = ?
-         WHERE jti = ? AND revoked_us IS NULL AND expires_us > ?`,
-    ).run(nowUs, replacedBy, jti, nowUs);
-    return result.changes === 1;
-  }
-
   /**
    * A refresh token that was already rotated, presented again later than the
    * grace after its rotation, means someone else holds a copy: every token of
@@ -145,17 +130,12 @@ export class TokenService {
    * was revoked.
    */
   private revokeFamilyOnReuse(jti: string, family: string): boolean {
-    const row = sql(this.db, 'SELECT replaced_by, revoked_us FROM refresh_tokens WHERE jti = ?').get(jti) as
-      { replaced_by: string | null; revoked_us: number | null } | undefined;
-    if (!row?.replaced_by) return false;
+    const rotation = rotationOf(this.db, jti);
+    if (!rotation) return false;
     // Two tabs refreshing at once, or a retry whose answer was lost: the same
     // holder, a moment late. Refused, but the winner's tokens stay valid.
-    const sinceRotationUs = microsFromMs(this.config.now()) - (row.revoked_us ?? 0);
-    if (sinceRotationUs <= ROTATION_GRACE_SECONDS * 1_000_000) return false;
-    sql(
-      this.db,
-      'UPDATE refresh_tokens SET revoked_us = ? WHERE COALESCE(familia, jti) = ? AND revoked_us IS NULL',
-    ).run(microsFromMs(this.config.now()), family);
+    if (this.nowUs() - rotation.revokedUs <= ROTATION_GRACE_SECONDS * 1_000_000) return false;
+    revokeFamily(this.db, family, this.nowUs());
     return true;
   }
 
@@ -171,10 +151,9 @@ export class TokenService {
     // Checked and written in one transaction, so two parallel refreshes with
     // the same token cannot both succeed.
     const outcome = this.db.transaction((): 'rotated' | 'refused' | 'reused' => {
-      const user = sql(this.db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as
-        { is_active: number } | undefined;
-      if (!user?.is_active) return 'refused';
-      if (!this.revokeIfLive(jti, newJti)) return this.revokeFamilyOnReuse(jti, family) ? 'reused' : 'refused';
+      if (!usuarioAtivo(this.db, userId)) return 'refused';
+      if (!revokeIfLive(this.db, jti, newJti, this.nowUs()))
+        return this.revokeFamilyOnReuse(jti, family) ? 'reused' : 'refused';
       this.storeRefresh(userId, newJti, family);
       return 'rotated';
     })();
@@ -187,7 +166,7 @@ export class TokenService {
   async revoke(refresh: unknown): Promise<void> {
     const { jti, family } = await this.verify(refresh, 'refresh');
     const outcome = this.db.transaction((): 'revoked' | 'refused' | 'reused' => {
-      if (this.revokeIfLive(jti, null)) return 'revoked';
+      if (revokeIfLive(this.db, jti, null, this.nowUs())) return 'revoked';
       return this.revokeFamilyOnReuse(jti, family) ? 'reused' : 'refused';
     })();
     if (outcome !== 'refused') this.familyEnded(family);

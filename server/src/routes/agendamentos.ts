@@ -1,23 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ACOES, aplicarAcao, lerPagamento, receberPagamento } from '../domain/agendamento-acoes.ts';
 import {
-  ACOES,
-  aplicarAcao,
-  findOwnAgendamento,
-  readPagamento,
-  receberPagamento,
-} from '../domain/agendamento-acoes.ts';
-import { listAgendamentosBetween, serializeAgendamento, serializeAgendamentos } from '../domain/agendamentos.ts';
+  agendamentoDoNegocio,
+  listarAgendamentosEntre,
+  serializeAgendamento,
+  serializeAgendamentos,
+} from '../domain/agendamentos.ts';
 import { dayBounds, localDateOf, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest } from '../lib/errors.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { business, podeAlterarAgendamentos, podeVerAgendamentos, requireBusiness } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
 
-const podeVer = requirePermission('perm_agendamentos', 'acesso', 'Você não tem permissão para ver agendamentos.');
-const podeAlterar = requirePermission(
-  'perm_agendamentos',
-  'total',
-  'Você não tem permissão para alterar agendamentos.',
-);
+type PathRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** The appointment the path names (`:id`), of the active business; the 404 otherwise. */
+export const agendamentoDoCaminho = (request: PathRequest) =>
+  agendamentoDoNegocio(request.server.db, business(request).lavajatoId, parseId(request.params.id));
 
 export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -26,46 +24,44 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('preHandler', requireBusiness);
 
-  function reload(request: FastifyRequest<{ Params: { id: string } }>) {
-    return serializeAgendamento(
-      db,
-      findOwnAgendamento(db, business(request).lavajatoId, parseId(request.params.id)),
-      tz,
-    );
-  }
+  const atual = (request: PathRequest) => serializeAgendamento(db, agendamentoDoCaminho(request), tz);
 
   // A missing "data" means today in the business zone.
-  app.get<{ Querystring: { data?: unknown } }>('/dono/agenda-diaria/', { preHandler: podeVer }, async (request) => {
-    const raw = request.query.data;
-    const dia = raw === undefined ? localDateOf(nowUs(), tz) : parseLocalDate(raw);
-    if (!dia) throw badRequest('Data inválida. Use o formato AAAA-MM-DD.');
-    const [from, to] = dayBounds(dia, tz);
-    return serializeAgendamentos(db, listAgendamentosBetween(db, business(request).lavajatoId, from, to), tz);
-  });
+  app.get<{ Querystring: { data?: unknown } }>(
+    '/dono/agenda-diaria/',
+    { preHandler: podeVerAgendamentos },
+    async (request) => {
+      const raw = request.query.data;
+      const dia = raw === undefined ? localDateOf(nowUs(), tz) : parseLocalDate(raw);
+      if (!dia) throw badRequest('Data inválida. Use o formato AAAA-MM-DD.');
+      const [from, to] = dayBounds(dia, tz);
+      return serializeAgendamentos(db, listarAgendamentosEntre(db, business(request).lavajatoId, from, to), tz);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/dono/agendamentos/:id/', { preHandler: podeVer }, async (request) =>
-    reload(request),
+  app.get<{ Params: { id: string } }>('/dono/agendamentos/:id/', { preHandler: podeVerAgendamentos }, async (request) =>
+    atual(request),
   );
 
   for (const [path, acao] of Object.entries(ACOES)) {
     app.post<{ Params: { id: string } }>(
       `/dono/agendamentos/:id/${path}/`,
-      { preHandler: podeAlterar },
+      { preHandler: podeAlterarAgendamentos },
       async (request) => {
         aplicarAcao(db, business(request).lavajatoId, parseId(request.params.id), acao, nowUs());
-        return reload(request);
+        return atual(request);
       },
     );
   }
 
   app.post<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/confirmar-pagamento/',
-    { preHandler: podeAlterar },
+    { preHandler: podeAlterarAgendamentos },
     async (request) => {
-      const pagamento = readPagamento(request.body);
+      const pagamento = lerPagamento(request.body);
       const id = parseId(request.params.id);
       receberPagamento(db, business(request).lavajatoId, request.user!.id, id, pagamento, nowUs());
-      return reload(request);
+      return atual(request);
     },
   );
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mayFollowChat } from '../domain/chat.ts';
-import { chatHub } from '../domain/chat-hub.ts';
+import { chatHub, podeAcompanharChat } from '../domain/chat.ts';
 import { acceptSocket } from '../lib/socket-access.ts';
 import type { TokenClaims } from '../lib/tokens.ts';
 import { parseId } from '../lib/validation.ts';
@@ -25,7 +24,7 @@ export async function chatWsRoutes(app: FastifyInstance): Promise<void> {
   async function authorize(request: ChatSocketRequest): Promise<{ claims: TokenClaims; agendamentoId: number } | null> {
     const claims = await tokens.accessClaims(request.query.token);
     const agendamentoId = parseId(request.params.id);
-    return mayFollowChat(db, claims.userId, agendamentoId) ? { claims, agendamentoId } : null;
+    return podeAcompanharChat(db, claims.userId, agendamentoId) ? { claims, agendamentoId } : null;
   }
 
   app.route<{ Params: { id: string }; Querystring: { token?: unknown } }>({

@@ -1,17 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import {
-  chatMessageJson,
-  findChatAgendamento,
-  isEncerrado,
-  listMessages,
-  markCustomerMessagesRead,
-  MESSAGE_MAX_LENGTH,
-  postMessage,
-  scheduleDemoReply,
+  agendamentoDoChat,
+  chatEncerrado,
+  chatHub,
+  enviarMensagem,
+  listarMensagens,
+  marcarLidasDoCliente,
+  mensagemJson,
+  MENSAGEM_MAX_CHARS,
+  programarRespostaDemo,
   type ChatAgendamento,
 } from '../domain/chat.ts';
-import { chatHub } from '../domain/chat-hub.ts';
-import { listConversas } from '../domain/chat-conversas.ts';
+import { listarConversas } from '../domain/chat-conversas.ts';
 import { dayBounds, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
@@ -37,10 +37,10 @@ export function sendLimit(app: FastifyInstance, counter: string): preHandlerAsyn
   };
 }
 
-type PeriodQuery = { data_de?: unknown; data_ate?: unknown };
+type PeriodoQuery = { data_de?: unknown; data_ate?: unknown };
 
 /** Both days or neither; the period covers whole days in the business zone. */
-function readPeriod(query: PeriodQuery, timeZone: string): { from: number; to: number } | null {
+function lerPeriodo(query: PeriodoQuery, timeZone: string): { from: number; to: number } | null {
   const { data_de: rawDe, data_ate: rawAte } = query;
   if (rawDe === undefined && rawAte === undefined) return null;
   if (rawDe === undefined || rawAte === undefined) {
@@ -66,46 +66,46 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   // Per user, across chats: one account cannot grow histories without bound.
   const limiteDeEnvio = sendLimit(app, 'chat');
 
-  function loadOwn(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
-    const agendamento = findChatAgendamento(db, business(request).lavajatoId, parseId(request.params.id));
+  function agendamentoDoCaminho(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
+    const agendamento = agendamentoDoChat(db, business(request).lavajatoId, parseId(request.params.id));
     if (!agendamento) throw notFound('Agendamento não encontrado.');
     return agendamento;
   }
 
-  app.get<{ Querystring: PeriodQuery }>('/chat/conversas/', async (request) => {
-    const period = readPeriod(request.query, tz);
-    return listConversas(db, business(request).lavajatoId, period, tz);
+  app.get<{ Querystring: PeriodoQuery }>('/chat/conversas/', async (request) => {
+    const period = lerPeriodo(request.query, tz);
+    return listarConversas(db, business(request).lavajatoId, period, tz);
   });
 
   app.get<{ Params: { id: string } }>('/chat/:id/messages/', async (request) => {
-    const agendamento = loadOwn(request);
+    const agendamento = agendamentoDoCaminho(request);
     const rows = db.transaction(() => {
-      markCustomerMessagesRead(db, agendamento.id);
-      return listMessages(db, agendamento.id);
+      marcarLidasDoCliente(db, agendamento.id);
+      return listarMensagens(db, agendamento.id);
     })();
     return {
-      messages: rows.map((r) => chatMessageJson(r, tz)),
-      encerrado: isEncerrado(agendamento.status),
+      messages: rows.map((r) => mensagemJson(r, tz)),
+      encerrado: chatEncerrado(agendamento.status),
     };
   });
 
   app.post<{ Params: { id: string } }>('/chat/:id/send/', { preHandler: limiteDeEnvio }, async (request, reply) => {
-    const agendamento = loadOwn(request);
+    const agendamento = agendamentoDoCaminho(request);
     const reader = new BodyReader(request.body);
-    const texto = reader.text('message', { required: true, max: MESSAGE_MAX_LENGTH });
+    const texto = reader.text('message', { required: true, max: MENSAGEM_MAX_CHARS });
     reader.finish();
-    if (isEncerrado(agendamento.status)) {
+    if (chatEncerrado(agendamento.status)) {
       throw badRequest('Esta conversa está encerrada: o serviço já foi concluído ou cancelado.');
     }
     const { user } = business(request);
-    const message = postMessage(db, hub, tz, agendamento, {
+    const message = enviarMensagem(db, tz, agendamento, {
       lado: 'lavajato',
       senderUserId: user.id,
       senderNome: agendamento.lavajato_nome,
       texto: texto!,
       nowUs: microsFromMs(config.now()),
     });
-    scheduleDemoReply(db, hub, config, request.log, agendamento.id, texto!);
+    programarRespostaDemo(db, config, request.log, agendamento.id, texto!);
     return reply.status(201).send(message);
   });
 }

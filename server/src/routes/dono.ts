@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { registrarTokenFcm } from '../domain/usuarios.ts';
+import { registrarTokenFcm, type LavajatoRow } from '../domain/usuarios.ts';
 import { microsFromMs } from '../lib/dates.ts';
-import { business, requireBusiness, type LavajatoRow } from '../lib/guards.ts';
+import { business, requireBusiness } from '../lib/guards.ts';
 import { BodyReader } from '../lib/validation.ts';
 
 const lavajatoJson = (l: LavajatoRow) => ({

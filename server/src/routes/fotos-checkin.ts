@@ -3,20 +3,21 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import { publicBase } from '../config.ts';
-import { findAgendamento } from '../domain/agendamentos.ts';
 import {
   ANGULOS_CHECKIN,
   gravarFoto,
-  imageKind,
+  formatoDaImagem,
   listarFotos,
   removerFoto,
   VIEW_TYPES,
 } from '../domain/fotos-checkin.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { ApiError, badRequest, fieldErrors, notFound } from '../lib/errors.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { podeAlterarAgendamentos, podeVerAgendamentos, requireBusiness } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
+import { agendamentoDoCaminho } from './agendamentos.ts';
 
 export const CHECKIN_MEDIA_PREFIX = '/media/checkin/';
 export const CHECKIN_FILE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
@@ -67,20 +68,10 @@ async function readParts(request: FastifyRequest): Promise<{ viewType: unknown; 
 export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const dir = checkinDir(config.dataDir);
-  const podeVer = requirePermission('perm_agendamentos', 'acesso', 'Você não tem permissão para ver agendamentos.');
-  const podeAlterar = requirePermission(
-    'perm_agendamentos',
-    'total',
-    'Você não tem permissão para alterar agendamentos.',
-  );
 
   app.addHook('preHandler', requireBusiness);
 
-  function agendamentoId(request: FastifyRequest<{ Params: { id: string } }>): number {
-    const row = findAgendamento(db, business(request).lavajatoId, parseId(request.params.id));
-    if (!row) throw notFound('Agendamento não encontrado.');
-    return row.id;
-  }
+  const agendamentoId = (request: FastifyRequest<{ Params: { id: string } }>) => agendamentoDoCaminho(request).id;
 
   function angulos(request: FastifyRequest, id: number) {
     const fotos = listarFotos(db, id);
@@ -102,13 +93,13 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/',
-    { preHandler: podeVer },
+    { preHandler: podeVerAgendamentos },
     async (request) => angulos(request, agendamentoId(request)),
   );
 
   app.post<{ Params: { id: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/',
-    { preHandler: podeAlterar, config: { uploadField: 'image' } },
+    { preHandler: podeAlterarAgendamentos, config: { uploadField: 'image' } },
     async (request, reply) => {
       const id = agendamentoId(request);
       if (!request.isMultipart()) throw fieldErrors({ image: ['Envie a foto como multipart/form-data.'] });
@@ -117,7 +108,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
       if (typeof viewType !== 'string' || !VIEW_TYPES.includes(viewType)) {
         errors.view_type = [`Ângulo inválido. Use um de: ${VIEW_TYPES.join(', ')}.`];
       }
-      const kind = image ? imageKind(image) : null;
+      const kind = image ? formatoDaImagem(image) : null;
       if (!image || image.length === 0) errors.image = ['Envie a foto no campo "image".'];
       else if (!kind) errors.image = ['A foto deve ser uma imagem JPEG ou PNG.'];
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
@@ -149,7 +140,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: string; fotoId: string } }>(
     '/dono/agendamentos/:id/fotos-checkin/:fotoId/',
-    { preHandler: podeAlterar },
+    { preHandler: podeAlterarAgendamentos },
     async (request, reply) => {
       const id = agendamentoId(request);
       const fotoId = parseId(request.params.fotoId);
@@ -164,15 +155,19 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
 // Served outside the API prefix and without a token: the app downloads these
 // addresses as they are, so the random file name is what keeps them private.
 export async function checkinMediaRoutes(app: FastifyInstance): Promise<void> {
-  const dir = checkinDir(app.config.dataDir);
-  app.get<{ Params: { file: string } }>(`${CHECKIN_MEDIA_PREFIX}:file`, async (request, reply) => {
-    const { file } = request.params;
-    const full = path.join(dir, file);
-    if (!CHECKIN_FILE_NAME.test(file) || !fs.existsSync(full)) throw notFound();
-    return reply
-      .header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(fs.createReadStream(full));
+  const root = checkinDir(app.config.dataDir);
+  fs.mkdirSync(root, { recursive: true });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: CHECKIN_MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    // Only names the server gave its files: nothing else in the folder, and no way out of it.
+    allowedPath: (pathName) => CHECKIN_FILE_NAME.test(pathName.slice(1)),
+    cacheControl: false,
+    setHeaders: (res) => {
+      res.setHeader('Cache-Control', 'private, max-age=86400');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { marcarLida, paginaDeNotificacoes, type Leitor } from '../domain/notificacoes.ts';
+import { marcarLida, paginaDeNotificacoes, tiposVisiveis, type Leitor } from '../domain/notificacoes.ts';
 import { microsFromMs } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { business, requireBusiness } from '../lib/guards.ts';
-import { tiposVisiveis } from '../lib/notify.ts';
 import { parseId } from '../lib/validation.ts';
 
 const PAGE_SIZE = 50;

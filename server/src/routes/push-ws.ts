@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pushHub } from '../domain/push-hub.ts';
-import { loadUser } from '../lib/guards.ts';
+import { usuarioAtivo } from '../domain/usuarios.ts';
 import { acceptSocket } from '../lib/socket-access.ts';
 
 type PushSocketRequest = FastifyRequest<{ Querystring: { token?: unknown } }>;
@@ -20,7 +20,7 @@ export async function pushWsRoutes(app: FastifyInstance): Promise<void> {
 
   async function authorize(request: PushSocketRequest) {
     const claims = await tokens.accessClaims(request.query.token);
-    return loadUser(db, claims.userId) ? { claims } : null;
+    return usuarioAtivo(db, claims.userId) ? { claims } : null;
   }
 
   app.route<{ Querystring: { token?: unknown } }>({

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { MESSAGE_MAX_LENGTH } from '../domain/chat.ts';
+import { MENSAGEM_MAX_CHARS } from '../domain/chat.ts';
 import { gravarConversaSuporte, historicoSuporte } from '../domain/suporte.ts';
 import { responderSuporte } from '../domain/suporte-bot.ts';
 import { microsFromMs } from '../lib/dates.ts';
 import { tokenNotValid } from '../lib/errors.ts';
-import type { UserRow } from '../lib/guards.ts';
+import type { UserRow } from '../domain/usuarios.ts';
 import { BodyReader } from '../lib/validation.ts';
 import { sendLimit } from './chat.ts';
 
@@ -28,7 +28,7 @@ export async function suporteRoutes(app: FastifyInstance): Promise<void> {
   app.post('/suporte/enviar/', { preHandler: sendLimit(app, 'suporte') }, async (request) => {
     const user = signedIn(request);
     const reader = new BodyReader(request.body);
-    const texto = reader.text('message', { required: true, max: MESSAGE_MAX_LENGTH });
+    const texto = reader.text('message', { required: true, max: MENSAGEM_MAX_CHARS });
     reader.finish();
     const resposta = responderSuporte(texto!, user.first_name);
     gravarConversaSuporte(db, user, texto!, resposta, microsFromMs(config.now()));
