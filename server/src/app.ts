@@ -100,6 +100,8 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The web app reads how long a 429 asks it to wait.
+    exposedHeaders: ['Retry-After'],
     // As a production backend's CORS middleware does: the browser keeps the
     // preflight's answer for a day instead of asking before every request.
     maxAge: 86400,

@@ -115,6 +115,9 @@ describe('CORS', () => {
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     // Browsers cache the preflight for this long (Chromium caps it at two hours).
     assert.equal(allowed.headers.get('access-control-max-age'), '86400');
+    // The web app may read a 429's wait.
+    const answer = await server.request('GET', '/api/v1/', { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(answer.headers.get('access-control-expose-headers'), 'Retry-After');
     const other = await server.request('GET', '/api/v1/auth/login/', { headers: { origin: 'https://evil.example' } });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
