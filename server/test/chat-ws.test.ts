@@ -278,13 +278,16 @@ describe('the demo customer', () => {
   });
 
   test('answers once for a burst of messages', async () => {
-    const id = newAppointment(t.server, 'em_andamento');
-    await Promise.all(
-      ['um', 'dois', 'três'].map((message) => t.owner.post(`/chat/${id}/send/`, { json: { message } })),
-    );
-    await waitFor(() => customerMessages(t.server, id).length > 0, 'the customer answer');
-    await settled();
-    assert.equal(customerMessages(t.server, id).length, 1);
+    // A delay no busy machine can outlast: the burst always lands inside it.
+    const slow = await startServer({ chatDemoReplyMs: 60_000 });
+    try {
+      const dono = await slow.as();
+      const id = newAppointment(slow, 'em_andamento');
+      await Promise.all(['um', 'dois', 'três'].map((message) => dono.post(`/chat/${id}/send/`, { json: { message } })));
+      assert.equal(chatHub(slow.db).pending(), 1);
+    } finally {
+      await slow.close();
+    }
   });
 
   test('stays silent when the chat closes before the answer is due', async () => {
