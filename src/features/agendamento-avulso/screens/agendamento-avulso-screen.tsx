@@ -202,7 +202,8 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
           />
         ))}
       </View>
-      <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
+      {/* Focusable so that a keyboard scrolls a passo that holds no control, as the last look. */}
+      <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled" focusable>
         {state.passo === 0 ? (
           <PassoBusca {...props} onBuscar={_buscar} resultados={resultados} buscando={buscando} />
         ) : null}
