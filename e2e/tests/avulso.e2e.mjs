@@ -38,20 +38,35 @@ async function escolher(page, campo, item) {
   await page.getByRole('button', { name: item, exact: true }).click();
 }
 
-async function novoCliente(page, nome, telefone) {
+/** A new client's data, the phone as typed and as shown; "Avançar" then looks the phone up. */
+async function dadosNovoCliente(page, nome, telefone, mostrado) {
   await page.getByRole('button', { name: 'Cadastrar novo cliente' }).click();
   await page.getByLabel('Nome completo *').fill(nome);
   await page.getByLabel('Telefone *').fill(telefone);
+  assert.equal(await page.getByLabel('Telefone *').inputValue(), mostrado);
   await avancar(page);
+}
+
+async function novoCliente(page, nome, telefone, mostrado) {
+  await dadosNovoCliente(page, nome, telefone, mostrado);
   await etapa(page, 'Veículo');
 }
 
-/** A new vehicle typed by hand under a category without subcategories. */
+/** Past the payment to the last look, each of its rows read as "Rótulo: linhas". */
+async function revisar(page, linhas) {
+  await avancar(page);
+  await etapa(page, 'Revisão');
+  for (const linha of linhas) await page.getByRole('group', { name: linha, exact: true }).waitFor();
+}
+
+/** A new vehicle typed by hand under a category without subcategories, its plate typed the way people do. */
 async function veiculoDigitado(page) {
   await escolher(page, /^Categoria \*/, 'Utilitário');
   await page.getByRole('button', { name: 'Outra', exact: true }).click();
   await page.getByLabel('Marca *').fill('Citroën');
   await page.getByLabel('Modelo *').fill('Jumpy');
+  await page.getByLabel('Placa (opcional)').fill('plt 4e56');
+  assert.equal(await page.getByLabel('Placa (opcional)').inputValue(), 'PLT4E56');
   await avancar(page);
   await etapa(page, 'Serviço');
 }
@@ -112,6 +127,13 @@ describe('walk-in booking journeys', () => {
       await page
         .getByText(`Valor de R$${NBSP}134,90 + taxa de entrega será confirmado como recebido (PIX) ao agendar.`)
         .waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Agendar', exact: true }).count(), 0);
+      await revisar(page, [
+        `Serviço: Lavagem Completa — R$${NBSP}79,90, Aspiração Detalhada (+R$${NBSP}20,00), Cera em Pasta (+R$${NBSP}35,00)`,
+        'Como o veículo vai e volta: Busco e devolvo, Retirada: Rua Augusta, 10, Devolução: Rua Haddock Lobo, 20',
+        'Pagamento: Recebido agora (PIX)',
+        `Total: R$${NBSP}134,90 + taxa de entrega`,
+      ]);
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
 
       await page.waitForURL(/\/agendamento\/\d+$/);
@@ -125,7 +147,7 @@ describe('walk-in booking journeys', () => {
   it('books a new client with a vehicle typed by hand as a fit-in on a busy slot, payment pending', () =>
     journey(async (page) => {
       await openWizard(page);
-      await novoCliente(page, 'Paula Nogueira', '(11) 91234-0001');
+      await novoCliente(page, 'Paula Nogueira', '11 91234 0001', '(11) 91234-0001');
       await veiculoDigitado(page);
       await escolher(page, 'Selecione o serviço', `Lavagem Simples — R$${NBSP}45,90`);
       await avancar(page);
@@ -142,51 +164,65 @@ describe('walk-in booking journeys', () => {
 
       await etapa(page, 'Pagamento');
       await page.getByText('Pagamento fica pendente — você recebe ao concluir o serviço.').waitFor();
+      await revisar(page, [
+        'Cliente: Paula Nogueira (novo), (11) 91234-0001',
+        'Veículo: Citroën Jumpy (novo), Utilitário • PLT4E56',
+        'Pagamento: Pendente — você recebe ao concluir o serviço',
+        `Total: R$${NBSP}45,90`,
+      ]);
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
       await page.waitForURL(/\/agendamento\/\d+$/);
       await page.getByText('Paula Nogueira').first().waitFor();
+      await page.getByText('PLT4E56').first().waitFor();
     }));
 
-  it('a new client whose phone is already registered: the warning, the wizard kept on its last step', () =>
+  it("a new client's phone that is already a customer's: caught on the client passo, booked with their registered vehicle", () =>
     journey(async (page) => {
       await openWizard(page);
       // João Pereira's phone, a walk-in client of this business.
-      await novoCliente(page, 'João P.', '(11) 98765-4321');
-      await veiculoDigitado(page);
+      await dadosNovoCliente(page, 'João P.', '11987654321', '(11) 98765-4321');
+      await page.getByText('Já existe um cliente com o telefone (11) 98765-4321 (João Pereira).').waitFor();
+      await etapa(page, 'Cliente');
+      await page.getByRole('button', { name: 'Usar este cliente', exact: true }).click();
+
+      await etapa(page, 'Veículo');
+      assert.equal(await page.getByRole('radio', { name: 'Veículo já cadastrado' }).isChecked(), true);
+      await page.getByRole('button', { name: 'Veículo: Volkswagen Gol • ABC1D23 • Prata' }).waitFor();
+      await avancar(page);
+      await etapa(page, 'Serviço');
       await escolher(page, 'Selecione o serviço', `Lavagem Simples — R$${NBSP}45,90`);
       await avancar(page);
+      await etapa(page, 'Endereço');
       await avancar(page);
       await etapa(page, 'Data/Hora');
       await amanha(page);
       await page.getByRole('radio', { name: '10:00', exact: true }).click();
+      assert.equal(await page.getByRole('radio', { name: '10:00', exact: true }).isChecked(), true);
       await avancar(page);
-
       await etapa(page, 'Pagamento');
+      await revisar(page, [
+        'Cliente: João Pereira, (11) 98765-4321',
+        'Veículo: Volkswagen Gol • ABC1D23 • Prata',
+        'Como o veículo vai e volta: Cliente leva e retira',
+        `Total: R$${NBSP}45,90`,
+      ]);
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
-      await page
-        .getByText(
-          'Já existe um cliente com o telefone (11) 98765-4321 (João Pereira). Busque pelo telefone e selecione o cadastro existente.',
-        )
-        .waitFor();
-      await etapa(page, 'Pagamento');
-      assert.match(page.url(), /\/agendamento-avulso$/);
-      // The agenda under the wizard shows amounts too, hidden.
-      await page.getByText(`R$${NBSP}45,90`).filter({ visible: true }).first().waitFor();
-      // Everything entered is still there.
-      for (const label of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
-        await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
-        await etapa(page, label);
-      }
-      assert.equal(await page.getByLabel('Telefone *').inputValue(), '(11) 98765-4321');
+
+      await page.waitForURL(/\/agendamento\/\d+$/);
+      await page.getByText('João Pereira').locator('visible=true').first().waitFor();
+      await page.getByText('Volkswagen Gol').locator('visible=true').first().waitFor();
     }));
 
-  it('on a 360 px phone: a refusal naming the phone says so; the phone warning offers the existing client, who is booked', () =>
+  it("on a 360 px phone, the look-up lost: a refusal naming the phone says so; the booking's warning offers the existing client, booked with their vehicle", () =>
     journey(async (page) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await openWizard(page);
       await tituloInteiro(page, 'Cliente');
-      // João Pereira's phone again, with a vehicle of his not registered yet.
-      await novoCliente(page, 'João P.', '(11) 98765-4321');
+      // João Pereira's phone again, and no answer to the look-up: the booking's warning is the last guard.
+      const busca = '**/dono/avulso/buscar-cliente/**';
+      await page.route(busca, (route) => route.abort('internetdisconnected'));
+      await novoCliente(page, 'João P.', '(11) 98765-4321', '(11) 98765-4321');
+      await page.unroute(busca);
       await tituloInteiro(page, 'Veículo');
       await veiculoDigitado(page);
       await tituloInteiro(page, 'Serviço');
@@ -205,23 +241,34 @@ describe('walk-in booking journeys', () => {
       await page
         .getByText(`Valor de R$${NBSP}45,90 + taxa de entrega será confirmado como recebido (Dinheiro) ao agendar.`)
         .waitFor();
+      await revisar(page, [`Total: R$${NBSP}45,90 + taxa de entrega`]);
+      await tituloInteiro(page, 'Revisão');
 
       await refuseNext('POST', '/dono/avulso/criar/', 400, { telefone: ['Informe um telefone com DDD.'] });
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
       await page.getByText('Telefone: Informe um telefone com DDD.').waitFor();
-      await etapa(page, 'Pagamento');
+      await etapa(page, 'Revisão');
 
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
       await page
         .getByText('Já existe um cliente com o telefone (11) 98765-4321 (João Pereira).', { exact: false })
         .waitFor();
       await page.getByRole('button', { name: 'Usar este cliente', exact: true }).click();
-      await page.getByRole('button', { name: 'Usar este cliente', exact: true }).waitFor({ state: 'detached' });
+      // Their vehicle is offered; the one typed for the new client stays only if asked for.
+      await etapa(page, 'Veículo');
+      assert.equal(await page.getByRole('radio', { name: 'Veículo já cadastrado' }).isChecked(), true);
+      await page.getByRole('button', { name: 'Veículo: Volkswagen Gol • ABC1D23 • Prata' }).waitFor();
+      for (const label of ['Serviço', 'Endereço', 'Data/Hora', 'Pagamento']) {
+        await avancar(page);
+        await etapa(page, label);
+      }
+      await revisar(page, ['Cliente: João Pereira, (11) 98765-4321', 'Veículo: Volkswagen Gol • ABC1D23 • Prata']);
       await page.getByRole('button', { name: 'Agendar', exact: true }).click();
 
       await page.waitForURL(/\/agendamento\/\d+$/);
       await page.getByText('João Pereira').locator('visible=true').first().waitFor();
-      await page.getByText('Citroën Jumpy').locator('visible=true').first().waitFor();
+      await page.getByText('Volkswagen Gol').locator('visible=true').first().waitFor();
+      assert.equal(await page.getByText('Citroën Jumpy').count(), 0);
     }));
 
   it('the top bar arrow leaves at once with nothing entered, and asks before discarding what was typed', () =>

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { criarCaixa, criarCliente, criarVeiculo } from '../src/db/fixtures.ts';
-import { demoLavajatos, DEMO_ACCOUNTS, startWithAccounts, withVagas, type Caller, type TestServer } from './helpers.ts';
+import { TOO_MANY_PHONE_CHECKS, TOO_MANY_SEARCHES } from '../src/domain/avulso-busca.ts';
+import {
+  demoLavajatos,
+  DEMO_ACCOUNTS,
+  NO_LIMITS,
+  startServer,
+  startWithAccounts,
+  withVagas,
+  type Caller,
+  type TestServer,
+} from './helpers.ts';
 
 // Thursday 2026-03-05, 10:10 in São Paulo; the 10th has no seeded appointments.
 const NOW_MS = Date.UTC(2026, 2, 5, 13, 10);
@@ -179,6 +189,17 @@ describe('walk-in validation', () => {
       ['not on the half hour', novo({ data_hora: `${DAY}T09:15:00.000` }), 'data_hora'],
       ['ends after closing', novo({ data_hora: `${DAY}T17:30:00.000` }), 'data_hora'],
       ['in the past', novo({ data_hora: '2026-03-05T09:00:00.000' }), 'data_hora'],
+      ['a fit-in yesterday', novo({ data_hora: '2026-03-04T16:00:00.000', eh_encaixe: true }), 'data_hora'],
+      [
+        'a fit-in of a half hour already over',
+        novo({ data_hora: '2026-03-05T09:30:00.000', eh_encaixe: true }),
+        'data_hora',
+      ],
+      [
+        'a fit-in in the past, given in UTC',
+        novo({ data_hora: '2026-03-05T12:00:00Z', eh_encaixe: true }),
+        'data_hora',
+      ],
       ['every bay taken by seeded appointments', novo({ data_hora: '2026-03-05T10:30:00.000' }), 'data_hora'],
       ['fit-in flag not a boolean', novo({ eh_encaixe: 'sim' }), 'eh_encaixe'],
       ['unknown delivery mode', novo({ modalidade_entrega: 'drone' }), 'modalidade_entrega'],
@@ -248,6 +269,7 @@ describe('a phone already registered', () => {
       assert.equal(body.aviso, true);
       assert.match(body.detail, new RegExp(existente));
       assert.equal(body.cliente_existente.nome, existente);
+      assert.deepEqual(Object.keys(body.cliente_existente), ['id', 'tipo', 'nome', 'telefone', 'email', 'veiculos']);
       assert.equal(body.id, undefined);
       assert.deepEqual(counts(), before);
     });
@@ -358,6 +380,69 @@ describe('a network customer by id', () => {
     const aviso = await criar(novo({ novo_cliente_telefone: '31982223344' }));
     assert.equal(aviso.body.cliente_existente.id, rede);
     assert.equal((await criar(naAgenda(rede, vRede, `${DAY}T16:00:00.000`))).status, 201);
+    const busca = await owner.get('/dono/avulso/buscar-cliente/?term=31982223344');
+    assert.deepEqual(aviso.body.cliente_existente, busca.body[0]);
+    assert.deepEqual(
+      aviso.body.cliente_existente.veiculos.map((v: { id: number }) => v.id),
+      [vRede],
+    );
+  });
+});
+
+describe('the phone warning counts as a search by the whole phone', () => {
+  const LIMIT = { max: 3, windowSeconds: 60 };
+  let limited: TestServer;
+  let caller: Caller;
+  let nowMs = NOW_MS;
+  before(async () => {
+    limited = await startServer({ now: () => nowMs, rateLimits: { ...NO_LIMITS, chatSendPerUser: LIMIT } });
+    caller = await limited.as();
+  });
+  after(() => limited.close());
+
+  const idIn = (table: string, nome: string) =>
+    (limited.db.prepare(`SELECT id FROM ${table} WHERE nome = ?`).get(nome) as { id: number }).id;
+  const booking = (telefone: string) =>
+    caller.post('/dono/avulso/criar/', {
+      json: novo({
+        novo_cliente_telefone: telefone,
+        novo_veiculo_categoria_id: idIn('veiculo_categorias', 'Carro'),
+        servico_id: idIn('servicos', 'Lavagem Simples'),
+        eh_encaixe: true,
+      }),
+    });
+  const search = (term: string) => caller.get(`/dono/avulso/buscar-cliente/?term=${encodeURIComponent(term)}`);
+
+  test('past the shared limit the warning is a 429 naming nobody; a phone nobody has still books; the window ends', async () => {
+    const iris = criarCliente(limited.db, {
+      tipo: 'conta_ativa',
+      nome: 'Íris Rede',
+      telefone: '(31) 98222-3344',
+      email: null,
+    });
+    const found = () =>
+      limited.db.prepare('SELECT 1 FROM clientes_encontrados WHERE cliente_id = ?').get(iris.id) !== undefined;
+
+    assert.equal((await search('(11) 98765-4321')).status, 200);
+    assert.equal((await search('(31) 99888-7766')).status, 200);
+    const warned = await booking('(11) 98765-4321');
+    assert.equal(warned.status, 200);
+    assert.equal(warned.body.aviso, true);
+
+    const refused = await booking('(31) 98222-3344');
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { detail: TOO_MANY_PHONE_CHECKS });
+    assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+    assert.equal(found(), false);
+    assert.deepEqual((await search('(31) 98222-3344')).body, { detail: TOO_MANY_SEARCHES });
+
+    const unknownPhone = await booking(freshPhone());
+    assert.equal(unknownPhone.status, 201, JSON.stringify(unknownPhone.body));
+
+    nowMs += LIMIT.windowSeconds * 1000;
+    const later = await booking('(31) 98222-3344');
+    assert.equal(later.body.cliente_existente.id, iris.id);
+    assert.equal(found(), true);
   });
 });
 
@@ -574,11 +659,21 @@ describe('a walk-in booking', () => {
     }
   });
 
-  test('a fit-in may go outside the agenda: before opening, in the past', async () => {
-    for (const data_hora of [`${DAY}T07:15:00.000`, '2026-03-05T08:00:00.000']) {
+  test('a fit-in may go outside the agenda: before opening, or in the half hour now running', async () => {
+    for (const data_hora of [`${DAY}T07:15:00.000`, '2026-03-05T10:00:00.000']) {
       const { status, body } = await criar(novo({ data_hora, eh_encaixe: true }));
       assert.equal(status, 201, `${data_hora}: ${JSON.stringify(body)}`);
     }
+  });
+
+  test('a booking in the past says so under its date, fit-in or not', async () => {
+    const antes = counts();
+    for (const eh_encaixe of [false, true]) {
+      const { status, body } = await criar(novo({ data_hora: '2026-03-05T08:00:00.000', eh_encaixe }));
+      assert.equal(status, 400);
+      assert.deepEqual(body, { data_hora: ['Este horário já passou. Escolha um horário a partir de agora.'] });
+    }
+    assert.deepEqual(counts(), antes);
   });
 
   test('paid at the counter with the register open and no delivery: no payment warning', async () => {

@@ -6,7 +6,7 @@ import {
   PAGAMENTO_PENDENTE,
   serializeAgendamento,
 } from './agendamentos.ts';
-import { avisoTelefone, clienteComTelefone, registrarEncontrados } from './avulso-busca.ts';
+import { clienteComTelefone } from './avulso-busca.ts';
 import { lerPedido } from './avulso-pedido.ts';
 import { caixaAbertoHoje } from './caixa.ts';
 import { loadLavajato } from './servicos.ts';
@@ -18,8 +18,9 @@ import { notify } from './notificacoes.ts';
 /**
  * Books a walk-in from the request body, in one transaction: the new client
  * and vehicle if any, the appointment, its add-ons, the payment received and
- * the notifications. A phone already known books nothing and answers the
- * warning instead (`aviso: true`).
+ * the notifications. A new client whose phone is already known books nothing
+ * and gives that client back (`telefoneConhecido`): the caller decides
+ * whether it may be named.
  */
 export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corpo: unknown, now: number, tz: string) {
   const { lavajatoId } = ctx;
@@ -29,15 +30,7 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
     // A known phone creates nothing: the app goes back so the existing record is chosen.
     if (!('id' in pedido.cliente)) {
       const existente = clienteComTelefone(db, lavajatoId, pedido.cliente.telefone);
-      if (existente) {
-        // The warning shows the client as a search by the whole phone would, to be picked next.
-        if (existente.tipo === 'conta_ativa') registrarEncontrados(db, lavajatoId, userId, [existente.id], now);
-        return {
-          aviso: true as const,
-          detail: avisoTelefone(existente),
-          cliente_existente: { id: existente.id, tipo: existente.tipo, nome: existente.nome },
-        };
-      }
+      if (existente) return { telefoneConhecido: existente };
     }
 
     const insert = (text: string, ...params: unknown[]) => Number(sql(db, text).run(...params).lastInsertRowid);

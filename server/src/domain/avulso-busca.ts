@@ -5,6 +5,8 @@ export const BUSCA_MIN_CHARS = 3;
 export const BUSCA_MAX_CHARS = 100;
 export const BUSCA_LIMITE = 20;
 export const TOO_MANY_SEARCHES = 'Muitas buscas em pouco tempo. Aguarde um instante e busque de novo.';
+export const TOO_MANY_PHONE_CHECKS =
+  'Muitas consultas de telefone em pouco tempo. Aguarde um instante e agende de novo.';
 
 /** How phones and CEPs are written: digits, blanks, parentheses, "+", "-" and ".". */
 export const ESCRITA_NUMERICA = /^[\d\s()+.-]+$/;
@@ -79,6 +81,11 @@ export function buscarClientes(db: Db, lavajatoId: number, term: string) {
     limite: BUSCA_LIMITE,
   }) as ClienteRow[];
 
+  return comVeiculos(db, rows);
+}
+
+/** Clients as the search answers them: with their vehicles, each with its one-line title. */
+function comVeiculos(db: Db, rows: readonly ClienteRow[]) {
   const veiculos = sql(
     db,
     `SELECT v.id, v.cliente_id, COALESCE(ma.nome, v.marca_manual) AS marca,
@@ -143,13 +150,29 @@ export function veiculoDoCliente(db: Db, veiculoId: number, clienteId: number): 
 export function clienteComTelefone(db: Db, lavajatoId: number, telefone: string) {
   return sql(
     db,
-    `SELECT id, tipo, nome, telefone FROM clientes
+    `SELECT id, tipo, nome, telefone, email FROM clientes
      WHERE ((tipo = 'avulso' AND lavajato_id = ?) OR tipo = 'conta_ativa') AND national_phone(telefone) = ?
      ORDER BY tipo = 'conta_ativa' DESC, id LIMIT 1`,
-  ).get(lavajatoId, nationalPhone(telefone)) as Omit<ClienteRow, 'email'> | undefined;
+  ).get(lavajatoId, nationalPhone(telefone)) as ClienteRow | undefined;
 }
 
-export function avisoTelefone(existente: Omit<ClienteRow, 'email'>): string {
+/**
+ * The answer to a new client whose phone is known: the warning, and the client
+ * as a search by the whole phone shows it (vehicles included), to be picked
+ * next. A network customer shown so may then be booked by id.
+ */
+export function avisoTelefoneConhecido(
+  db: Db,
+  lavajatoId: number,
+  userId: number,
+  existente: ClienteRow,
+  nowUs: number,
+) {
+  if (existente.tipo === 'conta_ativa') registrarEncontrados(db, lavajatoId, userId, [existente.id], nowUs);
+  return { aviso: true as const, detail: avisoTelefone(existente), cliente_existente: comVeiculos(db, [existente])[0] };
+}
+
+function avisoTelefone(existente: ClienteRow): string {
   return existente.tipo === 'conta_ativa'
     ? `O telefone ${existente.telefone} já é de uma conta da rede (${existente.nome}). Busque pelo telefone e selecione o cadastro existente.`
     : `Já existe um cliente com o telefone ${existente.telefone} (${existente.nome}). Busque pelo telefone e selecione o cadastro existente.`;

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { METODO_KEYS, type MetodoPagamento } from './agendamentos.ts';
 import { clienteAlcancavel, ESCRITA_NUMERICA, veiculoDoCliente } from './avulso-busca.ts';
-import { slotsDoDia, type SlotState } from './horarios.ts';
+import { SLOT_MINUTES, slotsDoDia, type SlotState } from './horarios.ts';
 import {
   loadAdicional,
   loadLavajato,
@@ -36,6 +36,7 @@ const NOVO_VEICULO_KEYS = [
 const ADICIONAIS_MAX = 20;
 
 const MAX_OFFSET_MINUTES = 14 * 60;
+const SLOT_US = SLOT_MINUTES * 60_000_000;
 const DATA_HORA = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /**
@@ -59,6 +60,8 @@ export function parseDataHora(value: unknown, timeZone: string): number | null {
   const epochMs = Date.UTC(dia.year, dia.month - 1, dia.day, hour, minute, second) - offsetMin * 60_000;
   return epochMs * 1000 + fractionUs;
 }
+
+const PASSADO = 'Este horário já passou. Escolha um horário a partir de agora.';
 
 const SLOT_MESSAGES: Record<Exclude<SlotState, 'livre'> | 'fora', (l: LavajatoAgenda) => string> = {
   passado: () => 'Este horário já passou. Escolha outro horário ou marque como encaixe.',
@@ -234,8 +237,10 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
   else {
     dataHoraUs = parseDataHora(raw.data_hora, timeZone) ?? undefined;
     if (dataHoraUs === undefined) r.add('data_hora', 'Data e hora inválidas. Use o formato AAAA-MM-DDTHH:MM:SS.');
+    // Even a fit-in: the half hour now running may still be taken (the car is at the counter), nothing earlier.
+    else if (dataHoraUs + SLOT_US <= nowUs) r.add('data_hora', PASSADO);
   }
-  if (dataHoraUs !== undefined && servico && !ehEncaixe) {
+  if (dataHoraUs !== undefined && servico && !ehEncaixe && !r.errors.data_hora) {
     const lavajato = loadLavajato(db, ctx.lavajatoId);
     const dia = localDateOf(dataHoraUs, timeZone);
     const slot = slotsDoDia(db, lavajato, dia, servico.duracao_min, nowUs, timeZone).find(

@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { agendarAvulso } from '../domain/avulso-agendar.ts';
 import {
   alcanceDaRede,
+  avisoTelefoneConhecido,
   BUSCA_MAX_CHARS,
   BUSCA_MIN_CHARS,
   buscarClientes,
   registrarEncontrados,
+  TOO_MANY_PHONE_CHECKS,
   TOO_MANY_SEARCHES,
 } from '../domain/avulso-busca.ts';
 import { slotsDoDia } from '../domain/horarios.ts';
@@ -87,7 +89,15 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/dono/avulso/criar/', { preHandler: podeAgendar }, async (request, reply) => {
-    const outcome = agendarAvulso(db, business(request), request.user!.id, request.body, nowUs(), tz);
-    return reply.status(outcome.aviso ? 200 : 201).send(outcome);
+    const ctx = business(request);
+    const userId = request.user!.id;
+    const outcome = agendarAvulso(db, ctx, userId, request.body, nowUs(), tz);
+    const conhecido = outcome.telefoneConhecido;
+    if (conhecido) {
+      // Naming the customer of a phone is what a search by the whole phone does: one limit for both.
+      await consume(buscaNaRede, request, reply, TOO_MANY_PHONE_CHECKS);
+      return reply.status(200).send(avisoTelefoneConhecido(db, ctx.lavajatoId, userId, conhecido, nowUs()));
+    }
+    return reply.status(201).send(outcome);
   });
 }

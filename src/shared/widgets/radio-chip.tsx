@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -27,9 +27,11 @@ type Props = {
   textColor?: string;
   /** The name when it says more than the label ("10:00, ocupado"). */
   accessibilityLabel?: string;
+  /** More of the chip's look (an outline). */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function RadioChip({ label, selected, onPress, disabled, fill, textColor, accessibilityLabel }: Props) {
+export function RadioChip({ label, selected, onPress, disabled, fill, textColor, accessibilityLabel, style }: Props) {
   const fundo = fill ?? (selected ? AppTheme.colors.primary : AppTheme.components.chip.style.backgroundColor);
   const cor = textColor ?? (selected ? AppTheme.textoSobre(fundo) : AppTheme.colors.textPrimary);
   return (
@@ -40,7 +42,7 @@ export function RadioChip({ label, selected, onPress, disabled, fill, textColor,
       onPress={onPress}
       disabled={disabled}
       borderless
-      style={[styles.chip, { backgroundColor: fundo }]}
+      style={[styles.chip, { backgroundColor: fundo }, style]}
     >
       <Text style={[styles.texto, { color: cor }]}>{label}</Text>
     </TouchableRipple>

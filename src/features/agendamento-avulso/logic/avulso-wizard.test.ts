@@ -4,7 +4,9 @@ import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/vei
 
 import {
   algoPreenchido,
+  avisoTelefoneConhecido,
   _avancar,
+  clienteComTelefone,
   corpoAgendamento,
   dataHora,
   intervaloDatas,
@@ -18,7 +20,10 @@ import {
   estadoInicial,
   MENSAGENS,
   type Passo,
+  revisao,
   ROTULOS_CAMPOS,
+  telefoneEnviado,
+  termoTelefone,
   wizardReducer,
   type WizardEvent,
   type WizardState,
@@ -43,9 +48,9 @@ const lavagem = ServicoSimples.fromJson({
   nome: 'Lavagem',
   preco: 40,
   adicionais: [
-    { id: 3, preco: 5.5 },
-    { id: 5, preco: 2 },
-    { id: 7, preco: 10 },
+    { id: 3, nome: 'Aspiração', preco: 5.5 },
+    { id: 5, nome: 'Pretinho', preco: 2 },
+    { id: 7, nome: 'Cera', preco: 10 },
   ],
 });
 
@@ -65,45 +70,45 @@ const novoVeiculoCompleto: WizardEvent[] = [
   { type: 'marca', marca: fiat },
   { type: 'modelo', modelo: uno },
 ];
-const naEtapa = (step: Passo, ...events: WizardEvent[]) => depois(...events, { type: 'passo', step });
+const noPasso = (passo: Passo, ...events: WizardEvent[]) => depois(...events, { type: 'passo', passo });
 
 describe('_avancar', () => {
   it.each<[string, WizardState, ReturnType<typeof _avancar>]>([
-    ['0, nothing selected', naEtapa(0), { erro: MENSAGENS.cliente }],
-    ['0, a client selected (back from 2)', naEtapa(0, { type: 'selecionarCliente', cliente: ana }), { step: 2 }],
+    ['0, nothing selected', noPasso(0), { erro: MENSAGENS.cliente }],
+    ['0, a client selected (back from 2)', noPasso(0, { type: 'selecionarCliente', cliente: ana }), { passo: 2 }],
     [
       '0, the client cleared',
-      naEtapa(0, { type: 'selecionarCliente', cliente: ana }, { type: 'limparCliente' }),
+      noPasso(0, { type: 'selecionarCliente', cliente: ana }, { type: 'limparCliente' }),
       { erro: MENSAGENS.cliente },
     ],
     [
       '1, name only blanks',
-      naEtapa(1, texto('clienteNome', '   '), texto('clienteTelefone', '11 99999')),
+      noPasso(1, texto('clienteNome', '   '), texto('clienteTelefone', '11 99999')),
       { erro: MENSAGENS.nomeTelefone },
     ],
-    ['1, phone missing', naEtapa(1, texto('clienteNome', 'Ana')), { erro: MENSAGENS.nomeTelefone }],
-    ['1, both', naEtapa(1, texto('clienteNome', 'Ana'), texto('clienteTelefone', '11 99999')), { step: 2 }],
-    ['2, new vehicle without category', naEtapa(2), { erro: MENSAGENS.categoria }],
-    ['2, category without brand', naEtapa(2, { type: 'categoria', categoria: carro }), { erro: MENSAGENS.marca }],
+    ['1, phone missing', noPasso(1, texto('clienteNome', 'Ana')), { erro: MENSAGENS.nomeTelefone }],
+    ['1, both', noPasso(1, texto('clienteNome', 'Ana'), texto('clienteTelefone', '11 99999')), { passo: 2 }],
+    ['2, new vehicle without category', noPasso(2), { erro: MENSAGENS.categoria }],
+    ['2, category without brand', noPasso(2, { type: 'categoria', categoria: carro }), { erro: MENSAGENS.marca }],
     [
       '2, brand without model',
-      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }),
+      noPasso(2, { type: 'categoria', categoria: carro }, { type: 'marca', marca: fiat }),
       { erro: MENSAGENS.modelo },
     ],
-    ['2, category with subcategories, none chosen, all set', naEtapa(2, ...novoVeiculoCompleto), { step: 3 }],
+    ['2, category with subcategories, none chosen, all set', noPasso(2, ...novoVeiculoCompleto), { passo: 3 }],
     [
       '2, a new category drops brand and model',
-      naEtapa(2, ...novoVeiculoCompleto, { type: 'categoria', categoria: carro }),
+      noPasso(2, ...novoVeiculoCompleto, { type: 'categoria', categoria: carro }),
       { erro: MENSAGENS.marca },
     ],
     [
       '2, brand typed but blank',
-      naEtapa(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', ' ')),
+      noPasso(2, { type: 'categoria', categoria: carro }, { type: 'alternarMarcaDigitada' }, texto('marcaTexto', ' ')),
       { erro: MENSAGENS.marca },
     ],
     [
       '2, brand typed takes a typed model, whatever the toggle',
-      naEtapa(
+      noPasso(
         2,
         { type: 'categoria', categoria: carro },
         { type: 'alternarMarcaDigitada' },
@@ -113,18 +118,18 @@ describe('_avancar', () => {
     ],
     [
       '2, brand and model typed',
-      naEtapa(
+      noPasso(
         2,
         { type: 'categoria', categoria: carro },
         { type: 'alternarMarcaDigitada' },
         texto('marcaTexto', 'Gurgel'),
         texto('modeloTexto', 'BR-800'),
       ),
-      { step: 3 },
+      { passo: 3 },
     ],
     [
       '2, model toggle typed needs the text',
-      naEtapa(
+      noPasso(
         2,
         { type: 'categoria', categoria: carro },
         { type: 'marca', marca: fiat },
@@ -132,69 +137,71 @@ describe('_avancar', () => {
       ),
       { erro: MENSAGENS.modelo },
     ],
-    ['2, the client vehicle', naEtapa(2, { type: 'selecionarCliente', cliente: ana }), { step: 3 }],
+    ['2, the client vehicle', noPasso(2, { type: 'selecionarCliente', cliente: ana }), { passo: 3 }],
     [
       '2, the client vehicle flag off, none chosen',
-      naEtapa(2, { type: 'irParaNovoCliente' }, { type: 'veiculoNovo', valor: false }),
+      noPasso(2, { type: 'irParaNovoCliente' }, { type: 'veiculoNovo', valor: false }),
       { erro: MENSAGENS.veiculo },
     ],
-    ['3, no service', naEtapa(3), { erro: MENSAGENS.servico }],
-    ['3, a service', naEtapa(3, { type: 'servico', servico: lavagem }), { step: 4 }],
-    ['4, cliente_leva needs nothing', naEtapa(4), { step: 5 }],
+    ['3, no service', noPasso(3), { erro: MENSAGENS.servico }],
+    ['3, a service', noPasso(3, { type: 'servico', servico: lavagem }), { passo: 4 }],
+    ['4, cliente_leva needs nothing', noPasso(4), { passo: 5 }],
     [
       '4, busco_levo without addresses',
-      naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }),
+      noPasso(4, { type: 'modalidade', modalidade: 'busco_levo' }),
       { erro: MENSAGENS.retirada },
     ],
     [
       '4, busco_levo, pickup only',
-      naEtapa(4, { type: 'modalidade', modalidade: 'busco_levo' }, texto('enderecoRetirada', 'Rua A')),
+      noPasso(4, { type: 'modalidade', modalidade: 'busco_levo' }, texto('enderecoRetirada', 'Rua A')),
       { erro: MENSAGENS.devolucao },
     ],
     [
       '4, apenas_levo, blank return',
-      naEtapa(4, { type: 'modalidade', modalidade: 'apenas_levo' }, texto('enderecoDevolucao', '  ')),
+      noPasso(4, { type: 'modalidade', modalidade: 'apenas_levo' }, texto('enderecoDevolucao', '  ')),
       { erro: MENSAGENS.devolucao },
     ],
     [
       '4, apenas_busco, pickup',
-      naEtapa(4, { type: 'modalidade', modalidade: 'apenas_busco' }, texto('enderecoRetirada', 'Rua A')),
-      { step: 5 },
+      noPasso(4, { type: 'modalidade', modalidade: 'apenas_busco' }, texto('enderecoRetirada', 'Rua A')),
+      { passo: 5 },
     ],
-    ['5, no slot', naEtapa(5), { erro: MENSAGENS.horario }],
+    ['5, no slot', noPasso(5), { erro: MENSAGENS.horario }],
     [
       '5, a slot, then the fit-in switch clears it',
-      naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'encaixe', valor: true }),
+      noPasso(5, { type: 'slot', horario: '09:30' }, { type: 'encaixe', valor: true }),
       { erro: MENSAGENS.horario },
     ],
     [
       '5, a slot, then a new date clears it',
-      naEtapa(5, { type: 'slot', horario: '09:30' }, { type: 'data', data: new Date(2026, 2, 6) }),
+      noPasso(5, { type: 'slot', horario: '09:30' }, { type: 'data', data: new Date(2026, 2, 6) }),
       { erro: MENSAGENS.horario },
     ],
-    ['5, a slot', naEtapa(5, { type: 'slot', horario: '09:30' }), { step: 6 }],
-  ])('step %s', (_label, state, expected) => {
+    ['5, a slot', noPasso(5, { type: 'slot', horario: '09:30' }), { passo: 6 }],
+    ['6, the payment leads to the last look', noPasso(6), { passo: 7 }],
+  ])('passo %s', (_label, state, expected) => {
     expect(_avancar(state)).toEqual(expected);
   });
 
-  it('the message of step 0 quotes the button', () => {
+  it('the message of passo 0 quotes the button', () => {
     expect(MENSAGENS.cliente).toBe('Busque e selecione um cliente, ou toque em "Cadastrar novo cliente".');
   });
 });
 
-describe('moving between steps', () => {
+describe('moving between passos', () => {
   it.each<[string, WizardState, Passo]>([
-    ['2 with a found client goes to the search', naEtapa(2, { type: 'selecionarCliente', cliente: ana }), 0],
-    ['2 with a new client goes to its form', naEtapa(2, { type: 'irParaNovoCliente' }), 1],
-    ['0 stays', naEtapa(0), 0],
-    ['6 goes to 5', naEtapa(6), 5],
-  ])('"Voltar" on %s', (_label, state, step) => {
-    expect(_voltar(state)).toBe(step);
+    ['2 with a found client goes to the search', noPasso(2, { type: 'selecionarCliente', cliente: ana }), 0],
+    ['2 with a new client goes to its form', noPasso(2, { type: 'irParaNovoCliente' }), 1],
+    ['0 stays', noPasso(0), 0],
+    ['6 goes to 5', noPasso(6), 5],
+    ['the last look goes to the payment', noPasso(7), 6],
+  ])('"Voltar" on %s', (_label, state, passo) => {
+    expect(_voltar(state)).toBe(passo);
   });
 
   it('choosing a client sets its first vehicle; one without vehicles takes a new one; a new client clears both', () => {
     const comVeiculos = depois({ type: 'selecionarCliente', cliente: ana });
-    expect([comVeiculos.step, comVeiculos.veiculoNovo, comVeiculos.veiculo?.id, comVeiculos.novoCliente]).toEqual([
+    expect([comVeiculos.passo, comVeiculos.veiculoNovo, comVeiculos.veiculo?.id, comVeiculos.novoCliente]).toEqual([
       2,
       false,
       51,
@@ -203,7 +210,7 @@ describe('moving between steps', () => {
     const sem = depois({ type: 'selecionarCliente', cliente: semVeiculos });
     expect([sem.veiculoNovo, sem.veiculo]).toEqual([true, null]);
     const novo = depois({ type: 'selecionarCliente', cliente: ana }, { type: 'irParaNovoCliente' });
-    expect([novo.step, novo.cliente, novo.veiculo, novo.veiculoNovo, novo.novoCliente]).toEqual([
+    expect([novo.passo, novo.cliente, novo.veiculo, novo.veiculoNovo, novo.novoCliente]).toEqual([
       1,
       null,
       null,
@@ -234,8 +241,9 @@ describe('moving between steps', () => {
     [1, 0],
     [2, 1],
     [6, 5],
-  ] as const)('step %i shows stage %i', (step, etapa) => {
-    expect(_passoAtualIndex(step)).toBe(etapa);
+    [7, 6],
+  ] as const)('passo %i shows as %i', (passo, mostrado) => {
+    expect(_passoAtualIndex(passo)).toBe(mostrado);
   });
 });
 
@@ -289,8 +297,9 @@ describe('the top bar title', () => {
     [1, 'Agendamento avulso — Cliente'],
     [5, 'Agendamento avulso — Data/Hora'],
     [6, 'Agendamento avulso — Pagamento'],
-  ])('step %i: %s', (step, title) => {
-    expect(tituloWizard(step)).toBe(title);
+    [7, 'Agendamento avulso — Revisão'],
+  ])('passo %i: %s', (passo, title) => {
+    expect(tituloWizard(passo)).toBe(title);
   });
 });
 
@@ -299,7 +308,11 @@ describe('algoPreenchido', () => {
 
   it.each<[string, WizardEvent[], boolean]>([
     ['nothing', [], false],
-    ['only moving to the new-client form and back', [{ type: 'irParaNovoCliente' }, { type: 'passo', step: 0 }], false],
+    [
+      'only moving to the new-client form and back',
+      [{ type: 'irParaNovoCliente' }, { type: 'passo', passo: 0 }],
+      false,
+    ],
     ['a search text typed then erased', [texto('busca', 'ana'), texto('busca', '')], false],
     ['the same day picked again', [{ type: 'data', data: new Date(2026, 2, 5) }], false],
     ['a search text', [texto('busca', 'an')], true],
@@ -360,15 +373,15 @@ describe('a refused booking', () => {
   });
 });
 
-describe('the client the phone warning names', () => {
+describe('the client a known phone names', () => {
   const digitado = [
     { type: 'irParaNovoCliente' },
     texto('clienteNome', 'João P.'),
-    texto('clienteTelefone', ' (11) 98765-4321 '),
+    texto('clienteTelefone', '11987654321'),
     { type: 'categoria', categoria: carro },
     { type: 'alternarMarcaDigitada' },
-    texto('marcaTexto', 'Citroën'),
-    texto('modeloTexto', 'Jumpy'),
+    texto('marcaTexto', 'Volkswagen'),
+    texto('modeloTexto', 'Gol'),
     { type: 'servico', servico: lavagem },
     { type: 'alternarAdicional', id: 7 },
     { type: 'modalidade', modalidade: 'apenas_busco' },
@@ -376,38 +389,193 @@ describe('the client the phone warning names', () => {
     { type: 'slot', horario: '10:00' },
     { type: 'pagamentoRecebido', valor: true },
     { type: 'metodo', metodo: 'pix' },
-    { type: 'passo', step: 6 },
+    { type: 'passo', passo: 7 },
   ] satisfies WizardEvent[];
-  const joao = ClienteBusca.fromJson({ id: 9, tipo: 'avulso', nome: 'João Pereira' });
-
-  it("takes the new client's place; the vehicle, service, address, slot and payment stay", () => {
-    const antes = depois(...digitado);
-    const s = wizardReducer(antes, { type: 'usarClienteExistente', cliente: joao });
-    expect([s.step, s.cliente?.id, s.cliente?.nome, s.cliente?.telefone, s.novoCliente]).toEqual([
-      6,
-      9,
-      'João Pereira',
-      '(11) 98765-4321',
-      false,
-    ]);
-    const { cliente_id, ...resto } = corpoAgendamento(s);
-    const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...mesmo } = corpoAgendamento(antes);
-    expect(cliente_id).toBe(9);
-    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual([
-      'João P.',
-      '(11) 98765-4321',
-      '',
-    ]);
-    expect(resto).toEqual(mesmo);
-    // What was typed for the new client is kept, should the owner go back to it.
-    expect([s.clienteNome, s.clienteTelefone]).toEqual(['João P.', ' (11) 98765-4321 ']);
-    expect(_voltar({ ...s, step: 2 })).toBe(0);
+  const joao = ClienteBusca.fromJson({
+    id: 9,
+    tipo: 'avulso',
+    nome: 'João Pereira',
+    telefone: '(11) 98765-4321',
+    veiculos: [{ id: 90, titulo: 'Volkswagen Gol • ABC1D23 • Prata' }],
   });
 
-  it('keeps the phone the answer gives', () => {
-    const comTelefone = ClienteBusca.fromJson({ id: 9, nome: 'João', telefone: '11 98765-4321' });
-    const s = wizardReducer(depois(...digitado), { type: 'usarClienteExistente', cliente: comTelefone });
-    expect(s.cliente).toBe(comTelefone);
+  it("takes the new client's place and offers their vehicle, never the one typed for the new client", () => {
+    const antes = depois(...digitado);
+    const s = wizardReducer(antes, { type: 'usarClienteExistente', cliente: joao });
+    expect([s.passo, s.cliente, s.novoCliente, s.veiculoNovo, s.veiculo?.id]).toEqual([2, joao, false, false, 90]);
+    const { cliente_id, veiculo_id, ...resto } = corpoAgendamento(s);
+    expect([cliente_id, veiculo_id]).toEqual([9, 90]);
+    const antesSemClienteNemVeiculo = Object.fromEntries(
+      Object.entries(corpoAgendamento(antes)).filter(([key]) => !/^novo_(cliente|veiculo)_/.test(key)),
+    );
+    expect(resto).toEqual(antesSemClienteNemVeiculo);
+    // What was typed for the new client and vehicle is kept, should the owner go back to it.
+    expect([s.clienteNome, s.clienteTelefone, s.marcaTexto]).toEqual(['João P.', '(11) 98765-4321', 'Volkswagen']);
+    expect(_voltar(s)).toBe(0);
+    // A new vehicle only when asked for: then the one typed is there.
+    expect(corpoAgendamento(wizardReducer(s, { type: 'veiculoNovo', valor: true }))).toMatchObject({
+      cliente_id: 9,
+      novo_veiculo_marca_manual: 'Volkswagen',
+      novo_veiculo_modelo_manual: 'Gol',
+    });
+  });
+
+  it.each<[string, ClienteBusca, string, boolean]>([
+    [
+      'without a phone in the answer, the one typed',
+      ClienteBusca.fromJson({ id: 9, nome: 'João' }),
+      '(11) 98765-4321',
+      true,
+    ],
+    ['with one, its own', joao, '(11) 98765-4321', false],
+  ])(
+    '%s; a client without vehicles shows the vehicle typed, on the vehicle passo',
+    (_label, cliente, telefone, novo) => {
+      const s = wizardReducer(depois(...digitado), { type: 'usarClienteExistente', cliente });
+      expect([s.cliente?.telefone, s.passo, s.veiculoNovo]).toEqual([telefone, 2, novo]);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a walk-in client',
+      { id: 9, tipo: 'avulso', nome: 'João Pereira', telefone: '(11) 98765-4321' },
+      'Já existe um cliente com o telefone (11) 98765-4321 (João Pereira).',
+    ],
+    [
+      'a network customer',
+      { id: 3, tipo: 'conta_ativa', nome: 'Helena', telefone: '31 3333-2222' },
+      'O telefone 31 3333-2222 já é de uma conta da rede (Helena).',
+    ],
+  ])('the card of %s', (_label, json, texto) => {
+    expect(avisoTelefoneConhecido(ClienteBusca.fromJson(json))).toBe(texto);
+  });
+});
+
+describe('phones and plates', () => {
+  it.each<[string, string, string]>([
+    ['', '', ''],
+    ['1', '(1', '1'],
+    ['11', '(11', '11'],
+    ['119', '(11) 9', '119'],
+    ['119777', '(11) 9777', '119777'],
+    ['1197777', '(11) 9777-7', '1197777'],
+    ['1133332222', '(11) 3333-2222', '1133332222'],
+    ['11977776666', '(11) 97777-6666', '11977776666'],
+    ['119777766661', '(11) 97777-6666', '11977776666'],
+    ['(11) 9777-', '(11) 9777', '119777'],
+    [' 11 97777 6666 ', '(11) 97777-6666', '11977776666'],
+    ['(11) 97777-6666', '(11) 97777-6666', '11977776666'],
+    ['+595 21 1234567', '+595 21 1234567', '+595211234567'],
+    ['+55 (11) 97777-6666 ramal', '+55 (11) 97777-6666 ', '+5511977776666'],
+  ])('%j is shown as %j and sent as %j', (digitado, mostrado, enviado) => {
+    const s = depois(texto('clienteTelefone', digitado));
+    expect(s.clienteTelefone).toBe(mostrado);
+    expect(telefoneEnviado(s.clienteTelefone)).toBe(enviado);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['(11) 9777-666', undefined],
+    ['(11) 3333-2222', '1133332222'],
+    ['(11) 97777-6666', '11977776666'],
+    ['+595 21 123', undefined],
+    ['+595 21 1234567', '+595211234567'],
+  ])('%j is checked as %j', (telefone, termo) => {
+    expect(termoTelefone(telefone)).toBe(termo);
+  });
+
+  it('the client of a search answer with that whole phone, not one whose number only holds it', () => {
+    const clientes = [
+      ClienteBusca.fromJson({ id: 1, nome: 'Celular', telefone: '(11) 93333-2222' }),
+      ClienteBusca.fromJson({ id: 2, nome: 'Fixo', telefone: '+55 11 3333-2222' }),
+    ];
+    expect(clienteComTelefone(clientes, '1133332222')?.id).toBe(2);
+    expect(clienteComTelefone(clientes, '11933332222')?.id).toBe(1);
+    expect(clienteComTelefone(clientes, '11944445555')).toBeUndefined();
+    expect(clienteComTelefone([ClienteBusca.fromJson({ id: 3, nome: 'Sem' })], '')).toBeUndefined();
+  });
+
+  it.each([
+    ['abc1d23', 'ABC1D23'],
+    [' abc 1d23 ', 'ABC1D23'],
+    ['abc-1234', 'ABC-1234'],
+  ])('the plate %j is %j', (digitada, placa) => {
+    const s = depois({ type: 'irParaNovoCliente' }, texto('placa', digitada), { type: 'slot', horario: '09:30' });
+    expect([s.placa, corpoAgendamento(s).novo_veiculo_placa]).toEqual([placa, placa]);
+  });
+});
+
+describe('the last look', () => {
+  const tabela = (s: WizardState) => Object.fromEntries(revisao(s).map((l) => [l.rotulo, l.linhas]));
+
+  it('a found client with a registered vehicle, add-ons in the order of the service, pickup and return, paid', () => {
+    const s = depois(
+      { type: 'selecionarCliente', cliente: ana },
+      { type: 'veiculo', veiculo: ana.veiculos[1]! },
+      { type: 'servico', servico: lavagem },
+      { type: 'alternarAdicional', id: 7 },
+      { type: 'alternarAdicional', id: 3 },
+      { type: 'modalidade', modalidade: 'busco_levo' },
+      texto('enderecoRetirada', ' Rua A, 1 '),
+      texto('enderecoDevolucao', 'Rua B, 2'),
+      { type: 'data', data: new Date(2026, 2, 6) },
+      { type: 'encaixe', valor: true },
+      { type: 'slot', horario: '09:30' },
+      { type: 'pagamentoRecebido', valor: true },
+      { type: 'metodo', metodo: 'pix' },
+    );
+    expect(tabela(s)).toEqual({
+      Cliente: ['Ana'],
+      Veículo: ['VW Gol'],
+      Serviço: ['Lavagem — R$\u00a040,00', 'Aspiração (+R$\u00a05,50)', 'Cera (+R$\u00a010,00)'],
+      'Data e horário': ['sexta-feira, 06/03/2026 às 09:30', 'Encaixe (fora da agenda normal)'],
+      'Como o veículo vai e volta': ['Busco e devolvo', 'Retirada: Rua A, 1', 'Devolução: Rua B, 2'],
+      Pagamento: ['Recebido agora (PIX)'],
+      Total: ['R$\u00a055,50 + taxa de entrega'],
+    });
+    expect(
+      revisao(s)
+        .filter((l) => l.destaque)
+        .map((l) => l.rotulo),
+    ).toEqual(['Total']);
+  });
+
+  it('a new client and vehicle, with notes, the client bringing the car, pending; an address the mode does not need is not shown', () => {
+    const s = depois(
+      { type: 'irParaNovoCliente' },
+      texto('clienteNome', ' Bia Lima '),
+      texto('clienteTelefone', '11988887777'),
+      ...novoVeiculoCompleto,
+      { type: 'subcategoria', subcategoria: hatch },
+      { type: 'marca', marca: fiat },
+      { type: 'modelo', modelo: uno },
+      texto('placa', 'abc1d23'),
+      texto('cor', ' Prata '),
+      { type: 'servico', servico: lavagem },
+      texto('enderecoRetirada', 'Rua A'),
+      texto('observacoes', ' sem cera '),
+      { type: 'slot', horario: '10:00' },
+    );
+    expect(tabela(s)).toEqual({
+      Cliente: ['Bia Lima (novo)', '(11) 98888-7777'],
+      Veículo: ['Fiat Uno (novo)', 'Carro › Hatch • ABC1D23 • Prata'],
+      Serviço: ['Lavagem — R$\u00a040,00'],
+      'Data e horário': ['quinta-feira, 05/03/2026 às 10:00'],
+      'Como o veículo vai e volta': ['Cliente leva e retira'],
+      Observações: ['sem cera'],
+      Pagamento: ['Pendente — você recebe ao concluir o serviço'],
+      Total: ['R$\u00a040,00'],
+    });
+  });
+
+  it('a brand and model typed by hand', () => {
+    const s = depois(
+      { type: 'categoria', categoria: carro },
+      { type: 'alternarMarcaDigitada' },
+      texto('marcaTexto', ' Gurgel '),
+      texto('modeloTexto', 'BR-800'),
+    );
+    expect(tabela(s)['Veículo']).toEqual(['Gurgel BR-800 (novo)', 'Carro']);
   });
 });
 
@@ -509,7 +677,7 @@ describe('corpoAgendamento', () => {
     );
     expect(corpoAgendamento(s)).toEqual({
       novo_cliente_nome: 'Bia Lima',
-      novo_cliente_telefone: '(11) 98888-7777',
+      novo_cliente_telefone: '11988887777',
       novo_cliente_endereco: '',
       novo_veiculo_categoria_id: 2,
       novo_veiculo_marca_id: 4,

@@ -5,7 +5,7 @@ import { addDays } from 'date-fns/addDays';
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { formFailure } from '@/core/api/api-exception';
-import { formatQueryDate } from '@/core/format/datas';
+import { formatDataExtenso, formatQueryDate } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
 import { type Centavos, somaCentavos } from '@/core/models/centavos';
 import { ClienteBusca, type ServicoSimples, type VeiculoBusca } from '@/core/models/cliente-avulso';
@@ -13,7 +13,7 @@ import type { JsonObject } from '@/core/models/json-read';
 import { type MetodoPagamento, rotuloMetodoPagamento } from '@/core/models/metodo-pagamento';
 import type { Categoria, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
 
-/** Delivery modes in the order step 4 lists them; the first is the initial one. */
+/** Delivery modes in the order the address passo lists them; the first is the initial one. */
 export const MODALIDADES_ENTREGA = [
   { key: 'cliente_leva', label: 'Cliente leva e retira', retirada: false, devolucao: false },
   { key: 'busco_levo', label: 'Busco e devolvo', retirada: true, devolucao: true },
@@ -33,17 +33,27 @@ export const METODOS_AVULSO: readonly MetodoPagamento[] = [
   'a_prazo',
 ];
 
-/** The stage labels of the top bar, one per stage. */
-export const ETAPAS = ['Cliente', 'Veículo', 'Serviço', 'Endereço', 'Data/Hora', 'Pagamento'] as const;
+/** The top bar's label of each passo shown; passos 0 and 1 are both "Cliente". */
+export const ROTULOS_PASSOS = [
+  'Cliente',
+  'Veículo',
+  'Serviço',
+  'Endereço',
+  'Data/Hora',
+  'Pagamento',
+  'Revisão',
+] as const;
 
-/** The top bar's title: short enough for a 360 px wide phone to show the stage whole. */
-export const tituloWizard = (step: Passo) => `Agendamento avulso — ${ETAPAS[_passoAtualIndex(step)]}`;
+/** The top bar's title: short enough for a 360 px wide phone to show the label whole. */
+export const tituloWizard = (passo: Passo) => `Agendamento avulso — ${ROTULOS_PASSOS[_passoAtualIndex(passo)]}`;
 
-export type Passo = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+/** 0 search, 1 new client, 2 vehicle, 3 service, 4 address, 5 date and time, 6 payment, 7 the last look. */
+export type Passo = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
+const ULTIMO_PASSO: Passo = 7;
 
 /** Everything entered, until the booking is sent. */
 export type WizardState = {
-  step: Passo;
+  passo: Passo;
   novoCliente: boolean;
   busca: string;
   cliente: ClienteBusca | null;
@@ -80,7 +90,7 @@ export type WizardState = {
 
 export function estadoInicial(agora: Date): WizardState {
   return {
-    step: 0,
+    passo: 0,
     novoCliente: false,
     busca: '',
     cliente: null,
@@ -150,13 +160,19 @@ export type WizardEvent =
   | { type: 'slot'; horario: string }
   | { type: 'pagamentoRecebido'; valor: boolean }
   | { type: 'metodo'; metodo: MetodoPagamento }
-  | { type: 'passo'; step: Passo }
+  | { type: 'passo'; passo: Passo }
   | { type: 'salvando'; valor: boolean };
+
+/** How a text field's text is kept as it is typed; the others keep it as typed. */
+const AJUSTES: Partial<Record<CampoTexto, (texto: string) => string>> = {
+  clienteTelefone: mascaraTelefone,
+  placa: normalizarPlaca,
+};
 
 export function wizardReducer(s: WizardState, e: WizardEvent): WizardState {
   switch (e.type) {
     case 'texto':
-      return { ...s, [e.campo]: e.valor };
+      return { ...s, [e.campo]: AJUSTES[e.campo]?.(e.valor) ?? e.valor };
     case 'selecionarCliente':
       return {
         ...s,
@@ -164,20 +180,17 @@ export function wizardReducer(s: WizardState, e: WizardEvent): WizardState {
         novoCliente: false,
         veiculo: e.cliente.veiculos[0] ?? null,
         veiculoNovo: e.cliente.veiculos.length === 0,
-        step: 2,
+        passo: 2,
       };
-    // The client the phone warning named takes the typed client's place; every other choice stays.
+    // The client a known phone names takes the typed client's place, and the vehicle is
+    // chosen again among theirs: the one typed for the new client stays only if asked for.
     case 'usarClienteExistente': {
       const telefone = e.cliente.telefone || s.clienteTelefone.trim();
-      return {
-        ...s,
-        cliente: telefone === e.cliente.telefone ? e.cliente : new ClienteBusca({ ...e.cliente, telefone }),
-        novoCliente: false,
-        veiculo: e.cliente.veiculos[0] ?? null,
-      };
+      const cliente = telefone === e.cliente.telefone ? e.cliente : new ClienteBusca({ ...e.cliente, telefone });
+      return wizardReducer(s, { type: 'selecionarCliente', cliente });
     }
     case 'irParaNovoCliente':
-      return { ...s, cliente: null, novoCliente: true, veiculoNovo: true, veiculo: null, step: 1 };
+      return { ...s, cliente: null, novoCliente: true, veiculoNovo: true, veiculo: null, passo: 1 };
     case 'limparCliente':
       return { ...s, cliente: null };
     case 'veiculoNovo':
@@ -218,7 +231,7 @@ export function wizardReducer(s: WizardState, e: WizardEvent): WizardState {
     case 'metodo':
       return { ...s, metodo: e.metodo };
     case 'passo':
-      return { ...s, step: e.step };
+      return { ...s, passo: e.passo };
     case 'salvando':
       return { ...s, salvando: e.valor };
   }
@@ -226,9 +239,9 @@ export function wizardReducer(s: WizardState, e: WizardEvent): WizardState {
 
 // Derived values.
 
-/** The stage on screen, 0 to 5: steps 0 and 1 are both "Cliente". */
-export function _passoAtualIndex(step: Passo): number {
-  return step <= 1 ? 0 : step - 1;
+/** The passo the indicator and the title show, 0 to 6: passos 0 and 1 are both "Cliente". */
+export function _passoAtualIndex(passo: Passo): number {
+  return passo <= 1 ? 0 : passo - 1;
 }
 
 function modalidade(key: ModalidadeEntrega) {
@@ -255,12 +268,149 @@ export function _valorEstimado(s: Pick<WizardState, 'servico' | 'adicionais'>): 
 }
 
 /**
- * What step 6 says will be recorded as received. A pickup or a return adds
- * the backend's delivery fee, which only the backend knows.
+ * The estimated value as the owner reads it: a pickup or a return adds the
+ * backend's delivery fee, which only the backend knows.
  */
-export function linhaRecebido(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade' | 'metodo'>): string {
+export function valorComTaxa(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade'>): string {
   const taxa = _precisaRetirada(s) || _precisaDevolucao(s) ? ' + taxa de entrega' : '';
-  return `Valor de ${_moeda(_valorEstimado(s))}${taxa} será confirmado como recebido (${rotuloMetodoPagamento(s.metodo)}) ao agendar.`;
+  return `${_moeda(_valorEstimado(s))}${taxa}`;
+}
+
+/** What the payment passo says will be recorded as received. */
+export function linhaRecebido(s: Pick<WizardState, 'servico' | 'adicionais' | 'modalidade' | 'metodo'>): string {
+  return `Valor de ${valorComTaxa(s)} será confirmado como recebido (${rotuloMetodoPagamento(s.metodo)}) ao agendar.`;
+}
+
+// Phones and plates.
+
+const digitos = (texto: string) => texto.replace(/\D/g, '');
+
+/**
+ * A Brazilian phone as it is typed: "(11) 97777-6666", or "(11) 3333-2222"
+ * with ten digits. One that begins with "+" is a foreign number, kept as typed
+ * but for what no phone holds.
+ */
+export function mascaraTelefone(texto: string): string {
+  const limpo = texto.trimStart();
+  if (limpo.startsWith('+')) return `+${limpo.slice(1).replace(/[^\d\s()-]/g, '')}`;
+  const d = digitos(limpo).slice(0, 11);
+  if (d.length <= 2) return d === '' ? '' : `(${d}`;
+  const [ddd, numero] = [d.slice(0, 2), d.slice(2)];
+  if (numero.length <= 4) return `(${ddd}) ${numero}`;
+  const corte = numero.length === 9 ? 5 : 4;
+  return `(${ddd}) ${numero.slice(0, corte)}-${numero.slice(corte)}`;
+}
+
+/** The phone as the booking and the search send it: its digits, after the "+" of a foreign number. */
+export function telefoneEnviado(texto: string): string {
+  const d = digitos(texto);
+  return texto.trim().startsWith('+') ? `+${d}` : d;
+}
+
+/**
+ * The term that checks whether a typed phone is already a client's: the
+ * whole number (a DDD and eight or nine digits, or a foreign number of at
+ * least ten), or undefined while it is not complete.
+ */
+export function termoTelefone(texto: string): string | undefined {
+  const enviado = telefoneEnviado(texto);
+  const d = digitos(enviado);
+  const completo = enviado.startsWith('+') ? d.length >= 10 && d.length <= 15 : d.length === 10 || d.length === 11;
+  return completo ? enviado : undefined;
+}
+
+// As the backend compares phones: without Brazil's country code and leading zeros.
+function telefoneNacional(texto: string): string {
+  const d = digitos(texto);
+  return (d.length >= 12 && d.startsWith('55') ? d.slice(2) : d).replace(/^0+/, '');
+}
+
+/** The client of a search answer whose phone is that whole number (a search also finds parts of numbers). */
+export function clienteComTelefone(clientes: readonly ClienteBusca[], termo: string): ClienteBusca | undefined {
+  const procurado = telefoneNacional(termo);
+  return clientes.find((c) => procurado !== '' && telefoneNacional(c.telefone) === procurado);
+}
+
+/** What the card of a known phone says. */
+export function avisoTelefoneConhecido(cliente: ClienteBusca): string {
+  return cliente.contaAtiva
+    ? `O telefone ${cliente.telefone} já é de uma conta da rede (${cliente.nome}).`
+    : `Já existe um cliente com o telefone ${cliente.telefone} (${cliente.nome}).`;
+}
+
+/** Capitals without blanks, as plates are written: "abc 1d23" is "ABC1D23". */
+export function normalizarPlaca(texto: string): string {
+  return texto.replace(/\s+/g, '').toUpperCase();
+}
+
+// The last look.
+
+export type LinhaRevisao = { rotulo: string; linhas: readonly string[]; destaque?: boolean };
+
+const naoVazias = (...linhas: (string | false | undefined)[]) =>
+  linhas.filter((l): l is string => typeof l === 'string' && l.trim() !== '');
+
+function linhasVeiculo(s: WizardState): string[] {
+  if (!s.veiculoNovo) return naoVazias(s.veiculo?.titulo);
+  const marca = s.marcaDigitada ? s.marcaTexto.trim() : (s.marca?.nome ?? '');
+  const modelo = modeloEhDigitado(s) ? s.modeloTexto.trim() : (s.modelo?.nome ?? '');
+  const categoria = s.subcategoria ? `${s.categoria?.nome ?? ''} › ${s.subcategoria.nome}` : s.categoria?.nome;
+  return naoVazias(
+    `${[marca, modelo].filter((p) => p !== '').join(' ')} (novo)`,
+    naoVazias(categoria, normalizarPlaca(s.placa), s.cor.trim()).join(' • '),
+  );
+}
+
+/** The whole booking, one row per part, as "Agendar" will send it. */
+export function revisao(s: WizardState): LinhaRevisao[] {
+  const linhas: LinhaRevisao[] = [
+    {
+      rotulo: 'Cliente',
+      linhas: s.cliente
+        ? naoVazias(s.cliente.nome, s.cliente.telefone)
+        : naoVazias(`${s.clienteNome.trim()} (novo)`, s.clienteTelefone, s.clienteEndereco.trim()),
+    },
+    { rotulo: 'Veículo', linhas: linhasVeiculo(s) },
+    {
+      rotulo: 'Serviço',
+      linhas: s.servico
+        ? [
+            `${s.servico.nome} — ${_moeda(s.servico.preco)}`,
+            ...s.servico.adicionais
+              .filter((a) => s.adicionais.includes(a.id))
+              .map((a) => `${a.nome} (+${_moeda(a.preco)})`),
+          ]
+        : [],
+    },
+    {
+      rotulo: 'Data e horário',
+      linhas: naoVazias(
+        `${formatDataExtenso(s.data)} às ${s.slot ?? ''}`,
+        s.encaixe && 'Encaixe (fora da agenda normal)',
+      ),
+    },
+    {
+      rotulo: 'Como o veículo vai e volta',
+      linhas: naoVazias(
+        modalidade(s.modalidade).label,
+        _precisaRetirada(s) && `Retirada: ${s.enderecoRetirada.trim()}`,
+        _precisaDevolucao(s) && `Devolução: ${s.enderecoDevolucao.trim()}`,
+      ),
+    },
+  ];
+  if (s.observacoes.trim() !== '') linhas.push({ rotulo: 'Observações', linhas: [s.observacoes.trim()] });
+  linhas.push(
+    {
+      rotulo: 'Pagamento',
+      linhas: [
+        s.pagamentoRecebido
+          ? `Recebido agora (${rotuloMetodoPagamento(s.metodo)})`
+          : 'Pendente — você recebe ao concluir o serviço',
+      ],
+    },
+    { rotulo: 'Total', linhas: [valorComTaxa(s)], destaque: true },
+  );
+  return linhas;
 }
 
 // Moves.
@@ -277,11 +427,12 @@ export const MENSAGENS = {
   devolucao: 'Informe o endereço de devolução.',
   horario: 'Selecione um horário.',
   buscaCurta: 'Digite ao menos 3 letras ou números (nome, telefone, e-mail ou CEP).',
+  telefoneConhecido: 'Este telefone já é de um cliente: toque em "Usar este cliente" ou corrija o telefone.',
 } as const;
 
 const preenchido = (text: string) => text.trim() !== '';
 
-/** The rules of each step, in order: the first that fails gives its message. */
+/** The rules of each passo, in order: the first that fails gives its message. */
 const REGRAS: Record<Passo, readonly [(s: WizardState) => boolean, string][]> = {
   0: [[(s) => s.cliente !== null, MENSAGENS.cliente]],
   1: [[(s) => preenchido(s.clienteNome) && preenchido(s.clienteTelefone), MENSAGENS.nomeTelefone]],
@@ -298,26 +449,30 @@ const REGRAS: Record<Passo, readonly [(s: WizardState) => boolean, string][]> = 
   ],
   5: [[(s) => s.slot !== null, MENSAGENS.horario]],
   6: [],
+  7: [],
 };
 
-/** "Avançar": the step to go to, or the message of the first rule that fails. */
-export function _avancar(s: WizardState): { step: Passo } | { erro: string } {
-  const falha = REGRAS[s.step].find(([regra]) => !regra(s));
+/** "Avançar": the passo to go to, or the message of the first rule that fails. */
+export function _avancar(s: WizardState): { passo: Passo } | { erro: string } {
+  const falha = REGRAS[s.passo].find(([regra]) => !regra(s));
   if (falha) return { erro: falha[1] };
-  // With a client found, step 1 (a new client's data) is skipped.
-  if (s.step === 0) return { step: 2 };
-  return { step: Math.min(s.step + 1, 6) as Passo };
+  // With a client found, passo 1 (a new client's data) is skipped.
+  if (s.passo === 0) return { passo: 2 };
+  return { passo: Math.min(s.passo + 1, ULTIMO_PASSO) as Passo };
 }
 
 /** "Voltar": from the vehicle back to the search when the client was found; nothing is cleared. */
-export function _voltar(s: Pick<WizardState, 'step' | 'novoCliente'>): Passo {
-  if (s.step === 2 && !s.novoCliente) return 0;
-  return Math.max(s.step - 1, 0) as Passo;
+export function _voltar(s: Pick<WizardState, 'passo' | 'novoCliente'>): Passo {
+  if (s.passo === 2 && !s.novoCliente) return 0;
+  return Math.max(s.passo - 1, 0) as Passo;
 }
+
+/** Where "Agendar" is: the last look at the whole booking. */
+export const ehRevisao = (s: Pick<WizardState, 'passo'>) => s.passo === ULTIMO_PASSO;
 
 // What counts as entered: every member but where the wizard is, what it is
 // waiting for, and the search's answer.
-const NAO_DIGITADOS: ReadonlySet<keyof WizardState> = new Set(['step', 'novoCliente', 'salvando']);
+const NAO_DIGITADOS: ReadonlySet<keyof WizardState> = new Set(['passo', 'novoCliente', 'salvando']);
 
 function mesmoValor(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return formatQueryDate(a) === formatQueryDate(b);
@@ -362,7 +517,7 @@ export function corpoAgendamento(s: WizardState): JsonObject {
     body.cliente_id = s.cliente.id;
   } else {
     body.novo_cliente_nome = s.clienteNome.trim();
-    body.novo_cliente_telefone = s.clienteTelefone.trim();
+    body.novo_cliente_telefone = telefoneEnviado(s.clienteTelefone);
     body.novo_cliente_endereco = s.clienteEndereco.trim();
   }
   if (!s.veiculoNovo) {
@@ -374,7 +529,7 @@ export function corpoAgendamento(s: WizardState): JsonObject {
     else body.novo_veiculo_marca_manual = s.marcaTexto.trim();
     if (!modeloDigitado) body.novo_veiculo_modelo_id = s.modelo?.id;
     else body.novo_veiculo_modelo_manual = s.modeloTexto.trim();
-    body.novo_veiculo_placa = s.placa.trim();
+    body.novo_veiculo_placa = normalizarPlaca(s.placa);
     body.novo_veiculo_cor = s.cor.trim();
   }
   body.servico_id = s.servico?.id;
@@ -389,7 +544,7 @@ export function corpoAgendamento(s: WizardState): JsonObject {
   return body;
 }
 
-/** The labels of the booking's fields, as the steps show them. */
+/** The labels of the booking's fields, as the passos show them. */
 export const ROTULOS_CAMPOS: Readonly<Record<string, string>> = {
   cliente_id: 'Cliente',
   novo_cliente_nome: 'Nome completo',
@@ -431,7 +586,7 @@ const ROTULOS_E_APELIDOS: Readonly<Record<string, string>> = Object.fromEntries(
 
 /**
  * A refused booking that names a field of the wizard: "Telefone: …", so the
- * owner knows which step to correct. Undefined for anything else, which
+ * owner knows which passo to correct. Undefined for anything else, which
  * shows as any failure does.
  */
 export function mensagemRecusa(error: unknown): string | undefined {

@@ -128,6 +128,23 @@ describe('AvulsoAcoes', () => {
       { id: 9, tipo: 'avulso', nome: 'João Pereira' },
       { id: 9, nome: 'João Pereira', telefone: '', veiculos: [] },
     ],
+    [
+      'names it as the search does, vehicles included',
+      {
+        id: 9,
+        tipo: 'avulso',
+        nome: 'João Pereira',
+        telefone: '(11) 98765-4321',
+        email: null,
+        veiculos: [{ id: 90, titulo: 'Volkswagen Gol • ABC1D23', placa: 'ABC1D23', cor: '' }],
+      },
+      {
+        id: 9,
+        nome: 'João Pereira',
+        telefone: '(11) 98765-4321',
+        veiculos: [{ id: 90, titulo: 'Volkswagen Gol • ABC1D23' }],
+      },
+    ],
     ['names none', undefined, undefined],
     ['names one that does not read', { id: 'nove', nome: 'João' }, undefined],
   ])('the phone warning that %s carries that client', async (_label, existente, cliente) => {

@@ -6,7 +6,7 @@ import { datePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { signedInContainer } from '@/test-support/profiles';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
 
 import { AgendamentoAvulsoScreen } from './agendamento-avulso-screen';
 
@@ -78,14 +78,14 @@ async function renderWizard(backend: FakeBackend = backendAvulso()) {
 
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
 const avancar = () => press('Avançar');
-const titulo = (etapa: string) => screen.findByText(`Agendamento avulso — ${etapa}`);
+const titulo = (passo: string) => screen.findByText(`Agendamento avulso — ${passo}`);
 /** Opens a dropdown and picks `item`; the field then shows it. */
 const escolher = async (campo: RegExp, item: string) => {
   fireEvent.press(await screen.findByRole('button', { name: campo }));
   fireEvent.press(await screen.findByText(item));
 };
 
-/** From step 3 on: service, default mode, the free slot. */
+/** From the service on: service, default mode, the free slot. */
 async function servicoAteHorario() {
   await escolher(/Selecione o serviço/, 'Lavagem simples — R$\u00a040,00');
   avancar();
@@ -98,7 +98,7 @@ async function servicoAteHorario() {
 }
 
 describe('AgendamentoAvulsoScreen: finding the client', () => {
-  it('refuses a short term without a request; lists the answer with its icons; a tap opens the vehicle step', async () => {
+  it('refuses a short term without a request; lists the answer with its icons; a tap opens the vehicle passo', async () => {
     const { backend } = await renderWizard();
     expect(await titulo('Cliente')).toBeOnTheScreen();
     avancar();
@@ -195,31 +195,52 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
   });
 });
 
+/** Past the payment, to the last look, where "Agendar" is. */
+async function revisar() {
+  avancar();
+  await titulo('Revisão');
+}
+
+/** A new client's data; "Avançar" then looks the phone up. */
+async function novoCliente(nome: string, telefone: string) {
+  await titulo('Cliente');
+  press('Cadastrar novo cliente');
+  await titulo('Cliente');
+  fireEvent.changeText(screen.getByLabelText('Nome completo *'), nome);
+  fireEvent.changeText(screen.getByLabelText('Telefone *'), telefone);
+}
+
+/** A motorbike typed by hand, its plate typed the way people do. */
+async function motoDigitada() {
+  await escolher(/Categoria \*/, 'Moto');
+  // An empty brand list: typing is the only way on.
+  fireEvent.press(await screen.findByText('Outra'));
+  fireEvent.changeText(await screen.findByLabelText('Marca *'), 'Gurgel');
+  fireEvent.changeText(screen.getByLabelText('Modelo *'), 'BR-800');
+  fireEvent.changeText(screen.getByLabelText('Placa (opcional)'), 'abc 1d23');
+  expect(screen.getByLabelText('Placa (opcional)')).toHaveDisplayValue('ABC1D23');
+  expect(screen.queryByText('Outro')).toBeNull();
+}
+
 describe('AgendamentoAvulsoScreen: booking', () => {
   async function novoClienteAtePagamento() {
-    await titulo('Cliente');
-    press('Cadastrar novo cliente');
-    await titulo('Cliente');
-    fireEvent.changeText(screen.getByLabelText('Nome completo *'), ' Carla Dias ');
-    fireEvent.changeText(screen.getByLabelText('Telefone *'), '11 96666-0000');
+    await novoCliente(' Carla Dias ', '11 96666-0000');
+    expect(screen.getByLabelText('Telefone *')).toHaveDisplayValue('(11) 96666-0000');
     avancar();
     await titulo('Veículo');
-    await escolher(/Categoria \*/, 'Moto');
-    // An empty brand list: typing is the only way on.
-    fireEvent.press(await screen.findByText('Outra'));
-    fireEvent.changeText(await screen.findByLabelText('Marca *'), 'Gurgel');
-    fireEvent.changeText(screen.getByLabelText('Modelo *'), 'BR-800');
-    expect(screen.queryByText('Outro')).toBeNull();
+    await motoDigitada();
     avancar();
     await titulo('Serviço');
     await servicoAteHorario();
   }
 
-  it('"Agendar" sends one POST however often it is pressed, then the detail replaces the wizard', async () => {
+  it('"Agendar" is on the last look and sends one POST however often it is pressed, then the detail replaces the wizard', async () => {
     let responder: (reply: FakeReply) => void = () => undefined;
     const backend = backendAvulso(() => new Promise<FakeReply>((resolve) => (responder = resolve)));
     const { container } = await renderWizard(backend);
     await novoClienteAtePagamento();
+    expect(screen.queryByRole('button', { name: 'Agendar' })).toBeNull();
+    await revisar();
     const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
 
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
@@ -233,12 +254,12 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     expect(backend.received('POST', '/dono/avulso/criar/').map((r) => r.body)).toEqual([
       {
         novo_cliente_nome: 'Carla Dias',
-        novo_cliente_telefone: '11 96666-0000',
+        novo_cliente_telefone: '11966660000',
         novo_cliente_endereco: '',
         novo_veiculo_categoria_id: 3,
         novo_veiculo_marca_manual: 'Gurgel',
         novo_veiculo_modelo_manual: 'BR-800',
-        novo_veiculo_placa: '',
+        novo_veiculo_placa: 'ABC1D23',
         novo_veiculo_cor: '',
         servico_id: 1,
         adicionais_ids: [],
@@ -282,36 +303,42 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     await novoClienteAtePagamento();
     fireEvent(screen.getByLabelText('Já recebeu o pagamento agora?'), 'valueChange', true);
     press('PIX');
+    await revisar();
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByText('Agendamento avulso — Pagamento')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Valor de R$\u00a040,00 será confirmado como recebido (PIX) ao agendar.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Agendamento avulso — Revisão')).toBeOnTheScreen();
+    expect(screen.getByText('Recebido agora (PIX)')).toBeOnTheScreen();
     expect(mockNav.goTo).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled());
     expect(screen.queryByText('Usar este cliente')).toBeNull();
-    for (const etapa of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
+    for (const passo of ['Pagamento', 'Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
       press('Voltar');
-      await titulo(etapa);
+      await titulo(passo);
     }
-    expect(screen.getByLabelText('Telefone *')).toHaveDisplayValue('11 96666-0000');
+    expect(screen.getByLabelText('Telefone *')).toHaveDisplayValue('(11) 96666-0000');
     expect(screen.getByLabelText('Nome completo *')).toHaveDisplayValue(' Carla Dias ');
   });
 
-  it('the phone warning that names a client offers it; using it books that client with everything else kept', async () => {
+  it("the booking's phone warning offers the client it names; using it chooses among their vehicles, everything else kept", async () => {
     const backend = backendAvulso({
       status: 200,
       body: {
         aviso: true,
         detail: 'Já existe um cliente com o telefone 11 96666-0000 (Carla Souza Dias).',
-        cliente_existente: { id: 44, tipo: 'avulso', nome: 'Carla Souza Dias' },
+        cliente_existente: {
+          id: 44,
+          tipo: 'avulso',
+          nome: 'Carla Souza Dias',
+          telefone: '11 96666-0000',
+          veiculos: [{ id: 440, titulo: 'Gurgel BR-800 • ABC1D23' }],
+        },
       },
     });
     await renderWizard(backend);
     await novoClienteAtePagamento();
     fireEvent(screen.getByLabelText('Já recebeu o pagamento agora?'), 'valueChange', true);
     press('PIX');
+    await revisar();
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     expect(
       await screen.findByText('Já existe um cliente com o telefone 11 96666-0000 (Carla Souza Dias).'),
@@ -319,29 +346,30 @@ describe('AgendamentoAvulsoScreen: booking', () => {
 
     backend.on('POST', '/dono/avulso/criar/', { status: 201, body: { id: 32, aviso: false, aviso_pagamento: null } });
     press('Usar este cliente');
-    await waitFor(() => expect(screen.queryByText('Usar este cliente')).toBeNull());
-    expect(screen.getByText('Agendamento avulso — Pagamento')).toBeOnTheScreen();
+    expect(await titulo('Veículo')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Veículo já cadastrado' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Veículo: Gurgel BR-800 • ABC1D23' })).toBeOnTheScreen();
+    for (const passo of ['Serviço', 'Endereço', 'Data/Hora', 'Pagamento']) {
+      avancar();
+      await titulo(passo);
+    }
+    await revisar();
+    expect(screen.getByText('Carla Souza Dias')).toBeOnTheScreen();
+    expect(screen.getByText('Gurgel BR-800 • ABC1D23')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     await waitFor(() => expect(mockNav.goTo).toHaveBeenCalledWith('/agendamento/32'));
 
     const [primeiro, segundo] = backend
       .received('POST', '/dono/avulso/criar/')
       .map((r) => r.body as Record<string, unknown>);
-    const { novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco, ...resto } = primeiro!;
-    expect([novo_cliente_nome, novo_cliente_telefone, novo_cliente_endereco]).toEqual([
-      'Carla Dias',
-      '11 96666-0000',
-      '',
-    ]);
-    expect(segundo).toEqual({ cliente_id: 44, ...resto });
-    expect(resto).toMatchObject({
-      novo_veiculo_marca_manual: 'Gurgel',
-      servico_id: 1,
-      pagamento: { recebido: true, metodo: 'pix' },
-    });
+    const semClienteNemVeiculo = Object.fromEntries(
+      Object.entries(primeiro!).filter(([key]) => !/^novo_(cliente|veiculo)_/.test(key)),
+    );
+    expect(segundo).toEqual({ cliente_id: 44, veiculo_id: 440, ...semClienteNemVeiculo });
+    expect(segundo).toMatchObject({ servico_id: 1, pagamento: { recebido: true, metodo: 'pix' } });
   });
 
-  it('the offer goes when the wizard moves back; the client chosen shows on the search step', async () => {
+  it('the offer goes when the wizard moves back; the client chosen shows on the search passo', async () => {
     await renderWizard(
       backendAvulso({
         status: 200,
@@ -349,19 +377,146 @@ describe('AgendamentoAvulsoScreen: booking', () => {
       }),
     );
     await novoClienteAtePagamento();
+    await revisar();
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+    expect(await screen.findByText('Já existe.')).toBeOnTheScreen();
+    press('Voltar');
+    await titulo('Pagamento');
+    expect(screen.queryByText('Usar este cliente')).toBeNull();
+    await revisar();
+    expect(screen.queryByText('Usar este cliente')).toBeNull();
+
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     press(await screen.findByText('Usar este cliente').then(() => 'Usar este cliente'));
-    for (const etapa of ['Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {
-      press('Voltar');
-      await titulo(etapa);
-    }
-    // Found clients go back from the vehicle straight to the search, which shows the one chosen.
-    expect(screen.getByText('Carla Souza Dias')).toBeOnTheScreen();
-    expect(screen.getByText('11 96666-0000')).toBeOnTheScreen();
-
-    avancar();
-    await titulo('Veículo');
+    // A client without vehicles in the answer: the vehicle typed is shown, on its passo, to be confirmed.
+    expect(await titulo('Veículo')).toBeOnTheScreen();
     expect(screen.getByLabelText('Marca *')).toHaveDisplayValue('Gurgel');
+    press('Voltar');
+    // Found clients go back from the vehicle straight to the search, which shows the one chosen.
+    await titulo('Cliente');
+    expect(screen.getByText('Carla Souza Dias')).toBeOnTheScreen();
+    expect(screen.getByText('(11) 96666-0000')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoAvulsoScreen: a phone already known, found early', () => {
+  /** The search answers the whole phone of Ana and of no one else. */
+  const porTelefone = () =>
+    backendAvulso().on('GET', '/dono/avulso/buscar-cliente/', (r) => ({
+      body: r.query.term === '11988880000' ? [ANA, BRUNO] : r.query.term === '1198888' ? [ANA] : [BRUNO],
+    }));
+  const buscas = (backend: FakeBackend) =>
+    backend.received('GET', '/dono/avulso/buscar-cliente/').map((r) => r.query.term);
+  const CARTAO = 'O telefone 11 98888-0000 já é de uma conta da rede (Ana Souza).';
+
+  it.each<[string, () => void]>([
+    ['on leaving the field', () => fireEvent(screen.getByLabelText('Telefone *'), 'blur')],
+    ['on "Avançar"', avancar],
+  ])('%s: the card of the known client, who is used with their vehicles', async (_label, sair) => {
+    const { backend } = await renderWizard(porTelefone());
+    await novoCliente('Ana S.', '11988880000');
+    expect(screen.getByLabelText('Telefone *')).toHaveDisplayValue('(11) 98888-0000');
+    sair();
+    expect(await screen.findByText(CARTAO)).toBeOnTheScreen();
+    expect(screen.getByText('Agendamento avulso — Cliente')).toBeOnTheScreen();
+    // Once known, "Avançar" says why it stays (the bar may show again, drawn anew).
+    avancar();
+    await screen.findByText('Este telefone já é de um cliente: toque em "Usar este cliente" ou corrija o telefone.');
+    expect(screen.getByText('Agendamento avulso — Cliente')).toBeOnTheScreen();
+    expect(buscas(backend)).toEqual(['11988880000']);
+
+    press('Usar este cliente');
+    expect(await titulo('Veículo')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Veículo já cadastrado' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Veículo: Fiat Uno • ABC1D23' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Categoria \*/)).toBeNull();
+    // A new vehicle only when asked for.
+    fireEvent.press(screen.getByRole('radio', { name: 'Veículo novo' }));
+    expect(await screen.findByText(/Categoria \*/)).toBeOnTheScreen();
+  });
+
+  it('a phone changed after the card hides it; an unknown one goes on', async () => {
+    const { backend } = await renderWizard(porTelefone());
+    await novoCliente('Ana S.', '11988880000');
+    fireEvent(screen.getByLabelText('Telefone *'), 'blur');
+    expect(await screen.findByText(CARTAO)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Telefone *'), '11988880001');
+    expect(screen.queryByText(CARTAO)).toBeNull();
+    avancar();
+    expect(await titulo('Veículo')).toBeOnTheScreen();
+    expect(buscas(backend)).toEqual(['11988880000', '11988880001']);
+  });
+
+  it.each<[string, string, FakeReply | undefined, string[]]>([
+    ['a phone not complete is not looked up', '1198888', undefined, []],
+    ['a search that fails leaves the guard to the booking', '11988880000', { networkError: true }, ['11988880000']],
+    [
+      'a search that is refused too',
+      '11988880000',
+      { status: 429, body: { detail: 'Muitas buscas.' } },
+      ['11988880000'],
+    ],
+  ])('%s: "Avançar" goes on', async (_label, telefone, reply, termos) => {
+    const backend = porTelefone();
+    if (reply) backend.on('GET', '/dono/avulso/buscar-cliente/', reply);
+    await renderWizard(backend);
+    await novoCliente('Ana S.', telefone);
+    fireEvent(screen.getByLabelText('Telefone *'), 'blur');
+    avancar();
+    expect(await titulo('Veículo')).toBeOnTheScreen();
+    expect(screen.queryByText('Usar este cliente')).toBeNull();
+    expect(buscas(backend)).toEqual(termos);
+  });
+
+  it('"Avançar" waits for the look-up, busy, and a second press asks nothing more', async () => {
+    const backend = porTelefone();
+    const resposta = holdReply(backend, 'GET', '/dono/avulso/buscar-cliente/', { body: [BRUNO] });
+    await renderWizard(backend);
+    await novoCliente('Carla', '11966660000');
+    avancar();
+    expect(await screen.findByLabelText('Verificando telefone')).toBeOnTheScreen();
+    await waitFor(() => expect(resposta.asked()).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
+    act(() => resposta.release());
+    expect(await titulo('Veículo')).toBeOnTheScreen();
+    expect(buscas(backend)).toEqual(['11966660000']);
+  });
+});
+
+describe('AgendamentoAvulsoScreen: the last look', () => {
+  it('shows the whole booking, with the delivery fee to come when the mode has one', async () => {
+    await renderWizard();
+    fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), 'ana');
+    fireEvent.press(screen.getByLabelText('Buscar'));
+    fireEvent.press(await screen.findByText('Ana Souza'));
+    await titulo('Veículo');
+    await escolher(/^Veículo:/, 'VW Gol • XYZ9K88');
+    avancar();
+    await titulo('Serviço');
+    await escolher(/Selecione o serviço/, 'Lavagem simples — R$\u00a040,00');
+    fireEvent.press(await screen.findByLabelText('Cera (+R$\u00a010,00)'));
+    avancar();
+    await titulo('Endereço');
+    fireEvent.press(screen.getByRole('radio', { name: 'Apenas busco' }));
+    fireEvent.changeText(screen.getByLabelText('Endereço de retirada *'), 'Rua Augusta, 10');
+    avancar();
+    await titulo('Data/Hora');
+    fireEvent.press(await screen.findByText('09:00'));
+    avancar();
+    await titulo('Pagamento');
+    await revisar();
+    for (const [rotulo, linhas] of [
+      ['Cliente', 'Ana Souza, 11 98888-0000'],
+      ['Veículo', 'VW Gol • XYZ9K88'],
+      ['Serviço', 'Lavagem simples — R$\u00a040,00, Cera (+R$\u00a010,00)'],
+      ['Data e horário', 'quinta-feira, 05/03/2026 às 09:00'],
+      ['Como o veículo vai e volta', 'Apenas busco, Retirada: Rua Augusta, 10'],
+      ['Pagamento', 'Pendente — você recebe ao concluir o serviço'],
+      ['Total', 'R$\u00a050,00 + taxa de entrega'],
+    ]) {
+      expect(screen.getByLabelText(`${rotulo}: ${linhas}`)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled();
   });
 });
 
@@ -381,7 +536,11 @@ describe('AgendamentoAvulsoScreen: service, slots and value', () => {
     avancar();
     await titulo('Data/Hora');
     expect(await screen.findByRole('radio', { name: '09:30' })).toBeDisabled();
-    fireEvent.press(screen.getByText('09:00'));
+    const livre = screen.getByRole('radio', { name: '09:00' });
+    expect(livre).toBeEnabled();
+    expect(livre).not.toBeChecked();
+    fireEvent.press(livre);
+    expect(screen.getByRole('radio', { name: '09:00' })).toBeChecked();
     fireEvent(screen.getByLabelText('Encaixe (fora da agenda normal)'), 'valueChange', true);
     avancar();
     expect(await screen.findByText('Selecione um horário.')).toBeOnTheScreen();
@@ -413,6 +572,43 @@ describe('AgendamentoAvulsoScreen: service, slots and value', () => {
     expect(await screen.findByText('06/03/2026')).toBeOnTheScreen();
     avancar();
     expect(await screen.findByText('Selecione um horário.')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoAvulsoScreen: the red bar', () => {
+  it.each<[string, () => Promise<void>, string, () => Promise<void>]>([
+    [
+      'moving on',
+      async () => undefined,
+      'Busque e selecione um cliente, ou toque em "Cadastrar novo cliente".',
+      async () => {
+        press('Cadastrar novo cliente');
+        await screen.findByLabelText('Nome completo *');
+      },
+    ],
+    [
+      'going back',
+      async () => {
+        press('Cadastrar novo cliente');
+        fireEvent.changeText(screen.getByLabelText('Nome completo *'), 'Carla');
+        fireEvent.changeText(screen.getByLabelText('Telefone *'), '11 9666');
+        avancar();
+        await titulo('Veículo');
+      },
+      'Selecione a categoria do veículo.',
+      async () => {
+        press('Voltar');
+        await screen.findByLabelText('Nome completo *');
+      },
+    ],
+  ])('ends on %s to another passo', async (_label, ate, mensagem, mudar) => {
+    await renderWizard();
+    await titulo('Cliente');
+    await ate();
+    avancar();
+    expect(await screen.findByText(mensagem)).toBeOnTheScreen();
+    await mudar();
+    await waitUntilGone(() => screen.queryByText(mensagem));
   });
 });
 

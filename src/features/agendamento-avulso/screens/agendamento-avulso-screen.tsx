@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
 import { AvulsoTelefoneDuplicadoException, type ClienteBusca } from '@/core/models/cliente-avulso';
@@ -12,23 +12,27 @@ import {
   clientesAvulsoProvider,
   useAvulsoCriarMutation,
 } from '@/features/agendamento-avulso/providers/avulso-provider';
-import { Step0Busca } from '@/features/agendamento-avulso/widgets/passo-busca';
-import { Step5DataHorario } from '@/features/agendamento-avulso/widgets/passo-data-horario';
-import { Step4Endereco } from '@/features/agendamento-avulso/widgets/passo-endereco';
-import { Step1NovoCliente } from '@/features/agendamento-avulso/widgets/passo-novo-cliente';
-import { Step6Pagamento } from '@/features/agendamento-avulso/widgets/passo-pagamento';
-import { Step3Servico } from '@/features/agendamento-avulso/widgets/passo-servico';
-import { Step2Veiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
+import { CartaoClienteConhecido } from '@/features/agendamento-avulso/widgets/cliente-conhecido';
+import { PassoBusca } from '@/features/agendamento-avulso/widgets/passo-busca';
+import { PassoDataHorario } from '@/features/agendamento-avulso/widgets/passo-data-horario';
+import { PassoEndereco } from '@/features/agendamento-avulso/widgets/passo-endereco';
+import { PassoNovoCliente, useVerificacaoTelefone } from '@/features/agendamento-avulso/widgets/passo-novo-cliente';
+import { PassoPagamento } from '@/features/agendamento-avulso/widgets/passo-pagamento';
+import { PassoRevisao } from '@/features/agendamento-avulso/widgets/passo-revisao';
+import { PassoServico } from '@/features/agendamento-avulso/widgets/passo-servico';
+import { PassoVeiculo } from '@/features/agendamento-avulso/widgets/passo-veiculo';
 import {
   algoPreenchido,
   _avancar,
   corpoAgendamento,
+  ehRevisao,
+  MENSAGENS,
   mensagemRecusa,
   _passoAtualIndex,
+  ROTULOS_PASSOS,
   termoBusca,
   tituloWizard,
   _voltar,
-  ETAPAS,
   estadoInicial,
   wizardReducer,
 } from '@/features/agendamento-avulso/logic/avulso-wizard';
@@ -44,18 +48,18 @@ type Props = {
 
 const relogio = () => new Date();
 
-/** Books a walk-in customer in seven steps; on success the new appointment's detail replaces it. */
+/** Books a walk-in customer passo by passo; on success the new appointment's detail replaces it. */
 export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const [inicial] = useState(() => estadoInicial(agora()));
   const [state, dispatch] = useReducer(wizardReducer, inicial);
   const lavajatoId = useAuthState().dono?.lavajatoAtivo.id;
   const criar = useAvulsoCriarMutation();
-  const { showError, showFailure, showMessage } = useMessageBar();
+  const { showError, showFailure, showMessage, hide } = useMessageBar();
   const { ask, dialog } = useConfirm();
   const isMounted = useIsMounted();
   const nav = useNavigation();
-  const etapa = _passoAtualIndex(state.step);
-  /** The phone warning's existing client, offered on the payment step until the wizard moves. */
+  const mostrado = _passoAtualIndex(state.passo);
+  /** The phone warning's existing client, offered on the last look until the wizard moves. */
   const [duplicado, setDuplicado] = useState<{ mensagem: string; cliente: ClienteBusca } | null>(null);
   const preenchido = algoPreenchido(state, inicial);
 
@@ -88,6 +92,14 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
     return () => subscription.remove();
   }, [preenchido]);
 
+  // The passo on screen, for what ends with it: what a bar said was about the passo it was said on.
+  const passoNaTela = useRef(state.passo);
+  useEffect(() => {
+    if (passoNaTela.current === state.passo) return;
+    passoNaTela.current = state.passo;
+    hide();
+  }, [state.passo, hide]);
+
   // The search is the entry of the term last searched for: one more search of
   // the same term reads it again (a client registered meanwhile shows up).
   const [termoBuscado, setTermoBuscado] = useState('');
@@ -107,15 +119,33 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
     if (falhaBusca !== undefined) showFailure(falhaBusca);
   }, [falhaBusca, showFailure]);
 
-  const avancar = () => {
+  // A new client's phone is looked up once it is whole: a known one is offered
+  // before anything else is typed for the new client.
+  const telefone = useVerificacaoTelefone(lavajatoId);
+  const conhecido = state.passo === 1 ? telefone.conhecido(state.clienteTelefone) : undefined;
+  const [verificando, setVerificando] = useState(false);
+
+  const avancar = async () => {
     const proximo = _avancar(state);
-    if ('erro' in proximo) showError(proximo.erro);
-    else dispatch({ type: 'passo', step: proximo.step });
+    if ('erro' in proximo) {
+      showError(proximo.erro);
+      return;
+    }
+    if (state.passo === 1) {
+      setVerificando(true);
+      const cliente = await telefone.verificar(state.clienteTelefone);
+      if (!isMounted()) return;
+      setVerificando(false);
+      // A client found keeps the wizard here, with its card; a search that failed leaves the guard to the booking.
+      if (cliente) showError(MENSAGENS.telefoneConhecido);
+      if (cliente || passoNaTela.current !== 1) return;
+    }
+    dispatch({ type: 'passo', passo: proximo.passo });
   };
 
   const voltar = () => {
     setDuplicado(null);
-    dispatch({ type: 'passo', step: _voltar(state) });
+    dispatch({ type: 'passo', passo: _voltar(state) });
   };
 
   const usarClienteExistente = (cliente: ClienteBusca) => {
@@ -156,69 +186,86 @@ export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
   const props = { state, dispatch };
   return (
     <View style={styles.page}>
-      <TopBar title={tituloWizard(state.step)} titleLines={2} onBack={() => void sair()} />
-      <View style={styles.indicador} accessibilityLabel={`Etapa ${etapa + 1} de ${ETAPAS.length}`} role="progressbar">
-        {ETAPAS.map((label, i) => (
+      <TopBar title={tituloWizard(state.passo)} titleLines={2} onBack={() => void sair()} />
+      <View
+        style={styles.indicador}
+        accessibilityLabel={`Passo ${mostrado + 1} de ${ROTULOS_PASSOS.length}`}
+        role="progressbar"
+      >
+        {ROTULOS_PASSOS.map((label, i) => (
           <View
             key={label}
-            style={[styles.barra, { backgroundColor: i <= etapa ? AppTheme.colors.primary : '#E5E7EB' }]}
+            style={[
+              styles.barra,
+              { backgroundColor: i <= mostrado ? AppTheme.colors.primary : AppTheme.colors.border },
+            ]}
           />
         ))}
       </View>
-      <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
-        {state.step === 0 ? (
-          <Step0Busca {...props} onBuscar={_buscar} resultados={resultados} buscando={buscando} />
+      {/* Focusable so that a keyboard scrolls a passo that holds no control, as the last look. */}
+      <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled" focusable>
+        {state.passo === 0 ? (
+          <PassoBusca {...props} onBuscar={_buscar} resultados={resultados} buscando={buscando} />
         ) : null}
-        {state.step === 1 ? <Step1NovoCliente {...props} /> : null}
-        {state.step === 2 ? <Step2Veiculo {...props} /> : null}
-        {state.step === 3 ? <Step3Servico {...props} lavajatoId={lavajatoId} /> : null}
-        {state.step === 4 ? <Step4Endereco {...props} /> : null}
-        {state.step === 5 ? <Step5DataHorario {...props} lavajatoId={lavajatoId} agora={agora} /> : null}
-        {state.step === 6 ? <Step6Pagamento {...props} /> : null}
+        {state.passo === 1 ? (
+          <PassoNovoCliente
+            {...props}
+            conhecido={conhecido}
+            onTelefoneSaiu={() => void telefone.verificar(state.clienteTelefone)}
+            onUsarCliente={usarClienteExistente}
+          />
+        ) : null}
+        {state.passo === 2 ? <PassoVeiculo {...props} /> : null}
+        {state.passo === 3 ? <PassoServico {...props} lavajatoId={lavajatoId} /> : null}
+        {state.passo === 4 ? <PassoEndereco {...props} /> : null}
+        {state.passo === 5 ? <PassoDataHorario {...props} lavajatoId={lavajatoId} agora={agora} /> : null}
+        {state.passo === 6 ? <PassoPagamento {...props} /> : null}
+        {ehRevisao(state) ? <PassoRevisao state={state} /> : null}
       </ScrollView>
-      {duplicado && state.step === 6 ? (
-        <Card mode="contained" style={styles.duplicado} role="alert">
-          <View style={styles.duplicadoLinha}>
-            <Icon source="account-alert" color={AppTheme.colors.warning} size={22} />
-            <Text variant="bodyMedium" style={styles.grow}>
-              {duplicado.mensagem}
-            </Text>
-          </View>
-          <Card.Actions>
-            <Button mode="contained" onPress={() => usarClienteExistente(duplicado.cliente)}>
-              Usar este cliente
-            </Button>
-          </Card.Actions>
-        </Card>
+      {duplicado && ehRevisao(state) ? (
+        <CartaoClienteConhecido
+          mensagem={duplicado.mensagem}
+          onUsar={() => usarClienteExistente(duplicado.cliente)}
+          style={styles.duplicado}
+        />
       ) : null}
       <View style={styles.bottomBar}>
-        {state.step >= 1 ? (
+        {state.passo >= 1 ? (
           <Button mode="outlined" style={styles.voltar} onPress={voltar}>
             Voltar
           </Button>
         ) : null}
-        {state.step === 6 ? (
-          <Button
-            mode="contained"
-            style={styles.principal}
-            disabled={salvando}
-            onPress={_agendar}
-            accessibilityLabel="Agendar"
-          >
-            {salvando ? (
-              <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel="Agendando" />
-            ) : (
-              'Agendar'
-            )}
-          </Button>
+        {ehRevisao(state) ? (
+          <Botao rotulo="Agendar" ocupado={salvando} rotuloOcupado="Agendando" onPress={_agendar} />
         ) : (
-          <Button mode="contained" style={styles.principal} onPress={avancar}>
-            Avançar
-          </Button>
+          <Botao rotulo="Avançar" ocupado={verificando} rotuloOcupado="Verificando telefone" onPress={avancar} />
         )}
       </View>
       {dialog}
     </View>
+  );
+}
+
+/** The bottom bar's main button: a small spinner, and no second press, while its wait runs. */
+function Botao({
+  rotulo,
+  ocupado,
+  rotuloOcupado,
+  onPress,
+}: {
+  rotulo: string;
+  ocupado: boolean;
+  rotuloOcupado: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button mode="contained" style={styles.principal} disabled={ocupado} onPress={onPress} accessibilityLabel={rotulo}>
+      {ocupado ? (
+        <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel={rotuloOcupado} />
+      ) : (
+        rotulo
+      )}
+    </Button>
   );
 }
 
@@ -232,11 +279,9 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
+    borderColor: AppTheme.colors.border,
   },
   voltar: { flex: 1 },
-  duplicado: { marginHorizontal: 16, marginBottom: 8, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
-  duplicadoLinha: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  grow: { flex: 1 },
+  duplicado: { marginHorizontal: 16, marginTop: 0 },
   principal: { flex: 2 },
 });

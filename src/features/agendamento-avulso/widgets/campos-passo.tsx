@@ -18,11 +18,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 
 import type { CampoTexto, WizardEvent, WizardState } from '../logic/avulso-wizard';
 
-// The pieces every step of the walk-in wizard is built from.
+// The pieces every passo of the walk-in wizard is built from.
 
-export type StepProps = { state: WizardState; dispatch: Dispatch<WizardEvent> };
+export type PassoProps = { state: WizardState; dispatch: Dispatch<WizardEvent> };
 
-type CampoProps = StepProps & { campo: CampoTexto; label?: string } & Omit<
+type CampoProps = PassoProps & { campo: CampoTexto; label?: string } & Omit<
     ComponentProps<typeof TextInput>,
     'value' | 'onChangeText' | 'label'
   >;
@@ -58,7 +58,7 @@ export function Nota({ children }: { children: string }) {
   );
 }
 
-/** A list of a step: a thin bar (or a centred spinner) while it loads, the friendly text when it failed. */
+/** A list of a passo: a thin bar (or a centred spinner) while it loads, the friendly text when it failed. */
 export function Lista<T>({
   watched,
   spinner = false,

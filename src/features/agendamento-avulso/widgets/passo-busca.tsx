@@ -4,16 +4,16 @@ import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, List, Text 
 import type { ClienteBusca } from '@/core/models/cliente-avulso';
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { Campo, Nota, styles as base, type StepProps, Titulo } from './campos-passo';
+import { Campo, Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
 
-type BuscaProps = StepProps & {
+type BuscaProps = PassoProps & {
   onBuscar: () => void;
   /** The last clients a search found; a failed search leaves them. */
   resultados: readonly ClienteBusca[];
   buscando: boolean;
 };
 
-export function Step0Busca({ state, dispatch, onBuscar, resultados, buscando }: BuscaProps) {
+export function PassoBusca({ state, dispatch, onBuscar, resultados, buscando }: BuscaProps) {
   const cliente = state.cliente;
   return (
     <View>

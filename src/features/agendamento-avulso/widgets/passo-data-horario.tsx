@@ -11,40 +11,37 @@ import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import { intervaloDatas, type WizardState } from '../logic/avulso-wizard';
-import { Lista, Nota, styles as base, type StepProps, Titulo } from './campos-passo';
+import { Lista, Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
 
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);
 
 const AZUL = AppTheme.colors.primary;
 const AMBAR = AppTheme.colors.warning;
-const DESABILITADO = '#E5E7EB';
 const TEXTO = AppTheme.colors.textPrimary;
+const { surface: LIVRE, surfaceDisabled: TOMADO, onSurfaceDisabled: TEXTO_TOMADO } = AppTheme.lightTheme.colors;
 
-/** How a slot chip looks and whether it can be chosen. */
+/**
+ * How a slot chip looks and whether it can be chosen: a free one is outlined,
+ * a taken one is drawn as disabled, the chosen one filled.
+ */
 function _aparenciaSlot(slot: SlotHorario, state: Pick<WizardState, 'encaixe' | 'slot'>) {
   const selecionavel = slot.disponivel || state.encaixe;
   const escolhido = slot.horario === state.slot;
   const conflito = state.encaixe && !slot.disponivel;
-  const fundo = escolhido
-    ? conflito
-      ? AMBAR
-      : AZUL
-    : !selecionavel
-      ? DESABILITADO
-      : conflito
-        ? 'rgba(245, 158, 11, 0.12)'
-        : undefined;
-  const texto = escolhido ? AppTheme.textoSobre(fundo ?? AZUL) : selecionavel ? TEXTO : AppTheme.colors.textSecondary;
-  return { selecionavel, escolhido, conflito, fundo, texto };
+  const cor = conflito ? AMBAR : AZUL;
+  if (escolhido) return { selecionavel, escolhido, conflito, fundo: cor, texto: AppTheme.textoSobre(cor), borda: cor };
+  if (!selecionavel) return { selecionavel, escolhido, conflito, fundo: TOMADO, texto: TEXTO_TOMADO, borda: TOMADO };
+  const fundo = conflito ? 'rgba(245, 158, 11, 0.12)' : LIVRE;
+  return { selecionavel, escolhido, conflito, fundo, texto: TEXTO, borda: cor };
 }
 
-export function Step5DataHorario({
+export function PassoDataHorario({
   state,
   dispatch,
   lavajatoId,
   agora,
-}: StepProps & { lavajatoId: number | undefined; agora: () => Date }) {
+}: PassoProps & { lavajatoId: number | undefined; agora: () => Date }) {
   const [aberto, setAberto] = useState(false);
   const data = formatData(state.data);
   return (
@@ -97,7 +94,7 @@ function Horarios({
   dispatch,
   lavajatoId,
   servicoId,
-}: StepProps & { lavajatoId: number | undefined; servicoId: number }) {
+}: PassoProps & { lavajatoId: number | undefined; servicoId: number }) {
   const slots = useWatch(horariosAvulsoProvider(lavajatoId, { data: formatQueryDate(state.data), servicoId }));
   return (
     <Lista spinner watched={slots}>
@@ -116,6 +113,7 @@ function Horarios({
                   disabled={!a.selecionavel}
                   fill={a.fundo}
                   textColor={a.texto}
+                  style={[styles.slot, { borderColor: a.borda }]}
                   onPress={() => dispatch({ type: 'slot', horario: slot.horario })}
                   accessibilityLabel={a.conflito ? `${slot.horario}, ocupado` : slot.horario}
                 />
@@ -130,4 +128,5 @@ function Horarios({
 
 const styles = StyleSheet.create({
   subtitulo: { marginTop: 8, marginBottom: 8 },
+  slot: { borderWidth: 1 },
 });

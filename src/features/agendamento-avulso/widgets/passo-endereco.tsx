@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import { _precisaDevolucao, _precisaRetirada, MODALIDADES_ENTREGA } from '../logic/avulso-wizard';
-import { Campo, Escolha, GrupoEscolha, Nota, type StepProps, Titulo } from './campos-passo';
+import { Campo, Escolha, GrupoEscolha, Nota, type PassoProps, Titulo } from './campos-passo';
 
-export function Step4Endereco({ state, dispatch }: StepProps) {
+export function PassoEndereco({ state, dispatch }: PassoProps) {
   return (
     <View>
       <Titulo>Endereço</Titulo>

@@ -7,11 +7,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import { linhaRecebido, _valorEstimado, METODOS_AVULSO } from '../logic/avulso-wizard';
-import { Nota, styles as base, type StepProps, Titulo } from './campos-passo';
+import { Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
 
 const AMBAR = AppTheme.colors.warning;
 
-export function Step6Pagamento({ state, dispatch }: StepProps) {
+export function PassoPagamento({ state, dispatch }: PassoProps) {
   const valor = _moeda(_valorEstimado(state));
   return (
     <View>

@@ -5,9 +5,9 @@ import type { ServicoSimples } from '@/core/models/cliente-avulso';
 import { useWatch } from '@/core/state/provider-scope';
 import { servicosLavajatoProvider } from '@/features/agendamento-avulso/providers/avulso-provider';
 
-import { AvulsoDropdown, Escolha, Lista, type StepProps, Titulo } from './campos-passo';
+import { AvulsoDropdown, Escolha, Lista, type PassoProps, Titulo } from './campos-passo';
 
-export function Step3Servico({ state, dispatch, lavajatoId }: StepProps & { lavajatoId: number | undefined }) {
+export function PassoServico({ state, dispatch, lavajatoId }: PassoProps & { lavajatoId: number | undefined }) {
   const servicos = useWatch(servicosLavajatoProvider(lavajatoId));
   const servico = state.servico;
   return (

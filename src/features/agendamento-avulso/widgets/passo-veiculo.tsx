@@ -16,14 +16,14 @@ import {
   GrupoEscolha,
   Lista,
   styles as base,
-  type StepProps,
+  type PassoProps,
   Titulo,
 } from './campos-passo';
 
 const byId = (item: { id: number }) => item.id;
 const byNome = (item: { nome: string }) => item.nome;
 
-export function Step2Veiculo({ state, dispatch }: StepProps) {
+export function PassoVeiculo({ state, dispatch }: PassoProps) {
   const veiculos = state.cliente?.veiculos ?? [];
   return (
     <View>
@@ -54,12 +54,12 @@ export function Step2Veiculo({ state, dispatch }: StepProps) {
           />
         </GrupoEscolha>
       ) : null}
-      {state.veiculoNovo ? <VeiculoNovoFields state={state} dispatch={dispatch} /> : null}
+      {state.veiculoNovo ? <CamposVeiculoNovo state={state} dispatch={dispatch} /> : null}
     </View>
   );
 }
 
-function VeiculoNovoFields({ state, dispatch }: StepProps) {
+function CamposVeiculoNovo({ state, dispatch }: PassoProps) {
   const categorias = useWatch(categoriasVeiculoProvider());
   const categoriaId = _categoriaFinalId(state);
   return (
@@ -89,7 +89,7 @@ function VeiculoNovoFields({ state, dispatch }: StepProps) {
         )}
       </Lista>
       {categoriaId !== undefined && categoriaId !== 0 ? (
-        <MarcaModeloFields state={state} dispatch={dispatch} categoriaId={categoriaId} />
+        <CamposMarcaModelo state={state} dispatch={dispatch} categoriaId={categoriaId} />
       ) : null}
       <Campo
         state={state}
@@ -113,7 +113,7 @@ function VeiculoNovoFields({ state, dispatch }: StepProps) {
   );
 }
 
-function MarcaModeloFields({ state, dispatch, categoriaId }: StepProps & { categoriaId: number }) {
+function CamposMarcaModelo({ state, dispatch, categoriaId }: PassoProps & { categoriaId: number }) {
   const marcaId = state.marca?.id;
   // The lists are watched only while they are shown: a typed brand asks for nothing.
   const marcas = useWatch({ ...marcasVeiculoProvider(categoriaId), enabled: !state.marcaDigitada });
