@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { notify, type TipoNotificacao } from '../src/domain/notificacoes.ts';
+import { notificar, type TipoNotificacao } from '../src/domain/notificacoes.ts';
 import { criarAgendamento } from '../src/db/fixtures.ts';
 import {
   conta,
@@ -126,7 +126,7 @@ describe('CORS', () => {
 describe('notifications', () => {
   /** A notification of the owner's active business, recorded now. */
   const record = (tipo: TipoNotificacao, titulo: string, mensagem: string) =>
-    notify(server.db, server.config.now() * 1000, { lavajatoId: conta(server).lavajatoId, tipo, titulo, mensagem });
+    notificar(server.db, server.config.now() * 1000, { lavajatoId: conta(server).lavajatoId, tipo, titulo, mensagem });
 
   test('a paginated list, newest first, with the fields the app reads', async () => {
     const { status, body } = await owner.get('/notificacoes/');
@@ -170,7 +170,7 @@ describe('notifications', () => {
 
   test("another business's notification, or an unknown one, is not found", async () => {
     // Of a business the owner has but is not working on.
-    const foreign = notify(server.db, server.config.now() * 1000, {
+    const foreign = notificar(server.db, server.config.now() * 1000, {
       lavajatoId: novoNegocioDoDono(server),
       tipo: 'novo_agendamento',
       titulo: 'Outro',

@@ -11,7 +11,7 @@ import {
   userSockets,
 } from '../src/domain/socket-hub.ts';
 import { ROTATION_GRACE_SECONDS } from '../src/lib/tokens.ts';
-import { notify } from '../src/domain/notificacoes.ts';
+import { notificar } from '../src/domain/notificacoes.ts';
 import { joined, newAppointment, openSocket, suiteServer, waitFor, type TestSocket } from './chat-fixtures.ts';
 import { criarLavajato } from '../src/db/fixtures.ts';
 import { conta, DEMO_ACCOUNTS, type TestServer } from './helpers.ts';
@@ -188,11 +188,16 @@ describe('what the push socket carries', () => {
     const { lavajatoId } = conta(t.server);
     assert.throws(() =>
       t.server.db.transaction(() => {
-        notify(t.server.db, nowUs, { lavajatoId, tipo: 'novo_agendamento', titulo: 'desfeito', mensagem: 'desfeito' });
+        notificar(t.server.db, nowUs, {
+          lavajatoId,
+          tipo: 'novo_agendamento',
+          titulo: 'desfeito',
+          mensagem: 'desfeito',
+        });
         throw new Error('rolled back');
       })(),
     );
-    notify(t.server.db, nowUs + 1, {
+    notificar(t.server.db, nowUs + 1, {
       lavajatoId,
       tipo: 'avaliacao_recebida',
       titulo: 'Nova avaliação',

@@ -13,7 +13,7 @@ import {
 } from './agendamentos.ts';
 import { badRequest, fieldErrors } from '../lib/errors.ts';
 import { formatBrl, MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
-import { notify, type TipoNotificacao } from './notificacoes.ts';
+import { notificar, type TipoNotificacao } from './notificacoes.ts';
 import { BodyReader, checkNumber, checkText, isPlainObject } from '../lib/validation.ts';
 
 // The service workflow and the payment received at the counter.
@@ -129,7 +129,7 @@ export function aplicarAcao(db: Db, lavajatoId: number, id: number, acao: Acao, 
       ).run(now, row.id);
     }
     if (acao.notificacao) {
-      notify(db, now, {
+      notificar(db, now, {
         lavajatoId,
         agendamentoId: row.id,
         tipo: acao.notificacao.tipo,
@@ -196,7 +196,7 @@ export function receberPagamento(
       now,
       userId,
     );
-    notify(db, now, {
+    notificar(db, now, {
       lavajatoId,
       agendamentoId: row.id,
       tipo: 'pagamento_aprovado',

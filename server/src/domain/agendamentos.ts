@@ -74,13 +74,13 @@ const SELECT = `
   LEFT JOIN veiculo_modelos mo ON mo.id = v.modelo_id`;
 
 /** An appointment of this business, or undefined (another business's id is simply unknown). */
-export function findAgendamento(db: Db, lavajatoId: number, id: number): AgendamentoRow | undefined {
+export function buscarAgendamento(db: Db, lavajatoId: number, id: number): AgendamentoRow | undefined {
   return sql(db, `${SELECT} WHERE a.id = ? AND a.lavajato_id = ?`).get(id, lavajatoId) as AgendamentoRow | undefined;
 }
 
 /** An appointment of the business, or the 404. */
 export function agendamentoDoNegocio(db: Db, lavajatoId: number, id: number): AgendamentoRow {
-  const row = findAgendamento(db, lavajatoId, id);
+  const row = buscarAgendamento(db, lavajatoId, id);
   if (!row) throw notFound('Agendamento não encontrado.');
   return row;
 }
@@ -183,7 +183,7 @@ export function serializeAgendamentos(db: Db, rows: AgendamentoRow[], timeZone: 
   }));
 }
 
-export function serializeAgendamento(db: Db, row: AgendamentoRow, timeZone: string) {
+export function agendamentoJson(db: Db, row: AgendamentoRow, timeZone: string) {
   const [json] = serializeAgendamentos(db, [row], timeZone);
   return json!;
 }

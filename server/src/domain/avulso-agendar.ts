@@ -1,19 +1,19 @@
 import { sql, type Db } from '../db/database.ts';
 import {
-  findAgendamento,
+  buscarAgendamento,
   METODOS_PAGAMENTO,
   PAGAMENTO_APROVADO,
   PAGAMENTO_PENDENTE,
-  serializeAgendamento,
+  agendamentoJson,
 } from './agendamentos.ts';
 import { clienteComTelefone } from './avulso-busca.ts';
 import { lerPedido } from './avulso-pedido.ts';
 import { caixaAbertoHoje } from './caixa.ts';
-import { loadLavajato } from './servicos.ts';
+import { carregarLavajato } from './servicos.ts';
 import { localDateTimeOf } from '../lib/dates.ts';
 import type { BusinessContext } from './usuarios.ts';
 import { formatBrl } from '../lib/money.ts';
-import { notify } from './notificacoes.ts';
+import { notificar } from './notificacoes.ts';
 
 /**
  * Books a walk-in from the request body, in one transaction: the new client
@@ -63,7 +63,7 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
             v.cor,
           );
 
-    const lavajato = loadLavajato(db, lavajatoId);
+    const lavajato = carregarLavajato(db, lavajatoId);
     const taxaCents = pedido.modalidade === 'cliente_leva' ? 0 : lavajato.taxa_entrega_cents;
     const totalCents =
       pedido.servico.preco_cents + pedido.adicionais.reduce((sum, a) => sum + a.preco_cents, 0) + taxaCents;
@@ -105,10 +105,10 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
       );
     }
 
-    const row = findAgendamento(db, lavajatoId, agendamentoId)!;
+    const row = buscarAgendamento(db, lavajatoId, agendamentoId)!;
     const quando = localDateTimeOf(pedido.dataHoraUs, tz);
     const pad = (n: number) => String(n).padStart(2, '0');
-    notify(db, now, {
+    notificar(db, now, {
       lavajatoId,
       agendamentoId,
       tipo: 'novo_agendamento',
@@ -130,7 +130,7 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
         now,
         userId,
       );
-      notify(db, now, {
+      notificar(db, now, {
         lavajatoId,
         agendamentoId,
         tipo: 'pagamento_aprovado',
@@ -151,7 +151,7 @@ export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corp
       aviso: false as const,
       detail: 'Agendamento avulso criado.',
       aviso_pagamento: avisos.length > 0 ? avisos.join(' ') : null,
-      agendamento: serializeAgendamento(db, row, tz),
+      agendamento: agendamentoJson(db, row, tz),
     };
   })();
 }

@@ -3,14 +3,14 @@ import { METODO_KEYS, type MetodoPagamento } from './agendamentos.ts';
 import { clienteAlcancavel, ESCRITA_NUMERICA, veiculoDoCliente } from './avulso-busca.ts';
 import { SLOT_MINUTES, slotsDoDia, type SlotState } from './horarios.ts';
 import {
-  loadAdicional,
-  loadLavajato,
-  loadServico,
+  carregarAdicional,
+  carregarLavajato,
+  carregarServico,
   type AdicionalRow,
   type LavajatoAgenda,
   type ServicoRow,
 } from './servicos.ts';
-import { categoriaExists, marcasDaCategoria, modelosDaMarca } from './veiculos.ts';
+import { categoriaExiste, marcasDaCategoria, modelosDaMarca } from './veiculos.ts';
 import { localDateOf, parseLocalDate, zonedToMicros } from '../lib/dates.ts';
 import type { BusinessContext } from './usuarios.ts';
 import { digitsOnly } from '../lib/search.ts';
@@ -156,7 +156,7 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
     r.add('veiculo_id', 'Informe o veículo: "veiculo_id" ou os dados do novo veículo.');
   } else {
     const categoriaId = ref('novo_veiculo_categoria_id', 'Selecione a categoria do veículo.');
-    if (categoriaId !== undefined && !categoriaExists(db, categoriaId)) {
+    if (categoriaId !== undefined && !categoriaExiste(db, categoriaId)) {
       r.add('novo_veiculo_categoria_id', 'Categoria não encontrada.');
     }
     const categoriaOk = categoriaId !== undefined && !r.errors.novo_veiculo_categoria_id;
@@ -211,7 +211,7 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
 
   // Service and its add-ons, of this business.
   const servicoId = ref('servico_id', 'Selecione o serviço.');
-  const servico = servicoId === undefined ? undefined : loadServico(db, ctx.lavajatoId, servicoId);
+  const servico = servicoId === undefined ? undefined : carregarServico(db, ctx.lavajatoId, servicoId);
   if (servicoId !== undefined && !servico && !r.errors.servico_id) r.add('servico_id', 'Serviço não encontrado.');
 
   const adicionais: AdicionalRow[] = [];
@@ -224,7 +224,7 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
       r.add('adicionais_ids', `O adicional ${item} foi informado mais de uma vez.`);
     } else {
       seen.add(item);
-      const adicional = servico && loadAdicional(db, servico.id, item);
+      const adicional = servico && carregarAdicional(db, servico.id, item);
       if (adicional) adicionais.push(adicional);
       else if (servico) r.add('adicionais_ids', `O adicional ${item} não pertence a este serviço.`);
     }
@@ -241,7 +241,7 @@ export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: nu
     else if (dataHoraUs + SLOT_US <= nowUs) r.add('data_hora', PASSADO);
   }
   if (dataHoraUs !== undefined && servico && !ehEncaixe && !r.errors.data_hora) {
-    const lavajato = loadLavajato(db, ctx.lavajatoId);
+    const lavajato = carregarLavajato(db, ctx.lavajatoId);
     const dia = localDateOf(dataHoraUs, timeZone);
     const slot = slotsDoDia(db, lavajato, dia, servico.duracao_min, nowUs, timeZone).find(
       (s) => s.inicioUs === dataHoraUs,

@@ -4,7 +4,7 @@ import { sql, type Db } from '../db/database.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import type { Status } from './agendamentos.ts';
 import { ChatHub } from './chat-hub.ts';
-import { notify } from './notificacoes.ts';
+import { notificar } from './notificacoes.ts';
 import { userSockets } from './socket-hub.ts';
 import { contextoDoNegocio, temAcesso, usuarioAtivo } from './usuarios.ts';
 
@@ -152,7 +152,7 @@ export function enviarMensagem(db: Db, timeZone: string, agendamento: ChatAgenda
        VALUES (?, ?, ?, ?, ?, 0, ?) RETURNING *`,
     ).get(agendamento.id, m.senderUserId, m.lado, m.senderNome, m.texto, m.nowUs) as ChatMensagemRow;
     if (m.lado === 'cliente') {
-      notify(db, m.nowUs, {
+      notificar(db, m.nowUs, {
         lavajatoId: agendamento.lavajato_id,
         tipo: 'nova_mensagem',
         titulo: 'Nova mensagem',

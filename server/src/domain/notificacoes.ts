@@ -55,7 +55,7 @@ export type NovaNotificacao = {
  * the write around it has finished, sends it on the development push channel;
  * returns its id.
  */
-export function notify(db: Db, nowUs: number, n: NovaNotificacao): number {
+export function notificar(db: Db, nowUs: number, n: NovaNotificacao): number {
   const result = sql(
     db,
     `INSERT INTO notificacoes (lavajato_id, tipo, titulo, mensagem, agendamento_id, created_us)
@@ -76,7 +76,7 @@ export type PushFrame = {
 /**
  * Sends a recorded notification to every open push socket of the people who
  * work its business and may be told about its kind. Only if the row is there:
- * a write rolled back after `notify` sends nothing.
+ * a write rolled back after `notificar` sends nothing.
  */
 function enviarPush(db: Db, id: number, createdUs: number): void {
   if (!db.open) return;

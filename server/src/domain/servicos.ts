@@ -6,7 +6,7 @@ export type LavajatoAgenda = Expediente & { taxa_entrega_cents: number };
 export type ServicoRow = { id: number; nome: string; preco_cents: number; duracao_min: number };
 export type AdicionalRow = { id: number; nome: string; preco_cents: number };
 
-export function loadLavajato(db: Db, id: number): LavajatoAgenda {
+export function carregarLavajato(db: Db, id: number): LavajatoAgenda {
   return sql(
     db,
     'SELECT id AS lavajato_id, abre_as, fecha_as, vagas, taxa_entrega_cents FROM lavajatos WHERE id = ?',
@@ -14,7 +14,7 @@ export function loadLavajato(db: Db, id: number): LavajatoAgenda {
 }
 
 /** An active service of the business. */
-export function loadServico(db: Db, lavajatoId: number, id: number): ServicoRow | undefined {
+export function carregarServico(db: Db, lavajatoId: number, id: number): ServicoRow | undefined {
   return sql(
     db,
     'SELECT id, nome, preco_cents, duracao_min FROM servicos WHERE id = ? AND lavajato_id = ? AND ativo = 1',
@@ -22,7 +22,7 @@ export function loadServico(db: Db, lavajatoId: number, id: number): ServicoRow 
 }
 
 /** An active add-on of that service. */
-export function loadAdicional(db: Db, servicoId: number, id: number): AdicionalRow | undefined {
+export function carregarAdicional(db: Db, servicoId: number, id: number): AdicionalRow | undefined {
   return sql(
     db,
     'SELECT id, nome, preco_cents FROM servico_adicionais WHERE id = ? AND servico_id = ? AND ativo = 1',

@@ -13,11 +13,11 @@ const UP = `up(id, parent_id) AS (
     SELECT id, parent_id FROM veiculo_categorias WHERE id = @categoria
     UNION SELECT c.id, c.parent_id FROM veiculo_categorias c JOIN up ON c.id = up.parent_id)`;
 
-export function categoriaExists(db: Db, id: number): boolean {
+export function categoriaExiste(db: Db, id: number): boolean {
   return sql(db, 'SELECT 1 FROM veiculo_categorias WHERE id = ?').get(id) !== undefined;
 }
 
-export function marcaExists(db: Db, id: number): boolean {
+export function marcaExiste(db: Db, id: number): boolean {
   return sql(db, 'SELECT 1 FROM veiculo_marcas WHERE id = ?').get(id) !== undefined;
 }
 

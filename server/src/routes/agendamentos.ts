@@ -3,7 +3,7 @@ import { ACOES, aplicarAcao, lerPagamento, receberPagamento } from '../domain/ag
 import {
   agendamentoDoNegocio,
   listarAgendamentosEntre,
-  serializeAgendamento,
+  agendamentoJson,
   serializeAgendamentos,
 } from '../domain/agendamentos.ts';
 import { dayBounds, localDateOf, microsFromMs, parseLocalDate } from '../lib/dates.ts';
@@ -24,7 +24,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('preHandler', requireBusiness);
 
-  const atual = (request: PathRequest) => serializeAgendamento(db, agendamentoDoCaminho(request), tz);
+  const atual = (request: PathRequest) => agendamentoJson(db, agendamentoDoCaminho(request), tz);
 
   // A missing "data" means today in the business zone.
   app.get<{ Querystring: { data?: unknown } }>(

@@ -11,7 +11,7 @@ import {
   TOO_MANY_SEARCHES,
 } from '../domain/avulso-busca.ts';
 import { slotsDoDia } from '../domain/horarios.ts';
-import { loadLavajato, loadServico, servicosJson, type LavajatoAgenda } from '../domain/servicos.ts';
+import { carregarLavajato, carregarServico, servicosJson, type LavajatoAgenda } from '../domain/servicos.ts';
 import { formatLocalDate, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
@@ -39,7 +39,7 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
   function ownLavajato(request: FastifyRequest<{ Params: { id: string } }>): LavajatoAgenda {
     const id = parseId(request.params.id);
     if (!business(request).lavajatos.some((l) => l.id === id)) throw notFound('Lava-jato não encontrado.');
-    return loadLavajato(db, id);
+    return carregarLavajato(db, id);
   }
 
   app.get<{ Params: { id: string } }>('/lavajatos/:id/servicos/', async (request) => {
@@ -55,7 +55,7 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
       if (!dia) throw badRequest('Data inválida. Use o formato AAAA-MM-DD.');
       const servicoId = parseQueryId(request.query.servico_id, 'servico_id');
       if (servicoId === undefined) throw badRequest('Informe o serviço ("servico_id").');
-      const servico = loadServico(db, lavajato.lavajato_id, servicoId);
+      const servico = carregarServico(db, lavajato.lavajato_id, servicoId);
       if (!servico) throw notFound('Serviço não encontrado.');
       const slots = slotsDoDia(db, lavajato, dia, servico.duracao_min, nowUs(), tz);
       return {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  categoriaExists,
+  categoriaExiste,
   categoriasEmArvore,
-  marcaExists,
+  marcaExiste,
   marcasDaCategoria,
   modelosDaMarca,
 } from '../domain/veiculos.ts';
@@ -25,15 +25,15 @@ export async function veiculoRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { categoria_id?: unknown } }>('/veiculos/marcas/', async (request) => {
     const categoriaId = parseQueryId(request.query.categoria_id, 'categoria_id');
-    if (categoriaId !== undefined && !categoriaExists(db, categoriaId)) throw notFound('Categoria não encontrada.');
+    if (categoriaId !== undefined && !categoriaExiste(db, categoriaId)) throw notFound('Categoria não encontrada.');
     return marcasDaCategoria(db, categoriaId);
   });
 
   app.get<{ Querystring: { marca_id?: unknown; categoria_id?: unknown } }>('/veiculos/modelos/', async (request) => {
     const marcaId = requireQueryId(request.query.marca_id, 'marca_id');
     const categoriaId = parseQueryId(request.query.categoria_id, 'categoria_id');
-    if (!marcaExists(db, marcaId)) throw notFound('Marca não encontrada.');
-    if (categoriaId !== undefined && !categoriaExists(db, categoriaId)) throw notFound('Categoria não encontrada.');
+    if (!marcaExiste(db, marcaId)) throw notFound('Marca não encontrada.');
+    if (categoriaId !== undefined && !categoriaExiste(db, categoriaId)) throw notFound('Categoria não encontrada.');
     return modelosDaMarca(db, marcaId, categoriaId);
   });
 }
