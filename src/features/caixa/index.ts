@@ -1,2 +1,2 @@
 // What other features may use from the cash register.
-export { caixaAcoesProvider, caixaAtualProvider } from './providers/caixa-provider';
+export { caixaAcoesProvider, caixaAtualProvider, caixaMudou } from './providers/caixa-provider';

@@ -7,12 +7,12 @@ import { _moeda } from '@/core/format/moeda';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch, type WatchResult } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { agendaHojeProvider } from '@/features/agenda';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { topBarActions } from '@/features/notificacoes';
 import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
-import { agendaHojeProvider } from '../providers/agenda-hoje-provider';
 import { Atalho } from '../widgets/atalho';
 import { atalhosPara, figurasHoje, nomeSaudacao, temDadosNegocio } from '../logic/painel';
 import { StatCard } from '../widgets/stat-card';
