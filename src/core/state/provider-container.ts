@@ -17,6 +17,7 @@ import {
 //   service entries  service                      (React: useService; in a fetch or write: withApi, withService, serviceOf)
 //   fetch entries    invalidate                   (React: useWatch)
 //   writes           mutate                       (React: useWrite, which runs each call through it)
+//                    a write's onSettled: whenSettled, which hands a resource's change function the container
 
 export type ServiceEntry<T> = {
   readonly kind: 'service';

@@ -57,13 +57,12 @@ function setup() {
 }
 
 describe('selectedDateProvider', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('starts at today 00:00 local and does not follow midnight', () => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 59, 30) });
+  it("starts at the clock's day, 00:00 local, and does not follow midnight", () => {
     const { container } = setup();
+    let agora = new Date(2026, 2, 5, 23, 59, 30);
+    container.provide(relogioProvider, () => agora);
     expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5, 0, 0, 0, 0));
-    jest.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    agora = new Date(2026, 2, 6, 0, 0, 30);
     expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
   });
 });
