@@ -1,8 +1,17 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 
-import { ProviderContainer, createQueryClient } from '@/core/state/provider-container';
-import { chatUnreadCountProvider } from '@/features/notificacoes';
+import {
+  agendaDiariaProvider,
+  agendaHojeProvider,
+  agendamentoDetalheProvider,
+} from '@/features/agenda/providers/agenda-provider';
+import { caixaAtualProvider } from '@/features/caixa';
+import { chatMessagesProvider, conversasProvider } from '@/features/chat';
+import { resumoFinanceiroProvider } from '@/features/financeiro';
+import { _fotosProvider } from '@/features/fotos-checkin/providers/fotos-checkin-provider';
+import { chatUnreadCountProvider, notificacoesProvider } from '@/features/notificacoes';
 import type { RemoteMessage } from '@/platform/push.types';
+import { containerHolding } from '@/test-support/invalidations';
 
 import type { LocalNotificationContent } from '@/platform/local-notifications';
 
@@ -12,14 +21,12 @@ import {
   aplicarMensagem,
   foregroundHandlerFor,
   type EfeitoMensagem,
+  type Mudanca,
 } from './push-handlers';
 
-const NOTIFICACOES = ['notificacoes'];
-const AGENDA_DIAS = ['agenda', 'dia'];
-const AGENDA_HOJE = ['agenda', 'hoje'];
-const FINANCEIRO = ['financeiro', 'resumo'];
-const AGENDA_E_NUMEROS = [NOTIFICACOES, AGENDA_DIAS, AGENDA_HOJE, FINANCEIRO];
-const chat = (id: number) => ['chat', 'mensagens', id];
+const NOTIFICACOES: Mudanca = { recurso: 'notificacoes' };
+const AGENDA: Mudanca = { recurso: 'agenda' };
+const chat = (agendamentoId: number | null): Mudanca => ({ recurso: 'chat', agendamentoId });
 
 const part = { title: 'Novo agendamento', body: 'Beatriz — Lavagem' };
 const msg = (data: Record<string, unknown>, notification?: RemoteMessage['notification']): RemoteMessage => ({
@@ -27,9 +34,9 @@ const msg = (data: Record<string, unknown>, notification?: RemoteMessage['notifi
   notification,
 });
 
-type Caso = [string, RemoteMessage, readonly (readonly unknown[])[], number, EfeitoMensagem['notificacao']];
+type Caso = [string, RemoteMessage, readonly Mudanca[], number, EfeitoMensagem['notificacao']];
 
-// Kinds that refresh the agenda, today's dashboard and the financial summary.
+// Kinds about an appointment or its payment: the agenda and the figures built from it.
 const KINDS = [
   'novo_agendamento',
   'agendamento_confirmado',
@@ -44,11 +51,11 @@ describe('_handleMensagemRecebida', () => {
   it.each<Caso>([
     ['no type, even with a notification part', msg({}, part), [], 0, null],
     ['a type that is not text', msg({ type: 7 }, part), [], 0, null],
-    ...KINDS.map((type): Caso => [type, msg({ type }, part), AGENDA_E_NUMEROS, 0, { ...part, data: { type } }]),
+    ...KINDS.map((type): Caso => [type, msg({ type }, part), [NOTIFICACOES, AGENDA], 0, { ...part, data: { type } }]),
     [
       'pagamento_aprovado with data only',
       msg({ type: 'pagamento_aprovado', agendamento_id: '9' }),
-      AGENDA_E_NUMEROS,
+      [NOTIFICACOES, AGENDA],
       0,
       null,
     ],
@@ -67,18 +74,18 @@ describe('_handleMensagemRecebida', () => {
       1,
       { ...part, data: { type: 'nova_mensagem', agendamento_id: '42' } },
     ],
-    ['nova_mensagem without agendamento_id', msg({ type: 'nova_mensagem' }), [NOTIFICACOES], 1, null],
+    ['nova_mensagem without agendamento_id', msg({ type: 'nova_mensagem' }), [NOTIFICACOES, chat(null)], 1, null],
     ...['', '12a', '1.5', ' 7', '-3', '99999999999999999999'].map((id): Caso => [
       `nova_mensagem with agendamento_id ${JSON.stringify(id)}`,
       msg({ type: 'nova_mensagem', agendamento_id: id }),
-      [NOTIFICACOES],
+      [NOTIFICACOES, chat(null)],
       1,
       null,
     ]),
     [
       'a title-only notification part',
       msg({ type: 'nova_mensagem' }, { title: 'Só título' }),
-      [NOTIFICACOES],
+      [NOTIFICACOES, chat(null)],
       1,
       { title: 'Só título', body: undefined, data: { type: 'nova_mensagem' } },
     ],
@@ -86,44 +93,44 @@ describe('_handleMensagemRecebida', () => {
     [
       'extra data keys and an id that is not text',
       msg({ type: 'novo_agendamento', agendamento_id: 9, url: 'https://x.test' }, part),
-      AGENDA_E_NUMEROS,
+      [NOTIFICACOES, AGENDA],
       0,
       { ...part, data: { type: 'novo_agendamento' } },
     ],
-  ])('%s', (_label, message, invalidar, somarChat, notificacao) => {
-    expect(_handleMensagemRecebida(message)).toEqual({ invalidar, somarChat, notificacao });
+  ])('%s', (_label, message, mudancas, somarChat, notificacao) => {
+    expect(_handleMensagemRecebida(message)).toEqual({ mudancas, somarChat, notificacao });
   });
 });
 
-const made: ProviderContainer[] = [];
-afterEach(() => made.splice(0).forEach((c) => c.queryClient.clear()));
+const made: (() => void)[] = [];
+afterEach(() => made.splice(0).forEach((clear) => clear()));
 
-/**
- * A container whose cache holds a settled value under each key, so an
- * invalidation shows on it; each is kept as if a screen watched it.
- */
-function containerWith(keys: readonly (readonly unknown[])[]) {
-  const container = new ProviderContainer(createQueryClient());
-  made.push(container);
-  for (const key of keys) {
-    container.queryClient.setQueryDefaults(key, { gcTime: Infinity });
-    container.queryClient.setQueryData(key, 'antes');
-  }
-  const invalidated = (client: QueryClient) =>
-    keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((k) => [...k]);
-  return { container, invalidated: () => invalidated(container.queryClient) };
+function containerWith(keys: readonly QueryKey[]) {
+  const held = containerHolding(keys);
+  made.push(held.clear);
+  return held;
 }
 
-const everyKey = [...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05'], ['agenda', 'detalhe', 3], chat(42), chat(43)];
+const LISTA = notificacoesProvider().queryKey;
+const DIA = agendaDiariaProvider(new Date(2026, 2, 5)).queryKey;
+const DETALHE = agendamentoDetalheProvider(3).queryKey;
+const HOJE = agendaHojeProvider().queryKey;
+const RESUMO = resumoFinanceiroProvider().queryKey;
+const CAIXA = caixaAtualProvider().queryKey;
+const CHAT_42 = chatMessagesProvider(42).queryKey;
+const CHAT_43 = chatMessagesProvider(43).queryKey;
+const CONVERSAS = conversasProvider().queryKey;
+const FOTOS = _fotosProvider(3).queryKey;
+const everyKey = [LISTA, DIA, DETALHE, HOJE, RESUMO, CAIXA, CHAT_42, CHAT_43, CONVERSAS, FOTOS];
 
 describe('a foreground message applied to the container', () => {
-  it('invalidates the agenda of every day, not the details, for a payment', () => {
+  it('a payment reads again the list, every appointment (days, details, today) and the figures built from them', () => {
     const { container, invalidated } = containerWith(everyKey);
     aplicarMensagem(container, _handleMensagemRecebida(msg({ type: 'pagamento_aprovado' })), jest.fn());
-    expect(invalidated()).toEqual([...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05']]);
+    expect(invalidated()).toEqual([LISTA, DIA, DETALHE, HOJE, RESUMO, CAIXA]);
   });
 
-  it("counts one chat message per message and invalidates that appointment's history only", () => {
+  it("counts one chat message per message and reads that appointment's history and the conversations again", () => {
     const { container, invalidated } = containerWith(everyKey);
     const show = jest.fn(async (_content: LocalNotificationContent) => undefined);
     const handle = (m: RemoteMessage) => aplicarMensagem(container, _handleMensagemRecebida(m), show);
@@ -131,7 +138,7 @@ describe('a foreground message applied to the container', () => {
     handle(msg({ type: 'nova_mensagem' }));
     handle(msg({ type: 'nova_mensagem', agendamento_id: 'x' }));
     expect(container.get(chatUnreadCountProvider)).toBe(3);
-    expect(invalidated()).toEqual([NOTIFICACOES, chat(42)]);
+    expect(invalidated()).toEqual([LISTA, CHAT_42, CONVERSAS]);
     expect(show).toHaveBeenCalledTimes(1);
   });
 
@@ -172,7 +179,7 @@ describe('a foreground message applied to the container', () => {
         aplicarMensagem(container, _handleMensagemRecebida(msg({ type: 'novo_agendamento' }, part)), show),
       ).not.toThrow();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(invalidated()).toEqual([...AGENDA_E_NUMEROS, ['agenda', 'dia', '2026-03-05']]);
+      expect(invalidated()).toEqual([LISTA, DIA, DETALHE, HOJE, RESUMO, CAIXA]);
       expect(unhandled).not.toHaveBeenCalled();
       warn.mockRestore();
     } finally {
@@ -181,9 +188,9 @@ describe('a foreground message applied to the container', () => {
   });
 
   it('is what the start-up subscription runs', () => {
-    const { container, invalidated } = containerWith([NOTIFICACOES]);
+    const { container, invalidated } = containerWith([LISTA]);
     foregroundHandlerFor(container)(msg({ type: 'agendamento_iniciado' }));
-    expect(invalidated()).toEqual([NOTIFICACOES]);
+    expect(invalidated()).toEqual([LISTA]);
   });
 });
 

@@ -1,16 +1,13 @@
-import type { QueryKey } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 
 import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
 import { authNotifierProvider, AuthStatus } from '@/core/auth/auth-notifier';
-import { JwtService, onTokensChanged, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { jwtServiceProvider, onTokensChanged } from '@/core/auth/jwt-service';
 import { appRouterProvider } from '@/core/router/app-router';
 import type { ProviderContainer } from '@/core/state/provider-container';
-import { agendaKeys } from '@/features/agenda';
-import { chatMessagesProvider } from '@/features/chat';
-import { agendaHojeProvider } from '@/features/dashboard';
-import { resumoFinanceiroProvider } from '@/features/financeiro';
-import { chatUnreadCountProvider, destinoNotificacao, notificacoesProvider } from '@/features/notificacoes';
+import { agendaMudou } from '@/features/agenda';
+import { chatMudou } from '@/features/chat';
+import { chatUnreadCountProvider, destinoNotificacao, notificacoesMudou } from '@/features/notificacoes';
 import {
   onNotificationTap,
   showLocalNotification,
@@ -20,7 +17,7 @@ import {
 import { defineBackgroundMessageTask, followPushChannel, hasPushChannel, initPushMessaging } from '@/platform/push';
 import type { RemoteMessage } from '@/platform/push.types';
 
-/** The kinds that change what the agenda, today's dashboard and the financial summary show. */
+/** The kinds about an appointment or its payment: the agenda changed, and the figures built from it. */
 const TIPOS_DA_AGENDA: ReadonlySet<string> = new Set([
   'novo_agendamento',
   'agendamento_confirmado',
@@ -31,16 +28,22 @@ const TIPOS_DA_AGENDA: ReadonlySet<string> = new Set([
   'avaliacao_recebida',
 ]);
 
+/** A change a message reports; `aplicarMensagem` tells it to the resource's own change function. */
+export type Mudanca =
+  | { readonly recurso: 'notificacoes' }
+  | { readonly recurso: 'agenda' }
+  | { readonly recurso: 'chat'; readonly agendamentoId: number | null };
+
 /** What one push message does to the app's state. */
 export type EfeitoMensagem = {
-  invalidar: readonly QueryKey[];
+  mudancas: readonly Mudanca[];
   /** Chat messages to add to the chat counter. */
   somarChat: number;
   /** The local notification to show, if the message has a notification part; its data says what a tap opens. */
   notificacao: { title?: string; body?: string; data: Record<string, string> } | null;
 };
 
-const NADA: EfeitoMensagem = { invalidar: [], somarChat: 0, notificacao: null };
+const NADA: EfeitoMensagem = { mudancas: [], somarChat: 0, notificacao: null };
 
 const texto = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -55,22 +58,21 @@ function lerId(value: unknown): number | null {
 export function _handleMensagemRecebida(message: RemoteMessage): EfeitoMensagem {
   const tipo = texto(message.data.type);
   if (tipo === undefined) return NADA;
-  const invalidar: QueryKey[] = [notificacoesProvider().queryKey];
+  const mudancas: Mudanca[] = [{ recurso: 'notificacoes' }];
   let somarChat = 0;
   if (TIPOS_DA_AGENDA.has(tipo)) {
-    invalidar.push(agendaKeys.dias, agendaHojeProvider().queryKey, resumoFinanceiroProvider().queryKey);
+    mudancas.push({ recurso: 'agenda' });
   } else if (tipo === 'nova_mensagem') {
     somarChat = 1;
-    const id = lerId(message.data.agendamento_id);
-    if (id !== null) invalidar.push(chatMessagesProvider(id).queryKey);
+    mudancas.push({ recurso: 'chat', agendamentoId: lerId(message.data.agendamento_id) });
   }
   const part = message.notification;
-  if (!part) return { invalidar, somarChat, notificacao: null };
+  if (!part) return { mudancas, somarChat, notificacao: null };
   // The keys a tap reads, as the message had them, so the app's own notification opens what the system's would.
   const agendamentoId = texto(message.data.agendamento_id);
   const data: Record<string, string> =
     agendamentoId === undefined ? { type: tipo } : { type: tipo, agendamento_id: agendamentoId };
-  return { invalidar, somarChat, notificacao: { title: part.title, body: part.body, data } };
+  return { mudancas, somarChat, notificacao: { title: part.title, body: part.body, data } };
 }
 
 /** An appointment id from a tap's data: as above, but a positive integer without leading zeros. */
@@ -115,6 +117,18 @@ function nextNotificationId(): string {
   return `push-${Date.now().toString(36)}-${shown}`;
 }
 
+/** Each change a message reports, told to its resource: the same functions its writes call. */
+function mudou(container: ProviderContainer, mudanca: Mudanca): void {
+  switch (mudanca.recurso) {
+    case 'notificacoes':
+      return notificacoesMudou(container);
+    case 'agenda':
+      return agendaMudou(container);
+    case 'chat':
+      return chatMudou(container, mudanca.agendamentoId);
+  }
+}
+
 /**
  * Applies a message's effect to the container. Showing the notification is
  * sent off without waiting; its failure is only logged.
@@ -124,7 +138,7 @@ export function aplicarMensagem(
   efeito: EfeitoMensagem,
   show: (content: LocalNotificationContent) => Promise<void> = showLocalNotification,
 ): void {
-  for (const key of efeito.invalidar) void container.invalidate(key);
+  for (const mudanca of efeito.mudancas) mudou(container, mudanca);
   if (efeito.somarChat > 0)
     container.set(chatUnreadCountProvider, container.get(chatUnreadCountProvider) + efeito.somarChat);
   if (efeito.notificacao === null) return;
@@ -164,7 +178,7 @@ export function followPushChannelWhileSignedIn(
   follow: (url: string | null) => void = followPushChannel,
 ): () => void {
   const auth = container.service(authNotifierProvider);
-  const jwt = new JwtService(container.service(tokenStorageProvider));
+  const jwt = container.service(jwtServiceProvider);
   let turn = 0;
   const sync = async () => {
     const mine = ++turn;

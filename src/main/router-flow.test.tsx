@@ -5,7 +5,12 @@ import { Text } from 'react-native';
 import { authNotifierProvider, pushTokenProvider } from '@/core/auth/auth-notifier';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { SplashScreen } from '@/features/login/screens/splash-screen';
-import { chatUnreadCountProvider, topBarActions } from '@/features/notificacoes';
+import {
+  chatUnreadCountProvider,
+  notificacoesMudou,
+  notificacoesProvider,
+  topBarActions,
+} from '@/features/notificacoes';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
@@ -195,12 +200,14 @@ describe('navigation and the sign-in state', () => {
     expect(within(screen.getByTestId('agenda-chat-badge')).getByText('12')).toBeTruthy();
 
     // A reload that fails keeps the last known count on the bell.
-    act(() => void container.invalidate(['notificacoes']));
-    await waitFor(() => expect(container.queryClient.getQueryState(['notificacoes'])?.status).toBe('error'));
+    act(() => notificacoesMudou(container));
+    await waitFor(() =>
+      expect(container.queryClient.getQueryState(notificacoesProvider().queryKey)?.status).toBe('error'),
+    );
     expect(within(screen.getByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
 
     // While the list reloads the bell keeps its last count; the new list has none unread.
-    act(() => void container.invalidate(['notificacoes']));
+    act(() => notificacoesMudou(container));
     await waitFor(() => expect(reply).toBeDefined());
     expect(within(screen.getByTestId('Notificações-badge')).getByText('4')).toBeTruthy();
     await act(async () => reply?.());

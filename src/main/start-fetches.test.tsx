@@ -1,6 +1,6 @@
 import { AuthStatus, authNotifierProvider, pushTokenProvider } from '@/core/auth/auth-notifier';
-import { agendaHojeProvider } from '@/features/dashboard';
-import { relogioProvider } from '@/features/dashboard/providers/agenda-hoje-provider';
+import { relogioProvider } from '@/core/state/relogio';
+import { agendaHojeProvider } from '@/features/agenda';
 import { notificacoesProvider } from '@/features/notificacoes';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';

@@ -1,9 +1,9 @@
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 
 import { AuthStatus, authNotifierProvider } from '@/core/auth/auth-notifier';
-import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { jwtServiceProvider } from '@/core/auth/jwt-service';
 import type { ProviderContainer } from '@/core/state/provider-container';
-import { agendaHojeProvider } from '@/features/dashboard';
+import { agendaHojeProvider } from '@/features/agenda';
 import { notificacoesProvider } from '@/features/notificacoes';
 
 import { warmSignedInRoutes } from './warm-routes';
@@ -20,7 +20,10 @@ import { warmSignedInRoutes } from './warm-routes';
 export async function startSignedInFetches(container: ProviderContainer): Promise<void> {
   const auth = container.service(authNotifierProvider);
   if (auth.state.status !== AuthStatus.loading) return;
-  const hasTokens = await new JwtService(container.service(tokenStorageProvider)).hasTokens().catch(() => false);
+  const hasTokens = await container
+    .service(jwtServiceProvider)
+    .hasTokens()
+    .catch(() => false);
   if (!hasTokens || auth.state.status !== AuthStatus.loading) return;
 
   const client = container.queryClient;

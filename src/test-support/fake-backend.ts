@@ -2,7 +2,13 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 
 import { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
-import { ACCESS_TOKEN_KEY, JwtService, REFRESH_TOKEN_KEY, tokenStorageProvider } from '@/core/auth/jwt-service';
+import {
+  ACCESS_TOKEN_KEY,
+  JwtService,
+  jwtServiceProvider,
+  REFRESH_TOKEN_KEY,
+  tokenStorageProvider,
+} from '@/core/auth/jwt-service';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memory-storage';
 
@@ -121,7 +127,8 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
     );
   };
 
-  const client = new ApiClient({ baseUrl: FAKE_BASE_URL, jwt: new JwtService(storage), adapter, debugLog: () => {} });
+  const jwt = new JwtService(storage);
+  const client = new ApiClient({ baseUrl: FAKE_BASE_URL, jwt, adapter, debugLog: () => {} });
 
   const backend: FakeBackend = {
     requests,
@@ -140,6 +147,7 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
     container() {
       const container = new ProviderContainer();
       container.provide(tokenStorageProvider, storage);
+      container.provide(jwtServiceProvider, jwt);
       container.provide(apiClientProvider, client);
       return container;
     },

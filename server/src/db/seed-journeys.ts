@@ -30,6 +30,7 @@ export const JOURNEY_ACCOUNTS = {
   alvo: 'alvo@quorvel.test',
   dia: 'dia@quorvel.test',
   recibo: 'recibo@quorvel.test',
+  painel: 'painel@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -530,6 +531,50 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
         enderecoBusca: enderecoGustavo,
         enderecoEntrega: enderecoGustavo,
         origem: 'avulso',
+      });
+    }
+    {
+      // The dashboard's figures after writes on a pushed screen: one confirmed, unpaid appointment
+      // at 13:00 worth R$ 60,00, with an unread "agendamento_confirmado" that opens it; nothing
+      // paid today.
+      const painelVivo = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.painel,
+          nome: 'Caio',
+          sobrenome: 'Mendes',
+          cargo: 'Proprietário',
+          telefone: '(11) 94444-6060',
+        },
+        {
+          nome: 'Lava Jato Painel Vivo',
+          telefone: '(11) 3444-6060',
+          endereco: 'Rua Augusta, 900 - Consolação, São Paulo/SP',
+          cep: '01305-100',
+        },
+      );
+      const bruna = cliente('avulso', painelVivo.id, 'Bruna Lopes', '(11) 97777-6060');
+      const agBruna = criarAgendamento(db, {
+        lavajatoId: painelVivo.id,
+        quando: at(0, '13:00'),
+        status: 'confirmado',
+        clienteId: bruna.id,
+        veiculoId: criarVeiculo(db, {
+          clienteId: bruna.id,
+          categoriaId: c.hatch,
+          marcaId: c.fiat,
+          placa: 'PNL1A23',
+          cor: 'Vermelho',
+        }),
+        servico: criarServico(db, { lavajatoId: painelVivo.id, nome: 'Lavagem Simples', precoCents: 6000 }),
+        origem: 'avulso',
+      });
+      criarNotificacao(db, {
+        lavajatoId: painelVivo.id,
+        tipo: 'agendamento_confirmado',
+        titulo: 'Agendamento confirmado',
+        mensagem: 'Bruna Lopes — Lavagem Simples',
+        agendamentoId: agBruna,
+        quando: haMin(60, 130_000),
       });
     }
   })();

@@ -1,4 +1,4 @@
-import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { jwtServiceProvider } from '@/core/auth/jwt-service';
 import type { QueryFunctionContext } from '@tanstack/react-query';
 
 import { serviceEntry, serviceOf } from '@/core/state/provider-container';
@@ -8,7 +8,7 @@ import { ApiClient } from './api-client';
 /** The one HTTP client of the process, created on first read and never replaced. */
 export const apiClientProvider = serviceEntry(
   'apiClientProvider',
-  (container) => new ApiClient({ jwt: new JwtService(container.service(tokenStorageProvider)) }),
+  (container) => new ApiClient({ jwt: container.service(jwtServiceProvider) }),
 );
 
 /**

@@ -13,7 +13,7 @@ import { ApiException, errorKind, jsonText } from '@/core/api/api-exception';
 import { AuthInterceptor } from '@/core/api/auth-interceptor';
 import { createLoggingInterceptor, defaultDebugLog, type DebugLog } from '@/core/api/logging-interceptor';
 import { DEFAULT_TIMEOUTS, withDeadline, type ApiTimeouts } from '@/core/api/request-deadline';
-import { JwtService } from '@/core/auth/jwt-service';
+import type { JwtService } from '@/core/auth/jwt-service';
 import { getApiBaseUrl } from '@/core/config/env-config';
 import { isJsonObject } from '@/core/models/json-read';
 
@@ -39,7 +39,8 @@ export type RequestBody = Record<string, unknown> | FormData;
 export type ApiClientOptions = {
   /** Defaults to the configured API_BASE_URL, read once here. */
   baseUrl?: string;
-  jwt?: JwtService;
+  /** The app's token service (`jwtServiceProvider`); tests give one over their own storage. */
+  jwt: JwtService;
   timeouts?: Partial<ApiTimeouts>;
   /** Where the logging interceptor writes; defaults to the debug log in development builds only. */
   debugLog?: DebugLog;
@@ -123,9 +124,9 @@ export class ApiClient {
   private readonly _refusedListeners = new Set<() => void>();
   private readonly _now: () => number;
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl ?? getApiBaseUrl();
-    this._jwt = options.jwt ?? new JwtService();
+    this._jwt = options.jwt;
     this._now = options.now ?? Date.now;
     const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 

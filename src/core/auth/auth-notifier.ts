@@ -2,7 +2,7 @@ import { isNoResponse, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { ApiException } from '@/core/api/api-exception';
-import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { jwtServiceProvider, type JwtService } from '@/core/auth/jwt-service';
 import { DonoMe } from '@/core/models/funcionario-me';
 import { asJsonObject, readString } from '@/core/models/json-read';
 import { serviceEntry, type ServiceEntry } from '@/core/state/provider-container';
@@ -204,7 +204,7 @@ export const authNotifierProvider: ServiceEntry<AuthNotifier> = serviceEntry(
   (container) =>
     new AuthNotifier(
       container.service(apiClientProvider),
-      new JwtService(container.service(tokenStorageProvider)),
+      container.service(jwtServiceProvider),
       container.service(pushTokenProvider),
       () => container.dropAccountData(),
     ),

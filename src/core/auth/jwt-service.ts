@@ -19,8 +19,8 @@ const tellTokensChanged = () => {
 };
 
 /**
- * The sign-in token pair in secure storage. Several instances may exist at once;
- * they all share the same two entries.
+ * The sign-in token pair in secure storage. The app has one, `jwtServiceProvider`;
+ * another instance over the same storage would share the same two entries.
  */
 export class JwtService {
   constructor(private readonly _storage: SecureStorage = secureStorage) {}
@@ -55,3 +55,9 @@ export class JwtService {
 
 /** Where the token pair lives; tests supply an in-memory store. */
 export const tokenStorageProvider = serviceEntry<SecureStorage>('tokenStorageProvider', () => secureStorage);
+
+/** The token service of the app, over `tokenStorageProvider`: the ApiClient, the sign-in and the sockets share it. */
+export const jwtServiceProvider = serviceEntry<JwtService>(
+  'jwtServiceProvider',
+  (container) => new JwtService(container.service(tokenStorageProvider)),
+);

@@ -25,9 +25,8 @@ import {
   decodeModelos,
   decodeServicos,
 } from '@/features/agendamento-avulso/providers/avulso-provider';
-import { decodeChatHistorico } from '@/features/chat/providers/chat-provider';
+import { decodeChatHistorico, decodeConversas } from '@/features/chat/providers/chat-provider';
 import { decodeEquipe } from '@/features/equipe/providers/equipe-provider';
-import { decodeConversas } from '@/features/mensagens/providers/conversas-provider';
 import { decodeRespostaSuporte, decodeSuporteHistorico } from '@/features/mensagens/providers/suporte-provider';
 import { decodeNotificacoes } from '@/features/notificacoes/providers/notificacoes-provider';
 

@@ -17,6 +17,7 @@ import {
 //   service entries  service                      (React: useService; in a fetch or write: withApi, withService, serviceOf)
 //   fetch entries    invalidate                   (React: useWatch)
 //   writes           mutate                       (React: useWrite, which runs each call through it)
+//                    a write's onSettled: whenSettled, which hands a resource's change function the container
 
 export type ServiceEntry<T> = {
   readonly kind: 'service';
@@ -159,14 +160,18 @@ export class ProviderContainer {
 }
 
 /**
- * A service of the container that owns `client`: how fetch and write
- * functions, which TanStack hands only the QueryClient, reach the ApiClient
- * and the actions objects.
+ * The container that owns `client`: how fetch and write functions, which
+ * TanStack hands only the QueryClient, reach the rest of the state.
  */
-export function serviceOf<T>(client: QueryClient, entry: ServiceEntry<T>): T {
+export function containerOf(client: QueryClient): ProviderContainer {
   const container = owners.get(client);
   if (!container) throw new Error('QueryClient is not owned by a ProviderContainer');
-  return container.service(entry);
+  return container;
+}
+
+/** A service of the container that owns `client` (the ApiClient, an actions object, the clock). */
+export function serviceOf<T>(client: QueryClient, entry: ServiceEntry<T>): T {
+  return containerOf(client).service(entry);
 }
 
 /**
@@ -178,6 +183,27 @@ export function withService<S, TVariables, TData>(
   write: (service: S, variables: TVariables) => Promise<TData>,
 ): (variables: TVariables, context: MutationFunctionContext) => Promise<TData> {
   return (variables, { client }) => write(serviceOf(client, entry), variables);
+}
+
+/**
+ * A write's `onSettled`: whenever `mayHaveChanged` says the write may have
+ * changed what the backend holds, `changed` (a resource's change function,
+ * such as `agendaMudou`) tells the container what to read again. Started, not
+ * awaited: screens keep the old data until the new arrives.
+ */
+export function whenSettled<TVariables>(
+  mayHaveChanged: (error: Error | null) => boolean,
+  changed: (container: ProviderContainer, variables: TVariables) => void,
+): (
+  data: unknown,
+  error: Error | null,
+  variables: TVariables,
+  onMutateResult: unknown,
+  context: MutationFunctionContext,
+) => void {
+  return (_data, error, variables, _onMutateResult, { client }) => {
+    if (mayHaveChanged(error)) changed(containerOf(client), variables);
+  };
 }
 
 /**

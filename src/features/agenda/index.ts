@@ -1,2 +1,2 @@
-// What other features may use from the agenda.
-export { agendaKeys, decodeAgenda } from './providers/agenda-provider';
+// What other features and the app frame may use from the agenda.
+export { agendaHojeProvider, agendaMudou } from './providers/agenda-provider';

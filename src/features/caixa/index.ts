@@ -1,3 +1,3 @@
 // What other features may use from the cash register.
-export { caixaAcoesProvider, caixaAtualProvider } from './providers/caixa-provider';
-export { avisoCaixaNoRecebimento } from './logic/caixa-valores';
+export { caixaAcoesProvider, caixaAtualProvider, caixaMudou } from './providers/caixa-provider';
+export { avisoCaixaNoRecebimento } from './logic/avisos-caixa';

@@ -1,3 +1,3 @@
 // What other features and the app frame may use from the appointment chat.
-export { chatMessagesProvider } from './providers/chat-provider';
+export { chatMessagesProvider, chatMudou, conversasProvider, type PeriodoFiltro } from './providers/chat-provider';
 export { useCampoMensagem } from './widgets/campo-mensagem';

@@ -1,2 +1,2 @@
 // What other features may use from the financial summary.
-export { resumoFinanceiroProvider } from './providers/financeiro-provider';
+export { financeiroMudou, resumoFinanceiroProvider } from './providers/financeiro-provider';

@@ -2,6 +2,7 @@
 export {
   chatUnreadCountProvider,
   notificacoesActionsProvider,
+  notificacoesMudou,
   notificacoesProvider,
   unreadCountProvider,
 } from './providers/notificacoes-provider';

@@ -4,11 +4,16 @@ import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
 import { ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
 import type { ProviderContainer } from '@/core/state/provider-container';
+import { relogioProvider } from '@/core/state/relogio';
+import { caixaAtualProvider } from '@/features/caixa';
+import { resumoFinanceiroProvider } from '@/features/financeiro';
+import { resumoJson } from '@/features/financeiro/test-fixtures';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 
 import {
   agendaDiariaProvider,
+  agendaHojeProvider,
   agendamentoOperacaoMutation,
   agendamentoAcoesProvider,
   agendamentoDetalheProvider,
@@ -52,13 +57,12 @@ function setup() {
 }
 
 describe('selectedDateProvider', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('starts at today 00:00 local and does not follow midnight', () => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 59, 30) });
+  it("starts at the clock's day, 00:00 local, and does not follow midnight", () => {
     const { container } = setup();
+    let agora = new Date(2026, 2, 5, 23, 59, 30);
+    container.provide(relogioProvider, () => agora);
     expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5, 0, 0, 0, 0));
-    jest.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    agora = new Date(2026, 2, 6, 0, 0, 30);
     expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
   });
 });
@@ -165,16 +169,39 @@ describe('the agenda writes', () => {
     ],
   ];
 
-  it.each(writes)('%s sends one POST, then the day is fetched once again', async (_, run, path) => {
-    const { backend, container } = setup();
-    watch(container, agendaDiariaProvider(DIA));
-    await quiet(container);
-    const before = backend.requests.length;
+  it.each(writes)(
+    '%s sends one POST, then every appointment on view and the figures built from them are read once again',
+    async (_, run, path) => {
+      const { backend, container } = setup();
+      backend
+        .on('GET', '/dono/financeiro/resumo/', { body: resumoJson() })
+        .on('GET', '/dono/caixa/atual/', { body: { aberto: true } });
+      container.provide(relogioProvider, () => new Date(2026, 2, 6, 8, 0));
+      // The agenda's day and the detail pushed over it; under them the dashboard (today and the
+      // summary) and the payment sheet's register.
+      for (const entry of [
+        agendaDiariaProvider(DIA),
+        agendamentoDetalheProvider(7),
+        agendaHojeProvider(),
+        resumoFinanceiroProvider(),
+        caixaAtualProvider(),
+      ])
+        watch(container, entry as QueryObserverOptions<unknown, Error, unknown, unknown, QueryKey>);
+      await quiet(container);
+      const before = backend.requests.length;
 
-    await run(container);
-    await quiet(container);
-    expect(summary(backend, before)).toEqual([`POST ${path}`, 'GET /dono/agenda-diaria/?data=2026-03-05']);
-  });
+      await run(container);
+      await quiet(container);
+      expect(summary(backend, before)[0]).toBe(`POST ${path}`);
+      expect(summary(backend, before).slice(1).sort()).toEqual([
+        'GET /dono/agenda-diaria/?data=2026-03-05',
+        'GET /dono/agenda-diaria/?data=2026-03-06',
+        'GET /dono/agendamentos/7/',
+        'GET /dono/caixa/atual/',
+        'GET /dono/financeiro/resumo/',
+      ]);
+    },
+  );
 
   it('sends no body for workflow actions and no reason for a cancellation', async () => {
     const { backend, acoes } = setup();

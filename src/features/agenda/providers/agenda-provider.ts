@@ -1,4 +1,4 @@
-import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { errorKind } from '@/core/api/api-exception';
@@ -10,17 +10,31 @@ import type { EtapaAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, readList } from '@/core/models/json-read';
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
-import { serviceEntry, valueEntry, withService } from '@/core/state/provider-container';
+import {
+  serviceEntry,
+  serviceOf,
+  valueEntry,
+  whenSettled,
+  withService,
+  type ProviderContainer,
+} from '@/core/state/provider-container';
+import { relogioProvider } from '@/core/state/relogio';
 import { useWrite } from '@/core/state/use-write';
+import { caixaMudou } from '@/features/caixa';
 
 /** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
-export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', () => startOfLocalDay(new Date()));
+export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', (container) =>
+  startOfLocalDay(container.service(relogioProvider)()),
+);
 
+/** Every appointment the app shows sits under `all`: the days, the details and the dashboard's today. */
 export const agendaKeys = {
-  dias: ['agenda', 'dia'] as const,
-  dia: (dia: Date) => [...agendaKeys.dias, formatQueryDate(dia)] as const,
-  detalhes: ['agenda', 'detalhe'] as const,
-  detalhe: (id: number) => [...agendaKeys.detalhes, id] as const,
+  all: ['agenda'] as const,
+  dias: () => [...agendaKeys.all, 'dia'] as const,
+  dia: (dia: Date) => [...agendaKeys.dias(), formatQueryDate(dia)] as const,
+  detalhes: () => [...agendaKeys.all, 'detalhe'] as const,
+  detalhe: (id: number) => [...agendaKeys.detalhes(), id] as const,
+  hoje: () => [...agendaKeys.all, 'hoje'] as const,
 };
 
 /** The day's list: every entry an appointment. */
@@ -44,6 +58,21 @@ export const agendamentoDetalheProvider = (id: number) =>
     queryFn: withApi(async (api) => {
       const response = await api.get(ApiConstants.agendamentoDetalhe(id));
       return AgendamentoDono.fromJson(asJsonObject(response.data, 'agendamento'));
+    }),
+  });
+
+/**
+ * Today's appointments for the dashboard's figures. "Today" is read from the
+ * clock when it fetches, not put in the key: a dashboard left open past
+ * midnight shows the old day until it is fetched again.
+ */
+export const agendaHojeProvider = () =>
+  queryOptions({
+    queryKey: agendaKeys.hoje(),
+    queryFn: withApi(async (api, { client }) => {
+      const hoje = formatQueryDate(serviceOf(client, relogioProvider)());
+      const response = await api.get(ApiConstants.agendaDiaria, { data: hoje });
+      return decodeAgenda(response.data);
     }),
   });
 
@@ -113,21 +142,27 @@ function recusaDeEstado(error: unknown): boolean {
 }
 
 /**
- * After a write the backend accepted, every appointment the agenda may show
- * is read again: the cached details, then the day. So too after a write that
- * got no answer (the connection dropped, or a time-out): the backend may have
- * acted, and the screen must show what it recorded, never guess; the write
- * itself is never sent again. And after a refusal of the appointment's state
- * (a 4xx, a 403 included): the card offered a step the backend's appointment
- * no longer allows. A 404 or a 5xx reads nothing. Started, not awaited: screens keep the old data until the new
- * arrives.
+ * An appointment changed (a step, a payment, a cancellation, a booking, a
+ * push about one): every appointment the app may show is read again (the
+ * days, the details, the dashboard's today), and so are the figures built
+ * from them, the register and the financial summary.
+ */
+export function agendaMudou(container: ProviderContainer): void {
+  void container.invalidate(agendaKeys.all);
+  caixaMudou(container);
+}
+
+/**
+ * After a write the backend accepted, the agenda changed. So too after a
+ * write that got no answer (the connection dropped, or a time-out): the
+ * backend may have acted, and the screen must show what it recorded, never
+ * guess; the write itself is never sent again. And after a refusal of the
+ * appointment's state (a 4xx, a 403 included): the card offered a step the
+ * backend's appointment no longer allows. A 404 or a 5xx reads nothing.
+ * Started, not awaited: screens keep the old data until the new arrives.
  */
 const relerAgenda = {
-  onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
-    if (!writeMayHaveLanded(error) && !recusaDeEstado(error)) return;
-    void client.invalidateQueries({ queryKey: agendaKeys.detalhes });
-    void client.invalidateQueries({ queryKey: agendaKeys.dias });
-  },
+  onSettled: whenSettled((error) => writeMayHaveLanded(error) || recusaDeEstado(error), agendaMudou),
 };
 
 /** One workflow step on one appointment, from a card or the detail screen. */

@@ -4,6 +4,7 @@ import { _moeda } from '@/core/format/moeda';
 import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/valor-digitado';
 import { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
+import { relogioProvider } from '@/core/state/relogio';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
@@ -29,7 +30,7 @@ const agendamento = (extra: Record<string, unknown> = {}) =>
 const RECEBIDO_EM = new Date('2026-03-05T18:42:10Z');
 
 function Opener({ item, onResult }: { item: AgendamentoDono; onResult: (ok: boolean) => void }) {
-  const { abrir, sheet } = useReceberPagamento(() => RECEBIDO_EM);
+  const { abrir, sheet } = useReceberPagamento();
   return (
     <>
       <Button title="Abrir" onPress={() => void abrir(item).then(onResult)} />
@@ -42,6 +43,7 @@ async function open(item = agendamento(), caixa: FakeReply = { body: { aberto: t
   const backend = createFakeBackend().on('GET', '/dono/caixa/atual/', caixa).on('POST', PAGAR, { body: {} });
   const onResult = jest.fn();
   const container = signedIn ? await signedInContainer(backend) : backend.container();
+  container.provide(relogioProvider, () => RECEBIDO_EM);
   renderWithProviders(<Opener item={item} onResult={onResult} />, { container });
   fireEvent.press(screen.getByText('Abrir'));
   await screen.findByText('Receber pagamento');

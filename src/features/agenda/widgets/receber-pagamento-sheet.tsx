@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useAuthState } from '@/core/auth/use-auth';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
+import { useService } from '@/core/state/provider-scope';
+import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { compartilharTexto } from '@/platform/share';
@@ -43,16 +45,15 @@ export function useEnviarComprovante(): (texto: string) => void {
 
 type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
 
-const relogio = () => new Date();
-
 /**
  * Opens the receive-payment sheet; resolves true only when the backend accepted the payment. Render `sheet` in the screen.
- * An accepted payment closes the sheet, and the bar offers the receipt; `agora` dates it.
+ * An accepted payment closes the sheet, and the bar offers the receipt, dated by the app's clock.
  */
-export function useReceberPagamento(agora: () => Date = relogio): {
+export function useReceberPagamento(): {
   abrir: (agendamento: AgendamentoDono) => Promise<boolean>;
   sheet: ReactNode;
 } {
+  const agora = useService(relogioProvider);
   const [sessao, setSessao] = useState<Sessao | null>(null);
   // Both read here, in the screen's tree: what the portal draws is outside the message bar's provider, and
   // the sheet's own callbacks below then fire only while the screen, and so the sheet, is still shown.

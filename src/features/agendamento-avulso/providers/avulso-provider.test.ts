@@ -1,7 +1,8 @@
 import { AvulsoTelefoneDuplicadoException } from '@/core/models/cliente-avulso';
-import { agendaKeys } from '@/features/agenda';
+import { agendaMudou } from '@/features/agenda';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend } from '@/test-support/fake-backend';
+import { invalidatedBy, recordInvalidations } from '@/test-support/invalidations';
 
 import {
   avulsoAcoesProvider,
@@ -176,11 +177,11 @@ describe('AvulsoAcoes', () => {
     ['an answer lost on the way', { networkError: true } as const, true],
     ['a refusal', { status: 400, body: { detail: 'Não.' } }, false],
     ['the phone warning', { status: 200, body: { aviso: true } }, false],
-  ])('%s: the days of the agenda are read again: %p', async (_label, reply, relido) => {
+  ])('%s: the agenda changed (and the figures built from it): %p', async (_label, reply, relido) => {
     const { backend, container } = setup();
     backend.on('POST', '/dono/avulso/criar/', reply);
-    const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
+    const invalidated = recordInvalidations(container);
     await container.mutate(avulsoCriarMutation, {}).catch(() => undefined);
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(relido ? [agendaKeys.dias] : []);
+    expect(invalidated()).toEqual(relido ? invalidatedBy(agendaMudou) : []);
   });
 });

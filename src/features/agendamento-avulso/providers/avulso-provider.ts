@@ -1,4 +1,4 @@
-import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
@@ -11,19 +11,22 @@ import {
 } from '@/core/models/cliente-avulso';
 import { asJsonObject, type JsonObject, readList, readObjectList } from '@/core/models/json-read';
 import { CategoriaVeiculo, MarcaVeiculo, ModeloVeiculo } from '@/core/models/veiculo-catalogo';
-import { serviceEntry, serviceOf, withService } from '@/core/state/provider-container';
+import { serviceEntry, serviceOf, whenSettled, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
-import { agendaKeys } from '@/features/agenda';
+import { agendaMudou } from '@/features/agenda';
 
+/** The walk-in catalogue: the business's services and times, the client search and the vehicle catalogue. */
 export const avulsoKeys = {
-  servicos: (lavajatoId: number | undefined) => ['avulso', 'servicos', lavajatoId ?? null] as const,
+  all: ['avulso'] as const,
+  servicos: (lavajatoId: number | undefined) => [...avulsoKeys.all, 'servicos', lavajatoId ?? null] as const,
   clientes: (lavajatoId: number | undefined, termo: string) =>
-    ['avulso', 'clientes', lavajatoId ?? null, termo] as const,
+    [...avulsoKeys.all, 'clientes', lavajatoId ?? null, termo] as const,
   horarios: (lavajatoId: number | undefined, arg: HorariosArg) =>
-    ['avulso', 'horarios', lavajatoId ?? null, arg.data, arg.servicoId] as const,
-  categorias: ['veiculos', 'categorias'] as const,
-  marcas: (categoriaId: number | undefined) => ['veiculos', 'marcas', categoriaId ?? null] as const,
-  modelos: (arg: ModelosArg) => ['veiculos', 'modelos', arg.categoriaId ?? null, arg.marcaId ?? null] as const,
+    [...avulsoKeys.all, 'horarios', lavajatoId ?? null, arg.data, arg.servicoId] as const,
+  categorias: () => [...avulsoKeys.all, 'veiculos', 'categorias'] as const,
+  marcas: (categoriaId: number | undefined) => [...avulsoKeys.all, 'veiculos', 'marcas', categoriaId ?? null] as const,
+  modelos: (arg: ModelosArg) =>
+    [...avulsoKeys.all, 'veiculos', 'modelos', arg.categoriaId ?? null, arg.marcaId ?? null] as const,
 };
 
 export type HorariosArg = { data: string; servicoId: number };
@@ -85,7 +88,7 @@ export const horariosAvulsoProvider = (lavajatoId: number | undefined, arg: Hora
 
 export const categoriasVeiculoProvider = () =>
   queryOptions({
-    queryKey: avulsoKeys.categorias,
+    queryKey: avulsoKeys.categorias(),
     queryFn: withApi(async (api) => decodeCategorias((await api.get(ApiConstants.veiculosCategorias)).data)),
   });
 
@@ -171,16 +174,17 @@ export const clientesAvulsoProvider = (lavajatoId: number | undefined, termo: st
   });
 
 /**
- * A booking the backend may have recorded puts a new appointment on some day:
- * every day is read again, as soon as the answer arrives, also when the
- * wizard is gone. A refusal with a status, or the phone warning, wrote nothing.
+ * A booking the backend may have recorded puts a new appointment on some day,
+ * perhaps paid at the counter: the agenda changed, as soon as the answer
+ * arrives, also when the wizard is gone. A refusal with a status, or the
+ * phone warning, wrote nothing.
  */
 export const avulsoCriarMutation = mutationOptions({
   mutationFn: withService(avulsoAcoesProvider, (acoes, body: JsonObject) => acoes.criar(body)),
-  onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
-    if (error instanceof AvulsoTelefoneDuplicadoException || !writeMayHaveLanded(error)) return;
-    void client.invalidateQueries({ queryKey: agendaKeys.dias });
-  },
+  onSettled: whenSettled(
+    (error) => !(error instanceof AvulsoTelefoneDuplicadoException) && writeMayHaveLanded(error),
+    agendaMudou,
+  ),
 });
 
 export const useAvulsoCriarMutation = () => useWrite(avulsoCriarMutation);

@@ -2,9 +2,12 @@ import { BackHandler } from 'react-native';
 
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import { relogioProvider } from '@/core/state/relogio';
+import { agendaMudou } from '@/features/agenda';
 import { datePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
+import { invalidatedBy, recordInvalidations } from '@/test-support/invalidations';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
 
@@ -72,7 +75,8 @@ function backendAvulso(
 
 async function renderWizard(backend: FakeBackend = backendAvulso()) {
   const container = await signedInContainer(backend);
-  renderWithProviders(<AgendamentoAvulsoScreen agora={() => AGORA} />, { container });
+  container.provide(relogioProvider, () => AGORA);
+  renderWithProviders(<AgendamentoAvulsoScreen />, { container });
   return { backend, container };
 }
 
@@ -241,7 +245,7 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     await novoClienteAtePagamento();
     expect(screen.queryByRole('button', { name: 'Agendar' })).toBeNull();
     await revisar();
-    const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
+    const invalidated = recordInvalidations(container);
 
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeDisabled());
@@ -271,7 +275,7 @@ describe('AgendamentoAvulsoScreen: booking', () => {
       },
     ]);
     expect(await screen.findByText('Caixa fechado.')).toBeOnTheScreen();
-    expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([['agenda', 'dia']]);
+    expect(invalidated()).toEqual(invalidatedBy(agendaMudou));
   });
 
   it.each<[string, FakeReply, string]>([

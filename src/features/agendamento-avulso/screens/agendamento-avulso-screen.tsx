@@ -6,7 +6,8 @@ import { useAuthState } from '@/core/auth/use-auth';
 import { AvulsoTelefoneDuplicadoException, type ClienteBusca } from '@/core/models/cliente-avulso';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { useWatch } from '@/core/state/provider-scope';
+import { useService, useWatch } from '@/core/state/provider-scope';
+import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
 import {
   clientesAvulsoProvider,
@@ -41,15 +42,12 @@ import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
-type Props = {
-  /** The clock: the wizard opens on its day, and the date picker's range follows it. */
-  agora?: () => Date;
-};
-
-const relogio = () => new Date();
-
-/** Books a walk-in customer passo by passo; on success the new appointment's detail replaces it. */
-export function AgendamentoAvulsoScreen({ agora = relogio }: Props) {
+/**
+ * Books a walk-in customer passo by passo; on success the new appointment's detail replaces it.
+ * It opens on the clock's day, and the date picker's range follows the clock.
+ */
+export function AgendamentoAvulsoScreen() {
+  const agora = useService(relogioProvider);
   const [inicial] = useState(() => estadoInicial(agora()));
   const [state, dispatch] = useReducer(wizardReducer, inicial);
   const lavajatoId = useAuthState().dono?.lavajatoAtivo.id;

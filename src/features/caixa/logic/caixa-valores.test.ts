@@ -2,9 +2,8 @@ import { Caixa } from '@/core/models/caixa';
 import { centavos } from '@/core/models/centavos';
 import { AppTheme } from '@/core/theme/app-theme';
 
+import { avisoCaixaFechado, avisoCaixaNoRecebimento } from './avisos-caixa';
 import {
-  avisoCaixaFechado,
-  avisoCaixaNoRecebimento,
   linhaAberto,
   mensagemFechamento,
   previaFechamento,

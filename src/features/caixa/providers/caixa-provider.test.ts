@@ -3,6 +3,8 @@ import { QueryObserver } from '@tanstack/react-query';
 import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/api-client';
 import { centavos } from '@/core/models/centavos';
 import type { ProviderContainer } from '@/core/state/provider-container';
+import { resumoFinanceiroProvider } from '@/features/financeiro';
+import { resumoJson } from '@/features/financeiro/test-fixtures';
 import { failureOf } from '@/test-support/api-failure';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 
@@ -88,6 +90,24 @@ describe('the register writes', () => {
     expect(calls(backend, before)).toEqual([`POST ${path}`, 'GET /dono/caixa/atual/']);
     expect(JSON.stringify(backend.requests[before]?.body)).toBe(body);
   });
+
+  it.each(WRITES.slice(0, 3))(
+    "%s reads the dashboard's figures again too: the financial summary",
+    async (_, run, path) => {
+      const { backend, container } = await setup();
+      backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson() });
+      new QueryObserver(container.queryClient, resumoFinanceiroProvider()).subscribe(() => {});
+      await quiet(container);
+      const before = backend.requests.length;
+      await run(container);
+      await quiet(container);
+      expect(calls(backend, before).slice(1).sort()).toEqual([
+        'GET /dono/caixa/atual/',
+        'GET /dono/financeiro/resumo/',
+      ]);
+      expect(calls(backend, before)[0]).toBe(`POST ${path}`);
+    },
+  );
 
   it('hands the closing summary back', async () => {
     const { container } = await setup();

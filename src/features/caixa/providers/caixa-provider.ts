@@ -1,4 +1,4 @@
-import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
@@ -6,15 +6,19 @@ import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { Caixa } from '@/core/models/caixa';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
-import { serviceEntry, withService } from '@/core/state/provider-container';
+import { serviceEntry, whenSettled, withService, type ProviderContainer } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
+import { financeiroMudou } from '@/features/financeiro';
 
-const caixaKeys = { atual: ['caixa', 'atual'] as const };
+export const caixaKeys = {
+  all: ['caixa'] as const,
+  atual: () => [...caixaKeys.all, 'atual'] as const,
+};
 
 /** Today's register; also read by the payment sheet to warn when none is open. */
 export const caixaAtualProvider = () =>
   queryOptions({
-    queryKey: caixaKeys.atual,
+    queryKey: caixaKeys.atual(),
     queryFn: withApi(async (api) => {
       const response = await api.get(ApiConstants.caixaAtual);
       return Caixa.fromJson(asJsonObject(response.data, 'caixa'));
@@ -56,16 +60,21 @@ export const caixaAcoesProvider = serviceEntry(
 );
 
 /**
+ * The register changed: it is read again, and so is the financial summary,
+ * whose figures (the dashboard's revenue among them) count the same money.
+ */
+export function caixaMudou(container: ProviderContainer): void {
+  void container.invalidate(caixaKeys.all);
+  financeiroMudou(container);
+}
+
+/**
  * Every screen reads the register again after a write that may have changed
  * it: accepted, accepted with a closing summary that cannot be read, or left
  * without an answer (the connection dropped, or a time-out), where the screen
  * must show what the backend recorded. The write is never sent again.
  */
-const relerCaixa = {
-  onSettled: (_data: unknown, error: Error | null, _v: unknown, _r: unknown, { client }: MutationFunctionContext) => {
-    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: caixaKeys.atual });
-  },
-};
+const relerCaixa = { onSettled: whenSettled(writeMayHaveLanded, caixaMudou) };
 
 export const caixaAbrirMutation = mutationOptions({
   mutationFn: withService(caixaAcoesProvider, (acoes, saldoInicial: Centavos) => acoes.abrir(saldoInicial)),

@@ -15,8 +15,8 @@ import {
   useCaixaFecharMutation,
   useCaixaMovimentarMutation,
 } from '@/features/caixa/providers/caixa-provider';
+import { avisoCaixaFechado } from '@/features/caixa/logic/avisos-caixa';
 import {
-  avisoCaixaFechado,
   linhaAberto,
   mensagemFechamento,
   previaFechamento,

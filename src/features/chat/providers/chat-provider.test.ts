@@ -1,17 +1,15 @@
-import { chatMessagesProvider } from '@/features/chat';
 import { createFakeBackend } from '@/test-support/fake-backend';
 
-import { chatEnviarMutation } from './chat-provider';
+import { chatEnviarMutation, chatMessagesProvider, conversasProvider } from './chat-provider';
 
 const message = { id: 1, message: 'Oi', created_at: '2026-03-05T09:30:00-03:00' };
 
 describe('chatMessagesProvider', () => {
-  it('is cached under the key the push handler drops, and reads an absent "encerrado" as open', async () => {
+  it('is auto-dropped, and reads an absent "encerrado" as open', async () => {
     const backend = createFakeBackend();
     backend.on('GET', '/chat/41/messages/', { body: { messages: [message] } });
     const { queryClient } = backend.container();
     const entry = chatMessagesProvider(41);
-    expect(entry.queryKey).toEqual(['chat', 'mensagens', 41]);
     expect(queryClient.defaultQueryOptions(entry).gcTime).toBe(0);
     const historico = await queryClient.fetchQuery(entry);
     expect(historico.encerrado).toBe(false);
@@ -28,11 +26,13 @@ describe('chatMessagesProvider', () => {
       const backend = createFakeBackend();
       backend.on('GET', '/chat/41/messages/', { body: { messages: [] } }).on('POST', '/chat/41/send/', reply);
       const container = backend.container();
+      const historico = chatMessagesProvider(41).queryKey;
+      const conversas = conversasProvider().queryKey;
       await container.queryClient.fetchQuery(chatMessagesProvider(41));
-      container.queryClient.setQueryData(['chat', 'conversas', 'andamento'], []);
+      container.queryClient.setQueryData(conversas, []);
       await container.mutate(chatEnviarMutation, { agendamentoId: 41, texto: 'Enviada' }).catch(() => {});
-      expect(container.queryClient.getQueryState(['chat', 'mensagens', 41])?.isInvalidated).toBe(relida);
-      expect(container.queryClient.getQueryState(['chat', 'conversas', 'andamento'])?.isInvalidated).toBe(relida);
+      expect(container.queryClient.getQueryState(historico)?.isInvalidated).toBe(relida);
+      expect(container.queryClient.getQueryState(conversas)?.isInvalidated).toBe(relida);
     },
   );
 });

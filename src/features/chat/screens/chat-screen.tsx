@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { authNotifierProvider } from '@/core/auth/auth-notifier';
-import { JwtService, tokenStorageProvider } from '@/core/auth/jwt-service';
+import { jwtServiceProvider } from '@/core/auth/jwt-service';
 import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
 import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
@@ -62,7 +62,7 @@ export function juntarMensagens(
  */
 export function ChatScreen({ id }: { id: number }) {
   const nav = useNavigation();
-  const tokenStorage = useService(tokenStorageProvider);
+  const jwt = useService(jwtServiceProvider);
   const openSocket = useService(openSocketProvider);
   const auth = useService(authNotifierProvider);
   const [, setChatNaoLidas] = useValue(chatUnreadCountProvider);
@@ -77,7 +77,7 @@ export function ChatScreen({ id }: { id: number }) {
   const acrescentar = useCallback((mensagem: ChatMessage) => setNovas((lista) => [...lista, mensagem]), []);
 
   useEffect(() => {
-    const chat = new ChatService(new JwtService(tokenStorage), openSocket);
+    const chat = new ChatService(jwt, openSocket);
     void chat.connect(id, webSocketBase(getApiBaseUrl()));
     const userId = auth.state.dono?.userId ?? null;
     chat.messages.listen((frame) => {

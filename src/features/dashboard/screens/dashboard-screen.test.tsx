@@ -1,5 +1,9 @@
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { AppRoutes } from '@/core/router/routes';
+import { centavos } from '@/core/models/centavos';
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { relogioProvider } from '@/core/state/relogio';
+import { agendamentoOperacaoMutation, confirmarPagamentoMutation } from '@/features/agenda/providers/agenda-provider';
 import { agendamentoJson } from '@/features/agenda/test-fixtures';
 import { resumoJson } from '@/features/financeiro/test-fixtures';
 import { holdReply } from '@/test-support/held-reply';
@@ -7,7 +11,6 @@ import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-supp
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
 
-import { relogioProvider } from '../providers/agenda-hoje-provider';
 import { DashboardScreen } from './dashboard-screen';
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
@@ -30,7 +33,7 @@ async function renderDashboard({
   perfil = donoMeJson() as unknown,
   agenda = { body: DIA } as FakeReply,
   resumo = { body: resumoJson() } as FakeReply,
-} = {}): Promise<FakeBackend> {
+} = {}): Promise<FakeBackend & { painel: ProviderContainer }> {
   const backend = createFakeBackend();
   backend
     .on('GET', '/notificacoes/', { body: { count: 0, next: null, previous: null, results: [] } })
@@ -39,7 +42,7 @@ async function renderDashboard({
   const container = await signedInContainer(backend, perfil);
   container.provide(relogioProvider, () => AGORA);
   renderWithProviders(<DashboardScreen />, { container });
-  return backend;
+  return Object.assign(backend, { painel: container });
 }
 
 const figura = (label: string) => screen.findByLabelText(new RegExp(`^${label}: `));
@@ -171,6 +174,41 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(screen.getByLabelText(/^Hoje: /)).toHaveAccessibleName('Hoje: 2'));
     expect(backend.received('GET', '/dono/agenda-diaria/')).toHaveLength(2);
     expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(2);
+  });
+
+  it('after a step and a payment taken on a screen pushed over it, shows the figures the backend has then', async () => {
+    const backend = await renderDashboard();
+    expect(await figura('Faturamento hoje')).toHaveAccessibleName('Faturamento hoje: R$\u00A0150,50');
+    expect(screen.getByLabelText(/^Em lavagem: /)).toHaveAccessibleName('Em lavagem: 2');
+
+    // The detail of the first appointment, pushed over the dashboard, starts its wash...
+    backend.on('POST', '/dono/agendamentos/1/iniciar-lavagem/', () => {
+      backend.on('GET', '/dono/agenda-diaria/', {
+        body: [agendamentoJson({ id: 1, status: 'em_andamento' }), ...DIA.slice(1)],
+      });
+      return { body: {} };
+    });
+    await act(() => backend.painel.mutate(agendamentoOperacaoMutation, { operacao: 'iniciarLavagem', id: 1 }));
+    await waitFor(() => expect(screen.getByLabelText(/^Em lavagem: /)).toHaveAccessibleName('Em lavagem: 3'));
+
+    // ...then takes a payment.
+    backend.on('POST', '/dono/agendamentos/5/confirmar-pagamento/', () => {
+      backend.on('GET', '/dono/financeiro/resumo/', { body: resumoJson({ faturamento_hoje: '200.50' }) });
+      return { body: {} };
+    });
+    await act(() =>
+      backend.painel.mutate(confirmarPagamentoMutation, {
+        id: 5,
+        metodo: 'pix',
+        desconto: centavos(0),
+        itensExtras: [],
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText(/^Faturamento hoje: /)).toHaveAccessibleName('Faturamento hoje: R$\u00A0200,50'),
+    );
+    expect(backend.received('GET', '/dono/agenda-diaria/')).toHaveLength(3);
+    expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(3);
   });
 
   it('a staff member without business data refreshes only the figures', async () => {

@@ -8,12 +8,12 @@ import { temDadosNegocio } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch, type WatchResult } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { agendaHojeProvider } from '@/features/agenda';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { topBarActions } from '@/features/notificacoes';
 import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
-import { agendaHojeProvider } from '../providers/agenda-hoje-provider';
 import { Atalho } from '../widgets/atalho';
 import { atalhosPara, figurasHoje, nomeSaudacao } from '../logic/painel';
 import { StatCard } from '../widgets/stat-card';

@@ -5,6 +5,11 @@ import { withApi } from '@/core/api/api-client-provider';
 import { MembroEquipe } from '@/core/models/equipe';
 import { readList } from '@/core/models/json-read';
 
+export const equipeKeys = {
+  all: ['equipe'] as const,
+  lista: () => [...equipeKeys.all, 'lista'] as const,
+};
+
 /** The staff list: every entry a member, in the backend's order. */
 export function decodeEquipe(body: unknown): readonly MembroEquipe[] {
   return readList(body, 'equipe', MembroEquipe.fromJson);
@@ -12,6 +17,6 @@ export function decodeEquipe(body: unknown): readonly MembroEquipe[] {
 
 export const equipeProvider = () =>
   queryOptions({
-    queryKey: ['equipe'] as const,
+    queryKey: equipeKeys.lista(),
     queryFn: withApi(async (api) => decodeEquipe((await api.get(ApiConstants.equipe)).data)),
   });

@@ -48,7 +48,7 @@ describe('check-in photos against the stand-in backend', () => {
   it('uploads an angle, which then lists its photo with an address served without a token; removal by the photo id clears it', async () => {
     const api = await signedIn();
     const id = await umAgendamento(api);
-    const acoes = new FotosCheckinAcoes(api, () => AGORA_MS);
+    const acoes = new FotosCheckinAcoes(api, () => new Date(AGORA_MS));
     const nomes: string[] = [];
 
     await acoes.enviar(id, 'traseira', (nome) => {
@@ -81,7 +81,7 @@ describe('check-in photos against the stand-in backend', () => {
   ])('refused as an ApiException with its status: %s', async (_, escrever, status) => {
     const api = await signedIn();
     const id = await umAgendamento(api);
-    const erro = await escrever(new FotosCheckinAcoes(api, () => AGORA_MS), id).catch((e: unknown) => e);
+    const erro = await escrever(new FotosCheckinAcoes(api, () => new Date(AGORA_MS)), id).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(ApiException);
     expect((erro as ApiException).statusCode).toBe(status);
   });

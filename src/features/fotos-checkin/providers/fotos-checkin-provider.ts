@@ -1,15 +1,16 @@
-import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { ApiConstants } from '@/core/api/api-constants';
 import { decodeFotosCheckin } from '@/core/models/foto-angulo';
-import { serviceEntry, withService } from '@/core/state/provider-container';
+import { serviceEntry, whenSettled, withService, type ProviderContainer } from '@/core/state/provider-container';
+import { relogioProvider, type Relogio } from '@/core/state/relogio';
 import { useWrite } from '@/core/state/use-write';
 
 export const fotosKeys = {
-  todas: ['agenda', 'fotos'] as const,
-  de: (agendamentoId: number) => [...fotosKeys.todas, agendamentoId] as const,
+  all: ['fotos'] as const,
+  de: (agendamentoId: number) => [...fotosKeys.all, agendamentoId] as const,
 };
 
 /** The check-in angles of one appointment; dropped when the photos screen closes. */
@@ -34,14 +35,14 @@ function _nomeArquivo(viewType: string, agoraMs: number): string {
 export class FotosCheckinAcoes {
   constructor(
     private readonly api: ApiClient,
-    private readonly agora: () => number = Date.now,
+    private readonly agora: Relogio,
   ) {}
 
   /** Parts in the order the backend reads them: the angle, then the file. */
   async enviar(agendamentoId: number, viewType: string, imagem: ImagemParte): Promise<void> {
     const form = new FormData();
     form.append('view_type', viewType);
-    form.append('image', imagem(_nomeArquivo(viewType, this.agora())));
+    form.append('image', imagem(_nomeArquivo(viewType, this.agora().getTime())));
     await this.api.post(ApiConstants.fotosCheckin(agendamentoId), form);
   }
 
@@ -53,22 +54,24 @@ export class FotosCheckinAcoes {
 
 export const fotosCheckinAcoesProvider = serviceEntry(
   'fotosCheckinAcoesProvider',
-  (container) => new FotosCheckinAcoes(container.service(apiClientProvider)),
+  (container) => new FotosCheckinAcoes(container.service(apiClientProvider), container.service(relogioProvider)),
 );
 
 type DoAgendamento = { agendamentoId: number };
 
+/**
+ * One appointment's photos changed: its angles are read again. No agenda
+ * screen shows the photos, so the appointment itself is left alone.
+ */
+export function fotosMudou(container: ProviderContainer, agendamentoId: number): void {
+  void container.invalidate(fotosKeys.de(agendamentoId));
+}
+
 /** The appointment's angles are read again whenever the write may have changed them. */
 const relerFotos = {
-  onSettled: (
-    _d: unknown,
-    error: Error | null,
-    { agendamentoId }: DoAgendamento,
-    _r: unknown,
-    { client }: MutationFunctionContext,
-  ) => {
-    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: fotosKeys.de(agendamentoId) });
-  },
+  onSettled: whenSettled(writeMayHaveLanded, (container, { agendamentoId }: DoAgendamento) =>
+    fotosMudou(container, agendamentoId),
+  ),
 };
 
 export type EnvioFoto = DoAgendamento & { viewType: string; imagem: ImagemParte };

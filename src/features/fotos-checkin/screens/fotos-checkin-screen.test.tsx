@@ -82,7 +82,7 @@ async function renderFotos(
     });
   preparar?.(backend);
   const container = await signedInContainer(backend, perfil);
-  container.provide(fotosCheckinAcoesProvider, new FotosCheckinAcoes(backend.client, () => AGORA_MS));
+  container.provide(fotosCheckinAcoesProvider, new FotosCheckinAcoes(backend.client, () => new Date(AGORA_MS)));
   renderWithProviders(<FotosCheckinScreen id={7} />, { container });
   return { backend, estado, container };
 }

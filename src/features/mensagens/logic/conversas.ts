@@ -1,7 +1,7 @@
 import { formatData, startOfLocalDay } from '@/core/format/datas';
 import type { Conversa } from '@/core/models/conversa';
 
-import type { PeriodoFiltro } from '../providers/conversas-provider';
+import type { PeriodoFiltro } from '@/features/chat';
 
 /** The row's one line under the name: closed chats say so first, open ones name the service when there is one. */
 export function subtituloConversa(conversa: Pick<Conversa, 'encerrado' | 'servicoNome' | 'ultimaMensagem'>): string {

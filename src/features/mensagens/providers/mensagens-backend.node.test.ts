@@ -9,7 +9,7 @@ import { ProviderContainer } from '@/core/state/provider-container';
 import { createMemoryStorage } from '@/platform/memory-storage';
 import { startStandInBackend, type StandInBackend } from '@/test-support/stand-in-backend';
 
-import { conversasProvider } from './conversas-provider';
+import { conversasProvider } from '@/features/chat/providers/chat-provider';
 import { SuporteAcoes } from './suporte-provider';
 
 // The period query and the support answers as the project's backend reads and

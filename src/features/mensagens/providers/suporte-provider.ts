@@ -8,6 +8,11 @@ import { cortarBotao, SuporteMessage } from '@/core/models/suporte-message';
 import { serviceEntry, serviceOf, withService } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
+export const suporteKeys = {
+  all: ['suporte'] as const,
+  historico: () => [...suporteKeys.all, 'mensagens'] as const,
+};
+
 /** The stored history, oldest first, each text already without its button markup. */
 export function decodeSuporteHistorico(body: unknown): readonly SuporteMessage[] {
   return readObjectList(asJsonObject(body, 'suporte'), 'messages', (json) => {
@@ -49,7 +54,7 @@ export const suporteAcoesProvider = serviceEntry(
  */
 export const suporteHistoricoProvider = () =>
   queryOptions({
-    queryKey: ['suporte', 'mensagens'] as const,
+    queryKey: suporteKeys.historico(),
     queryFn: ({ client }) => serviceOf(client, suporteAcoesProvider).historico(),
     refetchOnReconnect: false,
   });

@@ -1,3 +1,4 @@
+import { relogioProvider } from '@/core/state/relogio';
 import { rangePicker } from '@/test-support/test-date-picker';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
@@ -31,7 +32,9 @@ const ENCERRADA = {
 function renderList(responder: (query: Record<string, string>) => FakeReply = () => ({ body: [ABERTA, ENCERRADA] })) {
   const backend = createFakeBackend();
   backend.on('GET', '/chat/conversas/', (r) => responder(r.query));
-  renderWithProviders(<ConversasList agora={() => AGORA} />, { container: backend.container() });
+  const container = backend.container();
+  container.provide(relogioProvider, () => AGORA);
+  renderWithProviders(<ConversasList />, { container });
   return backend;
 }
 

@@ -6,14 +6,15 @@ import { formatDiaMesHora, startOfLocalDay } from '@/core/format/datas';
 import type { Conversa } from '@/core/models/conversa';
 import { AppRoutes } from '@/core/router/routes';
 import { useNavigation } from '@/core/router/navigation';
-import { useWatch } from '@/core/state/provider-scope';
+import { useService, useWatch } from '@/core/state/provider-scope';
+import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
+import { conversasProvider, type PeriodoFiltro } from '@/features/chat';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { RefreshButton } from '@/shared/widgets/refresh-button';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
-import { conversasProvider, type PeriodoFiltro } from '../providers/conversas-provider';
 import { limitesPeriodo, subtituloConversa, textoCabecalho } from '../logic/conversas';
 
 // The picker looks its texts up by the exact locale string it is given.
@@ -55,10 +56,9 @@ function ConversaRow({ conversa, onPress }: { conversa: Conversa; onPress: () =>
   );
 }
 
-type Props = { agora?: () => Date };
-
 /** The chats in progress, or a period's history, each opening its appointment's chat. */
-export function ConversasList({ agora = () => new Date() }: Props) {
+export function ConversasList() {
+  const agora = useService(relogioProvider);
   const nav = useNavigation();
   const [filtro, setFiltro] = useState<PeriodoFiltro | undefined>(undefined);
   const [escolhendo, setEscolhendo] = useState(false);

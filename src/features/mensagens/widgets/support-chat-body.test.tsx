@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { followConnectivity } from '@/core/state/online';
+import { relogioProvider } from '@/core/state/relogio';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
@@ -30,9 +31,9 @@ const HISTORICO = [
 function renderChat(historico: FakeReply = { body: { messages: [] } }) {
   const backend = createFakeBackend();
   backend.on('GET', '/suporte/mensagens/', historico);
-  const { container } = renderWithProviders(<SupportChatBody agora={() => AGORA} />, {
-    container: backend.container(),
-  });
+  const container = backend.container();
+  container.provide(relogioProvider, () => AGORA);
+  renderWithProviders(<SupportChatBody />, { container });
   return Object.assign(backend, { container });
 }
 
@@ -223,7 +224,7 @@ test("the tab's exchanges show once: coming back online reads nothing again, a n
   // Nothing watches the history once the tab goes, so the next one reads it.
   screen.unmount();
   await waitFor(() => expect(backend.container.queryClient.getQueryCache().getAll()).toEqual([]));
-  renderWithProviders(<SupportChatBody agora={() => AGORA} />, { container: backend.container });
+  renderWithProviders(<SupportChatBody />, { container: backend.container });
   await waitFor(() => expect(backend.received('GET', '/suporte/mensagens/')).toHaveLength(2));
   onlineManager.setOnline(true);
 });

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { formatDataHora } from '@/core/format/datas';
 import { cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
-import { useWatch } from '@/core/state/provider-scope';
+import { useService, useWatch } from '@/core/state/provider-scope';
+import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useCampoMensagem } from '@/features/chat';
@@ -104,14 +105,13 @@ const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: Input
   );
 };
 
-type Props = { agora?: () => Date };
-
 /**
  * The support chat: the bot answers, and a human attendant on request. It
  * shows the stored history, then this tab's exchanges, then the question on
  * its way while its write runs.
  */
-export function SupportChatBody({ agora = () => new Date() }: Props) {
+export function SupportChatBody() {
+  const agora = useService(relogioProvider);
   const historico = useWatch(suporteHistoricoProvider());
   const enviar = useSuporteEnviarMutation();
   const { showFailure } = useMessageBar();

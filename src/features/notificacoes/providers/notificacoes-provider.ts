@@ -1,4 +1,4 @@
-import { mutationOptions, queryOptions, type MutationFunctionContext } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
@@ -8,13 +8,18 @@ import { Notificacao } from '@/core/models/notificacao';
 import {
   serviceEntry,
   valueEntry,
+  whenSettled,
+  withService,
+  type ProviderContainer,
   type ServiceEntry,
   type ValueEntry,
-  withService,
 } from '@/core/state/provider-container';
 import { useWrite } from '@/core/state/use-write';
 
-const notificacoesKey = ['notificacoes'] as const;
+export const notificacoesKeys = {
+  all: ['notificacoes'] as const,
+  lista: () => [...notificacoesKeys.all, 'lista'] as const,
+};
 
 /** The list is the body itself, or its "results" (absent or null: empty). */
 export function decodeNotificacoes(data: unknown): readonly Notificacao[] {
@@ -35,7 +40,7 @@ function contarNaoLidas(lista: readonly Notificacao[]): number {
 /** The owner's notifications, in the backend's order. */
 export const notificacoesProvider = () =>
   queryOptions({
-    queryKey: notificacoesKey,
+    queryKey: notificacoesKeys.lista(),
     queryFn: withApi((api) => fetchNotificacoes(api)),
   });
 
@@ -45,6 +50,11 @@ export const unreadCountProvider = () =>
     ...notificacoesProvider(),
     select: contarNaoLidas,
   });
+
+/** The notifications changed (one marked read, or a push): the list is read again, and the unread count with it. */
+export function notificacoesMudou(container: ProviderContainer): void {
+  void container.invalidate(notificacoesKeys.all);
+}
 
 /** The notifications' one request; what is read again afterwards belongs to `marcarLidaMutation`. */
 export class NotificacoesActions {
@@ -68,9 +78,7 @@ export const notificacoesActionsProvider: ServiceEntry<NotificacoesActions> = se
  */
 export const marcarLidaMutation = mutationOptions({
   mutationFn: withService(notificacoesActionsProvider, (acoes, id: number) => acoes.marcarLida(id)),
-  onSettled: (_data: unknown, error: Error | null, _id: number, _r: unknown, { client }: MutationFunctionContext) => {
-    if (writeMayHaveLanded(error)) void client.invalidateQueries({ queryKey: notificacoesKey });
-  },
+  onSettled: whenSettled(writeMayHaveLanded, notificacoesMudou),
 });
 
 const porNotificacao = (id: number) => id;
@@ -113,13 +121,7 @@ export const marcarTodasLidasMutation = mutationOptions({
   mutationFn: withService(notificacoesActionsProvider, (acoes, ids: readonly number[]) =>
     cadaUm(ids, MARCAS_DE_UMA_VEZ, (id) => acoes.marcarLida(id)),
   ),
-  onSettled: (
-    _data: unknown,
-    _error: Error | null,
-    _ids: readonly number[],
-    _r: unknown,
-    { client }: MutationFunctionContext,
-  ) => void client.invalidateQueries({ queryKey: notificacoesKey }),
+  onSettled: whenSettled(() => true, notificacoesMudou),
 });
 
 export const useMarcarTodasLidasMutation = () => useWrite(marcarTodasLidasMutation);

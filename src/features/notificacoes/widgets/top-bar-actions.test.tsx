@@ -2,6 +2,7 @@ import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { notificacaoJson } from '@/test-support/notificacoes';
 import { act, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
 
+import { notificacoesMudou, notificacoesProvider } from '../providers/notificacoes-provider';
 import { badgeText, topBarActions } from './top-bar-actions';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -32,7 +33,9 @@ describe('the bell', () => {
     const backend = createFakeBackend().on('GET', '/notificacoes/', FALHA);
     const container = backend.container();
     renderWithProviders(<>{topBarActions()}</>, { container });
-    await waitFor(() => expect(container.queryClient.getQueryState(['notificacoes'])?.status).toBe('error'));
+    await waitFor(() =>
+      expect(container.queryClient.getQueryState(notificacoesProvider().queryKey)?.status).toBe('error'),
+    );
     expect(screen.queryByTestId('Notificações-badge')).toBeNull();
   });
 
@@ -43,8 +46,10 @@ describe('the bell', () => {
     const view = renderWithProviders(<>{topBarActions()}</>, { container });
     await waitFor(() => expect(contagem()).toBe('4'));
 
-    act(() => void container.invalidate(['notificacoes']));
-    await waitFor(() => expect(container.queryClient.getQueryState(['notificacoes'])?.status).toBe('error'));
+    act(() => notificacoesMudou(container));
+    await waitFor(() =>
+      expect(container.queryClient.getQueryState(notificacoesProvider().queryKey)?.status).toBe('error'),
+    );
     expect(contagem()).toBe('4');
 
     // Another section: a new top bar over the same entry, which reads the list again on mounting.
@@ -52,7 +57,7 @@ describe('the bell', () => {
     expect(contagem()).toBe('4');
     await waitFor(() => expect(contagem()).toBe('1'));
 
-    act(() => void container.invalidate(['notificacoes']));
+    act(() => notificacoesMudou(container));
     await waitUntilGone(() => screen.queryByTestId('Notificações-badge'));
   });
 });
