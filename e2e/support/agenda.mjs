@@ -47,6 +47,12 @@ export const centsOf = (text) =>
     ) * 100,
   );
 
+/** In the open payment sheet: chooses the method by its label ("PIX", "Dinheiro"); none is chosen at first. */
+export async function chooseMethod(page, metodo) {
+  await page.getByRole('radio', { name: metodo, exact: true }).click();
+  await page.getByRole('radio', { name: metodo, exact: true, checked: true }).waitFor();
+}
+
 /** In the open payment sheet: one extra item (description, quantity, unit value), a discount and the method. */
 export async function fillPayment(page, { item: [descricao, qtd, valor], desconto, metodo }) {
   await page.getByText('Total a receber').waitFor();
@@ -55,5 +61,5 @@ export async function fillPayment(page, { item: [descricao, qtd, valor], descont
   await page.getByRole('textbox', { name: 'Qtd' }).fill(qtd);
   await page.getByRole('textbox', { name: 'Valor unit.' }).fill(valor);
   await page.getByRole('textbox', { name: 'Desconto (opcional)' }).fill(desconto);
-  await page.getByText(metodo, { exact: true }).click();
+  await chooseMethod(page, metodo);
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { actOnBackend, backendAppointment, cardOf, centsOf, fillPayment, openerOf } from '../support/agenda.mjs';
+import {
+  actOnBackend,
+  backendAppointment,
+  cardOf,
+  centsOf,
+  chooseMethod,
+  fillPayment,
+  openerOf,
+} from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { ACCOUNTS, refuseNext, signIn } from '../support/session.mjs';
 
@@ -205,6 +213,7 @@ describe('agenda journeys', () => {
         await held;
         await route.abort('connectionfailed'); // nothing reaches the backend
       });
+      await chooseMethod(page, 'PIX');
       await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
       await page.getByRole('button', { name: 'Confirmar recebimento', disabled: true }).waitFor();
       await page.keyboard.press('Escape');
@@ -279,7 +288,9 @@ describe('agenda journeys', () => {
       const total = page.getByText('Total a receber').locator('xpath=following-sibling::*[1]');
       await total.waitFor();
       const before = centsOf(await total.innerText());
-      await page.getByRole('radio', { name: 'Pagar no Local', checked: true }).waitFor();
+      // Nothing recorded, nothing chosen.
+      await page.getByText('Escolha a forma de pagamento', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('radio', { checked: true }).count(), 0);
 
       // A keypad's dot before the cents: twelve reais fifty, not one thousand two hundred and fifty.
       await page.getByRole('button', { name: 'Adicionar item extra' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { backendAppointment, cardOf } from '../support/agenda.mjs';
+import { backendAppointment, cardOf, chooseMethod } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { apiUrl, signIn } from '../support/session.mjs';
 
@@ -34,6 +34,7 @@ describe('writes whose answer was lost', () => {
       await page.getByText('Total a receber').waitFor();
 
       await dropNextAnswer('POST', `/dono/agendamentos/${id}/confirmar-pagamento/`);
+      await chooseMethod(page, 'Dinheiro');
       await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
       await page.getByRole('alert').filter({ hasText: NO_CONNECTION }).waitFor();
 

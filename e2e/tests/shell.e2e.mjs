@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { chooseMethod } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
 import { signIn } from '../support/session.mjs';
 
@@ -142,6 +143,7 @@ describe('app-wide habits', () => {
 
       // No answer to the payment: nothing reaches the backend and the red bar shows over the open sheet.
       await page.route('**/confirmar-pagamento/', (route) => route.abort('connectionfailed'));
+      await chooseMethod(page, 'PIX');
       const confirmar = page.getByRole('button', { name: 'Confirmar recebimento', exact: true });
       await confirmar.click();
       const barra = page.getByRole('alert').filter({ hasText: 'Sem conexão no momento.' });

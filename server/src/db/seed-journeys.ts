@@ -1,7 +1,9 @@
 import type { Config } from '../config.ts';
+import { formatLocalDate } from '../lib/dates.ts';
 import type { Db } from './database.ts';
 import {
   criarAgendamento,
+  criarCaixa,
   criarCliente,
   criarLavajato,
   criarMensagem,
@@ -31,6 +33,7 @@ export const JOURNEY_ACCOUNTS = {
   dia: 'dia@quorvel.test',
   recibo: 'recibo@quorvel.test',
   painel: 'painel@quorvel.test',
+  pagamento: 'pagamento@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -52,7 +55,7 @@ function catalogo(db: Db): Catalogo {
 
 /** Adds the journeys' businesses; runs after the demo seed, on the same clock. */
 export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'timeZone' | 'now'>): void {
-  const { nowUs, at, haMin } = relogioDaSemente(config);
+  const { nowUs, today, at, haMin } = relogioDaSemente(config);
   const c = catalogo(db);
   const MINUTE_US = 60_000_000;
 
@@ -576,6 +579,47 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
         agendamentoId: agBruna,
         quando: haMin(60, 130_000),
       });
+    }
+    {
+      // The payment sheet's journeys: today's register open with R$ 100,00 since before the day's
+      // payments, and three concluded, unpaid appointments of R$ 50,00 with nothing recorded.
+      const trocoCerto = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.pagamento,
+          nome: 'Rita',
+          sobrenome: 'Barros',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-7070',
+        },
+        {
+          nome: 'Lava Jato Troco Certo',
+          telefone: '(11) 3444-7070',
+          endereco: 'Rua Domingos de Morais, 900 - Vila Mariana, São Paulo/SP',
+          cep: '04010-100',
+        },
+      );
+      criarCaixa(db, {
+        lavajatoId: trocoCerto.id,
+        dia: formatLocalDate(today),
+        saldoInicialCents: 10000,
+        abertoUs: haMin(120, 0),
+        abertoPor: trocoCerto.donoId,
+      });
+      const simplesTroco = criarServico(db, { lavajatoId: trocoCerto.id, nome: 'Lavagem Simples', precoCents: 5000 });
+      for (const [quando, nome, telefone] of [
+        ['09:00', 'Rafael Souza', '(11) 96060-1001'],
+        ['10:00', 'Juliana Castro', '(11) 96060-1002'],
+        ['11:00', 'Marcelo Dias', '(11) 96060-1003'],
+      ] as const) {
+        criarAgendamento(db, {
+          lavajatoId: trocoCerto.id,
+          quando: at(0, quando),
+          status: 'concluido',
+          clienteId: cliente('avulso', trocoCerto.id, nome, telefone).id,
+          servico: simplesTroco,
+          origem: 'avulso',
+        });
+      }
     }
   })();
 }

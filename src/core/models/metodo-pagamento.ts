@@ -10,8 +10,6 @@ export const METODOS_PAGAMENTO = [
 
 export type MetodoPagamento = (typeof METODOS_PAGAMENTO)[number]['key'];
 
-export const METODO_PADRAO: MetodoPagamento = 'presencial';
-
 export function isMetodoPagamento(key: string | undefined): key is MetodoPagamento {
   return METODOS_PAGAMENTO.some((m) => m.key === key);
 }

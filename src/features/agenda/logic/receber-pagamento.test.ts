@@ -3,6 +3,7 @@ import { AgendamentoDono } from '@/core/models/agendamento-dono';
 
 import {
   _desconto,
+  DESCONTO_ACIMA_DO_TOTAL,
   _ExtraRowControllers,
   pagamentoDoEstado,
   _totalExtras,
@@ -10,6 +11,7 @@ import {
   type EstadoPagamento,
   estadoInicial,
   linhasValor,
+  trocoDoRecebido,
 } from './receber-pagamento';
 
 const agendamento = (extra: Record<string, unknown> = {}) =>
@@ -28,6 +30,7 @@ const estado = (desconto: string, ...extras: _ExtraRowControllers[]): EstadoPaga
   metodo: 'pix',
   desconto,
   extras,
+  valorRecebido: '',
 });
 
 // How each text reads is the reader's own table (core/format); these cases are what the sheet makes of it.
@@ -81,7 +84,7 @@ describe('totals and the request', () => {
   it('adds service, add-on, fee and extras and takes off the discount: R$ 72,00', () => {
     const a = agendamento();
     const s = estado('10,00', new _ExtraRowControllers('Refrigerante', '2', '6,00'));
-    expect([_totalExtras(s), _desconto(s).valor, _totalFinal(a, s)]).toEqual([1200, 1000, 7200]);
+    expect([_totalExtras(s), _desconto(a, s).valor, _totalFinal(a, s)]).toEqual([1200, 1000, 7200]);
     expect(pagamentoDoEstado(a, s)).toMatchObject({ id: 7, metodo: 'pix', desconto: 1000 });
     expect(pagamentoDoEstado(a, s)?.itensExtras.map((i) => i.toJson())).toEqual([
       { d: 'Refrigerante', q: 2, uv: 6, v: 12 },
@@ -111,9 +114,28 @@ describe('totals and the request', () => {
     ]);
   });
 
-  it('never shows less than zero, whatever the discount', () => {
-    expect(_totalFinal(agendamento(), estado('1.000,00'))).toBe(0);
-    expect(pagamentoDoEstado(agendamento(), estado('1.000,00'))?.desconto).toBe(100000);
+  // The appointment costs R$ 70,00; the extra row adds its value to what the discount may take off.
+  it.each([
+    ['the whole amount', '70,00', '', undefined, 0],
+    ['a cent more than the amount', '70,01', '', DESCONTO_ACIMA_DO_TOTAL, 7000],
+    ['far more than the amount', '1.000,00', '', DESCONTO_ACIMA_DO_TOTAL, 7000],
+    ['the amount and an extra item', '82,50', '12,50', undefined, 0],
+    ['more than the amount and an extra item', '83', '12,50', DESCONTO_ACIMA_DO_TOTAL, 8250],
+  ])(
+    'a discount of %s (%s, with an extra item of %p) is refused with %p, and the total is %d cents',
+    (_, desconto, extra, erro, total) => {
+      const a = agendamento();
+      const s = estado(desconto, new _ExtraRowControllers('Cerveja', '1', extra));
+      expect(_desconto(a, s).erro).toBe(erro);
+      expect(_totalFinal(a, s)).toBe(total);
+      expect(pagamentoDoEstado(a, s) !== undefined).toBe(erro === undefined);
+    },
+  );
+
+  it('builds no request until a method is chosen', () => {
+    const s: EstadoPagamento = { ...estado('5'), metodo: undefined };
+    expect(pagamentoDoEstado(agendamento(), s)).toBeUndefined();
+    expect(pagamentoDoEstado(agendamento(), { ...s, metodo: 'presencial' })).toMatchObject({ metodo: 'presencial' });
   });
 
   it('works in cents: sums carry no float noise', () => {
@@ -155,8 +177,40 @@ describe('estadoInicial', () => {
   it.each([
     ['nothing recorded', {}],
     ['an unknown method and a zero discount', { pagamento_metodo_chave: 'boleto', pagamento_desconto: 0 }],
-  ])('with %s: "presencial", empty discount, no rows', (_, extra) => {
-    expect(estadoInicial(agendamento(extra))).toEqual({ metodo: 'presencial', desconto: '', extras: [] });
+  ])('with %s: no method chosen, empty discount, no rows', (_, extra) => {
+    expect(estadoInicial(agendamento(extra))).toEqual({
+      metodo: undefined,
+      desconto: '',
+      extras: [],
+      valorRecebido: '',
+    });
+  });
+
+  it('keeps a recorded "presencial"', () => {
+    expect(estadoInicial(agendamento({ pagamento_metodo_chave: 'presencial' })).metodo).toBe('presencial');
+  });
+});
+
+describe('trocoDoRecebido', () => {
+  // The appointment costs R$ 70,00, R$ 65,00 with the discount.
+  const nbsp = (texto: string) => texto.replace('R$ ', 'R$\u00A0');
+  it.each([
+    ['dinheiro', '100', '', { valor: nbsp('Troco: R$ 30,00') }],
+    ['dinheiro', '100', '5', { valor: nbsp('Troco: R$ 35,00') }],
+    ['dinheiro', ' 70,00 ', '', { valor: nbsp('Troco: R$ 0,00') }],
+    ['dinheiro', '50', '', { valor: nbsp('Falta: R$ 20,00') }],
+    ['dinheiro', '69.99', '', { valor: nbsp('Falta: R$ 0,01') }],
+    ['dinheiro', '0', '', { valor: nbsp('Falta: R$ 70,00') }],
+    ['dinheiro', '1.000', '', { valor: nbsp('Troco: R$ 930,00') }],
+    ['dinheiro', '', '', undefined],
+    ['dinheiro', '   ', '', undefined],
+    ['dinheiro', 'cem', '', { erro: VALOR_INVALIDO }],
+    ['dinheiro', '10,555', '', { erro: DUAS_CASAS }],
+    ['pix', '100', '', undefined],
+    [undefined, '100', '', undefined],
+  ] as const)('paid by %p, %p handed over, discount %p: %p', (metodo, valorRecebido, desconto, esperado) => {
+    const s: EstadoPagamento = { ...estado(desconto), metodo, valorRecebido };
+    expect(trocoDoRecebido(agendamento(), s)).toEqual(esperado);
   });
 });
 

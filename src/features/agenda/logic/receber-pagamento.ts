@@ -2,10 +2,11 @@
 // rows, the totals, what a refused field says, the request and the state it
 // starts from. Typed amounts and quantities are read by the app's one reader.
 
+import { _moeda } from '@/core/format/moeda';
 import { type Leitura, lerQuantidade, lerValorDigitado } from '@/core/format/valor-digitado';
 import { type AgendamentoDono, ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import { type Centavos, centavos, centavosParaReais, somaCentavos, ZERO_CENTAVOS } from '@/core/models/centavos';
-import { isMetodoPagamento, METODO_PADRAO, type MetodoPagamento } from '@/core/models/metodo-pagamento';
+import { isMetodoPagamento, type MetodoPagamento } from '@/core/models/metodo-pagamento';
 import type { Pagamento } from '@/features/agenda/providers/agenda-provider';
 
 /** A recorded amount as the fields show it: two decimals, "," and no thousands separator. */
@@ -75,25 +76,32 @@ export class _ExtraRowControllers {
   }
 }
 
+export const DESCONTO_ACIMA_DO_TOTAL = 'O desconto não pode ser maior que o total.';
+export const ESCOLHA_O_METODO = 'Escolha a forma de pagamento';
+
 /** What the sheet holds while it is open. */
 export type EstadoPagamento = {
-  readonly metodo: MetodoPagamento;
+  /** None until one is chosen, unless the appointment recorded one. */
+  readonly metodo: MetodoPagamento | undefined;
   readonly desconto: string;
   readonly extras: readonly _ExtraRowControllers[];
+  /** What the client handed over in cash, to work out the change; never sent. */
+  readonly valorRecebido: string;
 };
 
-/** The sheet starts from what the appointment already recorded. */
+/**
+ * The sheet starts from what the appointment already recorded. Without a
+ * recorded method none is chosen: a default would record most counter
+ * payments under a method that no register line counts.
+ */
 export function estadoInicial(agendamento: AgendamentoDono): EstadoPagamento {
   const metodo = agendamento.pagamentoMetodoChave;
   return {
-    metodo: isMetodoPagamento(metodo) ? metodo : METODO_PADRAO,
+    metodo: isMetodoPagamento(metodo) ? metodo : undefined,
     desconto: agendamento.pagamentoDesconto > 0 ? formatBrEditavel(agendamento.pagamentoDesconto) : '',
     extras: agendamento.pagamentoItensDetalhados.map(_ExtraRowControllers.fromItem),
+    valorRecebido: '',
   };
-}
-
-export function _desconto(estado: EstadoPagamento): Leitura<Centavos> {
-  return lerValorDigitado(estado.desconto);
 }
 
 /**
@@ -104,26 +112,52 @@ export function _totalExtras(estado: EstadoPagamento): Centavos {
   return somaCentavos(estado.extras.map((row) => row.valorTotal ?? ZERO_CENTAVOS));
 }
 
-/** Never below 0; a discount above the amount due is still sent as typed. A refused discount takes off nothing. */
+/** The discount typed, refused when it reads as more than the appointment and the extras together. */
+export function _desconto(agendamento: AgendamentoDono, estado: EstadoPagamento): Leitura<Centavos> {
+  const lido = lerValorDigitado(estado.desconto);
+  if (lido.valor !== undefined && lido.valor > agendamento.totalBase + _totalExtras(estado)) {
+    return { erro: DESCONTO_ACIMA_DO_TOTAL };
+  }
+  return lido;
+}
+
+/** Never below 0. A refused discount takes off nothing. */
 export function _totalFinal(agendamento: AgendamentoDono, estado: EstadoPagamento): Centavos {
-  const desconto = _desconto(estado).valor ?? ZERO_CENTAVOS;
+  const desconto = _desconto(agendamento, estado).valor ?? ZERO_CENTAVOS;
   return centavos(Math.max(0, agendamento.totalBase + _totalExtras(estado) - desconto));
 }
 
 /**
- * The request, in row order with only the valid rows; none while any field's
- * text is refused, so nothing is sent until every field reads.
+ * The request, in row order with only the valid rows; none until a method is
+ * chosen and while any field's text is refused, so nothing is sent until every
+ * field reads. What was handed over in cash is not part of it.
  */
 export function pagamentoDoEstado(agendamento: AgendamentoDono, estado: EstadoPagamento): Pagamento | undefined {
-  const desconto = _desconto(estado).valor;
-  if (desconto === undefined) return undefined;
+  const { metodo } = estado;
+  const desconto = _desconto(agendamento, estado).valor;
+  if (metodo === undefined || desconto === undefined) return undefined;
   const itensExtras: ItemExtraPagamento[] = [];
   for (const row of estado.extras) {
     const item = row.toItem();
     if (item === undefined) return undefined;
     if (row.isValido) itensExtras.push(item);
   }
-  return { id: agendamento.id, metodo: estado.metodo, desconto, itensExtras };
+  return { id: agendamento.id, metodo, desconto, itensExtras };
+}
+
+/**
+ * For a cash payment, the line under "Valor recebido": the change to give
+ * back, or what is still missing. Nothing while the field is empty or for
+ * another method; a refused text gives its message instead.
+ */
+export function trocoDoRecebido(agendamento: AgendamentoDono, estado: EstadoPagamento): Leitura<string> | undefined {
+  if (estado.metodo !== 'dinheiro' || estado.valorRecebido.trim() === '') return undefined;
+  const recebido = lerValorDigitado(estado.valorRecebido);
+  if (recebido.valor === undefined) return recebido;
+  const diferenca = recebido.valor - _totalFinal(agendamento, estado);
+  return {
+    valor: diferenca >= 0 ? `Troco: ${_moeda(centavos(diferenca))}` : `Falta: ${_moeda(centavos(-diferenca))}`,
+  };
 }
 
 export type LinhaValor = { readonly label: string; readonly valor: Centavos };

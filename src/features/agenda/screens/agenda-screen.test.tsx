@@ -149,7 +149,8 @@ describe('AgendaScreen: acting on a card', () => {
     });
     fireEvent.press(await screen.findByText('Receber Pagamento'));
     const gets = diasPedidos(backend).length;
-    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar recebimento' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'PIX' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
 
     expect(await screen.findByText(NO_CONNECTION_MESSAGE)).toBeOnTheScreen();
     expect(await screen.findByText('Marcar Entregue')).toBeOnTheScreen();

@@ -292,14 +292,15 @@ describe('AgendamentoDetailScreen: actions', () => {
     const { backend } = await renderDetalhe(agendamentoJson({ status: 'concluido' }));
     backend.on('GET', '/dono/caixa/atual/', { body: { id: null, aberto: false } });
     backend.on('POST', '/dono/agendamentos/7/confirmar-pagamento/', (r) => {
-      expect(r.body).toMatchObject({ metodo: 'presencial' });
+      expect(r.body).toMatchObject({ metodo: 'pix' });
       backend.on('GET', '/dono/agendamentos/7/', {
         body: agendamentoJson({ status: 'concluido', pagamento_status: 'aprovado' }),
       });
       return { body: {} };
     });
     fireEvent.press(screen.getByText('Receber pagamento'));
-    fireEvent.press(await screen.findByText('Confirmar recebimento'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'PIX' }));
+    fireEvent.press(screen.getByText('Confirmar recebimento'));
 
     expect(await screen.findByText('Marcar como entregue')).toBeOnTheScreen();
     expect(screen.getByText('Pago')).toBeOnTheScreen();

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Divider, HelperText, Icon, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
@@ -16,11 +24,13 @@ import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 import {
   _desconto,
   _ExtraRowControllers,
+  ESCOLHA_O_METODO,
   pagamentoDoEstado,
   _totalFinal,
   type EstadoPagamento,
   estadoInicial,
   linhasValor,
+  trocoDoRecebido,
 } from '../logic/receber-pagamento';
 
 /**
@@ -51,7 +61,8 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
 
   // None while a field's text is refused: the button waits until every field reads.
   const pagamento = pagamentoDoEstado(agendamento, estado);
-  const erroDesconto = _desconto(estado).erro;
+  const erroDesconto = _desconto(agendamento, estado).erro;
+  const troco = trocoDoRecebido(agendamento, estado);
   const _confirmar = () => {
     if (pagamento) onConfirmar(agendamento, pagamento, _totalFinal(agendamento, estado));
   };
@@ -97,18 +108,13 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
           Adicionar item extra
         </Button>
 
-        <TextInput
-          {...AppTheme.components.textField}
+        <Campo
           label="Desconto (opcional)"
-          accessibilityLabel="Desconto (opcional)"
           value={estado.desconto}
           onChangeText={(desconto) => setEstado((s) => ({ ...s, desconto }))}
-          keyboardType="decimal-pad"
-          left={<TextInput.Affix text="R$ " />}
-          theme={PREFIXO_SEM_ANIMACAO}
-          error={erroDesconto !== undefined}
+          reais
+          erro={erroDesconto}
         />
-        <Erros mensagens={[erroDesconto]} />
 
         <Text variant="titleLarge" style={styles.secao}>
           Método de pagamento
@@ -123,6 +129,11 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
             />
           ))}
         </RadioChipGroup>
+        {estado.metodo === undefined && (
+          <HelperText type="info" visible style={styles.escolhaMetodo}>
+            {ESCOLHA_O_METODO}
+          </HelperText>
+        )}
 
         <Divider style={styles.divider} />
         <View style={styles.total}>
@@ -131,6 +142,22 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
             {_moeda(_totalFinal(agendamento, estado))}
           </Text>
         </View>
+        {estado.metodo === 'dinheiro' && (
+          <>
+            <Campo
+              label="Valor recebido"
+              value={estado.valorRecebido}
+              onChangeText={(valorRecebido) => setEstado((s) => ({ ...s, valorRecebido }))}
+              reais
+              erro={troco?.erro}
+            />
+            {troco?.valor !== undefined && (
+              <Text variant="titleMedium" accessibilityLiveRegion="polite">
+                {troco.valor}
+              </Text>
+            )}
+          </>
+        )}
 
         <TouchableRipple
           onPress={_confirmar}
@@ -152,17 +179,40 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
   );
 }
 
-/** The messages of a field's refused text, under it; nothing when it reads. */
-function Erros({ mensagens }: { mensagens: readonly (string | undefined)[] }) {
-  const shown = mensagens.filter((m): m is string => m !== undefined);
-  if (shown.length === 0) return null;
+type CampoProps = {
+  label: string;
+  value: string;
+  onChangeText: (texto: string) => void;
+  /** An amount in reais: the "R$" prefix and the decimal keypad. */
+  reais?: boolean;
+  keyboardType?: 'default' | 'number-pad';
+  /** The message of a refused text, drawn under this field. */
+  erro?: string;
+  dense?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+function Campo({ label, value, onChangeText, reais, keyboardType = 'default', erro, dense, style }: CampoProps) {
+  const field = AppTheme.components.textField;
   return (
-    <View>
-      {shown.map((m, i) => (
-        <HelperText key={i} type="error" visible style={styles.erro}>
-          {m}
+    <View style={style}>
+      <TextInput
+        {...field}
+        dense={dense}
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={reais ? 'decimal-pad' : keyboardType}
+        left={reais ? <TextInput.Affix text="R$ " /> : undefined}
+        theme={reais ? PREFIXO_SEM_ANIMACAO : undefined}
+        error={erro !== undefined}
+      />
+      {erro !== undefined && (
+        <HelperText type="error" visible style={styles.erro}>
+          {erro}
         </HelperText>
-      ))}
+      )}
     </View>
   );
 }
@@ -178,6 +228,11 @@ function LinhaValor({ label, valor }: { label: string; valor: Centavos }) {
   );
 }
 
+/**
+ * One extra item on two lines: the description beside its bin, then the
+ * quantity and the unit value, wide enough on a 360 px phone for an amount
+ * such as "R$ 12,50" to show whole.
+ */
 function ExtraRow({
   row,
   onChange,
@@ -187,54 +242,16 @@ function ExtraRow({
   onChange: (change: Parameters<_ExtraRowControllers['with']>[0]) => void;
   onRemove: () => void;
 }) {
-  const field = AppTheme.components.textField;
-  const erroQuantidade = row.quantidade.erro;
-  const erroValor = row.valorUnitario.erro;
-  const campos = [
-    {
-      texto: 'descricao',
-      label: 'Descrição',
-      style: styles.descricao,
-      keyboardType: 'default',
-      erro: undefined,
-      reais: false,
-    },
-    {
-      texto: 'quantidadeTexto',
-      label: 'Qtd',
-      style: styles.qtd,
-      keyboardType: 'number-pad',
-      erro: erroQuantidade,
-      reais: false,
-    },
-    {
-      texto: 'valorUnitarioTexto',
-      label: 'Valor unit.',
-      style: styles.valorUnit,
-      keyboardType: 'decimal-pad',
-      erro: erroValor,
-      reais: true,
-    },
-  ] as const;
   return (
-    <View>
-      <View style={styles.extra}>
-        {campos.map((c) => (
-          <TextInput
-            key={c.texto}
-            {...field}
-            dense
-            style={[field.style, c.style]}
-            label={c.label}
-            accessibilityLabel={c.label}
-            value={row[c.texto]}
-            onChangeText={(texto) => onChange({ [c.texto]: texto })}
-            keyboardType={c.keyboardType}
-            left={c.reais ? <TextInput.Affix text="R$ " /> : undefined}
-            theme={c.reais ? PREFIXO_SEM_ANIMACAO : undefined}
-            error={c.erro !== undefined}
-          />
-        ))}
+    <View style={styles.extra}>
+      <View style={styles.extraLinha}>
+        <Campo
+          dense
+          label="Descrição"
+          value={row.descricao}
+          onChangeText={(descricao) => onChange({ descricao })}
+          style={styles.flex}
+        />
         <IconButton
           icon="delete-outline"
           iconColor={AppTheme.colors.error}
@@ -243,7 +260,26 @@ function ExtraRow({
           style={styles.remover}
         />
       </View>
-      <Erros mensagens={[erroQuantidade, erroValor]} />
+      <View style={[styles.extraLinha, styles.extraValores]}>
+        <Campo
+          dense
+          label="Qtd"
+          value={row.quantidadeTexto}
+          onChangeText={(quantidadeTexto) => onChange({ quantidadeTexto })}
+          keyboardType="number-pad"
+          erro={row.quantidade.erro}
+          style={styles.qtd}
+        />
+        <Campo
+          dense
+          label="Valor unit."
+          value={row.valorUnitarioTexto}
+          onChangeText={(valorUnitarioTexto) => onChange({ valorUnitarioTexto })}
+          reais
+          erro={row.valorUnitario.erro}
+          style={styles.valorUnit}
+        />
+      </View>
     </View>
   );
 }
@@ -266,13 +302,16 @@ const styles = StyleSheet.create({
   avisoTexto: { color: AppTheme.colors.textPrimary },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 2 },
   secao: { marginTop: 12 },
-  extra: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  descricao: { flex: 3 },
+  extra: { gap: 6, paddingVertical: 4 },
+  extraLinha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A message under one field must not pull the other one down.
+  extraValores: { alignItems: 'flex-start' },
   qtd: { flex: 1 },
   valorUnit: { flex: 2 },
   remover: { margin: 0 },
   adicionar: { alignSelf: 'flex-start' },
   erro: { color: tomLegivel(AppTheme.colors.error), paddingHorizontal: 0 },
+  escolhaMetodo: { color: AppTheme.colors.textSecondary, paddingHorizontal: 0 },
   divider: { ...AppTheme.components.divider.style, marginTop: 12 },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   totalValor: { color: AppTheme.colors.successDark, fontWeight: 'bold' },

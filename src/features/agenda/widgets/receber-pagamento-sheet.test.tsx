@@ -5,10 +5,12 @@ import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/v
 import { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
 import { relogioProvider } from '@/core/state/relogio';
+import { caixaAtualProvider } from '@/features/caixa';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
 
+import { DESCONTO_ACIMA_DO_TOTAL, ESCOLHA_O_METODO } from '../logic/receber-pagamento';
 import { useReceberPagamento } from './receber-pagamento-sheet';
 
 const PAGAR = '/dono/agendamentos/7/confirmar-pagamento/';
@@ -49,7 +51,7 @@ async function open(item = agendamento(), caixa: FakeReply = { body: { aberto: t
   await screen.findByText('Receber pagamento');
   expect(sheetShown()).toBe(true);
   await waitFor(() => expect(backend.received('GET', '/dono/caixa/atual/')).toHaveLength(1));
-  return { backend, onResult };
+  return { backend, onResult, container };
 }
 
 const sheetShown = () => screen.queryByTestId('receber-pagamento')?.props.pointerEvents === 'auto';
@@ -58,14 +60,32 @@ const sheetShown = () => screen.queryByTestId('receber-pagamento')?.props.pointe
 async function expectClosed() {
   // The opener hears the answer in the same turn as the sheet is hidden, before the redraw.
   await waitFor(() => expect(sheetShown()).toBe(false));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-  expect(screen.queryByText('Receber pagamento')).toBeNull();
+  await waitUntilGone(() => screen.queryByText('Receber pagamento'));
 }
 
 const type = (label: string, text: string, index = 0) =>
   fireEvent.changeText(screen.getAllByLabelText(label)[index]!, text);
+const escolher = (metodo: string) => fireEvent.press(screen.getByRole('radio', { name: metodo }));
+const confirmar = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
 
 describe('ReceberPagamentoSheet', () => {
+  it('starts with no method chosen and waits for one; "Pagar no Local" stays a choice', async () => {
+    const { backend, onResult } = await open();
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+    expect(screen.getByText(ESCOLHA_O_METODO)).toBeOnTheScreen();
+    expect(confirmar()).toBeDisabled();
+    fireEvent.press(confirmar());
+    expect(backend.received('POST', PAGAR)).toEqual([]);
+
+    escolher('Pagar no Local');
+    expect(screen.getByRole('radio', { name: 'Pagar no Local', checked: true })).toBeOnTheScreen();
+    expect(screen.queryByText(ESCOLHA_O_METODO)).toBeNull();
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(backend.received('POST', PAGAR)[0]?.body).toEqual({ metodo: 'presencial', desconto: 0, itens_extras: [] });
+    await expectClosed();
+  });
+
   it('follows the typing in the total and sends only the valid rows', async () => {
     const { backend, onResult } = await open();
     expect(screen.getByText('Serviço (Lavagem simples)')).toBeTruthy();
@@ -87,7 +107,7 @@ describe('ReceberPagamentoSheet', () => {
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getByText(_moeda(centavos(7200)))).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    fireEvent.press(confirmar());
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
     expect(JSON.stringify(backend.received('POST', PAGAR)[0]?.body)).toBe(
       '{"metodo":"pix","desconto":10,"itens_extras":[{"d":"Refrigerante","q":2,"uv":6,"v":12}]}',
@@ -107,12 +127,13 @@ describe('ReceberPagamentoSheet', () => {
     type('Descrição', 'Bala', 1);
     type('Valor unit.', '0,10', 1);
     type('Desconto (opcional)', '0,30');
+    escolher('Cartão de Débito');
     expect(screen.getByText(_moeda(centavos(340)))).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    fireEvent.press(confirmar());
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
     expect(JSON.stringify(backend.received('POST', PAGAR)[0]?.body)).toBe(
-      '{"metodo":"presencial","desconto":0.3,"itens_extras":[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1}]}',
+      '{"metodo":"cartao_debito","desconto":0.3,"itens_extras":[{"d":"Cerveja","q":3,"uv":1.1,"v":3.3},{"d":"Bala","q":1,"uv":0.1,"v":0.1}]}',
     );
     await expectClosed();
   });
@@ -120,13 +141,14 @@ describe('ReceberPagamentoSheet', () => {
   // Service, add-on and fee make R$ 70,00; one extra row of 1 × "12.50" (twelve reais fifty) makes R$ 82,50.
   it.each([
     ['the discount', 'Desconto (opcional)', '-5', VALOR_INVALIDO, 8250, '5', 7750],
+    ['the discount, above the total', 'Desconto (opcional)', '82,51', DESCONTO_ACIMA_DO_TOTAL, 8250, '82,50', 0],
     ['the unit value', 'Valor unit.', '10,555', DUAS_CASAS, 7000, '10,50', 8050],
     ['the quantity', 'Qtd', '-2', QUANTIDADE_INVALIDA, 7000, '2', 9500],
   ])(
     'a refused text in %s shows its message, leaves the total and sends nothing until it reads',
     async (_, label, refused, message, totalRefused, fixed, totalFixed) => {
       const { backend, onResult } = await open();
-      const confirmar = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
+      escolher('PIX');
       fireEvent.press(screen.getByText('Adicionar item extra'));
       type('Descrição', 'Cerveja');
       type('Valor unit.', '12.50');
@@ -150,24 +172,58 @@ describe('ReceberPagamentoSheet', () => {
 
   it('shows the refusal, keeps what was typed, and closing then gives no result', async () => {
     const { backend, onResult } = await open();
-    backend.on('POST', PAGAR, {
-      status: 400,
-      body: { desconto: ['O desconto não pode ser maior que o total (R$ 70,00).'] },
-    });
-    type('Desconto (opcional)', '100');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    backend.on('POST', PAGAR, { status: 400, body: { detail: 'O pagamento deste agendamento já foi aprovado.' } });
+    type('Desconto (opcional)', '10');
+    escolher('Dinheiro');
+    type('Valor recebido', '100');
+    fireEvent.press(confirmar());
 
-    expect(await screen.findByText('O desconto não pode ser maior que o total (R$ 70,00).')).toBeTruthy();
+    expect(await screen.findByText('O pagamento deste agendamento já foi aprovado.')).toBeTruthy();
     expect(sheetShown()).toBe(true);
-    expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('100');
-    expect(screen.getByText(_moeda(centavos(0)))).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).not.toBeDisabled());
+    expect(screen.getByLabelText('Desconto (opcional)').props.value).toBe('10');
+    expect(screen.getByRole('radio', { name: 'Dinheiro', checked: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Valor recebido').props.value).toBe('100');
+    expect(screen.getByText(_moeda(centavos(6000)))).toBeTruthy();
+    await waitFor(() => expect(confirmar()).not.toBeDisabled());
 
     fireEvent.press(screen.getByLabelText('Fechar'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
     await expectClosed();
     expect(backend.received('POST', PAGAR)).toHaveLength(1);
     expect(screen.queryByText('Enviar comprovante')).toBeNull();
+  });
+
+  it('works out the change for cash, and never sends what was handed over', async () => {
+    const { backend, onResult } = await open();
+    expect(screen.queryByLabelText('Valor recebido')).toBeNull();
+    escolher('Dinheiro');
+    type('Valor recebido', '100');
+    expect(screen.getByText(`Troco: ${_moeda(centavos(3000))}`)).toBeOnTheScreen();
+    // The change follows the total.
+    type('Desconto (opcional)', '5');
+    expect(screen.getByText(`Troco: ${_moeda(centavos(3500))}`)).toBeOnTheScreen();
+    type('Valor recebido', '50');
+    expect(screen.getByText(`Falta: ${_moeda(centavos(1500))}`)).toBeOnTheScreen();
+    // Optional: a refused text says why and holds nothing up; empty says nothing.
+    type('Valor recebido', 'cinquenta');
+    expect(screen.getByText(VALOR_INVALIDO)).toBeOnTheScreen();
+    expect(screen.queryByText(/^(Troco|Falta):/)).toBeNull();
+    expect(confirmar()).toBeEnabled();
+    type('Valor recebido', '');
+    expect(screen.queryByText(VALOR_INVALIDO)).toBeNull();
+    expect(screen.queryByText(/^(Troco|Falta):/)).toBeNull();
+
+    type('Valor recebido', '100');
+    escolher('PIX');
+    expect(screen.queryByLabelText('Valor recebido')).toBeNull();
+    expect(screen.queryByText(/^(Troco|Falta):/)).toBeNull();
+    escolher('Dinheiro');
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(JSON.stringify(backend.received('POST', PAGAR)[0]?.body)).toBe(
+      '{"metodo":"dinheiro","desconto":5,"itens_extras":[]}',
+    );
+    await expectClosed();
   });
 
   it('closes on success, and the bar then sends the receipt of what was received', async () => {
@@ -183,7 +239,7 @@ describe('ReceberPagamentoSheet', () => {
     type('Valor unit.', '6,00');
     type('Desconto (opcional)', '10,00');
     fireEvent.press(screen.getByRole('radio', { name: 'Dinheiro' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    fireEvent.press(confirmar());
 
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
     await expectClosed();
@@ -215,8 +271,9 @@ describe('ReceberPagamentoSheet', () => {
     const { backend, onResult } = await open();
     let answer: (reply: FakeReply) => void = () => {};
     backend.on('POST', PAGAR, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    const button = () => screen.getByRole('button', { name: 'Confirmar recebimento' });
+    const button = confirmar;
 
+    escolher('PIX');
     fireEvent.press(button());
     await waitFor(() => expect(button()).toBeDisabled());
     expect(screen.queryByText('Confirmar recebimento')).toBeNull();
@@ -233,7 +290,8 @@ describe('ReceberPagamentoSheet', () => {
     const { backend, onResult } = await open();
     let answer: (reply: FakeReply) => void = () => {};
     backend.on('POST', PAGAR, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    const button = screen.getByRole('button', { name: 'Confirmar recebimento' });
+    escolher('PIX');
+    const button = confirmar();
 
     act(() => {
       for (let i = 0; i < 4; i += 1) fireEvent.press(button);
@@ -259,7 +317,7 @@ describe('ReceberPagamentoSheet', () => {
     expect(screen.getByLabelText('Valor unit.').props.value).toBe('3,50');
     expect(screen.getByText(_moeda(centavos(7200)))).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    fireEvent.press(confirmar());
     await waitFor(() => expect(backend.received('POST', PAGAR)).toHaveLength(1));
     expect(backend.received('POST', PAGAR)[0]?.body).toEqual({
       metodo: 'dinheiro',
@@ -275,9 +333,10 @@ describe('ReceberPagamentoSheet', () => {
   it('warns when the register is closed, without blocking the payment', async () => {
     const { backend, onResult } = await open(agendamento(), { body: { aberto: false } });
     expect(await screen.findByText(AVISO)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    escolher('Dinheiro');
+    fireEvent.press(confirmar());
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
-    expect(backend.received('POST', PAGAR)[0]?.body).toEqual({ metodo: 'presencial', desconto: 0, itens_extras: [] });
+    expect(backend.received('POST', PAGAR)[0]?.body).toEqual({ metodo: 'dinheiro', desconto: 0, itens_extras: [] });
     await expectClosed();
   });
 
@@ -285,8 +344,10 @@ describe('ReceberPagamentoSheet', () => {
     ['open', { body: { aberto: true } }],
     ['unknown (the read failed)', { status: 403, body: { detail: 'Sem permissão.' } }],
   ])('shows no notice when the register is %s', async (_, caixa) => {
-    await open(agendamento(), caixa);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const { container } = await open(agendamento(), caixa);
+    await waitFor(() =>
+      expect(container.queryClient.getQueryState(caixaAtualProvider().queryKey)?.status).not.toBe('pending'),
+    );
     expect(screen.queryByText(AVISO)).toBeNull();
   });
 
@@ -298,6 +359,7 @@ describe('ReceberPagamentoSheet', () => {
       await screen.findByText('O caixa de hoje já foi fechado. Este recebimento não entra no caixa.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(AVISO)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).toBeEnabled();
+    escolher('PIX');
+    expect(confirmar()).toBeEnabled();
   });
 });
