@@ -37,7 +37,9 @@ function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabe
 export function AgendaScreen() {
   const [dia, setDia] = useValue(selectedDateProvider);
   const agenda = useWatch(agendaDiariaProvider(dia));
-  const mayAct = podeAgir(useAuthState().dono);
+  const { dono } = useAuthState();
+  const mayAct = podeAgir(dono);
+  const negocio = dono?.lavajatoAtivo.nome;
   const nav = useNavigation();
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
@@ -82,8 +84,17 @@ export function AgendaScreen() {
   const resumo = useMemo(() => (lista ? resumoDoDia(lista).texto : null), [lista]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
-    ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} busy={isPending} {...callbacks} />,
-    [mayAct, isPending, callbacks],
+    ({ item }) => (
+      <AgendamentoCard
+        agendamento={item}
+        showActions={mayAct}
+        busy={isPending}
+        dia={dia}
+        negocio={negocio}
+        {...callbacks}
+      />
+    ),
+    [mayAct, isPending, callbacks, dia, negocio],
   );
 
   return (
