@@ -14,7 +14,7 @@ import { estilosDetalhe } from './detalhe-estilos';
 export function DetalheValores({ agendamento }: { agendamento: AgendamentoDono }) {
   const { linhas, valor, pagamento } = valoresDoDetalhe(agendamento);
   return (
-    <View style={styles.valores}>
+    <View style={styles.valores} testID="detalhe-valores">
       {linhas.map((linha, index) => (
         <View key={index} style={styles.linha}>
           <Text variant="bodyMedium" style={[estilosDetalhe.flex, estilosDetalhe.cinza]}>
