@@ -14,8 +14,11 @@ const MAPA = `https://www.google.com/maps/search/?api=1&query=${encodeURICompone
 const brl = (text) => text.replaceAll('R$ ', 'R$\u00a0');
 const DATA_HORA = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
-/** The detail's breakdown as it reads: each label, then its amount; then the value and what was paid. */
-const breakdown = (page) => page.getByTestId('detalhe-valores').innerText();
+/** The detail's breakdown as it reads, one text a line: each label, then its amount; then the value and what was paid. */
+const breakdown = async (page) => (await page.getByTestId('detalhe-valores').innerText()).split('\n');
+// Lavagem Completa and its add-on, as booked.
+const SERVICO = ['Serviço (Lavagem Completa)', 'R$ 79,90', 'Cera Líquida', 'R$ 15,00'];
+const TAXA = ['Taxa de entrega', 'R$ 10,00'];
 
 /** "2026-03-05T11:00:00.000000-03:00" as the app shows it: "05/03/2026 11:00". */
 const dataHora = (iso) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)} ${iso.slice(11, 16)}`;
@@ -52,20 +55,7 @@ describe('receipt journeys', () => {
       await page.getByText('Pendente', { exact: true }).waitFor();
       // The amount as the payment sheet lists it: Lavagem Completa 79,90 + Cera Líquida 15,00 + delivery 10,00.
       await page.getByText(brl('Valor: R$ 104,90'), { exact: true }).waitFor();
-      assert.equal(
-        await breakdown(page),
-        brl(
-          [
-            'Serviço (Lavagem Completa)',
-            'R$ 79,90',
-            'Cera Líquida',
-            'R$ 15,00',
-            'Taxa de entrega',
-            'R$ 10,00',
-            'Valor: R$ 104,90',
-          ].join('\n'),
-        ),
-      );
+      assert.deepEqual(await breakdown(page), [...SERVICO, ...TAXA, 'Valor: R$ 104,90'].map(brl));
       await page.getByRole('button', { name: 'WhatsApp' }).click();
       await page.getByRole('button', { name: 'Abrir no mapa o endereço de busca' }).click();
       await page.getByRole('button', { name: 'Abrir no mapa o endereço de entrega' }).click();
@@ -106,24 +96,16 @@ describe('receipt journeys', () => {
       // The detail now shows the payment line by line, and sends the recorded receipt, which has no time
       // of payment: it is dated when issued.
       await page.getByText(brl('Pago: R$ 106,90 (Dinheiro)'), { exact: true }).waitFor();
-      assert.equal(
+      assert.deepEqual(
         await breakdown(page),
-        brl(
-          [
-            'Serviço (Lavagem Completa)',
-            'R$ 79,90',
-            'Cera Líquida',
-            'R$ 15,00',
-            'Água mineral',
-            '2 × R$ 3,50 = R$ 7,00',
-            'Taxa de entrega',
-            'R$ 10,00',
-            'Desconto',
-            '-R$ 5,00',
-            'Valor: R$ 106,90',
-            'Pago: R$ 106,90 (Dinheiro)',
-          ].join('\n'),
-        ),
+        [
+          ...SERVICO,
+          ...['Água mineral', '2 × R$ 3,50 = R$ 7,00'],
+          ...TAXA,
+          ...['Desconto', '-R$ 5,00'],
+          'Valor: R$ 106,90',
+          'Pago: R$ 106,90 (Dinheiro)',
+        ].map(brl),
       );
       // The agenda's card under the detail says "Pago" too.
       await page.getByText('Pago', { exact: true }).filter({ visible: true }).waitFor();

@@ -239,7 +239,8 @@ describe('AgendamentoDetailScreen: actions', () => {
     const { backend } = await renderDetalhe();
     fireEvent.press(screen.getByText('Confirmar agendamento'));
     fireEvent.press(within(await dialogo()).getByText('Não'));
-    await waitUntilGone(() => screen.queryByText('Confirmar agendamento?'));
+    // Gone, not fading out: the second question opens a dialog of its own.
+    await waitUntilGone(() => screen.queryByTestId('modal'));
     // A request of the first answer would be sent before the one of the second.
     fireEvent.press(screen.getByText('Confirmar agendamento'));
     fireEvent.press(within(await dialogo()).getByText('Sim'));
