@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { fillPayment, openerOf } from '../support/agenda.mjs';
+import { backendAppointment, fillPayment, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { recordOpenedLinks } from '../support/links.mjs';
 import { apiGet, signIn } from '../support/session.mjs';
 
 // A business of its own: paying its one appointment changes no other journey's figures.
@@ -10,7 +11,17 @@ const MARTA = 'recibo@quorvel.test';
 const GUSTAVO_11H = { hora: '11:00', nome: 'Gustavo Nunes' }; // concluído, unpaid, pickup and return
 const ENDERECO = 'Rua Oscar Freire, 300 - Jardins, São Paulo/SP';
 const MAPA = `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(ENDERECO)}`;
-const brl = (text) => text.replace('R$ ', 'R$\u00a0');
+const brl = (text) => text.replaceAll('R$ ', 'R$\u00a0');
+const DATA_HORA = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+
+/** The detail's breakdown as it reads, one text a line: each label, then its amount; then the value and what was paid. */
+const breakdown = async (page) => (await page.getByTestId('detalhe-valores').innerText()).split('\n');
+// Lavagem Completa and its add-on, as booked.
+const SERVICO = ['Serviço (Lavagem Completa)', 'R$ 79,90', 'Cera Líquida', 'R$ 15,00'];
+const TAXA = ['Taxa de entrega', 'R$ 10,00'];
+
+/** "2026-03-05T11:00:00.000000-03:00" as the app shows it: "05/03/2026 11:00". */
+const dataHora = (iso) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)} ${iso.slice(11, 16)}`;
 
 /** What the clipboard holds, once it holds something other than `antes`. */
 async function clipboardAfter(page, antes) {
@@ -30,19 +41,7 @@ describe('receipt journeys', () => {
       await page
         .context()
         .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl()).origin });
-      // The links would leave the machine: the page records what it opens instead.
-      await page.addInitScript(() => {
-        window.__abertos = [];
-        window.open = (url) => {
-          window.__abertos.push(String(url));
-          return null;
-        };
-      });
-      /** The `n` addresses opened so far, once there are that many (a press lands after the click returns). */
-      const abertos = async (n) => {
-        await page.waitForFunction((count) => window.__abertos.length >= count, n);
-        return page.evaluate(() => window.__abertos);
-      };
+      const abertos = await recordOpenedLinks(page);
 
       await signIn(page, webUrl, MARTA);
       await page.getByRole('tab', { name: 'Agenda' }).click();
@@ -54,8 +53,9 @@ describe('receipt journeys', () => {
       await page.getByText(`Buscar em: ${ENDERECO}`, { exact: true }).waitFor();
       await page.getByText(`Entregar em: ${ENDERECO}`, { exact: true }).waitFor();
       await page.getByText('Pendente', { exact: true }).waitFor();
-      // Lavagem Completa 79,90 + Cera Líquida 15,00 + delivery 10,00.
+      // The amount as the payment sheet lists it: Lavagem Completa 79,90 + Cera Líquida 15,00 + delivery 10,00.
       await page.getByText(brl('Valor: R$ 104,90'), { exact: true }).waitFor();
+      assert.deepEqual(await breakdown(page), [...SERVICO, ...TAXA, 'Valor: R$ 104,90'].map(brl));
       await page.getByRole('button', { name: 'WhatsApp' }).click();
       await page.getByRole('button', { name: 'Abrir no mapa o endereço de busca' }).click();
       await page.getByRole('button', { name: 'Abrir no mapa o endereço de entrega' }).click();
@@ -71,36 +71,52 @@ describe('receipt journeys', () => {
       await barra.getByRole('button', { name: 'Enviar comprovante' }).click();
       await page.getByText('Comprovante copiado', { exact: true }).waitFor();
       const doRecebimento = (await clipboardAfter(page, '')).split('\n');
-      assert.match(doRecebimento[1], /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+      const { data_hora_agendamento: marcado } = await backendAppointment(GUSTAVO_11H, MARTA);
+      const cabecalho = ['Comprovante — Lava Jato Recibo Certo', 'Telefone: (11) 3444-5500'];
       const itens = [
+        `Atendimento: ${dataHora(marcado)}`,
         'Cliente: Gustavo Nunes',
         'Veículo: Toyota Corolla • REC1B23 • Prata',
         'Lavagem Completa: R$ 79,90',
         '+ Cera Líquida: R$ 15,00',
-        '2× Água mineral: R$ 7,00',
+        'Água mineral: 2 × R$ 3,50 = R$ 7,00',
         'Taxa de entrega: R$ 10,00',
         'Desconto: -R$ 5,00',
         'Total: R$ 106,90',
         'Pagamento: Dinheiro',
       ].map(brl);
-      assert.deepEqual(doRecebimento, ['Comprovante — Lava Jato Recibo Certo', doRecebimento[1], ...itens]);
+      assert.match(doRecebimento[2], /^Pago em: /);
+      assert.match(doRecebimento[2].slice('Pago em: '.length), DATA_HORA);
+      assert.deepEqual(doRecebimento, [...cabecalho, doRecebimento[2], ...itens]);
 
       const pago = (await apiGet('/dono/agenda-diaria/', MARTA)).find((a) => a.cliente_nome === GUSTAVO_11H.nome);
       assert.equal(pago.pagamento_status, 'aprovado');
       assert.equal(Number(pago.pagamento_valor), 106.9);
 
-      // The detail now shows the payment, and sends the recorded receipt, which has no time of payment.
+      // The detail now shows the payment line by line, and sends the recorded receipt, which has no time
+      // of payment: it is dated when issued.
       await page.getByText(brl('Pago: R$ 106,90 (Dinheiro)'), { exact: true }).waitFor();
+      assert.deepEqual(
+        await breakdown(page),
+        [
+          ...SERVICO,
+          ...['Água mineral', '2 × R$ 3,50 = R$ 7,00'],
+          ...TAXA,
+          ...['Desconto', '-R$ 5,00'],
+          'Valor: R$ 106,90',
+          'Pago: R$ 106,90 (Dinheiro)',
+        ].map(brl),
+      );
       // The agenda's card under the detail says "Pago" too.
       await page.getByText('Pago', { exact: true }).filter({ visible: true }).waitFor();
       await page.getByText('Comprovante copiado', { exact: true }).waitFor({ state: 'hidden' });
       await page.evaluate(() => navigator.clipboard.writeText(''));
       await page.getByRole('button', { name: 'Enviar comprovante' }).click();
       await page.getByText('Comprovante copiado', { exact: true }).waitFor();
-      assert.deepEqual((await clipboardAfter(page, '')).split('\n'), [
-        'Comprovante — Lava Jato Recibo Certo',
-        ...itens,
-      ]);
+      const doDetalhe = (await clipboardAfter(page, '')).split('\n');
+      assert.match(doDetalhe[2], /^Emitido em: /);
+      assert.match(doDetalhe[2].slice('Emitido em: '.length), DATA_HORA);
+      assert.deepEqual(doDetalhe, [...cabecalho, doDetalhe[2], ...itens]);
 
       // Last: a "tel:" link is a navigation the browser hands to the system (the journey sees it as a
       // request), and headless Chromium takes no more input once it has asked the system about it.

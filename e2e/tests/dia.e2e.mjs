@@ -15,7 +15,8 @@ const MARINA_10H = { hora: '10:00', nome: 'Marina Costa' };
 const TATIANE_14H = { hora: '14:00', nome: 'Tatiane Rocha' };
 
 const R = (text) => `R$\u00a0${text}`;
-const linha = (quantos, previstos, recebidos) => `${quantos} • ${R(previstos)} previstos • ${R(recebidos)} recebidos`;
+const linha = (quantos, previstos, recebidos) =>
+  `${quantos} • ${R(previstos)} previstos • ${R(recebidos)} recebidos deste dia`;
 
 const topOf = async (locator) => (await locator.boundingBox()).y;
 

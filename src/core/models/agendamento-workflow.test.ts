@@ -1,10 +1,14 @@
 import {
   _proximaAcao,
-  _statusColor,
+  corDaEtapa,
+  corDoStatus,
+  ETAPAS_AGENDAMENTO,
   etapasPermitidas,
   type SituacaoAgendamento,
   statusAgendamento,
+  vendidoAPrazo,
 } from '@/core/models/agendamento-workflow';
+import { AppTheme } from '@/core/theme/app-theme';
 
 const situacao = (status: string, pagamentoStatus?: string): SituacaoAgendamento => ({
   status: statusAgendamento(status),
@@ -31,20 +35,45 @@ describe('_proximaAcao', () => {
   });
 });
 
-describe('_statusColor', () => {
+describe('the workflow colours', () => {
   it.each([
-    ['confirmado', '#10B981'],
-    ['em_andamento', '#3498DB'],
-    ['pronto', '#2ECC71'],
-    ['concluido', '#1565C0'],
-    ['entregue', '#10B981'],
-    ['cancelado', '#EF4444'],
-    ['agendado', '#F59E0B'],
-    ['aguardando_peca', '#F59E0B'],
+    ['confirmado', 'success', '#10B981'],
+    ['em_andamento', 'info', '#3498DB'],
+    ['pronto', 'secondary', '#2ECC71'],
+    ['concluido', 'primary', '#1565C0'],
+    ['entregue', 'success', '#10B981'],
+    ['cancelado', 'error', '#EF4444'],
+    ['agendado', 'warning', '#F59E0B'],
+    ['aguardando_peca', 'warning', '#F59E0B'],
     // A key of every object must not count as a status.
-    ['constructor', '#F59E0B'],
-  ])('%s is %s', (status, cor) => {
-    expect(_statusColor(status)).toBe(cor);
+    ['constructor', 'warning', '#F59E0B'],
+  ])("status %s is the theme's %s, %s", (status, nome, cor) => {
+    expect(corDoStatus(status)).toBe(nome);
+    expect(AppTheme.colors[corDoStatus(status)]).toBe(cor);
+  });
+
+  it('gives every step a colour of the theme', () => {
+    expect(Object.fromEntries(ETAPAS_AGENDAMENTO.map((e) => [e, AppTheme.colors[corDaEtapa(e)]]))).toEqual({
+      confirmar: '#2196F3',
+      iniciarLavagem: '#FF9800',
+      receberPagamento: '#10B981',
+      concluir: '#10B981',
+      entregar: '#009688',
+      cancelar: '#EF4444',
+    });
+  });
+});
+
+describe('vendidoAPrazo', () => {
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['aprovado', 'a_prazo', true],
+    ['aprovado', 'pix', false],
+    ['aprovado', undefined, false],
+    // Not recorded yet: nothing was sold.
+    ['pendente', 'a_prazo', false],
+    [undefined, 'a_prazo', false],
+  ])('payment %s by %s: %s', (pagamentoStatus, pagamentoMetodoChave, aPrazo) => {
+    expect(vendidoAPrazo({ ...situacao('concluido', pagamentoStatus), pagamentoMetodoChave })).toBe(aPrazo);
   });
 });
 

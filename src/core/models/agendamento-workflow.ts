@@ -1,22 +1,32 @@
 // The service workflow of an appointment: which actions each status allows,
-// the one a card offers as its main button, and the status colours. The card,
-// the detail screen and the record's predicates all read it from here.
+// the one a card offers as its main button, and the workflow's colours. The
+// card, the detail screen and the record's predicates all read it from here.
 
-// Plain values, not the theme: records load where no UI library does (the node tests).
-const AMBAR = '#F59E0B';
+import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
+import type { AppTheme } from '@/core/theme/app-theme';
 
-const CORES = {
-  agendado: AMBAR,
-  confirmado: '#10B981',
-  em_andamento: '#3498DB',
-  pronto: '#2ECC71',
-  concluido: '#1565C0',
-  entregue: '#10B981',
-  cancelado: '#EF4444',
-} as const;
+/**
+ * A colour of the theme by its name in `AppTheme.colors`. The workflow names
+ * its colours and the screens look the values up: records load where no UI
+ * library does (the node tests).
+ */
+export type CorDoTema = keyof typeof AppTheme.colors;
+
+// "agendado" and the codes this app does not know share the amber.
+const COR_PADRAO = 'warning' satisfies CorDoTema;
+
+const CORES_DO_STATUS = {
+  agendado: COR_PADRAO,
+  confirmado: 'success',
+  em_andamento: 'info',
+  pronto: 'secondary',
+  concluido: 'primary',
+  entregue: 'success',
+  cancelado: 'error',
+} as const satisfies Record<string, CorDoTema>;
 
 /** The status codes this app knows, compared exactly (lower case, no accents). */
-export type StatusConhecido = keyof typeof CORES;
+export type StatusConhecido = keyof typeof CORES_DO_STATUS;
 
 declare const desconhecidoBrand: unique symbol;
 
@@ -26,7 +36,7 @@ export type StatusDesconhecido = string & { readonly [desconhecidoBrand]: true }
 export type StatusAgendamento = StatusConhecido | StatusDesconhecido;
 
 export function isStatusConhecido(status: string): status is StatusConhecido {
-  return Object.hasOwn(CORES, status);
+  return Object.hasOwn(CORES_DO_STATUS, status);
 }
 
 /** A status code as it arrives: known or not, it is kept as sent. */
@@ -45,6 +55,14 @@ export type SituacaoAgendamento = {
 
 export function pagamentoAprovado(a: SituacaoAgendamento): boolean {
   return a.pagamentoStatus === PAGAMENTO_APROVADO;
+}
+
+/** The method of a sale on credit. */
+export const METODO_A_PRAZO: MetodoPagamento = 'a_prazo';
+
+/** A sale on credit: the payment is recorded, but the money is still owed. */
+export function vendidoAPrazo(a: SituacaoAgendamento & { readonly pagamentoMetodoChave: string | undefined }): boolean {
+  return pagamentoAprovado(a) && a.pagamentoMetodoChave === METODO_A_PRAZO;
 }
 
 /** The detail screen's actions, in the order it shows their buttons. */
@@ -102,7 +120,21 @@ export function _proximaAcao(a: SituacaoAgendamento): { label: string; acao: Eta
   }
 }
 
-/** The card's colour for a status code; "agendado" and unknown codes are amber. */
-export function _statusColor(status: string): string {
-  return isStatusConhecido(status) ? CORES[status] : AMBAR;
+/** The colour of a status: the card's time chip and badge. "agendado" and unknown codes are amber. */
+export function corDoStatus(status: string): CorDoTema {
+  return isStatusConhecido(status) ? CORES_DO_STATUS[status] : COR_PADRAO;
+}
+
+const CORES_DA_ETAPA: { readonly [A in EtapaAgendamento]: CorDoTema } = {
+  confirmar: 'accentBlue',
+  iniciarLavagem: 'accentOrange',
+  receberPagamento: 'success',
+  concluir: 'success',
+  entregar: 'accentTeal',
+  cancelar: 'error',
+};
+
+/** The colour of a step: its button where it has one of its own, its confirmation's accent. */
+export function corDaEtapa(etapa: EtapaAgendamento): CorDoTema {
+  return CORES_DA_ETAPA[etapa];
 }

@@ -14,6 +14,14 @@ const palette = {
   /** The success green's darker tone for text on white: 5.5:1, where the green itself is 2.5:1. */
   successDark: '#047857',
   warning: '#F59E0B',
+  /** The warning amber's darker tone for text on white: 5.0:1. */
+  warningDark: '#B45309',
+  /** Washing in progress. */
+  info: '#3498DB',
+  /** The accents of the workflow's confirmations (confirm, start washing, deliver). */
+  accentBlue: '#2196F3',
+  accentOrange: '#FF9800',
+  accentTeal: '#009688',
   surface: '#FFFFFF',
   background: '#F5F7FA',
   text: '#1A1A2E',
@@ -27,10 +35,16 @@ const palette = {
 /** Colours that carry meaning on screens (status badges, amounts, messages). */
 const colors = {
   primary: palette.primary,
+  secondary: palette.secondary,
   success: palette.success,
   successDark: palette.successDark,
   warning: palette.warning,
+  warningDark: palette.warningDark,
   error: palette.error,
+  info: palette.info,
+  accentBlue: palette.accentBlue,
+  accentOrange: palette.accentOrange,
+  accentTeal: palette.accentTeal,
   textPrimary: palette.text,
   textSecondary: palette.textSecondary,
   border: palette.border,

@@ -25,27 +25,30 @@ const pagamento = (extra: Partial<PagamentoRecebido> = {}): PagamentoRecebido =>
 
 // 18:42 UTC is 15:42 in São Paulo.
 const PAGO_EM = new Date('2026-03-05T18:42:10Z');
+const EMITIDO_EM = new Date('2026-03-06T12:05:00Z');
 const agua = new ItemExtraPagamento({ descricao: 'Água mineral', quantidade: 2, valorUnitario: centavos(350) });
+const BRILHO = { nome: 'Lava Jato Brilho Total', telefone: '(11) 3456-7890' };
+const CABECALHO = ['Comprovante — Lava Jato Brilho Total', 'Telefone: (11) 3456-7890'];
+const ATENDIMENTO = ['Atendimento: 05/03/2026 15:00', 'Cliente: Beatriz Almeida', 'Veículo: Honda Civic • QRS5T67'];
 
 describe('textoComprovante', () => {
   it.each<[string, Parameters<typeof textoComprovante>[0], string[]]>([
     [
-      'the service alone',
-      { negocio: 'Lava Jato Brilho Total', agendamento: agendamento(), pagamento: pagamento(), pagoEm: PAGO_EM },
+      'the service alone, just paid',
+      { negocio: BRILHO, agendamento: agendamento(), pagamento: pagamento(), pagoEm: PAGO_EM },
       [
-        'Comprovante — Lava Jato Brilho Total',
-        '05/03/2026 15:42',
-        'Cliente: Beatriz Almeida',
-        'Veículo: Honda Civic • QRS5T67',
+        ...CABECALHO,
+        'Pago em: 05/03/2026 15:42',
+        ...ATENDIMENTO,
         'Lavagem Simples: R$ 45,90',
         'Total: R$ 45,90',
         'Pagamento: PIX',
       ],
     ],
     [
-      'add-ons, extras, fee and discount',
+      'add-ons, extras as quantity × unit value, fee and discount',
       {
-        negocio: 'Lava Jato Brilho Total',
+        negocio: BRILHO,
         agendamento: agendamento({
           adicionais: [
             { id: 1, nome: 'Cera Líquida', preco: '15.00' },
@@ -57,14 +60,13 @@ describe('textoComprovante', () => {
         pagoEm: PAGO_EM,
       },
       [
-        'Comprovante — Lava Jato Brilho Total',
-        '05/03/2026 15:42',
-        'Cliente: Beatriz Almeida',
-        'Veículo: Honda Civic • QRS5T67',
+        ...CABECALHO,
+        'Pago em: 05/03/2026 15:42',
+        ...ATENDIMENTO,
         'Lavagem Simples: R$ 45,90',
         '+ Cera Líquida: R$ 15,00',
         '+ Pretinho nos Pneus: R$ 8,00',
-        '2× Água mineral: R$ 7,00',
+        'Água mineral: 2 × R$ 3,50 = R$ 7,00',
         'Taxa de entrega: R$ 10,00',
         'Desconto: -R$ 5,00',
         'Total: R$ 80,90',
@@ -72,31 +74,59 @@ describe('textoComprovante', () => {
       ],
     ],
     [
-      'a method it does not know, as sent',
-      { negocio: 'Brilho', agendamento: agendamento(), pagamento: pagamento({ metodo: 'boleto' }), pagoEm: PAGO_EM },
+      'a recorded payment, whose time is not known: dated when issued',
+      { negocio: BRILHO, agendamento: agendamento(), pagamento: pagamento(), emitidoEm: EMITIDO_EM },
+      [
+        ...CABECALHO,
+        'Emitido em: 06/03/2026 09:05',
+        ...ATENDIMENTO,
+        'Lavagem Simples: R$ 45,90',
+        'Total: R$ 45,90',
+        'Pagamento: PIX',
+      ],
+    ],
+    [
+      'a sale on credit is still owed',
+      { negocio: BRILHO, agendamento: agendamento(), pagamento: pagamento({ metodo: 'a_prazo' }), pagoEm: PAGO_EM },
+      [
+        ...CABECALHO,
+        'Pago em: 05/03/2026 15:42',
+        ...ATENDIMENTO,
+        'Lavagem Simples: R$ 45,90',
+        'Total: R$ 45,90',
+        'Pagamento: A Prazo / Fiado (a receber)',
+      ],
+    ],
+    [
+      'a method it does not know, as sent; a business without a phone',
+      {
+        negocio: { nome: 'Brilho', telefone: null },
+        agendamento: agendamento(),
+        pagamento: pagamento({ metodo: 'boleto' }),
+        pagoEm: PAGO_EM,
+      },
       [
         'Comprovante — Brilho',
-        '05/03/2026 15:42',
-        'Cliente: Beatriz Almeida',
-        'Veículo: Honda Civic • QRS5T67',
+        'Pago em: 05/03/2026 15:42',
+        ...ATENDIMENTO,
         'Lavagem Simples: R$ 45,90',
         'Total: R$ 45,90',
         'Pagamento: boleto',
       ],
     ],
     [
-      'missing data: no business, date, client, vehicle, service name, total or method',
+      'missing data: no business, phone, date, client, vehicle, service name, total or method',
       {
-        negocio: undefined,
+        negocio: { nome: undefined, telefone: '  ' },
         agendamento: agendamento({ cliente_nome: '  ', veiculo_desc: undefined, servico_nome: undefined }),
         pagamento: pagamento({ metodo: undefined, total: undefined }),
       },
-      ['Comprovante', 'Serviço: R$ 45,90'],
+      ['Comprovante', 'Atendimento: 05/03/2026 15:00', 'Serviço: R$ 45,90'],
     ],
     [
       'a service without a price, an unnamed add-on and an undescribed item',
       {
-        negocio: 'Brilho',
+        negocio: { nome: 'Brilho', telefone: undefined },
         agendamento: agendamento({ servico_preco: undefined, adicionais: [{ id: 1, preco: '5.00' }] }),
         pagamento: pagamento({
           itens: [new ItemExtraPagamento({ descricao: '', quantidade: 1, valorUnitario: centavos(300) })],
@@ -104,11 +134,10 @@ describe('textoComprovante', () => {
       },
       [
         'Comprovante — Brilho',
-        'Cliente: Beatriz Almeida',
-        'Veículo: Honda Civic • QRS5T67',
+        ...ATENDIMENTO,
         'Lavagem Simples',
         '+ Adicional: R$ 5,00',
-        '1× Item extra: R$ 3,00',
+        'Item extra: 1 × R$ 3,00 = R$ 3,00',
         'Total: R$ 45,90',
         'Pagamento: PIX',
       ],
@@ -124,13 +153,17 @@ describe('textoComprovante', () => {
       pagamento_metodo_chave: 'cartao_credito',
       pagamento_valor: '40.90',
       pagamento_desconto: 5,
-      pagamento_itens_detalhados: [],
+      pagamento_itens_detalhados: [{ d: 'Café', q: 2, uv: '4.50' }],
     });
-    const texto = textoComprovante({ negocio: 'Brilho', agendamento: pago, pagamento: pagamentoRegistrado(pago) });
-    expect(texto.split('\n').slice(-3)).toEqual([
-      'Desconto: -R$\u00A05,00',
-      'Total: R$\u00A040,90',
-      'Pagamento: Cartão de Crédito',
-    ]);
+    const texto = textoComprovante({ negocio: BRILHO, agendamento: pago, pagamento: pagamentoRegistrado(pago) });
+    expect(texto.split('\n').slice(-5)).toEqual(
+      [
+        'Lavagem Simples: R$ 45,90',
+        'Café: 2 × R$ 4,50 = R$ 9,00',
+        'Desconto: -R$ 5,00',
+        'Total: R$ 40,90',
+        'Pagamento: Cartão de Crédito',
+      ].map((l) => l.replaceAll('R$ ', 'R$\u00A0')),
+    );
   });
 });

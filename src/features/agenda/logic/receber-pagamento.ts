@@ -160,16 +160,18 @@ export function trocoDoRecebido(agendamento: AgendamentoDono, estado: EstadoPaga
   };
 }
 
-export type LinhaValor = { readonly label: string; readonly valor: Centavos };
+/** One line of what the appointment costs; an extra item's line carries the item (quantity and unit value). */
+export type LinhaValor = { readonly label: string; readonly valor: Centavos; readonly item?: ItemExtraPagamento };
 
-/** What the appointment already costs, line by line. */
-export function linhasValor(agendamento: AgendamentoDono): LinhaValor[] {
+/** What the appointment already costs, line by line; extra `itens` go after the add-ons. */
+export function linhasValor(agendamento: AgendamentoDono, itens: readonly ItemExtraPagamento[] = []): LinhaValor[] {
   // The name as it comes; a blank one would only draw empty brackets.
   const nome = agendamento.servicoNome;
   const servico = nome && nome.trim() !== '' ? `Serviço (${nome})` : 'Serviço';
   return [
     { label: servico, valor: agendamento.servicoPreco ?? ZERO_CENTAVOS },
     ...agendamento.adicionais.map((a) => ({ label: a.nome, valor: a.preco })),
+    ...itens.map((item) => ({ label: item.descricao.trim() || 'Item extra', valor: item.valorTotal, item })),
     ...(agendamento.taxaEntregaAplicada > 0
       ? [{ label: 'Taxa de entrega', valor: agendamento.taxaEntregaAplicada }]
       : []),

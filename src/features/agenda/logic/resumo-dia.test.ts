@@ -15,14 +15,14 @@ const pago = (valor: unknown, overrides: Record<string, unknown> = {}) => ({
 
 describe('resumoDoDia', () => {
   it.each<[string, Record<string, unknown>[], number, number, number, string]>([
-    ['an empty day', [], 0, 0, 0, `0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`],
+    ['an empty day', [], 0, 0, 0, `0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos deste dia`],
     [
       'one appointment, in the singular',
       [pendente()],
       1,
       4590,
       0,
-      `1 agendamento • ${R('45,90')} previstos • ${R('0,00')} recebidos`,
+      `1 agendamento • ${R('45,90')} previstos • ${R('0,00')} recebidos deste dia`,
     ],
     [
       'a day of every kind: paid, unpaid, with add-ons and fee, cancelled',
@@ -40,7 +40,7 @@ describe('resumoDoDia', () => {
       5,
       28950,
       12000,
-      `5 agendamentos • ${R('289,50')} previstos • ${R('120,00')} recebidos`,
+      `5 agendamentos • ${R('289,50')} previstos • ${R('120,00')} recebidos deste dia`,
     ],
     [
       'tenths that drift as floating point add up in whole cents',
@@ -52,7 +52,7 @@ describe('resumoDoDia', () => {
       3,
       130,
       30,
-      `3 agendamentos • ${R('1,30')} previstos • ${R('0,30')} recebidos`,
+      `3 agendamentos • ${R('1,30')} previstos • ${R('0,30')} recebidos deste dia`,
     ],
     [
       'a paid appointment counts what was paid, not its booked price',
@@ -63,7 +63,7 @@ describe('resumoDoDia', () => {
       2,
       10050,
       10050,
-      `2 agendamentos • ${R('100,50')} previstos • ${R('100,50')} recebidos`,
+      `2 agendamentos • ${R('100,50')} previstos • ${R('100,50')} recebidos deste dia`,
     ],
     [
       'cancelled ones are counted but worth nothing, paid or marked for refund',
@@ -75,7 +75,7 @@ describe('resumoDoDia', () => {
       3,
       0,
       0,
-      `3 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`,
+      `3 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos deste dia`,
     ],
     [
       'a sale on credit is worth what was sold, but nothing of it is received yet',
@@ -83,7 +83,7 @@ describe('resumoDoDia', () => {
       2,
       7590,
       3000,
-      `2 agendamentos • ${R('75,90')} previstos • ${R('30,00')} recebidos`,
+      `2 agendamentos • ${R('75,90')} previstos • ${R('30,00')} recebidos deste dia`,
     ],
     [
       'only "aprovado" is a recorded payment',
@@ -95,7 +95,7 @@ describe('resumoDoDia', () => {
       3,
       13770,
       0,
-      `3 agendamentos • ${R('137,70')} previstos • ${R('0,00')} recebidos`,
+      `3 agendamentos • ${R('137,70')} previstos • ${R('0,00')} recebidos deste dia`,
     ],
     [
       'missing and malformed amounts count as 0',
@@ -118,7 +118,7 @@ describe('resumoDoDia', () => {
       // The two paid ones without a readable amount are worth their booked price, and received nothing.
       9180,
       0,
-      `6 agendamentos • ${R('91,80')} previstos • ${R('0,00')} recebidos`,
+      `6 agendamentos • ${R('91,80')} previstos • ${R('0,00')} recebidos deste dia`,
     ],
   ])('%s', (_, itens, agendamentos, previstos, recebidos, texto) => {
     expect(resumoDoDia(itens.map((json, i) => agendamento({ id: i + 1, ...json })))).toEqual({

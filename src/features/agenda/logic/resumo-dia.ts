@@ -4,6 +4,7 @@
 
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { vendidoAPrazo } from '@/core/models/agendamento-workflow';
 import { type Centavos, somaCentavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 
 export type ResumoDia = {
@@ -13,7 +14,12 @@ export type ResumoDia = {
   readonly previstos: Centavos;
   /** The recorded payments of the appointments not cancelled; a sale on credit is still owed. */
   readonly recebidos: Centavos;
-  /** "5 agendamentos • R$ 289,50 previstos • R$ 120,00 recebidos". */
+  /**
+   * "5 agendamentos • R$ 289,50 previstos • R$ 120,00 recebidos deste dia": the
+   * payments of the appointments on screen, whenever they came in. The
+   * dashboard's revenue counts the money that came in today instead (a booking
+   * for tomorrow paid in advance), so the line says which.
+   */
   readonly texto: string;
 };
 
@@ -32,15 +38,13 @@ export function resumoDoDia(lista: readonly AgendamentoDono[]): ResumoDia {
   const agendamentos = lista.length;
   const previstos = somaCentavos(valendo.map(valorDoAgendamento));
   const recebidos = somaCentavos(
-    valendo
-      .filter((a) => a.pagamentoAprovado && a.pagamentoMetodoChave !== 'a_prazo')
-      .map((a) => a.pagamentoValor ?? ZERO_CENTAVOS),
+    valendo.filter((a) => a.pagamentoAprovado && !vendidoAPrazo(a)).map((a) => a.pagamentoValor ?? ZERO_CENTAVOS),
   );
   const quantos = `${agendamentos} ${agendamentos === 1 ? 'agendamento' : 'agendamentos'}`;
   return {
     agendamentos,
     previstos,
     recebidos,
-    texto: `${quantos} • ${_moeda(previstos)} previstos • ${_moeda(recebidos)} recebidos`,
+    texto: `${quantos} • ${_moeda(previstos)} previstos • ${_moeda(recebidos)} recebidos deste dia`,
   };
 }

@@ -349,7 +349,7 @@ describe("AgendaScreen: the day's line", () => {
     agendamentoJson({ id: 8, cliente_nome: 'Lucas Fernandes', status: 'concluido', servico_preco: '89.50' }),
     agendamentoJson({ id: 9, cliente_nome: 'Roberto Dias', status: 'cancelado', servico_preco: '100.00' }),
   ];
-  const LINHA_HOJE = `3 agendamentos • ${R('139,50')} previstos • ${R('50,00')} recebidos`;
+  const LINHA_HOJE = `3 agendamentos • ${R('139,50')} previstos • ${R('50,00')} recebidos deste dia`;
 
   it("is the shown day's: nothing while another day loads, then that day's figures", async () => {
     const { backend } = await renderAgenda(HOJE_ITENS);
@@ -369,7 +369,7 @@ describe("AgendaScreen: the day's line", () => {
 
     act(() => responder!());
     expect(
-      await screen.findByText(`1 agendamento • ${R('80,00')} previstos • ${R('0,00')} recebidos`),
+      await screen.findByText(`1 agendamento • ${R('80,00')} previstos • ${R('0,00')} recebidos deste dia`),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Dia anterior'));
     expect(await screen.findByText(LINHA_HOJE)).toBeOnTheScreen();
@@ -386,7 +386,7 @@ describe("AgendaScreen: the day's line", () => {
     act(() => screen.getByTestId('agenda-lista').props.refreshControl.props.onRefresh());
 
     expect(
-      await screen.findByText(`3 agendamentos • ${R('145,50')} previstos • ${R('145,50')} recebidos`),
+      await screen.findByText(`3 agendamentos • ${R('145,50')} previstos • ${R('145,50')} recebidos deste dia`),
     ).toBeOnTheScreen();
     const lucas = await card('Lucas Fernandes');
     expect(within(lucas).getByText(R('95,50'))).toBeOnTheScreen();
@@ -402,7 +402,7 @@ describe("AgendaScreen: the day's line", () => {
   it('counts an empty day as such, and shows no line when the day cannot be read', async () => {
     const { backend } = await renderAgenda([]);
     expect(
-      await screen.findByText(`0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos`),
+      await screen.findByText(`0 agendamentos • ${R('0,00')} previstos • ${R('0,00')} recebidos deste dia`),
     ).toBeOnTheScreen();
     backend.on('GET', '/dono/agenda-diaria/', { status: 500, body: { detail: 'Erro interno.' } });
     fireEvent.press(screen.getByLabelText('Próximo dia'));

@@ -41,6 +41,7 @@ export function AgendaScreen() {
   const mayAct = podeAgir(dono);
   // The day's totals are business data: staff without it see them nowhere, the dashboard's revenue included.
   const comValores = temDadosNegocio(dono);
+  const negocio = dono?.lavajatoAtivo.nome;
   const nav = useNavigation();
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
@@ -85,8 +86,17 @@ export function AgendaScreen() {
   const resumo = useMemo(() => (lista && comValores ? resumoDoDia(lista).texto : null), [lista, comValores]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
-    ({ item }) => <AgendamentoCard agendamento={item} showActions={mayAct} busy={isPending} {...callbacks} />,
-    [mayAct, isPending, callbacks],
+    ({ item }) => (
+      <AgendamentoCard
+        agendamento={item}
+        showActions={mayAct}
+        busy={isPending}
+        dia={dia}
+        negocio={negocio}
+        {...callbacks}
+      />
+    ),
+    [mayAct, isPending, callbacks, dia, negocio],
   );
 
   return (

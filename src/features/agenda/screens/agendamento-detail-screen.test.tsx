@@ -5,7 +5,7 @@ import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/ag
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { stubNavigator } from '@/test-support/navigator';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
-import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
 
 import { AgendamentoDetailScreen } from './agendamento-detail-screen';
 
@@ -23,6 +23,9 @@ beforeEach(() => {
 });
 afterEach(() => restoreNavigator());
 
+// 12:05 UTC is 09:05 in São Paulo, the day after the fixture's appointment.
+const AGORA = () => new Date('2026-03-06T12:05:00Z');
+
 async function renderDetalhe(
   json: AgendamentoJson = agendamentoJson(),
   perfil: unknown = donoMeJson(),
@@ -30,7 +33,7 @@ async function renderDetalhe(
   const backend = createFakeBackend();
   withAgenda(backend, [json]);
   const container = await signedInContainer(backend, perfil);
-  renderWithProviders(<AgendamentoDetailScreen id={json.id} />, { container });
+  renderWithProviders(<AgendamentoDetailScreen id={json.id} agora={AGORA} />, { container });
   await screen.findByText(String(json.cliente_nome));
   return { backend };
 }
@@ -84,13 +87,18 @@ describe('AgendamentoDetailScreen: information', () => {
     expect(screen.queryByText('(11) 94321-0987')).toBeNull();
   });
 
-  it('shows the error text without a retry when the appointment cannot be loaded', async () => {
+  it('shows a failed load on the error panel, whose retry reads the appointment again', async () => {
     const backend = createFakeBackend();
-    withAgenda(backend, []);
+    withAgenda(backend, [agendamentoJson()]);
+    backend.on('GET', '/dono/agendamentos/7/', { status: 503, body: { detail: 'Serviço em manutenção.' } });
     const container = await signedInContainer(backend);
-    renderWithProviders(<AgendamentoDetailScreen id={99} />, { container });
-    expect(await screen.findByText('Agendamento não encontrado.')).toBeOnTheScreen();
-    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    renderWithProviders(<AgendamentoDetailScreen id={7} />, { container });
+    expect(await screen.findByText('Serviço em manutenção.')).toBeOnTheScreen();
+
+    withAgenda(backend, [agendamentoJson()]);
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await screen.findByText('Beatriz Almeida')).toBeOnTheScreen();
+    expect(backend.received('GET', '/dono/agendamentos/7/')).toHaveLength(2);
   });
 
   it('opens the check-in photos and the chat of this appointment, and goes back', async () => {
@@ -231,8 +239,13 @@ describe('AgendamentoDetailScreen: actions', () => {
     const { backend } = await renderDetalhe();
     fireEvent.press(screen.getByText('Confirmar agendamento'));
     fireEvent.press(within(await dialogo()).getByText('Não'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(posts(backend)).toEqual([]);
+    // Gone, not fading out: the second question opens a dialog of its own.
+    await waitUntilGone(() => screen.queryByTestId('modal'));
+    // A request of the first answer would be sent before the one of the second.
+    fireEvent.press(screen.getByText('Confirmar agendamento'));
+    fireEvent.press(within(await dialogo()).getByText('Sim'));
+    expect(await screen.findByText('Confirmado')).toBeOnTheScreen();
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']);
   });
 
   it.each([
@@ -323,10 +336,25 @@ describe('AgendamentoDetailScreen: reaching the client', () => {
   });
 
   it('offers no link for a phone without digits, nor without a phone', async () => {
-    await renderDetalhe(agendamentoJson({ cliente_telefone: 'não informado' }));
+    await renderDetalhe(agendamentoJson({ status: 'pronto', cliente_telefone: 'não informado' }));
     expect(screen.getByText('não informado')).toBeOnTheScreen();
     expect(screen.queryByText('Ligar')).toBeNull();
     expect(screen.queryByText('WhatsApp')).toBeNull();
+    expect(screen.queryByText('Avisar cliente')).toBeNull();
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['ready', 'pronto', donoMeJson(), true],
+    ['concluded, for a staff member who may only look', 'concluido', funcionarioParcialJson(), true],
+    ['still washing', 'em_andamento', donoMeJson(), false],
+    ['delivered', 'entregue', donoMeJson(), false],
+  ])('%s: "Avisar cliente" %s', async (_, status, perfil, avisa) => {
+    await renderDetalhe(agendamentoJson({ status }), perfil);
+    expect(screen.queryByText('Avisar cliente') !== null).toBe(avisa);
+    if (!avisa) return;
+    fireEvent.press(screen.getByText('Avisar cliente'));
+    const texto = 'Olá, Beatriz! Seu Honda Civic • QRS5T67 está pronto para retirada no Lava Jato Brilho Total.';
+    expect(openURL.mock.calls).toEqual([[`https://wa.me/5511943210987?text=${encodeURIComponent(texto)}`]]);
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -362,66 +390,106 @@ describe('AgendamentoDetailScreen: the payment', () => {
     status: 'concluido',
     pagamento_status: 'aprovado',
     pagamento_metodo_chave: 'dinheiro',
-    pagamento_valor: '169.90',
+    pagamento_valor: '72.90',
     adicionais: [{ id: 1, nome: 'Cera Líquida', preco: '15.00' }],
     taxa_entrega_aplicada: 10,
     pagamento_desconto: 5,
     pagamento_itens_detalhados: [{ d: 'Água mineral', q: 2, uv: 3.5, v: 7 }],
   };
+  const R = (texto: string) => texto.replaceAll('R$ ', 'R$\u00A0');
+  /** The breakdown's lines as drawn: each label beside its amount. */
+  const DETALHADO = [
+    ['Serviço (Lavagem Simples)', 'R$ 45,90'],
+    ['Cera Líquida', 'R$ 15,00'],
+    ['Água mineral', '2 × R$ 3,50 = R$ 7,00'],
+    ['Taxa de entrega', 'R$ 10,00'],
+    ['Desconto', '-R$ 5,00'],
+  ];
+  const SO_SERVICO = [['Serviço (Lavagem Simples)', 'R$ 45,90']];
 
-  // The value to pay is the service, its add-ons and the fee: 45,90 + 15,00 + 10,00 for PAGO.
-  it.each<[string, Record<string, unknown>, string, string, string | undefined]>([
-    ['pending', { pagamento_status: 'pendente' }, 'Pendente', '45,90', undefined],
-    ['paid', PAGO, 'Pago', '70,90', 'Pago: R$\u00A0169,90 (Dinheiro)'],
+  it.each<[string, Record<string, unknown>, string, string[][], string, string | undefined]>([
+    ['pending', { pagamento_status: 'pendente' }, 'Pendente', SO_SERVICO, '45,90', undefined],
+    ['paid', PAGO, 'Pago', DETALHADO, '72,90', 'Pago: R$ 72,90 (Dinheiro)'],
     [
       'paid, the method not recorded',
       { ...PAGO, pagamento_metodo_chave: undefined },
       'Pago',
-      '70,90',
-      'Pago: R$\u00A0169,90',
+      DETALHADO,
+      '72,90',
+      'Pago: R$ 72,90',
     ],
     [
       'paid with a method it does not know',
       { ...PAGO, pagamento_metodo_chave: 'boleto' },
       'Pago',
-      '70,90',
-      'Pago: R$\u00A0169,90 (boleto)',
+      DETALHADO,
+      '72,90',
+      'Pago: R$ 72,90 (boleto)',
+    ],
+    [
+      'sold on credit: still owed',
+      { ...PAGO, pagamento_metodo_chave: 'a_prazo' },
+      'A receber (fiado)',
+      DETALHADO,
+      '72,90',
+      'Vendido a prazo: R$ 72,90 (A Prazo / Fiado)',
     ],
     [
       'to be refunded',
       { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '45.90' },
       'Reembolso pendente',
+      SO_SERVICO,
       '45,90',
       undefined,
     ],
-    ['a status it does not know', { pagamento_status: 'em_analise' }, 'em_analise', '45,90', undefined],
-  ])('%s: says it in words, with the value to pay and what was paid', async (_, json, palavras, valor, pago) => {
-    await renderDetalhe(agendamentoJson(json));
-    expect(screen.getByText(palavras)).toBeOnTheScreen();
-    expect(screen.getByText(`Valor: R$\u00A0${valor}`)).toBeOnTheScreen();
-    expect(screen.queryAllByText(/^Pago: /).map((t) => t.props.children)).toEqual(pago ? [pago] : []);
-    // Only a recorded payment has a receipt.
-    expect(screen.queryByText('Enviar comprovante') !== null).toBe(palavras === 'Pago');
-  });
+    ['a status it does not know', { pagamento_status: 'em_analise' }, 'em_analise', SO_SERVICO, '45,90', undefined],
+  ])(
+    '%s: says it in words, breaks the value down and says what was paid',
+    async (_, json, palavras, linhas, valor, pago) => {
+      await renderDetalhe(agendamentoJson(json));
+      expect(screen.getByText(palavras)).toBeOnTheScreen();
+      // Each label drawn beside its amount, in this order, and nothing more.
+      const textos = screen.queryAllByText(/.+/).map((t) => t.props.children as unknown);
+      const primeiro = textos.indexOf(linhas[0]![0]);
+      expect(textos.slice(primeiro, primeiro + linhas.length * 2)).toEqual(linhas.flat().map(R));
+      expect(textos[primeiro + linhas.length * 2]).toBe(R(`Valor: R$ ${valor}`));
+      expect(screen.getByText(R(`Valor: R$ ${valor}`))).toBeOnTheScreen();
+      expect(screen.queryAllByText(/^(Pago|Vendido a prazo): /).map((t) => t.props.children)).toEqual(
+        pago ? [R(pago)] : [],
+      );
+      // Only a recorded payment has a receipt.
+      expect(screen.queryByText('Enviar comprovante') !== null).toBe(pago !== undefined);
+    },
+  );
 
-  it("copies the recorded payment's receipt where the browser has no share sheet", async () => {
+  it("copies the recorded payment's receipt, dated when it is sent, where the browser has no share sheet", async () => {
     await renderDetalhe(agendamentoJson(PAGO));
     fireEvent.press(screen.getByText('Enviar comprovante'));
     expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
     expect(writeText.mock.calls.map(([texto]) => texto.split('\n'))).toEqual([
       [
         'Comprovante — Lava Jato Brilho Total',
+        'Telefone: (11) 3456-7890',
+        'Emitido em: 06/03/2026 09:05',
+        'Atendimento: 05/03/2026 15:00',
         'Cliente: Beatriz Almeida',
         'Veículo: Honda Civic • QRS5T67',
-        'Lavagem Simples: R$\u00A045,90',
-        '+ Cera Líquida: R$\u00A015,00',
-        '2× Água mineral: R$\u00A07,00',
-        'Taxa de entrega: R$\u00A010,00',
-        'Desconto: -R$\u00A05,00',
-        'Total: R$\u00A0169,90',
+        'Lavagem Simples: R$ 45,90',
+        '+ Cera Líquida: R$ 15,00',
+        'Água mineral: 2 × R$ 3,50 = R$ 7,00',
+        'Taxa de entrega: R$ 10,00',
+        'Desconto: -R$ 5,00',
+        'Total: R$ 72,90',
         'Pagamento: Dinheiro',
-      ],
+      ].map(R),
     ]);
+  });
+
+  it('says on the receipt that a sale on credit is still owed', async () => {
+    await renderDetalhe(agendamentoJson({ ...PAGO, pagamento_metodo_chave: 'a_prazo' }));
+    fireEvent.press(screen.getByText('Enviar comprovante'));
+    expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
+    expect(writeText.mock.calls[0]![0].split('\n').at(-1)).toBe('Pagamento: A Prazo / Fiado (a receber)');
   });
 
   it('shows a clipboard that refuses the text on the red bar', async () => {
@@ -439,9 +507,13 @@ describe('AgendamentoDetailScreen: the payment', () => {
     await renderDetalhe(agendamentoJson(PAGO));
     fireEvent.press(screen.getByText('Enviar comprovante'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    // The closed sheet settles in promise callbacks only: the next task runs after all of them.
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(writeText).not.toHaveBeenCalled();
-    expect(screen.queryByRole('alert')).toBeNull();
+    // Sent again on a browser without a share sheet: once that copy is confirmed, the closed
+    // sheet, which was answered first, has settled too.
+    restoreNavigator();
+    restoreNavigator = stubNavigator({ clipboard: { writeText } });
+    fireEvent.press(screen.getByText('Enviar comprovante'));
+    expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(FALLBACK_ERROR_MESSAGE)).toBeNull();
   });
 });

@@ -1,3 +1,6 @@
+import { Linking } from 'react-native';
+
+import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { agendamento } from '@/features/agenda/test-fixtures';
 import { fireEvent, renderWithProviders, screen, within } from '@/test-support/render';
 
@@ -56,15 +59,17 @@ describe('AgendamentoCard', () => {
   });
 
   it.each([
-    ['may not act', 'agendado', false],
-    ['pronto', 'pronto', true],
-    ['entregue', 'entregue', true],
-    ['cancelado', 'cancelado', true],
-  ])('has no action row when %s', (_, status, showActions) => {
+    ['may not act', 'agendado', false, []],
+    ['pronto', 'pronto', true, ['Avisar cliente']],
+    ['entregue', 'entregue', true, []],
+    ['cancelado', 'cancelado', true, []],
+  ])('has no action row when %s', (_, status, showActions, contatos) => {
     renderWithProviders(
       <AgendamentoCard agendamento={agendamento({ status })} showActions={showActions} {...callbacks()} />,
     );
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    const [opener, ...outros] = screen.getAllByRole('button');
+    expect(opener).toHaveAccessibleName(/^15:00/);
+    expect(outros.map((b) => within(b).getByText(/.+/).props.children)).toEqual(contatos);
   });
 
   it.each([
@@ -72,25 +77,35 @@ describe('AgendamentoCard', () => {
       'unpaid: the booked price, service and add-ons',
       { adicionais: [{ id: 1, nome: 'Cera', preco: '12.00' }] },
       'R$\u00a057,90',
-      false,
+      undefined,
     ],
     [
       'paid: what was paid, and "Pago"',
       { status: 'entregue', pagamento_status: 'aprovado', pagamento_valor: '52.40' },
       'R$\u00a052,40',
-      true,
+      'Pago',
+    ],
+    [
+      'sold on credit: what was sold, still owed',
+      { status: 'entregue', pagamento_status: 'aprovado', pagamento_valor: '52.40', pagamento_metodo_chave: 'a_prazo' },
+      'R$\u00a052,40',
+      'A receber (fiado)',
     ],
     [
       'marked for refund: not "Pago"',
       { status: 'cancelado', pagamento_status: 'reembolso_pendente', pagamento_valor: '52.40' },
       'R$\u00a045,90',
-      false,
+      undefined,
     ],
-  ])('shows its total inside the opener; %s', (_, json, total, pago) => {
+  ])('shows its total inside the opener; %s', (_, json, total, selo) => {
     renderWithProviders(<AgendamentoCard agendamento={agendamento(json)} showActions {...callbacks()} />);
     const opener = screen.getByRole('button', { name: /Beatriz Almeida/ });
     expect(within(opener).getByText(total)).toBeOnTheScreen();
-    expect(within(opener).queryByText('Pago') !== null).toBe(pago);
+    expect(
+      within(opener)
+        .queryAllByText(/^(Pago|A receber)/)
+        .map((t) => t.props.children),
+    ).toEqual(selo ? [selo] : []);
   });
 
   it('has no service line without a service name, even with a vehicle', () => {
@@ -105,5 +120,68 @@ describe('AgendamentoCard', () => {
       <AgendamentoCard agendamento={agendamento({ veiculo_desc: undefined })} showActions {...callbacks()} />,
     );
     expect(screen.getByText('Lavagem Simples ')).toBeOnTheScreen();
+  });
+});
+
+describe('AgendamentoCard: reaching the customer', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  // The fixture's appointment is on 05/03/2026 at 15:00.
+  const DIA = new Date(2026, 2, 5);
+  const VESPERA = () => new Date(2026, 2, 4, 23, 58);
+  const MESMO_DIA = () => new Date(2026, 2, 5, 8, 0);
+  const WA = 'https://wa.me/5511943210987?text=';
+  const PRONTO = 'Olá, Beatriz! Seu Honda Civic • QRS5T67 está pronto para retirada no Lava Jato Brilho Total.';
+  const LEMBRETE = 'Olá, Beatriz! Lembrete: seu horário no Lava Jato Brilho Total é amanhã às 15:00.';
+
+  it.each<[string, Record<string, unknown>, boolean, () => Date, [string, string][]]>([
+    ['ready', { status: 'pronto' }, true, MESMO_DIA, [['Avisar cliente', PRONTO]]],
+    [
+      'concluded, for a user who may only look',
+      { status: 'concluido' },
+      false,
+      MESMO_DIA,
+      [['Avisar cliente', PRONTO]],
+    ],
+    ['booked, the agenda on the day before', {}, true, VESPERA, [['Lembrar cliente', LEMBRETE]]],
+    [
+      'confirmed, the agenda on the day before',
+      { status: 'confirmado' },
+      false,
+      VESPERA,
+      [['Lembrar cliente', LEMBRETE]],
+    ],
+    ['booked, the agenda on the day itself', {}, true, MESMO_DIA, []],
+    ['cancelled, the day before', { status: 'cancelado' }, true, VESPERA, []],
+    ['ready without a phone', { status: 'pronto', cliente_telefone: undefined }, true, MESMO_DIA, []],
+    ['booked without digits in the phone, the day before', { cliente_telefone: 'sem telefone' }, true, VESPERA, []],
+  ])('%s', (_, json, showActions, agora, links) => {
+    renderWithProviders(
+      <AgendamentoCard
+        agendamento={agendamento(json)}
+        showActions={showActions}
+        dia={DIA}
+        negocio="Lava Jato Brilho Total"
+        agora={agora}
+        {...callbacks()}
+      />,
+    );
+    const rotulos = screen.queryAllByText(/^(Avisar|Lembrar) cliente$/).map((t) => t.props.children as string);
+    expect(rotulos).toEqual(links.map(([rotulo]) => rotulo));
+    rotulos.forEach((rotulo) => fireEvent.press(screen.getByText(rotulo)));
+    expect(openURL.mock.calls).toEqual(links.map(([, texto]) => [`${WA}${encodeURIComponent(texto)}`]));
+  });
+
+  it('shows a link that no app opens on the red bar', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    renderWithProviders(
+      <AgendamentoCard agendamento={agendamento({ status: 'pronto' })} showActions {...callbacks()} />,
+    );
+    fireEvent.press(screen.getByText('Avisar cliente'));
+    expect(await screen.findByText(FALLBACK_ERROR_MESSAGE)).toBeOnTheScreen();
   });
 });

@@ -5,17 +5,29 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { formatHora } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
-import { _proximaAcao, _statusColor, type EtapaDoCard } from '@/core/models/agendamento-workflow';
+import {
+  _proximaAcao,
+  corDaEtapa,
+  corDoStatus,
+  type EtapaDoCard,
+  vendidoAPrazo,
+} from '@/core/models/agendamento-workflow';
 import { AppTheme } from '@/core/theme/app-theme';
+import { linkAvisarPronto, linkLembrete } from '@/features/agenda/logic/contato-cliente';
 import { valorDoAgendamento } from '@/features/agenda/logic/resumo-dia';
+import { seloPagamento } from '@/features/agenda/logic/valores-agendamento';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
-export const CANCELAR_COR = AppTheme.colors.error;
+import { useAbrirLink } from './use-abrir-link';
+
+export const CANCELAR_COR = AppTheme.colors[corDaEtapa('cancelar')];
 
 /** "#RRGGBB" at 12% opacity. */
 function tint(hex: string): string {
   return `${hex}1F`;
 }
+
+const relogio = () => new Date();
 
 type Callback = (agendamento: AgendamentoDono) => void;
 
@@ -35,6 +47,12 @@ type Props = AgendamentoCardCallbacks & {
   showActions: boolean;
   /** A write of the screen is running: the action buttons wait for it. */
   busy?: boolean;
+  /** The day the agenda shows: on the day before, the card offers the customer a reminder. */
+  dia?: Date;
+  /** The business's name, for the messages to the customer. */
+  negocio?: string;
+  /** The clock that says which day is tomorrow. */
+  agora?: () => Date;
 };
 
 function callbackOf(acao: EtapaDoCard, callbacks: AgendamentoCardCallbacks): Callback {
@@ -61,15 +79,25 @@ export const AgendamentoCard = memo(function AgendamentoCard({
   agendamento: a,
   showActions,
   busy = false,
+  dia,
+  negocio,
+  agora = relogio,
   ...callbacks
 }: Props) {
-  const cor = _statusColor(a.status);
+  const abrirLink = useAbrirLink();
+  const cor = AppTheme.colors[corDoStatus(a.status)];
   const hora = formatHora(a.dataHoraAgendamento);
   const proxima = _proximaAcao(a);
   const mostraAcoes = showActions && (proxima !== null || a.podeCancelar);
   const resumo = `${hora} ${a.clienteNome}, ${a.statusDisplay}`;
   const servico =
     a.servicoNome !== undefined ? `${a.servicoNome} ${a.veiculoDesc !== undefined ? `• ${a.veiculoDesc}` : ''}` : null;
+  const selo = seloPagamento(a);
+  // Reaching the customer is no workflow step: it is offered whatever the user may do.
+  const contatos = [
+    { rotulo: 'Avisar cliente', url: linkAvisarPronto(a, negocio) },
+    { rotulo: 'Lembrar cliente', url: dia && linkLembrete(a, negocio, dia, agora()) },
+  ].filter((c): c is { rotulo: string; url: string } => c.url !== undefined);
 
   return (
     <View style={styles.card} role="group" aria-label={resumo}>
@@ -99,7 +127,9 @@ export const AgendamentoCard = memo(function AgendamentoCard({
           <Text variant="bodyLarge" style={styles.valor}>
             {_moeda(valorDoAgendamento(a))}
           </Text>
-          {a.pagamentoAprovado ? <Text style={styles.pago}>Pago</Text> : null}
+          {selo !== undefined ? (
+            <Text style={[styles.selo, vendidoAPrazo(a) ? styles.aReceber : styles.pago]}>{selo}</Text>
+          ) : null}
         </View>
       </Pressable>
       {mostraAcoes ? (
@@ -128,6 +158,18 @@ export const AgendamentoCard = memo(function AgendamentoCard({
           ) : null}
         </View>
       ) : null}
+      {contatos.map((c) => (
+        <Button
+          key={c.rotulo}
+          mode="text"
+          compact
+          icon="whatsapp"
+          style={styles.contato}
+          onPress={() => abrirLink(c.url)}
+        >
+          {c.rotulo}
+        </Button>
+      ))}
     </View>
   );
 });
@@ -144,8 +186,11 @@ const styles = StyleSheet.create({
   servico: { color: AppTheme.colors.textSecondary },
   valorLinha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   valor: { fontWeight: '600' },
-  pago: { color: AppTheme.colors.successDark, fontSize: 13, fontWeight: 'bold' },
+  selo: { fontSize: 13, fontWeight: 'bold' },
+  pago: { color: AppTheme.colors.successDark },
+  aReceber: { color: AppTheme.colors.warningDark },
   acoes: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   proxima: { flex: 1, borderRadius: 10 },
   cancelar: { margin: 0 },
+  contato: { alignSelf: 'flex-start' },
 });

@@ -249,17 +249,19 @@ describe('ReceberPagamentoSheet', () => {
     expect(share.mock.calls[0]![0].message?.split('\n')).toEqual(
       [
         'Comprovante — Lava Jato Brilho Total',
-        '05/03/2026 15:42',
+        'Telefone: (11) 3456-7890',
+        'Pago em: 05/03/2026 15:42',
+        'Atendimento: 05/03/2026 09:00',
         'Cliente: Ana',
         'Veículo: VW Gol • ABC1D23',
         'Lavagem simples: R$ 50,00',
         '+ Cera: R$ 15,00',
-        '2× Refrigerante: R$ 12,00',
+        'Refrigerante: 2 × R$ 6,00 = R$ 12,00',
         'Taxa de entrega: R$ 5,00',
         'Desconto: -R$ 10,00',
         'Total: R$ 72,00',
         'Pagamento: Dinheiro',
-      ].map((l) => l.replace('R$ ', 'R$\u00A0')),
+      ].map((l) => l.replaceAll('R$ ', 'R$\u00A0')),
     );
     // Shared, not copied: the bar has nothing more to say.
     await waitUntilGone(() => screen.queryByText('Pagamento recebido'));

@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useAuthState } from '@/core/auth/use-auth';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
 import { useService } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
-import { compartilharTexto } from '@/platform/share';
 import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { lazyComponent } from '@/shared/widgets/lazy-component';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
-import { textoComprovante } from '../logic/comprovante';
+import { useEnviarComprovante } from './use-enviar-comprovante';
 
 // The form's code is fetched when a screen that opens it is shown, so the
 // sheet opens with its form drawn (and the focus in it).
@@ -21,27 +19,6 @@ const ReceberPagamentoConteudo = lazyComponent(
   'ReceberPagamentoConteudo',
   { message: 'Não foi possível abrir o recebimento. Verifique sua conexão.' },
 );
-
-/**
- * Sends a receipt's text: the share sheet, or on the web without one the
- * clipboard, which the bar then confirms. A share the user closes says nothing.
- * The answer goes to the bar even once the screen has gone: the tap may have
- * come from the bar itself, which outlives the screen.
- */
-export function useEnviarComprovante(): (texto: string) => void {
-  const { showMessage, showFailure } = useMessageBar();
-  return useCallback(
-    (texto: string) => {
-      // Not through useWrite: sharing changes nothing on the backend, and its
-      // per-call callbacks stop with the screen, while this answer must reach
-      // the bar that outlives it. The failure still takes the one path.
-      compartilharTexto(texto).then((resultado) => {
-        if (resultado === 'copiado') showMessage('Comprovante copiado', AppTheme.colors.success);
-      }, showFailure);
-    },
-    [showMessage, showFailure],
-  );
-}
 
 type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
 
@@ -60,7 +37,6 @@ export function useReceberPagamento(): {
   const { mutate, isPending } = useConfirmarPagamentoMutation();
   const { showFailure, showMessage } = useMessageBar();
   const enviarComprovante = useEnviarComprovante();
-  const negocio = useAuthState().dono?.lavajatoAtivo.nome;
   const resolver = useRef<((ok: boolean) => void) | null>(null);
   const chave = useRef(0);
 
@@ -96,12 +72,11 @@ export function useReceberPagamento(): {
     (agendamento: AgendamentoDono, pagamento: Pagamento, total: Centavos) =>
       mutate(pagamento, {
         onSuccess: () => {
-          const comprovante = textoComprovante({
-            negocio,
+          const comprovante = {
             agendamento,
             pagamento: { metodo: pagamento.metodo, desconto: pagamento.desconto, itens: pagamento.itensExtras, total },
             pagoEm: agora(),
-          });
+          };
           fechar(true);
           showMessage('Pagamento recebido', AppTheme.colors.success, {
             label: 'Enviar comprovante',
@@ -110,7 +85,7 @@ export function useReceberPagamento(): {
         },
         onError: showFailure,
       }),
-    [mutate, fechar, showFailure, showMessage, enviarComprovante, negocio, agora],
+    [mutate, fechar, showFailure, showMessage, enviarComprovante, agora],
   );
 
   // The portal stays mounted between openings so the modal can fade out; its content is per opening.
