@@ -149,24 +149,58 @@ function medianTimeline(runs, apiOrigin) {
 const KIND_OF_TYPE = { Script: 'js', Font: 'font', XHR: 'api', Fetch: 'api', Preflight: 'api' };
 const BYTE_KINDS = ['js', 'font', 'api', 'other'];
 
+// The network counts as quiet once no request has been open for this long.
+const QUIET_MS = 500;
+
 /**
  * Records what the page behind `cdp` receives: for each finished request its
  * kind, its bytes on the wire and when it finished (wall clock, ms).
+ * `quiet()` resolves once no request has been open for QUIET_MS (Playwright's
+ * "networkidle" may have fired already during a pause of a slow start).
  */
 function recordTransfers(cdp) {
   const requests = new Map();
+  const open = new Set();
   const finished = [];
+  let whenQuiet = null;
+  let timer = null;
+  const settle = () => {
+    clearTimeout(timer);
+    if (open.size === 0 && whenQuiet) timer = setTimeout(whenQuiet, QUIET_MS);
+  };
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!requests.has(e.requestId)) {
       requests.set(e.requestId, { kind: KIND_OF_TYPE[e.type] ?? 'other', wallOffset: e.wallTime - e.timestamp });
     }
+    open.add(e.requestId);
+    settle();
   });
   cdp.on('Network.loadingFinished', (e) => {
     const request = requests.get(e.requestId);
     if (!request) return;
+    open.delete(e.requestId);
     finished.push({ kind: request.kind, bytes: e.encodedDataLength, at: (e.timestamp + request.wallOffset) * 1000 });
+    settle();
   });
-  return finished;
+  cdp.on('Network.loadingFailed', (e) => {
+    open.delete(e.requestId);
+    settle();
+  });
+  return {
+    finished,
+    quiet: (timeoutMs) =>
+      new Promise((resolve, reject) => {
+        const give = setTimeout(
+          () => reject(new Error(`bench:load: ${open.size} requests still open after ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+        whenQuiet = () => {
+          clearTimeout(give);
+          resolve();
+        };
+        settle();
+      }),
+  };
 }
 
 /** The bytes of `transfers` by kind, and their total, of those finished by `until` (page ms). */
@@ -206,7 +240,7 @@ async function measureOnce(browser, { url, storage, watch, api }) {
     await page
       .waitForFunction((ids) => ids.every((id) => window.__loadProbe[id].painted !== null), ids, { timeout: 2_000 })
       .catch(() => undefined);
-    await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    await transfers.quiet(LOAD_TIMEOUT_MS);
     const timings = await page.evaluate(() => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
       return {
@@ -233,8 +267,8 @@ async function measureOnce(browser, { url, storage, watch, api }) {
     const run = { ...timings, origin: new URL(url).origin, heapUsed, heapAfterGc, requests, timeline, mainThread };
     // The bytes until the last watched text (what the load waits for) is painted, and until the network was quiet.
     run.bytes = {
-      painted: bytesUntil(transfers, timings.timeOrigin, paintedAt(run, ids.at(-1))),
-      quiet: bytesUntil(transfers, timings.timeOrigin),
+      painted: bytesUntil(transfers.finished, timings.timeOrigin, paintedAt(run, ids.at(-1))),
+      quiet: bytesUntil(transfers.finished, timings.timeOrigin),
     };
     return run;
   } finally {
