@@ -94,12 +94,13 @@ export const signInTokens = (api, account = DEMO_ACCOUNT) =>
   requestJson('POST', `${api}/auth/login/`, { body: account });
 
 /**
- * Exports the web build against a backend on `apiPort` into `out`, starts that
- * backend (in-memory database, `env` added) and a static server of the build,
- * both on 127.0.0.1; `origins` are other pages the backend must answer. Exits
- * when a port is taken. `stop()` ends both.
+ * Exports the web build against a backend on `apiPort` into `out` (with source
+ * maps beside the scripts if `sourceMaps`), starts that backend (in-memory
+ * database, `env` added) and a static server of the build, both on 127.0.0.1;
+ * `origins` are other pages the backend must answer. Exits when a port is
+ * taken. `stop()` ends both.
  */
-export async function startAppServers({ apiPort, webPort, out, origins = [], env = {} }) {
+export async function startAppServers({ apiPort, webPort, out, origins = [], env = {}, sourceMaps = false }) {
   for (const port of [apiPort, webPort]) {
     if (await portTaken(port)) {
       console.error(`bench: port ${port} on 127.0.0.1 is already in use; stop whatever holds it or choose another.`);
@@ -112,7 +113,7 @@ export async function startAppServers({ apiPort, webPort, out, origins = [], env
     mkdirSync('dist', { recursive: true });
     const envFile = join('dist', `bench-${apiPort}.env`);
     writeFileSync(envFile, `API_BASE_URL=${api}\n`);
-    exportWeb(out, envFile);
+    exportWeb(out, envFile, sourceMaps ? ['--source-maps', 'external'] : []);
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));

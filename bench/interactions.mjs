@@ -15,13 +15,24 @@
 //                  last frame: input delay, handlers and the next paint; "<16"
 //                  when none reached 16 ms;
 //   then           the same for the step's second awaited moment, if any: a
-//                  text of the backend's answer, or the closed sheet gone.
+//                  text of the backend's answer, or the closed sheet gone;
+//   task           the longest long task (PerformanceObserver type "longtask",
+//                  50 ms or more) from the press to the step's last frame.
+//
+// BENCH_PROFILE=1 also records a CPU profile of each step of the first run
+// (the build then carries source maps) and prints, for each step that missed
+// a target, its script time by source file; the profiles are written to
+// dist/bench-interactions-profile/ for DevTools. Profiling slows the page:
+// read those runs for where the time goes, not for the figures.
 //
 // The targets (no longest event above 50 ms, every awaited text painted within
 // 150 ms) are printed beside the figures, never asserted. BENCH_NETWORK,
 // BENCH_API_PORT and BENCH_WEB_PORT as for every browser benchmark
 // (bench/browser-bench.mjs). Steps are found by the labels a user reads, so a
 // new step of a flow is a new row of its table.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { launchBrowser } from '../e2e/support/browser.mjs';
 
 import {
@@ -34,9 +45,12 @@ import {
   startAppServers,
   TOKEN_KEYS,
 } from './browser-bench.mjs';
+import { decodeMappings, sourceOfLines } from './bundle-split.mjs';
 
 const SETTINGS = benchSettings(process.env, { runs: 5, quickRuns: 1, cpu: 4 });
-const OUT = `dist/bench-web-${SETTINGS.apiPort}`;
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const OUT = `dist/bench-web-${SETTINGS.apiPort}${PROFILE ? '-maps' : ''}`;
+const PROFILE_DIR = 'dist/bench-interactions-profile';
 const TARGET = { paintedMs: 150, eventMs: 50 };
 const STEP_TIMEOUT_MS = 30_000;
 const NBSP = '\u00a0';
@@ -54,6 +68,10 @@ function interactionProbe(storage) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) events.push({ name: e.name, start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
 
   let step = null;
   const onPress = (event) => {
@@ -154,16 +172,18 @@ function interactionProbe(storage) {
       requestAnimationFrame(onFrame);
     },
     done: () => step !== null && step.pressed !== null && step.watches.every((w) => w.frame !== null),
-    /** Per watch, the ms from the press to its frame; the longest event entry from the press to the last frame. */
+    /** Per watch, the ms from the press to its frame; the longest event entry and long task from the press to the last frame. */
     result() {
       const { pressed, watches } = step;
       const until = Math.max(...watches.map((w) => w.frame));
-      const longest = Math.max(
-        0,
-        ...events.filter((e) => e.start >= pressed && e.start <= until).map((e) => e.duration),
-      );
+      const longest = (entries) =>
+        Math.max(0, ...entries.filter((e) => e.start >= pressed && e.start <= until).map((e) => e.duration));
       step = null;
-      return { painted: watches.map((w) => w.frame - pressed), longestEvent: longest };
+      return {
+        painted: watches.map((w) => w.frame - pressed),
+        longestEvent: longest(events),
+        longestTask: longest(tasks),
+      };
     },
   };
 }
@@ -361,8 +381,8 @@ const pageDays = (page) =>
     };
   });
 
-/** One run of a walk in a fresh context: each step's figures by name. */
-async function walkOnce(browser, servers, walk, data) {
+/** One run of a walk in a fresh context: each step's figures by name, with its CPU profile if `profile`. */
+async function walkOnce(browser, servers, walk, data, { profile = false } = {}) {
   const tokens = await signInTokens(servers.api, walk.account ?? undefined);
   const context = await browser.newContext({
     locale: 'pt-BR',
@@ -384,11 +404,16 @@ async function walkOnce(browser, servers, walk, data) {
     const days = await pageDays(page);
     await page.getByText(walk.ready(days, data), { exact: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+    }
     const figures = new Map();
     for (const step of walk.steps(days, data)) {
       await step.before?.(page);
       await settle(page);
       await page.evaluate((watches) => window.__interaction.arm(watches), step.watch);
+      if (profile) await cdp.send('Profiler.start');
       await step.press(page);
       try {
         await page.waitForFunction(() => window.__interaction.done(), null, { timeout: STEP_TIMEOUT_MS });
@@ -396,8 +421,9 @@ async function walkOnce(browser, servers, walk, data) {
         const texts = step.watch.map((w) => `"${w.text}"`).join(', ');
         throw new Error(`bench:interactions: "${step.name}" never showed ${texts}: ${error.message}`);
       }
+      const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : undefined;
       await settle(page);
-      figures.set(step.name, await page.evaluate(() => window.__interaction.result()));
+      figures.set(step.name, { ...(await page.evaluate(() => window.__interaction.result())), cpuProfile });
       await step.after?.(page);
     }
     if (problems.length > 0) throw new Error(`bench:interactions: the page failed:\n${problems.join('\n')}`);
@@ -407,11 +433,88 @@ async function walkOnce(browser, servers, walk, data) {
   }
 }
 
+const scripts = new Map();
+/**
+ * A script of the build (by URL) read through its source map: the source file
+ * of each line, and each line's segments; null for any other script.
+ */
+function builtScript(url) {
+  if (!scripts.has(url)) {
+    let script = null;
+    try {
+      const file = join(OUT, decodeURIComponent(new URL(url).pathname));
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      const sources = map.sources.map((source) => source.replace(/^\//, ''));
+      const lines = sourceOfLines(readFileSync(file, 'utf8'), map);
+      script = {
+        map,
+        sources,
+        fileOfLine: lines.map((i) => sources[i] ?? '(runtime)'),
+        segments: decodeMappings(map.mappings),
+      };
+    } catch {
+      // The browser's own script or an inline one: named by its URL.
+    }
+    scripts.set(url, script);
+  }
+  return scripts.get(url);
+}
+
+/** Where a profiled function starts in the app's own source: "file:line" and that line, or null. */
+function appFunction({ url, lineNumber, columnNumber }) {
+  const script = url ? builtScript(url) : null;
+  const segment = script?.segments[lineNumber]?.findLast((seg) => seg.length >= 4 && seg[0] <= columnNumber);
+  if (!segment || !script.sources[segment[1]].startsWith('src/')) return null;
+  const text = script.map.sourcesContent?.[segment[1]]?.split('\n')[segment[2]]?.trim() ?? '';
+  return `${script.sources[segment[1]]}:${segment[2] + 1}  ${text.slice(0, 60)}`;
+}
+
+/**
+ * Where a step's CPU profile spent its time: self time (ms) by source file,
+ * the profiler's own categories as they are ("(program)" is the browser's
+ * work outside script: style, layout, paint), and the app's functions by
+ * total time (what they and everything they called took), largest first.
+ */
+function whereTimeGoes(cpuProfile) {
+  const nodes = new Map(cpuProfile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  cpuProfile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + cpuProfile.timeDeltas[i] / 1000));
+  const byFile = new Map();
+  for (const [id, ms] of self) {
+    const { url, lineNumber, functionName } = nodes.get(id).callFrame;
+    const file = url
+      ? (builtScript(url)?.fileOfLine[lineNumber] ?? url)
+      : `(${functionName.replace(/^\((.*)\)$/, '$1')})`;
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  byFile.delete('(idle)');
+  const total = new Map();
+  const sum = (node) => {
+    const ms = (node.children ?? []).reduce((acc, child) => acc + sum(nodes.get(child)), self.get(node.id) ?? 0);
+    total.set(node.id, ms);
+    return ms;
+  };
+  sum(cpuProfile.nodes[0]);
+  // A function counted once per call tree, however deep it recurses.
+  const byFunction = new Map();
+  const visit = (node, counted) => {
+    const where = appFunction(node.callFrame);
+    const fresh = where !== null && !counted.has(where);
+    if (fresh) byFunction.set(where, (byFunction.get(where) ?? 0) + total.get(node.id));
+    const inner = fresh ? new Set([...counted, where]) : counted;
+    for (const child of node.children ?? []) visit(nodes.get(child), inner);
+  };
+  visit(cpuProfile.nodes[0], new Set());
+  const ranked = (map) => [...map].sort((a, b) => b[1] - a[1]);
+  return { byFile: ranked(byFile), byFunction: ranked(byFunction) };
+}
+
 const servers = await startAppServers({
   apiPort: SETTINGS.apiPort,
   webPort: SETTINGS.webPort,
   out: OUT,
   env: { SEED_JOURNEYS: '1' },
+  sourceMaps: PROFILE,
 });
 let browser;
 try {
@@ -428,35 +531,59 @@ try {
   const runs = [];
   for (let i = 0; i < SETTINGS.runs; i++) {
     const run = new Map();
-    for (const walk of WALKS) for (const [name, f] of await walkOnce(browser, servers, walk, data)) run.set(name, f);
+    for (const walk of WALKS) {
+      for (const [name, f] of await walkOnce(browser, servers, walk, data, { profile: PROFILE && i === 0 })) {
+        run.set(name, f);
+      }
+    }
     runs.push(run);
   }
 
   const names = [...runs[0].keys()];
   const fmt = (value) => (value === undefined ? '' : value.toFixed(0));
-  // No entry means none reached the observer's 16 ms.
-  const fmtEvent = (value) => (value === 0 ? '<16' : value.toFixed(0));
+  // No entry means none reached the observer's 16 ms, or no task its 50 ms.
+  const fmtAtLeast = (floor) => (value) => (value === 0 ? `<${floor}` : value.toFixed(0));
   const flag = (value, limit) => (value > limit ? ' over' : '     ');
   console.log(
     `\nInteractions, ${describeConditions(SETTINGS)}, median of ${SETTINGS.runs} run${SETTINGS.runs === 1 ? '' : 's'} (ms from the press):`,
   );
   console.log(
-    `  ${'step'.padEnd(32)} ${'painted'.padStart(8)}      ${'longest event'.padStart(13)}      ${'then'.padStart(6)}`,
+    `  ${'step'.padEnd(32)} ${'painted'.padStart(8)}      ${'longest event'.padStart(13)}      ${'then'.padStart(6)} ${'task'.padStart(6)}`,
   );
-  let over = 0;
+  const missed = [];
   for (const name of names) {
-    const painted = median(runs.map((r) => r.get(name).painted[0]));
-    const event = median(runs.map((r) => r.get(name).longestEvent));
-    const hasThen = runs[0].get(name).painted.length > 1;
-    const then = hasThen ? median(runs.map((r) => r.get(name).painted[1])) : undefined;
-    if (painted > TARGET.paintedMs || event > TARGET.eventMs) over++;
+    const of = (pick) => median(runs.map((r) => pick(r.get(name))));
+    const painted = of((f) => f.painted[0]);
+    const event = of((f) => f.longestEvent);
+    const then = runs[0].get(name).painted.length > 1 ? of((f) => f.painted[1]) : undefined;
+    if (painted > TARGET.paintedMs || event > TARGET.eventMs) missed.push(name);
     console.log(
-      `  ${name.padEnd(32)} ${fmt(painted).padStart(8)}${flag(painted, TARGET.paintedMs)} ${fmtEvent(event).padStart(13)}${flag(event, TARGET.eventMs)} ${fmt(then).padStart(6)}`,
+      `  ${name.padEnd(32)} ${fmt(painted).padStart(8)}${flag(painted, TARGET.paintedMs)} ` +
+        `${fmtAtLeast(16)(event).padStart(13)}${flag(event, TARGET.eventMs)} ${fmt(then).padStart(6)} ` +
+        `${fmtAtLeast(50)(of((f) => f.longestTask)).padStart(6)}`,
     );
   }
   console.log(
-    `\nTargets: every awaited text painted within ${TARGET.paintedMs} ms, no longest event above ${TARGET.eventMs} ms ("over" marks a miss: ${over} of ${names.length} steps).`,
+    `\nTargets: every awaited text painted within ${TARGET.paintedMs} ms, no longest event above ${TARGET.eventMs} ms ("over" marks a miss: ${missed.length} of ${names.length} steps).`,
   );
+
+  if (PROFILE) {
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    names.forEach((name, i) => {
+      const file = join(PROFILE_DIR, `${String(i + 1).padStart(2, '0')}-${name.replaceAll(/\W+/g, '-')}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(runs[0].get(name).cpuProfile));
+    });
+    console.log(`\nWhere the time goes in the steps that missed a target (first run, profiled; ${PROFILE_DIR}/):`);
+    for (const name of missed) {
+      const { byFile, byFunction } = whereTimeGoes(runs[0].get(name).cpuProfile);
+      const busy = byFile.reduce((acc, [, ms]) => acc + ms, 0);
+      console.log(
+        `  ${name}: ${busy.toFixed(0)} ms busy; self time by source file, then the app's functions by total time:`,
+      );
+      for (const [file, ms] of byFile.slice(0, 8)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${file}`);
+      for (const [where, ms] of byFunction.slice(0, 6)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${where}`);
+    }
+  }
 } finally {
   await browser?.close();
   servers.stop();

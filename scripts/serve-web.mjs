@@ -32,9 +32,9 @@ export function acceptsGzip(header = '') {
   });
 }
 
-/** Exports the web build to `outDir` with `envFile` embedded as its `.env`; exits on failure. */
-export function exportWeb(outDir, envFile) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/** Exports the web build to `outDir` with `envFile` embedded as its `.env` (`args` added); exits on failure. */
+export function exportWeb(outDir, envFile, args = []) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
     stdio: 'inherit',
     env: { ...process.env, ENV_FILE: envFile, CI: '1' },
   });
