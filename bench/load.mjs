@@ -364,13 +364,10 @@ try {
   const medianBytes = (list, moment) =>
     Object.fromEntries([...BYTE_KINDS, 'total'].map((k) => [k, median(list.map((r) => r.bytes[moment][k]))]));
   const byKind = (bytes) => BYTE_KINDS.map((k) => `${k} ${(bytes[k] / 1024).toFixed(1)}`).join(', ');
-  const bytesRows = (list, paintedLabel) => {
-    for (const [moment, label] of [
-      ['painted', `until ${paintedLabel}`],
-      ['quiet', 'until the network is quiet'],
-    ]) {
+  const bytesRows = (list, who) => {
+    for (const moment of ['painted', 'quiet']) {
       const bytes = medianBytes(list, moment);
-      row(`wire: ${label}`, kib(bytes.total), `KiB by kind: ${byKind(bytes)}`);
+      row(`${who}: until ${moment}`, kib(bytes.total), `KiB by kind: ${byKind(bytes)}`);
     }
   };
   const conditions = describeConditions(SETTINGS);
@@ -392,8 +389,10 @@ try {
     ms(runs.map((r) => r.mainThread.script)),
     `compile and run, of ${ms(runs.map((r) => r.mainThread.tasks)).trim()} in tasks`,
   );
-  console.log('\nBytes on the wire (received: headers and bodies as sent):');
-  bytesRows(runs, 'the name painted');
+  console.log(
+    '\nBytes on the wire (received: headers and bodies as sent), until the name is painted and until no request is open:',
+  );
+  bytesRows(runs, 'app');
   const printTimeline = (list) => {
     for (const entry of medianTimeline(list, apiOrigin)) {
       const note = entry.runs < list.length ? `   (in ${entry.runs} of ${list.length} runs)` : '';
@@ -433,8 +432,10 @@ try {
     compare('app: login screen', loginPainted, firstScreen);
     const wire = (list, moment) => list.map((r) => r.bytes[moment].total);
     const kibOf = (values) => kib(median(values));
-    console.log('\nBytes on the wire of the signed-in start:');
-    bytesRows(baselineRuns, 'the first item painted');
+    console.log(
+      '\nBytes on the wire of the start, until its text is painted (the first item) and until no request is open:',
+    );
+    bytesRows(baselineRuns, 'baseline');
     compare('app: until painted', wire(runs, 'painted'), wire(baselineRuns, 'painted'), null, kibOf);
     compare('app: until quiet', wire(runs, 'quiet'), wire(baselineRuns, 'quiet'), 0.5, kibOf);
 
