@@ -21,9 +21,10 @@
 //
 // BENCH_PROFILE=1 also records a CPU profile of each step of the first run
 // (the build then carries source maps) and prints, for each step that missed
-// a target, its script time by source file; the profiles are written to
-// dist/bench-interactions-profile/ for DevTools. Profiling slows the page:
-// read those runs for where the time goes, not for the figures.
+// a target, its time by source file and the app's functions that ran in it;
+// the profiles are written to dist/bench-interactions-profile/ for DevTools.
+// Profiling slows the page: read those runs for where the time goes, not for
+// the figures.
 //
 // The targets (no longest event above 50 ms, every awaited text painted within
 // 150 ms) are printed beside the figures, never asserted. BENCH_NETWORK,
@@ -38,6 +39,7 @@ import { launchBrowser } from '../e2e/support/browser.mjs';
 import {
   applyConditions,
   benchSettings,
+  DEMO_ACCOUNT,
   describeConditions,
   getJson,
   median,
@@ -55,7 +57,7 @@ const TARGET = { paintedMs: 150, eventMs: 50 };
 const STEP_TIMEOUT_MS = 30_000;
 const NBSP = '\u00a0';
 // The journeys' business whose register is still closed today (SEED_JOURNEYS=1).
-const CLOSED_REGISTER_ACCOUNT = { username: 'caixa@quorvel.test', password: process.env.DEMO_PASSWORD ?? 'quorvel123' };
+const CLOSED_REGISTER_ACCOUNT = { ...DEMO_ACCOUNT, username: 'caixa@quorvel.test' };
 
 /**
  * Runs in the page before its own scripts: stores the tokens and sets up
@@ -176,13 +178,13 @@ function interactionProbe(storage) {
     result() {
       const { pressed, watches } = step;
       const until = Math.max(...watches.map((w) => w.frame));
-      const longest = (entries) =>
-        Math.max(0, ...entries.filter((e) => e.start >= pressed && e.start <= until).map((e) => e.duration));
+      const longest = (entries) => Math.max(0, ...entries.map((e) => e.duration));
       step = null;
       return {
         painted: watches.map((w) => w.frame - pressed),
-        longestEvent: longest(events),
-        longestTask: longest(tasks),
+        longestEvent: longest(events.filter((e) => e.start >= pressed && e.start <= until)),
+        // The task that handles the press may have started before it, with the pointer's move.
+        longestTask: longest(tasks.filter((t) => t.start + t.duration >= pressed && t.start <= until)),
       };
     },
   };
