@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults, plus a cache namespace per embedded
 // configuration and a few redirects that keep one copy of a module in the
-// bundle. The app config (with what it embeds of the `.env`) is inlined
+// bundle, or none of one the app never runs. The app config (with what it embeds of the `.env`) is inlined
 // into the bundle, and Metro's transform cache does not see a change of
 // ENV_FILE: without this a build for one backend could ship another build's
 // address.
@@ -40,8 +40,15 @@ const ROOT_COPY_FOR = {
 };
 const rootCopy = (name) => require.resolve(name, { paths: [__dirname] });
 
+// Expo Router's native tabs draw Material Symbols on Android through
+// expo-symbols, whose font (976 kB) and name table (110 kB) would ship in the
+// Android package with every import of the router. The app's tabs are its own
+// shell, so that import stays empty.
+const NATIVE_TABS = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICONS_IMPORTS.has(moduleName)) return context.resolveRequest(context, ICONS, platform);
+  if (moduleName === 'expo-symbols' && context.originModulePath.includes(NATIVE_TABS)) return { type: 'empty' };
   const nestedIn = ROOT_COPY_FOR[moduleName];
   if (nestedIn !== undefined && context.originModulePath.includes(nestedIn)) {
     return context.resolveRequest(context, rootCopy(moduleName), platform);

@@ -1,7 +1,7 @@
 // Bundle sizes: the web JS (raw and gzip, all its chunks together), what the
-// login screen loads first, the Android Hermes bundle, and where the web bytes
-// go by npm package. Builds both into dist/bundle-size
-// first. The web build writes an external source map for the split, which only
+// login screen loads first, the Android Hermes bundle, the fonts each build
+// ships, and where the web bytes go by npm package. Builds both into
+// dist/bundle-size first. The web build writes an external source map for the split, which only
 // appends a comment to the JS; the size is taken without it, byte for byte the
 // plain export. The Android bundle is the plain export: with a source map
 // hermesc moves its debug data out of the .hbc, which would not be what ships.
@@ -11,16 +11,19 @@
 //   --out=DIR   output folder (default dist/bundle-size)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { splitByPackage } from './bundle-split.mjs';
 
 // A plain Expo Router + Paper + TanStack Query + axios list app of the same
-// versions weighs 465.8 KiB gzip and a 3,449.1 KiB .hbc; the app may be about
-// a fifth heavier on the web and a sixth on Android. The login screen, the
-// first thing anyone waits for, loads no more than that whole app.
-const BUDGET_KIB = { webGzip: 560, androidHbc: 4000, loginFirstLoadGzip: 465.8 };
+// versions weighs 465.8 KiB gzip and a 3,449.1 KiB .hbc. The app holds about
+// what it weighs now, all its screens together: no more than 500 KiB gzip on
+// the web and a 3,800 KiB .hbc. The login screen, the first thing anyone waits
+// for, loads no more than that whole one-screen app. The fonts are the icons'
+// subset (scripts/icon-glyphs.js), 17 kB where the full font was 1.3 MB.
+const BUDGET_KIB = { webGzip: 500, androidHbc: 3800, loginFirstLoadGzip: 465.8, fonts: 30 };
+const FONT_EXTS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
 const TOP_PACKAGES = 15;
 
@@ -99,6 +102,26 @@ for (const file of bundleFiles('web', '.js')) {
 
 const login = firstLoad(web.gzipByFile);
 
+/** The font files of a build, raw bytes: the web build names them, Android's metadata lists its assets. */
+function shippedFonts(platform) {
+  const dir = join(out, platform);
+  const files = [];
+  if (platform === 'web') {
+    const walk = (d) => {
+      for (const entry of readdirSync(d, { withFileTypes: true })) {
+        if (entry.isDirectory()) walk(join(d, entry.name));
+        else if (FONT_EXTS.has(extname(entry.name).slice(1))) files.push(join(d, entry.name));
+      }
+    };
+    if (existsSync(join(dir, 'assets'))) walk(join(dir, 'assets'));
+  } else if (existsSync(join(dir, 'metadata.json'))) {
+    const { assets = [] } = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')).fileMetadata[platform] ?? {};
+    for (const asset of assets) if (FONT_EXTS.has(asset.ext)) files.push(join(dir, asset.path));
+  }
+  return { files: files.length, raw: files.reduce((sum, file) => sum + statSync(file).size, 0) };
+}
+const fonts = { web: shippedFonts('web'), android: shippedFonts('android') };
+
 const android = { raw: 0, gzip: 0, files: 0 };
 for (const file of bundleFiles('android', '.hbc')) {
   android.files++;
@@ -113,6 +136,11 @@ console.log(`login first load  files ${login.files}  ${''.padStart(16)}  gzip ${
 console.log(
   `android (hermes)  files ${android.files}  raw ${fmt(android.raw).padStart(12)}  gzip ${fmt(android.gzip).padStart(12)}`,
 );
+for (const platform of ['web', 'android']) {
+  console.log(
+    `fonts ${platform.padEnd(11)} files ${fonts[platform].files}  raw ${fmt(fonts[platform].raw).padStart(12)}`,
+  );
+}
 
 if (web.packages.size > 0) {
   const ranked = [...web.packages].sort((a, b) => b[1] - a[1]);
@@ -137,6 +165,8 @@ if (check) {
     { what: 'web JS gzip', kib: kib(web.gzip), budget: BUDGET_KIB.webGzip },
     { what: 'android .hbc', kib: kib(android.raw), budget: BUDGET_KIB.androidHbc },
     { what: 'login first load gzip', kib: kib(login.gzip), budget: BUDGET_KIB.loginFirstLoadGzip },
+    { what: 'web fonts', kib: kib(fonts.web.raw), budget: BUDGET_KIB.fonts, font: true },
+    { what: 'android fonts', kib: kib(fonts.android.raw), budget: BUDGET_KIB.fonts, font: true },
   ];
   console.log('');
   for (const m of measured) {
@@ -145,10 +175,18 @@ if (check) {
   }
   const over = measured.filter((m) => m.kib > m.budget);
   if (over.length > 0) {
-    console.error(
-      `\nbundle: ${over.map((m) => m.what).join(' and ')} over budget. The split above shows ` +
-        'which packages weigh; an import of a package index (Metro does not tree-shake) is the usual cause.',
-    );
+    const hints = [];
+    if (over.some((m) => !m.font)) {
+      hints.push(
+        'The split above shows which packages weigh; an import of a package index (Metro does not tree-shake) is the usual cause.',
+      );
+    }
+    if (over.some((m) => m.font)) {
+      hints.push(
+        "A font over budget is a library's own font reaching the build, or an icon set other than the app's subset (metro.config.js).",
+      );
+    }
+    console.error(`\nbundle: ${over.map((m) => m.what).join(' and ')} over budget. ${hints.join(' ')}`);
     process.exit(1);
   }
 }

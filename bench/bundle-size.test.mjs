@@ -154,8 +154,8 @@ describe('bundle-size --check', () => {
   const KIB = 1024;
 
   // webJs is the script index.html names (the login screen's first load);
-  // chunkJs one that arrives later.
-  function runCheck(name, { webJs, chunkJs = '', hbcBytes }) {
+  // chunkJs one that arrives later; the fonts are a web asset and an Android one.
+  function runCheck(name, { webJs, chunkJs = '', hbcBytes, webFontBytes = KIB, androidFontBytes = KIB }) {
     const out = join(root, name);
     const webDir = join(out, 'web/_expo/static/js/web');
     const androidDir = join(out, 'android/_expo/static/js/android');
@@ -165,6 +165,16 @@ describe('bundle-size --check', () => {
     writeFileSync(join(webDir, 'wizard-0.js'), chunkJs);
     writeFileSync(join(androidDir, 'entry-0.hbc'), Buffer.alloc(hbcBytes));
     writeIndex(out, ['entry-0.js']);
+    mkdirSync(join(out, 'web/assets/fonts'), { recursive: true });
+    writeFileSync(join(out, 'web/assets/fonts/icons.0f1e.ttf'), Buffer.alloc(webFontBytes));
+    mkdirSync(join(out, 'android/assets'), { recursive: true });
+    writeFileSync(join(out, 'android/assets/0f1e'), Buffer.alloc(androidFontBytes));
+    writeFileSync(join(out, 'android/assets/2d3c'), Buffer.alloc(100 * KIB));
+    const assets = [
+      { path: 'assets/0f1e', ext: 'ttf' },
+      { path: 'assets/2d3c', ext: 'png' },
+    ];
+    writeFileSync(join(out, 'android/metadata.json'), JSON.stringify({ fileMetadata: { android: { assets } } }));
     return spawnSync(process.execPath, [SCRIPT, '--check', '--no-build', `--out=${out}`], {
       encoding: 'utf8',
     });
@@ -173,21 +183,39 @@ describe('bundle-size --check', () => {
   const smallJs = '__r(0);';
   // Random base64 hardly compresses: well over the web budget once gzipped.
   const heavyJs = randomBytes(1000 * KIB).toString('base64');
-  // About 500 KiB gzip: over the login screen's budget, under the web total's.
-  const loginHeavyJs = randomBytes(500 * KIB).toString('base64');
+  // About 485 KiB gzip: over the login screen's budget, under the web total's.
+  const loginHeavyJs = randomBytes(480 * KIB).toString('base64');
 
   for (const [name, build, status, over] of [
     ['both under', { webJs: smallJs, hbcBytes: KIB }, 0, []],
-    ['.hbc exactly at the budget', { webJs: smallJs, hbcBytes: 4000 * KIB }, 0, []],
-    ['.hbc one byte over', { webJs: smallJs, hbcBytes: 4000 * KIB + 1 }, 1, ['android .hbc']],
+    ['.hbc exactly at the budget', { webJs: smallJs, hbcBytes: 3800 * KIB }, 0, []],
+    ['.hbc one byte over', { webJs: smallJs, hbcBytes: 3800 * KIB + 1 }, 1, ['android .hbc']],
     ['web gzip over in a later chunk', { webJs: smallJs, chunkJs: heavyJs, hbcBytes: KIB }, 1, ['web JS gzip']],
     ['login first load over', { webJs: loginHeavyJs, hbcBytes: KIB }, 1, ['login first load gzip']],
-    ['all over', { webJs: heavyJs, hbcBytes: 5000 * KIB }, 1, ['web JS gzip', 'android .hbc', 'login first load gzip']],
+    [
+      'fonts exactly at the budget',
+      { webJs: smallJs, hbcBytes: KIB, webFontBytes: 30 * KIB, androidFontBytes: 30 * KIB },
+      0,
+      [],
+    ],
+    ['a web font over', { webJs: smallJs, hbcBytes: KIB, webFontBytes: 30 * KIB + 1 }, 1, ['web fonts']],
+    [
+      'an Android font over (a picture is no font)',
+      { webJs: smallJs, hbcBytes: KIB, androidFontBytes: 31 * KIB },
+      1,
+      ['android fonts'],
+    ],
+    [
+      'all over',
+      { webJs: heavyJs, hbcBytes: 5000 * KIB, webFontBytes: 1300 * KIB, androidFontBytes: 1300 * KIB },
+      1,
+      ['web JS gzip', 'android .hbc', 'login first load gzip', 'web fonts', 'android fonts'],
+    ],
   ]) {
     it(`${name}: exit ${status}`, () => {
       const result = runCheck(name.replaceAll(/\W+/g, '-'), build);
       assert.equal(result.status, status, result.stdout + result.stderr);
-      for (const what of ['web JS gzip', 'android .hbc', 'login first load gzip']) {
+      for (const what of ['web JS gzip', 'android .hbc', 'login first load gzip', 'web fonts', 'android fonts']) {
         const line = result.stdout.split('\n').find((l) => l.startsWith(what));
         assert.ok(line, `no line for ${what}:\n${result.stdout}`);
         assert.match(line, over.includes(what) ? /OVER BUDGET/ : /within budget/);

@@ -7,30 +7,43 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Int8Array(128).fill(-1);
 for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
 
-/** Advances `state.source` over one line's segments; returns the first source the line maps to, or -1. */
-function firstSourceOfLine(text, state) {
-  let first = -1;
+/** The numbers of one segment's base64 VLQ text. */
+function vlqValues(text) {
+  const values = [];
   let at = 0;
   while (at < text.length) {
-    let fields = 0;
-    while (at < text.length && text[at] !== ',') {
-      let value = 0;
-      let shift = 0;
-      let digit;
-      do {
-        digit = DIGIT[text.charCodeAt(at++)];
-        if (digit === undefined || digit < 0) throw new Error('source map: bad VLQ digit');
-        value += (digit & 31) * 2 ** shift;
-        shift += 5;
-      } while (digit & 32);
-      // The second field of a segment is the change of source index.
-      if (fields === 1) state.source += value % 2 === 1 ? -Math.floor(value / 2) : Math.floor(value / 2);
-      fields++;
-    }
-    at++; // the comma
-    if (fields >= 4 && first < 0) first = state.source;
+    let value = 0;
+    let shift = 0;
+    let digit;
+    do {
+      digit = DIGIT[text.charCodeAt(at++)];
+      if (digit === undefined || digit < 0) throw new Error('source map: bad VLQ digit');
+      value += (digit & 31) * 2 ** shift;
+      shift += 5;
+    } while (digit & 32);
+    values.push(value % 2 === 1 ? -Math.floor(value / 2) : Math.floor(value / 2));
   }
-  return first;
+  return values;
+}
+
+/**
+ * A source map's segments, by generated line: [column, source, line, column,
+ * name] (the last three or four left out where the segment has none), each
+ * field absolute (the map stores differences).
+ */
+export function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0, 0];
+  return mappings.split(';').map((text) => {
+    state[0] = 0;
+    return text
+      .split(',')
+      .filter(Boolean)
+      .map((part) => {
+        const values = vlqValues(part);
+        values.forEach((delta, i) => (state[i] += delta));
+        return state.slice(0, values.length);
+      });
+  });
 }
 
 /** The group a source path belongs to: "@scope/name", "name", "(app) src" or "(runtime)". */
@@ -46,34 +59,36 @@ export function packageOf(source) {
 }
 
 /**
- * Bytes (UTF-8) of `code` per package, from its source map. Metro writes one
- * module per `__d(` line, in the order of the map's sources, so a module whose
- * own map is empty (a JSON file) is the source after the previous module's.
- * Lines outside any module (prelude, polyfills, the closing `__r` calls) go to
- * the source they map to, else to the runtime.
+ * The source index each line of `code` belongs to, from its source map, or -1.
+ * Metro writes one module per `__d(` line, in the order of the map's sources,
+ * so a module whose own map is empty (a JSON file) is the source after the
+ * previous module's. Lines outside any module (prelude, polyfills) belong to
+ * the source they map to; the closing `__r` calls to none.
  */
-export function splitByPackage(code, map) {
+export function sourceOfLines(code, map) {
   if (map.sections) throw new Error('source map: indexed maps are not supported');
-  const groups = map.sources.map(packageOf);
-  const bytes = new Map();
-  const mappingLines = map.mappings.split(';');
-  const state = { source: 0 };
+  const segments = decodeMappings(map.mappings);
   let moduleSource = -1;
-  const lines = code.split('\n');
-  lines.forEach((line, index) => {
-    const first = firstSourceOfLine(mappingLines[index] ?? '', state);
-    let source;
+  return code.split('\n').map((line, index) => {
+    const first = (segments[index] ?? []).find((segment) => segment.length >= 4)?.[1] ?? -1;
     if (line.startsWith('__d(')) {
       moduleSource = first >= 0 ? first : moduleSource + 1;
-      source = moduleSource;
-    } else if (line.startsWith('__r(')) {
-      source = -1;
-    } else {
-      source = moduleSource >= 0 ? moduleSource : first;
+      return moduleSource;
     }
+    if (line.startsWith('__r(')) return -1;
+    return moduleSource >= 0 ? moduleSource : first;
+  });
+}
+
+/** Bytes (UTF-8) of `code` per package, from its source map; lines of no module go to the runtime. */
+export function splitByPackage(code, map) {
+  const groups = map.sources.map(packageOf);
+  const bytes = new Map();
+  const lines = code.split('\n');
+  sourceOfLines(code, map).forEach((source, index) => {
     const group = source >= 0 ? (groups[source] ?? '(runtime)') : '(runtime)';
     const newline = index < lines.length - 1 ? 1 : 0;
-    bytes.set(group, (bytes.get(group) ?? 0) + Buffer.byteLength(line) + newline);
+    bytes.set(group, (bytes.get(group) ?? 0) + Buffer.byteLength(lines[index]) + newline);
   });
   return [...bytes].map(([name, size]) => ({ name, bytes: size })).sort((a, b) => b.bytes - a.bytes);
 }

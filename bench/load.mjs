@@ -21,10 +21,16 @@
 // its build is already current (`bench/baseline.mjs`): npm test makes no export
 // of it.
 //
+// Bytes on the wire: what the page received for each request (headers and the
+// body as sent, compressed or not; CDP `Network.loadingFinished`), summed until
+// the watched text was painted and until the network was quiet, by kind (JS,
+// font, API, the rest), and the app's against the one-screen app's.
+//
 // Asserts nothing. Everything runs on 127.0.0.1: the backend on 8802, the
-// static server on 8803, the baseline's on a port the system picks.
-// BENCH_RUNS sets the number of runs; BENCH_CPU_SLOWDOWN (e.g. 4) slows the
-// page's CPU that many times, in every run alike.
+// static server on 8803 (BENCH_API_PORT, BENCH_WEB_PORT), the baseline's on a
+// port the system picks. BENCH_RUNS sets the number of runs; BENCH_CPU (e.g. 4)
+// slows the page's CPU that many times and BENCH_NETWORK=fast-3g gives it
+// Chromium's "Fast 3G" network, in every run alike (bench/browser-bench.mjs).
 //
 // The moment a text is painted: an init script watches the DOM; when a text
 // node with it arrives it gives its element an `elementtiming` attribute before
@@ -32,50 +38,37 @@
 // painted. Should no entry come, the time of the first frame after the
 // insertion (requestAnimationFrame, then a task) stands in, and the output
 // says so.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/support/browser.mjs';
-import { createStaticServer, exportWeb } from '../scripts/serve-web.mjs';
-import { portTaken, spawnStandInBackend, waitForHttp } from '../scripts/stand-in-backend.mjs';
+import { createStaticServer } from '../scripts/serve-web.mjs';
 
 import { baselineWeb } from './baseline.mjs';
+import {
+  applyConditions,
+  benchSettings,
+  describeConditions,
+  getJson,
+  median,
+  signInTokens,
+  startAppServers,
+  TOKEN_KEYS,
+} from './browser-bench.mjs';
 
 // BENCH_QUICK (npm test) measures twice, to prove the benchmark still runs.
-const QUICK = Boolean(process.env.BENCH_QUICK);
-const RUNS = Number(process.env.BENCH_RUNS) || (QUICK ? 2 : 15);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 1;
-const API_PORT = 8802;
-const WEB_PORT = 8803;
-const API = `http://127.0.0.1:${API_PORT}/api/v1`;
-const WEB = `http://127.0.0.1:${WEB_PORT}`;
-const OUT = 'dist/bench-load-web';
-const ACCOUNT = { username: 'dono@quorvel.test', password: process.env.DEMO_PASSWORD ?? 'quorvel123' };
-// Tokens as the web build keeps them (src/platform/secure-storage.web.ts, src/core/auth/jwt-service.ts);
-// the baseline reads the same access key, and its backend's address.
-const STORAGE_KEYS = { access: 'access_token', refresh: 'refresh_token', baselineApi: 'api_base_url' };
+const SETTINGS = benchSettings(process.env, { runs: 15, quickRuns: 2 });
+const { quick: QUICK, runs: RUNS } = SETTINGS;
+const OUT = `dist/bench-web-${SETTINGS.apiPort}`;
+// The baseline reads the same access key, and its backend's address.
+const BASELINE_API_KEY = 'api_base_url';
 // What each page draws first without a request (the login screen's title, the
 // baseline's bar title) and what it draws from its first answer.
 const LOGIN_TEXT = 'Entrar';
 const BASELINE_TITLE = 'Avisos';
-
-async function postJson(url, body, token) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${url}: ${response.status}`);
-  return response.json();
-}
-
-async function getJson(url, token) {
-  const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-  if (!response.ok) throw new Error(`GET ${url}: ${response.status}`);
-  return response.json();
-}
+// The slowest start (Slow 3G, CPU slowed) still ends well within this.
+const LOAD_TIMEOUT_MS = 120_000;
 
 /**
  * Runs in the page before its own scripts: stores what the page should find in
@@ -125,20 +118,20 @@ function pageSetup({ storage, watch }) {
 }
 
 /** A request's name in the timeline: its path, hashes and queries left out so runs line up. */
-function requestLabel(url, pageOrigin) {
+function requestLabel(url, pageOrigin, apiOrigin) {
   const { origin, pathname } = new URL(url);
-  const where = origin === pageOrigin ? 'web' : origin === new URL(API).origin ? 'api' : origin;
+  const where = origin === pageOrigin ? 'web' : origin === apiOrigin ? 'api' : origin;
   return `${where} ${pathname.replace(/-[0-9a-f]{16,}(?=\.)/, '-…').replace(/\.[0-9a-f]{16,}(?=\.)/, '.…')}`;
 }
 
 /** Each request's median start and end over the runs that made it, in the order they started. */
-function medianTimeline(runs) {
+function medianTimeline(runs, apiOrigin) {
   const byLabel = new Map();
   for (const run of runs) {
     const seen = new Map();
     for (const entry of run.timeline) {
       // A request made twice in a run is listed twice.
-      const base = requestLabel(entry.url, run.origin);
+      const base = requestLabel(entry.url, run.origin, apiOrigin);
       const nth = (seen.get(base) ?? 0) + 1;
       seen.set(base, nth);
       const label = nth > 1 ? `${base} (#${nth})` : base;
@@ -152,14 +145,73 @@ function medianTimeline(runs) {
     .sort((a, b) => a.start - b.start);
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+// How a request counts in the bytes on the wire, by CDP's resource type.
+const KIND_OF_TYPE = { Script: 'js', Font: 'font', XHR: 'api', Fetch: 'api', Preflight: 'api' };
+const BYTE_KINDS = ['js', 'font', 'api', 'other'];
+
+// The network counts as quiet once no request has been open for this long.
+const QUIET_MS = 500;
+
+/**
+ * Records what the page behind `cdp` receives: for each finished request its
+ * kind, its bytes on the wire and when it finished (wall clock, ms).
+ * `quiet()` resolves once no request has been open for QUIET_MS (Playwright's
+ * "networkidle" may have fired already during a pause of a slow start).
+ */
+function recordTransfers(cdp) {
+  const requests = new Map();
+  const open = new Set();
+  const finished = [];
+  let whenQuiet = null;
+  let timer = null;
+  const settle = () => {
+    clearTimeout(timer);
+    if (open.size === 0 && whenQuiet) timer = setTimeout(whenQuiet, QUIET_MS);
+  };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) {
+      requests.set(e.requestId, { kind: KIND_OF_TYPE[e.type] ?? 'other', wallOffset: e.wallTime - e.timestamp });
+    }
+    open.add(e.requestId);
+    settle();
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (!request) return;
+    open.delete(e.requestId);
+    finished.push({ kind: request.kind, bytes: e.encodedDataLength, at: (e.timestamp + request.wallOffset) * 1000 });
+    settle();
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    open.delete(e.requestId);
+    settle();
+  });
+  return {
+    finished,
+    quiet: (timeoutMs) =>
+      new Promise((resolve, reject) => {
+        const give = setTimeout(
+          () => reject(new Error(`bench:load: ${open.size} requests still open after ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+        whenQuiet = () => {
+          clearTimeout(give);
+          resolve();
+        };
+        settle();
+      }),
+  };
+}
+
+/** The bytes of `transfers` by kind, and their total, of those finished by `until` (page ms). */
+function bytesUntil(transfers, timeOrigin, until = Infinity) {
+  const sums = Object.fromEntries(BYTE_KINDS.map((kind) => [kind, 0]));
+  for (const t of transfers) if (t.at - timeOrigin <= until) sums[t.kind] += t.bytes;
+  return { ...sums, total: BYTE_KINDS.reduce((sum, kind) => sum + sums[kind], 0) };
+}
 
 /** One cold load of `url` in a fresh context; `watch` names the texts whose paint is timed. */
-async function measureOnce(browser, { url, storage, watch }) {
+async function measureOnce(browser, { url, storage, watch, api }) {
   const context = await browser.newContext({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
@@ -171,28 +223,31 @@ async function measureOnce(browser, { url, storage, watch }) {
     const requests = { all: 0, api: 0, refresh: 0 };
     page.on('request', (request) => {
       requests.all++;
-      if (request.url().startsWith(API)) requests.api++;
+      if (request.url().startsWith(api)) requests.api++;
       if (request.url().includes('/auth/token/refresh/')) requests.refresh++;
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+    await cdp.send('Network.enable');
+    const transfers = recordTransfers(cdp);
+    await applyConditions(cdp, SETTINGS);
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     const ids = Object.keys(watch);
     await page.waitForFunction((ids) => ids.every((id) => window.__loadProbe[id].frame !== null), ids, {
-      timeout: 30_000,
+      timeout: LOAD_TIMEOUT_MS,
     });
     // Element Timing reports a little after the paint.
     await page
       .waitForFunction((ids) => ids.every((id) => window.__loadProbe[id].painted !== null), ids, { timeout: 2_000 })
       .catch(() => undefined);
-    await page.waitForLoadState('networkidle', { timeout: 30_000 });
+    await transfers.quiet(LOAD_TIMEOUT_MS);
     const timings = await page.evaluate(() => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
       return {
         texts: window.__loadProbe,
         firstPaint: paint['first-paint'],
         firstContentfulPaint: paint['first-contentful-paint'],
+        timeOrigin: performance.timeOrigin,
       };
     });
     const timeline = await page.evaluate(() =>
@@ -209,7 +264,13 @@ async function measureOnce(browser, { url, storage, watch }) {
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfterGc = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { ...timings, origin: new URL(url).origin, heapUsed, heapAfterGc, requests, timeline, mainThread };
+    const run = { ...timings, origin: new URL(url).origin, heapUsed, heapAfterGc, requests, timeline, mainThread };
+    // The bytes until the last watched text (what the load waits for) is painted, and until the network was quiet.
+    run.bytes = {
+      painted: bytesUntil(transfers.finished, timings.timeOrigin, paintedAt(run, ids.at(-1))),
+      quiet: bytesUntil(transfers.finished, timings.timeOrigin),
+    };
+    return run;
   } finally {
     await context.close();
   }
@@ -236,23 +297,9 @@ function jsFetched(run, dir, until) {
   return { bytes, files: files.size };
 }
 
-for (const port of [API_PORT, WEB_PORT]) {
-  if (await portTaken(port)) {
-    console.error(`bench:load: port ${port} on 127.0.0.1 is already in use; stop whatever holds it and run again.`);
-    process.exit(1);
-  }
-}
-
-mkdirSync('dist', { recursive: true });
-const envFile = join('dist', 'bench-load.env');
-writeFileSync(envFile, `API_BASE_URL=${API}\n`);
-exportWeb(OUT, envFile);
 const baselineDir = baselineWeb({ exportIfStale: !QUICK });
-
-const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-load-'));
-const web = createStaticServer(OUT);
 const baselineServer = baselineDir && createStaticServer(baselineDir);
-let backend;
+let servers;
 let browser;
 try {
   let baselineUrl = null;
@@ -260,36 +307,33 @@ try {
     await new Promise((resolve) => baselineServer.listen(0, '127.0.0.1', resolve));
     baselineUrl = `http://127.0.0.1:${baselineServer.address().port}`;
   }
-  const origins = [
-    `http://127.0.0.1:${WEB_PORT}`,
-    `http://localhost:${WEB_PORT}`,
-    ...(baselineUrl ? [baselineUrl] : []),
-  ];
-  backend = spawnStandInBackend({
-    port: API_PORT,
-    webPort: WEB_PORT,
-    dataDir,
-    env: { CORS_ORIGINS: origins.join(',') },
+  servers = await startAppServers({
+    apiPort: SETTINGS.apiPort,
+    webPort: SETTINGS.webPort,
+    out: OUT,
+    origins: baselineUrl ? [baselineUrl] : [],
   });
-  await waitForHttp(`${API}/`, 30_000);
-  await new Promise((resolve) => web.listen(WEB_PORT, '127.0.0.1', resolve));
+  const { api: API, web: WEB } = servers;
+  const apiOrigin = new URL(API).origin;
 
-  const tokens = await postJson(`${API}/auth/login/`, ACCOUNT);
+  const tokens = await signInTokens(API);
   const name = (await getJson(`${API}/dono/me/`, tokens.access)).lavajato_ativo.nome;
   const start = {
     url: `${WEB}/dashboard`,
-    storage: { [STORAGE_KEYS.access]: tokens.access, [STORAGE_KEYS.refresh]: tokens.refresh },
+    storage: { [TOKEN_KEYS.access]: tokens.access, [TOKEN_KEYS.refresh]: tokens.refresh },
     watch: { name },
+    api: API,
   };
-  const login = { url: `${WEB}/login`, storage: {}, watch: { login: LOGIN_TEXT } };
+  const login = { url: `${WEB}/login`, storage: {}, watch: { login: LOGIN_TEXT }, api: API };
   let baseline = null;
   if (baselineUrl) {
     const first = (await getJson(`${API}/notificacoes/?page_size=20`, tokens.access)).results[0];
     if (!first) throw new Error('bench:load: the account has no notifications for the baseline to list');
     baseline = {
       url: `${baselineUrl}/`,
-      storage: { [STORAGE_KEYS.access]: tokens.access, [STORAGE_KEYS.baselineApi]: API },
+      storage: { [TOKEN_KEYS.access]: tokens.access, [BASELINE_API_KEY]: API },
       watch: { screen: BASELINE_TITLE, item: first.titulo },
+      api: API,
     };
   }
 
@@ -309,13 +353,27 @@ try {
 
   const ms = (values) => `${median(values).toFixed(0).padStart(6)} ms`;
   const mib = (values) => `${(median(values) / 1024 / 1024).toFixed(1).padStart(6)} MiB`;
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
+  const times = (a, b) => `${(a / b).toFixed(2)}×`;
   const elementTimed = (list, id) => list.filter((r) => r.texts[id].painted !== null).length;
   const timedNote = (list, id) =>
     `Element Timing in ${elementTimed(list, id)} of ${list.length} runs, else the next frame`;
   const namePainted = runs.map((r) => paintedAt(r, 'name'));
   const row = (label, value, note = '') => console.log(`  ${label.padEnd(26)} ${value}${note && `   (${note})`}`);
-  const slowed = CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : '';
-  console.log(`\nSigned-in cold start of ${WEB}/dashboard, median of ${RUNS} runs, each in a fresh context${slowed}:`);
+  /** The median bytes on the wire of `list` at `moment` ('painted' or 'quiet'), by kind. */
+  const medianBytes = (list, moment) =>
+    Object.fromEntries([...BYTE_KINDS, 'total'].map((k) => [k, median(list.map((r) => r.bytes[moment][k]))]));
+  const byKind = (bytes) => BYTE_KINDS.map((k) => `${k} ${(bytes[k] / 1024).toFixed(1)}`).join(', ');
+  const bytesRows = (list, who) => {
+    for (const moment of ['painted', 'quiet']) {
+      const bytes = medianBytes(list, moment);
+      row(`${who}: until ${moment}`, kib(bytes.total), `KiB by kind: ${byKind(bytes)}`);
+    }
+  };
+  const conditions = describeConditions(SETTINGS);
+  console.log(
+    `\nSigned-in cold start of ${WEB}/dashboard, median of ${RUNS} runs, each in a fresh context, ${conditions}:`,
+  );
   row('first paint', ms(runs.map((r) => r.firstPaint)));
   row('first contentful paint', ms(runs.map((r) => r.firstContentfulPaint)));
   row('business name in the DOM', ms(runs.map((r) => r.texts.name.inserted)), `"${name}"`);
@@ -331,8 +389,12 @@ try {
     ms(runs.map((r) => r.mainThread.script)),
     `compile and run, of ${ms(runs.map((r) => r.mainThread.tasks)).trim()} in tasks`,
   );
+  console.log(
+    '\nBytes on the wire (received: headers and bodies as sent), until the name is painted and until no request is open:',
+  );
+  bytesRows(runs, 'app');
   const printTimeline = (list) => {
-    for (const entry of medianTimeline(list)) {
+    for (const entry of medianTimeline(list, apiOrigin)) {
       const note = entry.runs < list.length ? `   (in ${entry.runs} of ${list.length} runs)` : '';
       console.log(
         `  ${entry.start.toFixed(0).padStart(6)} → ${entry.end.toFixed(0).padStart(6)}  ${entry.label}${note}`,
@@ -350,26 +412,45 @@ try {
     );
   } else {
     const [, loginRuns, baselineRuns] = pairs;
-    const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
-    const times = (a, b) => `${(a / b).toFixed(2)}×`;
-    const compare = (label, app, base, target) => {
+    const compare = (label, app, base, target, unit = ms) => {
       const ratio = times(median(app), median(base));
       const perPair = `${median(app.map((value, i) => value / base[i])).toFixed(2)}×`;
       const goal = target ? `, target ≤ ${target}×` : '';
       console.log(
-        `  ${label.padEnd(26)} ${ms(app)}   ${ratio} the baseline${goal} (median of the pairs' ratios ${perPair})`,
+        `  ${label.padEnd(26)} ${unit(app)}   ${ratio} the baseline${goal} (median of the pairs' ratios ${perPair})`,
       );
     };
     const firstItem = baselineRuns.map((r) => paintedAt(r, 'item'));
     const firstScreen = baselineRuns.map((r) => paintedAt(r, 'screen'));
     const loginPainted = loginRuns.map((r) => paintedAt(r, 'login'));
     console.log(
-      `\nAgainst the one-screen app (bench/baseline), ${RUNS} pairs in the same browser, alternating which goes first${slowed}:`,
+      `\nAgainst the one-screen app (bench/baseline), ${RUNS} pairs in the same browser, alternating which goes first, ${conditions}:`,
     );
     row('baseline: first item', ms(firstItem), `"${baseline.watch.item}"; ${timedNote(baselineRuns, 'item')}`);
-    compare('app: business name', namePainted, firstItem, 1.1);
+    compare('app: business name', namePainted, firstItem, SETTINGS.network ? 0.85 : 1.0);
     row('baseline: first screen', ms(firstScreen), `"${BASELINE_TITLE}"; ${timedNote(baselineRuns, 'screen')}`);
     compare('app: login screen', loginPainted, firstScreen);
+    const wire = (list, moment) => list.map((r) => r.bytes[moment].total);
+    const kibOf = (values) => kib(median(values));
+    console.log(
+      '\nBytes on the wire of the start, until its text is painted (the first item) and until no request is open:',
+    );
+    bytesRows(baselineRuns, 'baseline');
+    compare('app: until painted', wire(runs, 'painted'), wire(baselineRuns, 'painted'), null, kibOf);
+    compare('app: until quiet', wire(runs, 'quiet'), wire(baselineRuns, 'quiet'), 0.5, kibOf);
+
+    console.log('\nEach pair (app business name | baseline first item; bytes until quiet):');
+    runs.forEach((run, i) => {
+      const base = baselineRuns[i];
+      const [a, b] = [paintedAt(run, 'name'), paintedAt(base, 'item')];
+      const [x, y] = [run.bytes.quiet.total, base.bytes.quiet.total];
+      console.log(
+        `  ${String(i + 1).padStart(3)}${i % 2 ? ' (baseline first)' : '                 '}` +
+          `${a.toFixed(0).padStart(7)} | ${b.toFixed(0).padStart(6)} ms  ${times(a, b).padStart(6)}` +
+          `   ${kib(x)} | ${kib(y)}  ${times(x, y).padStart(6)}`,
+      );
+    });
+
     // Each load's JS up to its watched paint, from its first run: every run fetches the same files.
     const base = jsFetched(baselineRuns[0], baselineDir, paintedAt(baselineRuns[0], 'item'));
     const files = (js) => `${js.files} file${js.files === 1 ? '' : 's'}`;
@@ -379,7 +460,7 @@ try {
         `  ${label.padEnd(26)} ${kib(js.bytes)}   ${times(js.bytes, base.bytes)} the baseline (${files(js)})`,
       );
     };
-    console.log('\nWeb JS (gzip) fetched until that paint:');
+    console.log('\nWeb JS (gzip level 9, as bench/bundle-size.mjs counts it) fetched until that paint:');
     row('baseline: first item', kib(base.bytes), files(base));
     jsRow('app: business name', runs, 'name');
     jsRow('app: login screen', loginRuns, 'login');
@@ -388,8 +469,6 @@ try {
   }
 } finally {
   await browser?.close();
-  web.close();
+  servers?.stop();
   baselineServer?.close();
-  backend?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,10 +1,13 @@
 // Serves the exported web build (dist/web) on loopback. Unknown paths fall back
-// to index.html so deep links such as /agendamento/5 load the app.
+// to index.html so deep links such as /agendamento/5 load the app. Text and
+// fonts go gzip-compressed to a client that accepts it, as a web host sends
+// them: the scripts shrink to about a quarter, the icon font to about half.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,10 +21,20 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
 };
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ico', '.ttf', '.svg', '.map']);
 
-/** Exports the web build to `outDir` with `envFile` embedded as its `.env`; exits on failure. */
-export function exportWeb(outDir, envFile) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/** Whether an Accept-Encoding header takes gzip (named or as "*", with no q=0). */
+export function acceptsGzip(header = '') {
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+/** Exports the web build to `outDir` with `envFile` embedded as its `.env` (`args` added); exits on failure. */
+export function exportWeb(outDir, envFile, args = []) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
     stdio: 'inherit',
     env: { ...process.env, ENV_FILE: envFile, CI: '1' },
   });
@@ -31,6 +44,16 @@ export function exportWeb(outDir, envFile) {
 export function createStaticServer(root) {
   const base = resolve(root);
   const index = join(base, 'index.html');
+  // Each file is compressed once, again only when it changed.
+  const gzipped = new Map();
+  const gzipOf = (file) => {
+    const { mtimeMs, size } = statSync(file);
+    const cached = gzipped.get(file);
+    if (cached?.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+    const body = gzipSync(readFileSync(file), { level: 9 });
+    gzipped.set(file, { mtimeMs, size, body });
+    return body;
+  };
   return createServer((req, res) => {
     let pathname;
     try {
@@ -43,11 +66,20 @@ export function createStaticServer(root) {
     // Never serve anything outside the build folder.
     const inside = candidate === base || candidate.startsWith(base + sep);
     const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : index;
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(file).pipe(res);
+    };
+    const compressible = COMPRESSED.has(extname(file));
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (!compressible || !acceptsGzip(req.headers['accept-encoding'])) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const body = gzipOf(file);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(body);
   });
 }
 

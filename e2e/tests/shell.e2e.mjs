@@ -36,6 +36,25 @@ const iconTexts = (page) =>
       .map((el) => el.textContent),
   );
 
+/**
+ * The texts of `texts` the icon font has no glyph for: drawn with it, each
+ * looks like a code point no font has (the icon font's own blank, .notdef).
+ */
+const missingFromIconFont = (page, texts) =>
+  page.evaluate((texts) => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    context.font = '48px material-community';
+    context.textBaseline = 'top';
+    const picture = (text) => {
+      context.clearRect(0, 0, 64, 64);
+      context.fillText(text, 8, 8);
+      return context.getImageData(0, 0, 64, 64).data.join();
+    };
+    const nothing = picture(String.fromCodePoint(0x10fffd));
+    return texts.filter((text) => picture(text) === nothing);
+  }, texts);
+
 /** Fails unless every icon on the page draws a glyph of the loaded icon font. */
 async function assertIconsDrawn(page, where) {
   await page.waitForFunction(() =>
@@ -47,6 +66,12 @@ async function assertIconsDrawn(page, where) {
   assert.ok(texts.length > 0, `no icon on ${where}`);
   const blank = texts.filter((text) => [...text].length !== 1 || text.codePointAt(0) < 0xf0000);
   assert.deepEqual(blank, [], `icons without a glyph on ${where}`);
+  const missing = await missingFromIconFont(page, [...new Set(texts)]);
+  assert.deepEqual(
+    missing.map((text) => `U+${text.codePointAt(0).toString(16).toUpperCase()}`),
+    [],
+    `icons on ${where} whose glyph the icon font lacks (node scripts/icon-glyphs.js writes the font)`,
+  );
 }
 
 describe('app-wide habits', () => {

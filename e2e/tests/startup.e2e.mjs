@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
@@ -7,6 +8,19 @@ import { signIn } from '../support/session.mjs';
 // A text only the walk-in wizard's code holds.
 const WIZARD_TEXT = 'Descartar o agendamento?';
 const WIZARD_CHUNK = '**/_expo/static/js/web/agendamento-avulso-screen-*.js';
+const ICON_FONT_MAX_BYTES = 30 * 1024;
+
+/** The body of `url` as the server sends it to a client that names no encoding. */
+const plainBody = (url) =>
+  new Promise((resolve, reject) => {
+    get(url, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
 
 async function openWizard(page) {
   await page.getByRole('tab', { name: 'Agenda' }).click();
@@ -100,6 +114,28 @@ describe('start-up', () => {
       await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await page.getByText('Agendamento avulso — Cliente').waitFor();
       assert.match(page.url(), /\/agendamento-avulso$/);
+      await session.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('sends the icon font and the scripts gzip-compressed, the font within 30 KiB on the wire; plain to a client that takes no gzip', async () => {
+    const session = await openPage(browser);
+    try {
+      const { page } = session;
+      const byType = (type) => page.waitForResponse((response) => response.request().resourceType() === type);
+      const [font, script] = [byType('font'), byType('script')];
+      await page.goto(webUrl('/login'));
+      for (const response of [await font, await script]) {
+        assert.equal(response.headers()['content-encoding'], 'gzip', response.url());
+        const plain = await plainBody(response.url());
+        assert.equal(plain.encoding, undefined);
+        assert.ok(plain.body.equals(await response.body()), `the same ${response.url()} either way`);
+      }
+      const sizes = await (await font).request().sizes();
+      const onTheWire = sizes.responseHeadersSize + sizes.responseBodySize;
+      assert.ok(onTheWire <= ICON_FONT_MAX_BYTES, `the icon font took ${onTheWire} bytes`);
       await session.assertClean();
     } finally {
       await session.close();
