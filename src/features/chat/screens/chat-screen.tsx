@@ -171,7 +171,7 @@ export function ChatScreen({ id }: { id: number }) {
           />
           <IconButton
             mode="contained"
-            icon={enviando ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : 'send'}
+            icon={enviando ? () => <ActivityIndicator size={18} color={AppTheme.colors.white} /> : 'send'}
             iconColor={AppTheme.textoSobre(AppTheme.colors.primary)}
             containerColor={AppTheme.colors.primary}
             disabled={enviando}

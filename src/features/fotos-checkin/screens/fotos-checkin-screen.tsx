@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   erro: { textAlign: 'center', color: AppTheme.colors.textPrimary },
   conteudo: { padding: MARGEM, gap: 16 },
   progresso: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: AppTheme.colors.border, overflow: 'hidden' },
   preenchido: { height: 8, borderRadius: 4 },
   contagem: { fontWeight: 'bold', color: AppTheme.colors.textPrimary },
   grade: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: AppTheme.colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
