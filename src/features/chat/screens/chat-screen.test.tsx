@@ -13,7 +13,7 @@ import type { LiveSocket } from '@/platform/web-socket';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { donoMeJson, signedInContainer } from '@/test-support/profiles';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilFetched } from '@/test-support/render';
 
 import { fakeAppActivity } from '@/test-support/fake-app-activity';
 
@@ -240,7 +240,7 @@ describe('ChatScreen: live messages', () => {
   });
 
   it('a message the list already holds shows once: the echo after its send answer, a new history holding both', async () => {
-    const { backend, socket } = await renderChat({ profile: false });
+    const { backend, container, socket } = await renderChat({ profile: false });
     await screen.findByText('Nenhuma mensagem ainda');
     const enviada = minha('Seu carro está pronto!');
     const cliente = msg('Obrigada!');
@@ -255,6 +255,7 @@ describe('ChatScreen: live messages', () => {
     await waitFor(() => expect(depois.asked()).toBe(true));
     await act(async () => depois.release());
     await waitFor(() => expect(backend.received('GET', HISTORY)).toHaveLength(2));
+    await waitUntilFetched(container);
     expect(textos()).toEqual(['Seu carro está pronto!', 'Obrigada!']);
   });
 
