@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   item: { flex: 1 },
   itemInner: { alignItems: 'center', paddingVertical: 8, gap: 4 },
   iconPill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
-  iconPillActive: { backgroundColor: 'rgba(21, 101, 192, 0.12)' },
+  iconPillActive: { backgroundColor: AppTheme.comOpacidade(AppTheme.colors.primary, 0.12) },
   // At the icon pill's corner: the pill is 56 wide and centred, 8 from the top.
   badgeSpot: { position: 'absolute', top: 6, left: '50%', marginLeft: 6 },
   badge: { backgroundColor: AppTheme.colors.error },

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app-theme';
+
 /** Plain screen for a start-up that cannot go on; it needs nothing that may have failed. */
 export function FatalScreen({ reason }: { reason: string }) {
   return (
@@ -11,7 +13,13 @@ export function FatalScreen({ reason }: { reason: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1A2E', marginBottom: 12, textAlign: 'center' },
-  reason: { fontSize: 15, color: '#6B7280', textAlign: 'center' },
+  container: { flexGrow: 1, justifyContent: 'center', padding: 32, backgroundColor: AppTheme.colors.surface },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: AppTheme.colors.textPrimary,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  reason: { fontSize: 15, color: AppTheme.colors.textSecondary, textAlign: 'center' },
 });

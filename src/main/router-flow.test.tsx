@@ -15,14 +15,14 @@ import { TopBar } from '@/shared/widgets/top-bar';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { donoMeJson } from '@/test-support/profiles';
-import { routerRoot } from '@/test-support/router-root';
+import { pushedScreenLabels, routerRoot } from '@/test-support/router-root';
 
 import { idRoute } from './id-route';
 import { PrivateStack } from './private-stack';
 import { abrirNotificacoesTocadas } from './push-handlers';
 import { ShellLayout } from './shell-layout';
 
-// The real layouts, the real gate and the real notifier; the screens are labels.
+// The real layouts, the real gate and the real notifier; the screens are labels, every one the stacks declare.
 function routes(container: ProviderContainer) {
   const label = (text: string) =>
     function Label() {
@@ -45,6 +45,7 @@ function routes(container: ProviderContainer) {
     '(app)/(shell)/financeiro': label('tela financeira'),
     '(app)/(shell)/equipe': label('tela da equipe'),
     '(app)/(shell)/perfil': label('tela do perfil'),
+    ...pushedScreenLabels(),
     '(app)/agendamento/[id]': idRoute('id', ({ id }) => <Text>{`agendamento ${id}`}</Text>),
     '(app)/chat/[agendamento_id]': idRoute('agendamento_id', ({ id }) => <Text>{`chat ${id}`}</Text>),
   };

@@ -18,6 +18,9 @@ export type CapturedPhoto = {
 
 export class CameraPermissionError extends Error {
   override name = 'CameraPermissionError';
+  /** What the user can do about it, in their words. */
+  readonly userMessage =
+    'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.';
   constructor() {
     super('Permissão da câmera negada');
   }
@@ -26,6 +29,8 @@ export class CameraPermissionError extends Error {
 /** The chosen file could not be read as a picture: decoding it failed, or what came out is no picture. */
 export class NotAnImageError extends Error {
   override name = 'NotAnImageError';
+  /** In the user's words, as it reads after what failed ("Erro ao enviar foto: …"). */
+  readonly userMessage = 'o arquivo escolhido não é uma imagem.';
   constructor(cause?: unknown) {
     super('O arquivo escolhido não é uma imagem', cause === undefined ? undefined : { cause });
   }

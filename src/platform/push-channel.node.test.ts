@@ -36,12 +36,13 @@ const accessToken = async () =>
 const pushUrl = (token: string) =>
   `${backend.baseUrl.replace('http', 'ws').replace('/api/v1', '')}/ws/push/?token=${token}`;
 
-/** A channel on real `ws` sockets; records what it received and how its sockets ended. */
+/** A channel on real `ws` sockets; records what it received, how its sockets ended and the retries it planned. */
 function realChannel() {
   const received: RemoteMessage[] = [];
   const opened: string[] = [];
   const open: string[] = [];
   const closes: number[] = [];
+  const retries: number[] = [];
   const channel = new PushChannel({
     openSocket: (url: string, events: SocketEvents): ChannelSocket => {
       opened.push(url);
@@ -59,8 +60,13 @@ function realChannel() {
       return { close: () => socket.close() };
     },
     onMessage: (m) => received.push(m),
+    // A retry is planned, never run: a test that wants one would see it here.
+    schedule: (ms) => {
+      retries.push(ms);
+      return () => {};
+    },
   });
-  return { channel, received, opened, open, closes };
+  return { channel, received, opened, open, closes, retries };
 }
 
 async function until(condition: () => boolean, what: string) {
@@ -96,11 +102,12 @@ it("brings the stand-in backend's push for a confirmation, as a push message", a
 });
 
 it('is refused (1008) for a bad token and does not try that token again', async () => {
-  const { channel, opened, closes } = realChannel();
+  const { channel, opened, closes, retries } = realChannel();
   channel.follow(pushUrl('not-a-token'));
   await until(() => closes.length === 1, 'the refusal');
   expect(closes).toEqual([1008]);
-  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  // The channel decides on the close itself: no retry is planned, so none can come.
+  expect(retries).toEqual([]);
   expect(opened).toHaveLength(1);
   channel.follow(null);
 });

@@ -1,4 +1,5 @@
-import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,4 +45,17 @@ export async function waitUntilGone(query: () => unknown): Promise<void> {
   await waitFor(() => {
     if (query() !== null) throw new Error('still on the screen');
   });
+}
+
+/**
+ * Waits until no fetch of `container` runs and the screens have drawn what
+ * the last ones brought: for a test whose refetch changes nothing on screen,
+ * so there is no text to wait for. TanStack hands results to the screens in a
+ * batch a moment later; the batch is let through inside act.
+ */
+export async function waitUntilFetched(container: ProviderContainer): Promise<void> {
+  await waitFor(() => {
+    if (container.queryClient.isFetching() > 0) throw new Error('still fetching');
+  });
+  await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
 }

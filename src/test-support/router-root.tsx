@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterGate } from '@/core/router/router-gate';
+import { PUSHED_SCREENS } from '@/core/router/routes';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { ProviderScope } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -30,4 +32,20 @@ export function routerRoot(container: ProviderContainer): ComponentType {
       </SafeAreaProvider>
     );
   };
+}
+
+/**
+ * A label for every screen the signed-in stack declares over the shell
+ * ("tela agendamento/[id]"), so a route map has each of them; a test puts its
+ * own screens after these.
+ */
+export function pushedScreenLabels(): Record<string, ComponentType> {
+  return Object.fromEntries(
+    PUSHED_SCREENS.map((name) => [
+      `(app)/${name}`,
+      function PushedScreen() {
+        return <Text>{`tela ${name}`}</Text>;
+      },
+    ]),
+  );
 }

@@ -3,16 +3,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export type StandInBackend = { baseUrl: string; stop: () => Promise<void> };
+export type StandInBackend = {
+  baseUrl: string;
+  /** Moves the backend's clock (token expiry, rate windows) by `seconds`; negative moves it back. */
+  advanceClock: (seconds: number) => Promise<void>;
+  stop: () => Promise<void>;
+};
 
 /**
  * Starts the project's stand-in backend as a child process on a free loopback
- * port, with a throw-away in-memory database, and resolves with its API base URL.
- * Tests sign in to the businesses of their own that the end-to-end journeys use.
+ * port, with a throw-away in-memory database and a clock the test can move,
+ * and resolves with its API base URL. Tests sign in to the businesses of their
+ * own that the end-to-end journeys use.
  */
 export async function startStandInBackend(env: Record<string, string> = {}): Promise<StandInBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-contract-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'stand-in-server.mjs')], {
     cwd: join(__dirname, '..', '..'),
     env: {
       ...process.env,
@@ -25,8 +31,13 @@ export async function startStandInBackend(env: Record<string, string> = {}): Pro
       SEED_JOURNEYS: '1',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
+  const advanceClock = (seconds: number) =>
+    new Promise<void>((resolve, reject) => {
+      child.once('message', () => resolve());
+      child.send({ advanceSeconds: seconds }, (error) => error && reject(error));
+    });
   const stop = async () => {
     if (child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -54,7 +65,7 @@ export async function startStandInBackend(env: Record<string, string> = {}): Pro
         reject(new Error(`backend exited with ${code}:\n${out}${err}`));
       });
     });
-    return { baseUrl, stop };
+    return { baseUrl, advanceClock, stop };
   } catch (error) {
     await stop();
     throw error;

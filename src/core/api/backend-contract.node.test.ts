@@ -14,7 +14,7 @@ import { startStandInBackend, type StandInBackend } from '@/test-support/stand-i
 
 jest.setTimeout(60_000);
 
-const ACCESS_TTL_S = 2;
+const ACCESS_TTL_S = 30;
 let backend: StandInBackend;
 
 beforeAll(async () => {
@@ -95,12 +95,12 @@ describe('the app against the stand-in backend', () => {
   it('refreshes an expired access token once, with rotation, for simultaneous requests', async () => {
     const { api, storage } = await signedIn();
     const before = new Map(storage.values);
-    await new Promise((resolve) => setTimeout(resolve, (ACCESS_TTL_S + 1) * 1000));
+    await backend.advanceClock(ACCESS_TTL_S + 1);
     const answers = await Promise.all([
       api.get(ApiConstants.donoMe),
       api.get(ApiConstants.agendaDiaria, { data: day(0) }),
       api.get(ApiConstants.notificacoes),
-    ]);
+    ]).finally(() => backend.advanceClock(-(ACCESS_TTL_S + 1)));
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(storage.values.get('access_token')).not.toBe(before.get('access_token'));
     expect(storage.values.get('refresh_token')).not.toBe(before.get('refresh_token'));

@@ -35,7 +35,7 @@ jest.mock('@/platform/push', () => ({ getDevicePushToken: jest.fn() }));
 jest.setTimeout(60_000);
 
 const PASSWORD = 'quorvel123';
-const ACCESS_TTL_S = 2;
+const ACCESS_TTL_S = 30;
 let backend: StandInBackend;
 
 beforeAll(async () => {
@@ -131,10 +131,10 @@ describe('AuthNotifier against the stand-in backend', () => {
   it('refreshes an expired access token during the check and ends signed in', async () => {
     const storage = await storedPair('dono@quorvel.test');
     const before = new Map(storage.values);
-    await sleep((ACCESS_TTL_S + 1) * 1000);
+    await backend.advanceClock(ACCESS_TTL_S + 1);
 
     const app = start({ storage });
-    const state = await app.settled();
+    const state = await app.settled().finally(() => backend.advanceClock(-(ACCESS_TTL_S + 1)));
 
     expect(state.status).toBe('authenticated');
     expect(app.accepted(ApiConstants.tokenRefresh)).toHaveLength(1);

@@ -40,3 +40,16 @@ describe('contrast', () => {
     expect(contraste(AppTheme.colors.successDark, AppTheme.colors.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('comOpacidade', () => {
+  // The tints screens draw: a token at an opacity gives the same colour they had typed in.
+  it.each([
+    [AppTheme.colors.primary, 0.15, 'rgba(21, 101, 192, 0.15)'],
+    [AppTheme.colors.primary, 0.12, 'rgba(21, 101, 192, 0.12)'],
+    [AppTheme.colors.success, 0.6, 'rgba(16, 185, 129, 0.6)'],
+    [AppTheme.colors.white, 0.9, 'rgba(255, 255, 255, 0.9)'],
+    [AppTheme.colors.white, 0.3, 'rgba(255, 255, 255, 0.3)'],
+  ])('%s at %s is %s', (cor, opacidade, rgba) => {
+    expect(AppTheme.comOpacidade(cor, opacidade)).toBe(rgba);
+  });
+});

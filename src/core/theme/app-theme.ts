@@ -30,6 +30,11 @@ const palette = {
   white: '#FFFFFF',
   /** Primary at 15% opacity (selected chips). */
   primarySoft: 'rgba(21, 101, 192, 0.15)',
+  black: '#000000',
+  /** The light grey behind a picture that has not arrived. */
+  surfaceMuted: '#F3F4F6',
+  /** The error red's darker tone for text on white: 6.5:1, where the red itself is 3.8:1. */
+  errorDark: '#B91C1C',
 } as const;
 
 /** Colours that carry meaning on screens (status badges, amounts, messages). */
@@ -50,6 +55,11 @@ const colors = {
   border: palette.border,
   background: palette.background,
   surface: palette.surface,
+  white: palette.white,
+  black: palette.black,
+  surfaceMuted: palette.surfaceMuted,
+  primarySoft: palette.primarySoft,
+  errorDark: palette.errorDark,
 } as const;
 
 // Paper's fonts carry no colour: text styles that need one take it from here.
@@ -138,7 +148,7 @@ const components = {
       backgroundColor: palette.surface,
       borderRadius: 12,
       elevation: 2,
-      shadowColor: '#000000',
+      shadowColor: palette.black,
       shadowOpacity: 0.12,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 2 },
@@ -151,7 +161,7 @@ const components = {
       height: 40,
       borderRadius: 20,
       marginLeft: 8,
-      backgroundColor: 'rgba(21, 101, 192, 0.15)',
+      backgroundColor: palette.primarySoft,
       alignItems: 'center',
       justifyContent: 'center',
     } satisfies ViewStyle,
@@ -214,4 +224,10 @@ function textoSobre(fundo: string): string {
   return contraste(fundo, palette.white) >= contraste(fundo, palette.text) ? palette.white : palette.text;
 }
 
-export const AppTheme = { lightTheme, colors, textColors, components, textoSobre } as const;
+/** `cor` ("#RRGGBB") at `opacidade` (0 to 1), for tints and translucent strokes: "rgba(r, g, b, a)". */
+function comOpacidade(cor: string, opacidade: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(cor.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacidade})`;
+}
+
+export const AppTheme = { lightTheme, colors, textColors, components, textoSobre, comOpacidade } as const;

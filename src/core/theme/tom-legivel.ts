@@ -2,7 +2,7 @@
 // brand tones are mid-tones (green #2ECC71 reads 2:1 on white), so icons and
 // fills keep them and the text takes the same hue darkened just enough.
 
-import { contraste } from './app-theme';
+import { AppTheme, contraste } from './app-theme';
 
 const LEITURA = 4.5;
 
@@ -16,11 +16,11 @@ export function sobreBranco(cor: string, opacidade: number): string {
 }
 
 /** `cor` itself when it reads at 4.5:1 on `fundo`, otherwise mixed with black just until it does. */
-export function tomLegivel(cor: string, fundo = '#FFFFFF'): string {
+export function tomLegivel(cor: string, fundo: string = AppTheme.colors.white): string {
   const rgb = canais(cor);
   for (let escuro = 0; escuro <= 100; escuro += 2) {
     const tom = hexDe(rgb.map((c) => c * (1 - escuro / 100)));
     if (contraste(tom, fundo) >= LEITURA) return tom;
   }
-  return '#000000';
+  return AppTheme.colors.black;
 }

@@ -12,6 +12,9 @@ function Sheet({ visible, onDismiss = () => {} }: { visible: boolean; onDismiss?
   );
 }
 
+// The modal's opening animation ends on a timer: it runs only when a test advances the clock, never after one.
+jest.useFakeTimers();
+
 const alca = () => screen.getByLabelText('Altura da folha');
 const passo = (actionName: 'increment' | 'decrement') =>
   fireEvent(alca(), 'accessibilityAction', { nativeEvent: { actionName } });

@@ -43,7 +43,9 @@ export function ConfirmActions({
         textColor={textColor}
         // Paper's hover layer is a tint of the text colour: under dark text it darkens the
         // fill and the label no longer reads (4.1:1 on the red); a light tint keeps it.
-        rippleColor={textColor === AppTheme.colors.textPrimary ? 'rgba(255, 255, 255, 0.3)' : undefined}
+        rippleColor={
+          textColor === AppTheme.colors.textPrimary ? AppTheme.comOpacidade(AppTheme.colors.white, 0.3) : undefined
+        }
         loading={busy}
         disabled={busy}
         onPress={onConfirm}

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
+import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { AppTheme } from '@/core/theme/app-theme';
 
@@ -14,17 +14,36 @@ const MESSAGE_BAR_DURATION_MS = 4000;
 /** A button on the bar: what the user may do next about what it says. Pressing it takes the bar down. */
 export type MessageBarAction = { label: string; onPress: () => void };
 
+/** How a failure is worded on the bar. */
+export type FailureOptions = {
+  /** What failed, before the user's words ("Erro ao remover: "). */
+  prefixo?: string;
+};
+
+/** An error that says in the user's words what went wrong: an ApiException, the camera's own errors. */
+type ComMensagem = Error & { readonly userMessage: string };
+
+const temMensagem = (error: unknown): error is ComMensagem =>
+  error instanceof Error && typeof (error as Partial<ComMensagem>).userMessage === 'string';
+
+/** A failure in the user's words: the message it carries, else the generic text. */
+export function textoDaFalha(error: unknown): string {
+  return temMensagem(error) ? error.userMessage : friendlyErrorMessage(error);
+}
+
 type MessageBar = {
   /** A transient bar on red with `text` (failures of actions). */
   showError: (text: string) => void;
   /** A transient bar on `fill` ("#RRGGBB"), for the few outcomes a screen announces (green, amber). */
   showMessage: (text: string, fill: string, action?: MessageBarAction) => void;
   /**
-   * A failed write on red: the backend's message for an ApiException, the
-   * generic text for anything else (which also goes to the debug log in
-   * development, since its cause is ours, not the user's).
+   * A failure on red, after `prefixo` when given: the message the error
+   * carries (`textoDaFalha`), else the generic text; an error without one
+   * also goes to the debug log in development, since its cause is ours, not
+   * the user's. Given straight as a write's `onError`, it is called with the
+   * write's variables after the error: only a text `prefixo` is ever read.
    */
-  showFailure: (error: unknown) => void;
+  showFailure: { (error: unknown, options: FailureOptions): void; (error: unknown): void };
   /** Takes the bar down before its time (the user has answered what it said). */
   hide: () => void;
 };
@@ -58,9 +77,10 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     () => ({
       showError,
       showMessage,
-      showFailure: (error) => {
-        if (!(error instanceof ApiException)) defaultDebugLog()?.('Ação falhou', { error });
-        showError(friendlyErrorMessage(error));
+      showFailure: (error: unknown, options?: unknown) => {
+        const prefixo = (options as FailureOptions | undefined)?.prefixo;
+        if (!temMensagem(error)) defaultDebugLog()?.('Ação falhou', { error });
+        showError((typeof prefixo === 'string' ? prefixo : '') + textoDaFalha(error));
       },
       hide,
     }),

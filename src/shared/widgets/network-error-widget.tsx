@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { ErrorKind } from '@/core/api/api-exception';
+import { AppTheme } from '@/core/theme/app-theme';
 
-const GREY = '#6B7280';
+const GREY = AppTheme.colors.textSecondary;
 
 type Painel = { titulo: string; icone: string; tentarDeNovo: boolean };
 

@@ -9,7 +9,7 @@ import type { JsonObject } from '@/core/models/json-read';
 import { AppTheme } from '@/core/theme/app-theme';
 
 /** Red for text on white: the error red itself reads 3.8:1 there, this tone 6.5:1. */
-export const VERMELHO_TEXTO = '#B91C1C';
+export const VERMELHO_TEXTO = AppTheme.colors.errorDark;
 
 /** A closing is a count: an empty field is a forgotten one, not an empty drawer. */
 export const SALDO_CONTADO_VAZIO = 'Informe o saldo contado na gaveta.';

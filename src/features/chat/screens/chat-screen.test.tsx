@@ -12,10 +12,13 @@ import type { RemoteMessage } from '@/platform/push.types';
 import type { LiveSocket } from '@/platform/web-socket';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
-import { signedInContainer } from '@/test-support/profiles';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { donoMeJson, signedInContainer } from '@/test-support/profiles';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilFetched } from '@/test-support/render';
+
+import { fakeAppActivity } from '@/test-support/fake-app-activity';
 
 import { openSocketProvider } from '../services/chat-service';
+import { appActivityProvider } from '../services/chat-service-provider';
 import { mensagemAoVivo, ChatScreen, ENCERRADA_TEXTO } from './chat-screen';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -95,11 +98,13 @@ async function renderChat({ history = { messages: [], encerrado: false }, profil
     expect(notifier.state.dono).toBeNull();
   }
   const sockets = fakeSockets();
+  const app = fakeAppActivity();
   container.provide(openSocketProvider, sockets.open);
+  container.provide(appActivityProvider, app);
   container.set(chatUnreadCountProvider, 3);
   const view = renderWithProviders(<ChatScreen id={ID} />, { container });
   await waitFor(() => expect(sockets.opened).toHaveLength(1));
-  return { backend, container, socket: sockets.opened[0]!, view };
+  return { backend, container, socket: sockets.opened[0]!, sockets, app, view };
 }
 
 const campo = () => screen.getByPlaceholderText('Digite uma mensagem...');
@@ -235,7 +240,7 @@ describe('ChatScreen: live messages', () => {
   });
 
   it('a message the list already holds shows once: the echo after its send answer, a new history holding both', async () => {
-    const { backend, socket } = await renderChat({ profile: false });
+    const { backend, container, socket } = await renderChat({ profile: false });
     await screen.findByText('Nenhuma mensagem ainda');
     const enviada = minha('Seu carro está pronto!');
     const cliente = msg('Obrigada!');
@@ -250,7 +255,43 @@ describe('ChatScreen: live messages', () => {
     await waitFor(() => expect(depois.asked()).toBe(true));
     await act(async () => depois.release());
     await waitFor(() => expect(backend.received('GET', HISTORY)).toHaveLength(2));
+    await waitUntilFetched(container);
     expect(textos()).toEqual(['Seu carro está pronto!', 'Obrigada!']);
+  });
+
+  it('follows the sign-in as it is now: the echo passes while no user is known, not once one signs in', async () => {
+    const { backend, container, socket } = await renderChat({ profile: false });
+    await screen.findByText('Nenhuma mensagem ainda');
+    backend
+      .on('POST', '/auth/login/', { body: { access: 'access-2', refresh: 'refresh-2' } })
+      .on('GET', '/dono/me/', { body: donoMeJson() });
+    await act(() => container.service(authNotifierProvider).login('dono@quorvel.test', 'quorvel123'));
+    expect(container.service(authNotifierProvider).state.status).toBe(AuthStatus.authenticated);
+    socket.emit({ type: 'chat_message', message: minha('Eco meu') });
+    socket.emit({ type: 'chat_message', message: msg('Já vou.') });
+    await screen.findByText('Já vou.');
+    expect(screen.queryByText('Eco meu')).toBeNull();
+  });
+
+  it('in the background its socket closes; back, a new one opens and the history is read again', async () => {
+    const primeira = msg('Pode buscar na portaria?');
+    const { backend, sockets, app, socket } = await renderChat({ history: { messages: [primeira] } });
+    await screen.findByText('Pode buscar na portaria?');
+    act(() => app.move('background'));
+    expect(socket.closed).toBe(true);
+
+    // What came while the app was away is only in the history.
+    const novo = holdReply(backend, 'GET', HISTORY, { body: { messages: [primeira, msg('Cheguei.')] } });
+    act(() => app.move('active'));
+    await waitFor(() => expect(sockets.opened).toHaveLength(2));
+    expect(sockets.opened[1]).toMatchObject({ url: `ws://127.0.0.1:9/ws/chat/${ID}/?token=access-1`, closed: false });
+    await waitFor(() => expect(novo.asked()).toBe(true));
+    expect(textos()).toEqual(['Pode buscar na portaria?']);
+    await act(async () => novo.release());
+    await screen.findByText('Cheguei.');
+    sockets.opened[1]!.emit({ type: 'chat_message', message: msg('Ao vivo de novo') });
+    await screen.findByText('Ao vivo de novo');
+    expect(textos()).toEqual(['Pode buscar na portaria?', 'Cheguei.', 'Ao vivo de novo']);
   });
 
   it('closes its socket when the screen goes', async () => {

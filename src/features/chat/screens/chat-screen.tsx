@@ -2,9 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { authNotifierProvider } from '@/core/auth/auth-notifier';
-import { jwtServiceProvider } from '@/core/auth/jwt-service';
-import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
+import { useAuthState } from '@/core/auth/use-auth';
 import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { useNavigation } from '@/core/router/navigation';
@@ -12,7 +10,7 @@ import { useService, useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { chatMessagesProvider, useChatEnviarMutation } from '@/features/chat/providers/chat-provider';
-import { ChatService, openSocketProvider } from '@/features/chat/services/chat-service';
+import { chatServiceProvider } from '@/features/chat/services/chat-service-provider';
 import { ChatBubble } from '@/features/chat/widgets/chat-bubble';
 import { useCampoMensagem } from '@/features/chat/widgets/campo-mensagem';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
@@ -62,9 +60,8 @@ export function juntarMensagens(
  */
 export function ChatScreen({ id }: { id: number }) {
   const nav = useNavigation();
-  const jwt = useService(jwtServiceProvider);
-  const openSocket = useService(openSocketProvider);
-  const auth = useService(authNotifierProvider);
+  const chat = useService(chatServiceProvider);
+  const userId = useAuthState().dono?.userId ?? null;
   const [, setChatNaoLidas] = useValue(chatUnreadCountProvider);
   const { showFailure } = useMessageBar();
   const enviar = useChatEnviarMutation();
@@ -76,18 +73,19 @@ export function ChatScreen({ id }: { id: number }) {
 
   const acrescentar = useCallback((mensagem: ChatMessage) => setNovas((lista) => [...lista, mensagem]), []);
 
+  // The socket stays with the screen; the user it tells the echo by follows the sign-in.
+  const userIdAtual = useRef(userId);
   useEffect(() => {
-    const chat = new ChatService(jwt, openSocket);
-    void chat.connect(id, webSocketBase(getApiBaseUrl()));
-    const userId = auth.state.dono?.userId ?? null;
-    chat.messages.listen((frame) => {
-      const mensagem = mensagemAoVivo(frame, userId);
+    userIdAtual.current = userId;
+  }, [userId]);
+  useEffect(() => {
+    const conexao = chat.connect(id);
+    conexao.messages.listen((frame) => {
+      const mensagem = mensagemAoVivo(frame, userIdAtual.current);
       if (mensagem !== null) acrescentar(mensagem);
     });
-    return () => chat.dispose();
-    // Once per screen: the socket opens with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => conexao.dispose();
+  }, [acrescentar, chat, id]);
 
   // Opening a chat counts its pushed messages as seen.
   useEffect(() => setChatNaoLidas(0), [setChatNaoLidas]);
@@ -171,7 +169,7 @@ export function ChatScreen({ id }: { id: number }) {
           />
           <IconButton
             mode="contained"
-            icon={enviando ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : 'send'}
+            icon={enviando ? () => <ActivityIndicator size={18} color={AppTheme.colors.white} /> : 'send'}
             iconColor={AppTheme.textoSobre(AppTheme.colors.primary)}
             containerColor={AppTheme.colors.primary}
             disabled={enviando}

@@ -9,19 +9,35 @@ import { webSocketBase } from '@/core/config/env-config';
 import type { JsonObject } from '@/core/models/json-read';
 import { createMemoryStorage } from '@/platform/memory-storage';
 import type { LiveSocket, OpenSocket } from '@/platform/web-socket';
+import { fakeAppActivity } from '@/test-support/fake-app-activity';
 import { startStandInBackend, type StandInBackend } from '@/test-support/stand-in-backend';
 
-import { ChatService, chatSocketUrl } from './chat-service';
+import { ChatService, chatSocketUrl, type ChatConnection } from './chat-service';
 
-// The service against real sockets on loopback: a tiny server that sends what
-// a test wants, and the stand-in backend's own chat socket.
+// The service on real sockets on loopback (a tiny server that sends what a
+// test wants, and the stand-in backend's own chat socket), then its life with
+// the app's state on a fake socket and a fake app.
 
 jest.setTimeout(60_000);
 
-const openWs: OpenSocket = (url) => new WebSocket(url) as unknown as LiveSocket;
-
 const jwtWith = (access: string | null) =>
   new JwtService(createMemoryStorage(access === null ? {} : { access_token: access, refresh_token: 'r' }));
+
+/** Real `ws` sockets, each kept for the test to wait on. */
+function realSockets() {
+  const sockets: WebSocket[] = [];
+  const open: OpenSocket = (url) => {
+    const socket = new WebSocket(url);
+    sockets.push(socket);
+    return socket as unknown as LiveSocket;
+  };
+  const when = (socket: WebSocket, event: 'open' | 'close') =>
+    new Promise<void>((resolve) => socket.addEventListener(event, () => resolve(), { once: true }));
+  return { sockets, open, when };
+}
+
+const serviceOn = (base: string, tokens: JwtService, open: OpenSocket) =>
+  new ChatService({ tokens, wsBase: () => base, open });
 
 type Peer = { socket: WebSocket; url: string; closed: Promise<void> };
 
@@ -48,10 +64,10 @@ async function socketServer() {
 }
 
 /** Resolves once `frames` holds `count` entries (frames already dropped never arrive). */
-function collect(service: ChatService) {
+function collect(connection: ChatConnection) {
   const frames: JsonObject[] = [];
   let wake: (() => void) | null = null;
-  service.messages.listen((frame) => {
+  connection.messages.listen((frame) => {
     frames.push(frame);
     wake?.();
   });
@@ -75,10 +91,9 @@ describe('ChatService on a loopback socket', () => {
   afterEach(() => server.close());
 
   it('opens the chat path with the token and hands only JSON objects in text frames to every listener', async () => {
-    const service = new ChatService(jwtWith('a.b-c_d'), openWs);
-    const first = collect(service);
-    const second = collect(service);
-    await service.connect(41, server.base);
+    const connection = serviceOn(server.base, jwtWith('a.b-c_d'), realSockets().open).connect(41);
+    const first = collect(connection);
+    const second = collect(connection);
     const peer = await server.nextPeer();
     expect(peer.url).toBe('/ws/chat/41/?token=a.b-c_d');
 
@@ -95,61 +110,187 @@ describe('ChatService on a loopback socket', () => {
     const expected = [{ type: 'typing' }, { type: 'chat_message', message: { id: 1 } }];
     expect(first.frames).toEqual(expected);
     expect(second.frames).toEqual(expected);
-    service.dispose();
+    connection.dispose();
   });
 
   it('dispose closes the socket and ends the stream: later frames and listeners get nothing', async () => {
-    const service = new ChatService(jwtWith('tok'), openWs);
-    const seen = collect(service);
-    await service.connect(5, server.base);
+    const connection = serviceOn(server.base, jwtWith('tok'), realSockets().open).connect(5);
+    const seen = collect(connection);
     const peer = await server.nextPeer();
     peer.socket.send('{"n": 1}');
     await seen.until(1);
 
-    service.dispose();
+    connection.dispose();
     await peer.closed;
     const late: JsonObject[] = [];
-    service.messages.listen((frame) => late.push(frame));
+    connection.messages.listen((frame) => late.push(frame));
     expect(seen.frames).toEqual([{ n: 1 }]);
     expect(late).toEqual([]);
   });
 
   it('opens nothing when disposed while the token was still being read, or without a token', async () => {
-    const disposed = new ChatService(jwtWith('tok'), openWs);
-    const connecting = disposed.connect(5, server.base);
+    const real = realSockets();
+    const disposed = serviceOn(server.base, jwtWith('tok'), real.open).connect(5);
     disposed.dispose();
-    await connecting;
-    const signedOut = new ChatService(jwtWith(null), openWs);
-    await signedOut.connect(5, server.base);
-    // A socket opened anyway would have reached the server by now.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await disposed.settled();
+    const signedOut = serviceOn(server.base, jwtWith(null), real.open).connect(5);
+    await signedOut.settled();
+    expect(real.sockets).toHaveLength(0);
     expect(server.peers).toHaveLength(0);
     signedOut.dispose();
   });
 
   it('a listener that throws does not keep the frame from the others', async () => {
-    const service = new ChatService(jwtWith('tok'), openWs);
-    service.messages.listen(() => {
+    const connection = serviceOn(server.base, jwtWith('tok'), realSockets().open).connect(5);
+    connection.messages.listen(() => {
       throw new Error('boom');
     });
-    const seen = collect(service);
-    await service.connect(5, server.base);
+    const seen = collect(connection);
     (await server.nextPeer()).socket.send('{"ok": true}');
     await seen.until(1);
     expect(seen.frames).toEqual([{ ok: true }]);
-    service.dispose();
+    connection.dispose();
   });
 
   it('a refused connection and a malformed address are silent', async () => {
     await server.close();
-    const refused = new ChatService(jwtWith('tok'), openWs);
-    await expect(refused.connect(5, server.base)).resolves.toBeUndefined();
-    const malformed = new ChatService(jwtWith('tok'), openWs);
-    await expect(malformed.connect(5, 'nada de url')).resolves.toBeUndefined();
-    // Let the refused socket report its error and close: nothing may escape.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const real = realSockets();
+    const refused = serviceOn(server.base, jwtWith('tok'), real.open).connect(5);
+    await expect(refused.settled()).resolves.toBeUndefined();
+    const malformed = serviceOn('nada de url', jwtWith('tok'), real.open).connect(5);
+    await expect(malformed.settled()).resolves.toBeUndefined();
+    // The refused socket reports its error and closes: nothing may escape.
+    expect(real.sockets).toHaveLength(1);
+    await real.when(real.sockets[0]!, 'close');
     refused.dispose();
     malformed.dispose();
+  });
+});
+
+/** Sockets the test feeds, each remembering its address and whether it was closed. */
+function fakeSockets() {
+  const opened: { url: string; closed: boolean; socket: LiveSocket }[] = [];
+  const open: OpenSocket = (url) => {
+    const socket: LiveSocket = {
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      close: () => void (entry.closed = true),
+    };
+    const entry = { url, closed: false, socket };
+    opened.push(entry);
+    return socket;
+  };
+  const emit = (index: number, frame: object) => opened[index]!.socket.onmessage?.({ data: JSON.stringify(frame) });
+  return { opened, open, emit };
+}
+
+describe('ChatService and the app state', () => {
+  function setup({ appState = 'active' } = {}) {
+    const sockets = fakeSockets();
+    const app = fakeAppActivity(appState);
+    const storage = createMemoryStorage({ access_token: 'tok-1', refresh_token: 'r' });
+    const resumed: number[] = [];
+    const service = new ChatService({
+      tokens: new JwtService(storage),
+      wsBase: () => 'ws://127.0.0.1:9',
+      open: sockets.open,
+      app,
+      onResume: (id) => resumed.push(id),
+    });
+    const settle = (...connections: ChatConnection[]) => Promise.all(connections.map((c) => c.settled()));
+    return { sockets, app, storage, resumed, service, settle };
+  }
+
+  it('closes every socket in the background and opens each again on return, on the token of then', async () => {
+    const { sockets, app, storage, resumed, service, settle } = setup();
+    const a = service.connect(41);
+    const b = service.connect(42);
+    const frames = collect(a);
+    await settle(a, b);
+    expect(sockets.opened.map((s) => s.url)).toEqual([
+      'ws://127.0.0.1:9/ws/chat/41/?token=tok-1',
+      'ws://127.0.0.1:9/ws/chat/42/?token=tok-1',
+    ]);
+
+    app.move('background');
+    expect(sockets.opened.map((s) => s.closed)).toEqual([true, true]);
+    // A frame the old socket still delivers is not the chat's any more.
+    sockets.emit(0, { type: 'late' });
+    storage.values.set('access_token', 'tok-2');
+
+    app.move('active');
+    await settle(a, b);
+    expect(sockets.opened.slice(2).map((s) => [s.url, s.closed])).toEqual([
+      ['ws://127.0.0.1:9/ws/chat/41/?token=tok-2', false],
+      ['ws://127.0.0.1:9/ws/chat/42/?token=tok-2', false],
+    ]);
+    expect(resumed).toEqual([41, 42]);
+    sockets.emit(2, { type: 'chat_message' });
+    expect(frames.frames).toEqual([{ type: 'chat_message' }]);
+    a.dispose();
+    b.dispose();
+  });
+
+  it.each([
+    ['"inactive" (a system sheet over the app)', 'inactive'],
+    ['"active" again', 'active'],
+  ])('%s changes nothing', async (_, state) => {
+    const { sockets, app, resumed, service, settle } = setup();
+    const a = service.connect(41);
+    await settle(a);
+    app.move(state);
+    await settle(a);
+    expect(sockets.opened.map((s) => s.closed)).toEqual([false]);
+    expect(resumed).toEqual([]);
+    a.dispose();
+  });
+
+  it('sent to the background while the token is read, opens nothing until the app returns', async () => {
+    const { sockets, app, service, settle } = setup();
+    const a = service.connect(41);
+    app.move('background');
+    await settle(a);
+    expect(sockets.opened).toEqual([]);
+    app.move('active');
+    await settle(a);
+    expect(sockets.opened.map((s) => s.closed)).toEqual([false]);
+    a.dispose();
+  });
+
+  it('a chat opened in the background waits for the return', async () => {
+    const { sockets, app, service, settle } = setup({ appState: 'background' });
+    const a = service.connect(41);
+    await settle(a);
+    expect(sockets.opened).toEqual([]);
+    app.move('active');
+    await settle(a);
+    expect(sockets.opened.map((s) => s.url)).toEqual(['ws://127.0.0.1:9/ws/chat/41/?token=tok-1']);
+    a.dispose();
+  });
+
+  it('follows the app only while a chat is open; a disposed chat is not opened again', async () => {
+    const { sockets, app, resumed, service, settle } = setup();
+    const a = service.connect(41);
+    const b = service.connect(42);
+    await settle(a, b);
+    expect(app.following).toBe(1);
+    a.dispose();
+    app.move('background');
+    app.move('active');
+    await settle(a, b);
+    expect(resumed).toEqual([42]);
+    expect(sockets.opened.map((s) => s.url.split('?')[0])).toEqual([
+      'ws://127.0.0.1:9/ws/chat/41/',
+      'ws://127.0.0.1:9/ws/chat/42/',
+      'ws://127.0.0.1:9/ws/chat/42/',
+    ]);
+    b.dispose();
+    expect(app.following).toBe(0);
+
+    const c = service.connect(43);
+    expect(app.following).toBe(1);
+    c.dispose();
   });
 });
 
@@ -171,11 +312,14 @@ describe('ChatService on the stand-in backend', () => {
     const conversas = (await api.get<{ agendamento_id: number }[]>(ApiConstants.chatConversas)).data;
     const id = conversas[0]!.agendamento_id;
 
-    const service = new ChatService(jwt, openWs);
-    const seen = collect(service);
-    await service.connect(id, webSocketBase(backend.baseUrl));
-    // The server joins the socket once it has checked the token; a message sent before would not reach it.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const real = realSockets();
+    const connection = serviceOn(webSocketBase(backend.baseUrl), jwt, real.open).connect(id);
+    const seen = collect(connection);
+    await connection.settled();
+    await real.when(real.sockets[0]!, 'open');
+    // The server joins the socket once it has checked its token, which it began
+    // before this request arrived: by its answer the socket is in.
+    await api.get(ApiConstants.chatMessages(id));
     await api.post(ApiConstants.chatSend(id), { message: 'O carro está pronto' });
     await seen.until(2);
 
@@ -183,6 +327,6 @@ describe('ChatService on the stand-in backend', () => {
     expect(seen.frames.map((f) => f.type)).toEqual(['chat_message', 'chat_message']);
     expect(echo).toEqual(expect.objectContaining({ message: 'O carro está pronto', sender_id: 1, is_mine: true }));
     expect(answer).toEqual(expect.objectContaining({ sender_tipo: 'cliente', is_mine: false }));
-    service.dispose();
+    connection.dispose();
   });
 });

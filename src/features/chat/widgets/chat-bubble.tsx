@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 
 const MINHA = AppTheme.colors.primary;
-const OUTRA = '#E5E7EB';
+const OUTRA = AppTheme.colors.border;
 // The secondary grey reads 3.9:1 on the other side's bubble; its darker tone reads 4.5:1.
 const CINZA_NA_OUTRA = tomLegivel(AppTheme.colors.textSecondary, OUTRA);
 
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
   minha: { alignSelf: 'flex-end', backgroundColor: MINHA },
   outra: { alignSelf: 'flex-start', backgroundColor: OUTRA },
   remetente: { fontWeight: '600', color: CINZA_NA_OUTRA },
-  textoMinha: { color: '#FFFFFF' },
+  textoMinha: { color: AppTheme.colors.white },
   textoOutra: { color: AppTheme.colors.textPrimary },
   // White at 70% reads 3.7:1 on the blue; at 90% it still looks secondary and reads above 4.5:1.
-  horaMinha: { color: 'rgba(255, 255, 255, 0.9)', alignSelf: 'flex-end' },
+  horaMinha: { color: AppTheme.comOpacidade(AppTheme.colors.white, 0.9), alignSelf: 'flex-end' },
   horaOutra: { color: CINZA_NA_OUTRA, alignSelf: 'flex-end' },
 });

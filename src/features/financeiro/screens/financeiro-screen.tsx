@@ -13,10 +13,10 @@ import { TopBar } from '@/shared/widgets/top-bar';
 
 import { resumoFinanceiroProvider } from '../providers/financeiro-provider';
 
-const AZUL = '#1565C0';
-const VERDE = '#10B981';
-const VERDE_OUTROS = '#2ECC71';
-const AMBAR = '#F59E0B';
+const AZUL = AppTheme.colors.primary;
+const VERDE = AppTheme.colors.success;
+const VERDE_OUTROS = AppTheme.colors.secondary;
+const AMBAR = AppTheme.colors.warning;
 const FUNDO_PENDENTES = sobreBranco(AMBAR, 0.12);
 
 type CardProps = { titulo: string; valor: Centavos; cor: string; subtitulo?: string };

@@ -2,8 +2,6 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException, friendlyErrorMessage } from '@/core/api/api-exception';
-import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { useAuthState } from '@/core/auth/use-auth';
 import type { FotoAngulo } from '@/core/models/foto-angulo';
 import { podeAgir } from '@/core/models/funcionario-me';
@@ -17,40 +15,21 @@ import {
 } from '@/features/fotos-checkin/providers/fotos-checkin-provider';
 import { _AnguloCard } from '@/features/fotos-checkin/widgets/fotos-angulo-card';
 import { FotoViewer } from '@/features/fotos-checkin/widgets/fotos-viewer';
-import {
-  CameraPermissionError,
-  capturePhoto,
-  NotAnImageError,
-  photoFormValue,
-  type CaptureOptions,
-} from '@/platform/camera';
+import { CameraPermissionError, capturePhoto, photoFormValue, type CaptureOptions } from '@/platform/camera';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
-import { useMessageBar } from '@/shared/widgets/message-bar';
+import { textoDaFalha, useMessageBar, type FailureOptions } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
 
 const CAPTURA: CaptureOptions = { maxWidth: 1920, quality: 0.85 };
-const PERMISSAO_NEGADA =
-  'Permissão da câmera negada. Autorize o uso da câmera nas configurações do aparelho para fotografar.';
 const GAP = 12;
 const MARGEM = 16;
 const PROPORCAO = 0.85;
 
-const NAO_E_IMAGEM = 'o arquivo escolhido não é uma imagem.';
-
-/** A failure in the user's words, as every screen shows one: the backend's message, else the generic text. */
-const _textoFalha = (error: unknown) => (error instanceof NotAnImageError ? NAO_E_IMAGEM : friendlyErrorMessage(error));
-
-/**
- * A failed write's text; a failure that is not the backend's is ours, so it also goes to the debug log.
- * Not `showFailure`: the bar leads with what failed ("Erro ao enviar foto: ..."), which it cannot add.
- */
-function _falhaDeEscrita(error: unknown): string {
-  if (!(error instanceof ApiException || error instanceof NotAnImageError))
-    defaultDebugLog()?.('Ação falhou', { error });
-  return _textoFalha(error);
-}
+const AO_ENVIAR: FailureOptions = { prefixo: 'Erro ao enviar foto: ' };
+const AO_REMOVER: FailureOptions = { prefixo: 'Erro ao remover: ' };
+const AO_CARREGAR = 'Erro ao carregar fotos: ';
 
 /** The strip's fill and colour: green once every angle has its photo (0 of 0 included), blue before. */
 function _progresso(angulos: readonly FotoAngulo[]): {
@@ -99,7 +78,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   const fotos = useWatch(_fotosProvider(id));
   const { mutate: enviar, isPendingFor: enviando } = useFotoEnviarMutation();
   const { mutate: remover, isPendingFor: removendo } = useFotoRemoverMutation();
-  const { showError } = useMessageBar();
+  const { showFailure } = useMessageBar();
   const isMounted = useIsMounted();
   const { ask, dialog } = useConfirm();
   const [verUrl, setVerUrl] = useState<string | null>(null);
@@ -116,22 +95,20 @@ export function FotosCheckinScreen({ id }: { id: number }) {
       try {
         foto = await capturePhoto(CAPTURA);
       } catch (error) {
-        if (isMounted())
-          showError(
-            error instanceof CameraPermissionError
-              ? PERMISSAO_NEGADA
-              : `Erro ao enviar foto: ${_falhaDeEscrita(error)}`,
-          );
+        // A refused camera sent nothing: its words stand alone.
+        if (!isMounted()) return;
+        if (error instanceof CameraPermissionError) showFailure(error);
+        else showFailure(error, AO_ENVIAR);
         return;
       }
       if (foto === null || !isMounted()) return;
       const capturada = foto;
       enviar(
         { agendamentoId: id, viewType, imagem: (nome) => photoFormValue(capturada, nome) },
-        { onError: (error) => showError(`Erro ao enviar foto: ${_falhaDeEscrita(error)}`) },
+        { onError: (error) => showFailure(error, AO_ENVIAR) },
       );
     },
-    [enviar, id, isMounted, ocupado, showError],
+    [enviar, id, isMounted, ocupado, showFailure],
   );
 
   const _remover = useCallback(
@@ -145,12 +122,9 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         confirmColor: AppTheme.colors.error,
       });
       if (!sim || !isMounted()) return;
-      remover(
-        { agendamentoId: id, viewType, fotoId },
-        { onError: (error) => showError(`Erro ao remover: ${_falhaDeEscrita(error)}`) },
-      );
+      remover({ agendamentoId: id, viewType, fotoId }, { onError: (error) => showFailure(error, AO_REMOVER) });
     },
-    [ask, id, isMounted, ocupado, remover, showError],
+    [ask, id, isMounted, ocupado, remover, showFailure],
   );
 
   const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);
@@ -171,7 +145,9 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         }
         error={(error) => (
           <View style={styles.centro}>
-            <Text variant="bodyLarge" style={styles.erro}>{`Erro ao carregar fotos: ${_textoFalha(error)}`}</Text>
+            <Text variant="bodyLarge" style={styles.erro}>
+              {AO_CARREGAR + textoDaFalha(error)}
+            </Text>
           </View>
         )}
       >
@@ -206,7 +182,7 @@ const styles = StyleSheet.create({
   erro: { textAlign: 'center', color: AppTheme.colors.textPrimary },
   conteudo: { padding: MARGEM, gap: 16 },
   progresso: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: AppTheme.colors.border, overflow: 'hidden' },
   preenchido: { height: 8, borderRadius: 4 },
   contagem: { fontWeight: 'bold', color: AppTheme.colors.textPrimary },
   grade: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },

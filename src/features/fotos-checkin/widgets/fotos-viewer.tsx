@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Modal } from 'react-native-paper';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 
@@ -108,6 +109,6 @@ export function FotoViewer({ url, onClose }: { url: string | null; onClose: () =
 
 const styles = StyleSheet.create({
   modal: { margin: 0 },
-  fundo: { flex: 1, backgroundColor: '#000000', alignSelf: 'stretch' },
+  fundo: { flex: 1, backgroundColor: AppTheme.colors.black, alignSelf: 'stretch' },
   foto: { flex: 1, width: '100%', height: '100%' },
 });

@@ -14,7 +14,7 @@ import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { donoMeJson } from '@/test-support/profiles';
-import { routerRoot } from '@/test-support/router-root';
+import { pushedScreenLabels, routerRoot } from '@/test-support/router-root';
 
 import { LoginScreen } from './login-screen';
 import { SplashScreen } from './splash-screen';
@@ -58,6 +58,7 @@ function routes(container: ProviderContainer) {
     '(app)/_layout': PrivateStack,
     '(app)/(shell)/_layout': ShellLayout,
     '(app)/(shell)/dashboard': PainelDeTeste,
+    ...pushedScreenLabels(),
   };
 }
 

@@ -9,6 +9,9 @@ jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-suppo
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 
+// The list's and the cache's deferred updates run when a wait advances the clock, inside act, never after a test.
+jest.useFakeTimers();
+
 const AGORA = new Date(2026, 2, 20, 23, 58);
 
 const ABERTA = {

@@ -12,6 +12,9 @@ import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/
 
 import { SupportChatBody } from './support-chat-body';
 
+// The list's own deferred updates run when a wait advances the clock, inside act, never after a test.
+jest.useFakeTimers();
+
 const AGORA = new Date(2026, 2, 5, 14, 30);
 const BOTAO = '<br><br><button type="button" class="qvl-falar-atendente">Falar com atendente agora</button>';
 const FALHA = 'Não foi possível enviar sua mensagem. Tente novamente.';

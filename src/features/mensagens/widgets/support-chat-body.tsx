@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
@@ -11,6 +11,7 @@ import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useCampoMensagem } from '@/features/chat';
+import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
 import { suporteHistoricoProvider, useSuporteEnviarMutation } from '../providers/suporte-provider';
@@ -128,8 +129,6 @@ export function SupportChatBody() {
     () => [...(lidas ?? []), ...trocas, ...(aCaminho ? [aCaminho] : [])],
     [lidas, trocas, aCaminho],
   );
-  // The empty state still invites the first question; it also says why nothing came.
-  const falhaHistorico = historico.state === 'error' ? friendlyErrorMessage(historico.error) : null;
 
   // Every message that joins the list brings it to its end.
   useEffect(() => {
@@ -164,24 +163,27 @@ export function SupportChatBody() {
     });
   };
 
+  // The empty state still invites the first question; after a failed history it also says why nothing came.
+  const conversa = (falha: string | null) =>
+    mensagens.length === 0 ? (
+      <_EmptyState falha={falha} />
+    ) : (
+      <FlatList
+        ref={lista}
+        data={mensagens}
+        keyExtractor={(_m, index) => String(index)}
+        renderItem={({ item }) => <_MessageBubble mensagem={item} />}
+        contentContainerStyle={styles.lista}
+      />
+    );
+
   return (
     <View style={styles.page}>
       <View style={styles.area}>
-        {historico.state === 'loading' ? (
-          <View style={styles.vazio} accessibilityLabel="Carregando">
-            <ActivityIndicator size="large" />
-          </View>
-        ) : mensagens.length === 0 ? (
-          <_EmptyState falha={falhaHistorico} />
-        ) : (
-          <FlatList
-            ref={lista}
-            data={mensagens}
-            keyExtractor={(_m, index) => String(index)}
-            renderItem={({ item }) => <_MessageBubble mensagem={item} />}
-            contentContainerStyle={styles.lista}
-          />
-        )}
+        {/* A failed history takes no panel: the chat still takes questions, and says why nothing came. */}
+        <EntryView watched={historico} error={(error) => conversa(friendlyErrorMessage(error))}>
+          {() => conversa(null)}
+        </EntryView>
       </View>
       {oferecerAtendente ? (
         <Button
@@ -209,7 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: AppTheme.colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -147,6 +147,10 @@ describe('NotificationsScreen: marking read', () => {
     await act(async () => primeiro.release());
     fireEvent.press(screen.getByLabelText('Marcar como lida'));
     await waitFor(() => expect(posts(backend)).toHaveLength(4));
+    // Answered too, so that no request (nor its time-out) outlives the test.
+    const lidas = gets(backend);
+    await act(async () => primeiro.release());
+    await waitFor(() => expect(gets(backend)).toBe(lidas + 1));
   });
 
   it.each<[string, FakeReply, string, number]>([

@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+  badgeText: { color: AppTheme.colors.white, fontSize: 9, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
@@ -6,6 +6,7 @@ import type { DonoMe } from '@/core/models/funcionario-me';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useAppInfo } from '@/shared/widgets/use-app-info';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
+import { LoadingPanel } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
 
@@ -95,13 +96,8 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <TopBar title="Perfil" actions={topBarActions()} />
-      {dono ? (
-        <Profile dono={dono} onSair={() => void _confirmarSaida()} />
-      ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={AppTheme.colors.primary} />
-        </View>
-      )}
+      {/* Not an EntryView: the profile comes with the sign-in state, which has no failure to retry here. */}
+      {dono ? <Profile dono={dono} onSair={() => void _confirmarSaida()} /> : <LoadingPanel />}
       {dialog}
     </View>
   );
@@ -109,14 +105,13 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 24, gap: 12 },
   avatar: {
     alignSelf: 'center',
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: 'rgba(21, 101, 192, 0.15)',
+    backgroundColor: AppTheme.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
