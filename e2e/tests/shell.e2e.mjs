@@ -86,10 +86,10 @@ describe('app-wide habits', () => {
 
       await page.context().setOffline(true);
       await page.getByText(BANNER).waitFor();
-      // Another section opened offline shows the banner too and waits instead of failing.
+      // Another section opened offline shows the banner too, and the no-connection panel while its read waits.
       await section(page, 'Financeiro');
       await page.getByText(BANNER).waitFor();
-      assert.equal(await page.getByText('Sem conexão', { exact: true }).count(), 0);
+      await page.getByText('Sem conexão', { exact: true }).waitFor();
 
       const lido = nextGet(page, '/dono/financeiro/resumo/');
       await page.context().setOffline(false);

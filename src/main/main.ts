@@ -1,4 +1,5 @@
 import { runStartup } from '@/core/startup/startup';
+import { followAppFocus } from '@/core/state/focus';
 import { followConnectivity } from '@/core/state/online';
 import { providerContainer } from '@/core/state/provider-container';
 import { preloadIconFont } from '@/shared/widgets/decorative-icon';
@@ -50,6 +51,7 @@ export function main(): Promise<void> {
       foregroundHandler: foregroundHandlerFor(providerContainer),
     },
   }).then(() => {
+    followAppFocus(providerContainer);
     abrirNotificacoesTocadas(providerContainer);
     void startSignedInFetches(providerContainer);
   });

@@ -1,13 +1,16 @@
 import NetInfo from '@react-native-community/netinfo';
 import { mutationOptions, onlineManager } from '@tanstack/react-query';
+import { Text } from 'react-native';
 
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { apiClientProvider } from '@/core/api/api-client-provider';
 
+import { equipeKeys } from '@/features/equipe/providers/equipe-provider';
 import { EquipeScreen } from '@/features/equipe/screens/equipe-screen';
 import { createFakeBackend } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
-import { act, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
 import { followConnectivity } from './online';
 
@@ -48,19 +51,49 @@ describe('the connection, as the screens see it', () => {
     expect(backend.received('GET', '/dono/equipe/')).toHaveLength(2);
   });
 
-  it('a screen opened offline waits for the connection instead of failing, then loads', async () => {
+  it('a screen opened offline shows the no-connection panel at once; its fetch waits and loads when the connection returns', async () => {
     conexao(false);
     const backend = createFakeBackend();
     backend.on('GET', '/notificacoes/', { body: { results: [] } });
     backend.on('GET', '/dono/equipe/', { body: [{ id: 1, nome: 'Marcos', cargo: 'Lavador' }] });
     renderWithProviders(<EquipeScreen />, { container: await signedInContainer(backend) });
     expect(screen.getByText(BANNER)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.getByText('Sem conexão')).toBeOnTheScreen();
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+
+    // The retry cannot help yet: the panel stays and the bar says why.
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(screen.getAllByText(BANNER)).toHaveLength(2);
     expect(backend.received('GET', '/dono/equipe/')).toHaveLength(0);
 
     conexao(true);
     expect(await screen.findByText('Marcos')).toBeOnTheScreen();
-    await waitFor(() => expect(backend.received('GET', '/dono/equipe/')).toHaveLength(1));
+    expect(backend.received('GET', '/dono/equipe/')).toHaveLength(1);
+  });
+
+  it('an entry left offline keeps its value for the way back; back online, one nothing watches is dropped', async () => {
+    const backend = createFakeBackend();
+    backend.on('GET', '/notificacoes/', { body: { results: [] } });
+    backend.on('GET', '/dono/equipe/', { body: [{ id: 1, nome: 'Marcos', cargo: 'Lavador' }] });
+    const container = await signedInContainer(backend);
+    const view = renderWithProviders(<EquipeScreen />, { container });
+    await screen.findByText('Marcos');
+
+    const cached = () => container.queryClient.getQueryCache().find({ queryKey: equipeKeys.lista() });
+
+    conexao(false);
+    view.rerender(<Text>outra tela</Text>);
+    // An unwatched entry goes on a timer of 0 ms; one more turn passes it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(cached()).toBeDefined();
+    view.rerender(<EquipeScreen />);
+    expect(screen.getByText('Marcos')).toBeOnTheScreen();
+    view.rerender(<Text>outra tela</Text>);
+
+    conexao(true);
+    await waitFor(() => expect(cached()).toBeUndefined());
+    expect(backend.received('GET', '/dono/equipe/')).toHaveLength(1);
   });
 });
 

@@ -49,7 +49,8 @@ export function createQueryClient(): QueryClient {
       queries: {
         // The backend is the keeper of the data and its errors must show at once.
         retry: false,
-        // Screens refetch when an action or a pull-to-refresh asks, not on focus.
+        // Screens refetch when an action or a pull-to-refresh asks, not on
+        // every focus: followAppFocus reads again on a return from far away.
         refetchOnWindowFocus: false,
         // Nothing goes stale, so only 'always' reads the entries on view again
         // when the connection returns (see followConnectivity).

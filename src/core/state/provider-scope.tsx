@@ -1,6 +1,24 @@
-import { QueryClientProvider, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  QueryClientProvider,
+  onlineManager,
+  useQuery,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+
+import { keepWhileOffline } from './kept-offline';
 import type { ProviderContainer, ServiceEntry, ValueEntry } from './provider-container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -42,14 +60,24 @@ export type Watched<T> =
   | { state: 'data'; data: T; refetching: boolean };
 
 export type WatchResult<T> = Watched<T> & {
-  /** Discards the entry and fetches it again (retry, pull-to-refresh). */
+  /**
+   * Discards the entry and fetches it again (retry, pull-to-refresh). Offline
+   * it does nothing: what is shown stays, and the entry is read again when
+   * the connection returns.
+   */
   refresh: () => Promise<void>;
 };
+
+/** What an entry with nothing to show says offline: it cannot be read now. */
+const SEM_CONEXAO = new ApiException(NO_CONNECTION_MESSAGE, { kind: 'sem-conexao' });
 
 /**
  * Watches a fetch entry. While it fetches again after an invalidation the old
  * value or error stays on screen; the loading state shows only when there is
  * nothing to show yet, or when the entry's arguments (its key) changed.
+ * Offline, an entry with nothing to show is the no-connection error at once
+ * (its fetch waits for the connection, then the value shows), and one the
+ * screen leaves keeps its value until the connection returns.
  */
 export function useWatch<TQueryFnData, T = TQueryFnData, K extends QueryKey = QueryKey>(
   options: UseQueryOptions<TQueryFnData, Error, T, K>,
@@ -68,8 +96,13 @@ export function useWatch<TQueryFnData, T = TQueryFnData, K extends QueryKey = Qu
   }
   const lastError = settled?.key === keyHash ? settled : null;
 
+  useEffect(() => () => keepWhileOffline(container.queryClient, JSON.parse(keyHash) as QueryKey), [container, keyHash]);
+
   const queryKey = options.queryKey;
-  const refresh = useCallback(() => container.invalidate(queryKey), [container, queryKey]);
+  const refresh = useCallback(
+    () => (onlineManager.isOnline() ? container.invalidate(queryKey) : Promise.resolve()),
+    [container, queryKey],
+  );
 
   if (query.status === 'success') {
     return { state: 'data', data: query.data, refetching: query.isFetching, refresh };
@@ -79,6 +112,9 @@ export function useWatch<TQueryFnData, T = TQueryFnData, K extends QueryKey = Qu
   }
   if (lastError) {
     return { state: 'error', error: lastError.error, refetching: true, refresh };
+  }
+  if (query.isPaused) {
+    return { state: 'error', error: SEM_CONEXAO, refetching: false, refresh };
   }
   return { state: 'loading', refetching: false, refresh };
 }

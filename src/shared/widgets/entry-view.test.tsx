@@ -60,3 +60,12 @@ describe('EntryView: the error panel says what failed', () => {
     expect(backend.received('GET', PATH)).toHaveLength(2);
   });
 });
+
+describe('EntryView: while nothing is there yet', () => {
+  it('shows a spinner that says what it is (a nameless one fails the accessibility check)', async () => {
+    const backend = createFakeBackend().on('GET', PATH, { body: { nome: 'Ana' } });
+    renderWithProviders(<Nome />, { container: backend.container() });
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeOnTheScreen();
+    expect(await screen.findByText('Ana')).toBeOnTheScreen();
+  });
+});

@@ -6,6 +6,7 @@ import { errorKind, friendlyErrorMessage } from '@/core/api/api-exception';
 import type { WatchResult } from '@/core/state/provider-scope';
 
 import { NetworkErrorWidget } from './network-error-widget';
+import { useRefresh } from './refresh-button';
 
 type Props<T> = {
   watched: WatchResult<T>;
@@ -18,6 +19,7 @@ type Props<T> = {
 
 /** Draws the three states of a fetch entry the same way on every screen. */
 export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
+  const retry = useRefresh(watched.refresh);
   switch (watched.state) {
     case 'loading':
       return loading ?? <LoadingPanel />;
@@ -27,7 +29,7 @@ export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
         <NetworkErrorWidget
           message={friendlyErrorMessage(watched.error)}
           kind={errorKind(watched.error)}
-          onRetry={() => void watched.refresh()}
+          onRetry={retry}
         />
       );
     case 'data':
@@ -38,8 +40,8 @@ export function EntryView<T>({ watched, children, loading, error }: Props<T>) {
 /** The spinner a screen shows while it has nothing to draw yet. */
 export function LoadingPanel() {
   return (
-    <View style={styles.center} accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" />
+    <View style={styles.center}>
+      <ActivityIndicator size="large" accessibilityLabel="Carregando" />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { TOP_BAR_HEIGHT } from './top-bar';
+import { TOP_BAR_HEIGHT } from './top-bar-height';
 
 /** How long a transient message bar stays on screen. */
 const MESSAGE_BAR_DURATION_MS = 4000;

@@ -4,6 +4,9 @@ import { Icon, Text } from 'react-native-paper';
 import { useIsOnline } from '@/core/state/online';
 import { AppTheme } from '@/core/theme/app-theme';
 
+/** What the app says while the device has no connection: the banner, and a refresh tried meanwhile. */
+export const SEM_INTERNET = 'Sem conexão com a internet';
+
 const FILL = AppTheme.colors.textPrimary;
 const INK = AppTheme.textoSobre(FILL);
 
@@ -14,7 +17,7 @@ export function OfflineBanner() {
   return (
     <View style={styles.banner} role="status" accessibilityLiveRegion="polite">
       <Icon source="wifi-off" size={18} color={INK} />
-      <Text style={styles.text}>Sem conexão com a internet</Text>
+      <Text style={styles.text}>{SEM_INTERNET}</Text>
     </View>
   );
 }

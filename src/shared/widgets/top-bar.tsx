@@ -9,9 +9,6 @@ import { RefreshButton } from './refresh-button';
 
 const bar = AppTheme.components.topBar;
 
-/** The bar's height under the status bar (Paper's MD3 header). */
-export const TOP_BAR_HEIGHT = 64;
-
 type Props = {
   title: string;
   /** Buttons at the right; the five sections pass `topBarActions()`. */
@@ -23,7 +20,8 @@ type Props = {
   /**
    * What the screen's pull-to-refresh does. The pull does nothing on the web,
    * so the bar also offers it as an "Atualizar" button (on every platform,
-   * so the bar looks the same everywhere).
+   * so the bar looks the same everywhere). Offline the button keeps what is
+   * shown and says there is no connection.
    */
   onRefresh?: () => void;
 };

@@ -4,7 +4,7 @@ import { writeMayHaveLanded, type ApiClient } from '@/core/api/api-client';
 import { errorKind } from '@/core/api/api-exception';
 import { ApiConstants } from '@/core/api/api-constants';
 import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
-import { formatQueryDate, startOfLocalDay } from '@/core/format/datas';
+import { formatQueryDate } from '@/core/format/datas';
 import { AgendamentoDono, type ItemExtraPagamento } from '@/core/models/agendamento-dono';
 import type { EtapaAgendamento } from '@/core/models/agendamento-workflow';
 import { type Centavos, centavosParaReais } from '@/core/models/centavos';
@@ -13,19 +13,21 @@ import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
 import {
   serviceEntry,
   serviceOf,
-  valueEntry,
   whenSettled,
   withService,
   type ProviderContainer,
 } from '@/core/state/provider-container';
+import { diaQueSegueHoje } from '@/core/state/hoje';
 import { relogioProvider } from '@/core/state/relogio';
 import { useWrite } from '@/core/state/use-write';
 import { caixaMudou } from '@/features/caixa';
 
-/** The agenda's day: today at 00:00 when first read, then only what the agenda screen sets. */
-export const selectedDateProvider = valueEntry<Date>('selectedDateProvider', (container) =>
-  startOfLocalDay(container.service(relogioProvider)()),
-);
+/**
+ * The agenda's day: today at 00:00 when first read, then what the agenda
+ * screen sets. A return to the front on a new date moves it there while it
+ * still shows the old "Hoje"; a day the user chose stays.
+ */
+export const selectedDateProvider = diaQueSegueHoje('selectedDateProvider');
 
 /** Every appointment the app shows sits under `all`: the days, the details and the dashboard's today. */
 export const agendaKeys = {

@@ -1,14 +1,19 @@
+import { onlineManager } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
-import { formatDataExtenso, formatDiaMes, formatQueryDate } from '@/core/format/datas';
+import { followAppFocus } from '@/core/state/focus';
 import type { ProviderContainer } from '@/core/state/provider-container';
-import { selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
+import { useWatch } from '@/core/state/provider-scope';
+import { relogioProvider } from '@/core/state/relogio';
+import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { datePicker } from '@/test-support/test-date-picker';
 import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
+import { appState } from '@/test-support/app-state';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
-import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
+import { SEM_INTERNET } from '@/shared/widgets/offline-banner';
 
 import { AgendaScreen } from './agenda-screen';
 
@@ -18,19 +23,35 @@ const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => onlineManager.setOnline(true));
 
+// The clock of every test: 10:00 on Thursday 5 March 2026.
 const HOJE = new Date(2026, 2, 5);
+const AGORA = new Date(2026, 2, 5, 10, 0);
 
+/** The screen on `dia`, its clock `relogio` (movable), the app's comings and goings followed. */
 async function renderAgenda(
   itens: AgendamentoJson[] = [agendamentoJson()],
-  { perfil = donoMeJson(), dia = HOJE }: { perfil?: unknown; dia?: Date } = {},
+  {
+    perfil = donoMeJson(),
+    dia = HOJE,
+    relogio = { agora: AGORA },
+  }: { perfil?: unknown; dia?: Date; relogio?: { agora: Date } } = {},
 ): Promise<{ backend: FakeBackend; container: ProviderContainer; itens: AgendamentoJson[] }> {
   const backend = createFakeBackend();
   const state = withAgenda(backend, itens);
   const container = await signedInContainer(backend, perfil);
+  container.provide(relogioProvider, () => relogio.agora);
   container.set(selectedDateProvider, dia);
+  followAppFocus(container);
   renderWithProviders(<AgendaScreen />, { container });
   return { backend, container, itens: state.itens };
+}
+
+/** Another screen that shows the same day, drawn in the agenda's place: it counts the cards. */
+function OutraTela() {
+  const dia = useWatch(agendaDiariaProvider(HOJE));
+  return <Text>{`outra tela: ${dia.state === 'data' ? dia.data.length : '…'}`}</Text>;
 }
 
 const card = (nome: RegExp | string) =>
@@ -85,10 +106,17 @@ describe('AgendaScreen: acting on a card', () => {
   it('sends nothing when the dialog answers "Voltar"', async () => {
     const { backend } = await renderAgenda();
     await card('Beatriz Almeida');
+    const pergunta = 'Confirmar o agendamento de Beatriz Almeida?';
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(await screen.findByText('Voltar'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(posts(backend)).toEqual([]);
+    await waitUntilGone(() => screen.queryByText(pergunta));
+
+    // Asked again and confirmed: that answer's POST is the only one.
+    fireEvent.press(screen.getByText('Confirmar'));
+    await screen.findByText(pergunta);
+    fireEvent.press(within(await dialogo()).getByText('Confirmar'));
+    expect(await screen.findByText('Iniciar Lavagem')).toBeOnTheScreen();
+    expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']);
   });
 
   it('shows the backend refusal in the red bar, then the card as the backend has it', async () => {
@@ -172,11 +200,14 @@ describe('AgendaScreen: acting on a card', () => {
     fireEvent.press(within(await dialogo()).getByText('Confirmar'));
     await waitFor(() => expect(posts(backend)).toEqual(['/dono/agendamentos/7/confirmar/']));
 
-    // The providers and the message bar stay; only the screen goes.
-    screen.rerender(<Text>outra tela</Text>);
+    // The providers and the message bar stay; only the screen goes, for one that shows the same day.
+    screen.rerender(<OutraTela />);
+    await screen.findByText('outra tela: 1');
+    const gets = diasPedidos(backend).length;
     await act(async () => recusar());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('outra tela')).toBeOnTheScreen();
+    // The refusal says the card was behind the backend: the day is read again once the write has settled.
+    await waitFor(() => expect(diasPedidos(backend)).toHaveLength(gets + 1));
+    expect(await screen.findByText('outra tela: 1')).toBeOnTheScreen();
     expect(screen.queryByText('Tarde demais.')).toBeNull();
   });
 
@@ -239,20 +270,15 @@ describe('AgendaScreen: who may act', () => {
 
 describe('AgendaScreen: the day', () => {
   it('starts on today, moves a day each way and back to "Hoje"', async () => {
-    const hoje = new Date();
-    hoje.setHours(0, 0, 0, 0);
-    const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
-    const { backend } = await renderAgenda([], { dia: hoje });
-    expect(await screen.findByRole('button', { name: `Hoje, ${formatDiaMes(hoje)}` })).toBeOnTheScreen();
+    const { backend } = await renderAgenda([]);
+    expect(await screen.findByRole('button', { name: 'Hoje, 05/03' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Próximo dia'));
-    expect(await screen.findByRole('button', { name: formatDataExtenso(amanha) })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'sexta-feira, 06/03/2026' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Dia anterior'));
-    expect(await screen.findByRole('button', { name: `Hoje, ${formatDiaMes(hoje)}` })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Hoje, 05/03' })).toBeOnTheScreen();
 
-    await waitFor(() =>
-      expect(diasPedidos(backend)).toEqual([formatQueryDate(hoje), formatQueryDate(amanha), formatQueryDate(hoje)]),
-    );
+    await waitFor(() => expect(diasPedidos(backend)).toEqual(['2026-03-05', '2026-03-06', '2026-03-05']));
   });
 
   it('steps back over a short daylight-saving day without skipping it', async () => {
@@ -261,20 +287,21 @@ describe('AgendaScreen: the day', () => {
     fireEvent.press(screen.getByLabelText('Dia anterior'));
     expect(await screen.findByRole('button', { name: 'domingo, 04/11/2018' })).toBeOnTheScreen();
     await waitFor(() => expect(diasPedidos(backend)).toEqual(['2018-11-05', '2018-11-04']));
+    expect(await screen.findByText('Nenhum agendamento nesse dia')).toBeOnTheScreen();
   });
 
   it('takes a day from the picker and keeps the day when the picker is cancelled', async () => {
-    const { container } = await renderAgenda([], { dia: new Date(2026, 2, 5) });
-    fireEvent.press(await screen.findByRole('button', { name: 'quinta-feira, 05/03/2026' }));
-    expect(screen.getByText('inicial 2026-03-05')).toBeOnTheScreen();
+    const { container } = await renderAgenda([], { dia: new Date(2026, 2, 12) });
+    fireEvent.press(await screen.findByRole('button', { name: 'quinta-feira, 12/03/2026' }));
+    expect(screen.getByText('inicial 2026-03-12')).toBeOnTheScreen();
     expect(screen.getByText('de 2020-01-01 a 2100-01-01')).toBeOnTheScreen();
     expect(screen.getByText('locale pt-BR')).toBeOnTheScreen();
 
     act(() => datePicker.props!.onDismiss());
     expect(screen.queryByTestId('date-picker')).toBeNull();
-    expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 5));
+    expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 2, 12));
 
-    fireEvent.press(screen.getByRole('button', { name: 'quinta-feira, 05/03/2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'quinta-feira, 12/03/2026' }));
     act(() => datePicker.props!.onConfirm({ date: new Date(2026, 3, 21) }));
     expect(await screen.findByRole('button', { name: 'terça-feira, 21/04/2026' })).toBeOnTheScreen();
     expect(container.get(selectedDateProvider)).toEqual(new Date(2026, 3, 21));
@@ -282,7 +309,8 @@ describe('AgendaScreen: the day', () => {
 
   it('opens the picker inside its range when the day was stepped past it', async () => {
     await renderAgenda([], { dia: new Date(2019, 11, 31) });
-    fireEvent.press(await screen.findByRole('button', { name: 'terça-feira, 31/12/2019' }));
+    await screen.findByText('Nenhum agendamento nesse dia');
+    fireEvent.press(screen.getByRole('button', { name: 'terça-feira, 31/12/2019' }));
     expect(screen.getByText('inicial 2020-01-01')).toBeOnTheScreen();
   });
 });
@@ -408,5 +436,108 @@ describe("AgendaScreen: the day's line", () => {
     fireEvent.press(screen.getByLabelText('Próximo dia'));
     expect(await screen.findByText('Erro interno.')).toBeOnTheScreen();
     expect(screen.queryByText(/agendamentos •/)).toBeNull();
+  });
+});
+
+describe('AgendaScreen: offline', () => {
+  const offline = () => act(() => onlineManager.setOnline(false));
+
+  it('"Atualizar" and the pull keep the list, say so on the bar and read nothing; back online the day is read', async () => {
+    const { backend } = await renderAgenda();
+    await card('Beatriz Almeida');
+    offline();
+    expect(screen.getAllByText(SEM_INTERNET)).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    expect(screen.getAllByText(SEM_INTERNET)).toHaveLength(2);
+    act(() => screen.getByTestId('agenda-lista').props.refreshControl.props.onRefresh());
+    expect(screen.getByLabelText(/Beatriz Almeida, Agendado/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(diasPedidos(backend)).toEqual(['2026-03-05']);
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(diasPedidos(backend)).toEqual(['2026-03-05', '2026-03-05']));
+    expect(await card('Beatriz Almeida')).toBeOnTheScreen();
+  });
+
+  it('a day never read shows the no-connection panel at once; the day read before shows its list on the way back', async () => {
+    const { backend } = await renderAgenda();
+    await card('Beatriz Almeida');
+    offline();
+
+    fireEvent.press(screen.getByLabelText('Próximo dia'));
+    expect(await screen.findByText('Sem conexão')).toBeOnTheScreen();
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    // The retry cannot help before the connection returns: the panel stays and the bar says why.
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(screen.getAllByText(SEM_INTERNET)).toHaveLength(2);
+    expect(screen.getByText('Sem conexão')).toBeOnTheScreen();
+
+    // An unwatched day goes on a timer of 0 ms; one more turn passes it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.press(screen.getByLabelText('Dia anterior'));
+    expect(screen.getByLabelText(/Beatriz Almeida, Agendado/)).toBeOnTheScreen();
+    expect(diasPedidos(backend)).toEqual(['2026-03-05']);
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(diasPedidos(backend).filter((d) => d === '2026-03-05')).toHaveLength(2));
+  });
+});
+
+describe('AgendaScreen: back to the front', () => {
+  /** Every read the return started has been answered and drawn. */
+  const tudoLido = (container: ProviderContainer) => waitFor(() => expect(container.queryClient.isFetching()).toBe(0));
+
+  it('reads the day again after at least a minute away, and nothing after less', async () => {
+    const relogio = { agora: AGORA };
+    const { backend, container } = await renderAgenda([agendamentoJson()], { relogio });
+    await card('Beatriz Almeida');
+    const fora = (ms: number) => {
+      appState('background');
+      relogio.agora = new Date(relogio.agora.getTime() + ms);
+      appState('active');
+    };
+
+    fora(59_999);
+    // A return starts its reads within the same turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(container.queryClient.isFetching()).toBe(0);
+    expect(diasPedidos(backend)).toHaveLength(1);
+
+    fora(60_000);
+    await waitFor(() => expect(diasPedidos(backend)).toHaveLength(2));
+    await tudoLido(container);
+    expect(screen.getByRole('button', { name: 'Hoje, 05/03' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Date, string, string]>([
+    ['the old "Hoje" moves to the new one', HOJE, 'Hoje, 06/03', '2026-03-06'],
+    ['a day chosen for tomorrow stays, and is "Hoje" now', new Date(2026, 2, 6), 'Hoje, 06/03', '2026-03-06'],
+    ['another day chosen stays', new Date(2026, 2, 9), 'segunda-feira, 09/03/2026', '2026-03-09'],
+  ])('after a night away: %s', async (_, dia, rotulo, pedido) => {
+    const relogio = { agora: new Date(2026, 2, 5, 23, 50) };
+    const { backend, container } = await renderAgenda([], { dia, relogio });
+    await screen.findByText('Nenhum agendamento nesse dia');
+
+    appState('background');
+    relogio.agora = new Date(2026, 2, 6, 7, 30);
+    appState('active');
+    expect(await screen.findByRole('button', { name: rotulo })).toBeOnTheScreen();
+    await waitFor(() => expect(diasPedidos(backend).at(-1)).toBe(pedido));
+    await tudoLido(container);
+    expect(container.get(selectedDateProvider)).toEqual(dia === HOJE ? new Date(2026, 2, 6) : dia);
+  });
+
+  it('on another date after less than a minute, "Hoje" moves all the same', async () => {
+    const relogio = { agora: new Date(2026, 2, 5, 23, 59, 50) };
+    const { backend, container } = await renderAgenda([], { relogio });
+    await screen.findByText('Nenhum agendamento nesse dia');
+    appState('background');
+    relogio.agora = new Date(2026, 2, 6, 0, 0, 10);
+    appState('active');
+    expect(await screen.findByRole('button', { name: 'Hoje, 06/03' })).toBeOnTheScreen();
+    await waitFor(() => expect(diasPedidos(backend).at(-1)).toBe('2026-03-06'));
+    await tudoLido(container);
   });
 });

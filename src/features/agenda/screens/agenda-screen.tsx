@@ -17,6 +17,7 @@ import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
 import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
 import { EntryView } from '@/shared/widgets/entry-view';
+import { useRefresh } from '@/shared/widgets/refresh-button';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
 
@@ -45,6 +46,7 @@ export function AgendaScreen() {
   const nav = useNavigation();
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
+  const puxar = useRefresh(agenda.refresh);
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
@@ -122,7 +124,7 @@ export function AgendaScreen() {
               itens={lista}
               renderItem={renderItem}
               // The indicator ends at once; the cards stay until the new list replaces them.
-              onRefresh={() => void agenda.refresh()}
+              onRefresh={puxar}
             />
           )
         }

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { formatDataExtenso, formatDiaMes, startOfLocalDay } from '@/core/format/datas';
-import { useService } from '@/core/state/provider-scope';
-import { relogioProvider } from '@/core/state/relogio';
+import { useHoje } from '@/core/state/hoje';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
@@ -19,8 +18,8 @@ export const PRIMEIRO_DIA_DO_CALENDARIO = new Date(2020, 0, 1);
 export const ULTIMO_DIA_DO_CALENDARIO = new Date(2100, 0, 1);
 
 /** "Hoje, 05/03" for today, else "quinta-feira, 05/03/2026". */
-export function rotuloDia(dia: Date, agora: Date): string {
-  return isSameDay(dia, agora) ? `Hoje, ${formatDiaMes(dia)}` : formatDataExtenso(dia);
+export function rotuloDia(dia: Date, hoje: Date): string {
+  return isSameDay(dia, hoje) ? `Hoje, ${formatDiaMes(dia)}` : formatDataExtenso(dia);
 }
 
 /**
@@ -49,7 +48,7 @@ type Props = { dia: Date; onChange: (dia: Date) => void };
 /** Previous day, the day's label (opens a date picker), next day. */
 export function DayBar({ dia, onChange }: Props) {
   const [aberto, setAberto] = useState(false);
-  const rotulo = rotuloDia(dia, useService(relogioProvider)());
+  const rotulo = rotuloDia(dia, useHoje());
   return (
     <View style={styles.bar}>
       <IconButton

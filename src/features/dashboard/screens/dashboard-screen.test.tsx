@@ -1,11 +1,17 @@
+import { onlineManager } from '@tanstack/react-query';
+import { Text } from 'react-native';
+
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { AppRoutes } from '@/core/router/routes';
 import { centavos } from '@/core/models/centavos';
+import { followAppFocus } from '@/core/state/focus';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { relogioProvider } from '@/core/state/relogio';
 import { agendamentoOperacaoMutation, confirmarPagamentoMutation } from '@/features/agenda/providers/agenda-provider';
 import { agendamentoJson } from '@/features/agenda/test-fixtures';
 import { resumoJson } from '@/features/financeiro/test-fixtures';
+import { SEM_INTERNET } from '@/shared/widgets/offline-banner';
+import { appState } from '@/test-support/app-state';
 import { holdReply } from '@/test-support/held-reply';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
@@ -17,6 +23,7 @@ const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => onlineManager.setOnline(true));
 
 // 23:59 on 5 March: the query must name that local day, not the UTC one.
 const AGORA = new Date(2026, 2, 5, 23, 59);
@@ -33,16 +40,18 @@ async function renderDashboard({
   perfil = donoMeJson() as unknown,
   agenda = { body: DIA } as FakeReply,
   resumo = { body: resumoJson() } as FakeReply,
-} = {}): Promise<FakeBackend & { painel: ProviderContainer }> {
+  relogio = { agora: AGORA },
+} = {}): Promise<FakeBackend & { painel: ProviderContainer; tela: ReturnType<typeof renderWithProviders> }> {
   const backend = createFakeBackend();
   backend
     .on('GET', '/notificacoes/', { body: { count: 0, next: null, previous: null, results: [] } })
     .on('GET', '/dono/agenda-diaria/', agenda)
     .on('GET', '/dono/financeiro/resumo/', resumo);
   const container = await signedInContainer(backend, perfil);
-  container.provide(relogioProvider, () => AGORA);
-  renderWithProviders(<DashboardScreen />, { container });
-  return Object.assign(backend, { painel: container });
+  container.provide(relogioProvider, () => relogio.agora);
+  followAppFocus(container);
+  const tela = renderWithProviders(<DashboardScreen />, { container });
+  return Object.assign(backend, { painel: container, tela });
 }
 
 const figura = (label: string) => screen.findByLabelText(new RegExp(`^${label}: `));
@@ -217,5 +226,47 @@ describe('DashboardScreen', () => {
     act(() => screen.getByTestId('painel').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(backend.received('GET', '/dono/agenda-diaria/')).toHaveLength(2));
     expect(backend.received('GET', '/dono/financeiro/resumo/')).toHaveLength(0);
+  });
+
+  it('offline, every card keeps its value: "Atualizar" reads nothing and says so, and the way back shows them still', async () => {
+    const backend = await renderDashboard();
+    expect(await figura('Faturamento hoje')).toHaveAccessibleName('Faturamento hoje: R$\u00A0150,50');
+    await figura('Hoje');
+    const antes = pedidos(backend).length;
+    act(() => onlineManager.setOnline(false));
+
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    expect(screen.getAllByText(SEM_INTERNET)).toHaveLength(2);
+
+    backend.tela.rerender(<Text>outra tela</Text>);
+    // An unwatched entry goes on a timer of 0 ms; one more turn passes it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    backend.tela.rerender(<DashboardScreen />);
+    expect(screen.getByLabelText(/^Hoje: /)).toHaveAccessibleName('Hoje: 5');
+    expect(screen.getByLabelText(/^Em lavagem: /)).toHaveAccessibleName('Em lavagem: 2');
+    expect(screen.getByLabelText(/^Faturamento hoje: /)).toHaveAccessibleName('Faturamento hoje: R$\u00A0150,50');
+    expect(pedidos(backend)).toHaveLength(antes);
+  });
+
+  it("back to the front on another date, reads that day's figures", async () => {
+    const relogio = { agora: AGORA };
+    const backend = await renderDashboard({ relogio });
+    expect(await figura('Hoje')).toHaveAccessibleName('Hoje: 5');
+    await figura('Faturamento hoje');
+    backend
+      .on('GET', '/dono/agenda-diaria/', (r) => ({ body: r.query.data === '2026-03-06' ? DIA.slice(0, 1) : DIA }))
+      .on('GET', '/dono/financeiro/resumo/', { body: resumoJson({ faturamento_hoje: '0.00' }) });
+
+    appState('background');
+    relogio.agora = new Date(2026, 2, 6, 7, 30);
+    appState('active');
+    await waitFor(() => expect(screen.getByLabelText(/^Hoje: /)).toHaveAccessibleName('Hoje: 1'));
+    await waitFor(() =>
+      expect(screen.getByLabelText(/^Faturamento hoje: /)).toHaveAccessibleName('Faturamento hoje: R$\u00A00,00'),
+    );
+    expect(backend.received('GET', '/dono/agenda-diaria/').map((r) => r.query.data)).toEqual([
+      '2026-03-05',
+      '2026-03-06',
+    ]);
   });
 });

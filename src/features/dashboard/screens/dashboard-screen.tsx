@@ -11,6 +11,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { agendaHojeProvider } from '@/features/agenda';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { topBarActions } from '@/features/notificacoes';
+import { useRefresh } from '@/shared/widgets/refresh-button';
 import { Tooltip } from '@/shared/widgets/tooltip';
 import { TopBar } from '@/shared/widgets/top-bar';
 
@@ -24,6 +25,7 @@ const VERDE_FATURAMENTO = '#2ECC71';
 
 /** Today's figures line: a thin bar while loading, one error line with a retry, or the two cards. */
 function FigurasHoje({ watched }: { watched: WatchResult<ReturnType<typeof figurasHoje>> }) {
+  const retry = useRefresh(watched.refresh);
   switch (watched.state) {
     case 'loading':
       return <ProgressBar indeterminate color={AppTheme.colors.primary} accessibilityLabel="Carregando" />;
@@ -33,7 +35,7 @@ function FigurasHoje({ watched }: { watched: WatchResult<ReturnType<typeof figur
           <Icon source="wifi-off" size={18} color={AppTheme.colors.textSecondary} />
           <Text style={styles.erroTexto}>{friendlyErrorMessage(watched.error)}</Text>
           <Tooltip title="Tentar novamente">
-            <IconButton icon="refresh" onPress={() => void watched.refresh()} accessibilityLabel="Tentar novamente" />
+            <IconButton icon="refresh" onPress={retry} accessibilityLabel="Tentar novamente" />
           </Tooltip>
         </View>
       );
@@ -60,6 +62,7 @@ export function DashboardScreen() {
     void agenda.refresh();
     if (dadosNegocio) void resumo.refresh();
   };
+  const puxar = useRefresh(atualizar);
 
   return (
     <View style={styles.page}>
@@ -68,7 +71,7 @@ export function DashboardScreen() {
         testID="painel"
         contentContainerStyle={styles.corpo}
         // The indicator ends at once; the figures stay until the new ones arrive.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={atualizar} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={puxar} />}
       >
         <Text variant="headlineMedium" accessibilityRole="header">{`Olá, ${nomeSaudacao(dono)}!`}</Text>
         <FigurasHoje watched={agenda} />

@@ -49,14 +49,15 @@ export const suporteAcoesProvider = serviceEntry(
 
 /**
  * The stored support chat, read once per tab: the tab shows each exchange it
- * makes on top of it, so reading it again on reconnecting would show those
- * twice. A new tab reads what the backend stored.
+ * makes on top of it, so reading it again on reconnecting or on a return to
+ * the front would show those twice. A new tab reads what the backend stored.
  */
 export const suporteHistoricoProvider = () =>
   queryOptions({
     queryKey: suporteKeys.historico(),
     queryFn: ({ client }) => serviceOf(client, suporteAcoesProvider).historico(),
     refetchOnReconnect: false,
+    refetchOnWindowFocus: false,
   });
 
 /** Sends one question; the tab shows it and adds the exchange itself, so nothing is read again. */
