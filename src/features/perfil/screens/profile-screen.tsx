@@ -9,6 +9,8 @@ import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
 
+import { ReceberPorPix } from '../widgets/receber-por-pix';
+
 /** The avatar's letter: the display name's first character upper-cased, "?" without one. */
 export function inicialDoNome(dono: DonoMe): string {
   const [first] = Array.from(dono.nomeExibicao);
@@ -38,7 +40,7 @@ function VersionLine() {
 function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
   const outros = outrosLavaJatos(dono);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.avatar}>
         <Text style={styles.letter}>{inicialDoNome(dono)}</Text>
       </View>
@@ -62,6 +64,8 @@ function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
           {`Você também gerencia: ${outros}`}
         </Text>
       ) : null}
+
+      <ReceberPorPix lavajato={dono.lavajatoAtivo} />
 
       <Button
         mode="outlined"
