@@ -90,7 +90,12 @@ function CodigoPix({
       </View>
       {mostrar && (
         <View style={styles.qr}>
-          <View accessible accessibilityRole="image" accessibilityLabel={`QR Code PIX de ${total}`} testID="qr-code-pix">
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`QR Code PIX de ${total}`}
+            testID="qr-code-pix"
+          >
             {/* Dark on light whatever the theme: what every reader expects of a QR code. */}
             <QRCode value={codigo} size={220} quietZone={12} color="#000000" backgroundColor="#FFFFFF" ecl="M" />
           </View>
