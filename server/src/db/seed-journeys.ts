@@ -34,6 +34,7 @@ export const JOURNEY_ACCOUNTS = {
   recibo: 'recibo@quorvel.test',
   painel: 'painel@quorvel.test',
   pagamento: 'pagamento@quorvel.test',
+  pix: 'pix@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -620,6 +621,33 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
           origem: 'avulso',
         });
       }
+    }
+    {
+      // The PIX journey: one concluded, unpaid appointment of R$ 80,00 at 11:00, whose payment
+      // sheet the journey opens and never confirms; a business name with an accent.
+      const saoJorge = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.pix,
+          nome: 'Vera',
+          sobrenome: 'Campos',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-8080',
+        },
+        {
+          nome: 'Lava Jato São Jorge',
+          telefone: '(11) 3444-8080',
+          endereco: 'Rua Tabapuã, 500 - Itaim Bibi, São Paulo/SP',
+          cep: '04533-001',
+        },
+      );
+      criarAgendamento(db, {
+        lavajatoId: saoJorge.id,
+        quando: at(0, '11:00'),
+        status: 'concluido',
+        clienteId: cliente('avulso', saoJorge.id, 'Fernanda Lima', '(11) 98080-1001').id,
+        servico: criarServico(db, { lavajatoId: saoJorge.id, nome: 'Lavagem Completa', precoCents: 8000 }),
+        origem: 'avulso',
+      });
     }
   })();
 }
