@@ -1,13 +1,14 @@
 import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes, SHELL_SECTIONS, type ShellSection } from '@/core/router/routes';
 import { useValue } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
 
 const ITEM_LOOKS: Record<ShellSection, { label: string; icon: string }> = {
@@ -29,10 +30,9 @@ export function _currentIndex(location: string): number {
   return index === -1 ? 0 : index;
 }
 
-const bar = AppTheme.components.bottomBar;
-
 /** The frame of the five sections: the current section's content above the bottom bar. */
 export function AppShell({ children }: { children: ReactNode }) {
+  const styles = useEstilos();
   return (
     <View style={styles.frame}>
       <View style={styles.content}>{children}</View>
@@ -48,6 +48,8 @@ function BottomBar() {
   const [chatUnread] = useValue(chatUnreadCountProvider);
   const insets = useSafeAreaInsets();
   const selected = _currentIndex(location);
+  const bar = useTema().components.bottomBar;
+  const styles = useEstilos();
 
   return (
     <Surface style={[styles.bar, bar.style, { paddingBottom: insets.bottom }]} elevation={2} role="tablist">
@@ -88,17 +90,17 @@ function BottomBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   frame: { flex: 1 },
   content: { flex: 1 },
   bar: { flexDirection: 'row' },
   item: { flex: 1 },
   itemInner: { alignItems: 'center', paddingVertical: 8, gap: 4 },
   iconPill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
-  iconPillActive: { backgroundColor: AppTheme.comOpacidade(AppTheme.colors.primary, 0.12) },
+  iconPillActive: { backgroundColor: comOpacidade(colors.primary, 0.12) },
   // At the icon pill's corner: the pill is 56 wide and centred, 8 from the top.
   badgeSpot: { position: 'absolute', top: 6, left: '50%', marginLeft: 6 },
-  badge: { backgroundColor: AppTheme.colors.error },
+  badge: { backgroundColor: colors.error },
   label: { fontSize: 12 },
   labelActive: { fontWeight: '600' },
-});
+}));

@@ -2,18 +2,17 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterGate } from '@/core/router/router-gate';
 import { ROOT_SCREENS } from '@/core/router/routes';
-import { AppTheme } from '@/core/theme/app-theme';
+import { TemaDoSistema } from '@/core/theme/tema';
 import { PAPER_SETTINGS } from '@/shared/widgets/decorative-icon';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 
 export const APP_TITLE = 'Quorvel - Painel';
 
-/** The root application object: theme, pt-BR frame and the router's navigator. */
+/** The root application object: the system's light or dark theme, pt-BR frame and the router's navigator. */
 export function LavaJatoDonoApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -24,7 +23,7 @@ export function LavaJatoDonoApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
+      <TemaDoSistema settings={PAPER_SETTINGS}>
         <MessageBarHost>
           <StatusBar style="light" />
           <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
@@ -36,7 +35,7 @@ export function LavaJatoDonoApp() {
           </Stack>
           <RouterGate />
         </MessageBarHost>
-      </PaperProvider>
+      </TemaDoSistema>
     </SafeAreaProvider>
   );
 }

@@ -3,14 +3,14 @@
 // card, the detail screen and the record's predicates all read it from here.
 
 import type { MetodoPagamento } from '@/core/models/metodo-pagamento';
-import type { AppTheme } from '@/core/theme/app-theme';
+import type { Cores } from '@/core/theme/app-theme';
 
 /**
- * A colour of the theme by its name in `AppTheme.colors`. The workflow names
- * its colours and the screens look the values up: records load where no UI
- * library does (the node tests).
+ * A colour of the theme by its name in the theme's `colors`. The workflow names
+ * its colours and the screens look the values up in the current theme, light
+ * or dark: records load where no UI library does (the node tests).
  */
-export type CorDoTema = keyof typeof AppTheme.colors;
+export type CorDoTema = keyof Cores;
 
 // "agendado" and the codes this app does not know share the amber.
 const COR_PADRAO = 'warning' satisfies CorDoTema;

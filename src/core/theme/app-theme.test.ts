@@ -1,6 +1,8 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, MD3DarkTheme } from 'react-native-paper';
 
-import { contraste, AppTheme } from '@/core/theme/app-theme';
+import { ETAPAS_AGENDAMENTO, corDaEtapa, corDoStatus } from '@/core/models/agendamento-workflow';
+import { AppTheme, comOpacidade, contraste, temaDoEsquema, textoSobre, type Tema } from '@/core/theme/app-theme';
+import { sobreFundo, tomLegivel } from '@/core/theme/tom-legivel';
 
 test('the light theme is a complete MD3 theme in the brand colours', () => {
   const { lightTheme } = AppTheme;
@@ -10,6 +12,29 @@ test('the light theme is a complete MD3 theme in the brand colours', () => {
   expect(Object.keys(lightTheme.colors).sort()).toEqual(Object.keys(MD3LightTheme.colors).sort());
   expect(Object.keys(lightTheme.fonts).sort()).toEqual(Object.keys(MD3LightTheme.fonts).sort());
   expect(lightTheme.fonts.displayLarge.fontFamily).toBe(MD3LightTheme.fonts.displayLarge.fontFamily);
+});
+
+test('the dark theme is a complete MD3 dark theme with the same fonts and shapes', () => {
+  const { darkTheme, lightTheme } = AppTheme;
+  expect(darkTheme.isV3).toBe(true);
+  expect(darkTheme.dark).toBe(true);
+  expect(Object.keys(darkTheme.colors).sort()).toEqual(Object.keys(MD3DarkTheme.colors).sort());
+  expect(Object.keys(darkTheme.colors.elevation).sort()).toEqual(Object.keys(MD3DarkTheme.colors.elevation).sort());
+  expect(darkTheme.fonts).toBe(lightTheme.fonts);
+  expect(darkTheme.roundness).toBe(lightTheme.roundness);
+  // Both themes name the same colours and components, so a screen reads either.
+  expect(Object.keys(AppTheme.escuro.colors)).toEqual(Object.keys(AppTheme.claro.colors));
+  expect(Object.keys(AppTheme.escuro.components)).toEqual(Object.keys(AppTheme.claro.components));
+});
+
+test.each([
+  ['dark', AppTheme.escuro],
+  ['light', AppTheme.claro],
+  [null, AppTheme.claro],
+  [undefined, AppTheme.claro],
+  ['unspecified', AppTheme.claro],
+])('the scheme %s gives the %s theme', (esquema, tema) => {
+  expect(temaDoEsquema(esquema)).toBe(tema);
 });
 
 describe('contrast', () => {
@@ -24,20 +49,87 @@ describe('contrast', () => {
     expect(contraste(a, b)).toBeCloseTo(ratio, 1);
   });
 
-  // The fills that carry a label: status badges, the dialogs' yes buttons, the red bar, the payment button.
-  it.each(['#1565C0', '#10B981', '#F59E0B', '#EF4444', '#3498DB', '#2ECC71', '#2196F3', '#FF9800', '#009688'])(
-    'a label on %s reads at 4.5:1 or more',
-    (fundo) => {
-      expect(contraste(fundo, AppTheme.textoSobre(fundo))).toBeGreaterThanOrEqual(4.5);
-    },
+  it('keeps white on the dark fills', () => {
+    expect(textoSobre(AppTheme.colors.primary)).toBe('#FFFFFF');
+  });
+});
+
+const TEXTO = 4.5;
+/** Icons, large text and the parts of a control: 3:1. */
+const GRAFICO = 3;
+
+// The light theme's green and amber icons keep the brand's mid-tones (2.5:1 and
+// 2.1:1 on white), always beside a text that says the same; the dark ones read.
+const icones = (t: Tema) =>
+  (['primary', 'success', 'warning', 'error', 'info', 'textSecondary'] as const).filter(
+    (n) => t.esquema === 'dark' || (n !== 'success' && n !== 'warning'),
   );
 
-  it('keeps white on the dark fills', () => {
-    expect(AppTheme.textoSobre(AppTheme.colors.primary)).toBe('#FFFFFF');
-  });
+// Every colour the screens draw, on what they draw it on, with the contrast it needs.
+function pares(t: Tema): [string, string, string, number][] {
+  const c = t.colors;
+  const sobre = (cor: string, fundo: string) => sobreFundo(cor, 0.15, fundo);
+  const status = ['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado'];
+  const nomesComFundo = [...new Set([...status.map(corDoStatus), ...ETAPAS_AGENDAMENTO.map(corDaEtapa)])];
+  return [
+    ...(['background', 'surface', 'surfaceMuted', 'border'] as const).map((f): [string, string, string, number] => [
+      `main text on ${f}`,
+      c.textPrimary,
+      c[f],
+      TEXTO,
+    ]),
+    ['secondary text on the page', c.textSecondary, c.background, TEXTO],
+    ['secondary text on a card', c.textSecondary, c.surface, TEXTO],
+    ['primary text (links, labels) on a card', c.primary, c.surface, TEXTO],
+    ['primary text on the page', c.primary, c.background, TEXTO],
+    ['an initial on its primary tint', c.primary, sobre(c.primary, c.surface), TEXTO],
+    ['a paid amount', c.successDark, c.surface, TEXTO],
+    ['an amount to receive', c.warningDark, c.surface, TEXTO],
+    ['a negative amount', c.errorDark, c.surface, TEXTO],
+    ['the top bar', c.onHeader, c.header, TEXTO],
+    ['a main button', t.components.mainButton.labelStyle.color, t.components.mainButton.style.backgroundColor, TEXTO],
+    ['an outlined button', t.components.outlinedButton.labelStyle.color, c.surface, TEXTO],
+    ['the bottom bar, chosen', t.components.bottomBar.activeColor, t.components.bottomBar.style.backgroundColor, TEXTO],
+    [
+      'the bottom bar, others',
+      t.components.bottomBar.inactiveColor,
+      t.components.bottomBar.style.backgroundColor,
+      TEXTO,
+    ],
+    ['a field label', t.paper.colors.onSurfaceVariant, c.surface, TEXTO],
+    ['a dialog', t.paper.colors.onSurface, t.paper.colors.elevation.level3, TEXTO],
+    ['the offline banner', textoSobre(c.textPrimary), c.textPrimary, TEXTO],
+    // Status badges, step buttons and the message bar: a label on the fill.
+    ...nomesComFundo.map((n): [string, string, string, number] => [`a label on ${n}`, textoSobre(c[n]), c[n], TEXTO]),
+    ...(['success', 'warning', 'error'] as const).map((n): [string, string, string, number] => [
+      `the message bar on ${n}`,
+      textoSobre(c[n]),
+      c[n],
+      TEXTO,
+    ]),
+    // The status screen's counts, in their colour on its tint.
+    ...nomesComFundo.map((n): [string, string, string, number] => [
+      `a count in ${n} on its tint`,
+      tomLegivel(c[n], sobre(c[n], c.surface)),
+      sobre(c[n], c.surface),
+      TEXTO,
+    ]),
+    ...icones(t).map((n): [string, string, string, number] => [`an icon in ${n} on a card`, c[n], c.surface, GRAFICO]),
+    // The status blue is drawn on cards only.
+    ...icones(t)
+      .filter((n) => n !== 'info')
+      .map((n): [string, string, string, number] => [`an icon in ${n} on the page`, c[n], c.background, GRAFICO]),
+    ['an icon on a primary fill', c.onPrimary, c.primary, GRAFICO],
+    ["the top bar's icons", t.components.topBar.tintColor, c.header, GRAFICO],
+  ];
+}
 
-  it('gives text on white 4.5:1 in the darker success tone', () => {
-    expect(contraste(AppTheme.colors.successDark, AppTheme.colors.surface)).toBeGreaterThanOrEqual(4.5);
+describe.each([
+  ['light', AppTheme.claro],
+  ['dark', AppTheme.escuro],
+])('in the %s theme', (_, tema) => {
+  it.each(pares(tema))('%s reads (%s on %s, at least %s:1)', (_o, cor, fundo, minimo) => {
+    expect(contraste(cor, fundo)).toBeGreaterThanOrEqual(minimo);
   });
 });
 
@@ -50,6 +142,6 @@ describe('comOpacidade', () => {
     [AppTheme.colors.white, 0.9, 'rgba(255, 255, 255, 0.9)'],
     [AppTheme.colors.white, 0.3, 'rgba(255, 255, 255, 0.3)'],
   ])('%s at %s is %s', (cor, opacidade, rgba) => {
-    expect(AppTheme.comOpacidade(cor, opacidade)).toBe(rgba);
+    expect(comOpacidade(cor, opacidade)).toBe(rgba);
   });
 });

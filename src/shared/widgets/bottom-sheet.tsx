@@ -1,16 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  type GestureResponderHandlers,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type GestureResponderHandlers, PanResponder, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 
 import { TrappedPortal } from './focus-trap';
 import { useEscapeKey } from './use-escape-key';
@@ -90,6 +83,7 @@ export function BottomSheet({ visible: visivel, onDismiss, dismissLabel, testID,
   const { top, bottom } = useSafeAreaInsets();
   const [folha] = useState(() => new AlturaFolha(tela));
   const [percentual, setPercentual] = useState(Math.round(ALTURA_INICIAL * 100));
+  const styles = useEstilos();
 
   useEffect(() => {
     folha.aoFechar(onDismiss);
@@ -140,13 +134,13 @@ export function BottomSheet({ visible: visivel, onDismiss, dismissLabel, testID,
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema((tema) => ({
   modalWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: AppTheme.colors.surface,
+    backgroundColor: tema.colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
   alca: { alignItems: 'center', paddingVertical: 8 },
-  alcaBarra: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppTheme.colors.border },
-});
+  alcaBarra: { width: 40, height: 4, borderRadius: 2, backgroundColor: tema.colors.border },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade, textoSobre, TINTA_ESCURA } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 
 import { TrappedPortal } from './focus-trap';
 import { useAwaitedDialog } from './use-awaited-dialog';
@@ -33,7 +34,8 @@ export function ConfirmActions({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const textColor = confirmColor ? AppTheme.textoSobre(confirmColor) : undefined;
+  const { colors } = useTema();
+  const textColor = confirmColor ? textoSobre(confirmColor) : undefined;
   return (
     <Dialog.Actions>
       <Button onPress={onCancel}>{cancelLabel}</Button>
@@ -43,9 +45,7 @@ export function ConfirmActions({
         textColor={textColor}
         // Paper's hover layer is a tint of the text colour: under dark text it darkens the
         // fill and the label no longer reads (4.1:1 on the red); a light tint keeps it.
-        rippleColor={
-          textColor === AppTheme.colors.textPrimary ? AppTheme.comOpacidade(AppTheme.colors.white, 0.3) : undefined
-        }
+        rippleColor={textColor === TINTA_ESCURA ? comOpacidade(colors.white, 0.3) : undefined}
         loading={busy}
         disabled={busy}
         onPress={onConfirm}
@@ -64,6 +64,7 @@ export function ConfirmActions({
  */
 export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
   const { open, ask, answer: close } = useAwaitedDialog<ConfirmOptions>();
+  const { colors } = useTema();
 
   const dialog = (
     <TrappedPortal active={open !== null}>
@@ -73,7 +74,7 @@ export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Pr
           <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
           open.message ? (
             <Dialog.Content key="mensagem">
-              <Text variant="bodyMedium" style={{ color: AppTheme.colors.textPrimary }}>
+              <Text variant="bodyMedium" style={{ color: colors.textPrimary }}>
                 {open.message}
               </Text>
             </Dialog.Content>

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { defaultDebugLog } from '@/core/api/logging-interceptor';
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 
 import { TOP_BAR_HEIGHT } from './top-bar-height';
 
@@ -50,6 +51,18 @@ type MessageBar = {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
+// The theme's light text is 3.3:1 on the red, less on green and amber. One
+// override per fill, so Paper does not merge a new theme on every render.
+const temasDaBarra = new Map<string, { colors: { inverseOnSurface: string } }>();
+function temaDaBarra(fill: string) {
+  let tema = temasDaBarra.get(fill);
+  if (tema === undefined) {
+    tema = { colors: { inverseOnSurface: textoSobre(fill) } };
+    temasDaBarra.set(fill, tema);
+  }
+  return tema;
+}
+
 /**
  * Hosts the one transient message bar. It sits in a portal so it shows above
  * dialogs and bottom sheets that are open when it appears, and at the top,
@@ -58,6 +71,7 @@ const MessageBarContext = createContext<MessageBar | null>(null);
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const { top } = useSafeAreaInsets();
+  const { error } = useTema().colors;
   // The last message stays, hidden, so a bar keeps its colour while it fades out.
   const [message, setMessage] = useState<{
     text: string;
@@ -71,7 +85,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       setMessage((m) => ({ text, fill, action, key: (m?.key ?? 0) + 1, visible: true })),
     [],
   );
-  const showError = useCallback((text: string) => showMessage(text, AppTheme.colors.error), [showMessage]);
+  const showError = useCallback((text: string) => showMessage(text, error), [showMessage, error]);
   const hide = useCallback(() => setMessage((m) => m && { ...m, visible: false }), []);
   const value = useMemo<MessageBar>(
     () => ({
@@ -86,7 +100,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     }),
     [showError, showMessage, hide],
   );
-  const fill = message?.fill ?? AppTheme.colors.error;
+  const fill = message?.fill ?? error;
   return (
     <MessageBarContext.Provider value={value}>
       {children}
@@ -98,9 +112,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           duration={MESSAGE_BAR_DURATION_MS}
           wrapperStyle={{ top: top + TOP_BAR_HEIGHT, bottom: 'auto' }}
           style={{ backgroundColor: fill }}
-          action={message?.action && { ...message.action, textColor: AppTheme.textoSobre(fill) }}
-          // The theme's light text is 3.3:1 on the red, less on green and amber.
-          theme={{ colors: { inverseOnSurface: AppTheme.textoSobre(fill) } }}
+          action={message?.action && { ...message.action, textColor: textoSobre(fill) }}
+          theme={temaDaBarra(fill)}
           accessibilityLiveRegion="polite"
           role="alert"
         >

@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { ErrorKind } from '@/core/api/api-exception';
-import { AppTheme } from '@/core/theme/app-theme';
-
-const GREY = AppTheme.colors.textSecondary;
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 type Painel = { titulo: string; icone: string; tentarDeNovo: boolean };
 
@@ -28,9 +26,10 @@ type Props = { message: string; kind: ErrorKind; onRetry: () => void };
 /** The panel a screen shows in place of its content when its main data failed to load, titled by what failed. */
 export function NetworkErrorWidget({ message, kind, onRetry }: Props) {
   const painel = PAINEIS[kind];
+  const styles = useEstilos();
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Icon source={painel.icone} size={64} color={GREY} />
+      <Icon source={painel.icone} size={64} color={useTema().colors.textSecondary} />
       <Text variant="titleLarge" style={styles.title}>
         {painel.titulo}
       </Text>
@@ -46,9 +45,9 @@ export function NetworkErrorWidget({ message, kind, onRetry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema((tema) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { textAlign: 'center' },
-  message: { color: GREY, textAlign: 'center' },
+  message: { color: tema.colors.textSecondary, textAlign: 'center' },
   button: { marginTop: 8 },
-});
+}));

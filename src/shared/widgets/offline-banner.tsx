@@ -1,28 +1,29 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useIsOnline } from '@/core/state/online';
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 /** What the app says while the device has no connection: the banner, and a refresh tried meanwhile. */
 export const SEM_INTERNET = 'Sem conexão com a internet';
 
-const FILL = AppTheme.colors.textPrimary;
-const INK = AppTheme.textoSobre(FILL);
-
 /** A strip under the top bar while the device has no connection; requests wait until it returns. */
 export function OfflineBanner() {
   const online = useIsOnline();
+  const styles = useEstilos();
+  const { colors } = useTema();
   if (online) return null;
   return (
     <View style={styles.banner} role="status" accessibilityLiveRegion="polite">
-      <Icon source="wifi-off" size={18} color={INK} />
+      <Icon source="wifi-off" size={18} color={textoSobre(colors.textPrimary)} />
       <Text style={styles.text}>{SEM_INTERNET}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+// The main text colour as the fill: dark on the light theme, light on the dark one.
+const useEstilos = estilosDoTema(({ colors }) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 6,
     paddingHorizontal: 16,
-    backgroundColor: FILL,
+    backgroundColor: colors.textPrimary,
   },
-  text: { color: INK, fontSize: 14 },
-});
+  text: { color: textoSobre(colors.textPrimary), fontSize: 14 },
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 /**
  * A row of chips of which one is chosen, announced as a radio group: Paper's
@@ -10,6 +11,7 @@ import { AppTheme } from '@/core/theme/app-theme';
  * drops, so the chosen one would not be told apart.
  */
 export function RadioChipGroup({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useEstilos();
   return (
     <View role="radiogroup" aria-label={label} style={styles.group}>
       {children}
@@ -32,8 +34,10 @@ type Props = {
 };
 
 export function RadioChip({ label, selected, onPress, disabled, fill, textColor, accessibilityLabel, style }: Props) {
-  const fundo = fill ?? (selected ? AppTheme.colors.primary : AppTheme.components.chip.style.backgroundColor);
-  const cor = textColor ?? (selected ? AppTheme.textoSobre(fundo) : AppTheme.colors.textPrimary);
+  const { colors, components } = useTema();
+  const styles = useEstilos();
+  const fundo = fill ?? (selected ? colors.primary : components.chip.style.backgroundColor);
+  const cor = textColor ?? (selected ? textoSobre(fundo) : colors.textPrimary);
   return (
     <TouchableRipple
       role="radio"
@@ -49,8 +53,8 @@ export function RadioChip({ label, selected, onPress, disabled, fill, textColor,
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema((tema) => ({
   group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 20 },
-  texto: { ...AppTheme.components.chip.textStyle, fontWeight: '500' },
-});
+  texto: { ...tema.components.chip.textStyle, fontWeight: '500' },
+}));

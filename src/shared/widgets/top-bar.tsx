@@ -2,12 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 
 import { OfflineBanner } from './offline-banner';
 import { RefreshButton } from './refresh-button';
-
-const bar = AppTheme.components.topBar;
 
 type Props = {
   title: string;
@@ -26,8 +24,9 @@ type Props = {
   onRefresh?: () => void;
 };
 
-/** The blue top bar of every screen, with the offline banner under it. */
+/** The top bar of every screen (blue in the light theme), with the offline banner under it. */
 export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Props) {
+  const bar = useTema().components.topBar;
   return (
     <>
       <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
