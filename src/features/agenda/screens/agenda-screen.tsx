@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
@@ -8,7 +8,7 @@ import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useValue, useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { resumoDoDia } from '@/features/agenda/logic/resumo-dia';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
@@ -47,6 +47,8 @@ export function AgendaScreen() {
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
   const puxar = useRefresh(agenda.refresh);
+  const { colors, components } = useTema();
+  const styles = useEstilos();
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
@@ -110,7 +112,7 @@ export function AgendaScreen() {
           {resumo}
         </Text>
       ) : null}
-      <Divider style={AppTheme.components.divider.style} />
+      <Divider style={components.divider.style} />
       <EntryView watched={agenda}>
         {(lista) =>
           lista.length === 0 ? (
@@ -135,7 +137,7 @@ export function AgendaScreen() {
           label="Avulso"
           accessibilityLabel="Avulso"
           style={styles.fab}
-          color={AppTheme.colors.surface}
+          color={colors.onPrimary}
           onPress={() => nav.push(AppRoutes.agendamentoAvulso)}
         />
       ) : null}
@@ -145,11 +147,11 @@ export function AgendaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   resumo: {
-    color: AppTheme.colors.textSecondary,
-    backgroundColor: AppTheme.colors.surface,
+    color: colors.textSecondary,
+    backgroundColor: colors.surface,
     textAlign: 'center',
     // One line on a 412 px phone.
     fontSize: 13,
@@ -157,6 +159,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
-});
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
@@ -7,7 +7,7 @@ import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 import { agendamentoDetalheProvider } from '@/features/agenda/providers/agenda-provider';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
@@ -16,7 +16,7 @@ import { situacaoPagamento } from '../logic/valores-agendamento';
 import { DetalheAcoes } from '../widgets/detalhe-acoes';
 import { DetalheContato } from '../widgets/detalhe-contato';
 import { DetalheEnderecos } from '../widgets/detalhe-enderecos';
-import { estilosDetalhe } from '../widgets/detalhe-estilos';
+import { useEstilosDetalhe } from '../widgets/detalhe-estilos';
 import { DetalheValores } from '../widgets/detalhe-valores';
 
 const relogio = () => new Date();
@@ -31,6 +31,7 @@ type Props = {
 export function AgendamentoDetailScreen({ id, agora = relogio }: Props) {
   const detalhe = useWatch(agendamentoDetalheProvider(id));
   const nav = useNavigation();
+  const styles = useEstilos();
   return (
     <View style={styles.page}>
       <TopBar title="Detalhe do Agendamento" onBack={nav.back} />
@@ -40,6 +41,8 @@ export function AgendamentoDetailScreen({ id, agora = relogio }: Props) {
 }
 
 function Info({ label, value }: { label: string; value: string }) {
+  const styles = useEstilos();
+  const estilosDetalhe = useEstilosDetalhe();
   return (
     <View style={styles.info}>
       <Text variant="bodySmall" style={estilosDetalhe.cinza}>
@@ -52,6 +55,7 @@ function Info({ label, value }: { label: string; value: string }) {
 
 function Detalhe({ agendamento: a, agora }: { agendamento: AgendamentoDono; agora: () => Date }) {
   const mayAct = podeAgir(useAuthState().dono);
+  const styles = useEstilos();
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <Text variant="headlineMedium">{a.clienteNome}</Text>
@@ -71,9 +75,9 @@ function Detalhe({ agendamento: a, agora }: { agendamento: AgendamentoDono; agor
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { padding: 16, gap: 12 },
   infos: { gap: 10, marginVertical: 8 },
   info: { gap: 2 },
-});
+}));

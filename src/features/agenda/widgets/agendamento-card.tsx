@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { formatHora } from '@/core/format/datas';
@@ -12,15 +12,13 @@ import {
   type EtapaDoCard,
   vendidoAPrazo,
 } from '@/core/models/agendamento-workflow';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { linkAvisarPronto, linkLembrete } from '@/features/agenda/logic/contato-cliente';
 import { valorDoAgendamento } from '@/features/agenda/logic/resumo-dia';
 import { seloPagamento } from '@/features/agenda/logic/valores-agendamento';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
 import { useAbrirLink } from './use-abrir-link';
-
-export const CANCELAR_COR = AppTheme.colors[corDaEtapa('cancelar')];
 
 /** "#RRGGBB" at 12% opacity. */
 function tint(hex: string): string {
@@ -85,7 +83,9 @@ export const AgendamentoCard = memo(function AgendamentoCard({
   ...callbacks
 }: Props) {
   const abrirLink = useAbrirLink();
-  const cor = AppTheme.colors[corDoStatus(a.status)];
+  const { colors } = useTema();
+  const styles = useEstilos();
+  const cor = colors[corDoStatus(a.status)];
   const hora = formatHora(a.dataHoraAgendamento);
   const proxima = _proximaAcao(a);
   const mostraAcoes = showActions && (proxima !== null || a.podeCancelar);
@@ -148,7 +148,7 @@ export const AgendamentoCard = memo(function AgendamentoCard({
             <Tooltip title="Cancelar">
               <IconButton
                 icon="close"
-                iconColor={CANCELAR_COR}
+                iconColor={colors[corDaEtapa('cancelar')]}
                 disabled={busy}
                 onPress={() => callbacks.onCancelar(a)}
                 accessibilityLabel="Cancelar"
@@ -174,23 +174,23 @@ export const AgendamentoCard = memo(function AgendamentoCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { ...AppTheme.components.card.style, marginHorizontal: 16, marginVertical: 6, padding: 14, gap: 8 },
+const useEstilos = estilosDoTema(({ colors, components }) => ({
+  card: { ...components.card.style, marginHorizontal: 16, marginVertical: 6, padding: 14, gap: 8 },
   abrir: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   horaChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   hora: { fontWeight: 'bold', fontSize: 14 },
   nome: { flex: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: AppTheme.colors.surface, fontSize: 12, fontWeight: '600' },
-  servico: { color: AppTheme.colors.textSecondary },
+  badgeText: { color: colors.surface, fontSize: 12, fontWeight: '600' },
+  servico: { color: colors.textSecondary },
   valorLinha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   valor: { fontWeight: '600' },
   selo: { fontSize: 13, fontWeight: 'bold' },
-  pago: { color: AppTheme.colors.successDark },
-  aReceber: { color: AppTheme.colors.warningDark },
+  pago: { color: colors.successDark },
+  aReceber: { color: colors.warningDark },
   acoes: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   proxima: { flex: 1, borderRadius: 10 },
   cancelar: { margin: 0 },
   contato: { alignSelf: 'flex-start' },
-});
+}));

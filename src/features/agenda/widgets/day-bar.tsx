@@ -1,12 +1,12 @@
 import { addDays } from 'date-fns/addDays';
 import { isSameDay } from 'date-fns/isSameDay';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { formatDataExtenso, formatDiaMes, startOfLocalDay } from '@/core/format/datas';
 import { useHoje } from '@/core/state/hoje';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 
@@ -49,11 +49,13 @@ type Props = { dia: Date; onChange: (dia: Date) => void };
 export function DayBar({ dia, onChange }: Props) {
   const [aberto, setAberto] = useState(false);
   const rotulo = rotuloDia(dia, useHoje());
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.bar}>
       <IconButton
         icon="chevron-left"
-        iconColor={AppTheme.colors.primary}
+        iconColor={colors.primary}
         onPress={() => onChange(moverDia(dia, -1))}
         accessibilityLabel="Dia anterior"
       />
@@ -67,7 +69,7 @@ export function DayBar({ dia, onChange }: Props) {
       </Button>
       <IconButton
         icon="chevron-right"
-        iconColor={AppTheme.colors.primary}
+        iconColor={colors.primary}
         onPress={() => onChange(moverDia(dia, 1))}
         accessibilityLabel="Próximo dia"
       />
@@ -89,14 +91,14 @@ export function DayBar({ dia, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: AppTheme.colors.surface,
+    backgroundColor: colors.surface,
     paddingHorizontal: 4,
   },
   labelButton: { flexShrink: 1 },
   label: { fontSize: 15, fontWeight: '600', textTransform: 'none' },
-});
+}));

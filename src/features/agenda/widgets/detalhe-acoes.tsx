@@ -2,11 +2,11 @@ import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { corDaEtapa, type EtapaAgendamento, etapasPermitidas } from '@/core/models/agendamento-workflow';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 import type { OperacaoAgendamento } from '@/features/agenda/providers/agenda-provider';
 
 import { pagamentoRegistrado } from '../logic/comprovante';
-import { CANCELAR_COR } from './agendamento-card';
 import { BotaoDetalhe } from './detalhe-estilos';
 import { useEtapaDialog, type EtapaDialogOptions } from './etapa-dialog';
 import { useReceberPagamento } from './receber-pagamento-sheet';
@@ -58,8 +58,6 @@ const ETAPAS: { readonly [A in EtapaComDialogo]: Etapa } = {
   },
 };
 
-const RECEBER_COR = AppTheme.colors[corDaEtapa('receberPagamento')];
-
 /** The detail's cancellation wording: a refund warning once the payment is approved. */
 function _textosCancelamentoDetalhe(a: AgendamentoDono): { message: string; confirmLabel: string } {
   return a.pagamentoAprovado
@@ -94,6 +92,8 @@ export function DetalheAcoes({ agendamento: a, mayAct, agora }: Props) {
   const { executar, cancelar, dialog: cancelarDialog, isPending } = useOperacoesAgendamento(_textosCancelamentoDetalhe);
   const { ask, dialog: acaoDialog } = useEtapaDialog(isPending);
   const { abrir, sheet } = useReceberPagamento();
+  const { colors } = useTema();
+  const [corReceber, corCancelar] = [colors[corDaEtapa('receberPagamento')], colors[corDaEtapa('cancelar')]];
 
   const botao = (acao: EtapaAgendamento) => {
     switch (acao) {
@@ -103,8 +103,8 @@ export function DetalheAcoes({ agendamento: a, mayAct, agora }: Props) {
             key={acao}
             mode="contained"
             icon="cash-multiple"
-            buttonColor={RECEBER_COR}
-            textColor={AppTheme.textoSobre(RECEBER_COR)}
+            buttonColor={corReceber}
+            textColor={textoSobre(corReceber)}
             // An accepted payment has already read this appointment and the day again.
             onPress={() => void abrir(a)}
           >
@@ -115,8 +115,8 @@ export function DetalheAcoes({ agendamento: a, mayAct, agora }: Props) {
         return (
           <BotaoDetalhe
             key={acao}
-            textColor={CANCELAR_COR}
-            style={{ borderColor: CANCELAR_COR }}
+            textColor={corCancelar}
+            style={{ borderColor: corCancelar }}
             disabled={isPending}
             onPress={() => cancelar(a)}
           >
@@ -125,7 +125,7 @@ export function DetalheAcoes({ agendamento: a, mayAct, agora }: Props) {
         );
       default: {
         const etapa = ETAPAS[acao];
-        const color = AppTheme.colors[corDaEtapa(acao)];
+        const color = colors[corDaEtapa(acao)];
         return (
           <BotaoDetalhe
             key={acao}

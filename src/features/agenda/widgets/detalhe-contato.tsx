@@ -5,13 +5,14 @@ import { useAuthState } from '@/core/auth/use-auth';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 
 import { linkAvisarPronto, linkLigar, linkWhatsApp } from '../logic/contato-cliente';
-import { BotaoDetalhe, estilosDetalhe } from './detalhe-estilos';
+import { BotaoDetalhe, useEstilosDetalhe } from './detalhe-estilos';
 import { useAbrirLink } from './use-abrir-link';
 
 /** The client's phone with its links, and once the car is ready, the message that says so. */
 export function DetalheContato({ agendamento: a }: { agendamento: AgendamentoDono }) {
   const negocio = useAuthState().dono?.lavajatoAtivo.nome;
   const abrirLink = useAbrirLink();
+  const estilosDetalhe = useEstilosDetalhe();
   if (a.clienteTelefone === undefined) return null;
   const ligar = linkLigar(a.clienteTelefone);
   const whatsApp = linkWhatsApp(a.clienteTelefone);

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 
 import { linkMapa } from '../logic/contato-cliente';
-import { estilosDetalhe } from './detalhe-estilos';
+import { useEstilosDetalhe } from './detalhe-estilos';
 import { useAbrirLink } from './use-abrir-link';
 
 type Endereco = { rotulo: string; nome: string; endereco: string };
@@ -19,6 +19,7 @@ const _enderecos = (a: AgendamentoDono) =>
 /** The pickup and return addresses, each a tap away from the map. */
 export function DetalheEnderecos({ agendamento }: { agendamento: AgendamentoDono }) {
   const abrirLink = useAbrirLink();
+  const estilosDetalhe = useEstilosDetalhe();
   return _enderecos(agendamento).map((e) => (
     <View key={e.rotulo} style={styles.endereco}>
       <Text variant="bodyLarge" style={estilosDetalhe.flex}>{`${e.rotulo}${e.endereco}`}</Text>

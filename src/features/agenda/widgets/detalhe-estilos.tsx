@@ -2,13 +2,13 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 
 /** What the detail's sections share: its grey texts and its full-width buttons. */
-export const estilosDetalhe = StyleSheet.create({
-  cinza: { color: AppTheme.colors.textSecondary },
+export const useEstilosDetalhe = estilosDoTema(({ colors }) => ({
+  cinza: { color: colors.textSecondary },
   flex: { flex: 1 },
-});
+}));
 
 /** A full-width button of the detail; outlined unless told otherwise. */
 export function BotaoDetalhe({ style, mode = 'outlined', ...props }: ComponentProps<typeof Button>) {

@@ -5,7 +5,7 @@ import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 
 import { contaDoItem, valoresDoDetalhe } from '../logic/valores-agendamento';
-import { estilosDetalhe } from './detalhe-estilos';
+import { useEstilosDetalhe } from './detalhe-estilos';
 
 /**
  * The appointment's amount as the payment sheet lists it, with the extra items
@@ -13,6 +13,7 @@ import { estilosDetalhe } from './detalhe-estilos';
  */
 export function DetalheValores({ agendamento }: { agendamento: AgendamentoDono }) {
   const { linhas, valor, pagamento } = valoresDoDetalhe(agendamento);
+  const estilosDetalhe = useEstilosDetalhe();
   return (
     <View style={styles.valores} testID="detalhe-valores">
       {linhas.map((linha, index) => (

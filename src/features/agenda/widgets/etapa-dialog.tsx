@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
@@ -26,6 +27,7 @@ export function useEtapaDialog(busy = false): {
   dialog: ReactNode;
 } {
   const { open: aberto, ask, answer: fechar } = useAwaitedDialog<EtapaDialogOptions>();
+  const styles = useEstilos();
 
   const dialog = (
     <TrappedPortal active={aberto !== null}>
@@ -49,7 +51,7 @@ export function useEtapaDialog(busy = false): {
                 mode="contained"
                 style={styles.button}
                 buttonColor={aberto.color}
-                textColor={AppTheme.textoSobre(aberto.color)}
+                textColor={textoSobre(aberto.color)}
                 loading={busy}
                 disabled={busy}
                 onPress={() => fechar(true)}
@@ -65,12 +67,12 @@ export function useEtapaDialog(busy = false): {
   return { ask, dialog };
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   dialog: { borderRadius: 20 },
   content: { alignItems: 'center', gap: 12, paddingTop: 24 },
   circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  message: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
+  message: { color: colors.textSecondary, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
   button: { flex: 1, borderRadius: 10 },
-});
+}));

@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   type StyleProp,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -16,7 +15,8 @@ import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
 import { METODOS_PAGAMENTO } from '@/core/models/metodo-pagamento';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade, textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import type { Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { avisoCaixaNoRecebimento, caixaAtualProvider } from '@/features/caixa';
@@ -68,6 +68,8 @@ export function ReceberPagamentoConteudo({
   const caixa = useWatch(caixaAtualProvider());
   const avisoCaixa = caixa.state === 'data' ? avisoCaixaNoRecebimento(caixa.data) : undefined;
   const [estado, setEstado] = useState<EstadoPagamento>(() => estadoInicial(agendamento));
+  const { colors } = useTema();
+  const styles = useEstilos();
 
   const mudarExtra = (key: number, change: Parameters<_ExtraRowControllers['with']>[0]) =>
     setEstado((s) => ({ ...s, extras: s.extras.map((row) => (row.key === key ? row.with(change) : row)) }));
@@ -94,7 +96,7 @@ export function ReceberPagamentoConteudo({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {avisoCaixa !== undefined && (
           <View style={styles.aviso} accessibilityRole="alert">
-            <Icon source="alert-outline" size={20} color={AppTheme.colors.warning} />
+            <Icon source="alert-outline" size={20} color={colors.warning} />
             <Text variant="bodyMedium" style={[styles.flex, styles.avisoTexto]}>
               {avisoCaixa}
             </Text>
@@ -190,10 +192,10 @@ export function ReceberPagamentoConteudo({
           accessibilityLabel="Confirmar recebimento"
           accessibilityState={{ disabled: bloqueado, busy }}
           style={[styles.confirmar, bloqueado && styles.confirmarOcupado]}
-          rippleColor="rgba(255, 255, 255, 0.3)"
+          rippleColor={comOpacidade(colors.white, 0.3)}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel="Enviando" />
+            <ActivityIndicator size="small" color={colors.surface} accessibilityLabel="Enviando" />
           ) : (
             <Text style={styles.confirmarTexto}>Confirmar recebimento</Text>
           )}
@@ -217,7 +219,8 @@ type CampoProps = {
 };
 
 function Campo({ label, value, onChangeText, reais, keyboardType = 'default', erro, dense, style }: CampoProps) {
-  const field = AppTheme.components.textField;
+  const field = useTema().components.textField;
+  const styles = useEstilos();
   return (
     <View style={style}>
       <TextInput
@@ -242,6 +245,7 @@ function Campo({ label, value, onChangeText, reais, keyboardType = 'default', er
 }
 
 function LinhaValor({ label, valor }: { label: string; valor: Centavos }) {
+  const styles = useEstilos();
   return (
     <View style={styles.linha}>
       <Text variant="bodyMedium" style={[styles.flex, styles.cinza]}>
@@ -266,6 +270,8 @@ function ExtraRow({
   onChange: (change: Parameters<_ExtraRowControllers['with']>[0]) => void;
   onRemove: () => void;
 }) {
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.extra}>
       <View style={styles.extraLinha}>
@@ -278,7 +284,7 @@ function ExtraRow({
         />
         <IconButton
           icon="delete-outline"
-          iconColor={AppTheme.colors.error}
+          iconColor={colors.error}
           accessibilityLabel="Remover item"
           onPress={onRemove}
           style={styles.remover}
@@ -308,8 +314,8 @@ function ExtraRow({
   );
 }
 
-const styles = StyleSheet.create({
-  cinza: { color: AppTheme.colors.textSecondary },
+const useEstilos = estilosDoTema(({ colors, components }) => ({
+  cinza: { color: colors.textSecondary },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 8 },
@@ -320,10 +326,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderWidth: 1,
     borderRadius: 10,
-    borderColor: AppTheme.colors.warning,
-    backgroundColor: 'rgba(245, 158, 11, 0.1)',
+    borderColor: colors.warning,
+    backgroundColor: comOpacidade(colors.warning, 0.1),
   },
-  avisoTexto: { color: AppTheme.colors.textPrimary },
+  avisoTexto: { color: colors.textPrimary },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 2 },
   secao: { marginTop: 12 },
   extra: { gap: 6, paddingVertical: 4 },
@@ -334,19 +340,19 @@ const styles = StyleSheet.create({
   valorUnit: { flex: 2 },
   remover: { margin: 0 },
   adicionar: { alignSelf: 'flex-start' },
-  erro: { color: tomLegivel(AppTheme.colors.error), paddingHorizontal: 0 },
-  escolhaMetodo: { color: AppTheme.colors.textSecondary, paddingHorizontal: 0 },
-  divider: { ...AppTheme.components.divider.style, marginTop: 12 },
+  erro: { color: tomLegivel(colors.error, colors.surface), paddingHorizontal: 0 },
+  escolhaMetodo: { color: colors.textSecondary, paddingHorizontal: 0 },
+  divider: { ...components.divider.style, marginTop: 12 },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  totalValor: { color: AppTheme.colors.successDark, fontWeight: 'bold' },
+  totalValor: { color: colors.successDark, fontWeight: 'bold' },
   confirmar: {
     alignItems: 'center',
     justifyContent: 'center',
     height: 50,
     borderRadius: 10,
     marginTop: 8,
-    backgroundColor: AppTheme.colors.success,
+    backgroundColor: colors.success,
   },
   confirmarOcupado: { opacity: 0.8 },
-  confirmarTexto: { color: AppTheme.textoSobre(AppTheme.colors.success), fontSize: 16, fontWeight: '600' },
-});
+  confirmarTexto: { color: textoSobre(colors.success), fontSize: 16, fontWeight: '600' },
+}));

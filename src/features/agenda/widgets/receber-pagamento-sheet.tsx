@@ -6,7 +6,7 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
-import { AppTheme } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
 import { copiarTexto } from '@/platform/share';
 import { BottomSheet } from '@/shared/widgets/bottom-sheet';
@@ -42,6 +42,7 @@ export function useReceberPagamento(): {
   // the sheet's own callbacks below then fire only while the screen, and so the sheet, is still shown.
   const { mutate, isPending } = useConfirmarPagamentoMutation();
   const { showFailure, showMessage, showError } = useMessageBar();
+  const { success } = useTema().colors;
   const enviarComprovante = useEnviarComprovante();
   const { goTo } = useNavigation();
   const resolver = useRef<((ok: boolean) => void) | null>(null);
@@ -85,24 +86,24 @@ export function useReceberPagamento(): {
             pagoEm: agora(),
           };
           fechar(true);
-          showMessage('Pagamento recebido', AppTheme.colors.success, {
+          showMessage('Pagamento recebido', success, {
             label: 'Enviar comprovante',
             onPress: () => enviarComprovante(comprovante),
           });
         },
         onError: showFailure,
       }),
-    [mutate, fechar, showFailure, showMessage, enviarComprovante, agora],
+    [mutate, fechar, showFailure, showMessage, enviarComprovante, agora, success],
   );
 
   // Like the receipt, the answer goes to the bar, which outlives the sheet.
   const copiarCodigoPix = useCallback(
     (codigo: string) =>
       void copiarTexto(codigo).then(
-        () => showMessage(CODIGO_PIX_COPIADO, AppTheme.colors.success),
+        () => showMessage(CODIGO_PIX_COPIADO, success),
         () => showError(CODIGO_PIX_NAO_COPIADO),
       ),
-    [showMessage, showError],
+    [showMessage, showError, success],
   );
 
   const abrirPerfil = useCallback(() => {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -7,7 +7,7 @@ import { _moeda } from '@/core/format/moeda';
 import { codigoPix } from '@/core/pix/codigo-pix';
 import type { RecebedorPix } from '@/core/pix/recebedor-pix';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { recebedorPixProvider } from '@/features/perfil';
 
 import type { CobrancaDoRecebimento } from '../logic/receber-pagamento';
@@ -36,6 +36,7 @@ export function ReceberPix({ lavajatoId, ...props }: ReceberPixProps) {
 
 function ReceberPixDoLavajato({ lavajatoId, ...props }: ReceberPixProps & { lavajatoId: number }) {
   const recebedor = useWatch(recebedorPixProvider(lavajatoId));
+  const styles = useEstilos();
   switch (recebedor.state) {
     case 'loading':
       return <ActivityIndicator accessibilityLabel="Carregando chave PIX" style={styles.carregando} />;
@@ -51,6 +52,7 @@ function ReceberPixDoLavajato({ lavajatoId, ...props }: ReceberPixProps & { lava
 }
 
 function SemChave({ texto, busy, onAbrirPerfil }: { texto: string } & Pick<ReceberPixProps, 'busy' | 'onAbrirPerfil'>) {
+  const styles = useEstilos();
   return (
     <View style={styles.bloco}>
       <Text variant="bodyMedium">{texto}</Text>
@@ -67,6 +69,8 @@ function CodigoPix({
   onCopiar,
 }: { recebedor: RecebedorPix } & Pick<ReceberPixProps, 'cobranca' | 'onCopiar'>) {
   const [mostrar, setMostrar] = useState(false);
+  const { colors } = useTema();
+  const styles = useEstilos();
   const valor = cobranca?.valor;
   const referencia = cobranca?.referencia;
   const codigo = useMemo(
@@ -97,7 +101,14 @@ function CodigoPix({
             testID="qr-code-pix"
           >
             {/* Dark on light whatever the theme: what every reader expects of a QR code. */}
-            <QRCode value={codigo} size={220} quietZone={12} color="#000000" backgroundColor="#FFFFFF" ecl="M" />
+            <QRCode
+              value={codigo}
+              size={220}
+              quietZone={12}
+              color={colors.black}
+              backgroundColor={colors.white}
+              ecl="M"
+            />
           </View>
           <Text variant="titleMedium">{`${total} para ${recebedor.nome}`}</Text>
           <Text variant="bodyMedium" style={styles.cinza}>{`Chave PIX: ${recebedor.chave}`}</Text>
@@ -108,6 +119,7 @@ function CodigoPix({
 }
 
 function Aviso({ texto }: { texto: string }) {
+  const styles = useEstilos();
   return (
     <Text variant="bodyMedium" style={[styles.bloco, styles.cinza]}>
       {texto}
@@ -115,11 +127,11 @@ function Aviso({ texto }: { texto: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   bloco: { gap: 8, paddingVertical: 4 },
   botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   botao: { alignSelf: 'flex-start' },
   qr: { alignItems: 'center', gap: 4, paddingVertical: 8 },
   carregando: { alignSelf: 'flex-start' },
-  cinza: { color: AppTheme.colors.textSecondary },
-});
+  cinza: { color: colors.textSecondary },
+}));

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAuthState } from '@/core/auth/use-auth';
-import { AppTheme } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 import { compartilharTexto } from '@/platform/share';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
@@ -21,6 +21,7 @@ const relogio = () => new Date();
  */
 export function useEnviarComprovante(agora: () => Date = relogio): (comprovante: Comprovante) => void {
   const { showMessage, showFailure } = useMessageBar();
+  const { success } = useTema().colors;
   const lavajato = useAuthState().dono?.lavajatoAtivo;
   const nome = lavajato?.nome;
   const telefone = lavajato?.telefone;
@@ -35,9 +36,9 @@ export function useEnviarComprovante(agora: () => Date = relogio): (comprovante:
       // per-call callbacks stop with the screen, while this answer must reach
       // the bar that outlives it. The failure still takes the one path.
       compartilharTexto(texto).then((resultado) => {
-        if (resultado === 'copiado') showMessage('Comprovante copiado', AppTheme.colors.success);
+        if (resultado === 'copiado') showMessage('Comprovante copiado', success);
       }, showFailure);
     },
-    [showMessage, showFailure, nome, telefone, agora],
+    [showMessage, showFailure, nome, telefone, agora, success],
   );
 }

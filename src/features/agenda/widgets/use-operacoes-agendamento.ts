@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
+import { corDaEtapa } from '@/core/models/agendamento-workflow';
+import { useTema } from '@/core/theme/tema';
 import { useAgendamentoOperacaoMutation, type OperacaoAgendamento } from '@/features/agenda/providers/agenda-provider';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useIsMounted } from '@/shared/widgets/use-is-mounted';
-
-import { CANCELAR_COR } from './agendamento-card';
 
 /** A screen's wording of the cancellation question. */
 export type TextosCancelamento = (a: AgendamentoDono) => { message: string; confirmLabel: string };
@@ -24,6 +24,7 @@ export function useOperacoesAgendamento(textosCancelamento: TextosCancelamento) 
   const { showFailure } = useMessageBar();
   const isMounted = useIsMounted();
   const { ask, dialog } = useConfirm(isPending);
+  const corCancelar = useTema().colors[corDaEtapa('cancelar')];
 
   const executar = useCallback(
     async (resposta: Promise<boolean>, operacao: OperacaoAgendamento, id: number) => {
@@ -40,12 +41,12 @@ export function useOperacoesAgendamento(textosCancelamento: TextosCancelamento) 
           title: 'Cancelar agendamento?',
           ...textosCancelamento(a),
           cancelLabel: 'Voltar',
-          confirmColor: CANCELAR_COR,
+          confirmColor: corCancelar,
         }),
         'cancelar',
         a.id,
       ),
-    [executar, ask, textosCancelamento],
+    [executar, ask, textosCancelamento, corCancelar],
   );
 
   return { executar, cancelar, ask, dialog, isPending };

@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
-import type { StatusConhecido } from '@/core/models/agendamento-workflow';
+import { corDoStatus, type CorDoTema, type StatusConhecido } from '@/core/models/agendamento-workflow';
 import type { DonoMe } from '@/core/models/funcionario-me';
 import { AppRoutes } from '@/core/router/routes';
 
@@ -41,13 +41,18 @@ export function atalhosPara(dono: DonoMe | null | undefined): readonly AtalhoDef
   return ATALHOS.filter((a) => a.requer === undefined || (permissoes?.[a.requer] ?? false));
 }
 
-/** The status screen's rows, in this order, with their fixed labels and colours. */
-export const STATUS_HOJE: readonly { status: StatusConhecido; label: string; cor: string }[] = [
-  { status: 'agendado', label: 'Agendado', cor: '#F59E0B' },
-  { status: 'confirmado', label: 'Confirmado', cor: '#10B981' },
-  { status: 'em_andamento', label: 'Em andamento', cor: '#3498DB' },
-  { status: 'pronto', label: 'Pronto', cor: '#2ECC71' },
-  { status: 'concluido', label: 'Concluído', cor: '#1565C0' },
-  { status: 'entregue', label: 'Entregue', cor: '#1565C0' },
-  { status: 'cancelado', label: 'Cancelado', cor: '#EF4444' },
-];
+/** A row's colour: the workflow's, except that here "entregue" shares the blue of "concluido" (the card's is green). */
+const corDaLinha = (status: StatusConhecido): CorDoTema => corDoStatus(status === 'entregue' ? 'concluido' : status);
+
+/** The status screen's rows, in this order, with their fixed labels and the names of their theme colours. */
+export const STATUS_HOJE: readonly { status: StatusConhecido; label: string; cor: CorDoTema }[] = (
+  [
+    ['agendado', 'Agendado'],
+    ['confirmado', 'Confirmado'],
+    ['em_andamento', 'Em andamento'],
+    ['pronto', 'Pronto'],
+    ['concluido', 'Concluído'],
+    ['entregue', 'Entregue'],
+    ['cancelado', 'Cancelado'],
+  ] as const
+).map(([status, label]) => ({ status, label, cor: corDaLinha(status) }));

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
@@ -7,7 +7,7 @@ import { _moeda } from '@/core/format/moeda';
 import { temDadosNegocio } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch, type WatchResult } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { agendaHojeProvider } from '@/features/agenda';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { topBarActions } from '@/features/notificacoes';
@@ -19,20 +19,18 @@ import { Atalho } from '../widgets/atalho';
 import { atalhosPara, figurasHoje, nomeSaudacao } from '../logic/painel';
 import { StatCard } from '../widgets/stat-card';
 
-const AZUL = '#1565C0';
-const VERDE = '#10B981';
-const VERDE_FATURAMENTO = '#2ECC71';
-
 /** Today's figures line: a thin bar while loading, one error line with a retry, or the two cards. */
 function FigurasHoje({ watched }: { watched: WatchResult<ReturnType<typeof figurasHoje>> }) {
   const retry = useRefresh(watched.refresh);
+  const { colors } = useTema();
+  const styles = useEstilos();
   switch (watched.state) {
     case 'loading':
-      return <ProgressBar indeterminate color={AppTheme.colors.primary} accessibilityLabel="Carregando" />;
+      return <ProgressBar indeterminate color={colors.primary} accessibilityLabel="Carregando" />;
     case 'error':
       return (
         <View style={styles.erro}>
-          <Icon source="wifi-off" size={18} color={AppTheme.colors.textSecondary} />
+          <Icon source="wifi-off" size={18} color={colors.textSecondary} />
           <Text style={styles.erroTexto}>{friendlyErrorMessage(watched.error)}</Text>
           <Tooltip title="Tentar novamente">
             <IconButton icon="refresh" onPress={retry} accessibilityLabel="Tentar novamente" />
@@ -42,8 +40,8 @@ function FigurasHoje({ watched }: { watched: WatchResult<ReturnType<typeof figur
     case 'data':
       return (
         <View style={styles.linha}>
-          <StatCard label="Hoje" valor={String(watched.data.hoje)} icon="calendar-text" cor={AZUL} />
-          <StatCard label="Em lavagem" valor={String(watched.data.emLavagem)} icon="car-wash" cor={VERDE} />
+          <StatCard label="Hoje" valor={String(watched.data.hoje)} icon="calendar-text" cor="primary" />
+          <StatCard label="Em lavagem" valor={String(watched.data.emLavagem)} icon="car-wash" cor="success" />
         </View>
       );
   }
@@ -63,6 +61,7 @@ export function DashboardScreen() {
     if (dadosNegocio) void resumo.refresh();
   };
   const puxar = useRefresh(atualizar);
+  const styles = useEstilos();
 
   return (
     <View style={styles.page}>
@@ -81,7 +80,7 @@ export function DashboardScreen() {
               label="Faturamento hoje"
               valor={_moeda(resumo.data.faturamentoHoje)}
               icon="cash"
-              cor={VERDE_FATURAMENTO}
+              cor="secondary"
             />
           </View>
         ) : null}
@@ -98,12 +97,12 @@ export function DashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   corpo: { padding: 16, gap: 16 },
   linha: { flexDirection: 'row', gap: 12 },
   erro: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  erroTexto: { flex: 1, color: AppTheme.colors.textSecondary },
+  erroTexto: { flex: 1, color: colors.textSecondary },
   secao: { marginTop: 8 },
   atalhos: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-});
+}));

@@ -1,24 +1,26 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
+import type { CorDoTema } from '@/core/models/agendamento-workflow';
 import type { StatusValor } from '@/core/models/financeiro';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
-import { sobreBranco, tomLegivel } from '@/core/theme/tom-legivel';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
+import { sobreFundo, tomLegivel } from '@/core/theme/tom-legivel';
 import { resumoFinanceiroProvider } from '@/features/financeiro';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { STATUS_HOJE } from '../logic/painel';
 
-const AMBAR = '#F59E0B';
-
 /** One status row: the count in a circle tinted with the status colour, then the label. */
-function Linha({ label, contagem, cor }: { label: string; contagem: StatusValor; cor: string }) {
-  const fundo = sobreBranco(cor, 0.15);
+function Linha({ label, contagem, cor: nome }: { label: string; contagem: StatusValor; cor: CorDoTema }) {
+  const { colors, components } = useTema();
+  const styles = useEstilos();
+  const cor = colors[nome];
+  const fundo = sobreFundo(cor, 0.15, colors.surface);
   return (
-    <Card style={AppTheme.components.card.style}>
+    <Card style={components.card.style}>
       <List.Item
         role="group"
         aria-label={`${label}: ${contagem.quantidade}`}
@@ -37,6 +39,8 @@ function Linha({ label, contagem, cor }: { label: string; contagem: StatusValor;
 export function StatusScreen() {
   const nav = useNavigation();
   const resumo = useWatch(resumoFinanceiroProvider());
+  const { components } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.page}>
       <TopBar title="Status dos serviços" onBack={nav.back} onRefresh={() => void resumo.refresh()} />
@@ -51,8 +55,8 @@ export function StatusScreen() {
             {STATUS_HOJE.map(({ status, label, cor }) => (
               <Linha key={status} label={label} contagem={r.hoje(status)} cor={cor} />
             ))}
-            <Divider style={AppTheme.components.divider.style} />
-            <Linha label="Pendentes (hoje ou antes)" contagem={r.pendentes} cor={AMBAR} />
+            <Divider style={components.divider.style} />
+            <Linha label="Pendentes (hoje ou antes)" contagem={r.pendentes} cor="warning" />
           </ScrollView>
         )}
       </EntryView>
@@ -60,9 +64,9 @@ export function StatusScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   corpo: { padding: 16, gap: 8 },
   circulo: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   quantidade: { fontWeight: 'bold', fontSize: 16 },
-});
+}));

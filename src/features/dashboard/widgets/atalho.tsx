@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 type Props = { label: string; icon: string; onPress: () => void };
 
 /** A shortcut tile: the whole tile is the button. */
 export function Atalho({ label, icon, onPress }: Props) {
+  const styles = useEstilos();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -16,21 +17,21 @@ export function Atalho({ label, icon, onPress }: Props) {
       borderless
     >
       <View style={styles.inner}>
-        <Icon source={icon} size={28} color={AppTheme.colors.primary} />
+        <Icon source={icon} size={28} color={useTema().colors.primary} />
         <Text style={styles.label}>{label}</Text>
       </View>
     </TouchableRipple>
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   tile: {
     width: 100,
-    backgroundColor: AppTheme.colors.surface,
-    borderColor: AppTheme.colors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 12,
   },
   inner: { paddingVertical: 14, paddingHorizontal: 6, alignItems: 'center', gap: 6 },
-  label: { fontSize: 12, textAlign: 'center', color: AppTheme.colors.textPrimary },
-});
+  label: { fontSize: 12, textAlign: 'center', color: colors.textPrimary },
+}));
