@@ -1,6 +1,5 @@
 import { Caixa } from '@/core/models/caixa';
 import { centavos } from '@/core/models/centavos';
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { avisoCaixaFechado, avisoCaixaNoRecebimento } from './avisos-caixa';
 import {
@@ -27,7 +26,7 @@ describe('linhaAberto', () => {
 });
 
 describe('the closing message', () => {
-  const { success, warning } = AppTheme.colors;
+  const [success, warning] = ['success', 'warning'] as const;
   it.each<[string, Record<string, unknown>, string, string]>([
     ['no "quebra"', {}, 'Caixa fechado! Sem diferença.', success],
     ['a null "quebra"', { quebra: null }, 'Caixa fechado! Sem diferença.', success],
@@ -64,7 +63,7 @@ describe('what closing will record, as the count is typed', () => {
 });
 
 describe("today's closing on the register screen and in the payment sheet", () => {
-  const { success, warning } = AppTheme.colors;
+  const [success, warning] = ['success', 'warning'] as const;
   const FECHADO_HOJE = {
     aberto: false,
     saldo_inicial: '100.00',

@@ -3,13 +3,10 @@
 
 import { formatHora } from '@/core/format/datas';
 import { _moeda } from '@/core/format/moeda';
+import type { CorDoTema } from '@/core/models/agendamento-workflow';
 import type { Caixa } from '@/core/models/caixa';
 import { centavos, parseCentavos, type Centavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 import type { JsonObject } from '@/core/models/json-read';
-import { AppTheme } from '@/core/theme/app-theme';
-
-/** Red for text on white: the error red itself reads 3.8:1 there, this tone 6.5:1. */
-export const VERMELHO_TEXTO = AppTheme.colors.errorDark;
 
 /** A closing is a count: an empty field is a forgotten one, not an empty drawer. */
 export const SALDO_CONTADO_VAZIO = 'Informe o saldo contado na gaveta.';
@@ -25,13 +22,13 @@ export function quebraDoFechamento(resposta: JsonObject): Centavos {
   return parseCentavos(resposta.quebra) ?? ZERO_CENTAVOS;
 }
 
-/** Green when the drawer held what it should, amber otherwise. */
-const corDaQuebra = (quebra: Centavos) => (quebra === 0 ? AppTheme.colors.success : AppTheme.colors.warning);
+/** Green when the drawer held what it should, amber otherwise: the theme's colour by its name. */
+const corDaQuebra = (quebra: Centavos): CorDoTema => (quebra === 0 ? 'success' : 'warning');
 
 const sobraOuFalta = (quebra: Centavos) => (quebra > 0 ? 'sobra' : 'falta');
 
 /** The message after a closing, and the fill of its bar. */
-export function mensagemFechamento(quebra: Centavos): { texto: string; cor: string } {
+export function mensagemFechamento(quebra: Centavos): { texto: string; cor: CorDoTema } {
   if (quebra === 0) return { texto: 'Caixa fechado! Sem diferença.', cor: corDaQuebra(quebra) };
   return {
     texto: `Caixa fechado! Diferença de ${_moeda(quebra)} (${sobraOuFalta(quebra)}).`,
@@ -56,7 +53,7 @@ export function previaFechamento(esperado: Centavos, contado: Centavos | undefin
   return [linhaEsperado(esperado), linhaDiferenca(centavos(contado - esperado))];
 }
 
-export type ResumoFechamento = { titulo: string; linhas: string[]; cor: string };
+export type ResumoFechamento = { titulo: string; linhas: string[]; cor: CorDoTema };
 
 /**
  * What today's closing recorded, from a register that carries it; none for

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
+import type { CorDoTema } from '@/core/models/agendamento-workflow';
 import type { Caixa } from '@/core/models/caixa';
 import type { Centavos } from '@/core/models/centavos';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import {
   caixaAtualProvider,
   type TipoMovimentacao,
@@ -23,41 +25,53 @@ import {
   quebraDoFechamento,
   resumoFechamento,
   SALDO_CONTADO_VAZIO,
-  VERMELHO_TEXTO,
 } from '@/features/caixa/logic/caixa-valores';
 import { useValorDialog } from '@/features/caixa/widgets/valor-dialog';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 
-const { success, warning, error } = AppTheme.colors;
-
 /** One figure row (a plain function: it holds no state): the label at the left, the amount at the right; a withdrawal shows as "- R$ …" in red. */
-export function _linha({
-  label,
-  valor,
-  destaque = false,
-  negativo = false,
-}: {
-  label: string;
-  valor: Centavos;
-  destaque?: boolean;
-  negativo?: boolean;
-}) {
-  const peso = destaque ? styles.destaque : null;
+export function _linha(
+  {
+    label,
+    valor,
+    destaque = false,
+    negativo = false,
+  }: {
+    label: string;
+    valor: Centavos;
+    destaque?: boolean;
+    negativo?: boolean;
+  },
+  estilos: Estilos,
+) {
+  const peso = destaque ? estilos.destaque : null;
   return (
-    <View style={styles.linha}>
+    <View style={estilos.linha}>
       <Text variant="bodyLarge" style={peso}>
         {label}
       </Text>
-      <Text variant="bodyLarge" style={[peso, negativo ? styles.negativo : null]}>
+      <Text variant="bodyLarge" style={[peso, negativo ? estilos.negativo : null]}>
         {negativo ? `- ${_moeda(valor)}` : _moeda(valor)}
       </Text>
     </View>
   );
 }
 
-function Aviso({ cor, icon, texto, linhas = [] }: { cor: string; icon: string; texto: string; linhas?: string[] }) {
+function Aviso({
+  cor: nome,
+  icon,
+  texto,
+  linhas = [],
+}: {
+  cor: CorDoTema;
+  icon: string;
+  texto: string;
+  linhas?: string[];
+}) {
+  const cor = useTema().colors[nome];
+  const styles = useEstilos();
   return (
     // 1A: the colour at 10% opacity.
     <View style={[styles.aviso, { backgroundColor: `${cor}1A` }]}>
@@ -76,7 +90,7 @@ function Aviso({ cor, icon, texto, linhas = [] }: { cor: string; icon: string; t
   );
 }
 
-const iconeDaCor = (cor: string) => (cor === success ? 'check-circle-outline' : 'alert-circle-outline');
+const iconeDaCor = (cor: CorDoTema) => (cor === 'success' ? 'check-circle-outline' : 'alert-circle-outline');
 
 type Acoes = {
   onAbrir: () => void;
@@ -98,6 +112,7 @@ function CaixaFechado({
   resultado,
 }: Pick<Acoes, 'onAbrir'> & { caixa: Caixa; resultado: Resultado | null }) {
   const resumo = resumoFechamento(caixa);
+  const { components } = useTema();
   return (
     <>
       {resumo ? (
@@ -105,14 +120,14 @@ function CaixaFechado({
       ) : resultado ? (
         <Aviso cor={resultado.cor} icon={iconeDaCor(resultado.cor)} texto={resultado.texto} />
       ) : null}
-      <Aviso cor={warning} icon="lock" texto={avisoCaixaFechado(caixa)} />
+      <Aviso cor="warning" icon="lock" texto={avisoCaixaFechado(caixa)} />
       {caixa.fechadoHoje ? null : (
         <Button
           mode="contained"
           icon="lock-open-variant"
-          style={AppTheme.components.mainButton.style}
-          contentStyle={AppTheme.components.mainButton.contentStyle}
-          labelStyle={AppTheme.components.mainButton.labelStyle}
+          style={components.mainButton.style}
+          contentStyle={components.mainButton.contentStyle}
+          labelStyle={components.mainButton.labelStyle}
           onPress={onAbrir}
         >
           Abrir caixa do dia
@@ -128,22 +143,25 @@ const MOVIMENTOS: { tipo: TipoMovimentacao; label: string; icon: string }[] = [
 ];
 
 function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<Acoes, 'onAbrir'>) {
-  const outlined = AppTheme.components.outlinedButton;
+  const { colors, components } = useTema();
+  const styles = useEstilos();
+  const outlined = components.outlinedButton;
+  const { error } = colors;
   return (
     <>
-      <Aviso cor={success} icon="lock-open-variant" texto={linhaAberto(caixa)} />
-      <Card style={AppTheme.components.card.style}>
+      <Aviso cor="success" icon="lock-open-variant" texto={linhaAberto(caixa)} />
+      <Card style={components.card.style}>
         <Card.Content style={styles.figuras}>
-          {_linha({ label: 'Vendas em dinheiro', valor: caixa.vendasDinheiro })}
-          {_linha({ label: 'Vendas em Pix', valor: caixa.vendasPix })}
-          {_linha({ label: 'Vendas em cartão', valor: caixa.vendasCartao })}
-          {_linha({ label: 'Vendas a prazo', valor: caixa.vendasPrazo })}
-          <Divider style={AppTheme.components.divider.style} />
-          {_linha({ label: 'Suprimentos (entradas)', valor: caixa.suprimentos })}
-          {_linha({ label: 'Sangrias (retiradas)', valor: caixa.sangrias, negativo: true })}
-          <Divider style={AppTheme.components.divider.style} />
-          {_linha({ label: 'Total bruto do dia', valor: caixa.totalBruto, destaque: true })}
-          {_linha({ label: 'Saldo esperado na gaveta', valor: caixa.saldoEsperado, destaque: true })}
+          {_linha({ label: 'Vendas em dinheiro', valor: caixa.vendasDinheiro }, styles)}
+          {_linha({ label: 'Vendas em Pix', valor: caixa.vendasPix }, styles)}
+          {_linha({ label: 'Vendas em cartão', valor: caixa.vendasCartao }, styles)}
+          {_linha({ label: 'Vendas a prazo', valor: caixa.vendasPrazo }, styles)}
+          <Divider style={components.divider.style} />
+          {_linha({ label: 'Suprimentos (entradas)', valor: caixa.suprimentos }, styles)}
+          {_linha({ label: 'Sangrias (retiradas)', valor: caixa.sangrias, negativo: true }, styles)}
+          <Divider style={components.divider.style} />
+          {_linha({ label: 'Total bruto do dia', valor: caixa.totalBruto, destaque: true }, styles)}
+          {_linha({ label: 'Saldo esperado na gaveta', valor: caixa.saldoEsperado, destaque: true }, styles)}
         </Card.Content>
       </Card>
       <View style={styles.lado}>
@@ -165,10 +183,10 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
         mode="contained"
         icon="lock"
         buttonColor={error}
-        textColor={AppTheme.textoSobre(error)}
-        style={[AppTheme.components.mainButton.style, styles.fechar]}
-        contentStyle={AppTheme.components.mainButton.contentStyle}
-        labelStyle={[AppTheme.components.mainButton.labelStyle, { color: AppTheme.textoSobre(error) }]}
+        textColor={textoSobre(error)}
+        style={[components.mainButton.style, styles.fechar]}
+        contentStyle={components.mainButton.contentStyle}
+        labelStyle={[components.mainButton.labelStyle, { color: textoSobre(error) }]}
         onPress={() => onFechar(caixa)}
       >
         Fechar caixa do dia
@@ -194,6 +212,8 @@ export function CaixaScreen() {
   const { ask, dialog } = useValorDialog(abrir.isPending || movimentar.isPending || fechar.isPending);
   const { showMessage } = useMessageBar();
   const [resultado, setResultado] = useState<Resultado | null>(null);
+  const { colors } = useTema();
+  const styles = useEstilos();
 
   const _abrirCaixa = () =>
     ask({
@@ -207,7 +227,7 @@ export function CaixaScreen() {
           onSuccess: () => {
             fim.onSuccess();
             setResultado(null);
-            showMessage('Caixa aberto!', success);
+            showMessage('Caixa aberto!', colors.success);
           },
         }),
     });
@@ -229,7 +249,7 @@ export function CaixaScreen() {
       valorLabel: 'Saldo contado na gaveta',
       textoLabel: 'Observações (opcional)',
       confirmLabel: 'Fechar caixa',
-      confirmColor: error,
+      confirmColor: colors.error,
       vazio: SALDO_CONTADO_VAZIO,
       previa: (contado) => previaFechamento(aberto.saldoEsperado, contado),
       chaves: { valor: 'saldo_informado', texto: 'observacoes' },
@@ -242,7 +262,7 @@ export function CaixaScreen() {
               fim.onSuccess();
               const mensagem = mensagemFechamento(quebraDoFechamento(resposta));
               setResultado(mensagem);
-              showMessage(mensagem.texto, mensagem.cor);
+              showMessage(mensagem.texto, colors[mensagem.cor]);
             },
           },
         ),
@@ -271,16 +291,19 @@ export function CaixaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+type Estilos = ReturnType<typeof useEstilos>;
+
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 16 },
   aviso: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12 },
   avisoTexto: { flex: 1, gap: 4 },
   figuras: { gap: 10 },
   linha: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   destaque: { fontWeight: 'bold' },
-  negativo: { color: VERMELHO_TEXTO },
+  // The error red itself reads 3.8:1 on white; its darker tone 6.5:1.
+  negativo: { color: colors.errorDark },
   lado: { flexDirection: 'row', gap: 12 },
   metade: { flex: 1, alignSelf: 'auto' },
-  fechar: { backgroundColor: error },
-});
+  fechar: { backgroundColor: colors.error },
+}));

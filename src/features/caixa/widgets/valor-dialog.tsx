@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { type TextInput as NativeTextInput } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { formFailure } from '@/core/api/api-exception';
 import { lerValorDigitado } from '@/core/format/valor-digitado';
 import type { Centavos } from '@/core/models/centavos';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { ConfirmActions } from '@/shared/widgets/confirm-dialog';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
-
-import { VERMELHO_TEXTO } from '../logic/caixa-valores';
 
 /** What a confirmed dialog hands to its write: the amount and the second field, trimmed ("" without one). */
 export type ValorDialogResposta = { valor: Centavos; texto: string };
@@ -57,6 +55,8 @@ export function useValorDialog(busy: boolean): {
 } {
   const { open, ask: abrir, answer } = useAwaitedDialog<ValorDialogOptions>();
   const { showFailure } = useMessageBar();
+  const { textField } = useTema().components;
+  const styles = useEstilos();
   const [valorTexto, setValorTexto] = useState('');
   const [texto, setTexto] = useState('');
   const [erros, setErros] = useState<Erros>({});
@@ -124,7 +124,7 @@ export function useValorDialog(busy: boolean): {
           <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
           <Dialog.Content key="campos" style={styles.content}>
             <TextInput
-              {...AppTheme.components.textField}
+              {...textField}
               label={open.valorLabel}
               accessibilityLabel={open.valorLabel}
               value={valorTexto}
@@ -144,7 +144,7 @@ export function useValorDialog(busy: boolean): {
             {open.textoLabel ? (
               <>
                 <TextInput
-                  {...AppTheme.components.textField}
+                  {...textField}
                   ref={segundoCampo}
                   label={open.textoLabel}
                   accessibilityLabel={open.textoLabel}
@@ -153,7 +153,7 @@ export function useValorDialog(busy: boolean): {
                     setTexto(t);
                     setErros((e) => ({ ...e, texto: undefined, geral: undefined }));
                   }}
-                  style={[AppTheme.components.textField.style, styles.segundo]}
+                  style={[textField.style, styles.segundo]}
                   returnKeyType="done"
                   onSubmitEditing={() => confirmarComEnter(open)}
                 />
@@ -185,6 +185,7 @@ export function useValorDialog(busy: boolean): {
 
 /** A message under a field, or under the fields as a whole; nothing without one. */
 function Erro({ texto }: { texto: string | undefined }) {
+  const styles = useEstilos();
   if (texto === undefined) return null;
   return (
     <HelperText type="error" visible style={styles.erro}>
@@ -193,9 +194,10 @@ function Erro({ texto }: { texto: string | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   content: { gap: 4 },
-  erro: { color: VERMELHO_TEXTO, paddingHorizontal: 0 },
+  // The error red itself reads 3.8:1 on white; its darker tone 6.5:1.
+  erro: { color: colors.errorDark, paddingHorizontal: 0 },
   segundo: { marginTop: 8 },
   previa: { marginTop: 4 },
-});
+}));

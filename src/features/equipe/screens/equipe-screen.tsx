@@ -1,9 +1,9 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import type { MembroEquipe } from '@/core/models/equipe';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { topBarActions } from '@/features/notificacoes';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
@@ -12,8 +12,10 @@ import { equipeProvider } from '../providers/equipe-provider';
 
 /** One member: nothing on it reacts to a tap. */
 function MembroCard({ membro }: { membro: MembroEquipe }) {
+  const { components } = useTema();
+  const styles = useEstilos();
   return (
-    <Card style={AppTheme.components.card.style}>
+    <Card style={components.card.style}>
       <List.Item
         title={membro.nome}
         description={membro.cargo}
@@ -31,6 +33,7 @@ function MembroCard({ membro }: { membro: MembroEquipe }) {
 /** The business's staff as the backend lists them. */
 export function EquipeScreen() {
   const equipe = useWatch(equipeProvider());
+  const styles = useEstilos();
   return (
     <View style={styles.page}>
       <TopBar title="Equipe" actions={topBarActions()} onRefresh={() => void equipe.refresh()} />
@@ -58,12 +61,12 @@ export function EquipeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors, components }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   lista: { padding: 16, gap: 8 },
-  avatar: AppTheme.components.listAvatar.style,
-  inicial: { color: AppTheme.colors.primary, fontWeight: 'bold', fontSize: 16 },
-  telefone: { alignSelf: 'center', color: AppTheme.colors.textSecondary },
+  avatar: components.listAvatar.style,
+  inicial: { color: colors.primary, fontWeight: 'bold', fontSize: 16 },
+  telefone: { alignSelf: 'center', color: colors.textSecondary },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-});
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+}));

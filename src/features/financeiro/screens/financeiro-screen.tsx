@@ -1,33 +1,29 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
 import type { Centavos } from '@/core/models/centavos';
 import type { ResumoFinanceiro } from '@/core/models/financeiro';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
-import { sobreBranco, tomLegivel } from '@/core/theme/tom-legivel';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
+import { sobreFundo, tomLegivel } from '@/core/theme/tom-legivel';
 import { topBarActions } from '@/features/notificacoes';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { resumoFinanceiroProvider } from '../providers/financeiro-provider';
 
-const AZUL = AppTheme.colors.primary;
-const VERDE = AppTheme.colors.success;
-const VERDE_OUTROS = AppTheme.colors.secondary;
-const AMBAR = AppTheme.colors.warning;
-const FUNDO_PENDENTES = sobreBranco(AMBAR, 0.12);
-
 type CardProps = { titulo: string; valor: Centavos; cor: string; subtitulo?: string };
 
 /** One amount of the summary: title, the amount in its colour and an optional note. */
 function CardResumo({ titulo, valor, cor, subtitulo }: CardProps) {
+  const { colors, components } = useTema();
+  const styles = useEstilos();
   return (
-    <Card style={[AppTheme.components.card.style, styles.card]}>
+    <Card style={[components.card.style, styles.card]}>
       <Card.Content style={styles.cardConteudo}>
         <Text style={styles.titulo}>{titulo}</Text>
-        <Text style={[styles.valor, { color: tomLegivel(cor) }]}>{_moeda(valor)}</Text>
+        <Text style={[styles.valor, { color: tomLegivel(cor, colors.surface) }]}>{_moeda(valor)}</Text>
         {subtitulo ? <Text style={styles.subtitulo}>{subtitulo}</Text> : null}
       </Card.Content>
     </Card>
@@ -41,6 +37,9 @@ export function textoPendentes(quantidade: number, valor: Centavos): string {
 
 function Resumo({ resumo, onRefresh }: { resumo: ResumoFinanceiro; onRefresh: () => void }) {
   const { pendentes } = resumo;
+  const { colors } = useTema();
+  const styles = useEstilos();
+  const { primary: AZUL, success: VERDE, secondary: VERDE_OUTROS, warning: AMBAR } = colors;
   return (
     <ScrollView
       testID="financeiro-lista"
@@ -58,7 +57,7 @@ function Resumo({ resumo, onRefresh }: { resumo: ResumoFinanceiro; onRefresh: ()
         subtitulo="Itens extras vendidos hoje (ex.: uma bebida) além do serviço agendado."
       />
       {pendentes.quantidade > 0 ? (
-        <Card style={[styles.pendentes, { backgroundColor: FUNDO_PENDENTES }]} mode="contained">
+        <Card style={[styles.pendentes, { backgroundColor: sobreFundo(AMBAR, 0.12, colors.surface) }]} mode="contained">
           <Card.Content style={styles.pendentesConteudo}>
             <Icon source="alert" size={24} color={AMBAR} />
             <Text style={styles.pendentesTexto}>{textoPendentes(pendentes.quantidade, pendentes.valor)}</Text>
@@ -72,6 +71,7 @@ function Resumo({ resumo, onRefresh }: { resumo: ResumoFinanceiro; onRefresh: ()
 /** What the business received today and this month, and what is still pending. */
 export function FinanceiroScreen() {
   const resumo = useWatch(resumoFinanceiroProvider());
+  const styles = useEstilos();
   return (
     <View style={styles.page}>
       <TopBar title="Financeiro" actions={topBarActions()} onRefresh={() => void resumo.refresh()} />
@@ -80,16 +80,16 @@ export function FinanceiroScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   corpo: { padding: 16, gap: 12 },
   linha: { flexDirection: 'row', gap: 12 },
   card: { flex: 1 },
   cardConteudo: { gap: 4 },
-  titulo: { color: AppTheme.colors.textSecondary, fontSize: 13 },
+  titulo: { color: colors.textSecondary, fontSize: 13 },
   valor: { fontSize: 22, fontWeight: 'bold' },
-  subtitulo: { color: AppTheme.colors.textSecondary, fontSize: 12 },
+  subtitulo: { color: colors.textSecondary, fontSize: 12 },
   pendentes: { borderRadius: 12 },
   pendentesConteudo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pendentesTexto: { flex: 1, color: AppTheme.colors.textPrimary },
-});
+  pendentesTexto: { flex: 1, color: colors.textPrimary },
+}));

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
 import type { DonoMe } from '@/core/models/funcionario-me';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { useAppInfo } from '@/shared/widgets/use-app-info';
 import { useConfirm } from '@/shared/widgets/confirm-dialog';
 import { LoadingPanel } from '@/shared/widgets/entry-view';
@@ -31,6 +31,7 @@ export function outrosLavaJatos(dono: DonoMe): string | null {
 
 function VersionLine() {
   const info = useAppInfo();
+  const styles = useEstilos();
   return (
     <Text variant="bodySmall" style={[styles.centred, styles.grey]}>
       {info ? `v${info.version} (build ${info.buildNumber})` : ''}
@@ -40,6 +41,8 @@ function VersionLine() {
 
 function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
   const outros = outrosLavaJatos(dono);
+  const { colors, components } = useTema();
+  const styles = useEstilos();
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.avatar}>
@@ -52,11 +55,11 @@ function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
         {dono.email}
       </Text>
 
-      <Card style={AppTheme.components.card.style}>
+      <Card style={components.card.style}>
         <List.Item
           title={dono.lavajatoAtivo.nome}
           description={dono.funcionario?.cargo ?? '-'}
-          left={(props) => <List.Icon {...props} icon="car-wash" color={AppTheme.colors.primary} />}
+          left={(props) => <List.Icon {...props} icon="car-wash" color={colors.primary} />}
         />
       </Card>
 
@@ -71,10 +74,10 @@ function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
       <Button
         mode="outlined"
         icon="logout"
-        style={[AppTheme.components.outlinedButton.style, styles.sair]}
-        contentStyle={AppTheme.components.outlinedButton.contentStyle}
-        labelStyle={[AppTheme.components.outlinedButton.labelStyle, styles.sairLabel]}
-        textColor={AppTheme.colors.error}
+        style={[components.outlinedButton.style, styles.sair]}
+        contentStyle={components.outlinedButton.contentStyle}
+        labelStyle={[components.outlinedButton.labelStyle, styles.sairLabel]}
+        textColor={colors.error}
         onPress={onSair}
       >
         Sair
@@ -89,6 +92,7 @@ export function ProfileScreen() {
   const { dono } = useAuthState();
   const notifier = useAuthNotifier();
   const { ask, dialog } = useConfirm();
+  const styles = useEstilos();
 
   const _confirmarSaida = async () => {
     if (await ask({ title: 'Sair?', cancelLabel: 'Cancelar', confirmLabel: 'Sair' })) {
@@ -107,21 +111,21 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, gap: 12 },
   avatar: {
     alignSelf: 'center',
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: AppTheme.colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontSize: 36, fontWeight: 'bold', color: AppTheme.colors.primary },
+  letter: { fontSize: 36, fontWeight: 'bold', color: colors.primary },
   centred: { textAlign: 'center' },
-  grey: { color: AppTheme.colors.textSecondary },
-  sair: { borderColor: AppTheme.colors.error, marginTop: 12 },
-  sairLabel: { color: AppTheme.colors.error },
-});
+  grey: { color: colors.textSecondary },
+  sair: { borderColor: colors.error, marginTop: 12 },
+  sairLabel: { color: colors.error },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { LavaJatoResumo } from '@/core/models/funcionario-me';
@@ -11,7 +11,7 @@ import {
   type RecebedorPix,
 } from '@/core/pix/recebedor-pix';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -25,8 +25,10 @@ export const PIX_NAO_GUARDADO = 'Não foi possível guardar os dados do PIX nest
 /** "Receber por PIX": the key, name and city of the active business's PIX code, kept on this device. */
 export function ReceberPorPix({ lavajato }: { lavajato: LavaJatoResumo }) {
   const watched = useWatch(recebedorPixProvider(lavajato.id));
+  const { components } = useTema();
+  const styles = useEstilos();
   return (
-    <Card style={AppTheme.components.card.style}>
+    <Card style={components.card.style}>
       <Card.Content style={styles.content}>
         <Text variant="titleMedium" accessibilityRole="header">
           Receber por PIX
@@ -73,6 +75,8 @@ function Formulario({ lavajato, inicial }: { lavajato: LavaJatoResumo; inicial: 
   const [tentou, setTentou] = useState(false);
   const { mutate, isPending } = useSalvarRecebedorPixMutation();
   const { showMessage, showError } = useMessageBar();
+  const { colors, components } = useTema();
+  const styles = useEstilos();
   const lido = lerRecebedorPix(campos);
   const erros = tentou ? lido.erros : {};
 
@@ -87,7 +91,7 @@ function Formulario({ lavajato, inicial }: { lavajato: LavaJatoResumo; inicial: 
         onSuccess: () => {
           // The fields show the details as the code carries them (a CPF's digits, an e-mail in lower case).
           setCampos(recebedor);
-          showMessage(PIX_SALVO, AppTheme.colors.success);
+          showMessage(PIX_SALVO, colors.success);
         },
         // The device's store failed, not the backend: its error says nothing to the user.
         onError: () => showError(PIX_NAO_GUARDADO),
@@ -102,9 +106,9 @@ function Formulario({ lavajato, inicial }: { lavajato: LavaJatoResumo; inicial: 
       ))}
       <Button
         mode="contained"
-        style={AppTheme.components.mainButton.style}
-        contentStyle={AppTheme.components.mainButton.contentStyle}
-        labelStyle={AppTheme.components.mainButton.labelStyle}
+        style={components.mainButton.style}
+        contentStyle={components.mainButton.contentStyle}
+        labelStyle={components.mainButton.labelStyle}
         loading={isPending}
         disabled={isPending}
         onPress={salvar}
@@ -125,7 +129,8 @@ type CampoProps = {
 };
 
 function Campo({ label, value, onChangeText, erro, dica, autoCapitalize = 'words' }: CampoProps) {
-  const field = AppTheme.components.textField;
+  const field = useTema().components.textField;
+  const styles = useEstilos();
   return (
     <View>
       <TextInput
@@ -151,11 +156,11 @@ function Campo({ label, value, onChangeText, erro, dica, autoCapitalize = 'words
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   content: { gap: 8 },
   campos: { gap: 8, marginTop: 4 },
-  cinza: { color: AppTheme.colors.textSecondary },
+  cinza: { color: colors.textSecondary },
   falha: { gap: 4, alignItems: 'flex-start' },
-  erro: { color: tomLegivel(AppTheme.colors.error), paddingHorizontal: 0 },
-  dica: { color: AppTheme.colors.textSecondary, paddingHorizontal: 0 },
-});
+  erro: { color: tomLegivel(colors.error, colors.surface), paddingHorizontal: 0 },
+  dica: { color: colors.textSecondary, paddingHorizontal: 0 },
+}));
