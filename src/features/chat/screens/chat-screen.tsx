@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
@@ -7,7 +7,7 @@ import { ChatMessage } from '@/core/models/chat-message';
 import { asJsonObject, type JsonObject } from '@/core/models/json-read';
 import { useNavigation } from '@/core/router/navigation';
 import { useService, useValue, useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { chatMessagesProvider, useChatEnviarMutation } from '@/features/chat/providers/chat-provider';
 import { chatServiceProvider } from '@/features/chat/services/chat-service-provider';
@@ -19,9 +19,6 @@ import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 export const ENCERRADA_TEXTO = 'Conversa encerrada — o serviço já foi concluído ou cancelado.';
-
-const FAIXA = AppTheme.colors.background;
-const CINZA = tomLegivel(AppTheme.colors.textSecondary, FAIXA);
 
 /**
  * The message a live frame adds, or null: frames of another type and the echo
@@ -66,6 +63,8 @@ export function ChatScreen({ id }: { id: number }) {
   const { showFailure } = useMessageBar();
   const enviar = useChatEnviarMutation();
   const historico = useWatch(chatMessagesProvider(id));
+  const { colors } = useTema();
+  const styles = useEstilos();
 
   const [novas, setNovas] = useState<readonly ChatMessage[]>([]);
   const [texto, setTexto] = useState('');
@@ -146,7 +145,7 @@ export function ChatScreen({ id }: { id: number }) {
       <View style={styles.corpo}>{corpo}</View>
       {encerrado ? (
         <View style={styles.encerrada}>
-          <Icon source="lock" size={16} color={CINZA} />
+          <Icon source="lock" size={16} color={tomLegivel(colors.textSecondary, colors.background)} />
           <Text variant="bodySmall" style={[styles.cinza, styles.encerradaTexto]}>
             {ENCERRADA_TEXTO}
           </Text>
@@ -169,9 +168,9 @@ export function ChatScreen({ id }: { id: number }) {
           />
           <IconButton
             mode="contained"
-            icon={enviando ? () => <ActivityIndicator size={18} color={AppTheme.colors.white} /> : 'send'}
-            iconColor={AppTheme.textoSobre(AppTheme.colors.primary)}
-            containerColor={AppTheme.colors.primary}
+            icon={enviando ? () => <ActivityIndicator size={18} color={colors.onPrimary} /> : 'send'}
+            iconColor={colors.onPrimary}
+            containerColor={colors.primary}
             disabled={enviando}
             onPress={_enviar}
             accessibilityLabel="Enviar"
@@ -184,11 +183,12 @@ export function ChatScreen({ id }: { id: number }) {
 
 const LINHA = 22;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+// The closed chat's strip is the page's colour, its grey toned to read there.
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   corpo: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  cinza: { color: CINZA },
+  cinza: { color: tomLegivel(colors.textSecondary, colors.background) },
   lista: { padding: 12 },
   encerrada: {
     flexDirection: 'row',
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     padding: 14,
-    backgroundColor: FAIXA,
+    backgroundColor: colors.background,
   },
   encerradaTexto: { flexShrink: 1 },
   entrada: {
@@ -204,9 +204,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     gap: 4,
     padding: 8,
-    backgroundColor: AppTheme.colors.surface,
+    backgroundColor: colors.surface,
   },
   // On phones one to four lines: the field grows with the text up to four, then
   // scrolls. On the web the field sizes itself (useCampoMensagem).
   campo: { flex: 1, maxHeight: Platform.OS === 'web' ? undefined : LINHA * 4 + 16 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { TopBar } from '@/shared/widgets/top-bar';
 
@@ -18,6 +18,8 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
+  const { colors } = useTema();
+  const styles = useEstilos();
 
   const _submit = () => {
     const rule = emailError(email);
@@ -37,7 +39,7 @@ export function ForgotPasswordScreen() {
         {sentTo === null ? (
           <>
             <View style={styles.centredBlock}>
-              <Icon source="lock-reset" size={72} color={AppTheme.colors.primary} />
+              <Icon source="lock-reset" size={72} color={colors.primary} />
               <Text variant="headlineMedium" style={styles.centred}>
                 Esqueceu sua senha?
               </Text>
@@ -53,7 +55,7 @@ export function ForgotPasswordScreen() {
           </>
         ) : (
           <View style={styles.centredBlock}>
-            <Icon source="email-open-outline" size={72} color={AppTheme.colors.success} />
+            <Icon source="email-open-outline" size={72} color={colors.success} />
             <Text variant="headlineMedium" style={styles.centred}>
               E-mail enviado!
             </Text>
@@ -73,12 +75,12 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 24, gap: 16 },
   centredBlock: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
-  grey: { color: AppTheme.colors.textSecondary },
+  grey: { color: colors.textSecondary },
   centredButton: { alignSelf: 'center' },
   fullWidth: { alignSelf: 'stretch', marginTop: 8 },
-});
+}));

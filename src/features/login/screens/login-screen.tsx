@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
@@ -16,14 +15,11 @@ import { AuthStatus, type AuthState } from '@/core/auth/auth-notifier';
 import { useAuthNotifier, useAuthState } from '@/core/auth/use-auth';
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { VersionLabel } from '@/features/login/widgets/version-label';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 
 const logo = require('../../../../assets/icons/logo.png');
-
-const field = AppTheme.components.textField;
-const mainButton = AppTheme.components.mainButton;
 
 export function emailError(email: string): string | null {
   return email.trim().includes('@') ? null : 'E-mail inválido';
@@ -49,6 +45,7 @@ type EmailFieldProps = {
 
 /** The "E-mail" field of the sign-in screens, with its rule's message under it. */
 export function EmailField({ error, ...props }: EmailFieldProps) {
+  const field = useTema().components.textField;
   return (
     <View>
       <TextInput
@@ -71,6 +68,8 @@ export function EmailField({ error, ...props }: EmailFieldProps) {
 
 /** The main button; while `busy` it is disabled and shows a small white spinner instead of its label. */
 export function MainButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const { colors, components } = useTema();
+  const { mainButton } = components;
   return (
     <Button
       mode="contained"
@@ -81,7 +80,7 @@ export function MainButton({ label, busy, onPress }: { label: string; busy: bool
       onPress={onPress}
       accessibilityLabel={label}
     >
-      {busy ? <ActivityIndicator size="small" color={AppTheme.colors.surface} testID={`${label}-spinner`} /> : label}
+      {busy ? <ActivityIndicator size="small" color={colors.onPrimary} testID={`${label}-spinner`} /> : label}
     </Button>
   );
 }
@@ -89,11 +88,13 @@ export function MainButton({ label, busy, onPress }: { label: string; busy: bool
 function Logo() {
   const { width } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
+  const { colors } = useTema();
+  const styles = useEstilos();
   const size = Math.min(180, Math.max(110, width * 0.36));
   if (failed) {
     return (
       <View style={[styles.logoFallback, { width: size, height: size }]} testID="logo-fallback">
-        <Icon source="store" size={size * 0.5} color={AppTheme.colors.surface} />
+        <Icon source="store" size={size * 0.5} color={colors.onPrimary} />
       </View>
     );
   }
@@ -121,6 +122,8 @@ export function LoginScreen() {
   const nav = useNavigation();
   const { showError, hide } = useMessageBar();
   const insets = useSafeAreaInsets();
+  const field = useTema().components.textField;
+  const styles = useEstilos();
   // After a failed sign-in this is a new screen: it offers that attempt's e-mail again.
   const [email, setEmail] = useState(() => auth.attemptedEmail ?? '');
   const [password, setPassword] = useState('');
@@ -229,17 +232,17 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: 24, gap: 12 },
   header: { alignItems: 'center', gap: 8, marginBottom: 16 },
   logoFallback: {
-    backgroundColor: AppTheme.colors.primary,
+    backgroundColor: colors.primary,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
-  grey: { color: AppTheme.colors.textSecondary },
+  grey: { color: colors.textSecondary },
   forgot: { alignSelf: 'flex-end' },
-});
+}));

@@ -1,16 +1,17 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
-/** Shown while the sign-in check runs: the brand blue with a white spinner. */
+/** Shown while the sign-in check runs: the top bar's colour (the brand blue in the light theme) with a spinner. */
 export function SplashScreen() {
+  const styles = useEstilos();
   return (
     <View style={styles.container} testID="splash-screen" accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" color={AppTheme.colors.white} />
+      <ActivityIndicator size="large" color={useTema().colors.onHeader} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppTheme.colors.primary, alignItems: 'center', justifyContent: 'center' },
-});
+const useEstilos = estilosDoTema(({ colors }) => ({
+  container: { flex: 1, backgroundColor: colors.header, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -1,12 +1,12 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 import { useAppInfo } from '@/shared/widgets/use-app-info';
 
 /** "v1.4.0 (27)" in small grey text; nothing until the version is known. */
 export function VersionLabel() {
   const info = useAppInfo();
+  const styles = useEstilos();
   if (!info) return null;
   return (
     <Text variant="bodySmall" style={styles.label}>
@@ -15,6 +15,6 @@ export function VersionLabel() {
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-});
+const useEstilos = estilosDoTema(({ colors }) => ({
+  label: { color: colors.textSecondary, textAlign: 'center' },
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNavigation } from '@/core/router/navigation';
 import { useContainer } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
 import { TopBar } from '@/shared/widgets/top-bar';
 
@@ -14,8 +14,6 @@ import { SupportChatBody } from '../widgets/support-chat-body';
 const ABAS = ['Agendamentos', 'Tirar Dúvidas'] as const;
 type Aba = (typeof ABAS)[number];
 
-const TINTA = AppTheme.components.topBar.tintColor;
-
 /** The customers' chats and the support chat, as two tabs. */
 export function MessagesScreen() {
   const nav = useNavigation();
@@ -23,6 +21,7 @@ export function MessagesScreen() {
   const [aba, setAba] = useState<Aba>('Agendamentos');
   // The support chat loads its history when its tab is first shown, then stays.
   const [suporteCriado, setSuporteCriado] = useState(false);
+  const styles = useEstilos();
 
   // Every opening clears the chat badge, whichever tab shows.
   useEffect(() => container.set(chatUnreadCountProvider, 0), [container]);
@@ -64,9 +63,10 @@ export function MessagesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  abas: { flexDirection: 'row', backgroundColor: AppTheme.colors.primary },
+// The tabs continue the top bar, in its colours.
+const useEstilos = estilosDoTema(({ colors, components }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  abas: { flexDirection: 'row', backgroundColor: colors.header },
   aba: {
     flex: 1,
     alignItems: 'center',
@@ -74,9 +74,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  abaAtiva: { borderBottomColor: TINTA },
-  abaTexto: { color: TINTA, fontSize: 14 },
+  abaAtiva: { borderBottomColor: components.topBar.tintColor },
+  abaTexto: { color: components.topBar.tintColor, fontSize: 14 },
   abaTextoAtivo: { fontWeight: '700' },
   conteudo: { flex: 1 },
   oculto: { display: 'none' },
-});
+}));

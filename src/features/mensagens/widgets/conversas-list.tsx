@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Badge, Divider, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import { formatDiaMesHora, startOfLocalDay } from '@/core/format/datas';
@@ -8,7 +8,8 @@ import { AppRoutes } from '@/core/router/routes';
 import { useNavigation } from '@/core/router/navigation';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { conversasProvider, type PeriodoFiltro } from '@/features/chat';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { EntryView } from '@/shared/widgets/entry-view';
@@ -21,10 +22,10 @@ import { limitesPeriodo, subtituloConversa, textoCabecalho } from '../logic/conv
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);
 
-const BADGE_TEXTO = AppTheme.textoSobre(AppTheme.colors.primary);
-
 function ConversaRow({ conversa, onPress }: { conversa: Conversa; onPress: () => void }) {
   const subtitulo = subtituloConversa(conversa);
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <List.Item
       onPress={onPress}
@@ -37,7 +38,7 @@ function ConversaRow({ conversa, onPress }: { conversa: Conversa; onPress: () =>
       descriptionStyle={conversa.encerrado ? styles.cinza : undefined}
       left={() => (
         <View style={styles.avatar} testID={conversa.encerrado ? 'avatar-encerrada' : 'avatar-aberta'}>
-          <Icon source={conversa.encerrado ? 'lock' : 'account'} size={22} color={AppTheme.colors.primary} />
+          <Icon source={conversa.encerrado ? 'lock' : 'account'} size={22} color={colors.primary} />
         </View>
       )}
       right={() => (
@@ -63,6 +64,8 @@ export function ConversasList() {
   const [filtro, setFiltro] = useState<PeriodoFiltro | undefined>(undefined);
   const [escolhendo, setEscolhendo] = useState(false);
   const conversas = useWatch(conversasProvider(filtro));
+  const { colors } = useTema();
+  const styles = useEstilos();
 
   const _limparFiltro = () => setFiltro(undefined);
   const _escolherPeriodo = () => setEscolhendo(true);
@@ -79,11 +82,11 @@ export function ConversasList() {
           </Tooltip>
         ) : null}
         <View style={styles.espaco} />
-        <RefreshButton color={AppTheme.colors.primary} onPress={() => void conversas.refresh()} />
+        <RefreshButton color={colors.primary} onPress={() => void conversas.refresh()} />
         <Tooltip title="Ver histórico por período">
           <IconButton
             icon="calendar-range"
-            iconColor={AppTheme.colors.primary}
+            iconColor={colors.primary}
             onPress={_escolherPeriodo}
             accessibilityLabel="Ver histórico por período"
           />
@@ -134,17 +137,17 @@ export function ConversasList() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.surface },
+const useEstilos = estilosDoTema(({ colors, components }) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   cabecalho: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
-  cabecalhoTexto: { flexShrink: 1, fontSize: 12, color: AppTheme.colors.textSecondary },
+  cabecalhoTexto: { flexShrink: 1, fontSize: 12, color: colors.textSecondary },
   espaco: { flex: 1 },
   titulo: { fontWeight: '600' },
-  cinza: { color: AppTheme.colors.textSecondary },
-  avatar: AppTheme.components.listAvatar.style,
+  cinza: { color: colors.textSecondary },
+  avatar: components.listAvatar.style,
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
-  hora: { fontSize: 12, color: AppTheme.colors.textSecondary },
-  badge: { backgroundColor: AppTheme.colors.primary, color: BADGE_TEXTO },
+  hora: { fontSize: 12, color: colors.textSecondary },
+  badge: { backgroundColor: colors.primary, color: textoSobre(colors.primary) },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-});
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+}));

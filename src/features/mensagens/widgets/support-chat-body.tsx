@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Keyboard, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { formatDataHora } from '@/core/format/datas';
 import { cortarBotao, SuporteMessage, temBotao } from '@/core/models/suporte-message';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
-import { AppTheme } from '@/core/theme/app-theme';
+import { textoSobre } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { tomLegivel } from '@/core/theme/tom-legivel';
 import { useCampoMensagem } from '@/features/chat';
 import { EntryView } from '@/shared/widgets/entry-view';
@@ -18,11 +19,6 @@ import { suporteHistoricoProvider, useSuporteEnviarMutation } from '../providers
 
 export const FALHA_ENVIO = 'Não foi possível enviar sua mensagem. Tente novamente.';
 export const PEDIDO_ATENDENTE = 'falar com atendente agora';
-
-const AZUL = AppTheme.colors.primary;
-const TEXTO_MEU = AppTheme.textoSobre(AZUL);
-// The failure red darkened enough to read as text on the page.
-const FALHA_COR = tomLegivel(AppTheme.colors.error, AppTheme.colors.background);
 
 /** The on-screen keyboard's height while it is shown (0 where the platform reports none). */
 function useKeyboardHeight(): number {
@@ -41,6 +37,7 @@ function useKeyboardHeight(): number {
 const _MessageBubble = function MessageBubble({ mensagem }: { mensagem: SuporteMessage }) {
   const { width } = useWindowDimensions();
   const minha = mensagem.isMine;
+  const styles = useEstilos();
   return (
     <View
       testID={minha ? 'bolha-minha' : 'bolha-suporte'}
@@ -56,9 +53,11 @@ const _MessageBubble = function MessageBubble({ mensagem }: { mensagem: SuporteM
 };
 
 const _EmptyState = function EmptyState({ falha }: { falha: string | null }) {
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.vazio}>
-      <Icon source="face-agent" size={64} color={AZUL} />
+      <Icon source="face-agent" size={64} color={colors.primary} />
       <Text variant="titleLarge" style={styles.vazioTitulo}>
         Como podemos ajudar?
       </Text>
@@ -80,6 +79,8 @@ const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: Input
   const insets = useSafeAreaInsets();
   const teclado = useKeyboardHeight();
   const campoWeb = useCampoMensagem(texto, onSend);
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={[styles.barra, { paddingBottom: 8 + Math.max(teclado, insets.bottom) }]}>
       <TextInput
@@ -97,7 +98,7 @@ const _InputBar = function InputBar({ texto, onChange, onSend, enviando }: Input
       />
       <IconButton
         icon="send"
-        iconColor={AZUL}
+        iconColor={colors.primary}
         onPress={onSend}
         disabled={enviando}
         accessibilityLabel="Enviar mensagem"
@@ -118,6 +119,7 @@ export function SupportChatBody() {
   const { showFailure } = useMessageBar();
   const [oferecerAtendente, setOferecerAtendente] = useState(false);
   const [texto, setTexto] = useState('');
+  const styles = useEstilos();
   const [trocas, setTrocas] = useState<readonly SuporteMessage[]>([]);
   const lista = useRef<FlatList<SuporteMessage>>(null);
 
@@ -202,8 +204,8 @@ export function SupportChatBody() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1 },
   lista: { padding: 16, gap: 8 },
   bolha: {
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: AppTheme.colors.black,
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -220,29 +222,30 @@ const styles = StyleSheet.create({
   bolhaMinha: {
     alignSelf: 'flex-end',
     alignItems: 'flex-end',
-    backgroundColor: AZUL,
+    backgroundColor: colors.primary,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 4,
   },
   bolhaSuporte: {
     alignSelf: 'flex-start',
     alignItems: 'flex-start',
-    backgroundColor: AppTheme.colors.surface,
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 16,
   },
-  rotulo: { fontSize: 12, fontWeight: '600', color: AZUL, marginBottom: 2 },
+  rotulo: { fontSize: 12, fontWeight: '600', color: colors.primary, marginBottom: 2 },
   texto: { fontSize: 15 },
-  textoMeu: { color: TEXTO_MEU },
-  textoSuporte: { color: AppTheme.colors.textPrimary },
+  textoMeu: { color: textoSobre(colors.primary) },
+  textoSuporte: { color: colors.textPrimary },
   hora: { fontSize: 11, marginTop: 4 },
   // White at 60% on the blue reads 3:1; the full label colour keeps 4.5:1.
-  horaMinha: { color: TEXTO_MEU },
-  horaSuporte: { color: AppTheme.colors.textSecondary },
+  horaMinha: { color: textoSobre(colors.primary) },
+  horaSuporte: { color: colors.textSecondary },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  vazioTitulo: { color: AppTheme.colors.textPrimary, textAlign: 'center' },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-  vazioFalha: { color: FALHA_COR, textAlign: 'center' },
+  vazioTitulo: { color: colors.textPrimary, textAlign: 'center' },
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+  // The failure red toned enough to read as text on the page.
+  vazioFalha: { color: tomLegivel(colors.error, colors.background), textAlign: 'center' },
   atendente: { marginHorizontal: 16, marginBottom: 8 },
   progresso: { height: 2 },
   barra: {
@@ -251,9 +254,9 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingTop: 8,
     paddingHorizontal: 12,
-    backgroundColor: AppTheme.colors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppTheme.colors.border,
+    borderTopColor: colors.border,
   },
-  campo: { flex: 1, backgroundColor: AppTheme.colors.surface },
-});
+  campo: { flex: 1, backgroundColor: colors.surface },
+}));
