@@ -16,6 +16,7 @@ const paletaClara = {
   primary: '#1565C0',
   secondary: '#2ECC71',
   error: '#EF4444',
+  onError: TINTA_CLARA,
   success: '#10B981',
   /** The success green's darker tone for text on white: 5.5:1, where the green itself is 2.5:1. */
   successDark: '#047857',
@@ -72,6 +73,7 @@ const paletaEscura: Paleta = {
   primary: '#A9C7FF',
   secondary: '#58D68D',
   error: '#F87171',
+  onError: TINTA_ESCURA,
   success: '#34D399',
   successDark: '#6EE7B7',
   warning: '#FBBF24',
@@ -153,6 +155,8 @@ function coresDe(p: Paleta) {
     warning: p.warning,
     warningDark: p.warningDark,
     error: p.error,
+    /** Labels on an error fill (the unread badges): white on the light theme's red. */
+    onError: p.onError,
     info: p.info,
     accentBlue: p.accentBlue,
     accentOrange: p.accentOrange,
@@ -222,7 +226,7 @@ function paperDe(p: Paleta, dark: boolean): MD3Theme {
       tertiaryContainer: p.tertiaryContainer,
       onTertiaryContainer: p.onTertiaryContainer,
       error: p.error,
-      onError: dark ? textoSobre(p.error) : TINTA_CLARA,
+      onError: p.onError,
       errorContainer: p.errorContainer,
       onErrorContainer: p.onErrorContainer,
       surface: p.surface,

@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
+import type { CorDoTema } from '@/core/models/agendamento-workflow';
 import type { FotoAngulo } from '@/core/models/foto-angulo';
 import { podeAgir } from '@/core/models/funcionario-me';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import {
   _fotosProvider,
   useFotoEnviarMutation,
@@ -36,7 +37,7 @@ function _progresso(angulos: readonly FotoAngulo[]): {
   feitas: number;
   total: number;
   fracao: number;
-  cor: string;
+  cor: CorDoTema;
 } {
   const feitas = angulos.filter((a) => a.temFoto).length;
   const total = angulos.length;
@@ -44,12 +45,14 @@ function _progresso(angulos: readonly FotoAngulo[]): {
     feitas,
     total,
     fracao: total === 0 ? 0 : feitas / total,
-    cor: feitas === total ? AppTheme.colors.success : AppTheme.colors.primary,
+    cor: feitas === total ? 'success' : 'primary',
   };
 }
 
 function BarraProgresso({ angulos }: { angulos: readonly FotoAngulo[] }) {
   const { feitas, total, fracao, cor } = _progresso(angulos);
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.progresso}>
       <View
@@ -62,7 +65,7 @@ function BarraProgresso({ angulos }: { angulos: readonly FotoAngulo[] }) {
       >
         <View
           testID="progresso-preenchido"
-          style={[styles.preenchido, { width: `${fracao * 100}%`, backgroundColor: cor }]}
+          style={[styles.preenchido, { width: `${fracao * 100}%`, backgroundColor: colors[cor] }]}
         />
       </View>
       <Text variant="titleSmall" style={styles.contagem}>{`${feitas}/${total}`}</Text>
@@ -84,6 +87,8 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   const [verUrl, setVerUrl] = useState<string | null>(null);
   const { width: janela } = useWindowDimensions();
   const [largura, setLargura] = useState(janela);
+  const { colors } = useTema();
+  const styles = useEstilos();
 
   // An angle is busy while its upload or its removal runs.
   const ocupado = useCallback((viewType: string) => enviando(viewType) || removendo(viewType), [enviando, removendo]);
@@ -119,12 +124,12 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         message: 'Tem certeza que deseja remover esta foto?',
         cancelLabel: 'Cancelar',
         confirmLabel: 'Remover',
-        confirmColor: AppTheme.colors.error,
+        confirmColor: colors.error,
       });
       if (!sim || !isMounted()) return;
       remover({ agendamentoId: id, viewType, fotoId }, { onError: (error) => showFailure(error, AO_REMOVER) });
     },
-    [ask, id, isMounted, ocupado, remover, showFailure],
+    [ask, id, isMounted, ocupado, remover, showFailure, colors.error],
   );
 
   const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);
@@ -140,7 +145,7 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         watched={fotos}
         loading={
           <View style={styles.centro} accessibilityLabel="Carregando">
-            <ActivityIndicator size="large" color={AppTheme.colors.primary} />
+            <ActivityIndicator size="large" color={colors.primary} />
           </View>
         }
         error={(error) => (
@@ -176,14 +181,14 @@ export function FotosCheckinScreen({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erro: { textAlign: 'center', color: AppTheme.colors.textPrimary },
+  erro: { textAlign: 'center', color: colors.textPrimary },
   conteudo: { padding: MARGEM, gap: 16 },
   progresso: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: AppTheme.colors.border, overflow: 'hidden' },
+  trilho: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
   preenchido: { height: 8, borderRadius: 4 },
-  contagem: { fontWeight: 'bold', color: AppTheme.colors.textPrimary },
+  contagem: { fontWeight: 'bold', color: colors.textPrimary },
   grade: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-});
+}));

@@ -4,12 +4,9 @@ import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatDiaMesHora } from '@/core/format/datas';
 import type { FotoAngulo } from '@/core/models/foto-angulo';
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { Tooltip } from '@/shared/widgets/tooltip';
-
-const VERDE = AppTheme.colors.success;
-const VERMELHO = AppTheme.colors.error;
-const CINZA = AppTheme.colors.textSecondary;
 
 type Props = {
   angulo: FotoAngulo;
@@ -25,10 +22,12 @@ type Props = {
 /** The photo itself, from its address as given (no token): a spinner while it comes, a broken picture if it fails. */
 function FotoBaixada({ url, label, onVer }: { url: string; label: string; onVer?: () => void }) {
   const [estado, setEstado] = useState<'baixando' | 'pronta' | 'falhou'>('baixando');
+  const { colors } = useTema();
+  const styles = useEstilos();
   if (estado === 'falhou') {
     return (
       <View style={styles.centro} accessibilityLabel={`Foto de ${label} indisponível`} testID="foto-falhou">
-        <Icon source="image-broken-variant" size={48} color={CINZA} />
+        <Icon source="image-broken-variant" size={48} color={colors.textSecondary} />
       </View>
     );
   }
@@ -48,25 +47,25 @@ function FotoBaixada({ url, label, onVer }: { url: string; label: string; onVer?
         onError={() => setEstado('falhou')}
         testID="foto-imagem"
       />
-      {estado === 'baixando' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={AppTheme.colors.primary} />
-      ) : null}
+      {estado === 'baixando' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} /> : null}
     </Pressable>
   );
 }
 
 /** One angle of the check-in grid. */
-export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar, onRemover, onVer }: Props) {
+export const _AnguloCard = memo(function AnguloCard({ angulo, busy, onCapturar, onRemover, onVer }: Props) {
   const { label, url, createdAt, temFoto } = angulo;
+  const { colors } = useTema();
+  const styles = useEstilos();
   const imagem = busy ? (
     <View style={styles.centro} accessibilityLabel="Aguarde">
-      <ActivityIndicator size="large" color={AppTheme.colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} />
     </View>
   ) : temFoto && url !== undefined ? (
     <FotoBaixada key={url} url={url} label={label} onVer={onVer && (() => onVer(angulo))} />
   ) : (
     <View style={styles.centro} testID="sem-foto">
-      <Icon source="image-outline" size={56} color={CINZA} />
+      <Icon source="image-outline" size={56} color={colors.textSecondary} />
     </View>
   );
 
@@ -80,7 +79,7 @@ export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar,
       <View style={styles.imagemArea}>{imagem}</View>
       <View style={styles.rodape}>
         <View style={styles.titulo}>
-          {temFoto ? <Icon source="check-circle" size={16} color={VERDE} /> : null}
+          {temFoto ? <Icon source="check-circle" size={16} color={colors.success} /> : null}
           <Text variant="labelLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
             {label}
           </Text>
@@ -107,7 +106,7 @@ export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar,
             <Tooltip title="Remover">
               <IconButton
                 icon="delete"
-                iconColor={VERMELHO}
+                iconColor={colors.error}
                 size={20}
                 disabled={busy}
                 onPress={() => onRemover(angulo)}
@@ -122,9 +121,9 @@ export const _AnguloCard = memo(function _AnguloCard({ angulo, busy, onCapturar,
   );
 });
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors, components }) => ({
   card: {
-    ...AppTheme.components.card.style,
+    ...components.card.style,
     elevation: 1,
     shadowOpacity: 0.08,
     flex: 1,
@@ -135,15 +134,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.18,
     shadowRadius: 8,
     borderWidth: 2,
-    borderColor: AppTheme.comOpacidade(AppTheme.colors.success, 0.6),
+    borderColor: comOpacidade(colors.success, 0.6),
   },
-  imagemArea: { flex: 1, backgroundColor: AppTheme.colors.surfaceMuted, alignSelf: 'stretch' },
+  imagemArea: { flex: 1, backgroundColor: colors.surfaceMuted, alignSelf: 'stretch' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rodape: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 4, gap: 2 },
   titulo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  label: { fontWeight: 'bold', flexShrink: 1, color: AppTheme.colors.textPrimary },
-  hora: { color: CINZA },
+  label: { fontWeight: 'bold', flexShrink: 1, color: colors.textPrimary },
+  hora: { color: colors.textSecondary },
   botoes: { flexDirection: 'row', alignItems: 'center' },
   capturar: { flex: 1 },
   remover: { margin: 0 },
-});
+}));

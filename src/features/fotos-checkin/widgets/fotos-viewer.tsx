@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  StyleSheet,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-} from 'react-native';
+import { Animated, Image, PanResponder, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 import { Modal } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
 import { useEscapeKey } from '@/shared/widgets/use-escape-key';
 
@@ -77,6 +70,7 @@ class ZoomFoto {
 
 /** One photo, unzoomed when it opens; `onToque` is taken once, at opening. */
 function FotoZoom({ url, onToque }: { url: string; onToque: () => void }) {
+  const styles = useEstilos();
   const [zoom] = useState(() => new ZoomFoto(onToque));
   return (
     <Animated.View
@@ -90,6 +84,7 @@ function FotoZoom({ url, onToque }: { url: string; onToque: () => void }) {
 
 /** The photo full screen on black, fitted inside it; a tap (or Escape, or back) closes it. */
 export function FotoViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+  const styles = useEstilos();
   useEscapeKey(url !== null, onClose);
   return (
     <TrappedPortal active={url !== null}>
@@ -107,8 +102,9 @@ export function FotoViewer({ url, onClose }: { url: string | null; onClose: () =
   );
 }
 
-const styles = StyleSheet.create({
+// Black in both themes, as photo viewers are.
+const useEstilos = estilosDoTema(({ colors }) => ({
   modal: { margin: 0 },
-  fundo: { flex: 1, backgroundColor: AppTheme.colors.black, alignSelf: 'stretch' },
+  fundo: { flex: 1, backgroundColor: colors.black, alignSelf: 'stretch' },
   foto: { flex: 1, width: '100%', height: '100%' },
-});
+}));

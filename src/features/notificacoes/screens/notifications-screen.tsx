@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatDataHora } from '@/core/format/datas';
 import type { Notificacao } from '@/core/models/notificacao';
 import { useNavigation } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import {
   notificacoesProvider,
   useMarcarLidaMutation,
@@ -30,6 +30,7 @@ export function NotificationsScreen() {
   const { showFailure } = useMessageBar();
   const { mutate, isPendingFor } = useMarcarLidaMutation();
   const todas = useMarcarTodasLidasMutation();
+  const styles = useEstilos();
 
   const marcar = useCallback((n: Notificacao) => mutate(n.id, { onError: showFailure }), [mutate, showFailure]);
   const abrir = useCallback(
@@ -91,6 +92,7 @@ type PendentesProps = {
 };
 
 function Pendentes({ itens, renderItem, onRefresh, marcandoTodas, onMarcarTodas }: PendentesProps) {
+  const styles = useEstilos();
   if (itens.length === 0) {
     return (
       <View style={styles.vazio}>
@@ -139,10 +141,12 @@ type RowProps = {
  */
 const NotificacaoRow = memo(function NotificacaoRow({ notificacao: n, busy, onOpen, onMarcar }: RowProps) {
   const quando = formatDataHora(n.dataCriacao);
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.row} role="group" aria-label={n.titulo}>
       <Pressable style={styles.abrir} onPress={() => onOpen(n)} disabled={busy} accessibilityRole="button">
-        <Icon source={_icone(n.tipo)} size={24} color={AppTheme.colors.primary} />
+        <Icon source={_icone(n.tipo)} size={24} color={colors.primary} />
         <View style={styles.textos}>
           <Text variant="titleSmall" style={styles.titulo}>
             {n.titulo}
@@ -155,7 +159,7 @@ const NotificacaoRow = memo(function NotificacaoRow({ notificacao: n, busy, onOp
       <Tooltip title="Marcar como lida">
         <IconButton
           icon="check-circle-outline"
-          iconColor={AppTheme.colors.primary}
+          iconColor={colors.primary}
           disabled={busy}
           onPress={() => onMarcar(n)}
           accessibilityLabel="Marcar como lida"
@@ -165,14 +169,14 @@ const NotificacaoRow = memo(function NotificacaoRow({ notificacao: n, busy, onOp
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-  acoes: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4, backgroundColor: AppTheme.colors.surface },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppTheme.colors.surface, paddingLeft: 16 },
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+  acoes: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4, backgroundColor: colors.surface },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingLeft: 16 },
   abrir: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 12 },
   textos: { flex: 1, gap: 2 },
   titulo: { fontWeight: 'bold' },
-  mensagem: { color: AppTheme.colors.textSecondary },
-});
+  mensagem: { color: colors.textSecondary },
+}));

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useValue, useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
 import {
@@ -32,12 +32,14 @@ function BadgedButton({
   onPress: () => void;
 }) {
   const text = badgeText(count);
+  const { components } = useTema();
+  const styles = useEstilos();
   return (
     <View>
       <Tooltip title={label}>
         <IconButton
           icon={icon}
-          iconColor={AppTheme.components.topBar.tintColor}
+          iconColor={components.topBar.tintColor}
           onPress={onPress}
           accessibilityLabel={label}
           accessibilityHint={text ? `${count} não lidas` : undefined}
@@ -85,7 +87,7 @@ export function topBarActions() {
   return [<_MensagensButton key="mensagens" />, <_NotifButton key="notificacoes" />];
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   badge: {
     position: 'absolute',
     top: 6,
@@ -93,9 +95,9 @@ const styles = StyleSheet.create({
     width: 17,
     height: 17,
     borderRadius: 8.5,
-    backgroundColor: AppTheme.colors.error,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: AppTheme.colors.white, fontSize: 9, fontWeight: 'bold' },
-});
+  badgeText: { color: colors.onError, fontSize: 9, fontWeight: 'bold' },
+}));
