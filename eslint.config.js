@@ -69,4 +69,31 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: ['@react-navigation/*'] }],
     },
   },
+  {
+    // Colours follow the system's light or dark setting: screens read them from useTema(), never fixed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test-support/**', '**/test-*.{ts,tsx}', 'src/core/theme/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: ['@react-navigation/*'],
+          paths: [
+            {
+              name: '@/core/theme/app-theme',
+              importNames: ['AppTheme'],
+              message: "AppTheme holds the light theme only: read the current one with useTema() ('@/core/theme/tema').",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{6}|rgba?\\()/]',
+          message: 'A colour comes from the current theme (useTema), so it follows the dark theme too.',
+        },
+      ],
+    },
+  },
 ]);

@@ -8,7 +8,7 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import {
   clientesAvulsoProvider,
   useAvulsoCriarMutation,
@@ -57,6 +57,8 @@ export function AgendamentoAvulsoScreen() {
   const isMounted = useIsMounted();
   const nav = useNavigation();
   const mostrado = _passoAtualIndex(state.passo);
+  const { colors } = useTema();
+  const styles = useEstilos();
   /** The phone warning's existing client, offered on the last look until the wizard moves. */
   const [duplicado, setDuplicado] = useState<{ mensagem: string; cliente: ClienteBusca } | null>(null);
   const preenchido = algoPreenchido(state, inicial);
@@ -71,7 +73,7 @@ export function AgendamentoAvulsoScreen() {
       title: 'Descartar o agendamento?',
       cancelLabel: 'Continuar editando',
       confirmLabel: 'Descartar',
-      confirmColor: AppTheme.colors.error,
+      confirmColor: colors.error,
     });
     if (descartar && isMounted()) nav.back();
   };
@@ -157,7 +159,7 @@ export function AgendamentoAvulsoScreen() {
       // Runs only while the wizard is shown; the agenda is read again either way.
       onSuccess: (resposta) => {
         const aviso = resposta.aviso_pagamento;
-        if (aviso !== undefined && aviso !== null) showMessage(String(aviso), AppTheme.colors.warning);
+        if (aviso !== undefined && aviso !== null) showMessage(String(aviso), colors.warning);
         const id = resposta.id;
         if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
           showFailure(new TypeError('agendamento avulso: "id" is not an integer'));
@@ -193,10 +195,7 @@ export function AgendamentoAvulsoScreen() {
         {ROTULOS_PASSOS.map((label, i) => (
           <View
             key={label}
-            style={[
-              styles.barra,
-              { backgroundColor: i <= mostrado ? AppTheme.colors.primary : AppTheme.colors.border },
-            ]}
+            style={[styles.barra, { backgroundColor: i <= mostrado ? colors.primary : colors.border }]}
           />
         ))}
       </View>
@@ -256,10 +255,12 @@ function Botao({
   rotuloOcupado: string;
   onPress: () => void;
 }) {
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <Button mode="contained" style={styles.principal} disabled={ocupado} onPress={onPress} accessibilityLabel={rotulo}>
       {ocupado ? (
-        <ActivityIndicator size="small" color={AppTheme.colors.surface} accessibilityLabel={rotuloOcupado} />
+        <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel={rotuloOcupado} />
       ) : (
         rotulo
       )}
@@ -267,8 +268,8 @@ function Botao({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   indicador: { flexDirection: 'row', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
   barra: { flex: 1, height: 4, borderRadius: 2 },
   conteudo: { padding: 16, paddingBottom: 32 },
@@ -277,9 +278,9 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.colors.border,
+    borderColor: colors.border,
   },
   voltar: { flex: 1 },
   duplicado: { marginHorizontal: 16, marginTop: 0 },
   principal: { flex: 2 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState, type ComponentProps, type Dispatch, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -14,7 +14,7 @@ import {
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
 import { type WatchResult } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 import type { CampoTexto, WizardEvent, WizardState } from '../logic/avulso-wizard';
 
@@ -29,6 +29,7 @@ type CampoProps = PassoProps & { campo: CampoTexto; label?: string } & Omit<
 
 /** A text field bound to one text member of the state; its label (or its hint) is its accessible name. */
 export function Campo({ state, dispatch, campo, label, ...input }: CampoProps) {
+  const styles = useEstilosPasso();
   return (
     <TextInput
       mode="outlined"
@@ -43,6 +44,7 @@ export function Campo({ state, dispatch, campo, label, ...input }: CampoProps) {
 }
 
 export function Titulo({ children }: { children: string }) {
+  const styles = useEstilosPasso();
   return (
     <Text variant="titleMedium" style={styles.titulo} role="heading">
       {children}
@@ -51,6 +53,7 @@ export function Titulo({ children }: { children: string }) {
 }
 
 export function Nota({ children }: { children: string }) {
+  const styles = useEstilosPasso();
   return (
     <Text variant="bodySmall" style={styles.nota}>
       {children}
@@ -68,6 +71,7 @@ export function Lista<T>({
   spinner?: boolean;
   children: (data: T) => ReactNode;
 }) {
+  const styles = useEstilosPasso();
   if (watched.state === 'loading')
     return spinner ? (
       <View style={styles.centro}>
@@ -108,6 +112,8 @@ export function AvulsoDropdown<T>({
   onChange,
 }: DropdownProps<T>) {
   const [aberto, setAberto] = useState(false);
+  const { colors } = useTema();
+  const styles = useEstilosPasso();
   const valor = selecionado ? rotulo(selecionado) : hint;
   const texto = label ? `${label}: ${valor}` : valor;
   // The choices open below the field, in the page: no floating layer to measure or dismiss.
@@ -119,7 +125,7 @@ export function AvulsoDropdown<T>({
         contentStyle={styles.content}
         style={styles.field}
         labelStyle={styles.label}
-        textColor={selecionado ? AppTheme.colors.textPrimary : AppTheme.colors.textSecondary}
+        textColor={selecionado ? colors.textPrimary : colors.textSecondary}
         onPress={() => setAberto((a) => !a)}
         accessibilityLabel={texto}
         accessibilityState={{ expanded: aberto }}
@@ -158,6 +164,8 @@ type EscolhaProps = { tipo: 'checkbox' | 'radio'; label: string; marcado: boolea
 /** One tickable row: a checkbox or a radio option, named by its label. */
 export function Escolha({ tipo, label, marcado, onPress }: EscolhaProps) {
   const icone = ICONES[tipo];
+  const { colors } = useTema();
+  const styles = useEstilosPasso();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -170,7 +178,7 @@ export function Escolha({ tipo, label, marcado, onPress }: EscolhaProps) {
         <Icon
           source={marcado ? icone.sim : icone.nao}
           size={24}
-          color={marcado ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
+          color={marcado ? colors.primary : colors.textSecondary}
         />
         <Text variant="bodyLarge" style={styles.texto}>
           {label}
@@ -189,10 +197,11 @@ export function GrupoEscolha({ label, children }: { label: string; children: Rea
   );
 }
 
-export const styles = StyleSheet.create({
-  titulo: { fontWeight: '700', marginBottom: 4, color: AppTheme.colors.textPrimary },
-  nota: { color: AppTheme.colors.textSecondary, marginBottom: 12 },
-  erro: { color: AppTheme.colors.textSecondary, marginVertical: 8 },
+/** The styles the passos share, in the current theme. */
+export const useEstilosPasso = estilosDoTema(({ colors }) => ({
+  titulo: { fontWeight: '700', marginBottom: 4, color: colors.textPrimary },
+  nota: { color: colors.textSecondary, marginBottom: 12 },
+  erro: { color: colors.textSecondary, marginVertical: 8 },
   barra: { marginVertical: 12 },
   centro: { alignItems: 'center', padding: 16 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -204,7 +213,7 @@ export const styles = StyleSheet.create({
   field: { borderRadius: 4, marginVertical: 6 },
   content: { flexDirection: 'row-reverse', justifyContent: 'space-between', minHeight: 48 },
   label: { textAlign: 'left', flex: 1 },
-  lista: { borderRadius: 4, marginBottom: 6, backgroundColor: AppTheme.colors.surface },
+  lista: { borderRadius: 4, marginBottom: 6, backgroundColor: colors.surface },
   escolha: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8 },
   texto: { flex: 1 },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 /** A client who already has the phone typed: what the wizard learnt, and the way to book them instead. */
 export function CartaoClienteConhecido({
@@ -13,10 +14,12 @@ export function CartaoClienteConhecido({
   onUsar: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <Card mode="contained" style={[styles.card, style]} role="alert">
       <View style={styles.linha}>
-        <Icon source="account-alert" color={AppTheme.colors.warning} size={22} />
+        <Icon source="account-alert" color={colors.warning} size={22} />
         <Text variant="bodyMedium" style={styles.texto}>
           {mensagem}
         </Text>
@@ -30,8 +33,8 @@ export function CartaoClienteConhecido({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
+const useEstilos = estilosDoTema(({ colors }) => ({
+  card: { marginVertical: 8, backgroundColor: comOpacidade(colors.warning, 0.1) },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   texto: { flex: 1 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import type { ClienteBusca } from '@/core/models/cliente-avulso';
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
-import { Campo, Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
+import { Campo, Nota, useEstilosPasso, type PassoProps, Titulo } from './campos-passo';
 
 type BuscaProps = PassoProps & {
   onBuscar: () => void;
@@ -15,6 +16,9 @@ type BuscaProps = PassoProps & {
 
 export function PassoBusca({ state, dispatch, onBuscar, resultados, buscando }: BuscaProps) {
   const cliente = state.cliente;
+  const { colors } = useTema();
+  const base = useEstilosPasso();
+  const styles = useEstilos();
   return (
     <View>
       <Titulo>Buscar cliente já cadastrado</Titulo>
@@ -40,7 +44,7 @@ export function PassoBusca({ state, dispatch, onBuscar, resultados, buscando }: 
       {cliente ? (
         <Card style={styles.selecionado} mode="contained">
           <View style={base.cardLinha}>
-            <Icon source="check-circle" color={AppTheme.colors.success} size={24} />
+            <Icon source="check-circle" color={colors.success} size={24} />
             <View style={base.grow}>
               <Text variant="titleSmall">{cliente.nome}</Text>
               <Text variant="bodySmall">{cliente.telefone}</Text>
@@ -76,8 +80,8 @@ export function PassoBusca({ state, dispatch, onBuscar, resultados, buscando }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   buscando: { width: 48, alignItems: 'center' },
-  selecionado: { marginTop: 12, backgroundColor: 'rgba(16, 185, 129, 0.08)' },
+  selecionado: { marginTop: 12, backgroundColor: comOpacidade(colors.success, 0.08) },
   divisor: { marginVertical: 16 },
-});
+}));

@@ -5,35 +5,32 @@ import { Button, Switch, Text } from 'react-native-paper';
 import { formatData, formatQueryDate } from '@/core/format/datas';
 import type { SlotHorario } from '@/core/models/cliente-avulso';
 import { useWatch } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade, textoSobre, type Tema } from '@/core/theme/app-theme';
+import { useTema } from '@/core/theme/tema';
 import { horariosAvulsoProvider } from '@/features/agendamento-avulso/providers/avulso-provider';
 import { DatePickerModal, pt, registerTranslation } from '@/shared/widgets/date-picker';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import { intervaloDatas, type WizardState } from '../logic/avulso-wizard';
-import { Lista, Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
+import { Lista, Nota, useEstilosPasso, type PassoProps, Titulo } from './campos-passo';
 
 const PICKER_LOCALE = 'pt-BR';
 registerTranslation(PICKER_LOCALE, pt);
-
-const AZUL = AppTheme.colors.primary;
-const AMBAR = AppTheme.colors.warning;
-const TEXTO = AppTheme.colors.textPrimary;
-const { surface: LIVRE, surfaceDisabled: TOMADO, onSurfaceDisabled: TEXTO_TOMADO } = AppTheme.lightTheme.colors;
 
 /**
  * How a slot chip looks and whether it can be chosen: a free one is outlined,
  * a taken one is drawn as disabled, the chosen one filled.
  */
-function _aparenciaSlot(slot: SlotHorario, state: Pick<WizardState, 'encaixe' | 'slot'>) {
+function _aparenciaSlot(slot: SlotHorario, state: Pick<WizardState, 'encaixe' | 'slot'>, { colors, paper }: Tema) {
   const selecionavel = slot.disponivel || state.encaixe;
   const escolhido = slot.horario === state.slot;
   const conflito = state.encaixe && !slot.disponivel;
-  const cor = conflito ? AMBAR : AZUL;
-  if (escolhido) return { selecionavel, escolhido, conflito, fundo: cor, texto: AppTheme.textoSobre(cor), borda: cor };
-  if (!selecionavel) return { selecionavel, escolhido, conflito, fundo: TOMADO, texto: TEXTO_TOMADO, borda: TOMADO };
-  const fundo = conflito ? 'rgba(245, 158, 11, 0.12)' : LIVRE;
-  return { selecionavel, escolhido, conflito, fundo, texto: TEXTO, borda: cor };
+  const cor = conflito ? colors.warning : colors.primary;
+  if (escolhido) return { selecionavel, escolhido, conflito, fundo: cor, texto: textoSobre(cor), borda: cor };
+  const { surfaceDisabled: tomado, onSurfaceDisabled: textoTomado } = paper.colors;
+  if (!selecionavel) return { selecionavel, escolhido, conflito, fundo: tomado, texto: textoTomado, borda: tomado };
+  const fundo = conflito ? comOpacidade(colors.warning, 0.12) : colors.surface;
+  return { selecionavel, escolhido, conflito, fundo, texto: colors.textPrimary, borda: cor };
 }
 
 export function PassoDataHorario({
@@ -44,6 +41,7 @@ export function PassoDataHorario({
 }: PassoProps & { lavajatoId: number | undefined; agora: () => Date }) {
   const [aberto, setAberto] = useState(false);
   const data = formatData(state.data);
+  const base = useEstilosPasso();
   return (
     <View>
       <Titulo>Data e Horário</Titulo>
@@ -96,6 +94,7 @@ function Horarios({
   servicoId,
 }: PassoProps & { lavajatoId: number | undefined; servicoId: number }) {
   const slots = useWatch(horariosAvulsoProvider(lavajatoId, { data: formatQueryDate(state.data), servicoId }));
+  const tema = useTema();
   return (
     <Lista spinner watched={slots}>
       {(lista) =>
@@ -104,7 +103,7 @@ function Horarios({
         ) : (
           <RadioChipGroup label="Horário">
             {lista.map((slot) => {
-              const a = _aparenciaSlot(slot, state);
+              const a = _aparenciaSlot(slot, state, tema);
               return (
                 <RadioChip
                   key={slot.horario}

@@ -1,18 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Icon, Switch, Text } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
 import { rotuloMetodoPagamento } from '@/core/models/metodo-pagamento';
-import { AppTheme } from '@/core/theme/app-theme';
+import { comOpacidade } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import { linhaRecebido, _valorEstimado, METODOS_AVULSO } from '../logic/avulso-wizard';
-import { Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
-
-const AMBAR = AppTheme.colors.warning;
+import { Nota, useEstilosPasso, type PassoProps, Titulo } from './campos-passo';
 
 export function PassoPagamento({ state, dispatch }: PassoProps) {
   const valor = _moeda(_valorEstimado(state));
+  const { colors } = useTema();
+  const base = useEstilosPasso();
+  const styles = useEstilos();
   return (
     <View>
       <Titulo>Pagamento</Titulo>
@@ -54,7 +56,7 @@ export function PassoPagamento({ state, dispatch }: PassoProps) {
           </RadioChipGroup>
           <Card mode="contained" style={[base.card, styles.recebido]}>
             <View style={base.cardLinha}>
-              <Icon source="check-circle" color={AppTheme.colors.success} size={22} />
+              <Icon source="check-circle" color={colors.success} size={22} />
               <Text variant="bodyMedium" style={base.grow}>
                 {linhaRecebido(state)}
               </Text>
@@ -64,7 +66,7 @@ export function PassoPagamento({ state, dispatch }: PassoProps) {
       ) : (
         <Card mode="contained" style={[base.card, styles.pendente]}>
           <View style={base.cardLinha}>
-            <Icon source="clock-outline" color={AMBAR} size={22} />
+            <Icon source="clock-outline" color={colors.warning} size={22} />
             <Text variant="bodyMedium" style={base.grow}>
               Pagamento fica pendente — você recebe ao concluir o serviço.
             </Text>
@@ -75,9 +77,9 @@ export function PassoPagamento({ state, dispatch }: PassoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   valorLinha: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   valor: { fontWeight: '700' },
-  recebido: { backgroundColor: 'rgba(16, 185, 129, 0.10)' },
-  pendente: { backgroundColor: 'rgba(245, 158, 11, 0.10)' },
-});
+  recebido: { backgroundColor: comOpacidade(colors.success, 0.1) },
+  pendente: { backgroundColor: comOpacidade(colors.warning, 0.1) },
+}));

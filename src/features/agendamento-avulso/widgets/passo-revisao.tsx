@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 
 import { revisao } from '../logic/avulso-wizard';
-import { Nota, styles as base, type PassoProps, Titulo } from './campos-passo';
+import { Nota, useEstilosPasso, type PassoProps, Titulo } from './campos-passo';
 
 /** The last look at the whole booking before "Agendar". */
 export function PassoRevisao({ state }: Pick<PassoProps, 'state'>) {
   const linhas = revisao(state);
+  const base = useEstilosPasso();
+  const styles = useEstilos();
   return (
     <View>
       <Titulo>Revisão</Titulo>
@@ -34,8 +36,8 @@ export function PassoRevisao({ state }: Pick<PassoProps, 'state'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   linha: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
-  rotulo: { color: AppTheme.colors.textSecondary },
+  rotulo: { color: colors.textSecondary },
   total: { fontWeight: '700' },
-});
+}));

@@ -15,7 +15,7 @@ import {
   Escolha,
   GrupoEscolha,
   Lista,
-  styles as base,
+  useEstilosPasso,
   type PassoProps,
   Titulo,
 } from './campos-passo';
@@ -114,6 +114,7 @@ function CamposVeiculoNovo({ state, dispatch }: PassoProps) {
 }
 
 function CamposMarcaModelo({ state, dispatch, categoriaId }: PassoProps & { categoriaId: number }) {
+  const base = useEstilosPasso();
   const marcaId = state.marca?.id;
   // The lists are watched only while they are shown: a typed brand asks for nothing.
   const marcas = useWatch({ ...marcasVeiculoProvider(categoriaId), enabled: !state.marcaDigitada });
