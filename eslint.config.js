@@ -90,7 +90,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^(#[0-9A-Fa-f]{6}|rgba?\\()/]',
+          selector: 'Literal[value=/^(#([0-9A-Fa-f]{3}){1,2}([0-9A-Fa-f]{2})?$|rgba?\\()/]',
           message: 'A colour comes from the current theme (useTema), so it follows the dark theme too.',
         },
       ],
