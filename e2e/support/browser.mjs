@@ -44,13 +44,16 @@ export const webUrl = (path = '/') => new URL(path, process.env.E2E_WEB_URL ?? '
  * axe before each of its actions (see a11y.mjs); `await assertClean()` at the
  * end of a test fails it for a logged error or a serious or critical
  * accessibility violation seen on any screen, sheet or dialog it acted on.
+ * `colorScheme: 'dark'` opens it with the system in the dark setting
+ * (`page.emulateMedia` changes it later).
  */
-export async function openPage(browser) {
+export async function openPage(browser, { colorScheme = 'light' } = {}) {
   // The backend seeds and sends its times in São Paulo time: the page lives there too.
   const context = await browser.newContext({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     viewport: { width: 412, height: 915 },
+    colorScheme,
   });
   await injectAxe(context);
   const plainPage = await context.newPage();
@@ -81,9 +84,10 @@ export async function openPage(browser) {
  * in a fresh context (its own storage, so its own sign-in) and fails it if the
  * page logged an error or axe found a serious or critical violation on a
  * screen, sheet or dialog the journey acted on. New journeys get both by
- * using `journey` (or `openPage` and `await assertClean()`).
+ * using `journey` (or `openPage` and `await assertClean()`). `options` go to
+ * `openPage` (the colour scheme).
  */
-export function browserJourneys() {
+export function browserJourneys(options) {
   let browser;
   before(async () => {
     browser = await launchBrowser();
@@ -92,7 +96,7 @@ export function browserJourneys() {
     await browser?.close();
   });
   return async function journey(fn) {
-    const session = await openPage(browser);
+    const session = await openPage(browser, options);
     try {
       await fn(session.page);
       await session.assertClean();

@@ -35,6 +35,7 @@ export const JOURNEY_ACCOUNTS = {
   painel: 'painel@quorvel.test',
   pagamento: 'pagamento@quorvel.test',
   pix: 'pix@quorvel.test',
+  escuro: 'escuro@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -647,6 +648,72 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
         clienteId: cliente('avulso', saoJorge.id, 'Fernanda Lima', '(11) 98080-1001').id,
         servico: criarServico(db, { lavajatoId: saoJorge.id, nome: 'Lavagem Completa', precoCents: 8000 }),
         origem: 'avulso',
+      });
+    }
+    {
+      // The dark theme's journey, which only looks: one appointment of today in every status (the
+      // concluded one unpaid, whose payment sheet it opens and closes), a paid one, a notification.
+      const noiteClara = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.escuro,
+          nome: 'Sofia',
+          sobrenome: 'Ramos',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-9090',
+        },
+        {
+          nome: 'Lava Jato Noite Clara',
+          telefone: '(11) 3444-9090',
+          endereco: 'Rua Harmonia, 300 - Vila Madalena, São Paulo/SP',
+          cep: '05435-000',
+        },
+      );
+      const completaNoite = criarServico(db, {
+        lavajatoId: noiteClara.id,
+        nome: 'Lavagem Completa',
+        precoCents: 9000,
+        adicionais: [['Cera', 1500]],
+      });
+      const dia = (
+        [
+          ['08:00', 'Alice Rocha', 'agendado'],
+          ['09:00', 'Bruno Tavares', 'confirmado'],
+          ['10:00', 'Clara Mendes', 'em_andamento'],
+          ['11:00', 'Diego Faria', 'pronto'],
+          ['12:00', 'Elisa Moura', 'concluido'],
+          ['13:00', 'Fábio Lima', 'entregue'],
+          ['14:00', 'Gabriela Luz', 'cancelado'],
+        ] as const
+      ).map(([quando, nome, status], i) => {
+        const quem = cliente('avulso', noiteClara.id, nome, `(11) 99090-10${String(i).padStart(2, '0')}`);
+        const pago = status === 'entregue';
+        return criarAgendamento(db, {
+          lavajatoId: noiteClara.id,
+          quando: at(0, quando),
+          status,
+          clienteId: quem.id,
+          servico: completaNoite,
+          origem: 'avulso',
+          ...(pago ? { pagamento: { status: 'aprovado', metodo: 'pix', valorCents: 9000 } } : {}),
+        });
+      });
+      criarPagamento(db, {
+        agendamentoId: dia[5]!,
+        lavajatoId: noiteClara.id,
+        metodo: 'pix',
+        valorCents: 9000,
+        baseCents: 9000,
+        extrasCents: 0,
+        confirmadoUs: haMin(60, 0),
+        confirmadoPor: noiteClara.donoId,
+      });
+      criarNotificacao(db, {
+        lavajatoId: noiteClara.id,
+        tipo: 'novo_agendamento',
+        titulo: 'Novo agendamento',
+        mensagem: 'Alice Rocha agendou Lavagem Completa para hoje às 08:00.',
+        agendamentoId: dia[0],
+        quando: haMin(30, 0),
       });
     }
   })();
