@@ -3,6 +3,7 @@
 // build their styles with `estilosDoTema`, so a change of scheme redraws them
 // in the other colours without a reload.
 
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { createContext, useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +13,24 @@ import { AppTheme, temaDoEsquema, type Tema } from './app-theme';
 // Without a provider (a widget drawn on its own), the light theme.
 const TemaContext = createContext<Tema>(AppTheme.claro);
 
+// The navigator's own colours (what shows behind a screen): its default in the light theme, ours in the dark.
+const { colors: escuras } = AppTheme.escuro;
+const NAVEGACAO = {
+  light: DefaultTheme,
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: escuras.primary,
+      background: escuras.background,
+      card: escuras.surface,
+      text: escuras.textPrimary,
+      border: escuras.border,
+      notification: escuras.error,
+    },
+  },
+} as const;
+
 type Props = {
   children: ReactNode;
   /** Paper's settings (the app's icons). */
@@ -19,8 +38,8 @@ type Props = {
 };
 
 /**
- * The system's light or dark theme for everything inside, the app's and
- * Paper's alike. Each scheme has one theme object, so Paper is handed a new
+ * The system's light or dark theme for everything inside, the app's,
+ * Paper's and the navigator's alike. Each scheme has one theme object, so Paper is handed a new
  * one only when the scheme changes.
  */
 export function TemaDoSistema({ children, settings }: Props) {
@@ -33,9 +52,11 @@ export function TemaDoSistema({ children, settings }: Props) {
   }, [tema]);
   return (
     <TemaContext.Provider value={tema}>
-      <PaperProvider theme={tema.paper} settings={settings}>
-        {children}
-      </PaperProvider>
+      <ThemeProvider value={NAVEGACAO[tema.esquema]}>
+        <PaperProvider theme={tema.paper} settings={settings}>
+          {children}
+        </PaperProvider>
+      </ThemeProvider>
     </TemaContext.Provider>
   );
 }
