@@ -26,15 +26,19 @@ const [ALICE, , CLARA, , ELISA] = HOJE.map(([quem]) => quem);
 const CLARO = { pagina: 'rgb(245, 247, 250)', barra: 'rgb(21, 101, 192)' };
 const ESCURO = { pagina: 'rgb(26, 27, 30)', barra: 'rgb(42, 46, 55)' };
 
-/** The colour drawn behind an element: its own background or the nearest one under it. */
-const fundoDe = (locator) =>
+/** Every colour drawn behind an element, its own background first, then those of the parts under it. */
+const fundosDe = (locator) =>
   locator.evaluate((elemento) => {
+    const cores = [];
     for (let e = elemento; e; e = e.parentElement) {
       const cor = getComputedStyle(e).backgroundColor;
-      if (cor !== 'rgba(0, 0, 0, 0)' && cor !== 'transparent') return cor;
+      if (cor !== 'rgba(0, 0, 0, 0)' && cor !== 'transparent') cores.push(cor);
     }
-    return null;
+    return cores;
   });
+
+/** The colour drawn behind an element: its own background or the nearest one under it. */
+const fundoDe = async (locator) => (await fundosDe(locator))[0] ?? null;
 
 const titulo = (page, texto) => page.getByRole('heading', { name: texto, exact: true }).first();
 
@@ -46,7 +50,11 @@ async function emTema(page, tema, texto, naPagina) {
     tema === ESCURO ? 'dark' : 'light',
   );
   assert.equal(await fundoDe(titulo(page, texto)), tema.barra, `${texto}: the top bar`);
-  if (naPagina) assert.equal(await fundoDe(naPagina), tema.pagina, `${texto}: the page`);
+  if (!naPagina) return;
+  const atras = await fundosDe(naPagina);
+  assert.equal(atras[0], tema.pagina, `${texto}: the page`);
+  // Nothing lighter left behind the screen (the navigator's own background) in the dark.
+  if (tema === ESCURO) assert.deepEqual([...new Set(atras)], [ESCURO.pagina], `${texto}: behind the page`);
 }
 
 const aba = async (page, nome, url) => {
@@ -57,7 +65,7 @@ const aba = async (page, nome, url) => {
 const voltar = (page) => page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
 
 describe('the dark theme', () => {
-  const journey = browserJourneys({ colorScheme: 'dark' });
+  const journey = browserJourneys({ colorScheme: 'dark', seeThroughEmptyLayers: true });
 
   it('signed out: the login with its field messages and the password recovery', () =>
     journey(async (page) => {
@@ -270,6 +278,8 @@ describe('the dark theme', () => {
 });
 
 describe('a change of the system setting while the app is open', () => {
+  // Checked as the light journeys are: seen through its empty layers, the light theme's status chips
+  // and badges (the colours the agenda card is given) read under 4.5:1.
   const journey = browserJourneys({ colorScheme: 'light' });
 
   it('redraws the open screen and sheet in the other theme without a reload, and back', () =>
