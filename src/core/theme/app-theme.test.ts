@@ -58,21 +58,17 @@ const TEXTO = 4.5;
 /** Icons, large text and the parts of a control: 3:1. */
 const GRAFICO = 3;
 
-// The light theme's green and amber icons keep the brand's mid-tones (2.5:1 and
-// 2.1:1 on white), always beside a text that says the same; the dark ones read.
-const icones = (t: Tema) =>
-  (['primary', 'success', 'warning', 'error', 'info', 'textSecondary'] as const).filter(
-    (n) => t.esquema === 'dark' || (n !== 'success' && n !== 'warning'),
-  );
+type Par = [o: string, cor: string, fundo: string, minimo: number];
+const STATUS = ['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado'];
+const NOMES_COM_FUNDO = [...new Set([...STATUS.map(corDoStatus), ...ETAPAS_AGENDAMENTO.map(corDaEtapa)])];
+const tinta = (cor: string, fundo: string, opacidade: number) => sobreFundo(cor, opacidade, fundo);
 
 // Every colour the screens draw, on what they draw it on, with the contrast it needs.
-function pares(t: Tema): [string, string, string, number][] {
+function pares(t: Tema): Par[] {
   const c = t.colors;
-  const sobre = (cor: string, fundo: string) => sobreFundo(cor, 0.15, fundo);
-  const status = ['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado'];
-  const nomesComFundo = [...new Set([...status.map(corDoStatus), ...ETAPAS_AGENDAMENTO.map(corDaEtapa)])];
+  const { mainButton, outlinedButton, bottomBar, topBar } = t.components;
   return [
-    ...(['background', 'surface', 'surfaceMuted', 'border'] as const).map((f): [string, string, string, number] => [
+    ...(['background', 'surface', 'surfaceMuted', 'border'] as const).map((f): Par => [
       `main text on ${f}`,
       c.textPrimary,
       c[f],
@@ -82,53 +78,77 @@ function pares(t: Tema): [string, string, string, number][] {
     ['secondary text on a card', c.textSecondary, c.surface, TEXTO],
     ['primary text (links, labels) on a card', c.primary, c.surface, TEXTO],
     ['primary text on the page', c.primary, c.background, TEXTO],
-    ['an initial on its primary tint', c.primary, sobre(c.primary, c.surface), TEXTO],
+    ['an initial on its primary tint', c.primary, tinta(c.primary, c.surface, 0.15), TEXTO],
     ['a paid amount', c.successDark, c.surface, TEXTO],
     ['an amount to receive', c.warningDark, c.surface, TEXTO],
     ['a negative amount', c.errorDark, c.surface, TEXTO],
+    ["a field's message in the error red", tomLegivel(c.error, c.surface), c.surface, TEXTO],
     ['the top bar', c.onHeader, c.header, TEXTO],
-    ['a main button', t.components.mainButton.labelStyle.color, t.components.mainButton.style.backgroundColor, TEXTO],
-    ['an outlined button', t.components.outlinedButton.labelStyle.color, c.surface, TEXTO],
-    ['the bottom bar, chosen', t.components.bottomBar.activeColor, t.components.bottomBar.style.backgroundColor, TEXTO],
-    [
-      'the bottom bar, others',
-      t.components.bottomBar.inactiveColor,
-      t.components.bottomBar.style.backgroundColor,
-      TEXTO,
-    ],
+    ['a main button', mainButton.labelStyle.color, mainButton.style.backgroundColor, TEXTO],
+    ['an outlined button', outlinedButton.labelStyle.color, c.surface, TEXTO],
+    ['the bottom bar, chosen', bottomBar.activeColor, bottomBar.style.backgroundColor, TEXTO],
+    ['the bottom bar, others', bottomBar.inactiveColor, bottomBar.style.backgroundColor, TEXTO],
     ['a field label', t.paper.colors.onSurfaceVariant, c.surface, TEXTO],
     ['a dialog', t.paper.colors.onSurface, t.paper.colors.elevation.level3, TEXTO],
     ['the offline banner', textoSobre(c.textPrimary), c.textPrimary, TEXTO],
-    // Status badges, step buttons and the message bar: a label on the fill.
-    ...nomesComFundo.map((n): [string, string, string, number] => [`a label on ${n}`, textoSobre(c[n]), c[n], TEXTO]),
-    ...(['success', 'warning', 'error'] as const).map((n): [string, string, string, number] => [
+    // Step buttons, chosen chips and the message bar: a label on the fill.
+    ...NOMES_COM_FUNDO.map((n): Par => [`a label on ${n}`, textoSobre(c[n]), c[n], TEXTO]),
+    ...(['success', 'warning', 'error'] as const).map((n): Par => [
       `the message bar on ${n}`,
       textoSobre(c[n]),
       c[n],
       TEXTO,
     ]),
     // The status screen's counts, in their colour on its tint.
-    ...nomesComFundo.map((n): [string, string, string, number] => [
-      `a count in ${n} on its tint`,
-      tomLegivel(c[n], sobre(c[n], c.surface)),
-      sobre(c[n], c.surface),
-      TEXTO,
+    ...NOMES_COM_FUNDO.map((n): Par => {
+      const fundo = tinta(c[n], c.surface, 0.15);
+      return [`a count in ${n} on its tint`, tomLegivel(c[n], fundo), fundo, TEXTO];
+    }),
+    ...(['primary', 'error', 'info', 'textSecondary'] as const).map((n): Par => [
+      `an icon in ${n} on a card`,
+      c[n],
+      c.surface,
+      GRAFICO,
     ]),
-    ...icones(t).map((n): [string, string, string, number] => [`an icon in ${n} on a card`, c[n], c.surface, GRAFICO]),
     // The status blue is drawn on cards only.
-    ...icones(t)
-      .filter((n) => n !== 'info')
-      .map((n): [string, string, string, number] => [`an icon in ${n} on the page`, c[n], c.background, GRAFICO]),
+    ...(['primary', 'error', 'textSecondary'] as const).map((n): Par => [
+      `an icon in ${n} on the page`,
+      c[n],
+      c.background,
+      GRAFICO,
+    ]),
     ['an icon on a primary fill', c.onPrimary, c.primary, GRAFICO],
-    ["the top bar's icons", t.components.topBar.tintColor, c.header, GRAFICO],
+    ["the top bar's icons", topBar.tintColor, c.header, GRAFICO],
+  ];
+}
+
+// Where the light theme keeps the colours the product gives it, which read under
+// their contrast there (white on the status fills 2.1 to 3.8:1, a status colour on
+// its tint 1.9 to 3.2:1, Paper's red 3.5:1, green and amber icons 2.1 to 2.5:1),
+// the dark theme's colours read.
+function paresDoEscuro(t: Tema): Par[] {
+  const c = t.colors;
+  return [
+    // The agenda card: the badge's label and the time in the status colour on its 12 % tint.
+    ...STATUS.map(corDoStatus).flatMap((n): Par[] => [
+      [`a status badge on ${n}`, c.surface, c[n], TEXTO],
+      [`a time chip in ${n}`, c[n], tinta(c[n], c.surface, 0.12), TEXTO],
+    ]),
+    ['an unread badge', c.onError, c.error, TEXTO],
+    ["Paper's error text on the page", t.paper.colors.error, c.background, TEXTO],
+    ["Paper's error text on a card", t.paper.colors.error, c.surface, TEXTO],
+    ...(['success', 'warning'] as const).flatMap((n): Par[] => [
+      [`an icon in ${n} on a card`, c[n], c.surface, GRAFICO],
+      [`an icon in ${n} on the page`, c[n], c.background, GRAFICO],
+    ]),
   ];
 }
 
 describe.each([
-  ['light', AppTheme.claro],
-  ['dark', AppTheme.escuro],
-])('in the %s theme', (_, tema) => {
-  it.each(pares(tema))('%s reads (%s on %s, at least %s:1)', (_o, cor, fundo, minimo) => {
+  ['light', pares(AppTheme.claro)],
+  ['dark', [...pares(AppTheme.escuro), ...paresDoEscuro(AppTheme.escuro)]],
+])('in the %s theme', (_, tabela) => {
+  it.each(tabela)('%s reads (%s on %s, at least %s:1)', (_o, cor, fundo, minimo) => {
     expect(contraste(cor, fundo)).toBeGreaterThanOrEqual(minimo);
   });
 });

@@ -72,7 +72,7 @@ type Paleta = { readonly [K in keyof typeof paletaClara]: string };
 const paletaEscura: Paleta = {
   primary: '#A9C7FF',
   secondary: '#58D68D',
-  error: '#F87171',
+  error: '#FA8383',
   onError: TINTA_ESCURA,
   success: '#34D399',
   successDark: '#6EE7B7',

@@ -19,7 +19,7 @@ describe('tomLegivel', () => {
     ['#1565C0', ESCURO],
     ['#EF4444', ESCURO],
     ['#B91C1C', FUNDO_ESCURO],
-    ['#F87171', sobreFundo('#F87171', 0.15, ESCURO)],
+    [AppTheme.escuro.colors.error, sobreFundo(AppTheme.escuro.colors.error, 0.15, ESCURO)],
     ['#5DADE2', sobreFundo('#5DADE2', 0.15, ESCURO)],
   ])('%s on %s reads at 4.5:1 and keeps its hue', (cor, fundo) => {
     const tom = tomLegivel(cor, fundo);
