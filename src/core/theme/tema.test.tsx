@@ -3,27 +3,16 @@ import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { mudarEsquema } from '@/test-support/esquema-do-sistema';
+
 import { AppTheme } from './app-theme';
 import { estilosDoTema, TemaDoSistema, useTema } from './tema';
 
-// The system's setting, changed by the test as the user would in the phone's settings.
-const mockSistema = { esquema: 'light' as string | null, ouvintes: new Set<() => void>() };
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (ouvinte: () => void) => {
-    mockSistema.ouvintes.add(ouvinte);
-    return () => mockSistema.ouvintes.delete(ouvinte);
-  };
-  const useColorScheme = () => useSyncExternalStore(subscribe, () => mockSistema.esquema);
-  return { __esModule: true, default: useColorScheme };
-});
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('@/test-support/esquema-do-sistema'),
+);
 
-function mudarSistema(esquema: string | null) {
-  act(() => {
-    mockSistema.esquema = esquema;
-    mockSistema.ouvintes.forEach((ouvinte) => ouvinte());
-  });
-}
+const mudarSistema = (esquema: string | null) => act(() => mudarEsquema(esquema));
 
 const useEstilos = estilosDoTema(({ colors }) => ({ pagina: { backgroundColor: colors.background } }));
 /** The styles and Paper theme of every render. */
@@ -54,7 +43,7 @@ function Raiz() {
 }
 
 beforeEach(() => {
-  mockSistema.esquema = 'light';
+  mudarEsquema('light');
   vistos.length = 0;
 });
 
@@ -64,7 +53,7 @@ describe('TemaDoSistema', () => {
     ['dark', AppTheme.escuro],
     [null, AppTheme.claro],
   ])('with the system in %s gives its theme to the screens and to Paper', (esquema, tema) => {
-    mockSistema.esquema = esquema;
+    mudarEsquema(esquema);
     render(<Raiz />);
     expect(screen.getByTestId('sonda')).toHaveTextContent(
       `${tema.esquema} ${tema.paper.dark ? 'paper-escuro' : 'paper-claro'} ${tema.paper.colors.primary}`,
