@@ -82,7 +82,8 @@ module.exports = defineConfig([
             {
               name: '@/core/theme/app-theme',
               importNames: ['AppTheme'],
-              message: "AppTheme holds the light theme only: read the current one with useTema() ('@/core/theme/tema').",
+              message:
+                "AppTheme holds the light theme only: read the current one with useTema() ('@/core/theme/tema').",
             },
           ],
         },
