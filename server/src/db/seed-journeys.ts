@@ -34,6 +34,7 @@ export const JOURNEY_ACCOUNTS = {
   recibo: 'recibo@quorvel.test',
   painel: 'painel@quorvel.test',
   pagamento: 'pagamento@quorvel.test',
+  busca: 'busca@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -620,6 +621,54 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
           origem: 'avulso',
         });
       }
+    }
+    {
+      // Finding a day's appointment, and the payouts: today three appointments that share no name,
+      // phone, plate or service; a payout paid ten days ago, one pending since yesterday and one in
+      // processing since the day before.
+      const achaFacil = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.busca,
+          nome: 'Sílvia',
+          sobrenome: 'Teixeira',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-8080',
+        },
+        {
+          nome: 'Lava Jato Acha Fácil',
+          telefone: '(11) 3444-8080',
+          endereco: 'Rua Augusta, 1200 - Consolação, São Paulo/SP',
+          cep: '01304-001',
+        },
+      );
+      for (const [quando, nome, telefone, servico, precoCents, placa] of [
+        ['09:00', 'Conceição Araújo', '(11) 97777-6666', 'Polimento', 15000, 'BSC1A23'],
+        ['11:00', 'José Antunes', '(21) 98888-1234', 'Lavagem Simples', 5000, 'BSC2B34'],
+        ['14:00', 'Mariana Souza', '(11) 95555-4321', 'Higienização Interna', 12000, 'BSC3C45'],
+      ] as const) {
+        const quem = cliente('avulso', achaFacil.id, nome, telefone);
+        criarAgendamento(db, {
+          lavajatoId: achaFacil.id,
+          quando: at(0, quando),
+          clienteId: quem.id,
+          veiculoId: criarVeiculo(db, {
+            clienteId: quem.id,
+            categoriaId: c.hatch,
+            marcaId: c.vw,
+            modeloId: c.gol,
+            placa,
+            cor: 'Prata',
+          }),
+          servico: criarServico(db, { lavajatoId: achaFacil.id, nome: servico, precoCents }),
+          origem: 'avulso',
+        });
+      }
+      const repasse = db.prepare(
+        'INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)',
+      );
+      repasse.run(achaFacil.id, 98_040, 'pago', at(-10, '10:00'), at(-9, '15:30'));
+      repasse.run(achaFacil.id, 18_000, 'pendente', at(-1, '17:45'), null);
+      repasse.run(achaFacil.id, 45_000, 'processando', at(-2, '09:15'), null);
     }
   })();
 }

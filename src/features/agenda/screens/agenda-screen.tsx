@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
@@ -9,10 +9,13 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useValue, useWatch } from '@/core/state/provider-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { filtrarAgenda } from '@/features/agenda/logic/busca-agenda';
 import { resumoDoDia } from '@/features/agenda/logic/resumo-dia';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
+import { BotaoHoje } from '@/features/agenda/widgets/botao-hoje';
+import { CampoBusca, ListaVazia, semResultado } from '@/features/agenda/widgets/busca-agenda';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
 import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
@@ -47,6 +50,8 @@ export function AgendaScreen() {
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
   const puxar = useRefresh(agenda.refresh);
+  // Kept across days and refetches: the filter applies to whatever list is on screen.
+  const [busca, setBusca] = useState('');
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
@@ -85,7 +90,9 @@ export function AgendaScreen() {
 
   // Derived from the list on screen: it follows the day and every refetch, and shows nothing while the day loads.
   const lista = agenda.state === 'data' ? agenda.data : null;
+  // The line stays the whole day's while a search narrows the cards.
   const resumo = useMemo(() => (lista && comValores ? resumoDoDia(lista).texto : null), [lista, comValores]);
+  const achados = useMemo(() => filtrarAgenda(lista ?? [], busca), [lista, busca]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
     ({ item }) => (
@@ -110,18 +117,19 @@ export function AgendaScreen() {
           {resumo}
         </Text>
       ) : null}
+      <CampoBusca valor={busca} onChange={setBusca}>
+        <BotaoHoje dia={dia} onChange={setDia} />
+      </CampoBusca>
       <Divider style={AppTheme.components.divider.style} />
       <EntryView watched={agenda}>
         {(lista) =>
           lista.length === 0 ? (
-            <View style={styles.vazio}>
-              <Text variant="bodyMedium" style={styles.vazioTexto}>
-                Nenhum agendamento nesse dia
-              </Text>
-            </View>
+            <ListaVazia texto="Nenhum agendamento nesse dia" />
+          ) : achados.length === 0 ? (
+            <ListaVazia texto={semResultado(busca)} anunciar />
           ) : (
             <AgendaList
-              itens={lista}
+              itens={achados}
               renderItem={renderItem}
               // The indicator ends at once; the cards stay until the new list replaces them.
               onRefresh={puxar}
@@ -156,7 +164,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
 });

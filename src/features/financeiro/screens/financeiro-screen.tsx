@@ -12,6 +12,7 @@ import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { resumoFinanceiroProvider } from '../providers/financeiro-provider';
+import { RepassesCard } from '../widgets/repasses-card';
 
 const AZUL = AppTheme.colors.primary;
 const VERDE = AppTheme.colors.success;
@@ -65,6 +66,7 @@ function Resumo({ resumo, onRefresh }: { resumo: ResumoFinanceiro; onRefresh: ()
           </Card.Content>
         </Card>
       ) : null}
+      <RepassesCard repasses={resumo.repasses} pendente={resumo.repassePendente} />
     </ScrollView>
   );
 }

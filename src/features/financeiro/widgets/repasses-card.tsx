@@ -1,0 +1,69 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { formatData } from '@/core/format/datas';
+import { _moeda } from '@/core/format/moeda';
+import type { Centavos } from '@/core/models/centavos';
+import { type Repasse, REPASSE_PENDENTE } from '@/core/models/financeiro';
+import { AppTheme } from '@/core/theme/app-theme';
+import { tomLegivel } from '@/core/theme/tom-legivel';
+
+/** The status's colour on the row: paid green, pending amber, cancelled red, any other grey. */
+const COR_DO_STATUS: Record<string, string> = {
+  pago: AppTheme.colors.success,
+  [REPASSE_PENDENTE]: AppTheme.colors.warning,
+  cancelado: AppTheme.colors.error,
+};
+
+/** "Repasse pendente: R$ 640,00". */
+export const textoRepassePendente = (valor: Centavos) => `Repasse pendente: ${_moeda(valor)}`;
+
+function LinhaRepasse({ repasse }: { repasse: Repasse }) {
+  const valor = _moeda(repasse.valor);
+  const cor = tomLegivel(COR_DO_STATUS[repasse.status] ?? AppTheme.colors.textSecondary);
+  return (
+    <View style={styles.linha} role="group" aria-label={`Repasse de ${valor}, ${repasse.statusTexto}`}>
+      <View style={styles.topo}>
+        <Text style={styles.valor}>{valor}</Text>
+        <Text style={[styles.status, { color: cor }]}>{repasse.statusTexto}</Text>
+      </View>
+      <Text style={styles.data}>{`Solicitado em ${formatData(repasse.dataSolicitacao)}`}</Text>
+      {repasse.dataPagamento ? <Text style={styles.data}>{`Pago em ${formatData(repasse.dataPagamento)}`}</Text> : null}
+    </View>
+  );
+}
+
+type Props = { repasses: readonly Repasse[]; pendente: Centavos | undefined };
+
+/** The payouts to the business, newest first as sent, and what is still pending. */
+export function RepassesCard({ repasses, pendente }: Props) {
+  return (
+    <Card style={AppTheme.components.card.style}>
+      <Card.Content style={styles.conteudo}>
+        <Text variant="titleMedium" role="heading" style={styles.titulo}>
+          Repasses
+        </Text>
+        {pendente !== undefined ? <Text style={styles.pendente}>{textoRepassePendente(pendente)}</Text> : null}
+        {repasses.length === 0 ? <Text style={styles.data}>Nenhum repasse solicitado.</Text> : null}
+        {repasses.map((r, i) => (
+          <Fragment key={r.id}>
+            {i > 0 ? <Divider /> : null}
+            <LinhaRepasse repasse={r} />
+          </Fragment>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  conteudo: { gap: 8 },
+  titulo: { color: AppTheme.colors.textPrimary, fontWeight: '600' },
+  pendente: { color: tomLegivel(AppTheme.colors.warning), fontSize: 15, fontWeight: 'bold' },
+  linha: { gap: 2, paddingVertical: 4 },
+  topo: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 },
+  valor: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: 'bold' },
+  status: { fontSize: 14, fontWeight: '600' },
+  data: { color: AppTheme.colors.textSecondary, fontSize: 13 },
+});
