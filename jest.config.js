@@ -1,5 +1,6 @@
-// Two projects: components and pure logic under jest-expo; real-HTTP tests
-// (`*.node.test.ts`) in plain Node, where axios uses its Node adapter.
+// Two projects: components and pure logic as the Android phone runs them
+// (jest-expo's Android preset); real-HTTP tests (`*.node.test.ts`) in plain
+// Node, where axios uses its Node adapter.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -7,7 +8,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '<rootDir>/src/app/'],
       moduleNameMapper,

@@ -372,8 +372,8 @@ describe('AgendamentoDetailScreen: reaching the client', () => {
     const mapas = screen.queryAllByRole('button', { name: /^Abrir no mapa/ });
     expect(mapas).toHaveLength(linhas.length);
     mapas.forEach((m) => fireEvent.press(m));
-    // Jest renders as iOS: the map search link, the address encoded.
-    const url = `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(ENDERECO)}`;
+    // Jest renders as Android: the geo link the maps app takes, the address encoded.
+    const url = `geo:0,0?q=${encodeURIComponent(ENDERECO)}`;
     expect(openURL.mock.calls).toEqual(linhas.map(() => [url]));
   });
 
