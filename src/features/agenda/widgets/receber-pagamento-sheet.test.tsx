@@ -1,4 +1,5 @@
-import { Button, Share } from 'react-native';
+import { Share } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { _moeda } from '@/core/format/moeda';
 import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/valor-digitado';
@@ -35,7 +36,7 @@ function Opener({ item, onResult }: { item: AgendamentoDono; onResult: (ok: bool
   const { abrir, sheet } = useReceberPagamento();
   return (
     <>
-      <Button title="Abrir" onPress={() => void abrir(item).then(onResult)} />
+      <Button onPress={() => void abrir(item).then(onResult)}>Abrir</Button>
       {sheet}
     </>
   );
