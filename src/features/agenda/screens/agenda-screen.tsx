@@ -12,6 +12,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { resumoDoDia } from '@/features/agenda/logic/resumo-dia';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
+import { AgendaPaineis, usePaineisAgenda } from '@/features/agenda/widgets/agenda-paineis';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
@@ -47,12 +48,14 @@ export function AgendaScreen() {
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
   const puxar = useRefresh(agenda.refresh);
+  const paineis = usePaineisAgenda(dia);
+  const { abrir: abrirDetalhe, escolhido } = paineis;
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
       ask({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
     return {
-      onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
+      onOpen: abrirDetalhe,
       onConfirmar: (a) =>
         void executar(
           perguntar('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`),
@@ -81,7 +84,7 @@ export function AgendaScreen() {
       onReceberPagamento: (a) => void abrir(a),
       onCancelar: cancelar,
     };
-  }, [ask, executar, cancelar, nav, abrir]);
+  }, [ask, executar, cancelar, abrirDetalhe, abrir]);
 
   // Derived from the list on screen: it follows the day and every refetch, and shows nothing while the day loads.
   const lista = agenda.state === 'data' ? agenda.data : null;
@@ -95,14 +98,15 @@ export function AgendaScreen() {
         busy={isPending}
         dia={dia}
         negocio={negocio}
+        escolhido={item.id === escolhido}
         {...callbacks}
       />
     ),
-    [mayAct, isPending, callbacks, dia, negocio],
+    [mayAct, isPending, callbacks, dia, negocio, escolhido],
   );
 
   return (
-    <View style={styles.page}>
+    <AgendaPaineis paineis={paineis} style={styles.page}>
       <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
       <DayBar dia={dia} onChange={setDia} />
       {resumo !== null ? (
@@ -141,7 +145,7 @@ export function AgendaScreen() {
       ) : null}
       {dialog}
       {sheet}
-    </View>
+    </AgendaPaineis>
   );
 }
 
