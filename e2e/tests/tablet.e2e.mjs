@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { backendAppointment, cardOf, chooseMethod, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
-import { signIn } from '../support/session.mjs';
+import { signIn, submitLogin } from '../support/session.mjs';
 
 // A business of its own, so the writes in the pane move no other journey's day.
 const VERA = 'balcao@quorvel.test';
@@ -49,7 +49,10 @@ describe('tablets at the counter and wide windows', () => {
   it('at 1,024 px the sections sit beside a rail: each is reachable, the current one marked, one Tab stop per item', () =>
     journey(async (page) => {
       await page.setViewportSize(TABLET);
-      await signIn(page, webUrl);
+      await page.goto(webUrl('/login'));
+      assert.ok((await boxOf(page.getByRole('button', { name: 'Entrar', exact: true }))).width <= 720);
+      await submitLogin(page, 'dono@quorvel.test');
+      await page.waitForURL(/\/dashboard$/);
       const rail = page.getByRole('tablist');
       const railBox = await boxOf(rail);
       assert.equal(railBox.x, 0, 'at the left edge');
@@ -77,6 +80,12 @@ describe('tablets at the counter and wide windows', () => {
       assert.deepEqual(paradas, ['Agenda', 'Financeiro', 'Equipe', 'Perfil']);
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/perfil$/);
+
+      // A screen pushed over the shell keeps the readable width too: its back arrow sits at the column's edge.
+      await page.getByRole('button', { name: 'Notificações', exact: true }).click();
+      await page.waitForURL(/\/notificacoes$/);
+      const voltar = await boxOf(page.getByRole('button', { name: 'Voltar', exact: true }));
+      assert.ok(voltar.x >= (TABLET.width - 720) / 2, `"Voltar" at ${voltar.x}`);
     }));
 
   it('at 1,024 px a card shows its detail beside the list, whose actions and payment sheet update the list', () =>

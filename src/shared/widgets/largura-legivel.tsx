@@ -11,6 +11,8 @@ type Props = {
   children: ReactNode;
   /** The column's widest, from 600 on. */
   maxima?: number;
+  /** False for a screen without a top bar. */
+  faixa?: boolean;
 };
 
 /**
@@ -18,12 +20,12 @@ type Props = {
  * colour running on behind it across the window; narrower, the whole width.
  * The tree is the same at every width, so a rotation keeps what the screen holds.
  */
-export function LarguraLegivel({ children, maxima = LARGURA_LEGIVEL }: Props) {
+export function LarguraLegivel({ children, maxima = LARGURA_LEGIVEL, faixa = true }: Props) {
   const { larga } = useJanela();
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.fundo}>
-      {larga ? <View style={[styles.faixa, { height: top + TOP_BAR_HEIGHT }]} pointerEvents="none" /> : null}
+      {larga && faixa ? <View style={[styles.faixa, { height: top + TOP_BAR_HEIGHT }]} pointerEvents="none" /> : null}
       <View style={[styles.coluna, larga && { maxWidth: maxima }]}>{children}</View>
     </View>
   );
