@@ -105,6 +105,8 @@ describe('tablets at the counter and wide windows', () => {
 
       await painel.getByRole('button', { name: 'Confirmar agendamento', exact: true }).click();
       await page.getByText('Confirmar agendamento?', { exact: true }).waitFor();
+      const dialogo = await boxOf(page.getByTestId('modal-surface'));
+      assert.ok(dialogo.width <= 560, `the dialog is ${dialogo.width} wide`);
       await page.getByRole('button', { name: 'Sim', exact: true }).click();
       await cardOf(page, SERGIO_9H, 'Confirmado').getByRole('button', { name: 'Iniciar Lavagem' }).waitFor();
       await painel.getByRole('button', { name: 'Iniciar lavagem', exact: true }).waitFor();
