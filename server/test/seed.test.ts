@@ -123,6 +123,7 @@ test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a bus
       [JOURNEY_ACCOUNTS.recibo, 'Lava Jato Recibo Certo'],
       [JOURNEY_ACCOUNTS.pagamento, 'Lava Jato Troco Certo'],
       [JOURNEY_ACCOUNTS.busca, 'Lava Jato Acha Fácil'],
+      [JOURNEY_ACCOUNTS.balcao, 'Lava Jato Balcão Largo'],
     ];
     for (const [email, nome] of expected) {
       const { body } = await (await server.as(email)).get('/dono/me/');

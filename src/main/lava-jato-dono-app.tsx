@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +9,19 @@ import { RouterGate } from '@/core/router/router-gate';
 import { ROOT_SCREENS } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { PAPER_SETTINGS } from '@/shared/widgets/decorative-icon';
+import { LarguraLegivel } from '@/shared/widgets/largura-legivel';
 import { MessageBarHost } from '@/shared/widgets/message-bar';
 
 export const APP_TITLE = 'Quorvel - Painel';
+
+// On a wide window the sign-in screens keep a readable width; the splash is a centred logo, and the
+// signed-in group sizes its screens itself. The login screen has no top bar to run on across the window.
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === '(app)' || route.name === 'splash' ? (
+    children
+  ) : (
+    <LarguraLegivel faixa={route.name !== 'login'}>{children}</LarguraLegivel>
+  );
 
 /** The root application object: theme, pt-BR frame and the router's navigator. */
 export function LavaJatoDonoApp() {
@@ -27,7 +37,7 @@ export function LavaJatoDonoApp() {
       <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
         <MessageBarHost>
           <StatusBar style="light" />
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} screenLayout={screenLayout}>
             {ROOT_SCREENS.map((name) => (
               <Stack.Screen key={name} name={name} />
             ))}

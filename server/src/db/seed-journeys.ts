@@ -35,6 +35,7 @@ export const JOURNEY_ACCOUNTS = {
   painel: 'painel@quorvel.test',
   pagamento: 'pagamento@quorvel.test',
   busca: 'busca@quorvel.test',
+  balcao: 'balcao@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -669,6 +670,40 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       repasse.run(achaFacil.id, 98_040, 'pago', at(-10, '10:00'), at(-9, '15:30'));
       repasse.run(achaFacil.id, 18_000, 'pendente', at(-1, '17:45'), null);
       repasse.run(achaFacil.id, 45_000, 'processando', at(-2, '09:15'), null);
+    }
+    {
+      // The counter's tablet: the list and the detail side by side. One "agendado" at 09:00 and one
+      // concluded, unpaid at 10:00 of R$ 50,00, both acted on from the pane; one confirmed at 11:00.
+      const balcaoLargo = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.balcao,
+          nome: 'Vera',
+          sobrenome: 'Antunes',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-9090',
+        },
+        {
+          nome: 'Lava Jato Balcão Largo',
+          telefone: '(11) 3444-9090',
+          endereco: 'Rua Vergueiro, 3200 - Vila Mariana, São Paulo/SP',
+          cep: '04101-300',
+        },
+      );
+      const simplesBalcao = criarServico(db, { lavajatoId: balcaoLargo.id, nome: 'Lavagem Simples', precoCents: 5000 });
+      for (const [quando, status, nome, telefone] of [
+        ['09:00', 'agendado', 'Sérgio Prates', '(11) 98080-1001'],
+        ['10:00', 'concluido', 'Yara Mendes', '(11) 98080-1002'],
+        ['11:00', 'confirmado', 'Igor Batista', '(11) 98080-1003'],
+      ] as const) {
+        criarAgendamento(db, {
+          lavajatoId: balcaoLargo.id,
+          quando: at(0, quando),
+          status,
+          clienteId: cliente('avulso', balcaoLargo.id, nome, telefone).id,
+          servico: simplesBalcao,
+          origem: 'avulso',
+        });
+      }
     }
   })();
 }

@@ -4,6 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import { TrappedPortal } from './focus-trap';
+import { useMargemDialogo } from './largura-legivel';
 import { useAwaitedDialog } from './use-awaited-dialog';
 
 export type ConfirmOptions = {
@@ -64,10 +65,11 @@ export function ConfirmActions({
  */
 export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
   const { open, ask, answer: close } = useAwaitedDialog<ConfirmOptions>();
+  const margem = useMargemDialogo();
 
   const dialog = (
     <TrappedPortal active={open !== null}>
-      <Dialog visible={open !== null} onDismiss={() => close(false)}>
+      <Dialog visible={open !== null} onDismiss={() => close(false)} style={margem}>
         {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
         {open && [
           <Dialog.Title key="titulo">{open.title}</Dialog.Title>,

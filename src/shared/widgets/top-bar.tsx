@@ -24,10 +24,12 @@ type Props = {
    * shown and says there is no connection.
    */
   onRefresh?: () => void;
+  /** False where another bar on screen already carries the offline banner (a pane beside a list). */
+  offlineBanner?: boolean;
 };
 
 /** The blue top bar of every screen, with the offline banner under it. */
-export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Props) {
+export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1, offlineBanner = true }: Props) {
   return (
     <>
       <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
@@ -50,7 +52,7 @@ export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Pr
         {onRefresh ? <RefreshButton color={bar.tintColor} onPress={onRefresh} /> : null}
         {actions}
       </Appbar.Header>
-      <OfflineBanner />
+      {offlineBanner ? <OfflineBanner /> : null}
     </>
   );
 }

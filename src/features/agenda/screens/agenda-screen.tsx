@@ -13,6 +13,7 @@ import { filtrarAgenda } from '@/features/agenda/logic/busca-agenda';
 import { resumoDoDia } from '@/features/agenda/logic/resumo-dia';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
+import { AgendaPaineis, usePaineisAgenda } from '@/features/agenda/widgets/agenda-paineis';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { BotaoHoje } from '@/features/agenda/widgets/botao-hoje';
 import { CampoBusca, ListaVazia, semResultado } from '@/features/agenda/widgets/busca-agenda';
@@ -52,12 +53,14 @@ export function AgendaScreen() {
   const puxar = useRefresh(agenda.refresh);
   // Kept across days and refetches: the filter applies to whatever list is on screen.
   const [busca, setBusca] = useState('');
+  const paineis = usePaineisAgenda(dia);
+  const { abrir: abrirDetalhe, escolhido } = paineis;
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
       ask({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
     return {
-      onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
+      onOpen: abrirDetalhe,
       onConfirmar: (a) =>
         void executar(
           perguntar('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`),
@@ -86,7 +89,7 @@ export function AgendaScreen() {
       onReceberPagamento: (a) => void abrir(a),
       onCancelar: cancelar,
     };
-  }, [ask, executar, cancelar, nav, abrir]);
+  }, [ask, executar, cancelar, abrirDetalhe, abrir]);
 
   // Derived from the list on screen: it follows the day and every refetch, and shows nothing while the day loads.
   const lista = agenda.state === 'data' ? agenda.data : null;
@@ -102,14 +105,15 @@ export function AgendaScreen() {
         busy={isPending}
         dia={dia}
         negocio={negocio}
+        escolhido={item.id === escolhido}
         {...callbacks}
       />
     ),
-    [mayAct, isPending, callbacks, dia, negocio],
+    [mayAct, isPending, callbacks, dia, negocio, escolhido],
   );
 
   return (
-    <View style={styles.page}>
+    <AgendaPaineis paineis={paineis} style={styles.page}>
       <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
       <DayBar dia={dia} onChange={setDia} />
       {resumo !== null ? (
@@ -149,7 +153,7 @@ export function AgendaScreen() {
       ) : null}
       {dialog}
       {sheet}
-    </View>
+    </AgendaPaineis>
   );
 }
 

@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
+import { useMargemDialogo } from '@/shared/widgets/largura-legivel';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
 export type EtapaDialogOptions = {
@@ -26,10 +27,11 @@ export function useEtapaDialog(busy = false): {
   dialog: ReactNode;
 } {
   const { open: aberto, ask, answer: fechar } = useAwaitedDialog<EtapaDialogOptions>();
+  const margem = useMargemDialogo();
 
   const dialog = (
     <TrappedPortal active={aberto !== null}>
-      <Dialog visible={aberto !== null} onDismiss={() => fechar(false)} style={styles.dialog}>
+      <Dialog visible={aberto !== null} onDismiss={() => fechar(false)} style={[styles.dialog, margem]}>
         {aberto && (
           <Dialog.Content style={styles.content}>
             <View style={[styles.circle, { backgroundColor: `${aberto.color}1F` }]}>
