@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { backendAppointment, fillPayment, openerOf } from '../support/agenda.mjs';
 import { browserJourneys, webUrl } from '../support/browser.mjs';
+import { allowClipboard, clipboardAfter } from '../support/clipboard.mjs';
 import { recordOpenedLinks } from '../support/links.mjs';
 import { apiGet, signIn } from '../support/session.mjs';
 
@@ -23,24 +24,13 @@ const TAXA = ['Taxa de entrega', 'R$ 10,00'];
 /** "2026-03-05T11:00:00.000000-03:00" as the app shows it: "05/03/2026 11:00". */
 const dataHora = (iso) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)} ${iso.slice(11, 16)}`;
 
-/** What the clipboard holds, once it holds something other than `antes`. */
-async function clipboardAfter(page, antes) {
-  const handle = await page.waitForFunction(async (old) => {
-    const text = await navigator.clipboard.readText();
-    return text !== old && text;
-  }, antes);
-  return handle.jsonValue();
-}
-
 describe('receipt journeys', () => {
   const journey = browserJourneys();
 
   it('reaches the client from the detail, takes the payment and copies the receipt from the bar and the detail', () =>
     journey(async (page) => {
       // Headless Chromium has no share sheet: the receipt goes to the clipboard, which the journey reads.
-      await page
-        .context()
-        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl()).origin });
+      await allowClipboard(page);
       const abertos = await recordOpenedLinks(page);
 
       await signIn(page, webUrl, MARTA);

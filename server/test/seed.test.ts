@@ -124,6 +124,7 @@ test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a bus
       [JOURNEY_ACCOUNTS.pagamento, 'Lava Jato Troco Certo'],
       [JOURNEY_ACCOUNTS.busca, 'Lava Jato Acha Fácil'],
       [JOURNEY_ACCOUNTS.balcao, 'Lava Jato Balcão Largo'],
+      [JOURNEY_ACCOUNTS.pix, 'Lava Jato São Jorge'],
     ];
     for (const [email, nome] of expected) {
       const { body } = await (await server.as(email)).get('/dono/me/');

@@ -20,7 +20,12 @@ export async function compartilharTexto(texto: string): Promise<ResultadoCompart
       if (cancelado(error)) return 'cancelado';
     }
   }
+  await copiarTexto(texto);
+  return 'copiado';
+}
+
+/** Puts `texto` on the clipboard; fails where the browser has none or refuses it. */
+export async function copiarTexto(texto: string): Promise<void> {
   if (typeof navigator.clipboard?.writeText !== 'function') throw new Error('Área de transferência indisponível');
   await navigator.clipboard.writeText(texto);
-  return 'copiado';
 }

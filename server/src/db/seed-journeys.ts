@@ -36,6 +36,7 @@ export const JOURNEY_ACCOUNTS = {
   pagamento: 'pagamento@quorvel.test',
   busca: 'busca@quorvel.test',
   balcao: 'balcao@quorvel.test',
+  pix: 'pix@quorvel.test',
 } as const;
 
 type Catalogo = { hatch: number; seda: number; vw: number; fiat: number; toyota: number; gol: number; corolla: number };
@@ -704,6 +705,33 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
           origem: 'avulso',
         });
       }
+    }
+    {
+      // The PIX journey: one concluded, unpaid appointment of R$ 80,00 at 11:00, whose payment
+      // sheet the journey opens and never confirms; a business name with an accent.
+      const saoJorge = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.pix,
+          nome: 'Vera',
+          sobrenome: 'Campos',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-1010',
+        },
+        {
+          nome: 'Lava Jato São Jorge',
+          telefone: '(11) 3444-1010',
+          endereco: 'Rua Tabapuã, 500 - Itaim Bibi, São Paulo/SP',
+          cep: '04533-001',
+        },
+      );
+      criarAgendamento(db, {
+        lavajatoId: saoJorge.id,
+        quando: at(0, '11:00'),
+        status: 'concluido',
+        clienteId: cliente('avulso', saoJorge.id, 'Fernanda Lima', '(11) 98080-2001').id,
+        servico: criarServico(db, { lavajatoId: saoJorge.id, nome: 'Lavagem Completa', precoCents: 8000 }),
+        origem: 'avulso',
+      });
     }
   })();
 }

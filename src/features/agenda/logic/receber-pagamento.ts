@@ -145,6 +145,18 @@ export function pagamentoDoEstado(agendamento: AgendamentoDono, estado: EstadoPa
   return { id: agendamento.id, metodo, desconto, itensExtras };
 }
 
+/** What a PIX code at the counter charges: the total to receive, and the appointment as the payer's reference. */
+export type CobrancaDoRecebimento = { readonly valor: Centavos; readonly referencia: string };
+
+/**
+ * The charge of the sheet as it stands, for a PIX code; none unless PIX is
+ * chosen and every field reads (while one is refused there is no total).
+ */
+export function cobrancaPix(agendamento: AgendamentoDono, estado: EstadoPagamento): CobrancaDoRecebimento | undefined {
+  if (estado.metodo !== 'pix' || pagamentoDoEstado(agendamento, estado) === undefined) return undefined;
+  return { valor: _totalFinal(agendamento, estado), referencia: `AG${agendamento.id}` };
+}
+
 /**
  * For a cash payment, the line under "Valor recebido": the change to give
  * back, or what is still missing. Nothing while the field is empty or for

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Button, Divider, HelperText, Icon, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useAuthState } from '@/core/auth/use-auth';
 import { _moeda } from '@/core/format/moeda';
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
@@ -22,6 +23,7 @@ import { avisoCaixaNoRecebimento, caixaAtualProvider } from '@/features/caixa';
 import { RadioChip, RadioChipGroup } from '@/shared/widgets/radio-chip';
 
 import {
+  cobrancaPix,
   _desconto,
   _ExtraRowControllers,
   ESCOLHA_O_METODO,
@@ -32,6 +34,7 @@ import {
   linhasValor,
   trocoDoRecebido,
 } from '../logic/receber-pagamento';
+import { ReceberPix } from './receber-pix';
 
 /**
  * For the fields with the "R$" prefix: the prefix fades in while the label
@@ -46,10 +49,22 @@ export type ConteudoProps = {
   busy: boolean;
   onConfirmar: (agendamento: AgendamentoDono, pagamento: Pagamento, total: Centavos) => void;
   onDismiss: () => void;
+  /** Puts a PIX code on the clipboard, which the bar confirms. */
+  onCopiarCodigoPix: (codigo: string) => void;
+  /** Leaves the sheet for the profile, where the PIX key is kept. */
+  onAbrirPerfil: () => void;
 };
 
 /** The receive-payment form of one opening of the sheet. */
-export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDismiss }: ConteudoProps) {
+export function ReceberPagamentoConteudo({
+  agendamento,
+  busy,
+  onConfirmar,
+  onDismiss,
+  onCopiarCodigoPix,
+  onAbrirPerfil,
+}: ConteudoProps) {
+  const lavajatoId = useAuthState().dono?.lavajatoAtivo.id;
   const caixa = useWatch(caixaAtualProvider());
   const avisoCaixa = caixa.state === 'data' ? avisoCaixaNoRecebimento(caixa.data) : undefined;
   const [estado, setEstado] = useState<EstadoPagamento>(() => estadoInicial(agendamento));
@@ -142,6 +157,15 @@ export function ReceberPagamentoConteudo({ agendamento, busy, onConfirmar, onDis
             {_moeda(_totalFinal(agendamento, estado))}
           </Text>
         </View>
+        {estado.metodo === 'pix' && (
+          <ReceberPix
+            lavajatoId={lavajatoId}
+            cobranca={cobrancaPix(agendamento, estado)}
+            busy={busy}
+            onCopiar={onCopiarCodigoPix}
+            onAbrirPerfil={onAbrirPerfil}
+          />
+        )}
         {estado.metodo === 'dinheiro' && (
           <>
             <Campo

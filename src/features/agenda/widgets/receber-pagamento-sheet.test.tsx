@@ -1,5 +1,7 @@
-import { Share } from 'react-native';
+import { hasError, isStaticPix, parsePix } from 'pix-utils';
+import { Share, TurboModuleRegistry } from 'react-native';
 import { Button } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
 import { _moeda } from '@/core/format/moeda';
 import { DUAS_CASAS, QUANTIDADE_INVALIDA, VALOR_INVALIDO } from '@/core/format/valor-digitado';
@@ -7,12 +9,18 @@ import { AgendamentoDono } from '@/core/models/agendamento-dono';
 import { centavos } from '@/core/models/centavos';
 import { relogioProvider } from '@/core/state/relogio';
 import { caixaAtualProvider } from '@/features/caixa';
+import { pixRecebedorStorageProvider } from '@/features/perfil/providers/recebedor-pix-provider';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
+import { createMemoryPixRecebedor } from '@/test-support/memory-pix-recebedor';
 import { signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone } from '@/test-support/render';
 
 import { DESCONTO_ACIMA_DO_TOTAL, ESCOLHA_O_METODO } from '../logic/receber-pagamento';
-import { useReceberPagamento } from './receber-pagamento-sheet';
+import { CODIGO_PIX_COPIADO, CODIGO_PIX_NAO_COPIADO, useReceberPagamento } from './receber-pagamento-sheet';
+import { CADASTRE_A_CHAVE, CORRIJA_OS_VALORES, NADA_A_RECEBER } from './receber-pix';
+
+const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
 
 const PAGAR = '/dono/agendamentos/7/confirmar-pagamento/';
 
@@ -364,5 +372,96 @@ describe('ReceberPagamentoSheet', () => {
     expect(screen.queryByText(AVISO)).toBeNull();
     escolher('PIX');
     expect(confirmar()).toBeEnabled();
+  });
+});
+
+describe('PIX at the counter', () => {
+  const PIX_DO_NEGOCIO = { chave: '529.982.247-25', nome: 'Lava Jato São Jorge', cidade: 'São Paulo' };
+  const setString = jest.fn();
+
+  beforeEach(() => {
+    mockNav.goTo.mockReset();
+    setString.mockReset();
+    const registry = jest.requireActual<typeof import('react-native')>('react-native').TurboModuleRegistry;
+    const get = registry.get.bind(registry);
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name: string) => (name === 'Clipboard' ? ({ setString } as never) : get(name)));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The sheet of the signed-in demo business, whose device keeps `pix` (nothing by default), with PIX chosen. */
+  async function openWithPix(guardado?: typeof PIX_DO_NEGOCIO) {
+    const pix = createMemoryPixRecebedor(guardado ? { 1: JSON.stringify(guardado) } : {});
+    const opened = await open(agendamento(), { body: { aberto: true } }, true);
+    opened.container.provide(pixRecebedorStorageProvider, pix);
+    escolher('PIX');
+    return opened;
+  }
+
+  const mostrar = () => fireEvent.press(screen.getByRole('button', { name: 'Mostrar QR Code PIX' }));
+  const qrCode = () => screen.UNSAFE_queryByType(QRCode);
+  /** The QR code's text, read back. */
+  function codigoDoQr() {
+    const pix = parsePix(qrCode()!.props.value);
+    if (hasError(pix) || !isStaticPix(pix)) throw new Error('not a static PIX code');
+    return pix;
+  }
+
+  it('asks for a key in the profile without one, and leads there', async () => {
+    const { onResult } = await openWithPix();
+    expect(await screen.findByText(CADASTRE_A_CHAVE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mostrar QR Code PIX' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir Perfil' }));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
+    expect(mockNav.goTo).toHaveBeenCalledWith('/perfil');
+    await expectClosed();
+  });
+
+  it('shows the QR code of the total to receive, following extras and discount, and copies the same code', async () => {
+    await openWithPix(PIX_DO_NEGOCIO);
+    await screen.findByRole('button', { name: 'Mostrar QR Code PIX' });
+    expect(qrCode()).toBeNull();
+    mostrar();
+    // Serviço 50,00 + Cera 15,00 + entrega 5,00.
+    expect(screen.getByLabelText(`QR Code PIX de ${_moeda(centavos(7000))}`)).toBeOnTheScreen();
+    expect(codigoDoQr()).toMatchObject({
+      transactionAmount: 70,
+      pixKey: '52998224725',
+      merchantName: 'LAVA JATO SAO JORGE',
+      merchantCity: 'SAO PAULO',
+      txid: 'AG7',
+    });
+
+    fireEvent.press(screen.getByText('Adicionar item extra'));
+    type('Qtd', '2');
+    type('Valor unit.', '6,00');
+    type('Desconto (opcional)', '10,00');
+    expect(screen.getByLabelText(`QR Code PIX de ${_moeda(centavos(7200))}`)).toBeOnTheScreen();
+    expect(codigoDoQr().transactionAmount).toBe(72);
+
+    // A refused field leaves no total, and so no code.
+    type('Desconto (opcional)', '10,001');
+    expect(screen.getByText(CORRIJA_OS_VALORES)).toBeOnTheScreen();
+    expect(qrCode()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copiar código PIX' })).toBeNull();
+    // Nothing to receive, nothing to charge.
+    type('Desconto (opcional)', '82,00');
+    expect(screen.getByText(NADA_A_RECEBER)).toBeOnTheScreen();
+    expect(qrCode()).toBeNull();
+
+    type('Desconto (opcional)', '2,00');
+    const codigo = qrCode()!.props.value;
+    expect(codigoDoQr().transactionAmount).toBe(80);
+    fireEvent.press(screen.getByRole('button', { name: 'Copiar código PIX' }));
+    expect(await screen.findByText(CODIGO_PIX_COPIADO)).toBeOnTheScreen();
+    expect(setString.mock.calls).toEqual([[codigo]]);
+  });
+
+  it('says so when the code could not be copied', async () => {
+    await openWithPix(PIX_DO_NEGOCIO);
+    jest.mocked(TurboModuleRegistry.get).mockReturnValue(null);
+    fireEvent.press(await screen.findByRole('button', { name: 'Copiar código PIX' }));
+    expect(await screen.findByText(CODIGO_PIX_NAO_COPIADO)).toBeOnTheScreen();
   });
 });

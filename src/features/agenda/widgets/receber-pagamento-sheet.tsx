@@ -2,10 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
+import { useNavigation } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
 import { useService } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useConfirmarPagamentoMutation, type Pagamento } from '@/features/agenda/providers/agenda-provider';
+import { copiarTexto } from '@/platform/share';
 import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { lazyComponent } from '@/shared/widgets/lazy-component';
 import { useMessageBar } from '@/shared/widgets/message-bar';
@@ -19,6 +22,9 @@ const ReceberPagamentoConteudo = lazyComponent(
   'ReceberPagamentoConteudo',
   { message: 'Não foi possível abrir o recebimento. Verifique sua conexão.' },
 );
+
+export const CODIGO_PIX_COPIADO = 'Código PIX copiado';
+export const CODIGO_PIX_NAO_COPIADO = 'Não foi possível copiar o código PIX.';
 
 type Sessao = { agendamento: AgendamentoDono; chave: number; visivel: boolean };
 
@@ -35,8 +41,9 @@ export function useReceberPagamento(): {
   // Both read here, in the screen's tree: what the portal draws is outside the message bar's provider, and
   // the sheet's own callbacks below then fire only while the screen, and so the sheet, is still shown.
   const { mutate, isPending } = useConfirmarPagamentoMutation();
-  const { showFailure, showMessage } = useMessageBar();
+  const { showFailure, showMessage, showError } = useMessageBar();
   const enviarComprovante = useEnviarComprovante();
+  const { goTo } = useNavigation();
   const resolver = useRef<((ok: boolean) => void) | null>(null);
   const chave = useRef(0);
 
@@ -88,6 +95,22 @@ export function useReceberPagamento(): {
     [mutate, fechar, showFailure, showMessage, enviarComprovante, agora],
   );
 
+  // Like the receipt, the answer goes to the bar, which outlives the sheet.
+  const copiarCodigoPix = useCallback(
+    (codigo: string) =>
+      void copiarTexto(codigo).then(
+        () => showMessage(CODIGO_PIX_COPIADO, AppTheme.colors.success),
+        () => showError(CODIGO_PIX_NAO_COPIADO),
+      ),
+    [showMessage, showError],
+  );
+
+  const abrirPerfil = useCallback(() => {
+    if (isPending) return;
+    fechar(false);
+    goTo(AppRoutes.perfil);
+  }, [isPending, fechar, goTo]);
+
   // The portal stays mounted between openings so the modal can fade out; its content is per opening.
   const sheet = (
     <BottomSheet
@@ -103,6 +126,8 @@ export function useReceberPagamento(): {
           busy={isPending}
           onConfirmar={confirmar}
           onDismiss={dispensar}
+          onCopiarCodigoPix={copiarCodigoPix}
+          onAbrirPerfil={abrirPerfil}
         />
       )}
     </BottomSheet>

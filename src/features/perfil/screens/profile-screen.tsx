@@ -10,6 +10,8 @@ import { LoadingPanel } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 import { topBarActions } from '@/features/notificacoes';
 
+import { ReceberPorPix } from '../widgets/receber-por-pix';
+
 /** The avatar's letter: the display name's first character upper-cased, "?" without one. */
 export function inicialDoNome(dono: DonoMe): string {
   const [first] = Array.from(dono.nomeExibicao);
@@ -39,7 +41,7 @@ function VersionLine() {
 function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
   const outros = outrosLavaJatos(dono);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.avatar}>
         <Text style={styles.letter}>{inicialDoNome(dono)}</Text>
       </View>
@@ -63,6 +65,8 @@ function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
           {`Você também gerencia: ${outros}`}
         </Text>
       ) : null}
+
+      <ReceberPorPix lavajato={dono.lavajatoAtivo} />
 
       <Button
         mode="outlined"
