@@ -1,5 +1,9 @@
 import { configure } from '@testing-library/react-native';
 
+import { installAppNativeModules } from '@/test-support/native-modules';
+
+installAppNativeModules();
+
 // The full suite runs many workers at once; give async queries room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 // A first render on a loaded CI machine can take seconds (module load, Paper).
@@ -9,12 +13,3 @@ jest.setTimeout(30000);
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-
-// Under Jest the app looks like Expo Go, so expo-notifications warns once per
-// suite that remote push is not in Expo Go. Only that one message is dropped.
-const EXPO_GO_PUSH_WARNING = 'expo-notifications: Android Push notifications (remote notifications) functionality';
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(EXPO_GO_PUSH_WARNING)) return;
-  warn(...args);
-};

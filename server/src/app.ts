@@ -77,7 +77,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   app.decorate('tokens', new TokenService(db, loadSigningKey(config), config));
   app.decorate('freshlySeeded', freshlySeeded);
   app.decorateRequest('user', null);
-  app.decorateRequest('business', null);
+  app.decorateRequest('negocio', null);
   app.addHook('onClose', async () => db.close());
 
   installErrorHandlers(app);

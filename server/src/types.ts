@@ -1,6 +1,6 @@
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
-import type { BusinessContext, UserRow } from './domain/usuarios.ts';
+import type { ContextoNegocio, UserRow } from './domain/usuarios.ts';
 import type { TokenService } from './lib/tokens.ts';
 
 declare module 'fastify' {
@@ -18,7 +18,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authenticate hook. */
     user: UserRow | null;
-    /** Set by the requireBusiness hook. */
-    business: BusinessContext | null;
+    /** Set by the exigirNegocio hook. */
+    negocio: ContextoNegocio | null;
   }
 }

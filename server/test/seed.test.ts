@@ -122,9 +122,12 @@ test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a bus
       [JOURNEY_ACCOUNTS.dia, 'Lava Jato Dia Certo'],
       [JOURNEY_ACCOUNTS.recibo, 'Lava Jato Recibo Certo'],
       [JOURNEY_ACCOUNTS.pagamento, 'Lava Jato Troco Certo'],
+      [JOURNEY_ACCOUNTS.busca, 'Lava Jato Acha Fácil'],
+      [JOURNEY_ACCOUNTS.balcao, 'Lava Jato Balcão Largo'],
       [JOURNEY_ACCOUNTS.pix, 'Lava Jato São Jorge'],
       [JOURNEY_ACCOUNTS.escuro, 'Lava Jato Noite Clara'],
     ];
+    const telefones = new Map<string, string>();
     for (const [email, nome] of expected) {
       const { body } = await (await server.as(email)).get('/dono/me/');
       assert.deepEqual(
@@ -133,6 +136,9 @@ test("the journeys' businesses come only with SEED_JOURNEYS, each owner on a bus
         email,
       );
       assert.equal(body.funcionario.permissoes.perm_agendamentos, 'total', email);
+      const { telefone } = body.funcionario;
+      assert.equal(telefones.get(telefone), undefined, `${email}: ${telefone} is already another owner's`);
+      telefones.set(telefone, email);
     }
     // The demo owner's businesses are as without the setting.
     const { body } = await (await server.as()).get('/dono/me/');

@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,21 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes, SHELL_SECTIONS, type ShellSection } from '@/core/router/routes';
 import { useValue } from '@/core/state/provider-scope';
 import { comOpacidade } from '@/core/theme/app-theme';
+import { LARGURA_DOIS_PAINEIS, LARGURA_LEGIVEL, useJanela } from '@/core/theme/breakpoints';
 import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { chatUnreadCountProvider } from '@/features/notificacoes';
+import { LarguraLegivel } from '@/shared/widgets/largura-legivel';
 
-const ITEM_LOOKS: Record<ShellSection, { label: string; icon: string }> = {
+type ItemLook = {
+  label: string;
+  icon: string;
+  /** From 840 on the section shows a list beside the chosen item's detail, and takes the room for both. */
+  doisPaineis?: true;
+};
+
+const ITEM_LOOKS: Record<ShellSection, ItemLook> = {
   [AppRoutes.dashboard]: { label: 'Painel', icon: 'view-dashboard' },
-  [AppRoutes.agenda]: { label: 'Agenda', icon: 'calendar-month' },
+  [AppRoutes.agenda]: { label: 'Agenda', icon: 'calendar-month', doisPaineis: true },
   [AppRoutes.financeiro]: { label: 'Financeiro', icon: 'cash-multiple' },
   [AppRoutes.equipe]: { label: 'Equipe', icon: 'account-group' },
   [AppRoutes.perfil]: { label: 'Perfil', icon: 'account' },
@@ -30,35 +39,50 @@ export function _currentIndex(location: string): number {
   return index === -1 ? 0 : index;
 }
 
-/** The frame of the five sections: the current section's content above the bottom bar. */
+/**
+ * The frame of the five sections: on a phone the current section's content
+ * above the bottom bar; from 600 on, the navigation rail at the side and the
+ * content at a readable width. The content keeps its place in the tree at
+ * every width, so turning a tablet keeps what the section holds.
+ */
 export function AppShell({ children }: { children: ReactNode }) {
   const styles = useEstilos();
+  const { larga, doisPaineis } = useJanela();
+  const selected = _currentIndex(usePathname());
+  const maxima = doisPaineis && SHELL_ITEMS[selected]!.doisPaineis ? LARGURA_DOIS_PAINEIS : LARGURA_LEGIVEL;
   return (
-    <View style={styles.frame}>
-      <View style={styles.content}>{children}</View>
-      <BottomBar />
+    <View style={[styles.frame, larga && styles.frameComRail]}>
+      {larga ? <Navegacao selected={selected} rail /> : null}
+      <LarguraLegivel maxima={maxima}>{children}</LarguraLegivel>
+      {larga ? null : <Navegacao selected={selected} rail={false} />}
     </View>
   );
 }
 
-/** Five items, labels always shown. */
-function BottomBar() {
-  const location = usePathname();
+/** The five items, labels always shown: a bar along the bottom, or a rail down the side. */
+function Navegacao({ selected, rail }: { selected: number; rail: boolean }) {
   const nav = useNavigation();
   const [chatUnread] = useValue(chatUnreadCountProvider);
   const insets = useSafeAreaInsets();
-  const selected = _currentIndex(location);
   const bar = useTema().components.bottomBar;
   const styles = useEstilos();
+  const margens = rail
+    ? { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left }
+    : { paddingBottom: insets.bottom };
 
   return (
-    <Surface style={[styles.bar, bar.style, { paddingBottom: insets.bottom }]} elevation={2} role="tablist">
+    <Surface
+      style={[rail ? styles.rail : [styles.bar, bar.style], margens]}
+      elevation={rail ? 0 : 2}
+      role="tablist"
+      testID={rail ? 'shell-rail' : 'shell-bar'}
+    >
       {SHELL_ITEMS.map((item, index) => {
         const active = index === selected;
         const color = active ? bar.activeColor : bar.inactiveColor;
         const badge = item.path === AppRoutes.agenda && chatUnread >= 1 ? String(chatUnread) : null;
         return (
-          <View key={item.path} style={styles.item}>
+          <View key={item.path} style={rail ? styles.itemRail : styles.item}>
             <TouchableRipple
               // A tap always goes, even to the section already shown.
               onPress={() => nav.goTo(item.path)}
@@ -92,9 +116,18 @@ function BottomBar() {
 
 const useEstilos = estilosDoTema(({ colors }) => ({
   frame: { flex: 1 },
-  content: { flex: 1 },
+  frameComRail: { flexDirection: 'row' },
   bar: { flexDirection: 'row' },
+  // Material's rail: 80 wide, its items from the top, 12 apart.
+  rail: {
+    width: 80,
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
+  },
   item: { flex: 1 },
+  itemRail: { alignSelf: 'stretch' },
   itemInner: { alignItems: 'center', paddingVertical: 8, gap: 4 },
   iconPill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
   iconPillActive: { backgroundColor: comOpacidade(colors.primary, 0.12) },

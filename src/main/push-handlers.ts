@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import { ApiConstants, socketUrl } from '@/core/api/api-constants';
 import { getApiBaseUrl, webSocketBase } from '@/core/config/env-config';
 import { authNotifierProvider, AuthStatus } from '@/core/auth/auth-notifier';
 import { jwtServiceProvider, onTokensChanged } from '@/core/auth/jwt-service';
@@ -166,7 +167,7 @@ defineBackgroundMessageTask(_firebaseMessagingBackgroundHandler);
 
 /** The development channel's address for an access token. */
 export const pushChannelUrl = (apiBaseUrl: string, accessToken: string) =>
-  `${webSocketBase(apiBaseUrl)}/ws/push/?token=${encodeURIComponent(accessToken)}`;
+  socketUrl(webSocketBase(apiBaseUrl), ApiConstants.pushSocket, accessToken);
 
 /**
  * Where the platform has the development push channel (web), keeps it on the

@@ -1,21 +1,12 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer } from '@/core/state/provider-container';
-import { ProviderScope } from '@/core/state/provider-scope';
-import { AppTheme } from '@/core/theme/app-theme';
-import { PAPER_SETTINGS } from '@/shared/widgets/decorative-icon';
-import { MessageBarHost } from '@/shared/widgets/message-bar';
+
+import { AppProviders } from './app-providers';
 
 export * from '@testing-library/react-native';
-
-const safeAreaMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** Renders inside the app's providers with a fresh container (retries off, as in the app). */
 export function renderWithProviders(
@@ -23,15 +14,7 @@ export function renderWithProviders(
   { container = new ProviderContainer(), ...options }: RenderOptions & { container?: ProviderContainer } = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <ProviderScope container={container}>
-          <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
-            <MessageBarHost>{children}</MessageBarHost>
-          </PaperProvider>
-        </ProviderScope>
-      </SafeAreaProvider>
-    );
+    return <AppProviders container={container}>{children}</AppProviders>;
   }
   return { container, ...render(ui, { wrapper: Wrapper, ...options }) };
 }

@@ -34,6 +34,8 @@ export const JOURNEY_ACCOUNTS = {
   recibo: 'recibo@quorvel.test',
   painel: 'painel@quorvel.test',
   pagamento: 'pagamento@quorvel.test',
+  busca: 'busca@quorvel.test',
+  balcao: 'balcao@quorvel.test',
   pix: 'pix@quorvel.test',
   escuro: 'escuro@quorvel.test',
 } as const;
@@ -624,6 +626,88 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
       }
     }
     {
+      // Finding a day's appointment, and the payouts: today three appointments that share no name,
+      // phone, plate or service; a payout paid ten days ago, one pending since yesterday and one in
+      // processing since the day before.
+      const achaFacil = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.busca,
+          nome: 'Sílvia',
+          sobrenome: 'Teixeira',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-8080',
+        },
+        {
+          nome: 'Lava Jato Acha Fácil',
+          telefone: '(11) 3444-8080',
+          endereco: 'Rua Augusta, 1200 - Consolação, São Paulo/SP',
+          cep: '01304-001',
+        },
+      );
+      for (const [quando, nome, telefone, servico, precoCents, placa] of [
+        ['09:00', 'Conceição Araújo', '(11) 97777-6666', 'Polimento', 15000, 'BSC1A23'],
+        ['11:00', 'José Antunes', '(21) 98888-1234', 'Lavagem Simples', 5000, 'BSC2B34'],
+        ['14:00', 'Mariana Souza', '(11) 95555-4321', 'Higienização Interna', 12000, 'BSC3C45'],
+      ] as const) {
+        const quem = cliente('avulso', achaFacil.id, nome, telefone);
+        criarAgendamento(db, {
+          lavajatoId: achaFacil.id,
+          quando: at(0, quando),
+          clienteId: quem.id,
+          veiculoId: criarVeiculo(db, {
+            clienteId: quem.id,
+            categoriaId: c.hatch,
+            marcaId: c.vw,
+            modeloId: c.gol,
+            placa,
+            cor: 'Prata',
+          }),
+          servico: criarServico(db, { lavajatoId: achaFacil.id, nome: servico, precoCents }),
+          origem: 'avulso',
+        });
+      }
+      const repasse = db.prepare(
+        'INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)',
+      );
+      repasse.run(achaFacil.id, 98_040, 'pago', at(-10, '10:00'), at(-9, '15:30'));
+      repasse.run(achaFacil.id, 18_000, 'pendente', at(-1, '17:45'), null);
+      repasse.run(achaFacil.id, 45_000, 'processando', at(-2, '09:15'), null);
+    }
+    {
+      // The counter's tablet: the list and the detail side by side. One "agendado" at 09:00 and one
+      // concluded, unpaid at 10:00 of R$ 50,00, both acted on from the pane; one confirmed at 11:00.
+      const balcaoLargo = negocio(
+        {
+          email: JOURNEY_ACCOUNTS.balcao,
+          nome: 'Vera',
+          sobrenome: 'Antunes',
+          cargo: 'Proprietária',
+          telefone: '(11) 94444-9090',
+        },
+        {
+          nome: 'Lava Jato Balcão Largo',
+          telefone: '(11) 3444-9090',
+          endereco: 'Rua Vergueiro, 3200 - Vila Mariana, São Paulo/SP',
+          cep: '04101-300',
+        },
+      );
+      const simplesBalcao = criarServico(db, { lavajatoId: balcaoLargo.id, nome: 'Lavagem Simples', precoCents: 5000 });
+      for (const [quando, status, nome, telefone] of [
+        ['09:00', 'agendado', 'Sérgio Prates', '(11) 98080-1001'],
+        ['10:00', 'concluido', 'Yara Mendes', '(11) 98080-1002'],
+        ['11:00', 'confirmado', 'Igor Batista', '(11) 98080-1003'],
+      ] as const) {
+        criarAgendamento(db, {
+          lavajatoId: balcaoLargo.id,
+          quando: at(0, quando),
+          status,
+          clienteId: cliente('avulso', balcaoLargo.id, nome, telefone).id,
+          servico: simplesBalcao,
+          origem: 'avulso',
+        });
+      }
+    }
+    {
       // The PIX journey: one concluded, unpaid appointment of R$ 80,00 at 11:00, whose payment
       // sheet the journey opens and never confirms; a business name with an accent.
       const saoJorge = negocio(
@@ -632,11 +716,11 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
           nome: 'Vera',
           sobrenome: 'Campos',
           cargo: 'Proprietária',
-          telefone: '(11) 94444-8080',
+          telefone: '(11) 94444-1010',
         },
         {
           nome: 'Lava Jato São Jorge',
-          telefone: '(11) 3444-8080',
+          telefone: '(11) 3444-1010',
           endereco: 'Rua Tabapuã, 500 - Itaim Bibi, São Paulo/SP',
           cep: '04533-001',
         },
@@ -645,7 +729,7 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
         lavajatoId: saoJorge.id,
         quando: at(0, '11:00'),
         status: 'concluido',
-        clienteId: cliente('avulso', saoJorge.id, 'Fernanda Lima', '(11) 98080-1001').id,
+        clienteId: cliente('avulso', saoJorge.id, 'Fernanda Lima', '(11) 98080-2001').id,
         servico: criarServico(db, { lavajatoId: saoJorge.id, nome: 'Lavagem Completa', precoCents: 8000 }),
         origem: 'avulso',
       });
@@ -659,11 +743,11 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
           nome: 'Sofia',
           sobrenome: 'Ramos',
           cargo: 'Proprietária',
-          telefone: '(11) 94444-9090',
+          telefone: '(11) 94444-5050',
         },
         {
           nome: 'Lava Jato Noite Clara',
-          telefone: '(11) 3444-9090',
+          telefone: '(11) 3444-5050',
           endereco: 'Rua Harmonia, 300 - Vila Madalena, São Paulo/SP',
           cep: '05435-000',
         },

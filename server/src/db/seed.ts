@@ -1,5 +1,5 @@
 import type { Config } from '../config.ts';
-import { calcularFiguras, findCaixaDoDia } from '../domain/caixa.ts';
+import { calcularFiguras, buscarCaixaDoDia } from '../domain/caixa.ts';
 import { addDays, dayBounds, formatLocalDate, localDateOf, microsFromMs, zonedToMicros } from '../lib/dates.ts';
 import { formatBrl } from '../lib/money.ts';
 import type { Db } from './database.ts';
@@ -818,7 +818,7 @@ export function seedDatabase(db: Db, config: Pick<Config, 'demoPassword' | 'time
     const caixaOntem = abrirCaixa(diaOntem, 100, at(-1, '07:55', 431_000), at(-1, '18:20', 118_000));
     movimento(caixaOntem, 'entrada', 50, 'Troco extra', at(-1, '12:00', 5_000));
     movimento(caixaOntem, 'saida', 52.9, 'Compra de produtos de limpeza', at(-1, '15:30', 7_000));
-    const { saldoEsperado } = calcularFiguras(db, findCaixaDoDia(db, lj1, diaOntem)!, tz);
+    const { saldoEsperado } = calcularFiguras(db, buscarCaixaDoDia(db, lj1, diaOntem)!, tz);
     db.prepare(
       'UPDATE caixas SET saldo_informado_cents = ?, saldo_esperado_cents = ?, quebra_cents = 0, observacoes = ? WHERE id = ?',
     ).run(saldoEsperado, saldoEsperado, 'Fechamento sem diferenças.', caixaOntem);

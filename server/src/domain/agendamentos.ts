@@ -130,7 +130,7 @@ function veiculoDesc(row: AgendamentoRow): string | null {
  * the service price, add-on prices and payment value as decimal texts, the
  * delivery fee, discount and item values as numbers.
  */
-export function serializeAgendamentos(db: Db, rows: AgendamentoRow[], timeZone: string) {
+export function agendamentosJson(db: Db, rows: AgendamentoRow[], timeZone: string) {
   const ids = JSON.stringify(rows.map((r) => r.id));
   const adicionais = groupBy(
     sql(
@@ -184,6 +184,6 @@ export function serializeAgendamentos(db: Db, rows: AgendamentoRow[], timeZone: 
 }
 
 export function agendamentoJson(db: Db, row: AgendamentoRow, timeZone: string) {
-  const [json] = serializeAgendamentos(db, [row], timeZone);
+  const [json] = agendamentosJson(db, [row], timeZone);
   return json!;
 }

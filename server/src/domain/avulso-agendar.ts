@@ -11,7 +11,7 @@ import { lerPedido } from './avulso-pedido.ts';
 import { caixaAbertoHoje } from './caixa.ts';
 import { carregarLavajato } from './servicos.ts';
 import { localDateTimeOf } from '../lib/dates.ts';
-import type { BusinessContext } from './usuarios.ts';
+import type { ContextoNegocio } from './usuarios.ts';
 import { formatBrl } from '../lib/money.ts';
 import { notificar } from './notificacoes.ts';
 
@@ -22,7 +22,7 @@ import { notificar } from './notificacoes.ts';
  * and gives that client back (`telefoneConhecido`): the caller decides
  * whether it may be named.
  */
-export function agendarAvulso(db: Db, ctx: BusinessContext, userId: number, corpo: unknown, now: number, tz: string) {
+export function agendarAvulso(db: Db, ctx: ContextoNegocio, userId: number, corpo: unknown, now: number, tz: string) {
   const { lavajatoId } = ctx;
   return db.transaction(() => {
     const pedido = lerPedido(db, ctx, corpo, now, tz);

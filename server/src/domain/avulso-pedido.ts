@@ -12,7 +12,7 @@ import {
 } from './servicos.ts';
 import { categoriaExiste, marcasDaCategoria, modelosDaMarca } from './veiculos.ts';
 import { localDateOf, parseLocalDate, zonedToMicros } from '../lib/dates.ts';
-import type { BusinessContext } from './usuarios.ts';
+import type { ContextoNegocio } from './usuarios.ts';
 import { digitsOnly } from '../lib/search.ts';
 import { BodyReader, isPlainObject } from '../lib/validation.ts';
 
@@ -101,7 +101,7 @@ export type Pedido = {
  * Reads and checks the whole body against this business's data, collecting
  * every field error; throws them as one 400.
  */
-export function lerPedido(db: Db, ctx: BusinessContext, body: unknown, nowUs: number, timeZone: string): Pedido {
+export function lerPedido(db: Db, ctx: ContextoNegocio, body: unknown, nowUs: number, timeZone: string): Pedido {
   const r = new BodyReader(body);
   const raw = body as Record<string, unknown>;
   const present = (key: string) => raw[key] !== undefined && raw[key] !== null;

@@ -52,13 +52,13 @@ export function diaDe(nowUs: number, timeZone: string): string {
   return formatLocalDate(localDateOf(nowUs, timeZone));
 }
 
-export function findCaixaDoDia(db: Db, lavajatoId: number, dia: string): CaixaRow | undefined {
+export function buscarCaixaDoDia(db: Db, lavajatoId: number, dia: string): CaixaRow | undefined {
   return sql(db, 'SELECT * FROM caixas WHERE lavajato_id = ? AND dia = ?').get(lavajatoId, dia) as CaixaRow | undefined;
 }
 
 /** Whether today's register of the business is open now (the payment sheet and walk-ins warn otherwise). */
 export function caixaAbertoHoje(db: Db, lavajatoId: number, nowUs: number, timeZone: string): boolean {
-  const caixa = findCaixaDoDia(db, lavajatoId, diaDe(nowUs, timeZone));
+  const caixa = buscarCaixaDoDia(db, lavajatoId, diaDe(nowUs, timeZone));
   return caixa !== undefined && caixa.fechado_us === null;
 }
 
@@ -157,7 +157,7 @@ export const NENHUM_CAIXA = { id: null, aberto: false } as const;
 
 /** Today's register, which must be open; read inside the write's transaction. */
 function caixaAbertoDeHoje(db: Db, lavajatoId: number, now: number, timeZone: string): CaixaRow {
-  const caixa = findCaixaDoDia(db, lavajatoId, diaDe(now, timeZone));
+  const caixa = buscarCaixaDoDia(db, lavajatoId, diaDe(now, timeZone));
   if (!caixa) throw badRequest('Nenhum caixa aberto hoje. Abra o caixa do dia primeiro.');
   if (caixa.fechado_us !== null) throw badRequest('O caixa de hoje já foi fechado.');
   return caixa;
@@ -165,7 +165,7 @@ function caixaAbertoDeHoje(db: Db, lavajatoId: number, now: number, timeZone: st
 
 /** Today's register as `/caixa/atual/` answers it. */
 export function caixaAtualJson(db: Db, lavajatoId: number, now: number, timeZone: string) {
-  const caixa = findCaixaDoDia(db, lavajatoId, diaDe(now, timeZone));
+  const caixa = buscarCaixaDoDia(db, lavajatoId, diaDe(now, timeZone));
   if (!caixa) return NENHUM_CAIXA;
   return caixa.fechado_us === null ? caixaAbertoJson(db, caixa, timeZone) : caixaFechadoJson(caixa, timeZone);
 }
@@ -181,7 +181,7 @@ export function abrirCaixa(
 ) {
   const caixa = db.transaction(() => {
     const dia = diaDe(now, timeZone);
-    const existente = findCaixaDoDia(db, lavajatoId, dia);
+    const existente = buscarCaixaDoDia(db, lavajatoId, dia);
     if (existente) {
       throw badRequest(
         existente.fechado_us === null
@@ -193,7 +193,7 @@ export function abrirCaixa(
       db,
       'INSERT INTO caixas (lavajato_id, dia, saldo_inicial_cents, aberto_us, aberto_por) VALUES (?, ?, ?, ?, ?)',
     ).run(lavajatoId, dia, saldoInicialCents, now, userId);
-    return findCaixaDoDia(db, lavajatoId, dia)!;
+    return buscarCaixaDoDia(db, lavajatoId, dia)!;
   })();
   return caixaAbertoJson(db, caixa, timeZone);
 }
@@ -266,7 +266,7 @@ export function fecharCaixa(
       fechamento.observacoes,
       aberto.id,
     );
-    const fechado = findCaixaDoDia(db, aberto.lavajato_id, aberto.dia)!;
+    const fechado = buscarCaixaDoDia(db, aberto.lavajato_id, aberto.dia)!;
     return resumoFechamentoJson(fechado, figuras, timeZone);
   })();
 }

@@ -35,7 +35,7 @@ export type UserRow = {
 };
 
 /** Who is asking and for which business: every business path works on the active one. */
-export type BusinessContext = {
+export type ContextoNegocio = {
   user: UserRow;
   lavajatoId: number;
   lavajatos: LavajatoRow[];
@@ -74,7 +74,7 @@ export function contaAtivaPorEmail(db: Db, email: string): { id: number; passwor
 }
 
 /** The businesses the user works for and what they may do at the active one; null when they work for none. */
-export function contextoDoNegocio(db: Db, user: UserRow): BusinessContext | null {
+export function contextoDoNegocio(db: Db, user: UserRow): ContextoNegocio | null {
   const lavajatos = sql(
     db,
     `SELECT id, nome, telefone, logo_url, plano, dono_id FROM lavajatos

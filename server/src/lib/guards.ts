@@ -4,7 +4,7 @@ import {
   temAcesso,
   temAcessoTotal,
   usuarioAtivo,
-  type BusinessContext,
+  type ContextoNegocio,
   type Permissao,
 } from '../domain/usuarios.ts';
 import { forbidden, tokenNotValid } from './errors.ts';
@@ -25,23 +25,23 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   request.user = user;
 }
 
-/** preHandler hook: the user must manage a business; sets `request.business`. */
-export async function requireBusiness(request: FastifyRequest): Promise<void> {
+/** preHandler hook: the user must manage a business; sets `request.negocio`. */
+export async function exigirNegocio(request: FastifyRequest): Promise<void> {
   const user = request.user;
   if (!user) throw tokenNotValid();
-  const business = contextoDoNegocio(request.server.db, user);
-  if (!business) throw forbidden('Você não gerencia nenhum lava-jato.');
-  request.business = business;
+  const negocio = contextoDoNegocio(request.server.db, user);
+  if (!negocio) throw forbidden('Você não gerencia nenhum lava-jato.');
+  request.negocio = negocio;
 }
 
-export function business(request: FastifyRequest): BusinessContext {
-  if (!request.business) throw new Error('requireBusiness did not run for this route');
-  return request.business;
+export function negocioDe(request: FastifyRequest): ContextoNegocio {
+  if (!request.negocio) throw new Error('exigirNegocio did not run for this route');
+  return request.negocio;
 }
 
 /**
  * preHandler guard for one permission: 'acesso' needs any level but
- * "sem_acesso"; 'total' needs exactly "total". Runs after requireBusiness.
+ * "sem_acesso"; 'total' needs exactly "total". Runs after exigirNegocio.
  */
 export function requirePermission(
   permissao: Permissao,
@@ -49,7 +49,7 @@ export function requirePermission(
   detail = 'Você não tem permissão para executar esta ação.',
 ): preHandlerAsyncHookHandler {
   return async function permissionGuard(request: FastifyRequest, _reply: FastifyReply) {
-    const { permissoes } = business(request);
+    const { permissoes } = negocioDe(request);
     const allowed = level === 'total' ? temAcessoTotal(permissoes, permissao) : temAcesso(permissoes, permissao);
     if (!allowed) throw forbidden(detail);
   };

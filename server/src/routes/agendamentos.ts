@@ -4,25 +4,25 @@ import {
   agendamentoDoNegocio,
   listarAgendamentosEntre,
   agendamentoJson,
-  serializeAgendamentos,
+  agendamentosJson,
 } from '../domain/agendamentos.ts';
 import { dayBounds, localDateOf, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest } from '../lib/errors.ts';
-import { business, podeAlterarAgendamentos, podeVerAgendamentos, requireBusiness } from '../lib/guards.ts';
+import { negocioDe, podeAlterarAgendamentos, podeVerAgendamentos, exigirNegocio } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
 
 type PathRequest = FastifyRequest<{ Params: { id: string } }>;
 
 /** The appointment the path names (`:id`), of the active business; the 404 otherwise. */
 export const agendamentoDoCaminho = (request: PathRequest) =>
-  agendamentoDoNegocio(request.server.db, business(request).lavajatoId, parseId(request.params.id));
+  agendamentoDoNegocio(request.server.db, negocioDe(request).lavajatoId, parseId(request.params.id));
 
 export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const tz = config.timeZone;
   const nowUs = () => microsFromMs(config.now());
 
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   const atual = (request: PathRequest) => agendamentoJson(db, agendamentoDoCaminho(request), tz);
 
@@ -35,7 +35,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
       const dia = raw === undefined ? localDateOf(nowUs(), tz) : parseLocalDate(raw);
       if (!dia) throw badRequest('Data inválida. Use o formato AAAA-MM-DD.');
       const [from, to] = dayBounds(dia, tz);
-      return serializeAgendamentos(db, listarAgendamentosEntre(db, business(request).lavajatoId, from, to), tz);
+      return agendamentosJson(db, listarAgendamentosEntre(db, negocioDe(request).lavajatoId, from, to), tz);
     },
   );
 
@@ -48,7 +48,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
       `/dono/agendamentos/:id/${path}/`,
       { preHandler: podeAlterarAgendamentos },
       async (request) => {
-        aplicarAcao(db, business(request).lavajatoId, parseId(request.params.id), acao, nowUs());
+        aplicarAcao(db, negocioDe(request).lavajatoId, parseId(request.params.id), acao, nowUs());
         return atual(request);
       },
     );
@@ -60,7 +60,7 @@ export async function agendamentoRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const pagamento = lerPagamento(request.body);
       const id = parseId(request.params.id);
-      receberPagamento(db, business(request).lavajatoId, request.user!.id, id, pagamento, nowUs());
+      receberPagamento(db, negocioDe(request).lavajatoId, request.user!.id, id, pagamento, nowUs());
       return atual(request);
     },
   );

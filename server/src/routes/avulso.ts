@@ -14,7 +14,7 @@ import { slotsDoDia } from '../domain/horarios.ts';
 import { carregarLavajato, carregarServico, servicosJson, type LavajatoAgenda } from '../domain/servicos.ts';
 import { formatLocalDate, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { negocioDe, exigirNegocio, requirePermission } from '../lib/guards.ts';
 import { registerSearchFunctions } from '../lib/search.ts';
 import { consume, limiter } from '../lib/rate-limit.ts';
 import { parseId, parseQueryId } from '../lib/validation.ts';
@@ -33,12 +33,12 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
   // Per user, with the numbers of the chat's sending limit.
   const buscaNaRede = limiter(app, config.rateLimits.chatSendPerUser, (request) => `busca-rede:${request.user!.id}`);
 
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   // Any business the user works for; the app asks for the active one.
   function ownLavajato(request: FastifyRequest<{ Params: { id: string } }>): LavajatoAgenda {
     const id = parseId(request.params.id);
-    if (!business(request).lavajatos.some((l) => l.id === id)) throw notFound('Lava-jato não encontrado.');
+    if (!negocioDe(request).lavajatos.some((l) => l.id === id)) throw notFound('Lava-jato não encontrado.');
     return carregarLavajato(db, id);
   }
 
@@ -80,7 +80,7 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
       // A whole phone or e-mail reaches the whole network, so trying numbers one after another is limited.
       const rede = alcanceDaRede(term);
       if (rede.telefone !== null || rede.email !== null) await consume(buscaNaRede, request, reply, TOO_MANY_SEARCHES);
-      const { lavajatoId } = business(request);
+      const { lavajatoId } = negocioDe(request);
       const clientes = buscarClientes(db, lavajatoId, term);
       const daRede = clientes.filter((c) => c.tipo === 'conta_ativa').map((c) => c.id);
       registrarEncontrados(db, lavajatoId, request.user!.id, daRede, nowUs());
@@ -89,7 +89,7 @@ export async function avulsoRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/dono/avulso/criar/', { preHandler: podeAgendar }, async (request, reply) => {
-    const ctx = business(request);
+    const ctx = negocioDe(request);
     const userId = request.user!.id;
     const outcome = agendarAvulso(db, ctx, userId, request.body, nowUs(), tz);
     const conhecido = outcome.telefoneConhecido;

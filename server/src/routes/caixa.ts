@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { abrirCaixa, caixaAtualJson, fecharCaixa, registrarMovimentacao } from '../domain/caixa.ts';
 import { microsFromMs } from '../lib/dates.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { negocioDe, exigirNegocio, requirePermission } from '../lib/guards.ts';
 import { MAX_AMOUNT_CENTS, reaisToCents } from '../lib/money.ts';
 import { BodyReader } from '../lib/validation.ts';
 
@@ -29,17 +29,17 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
   const tz = config.timeZone;
   const nowUs = () => microsFromMs(config.now());
 
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   app.get('/dono/caixa/atual/', { preHandler: podeUsarCaixa }, async (request) =>
-    caixaAtualJson(db, business(request).lavajatoId, nowUs(), tz),
+    caixaAtualJson(db, negocioDe(request).lavajatoId, nowUs(), tz),
   );
 
   app.post('/dono/caixa/abrir/', { preHandler: podeUsarCaixa }, async (request, reply) => {
     const reader = new BodyReader(request.body);
     const saldoInicial = readAmount(reader, 'saldo_inicial');
     reader.finish();
-    const caixa = abrirCaixa(db, business(request).lavajatoId, request.user!.id, saldoInicial!, nowUs(), tz);
+    const caixa = abrirCaixa(db, negocioDe(request).lavajatoId, request.user!.id, saldoInicial!, nowUs(), tz);
     return reply.status(201).send(caixa);
   });
 
@@ -52,7 +52,7 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
     const movimentacao = { tipo: tipo!, valorCents: valor!, descricao };
     return reply
       .status(201)
-      .send(registrarMovimentacao(db, business(request).lavajatoId, request.user!.id, movimentacao, nowUs(), tz));
+      .send(registrarMovimentacao(db, negocioDe(request).lavajatoId, request.user!.id, movimentacao, nowUs(), tz));
   });
 
   app.post('/dono/caixa/fechar/', { preHandler: podeUsarCaixa }, async (request) => {
@@ -61,6 +61,6 @@ export async function caixaRoutes(app: FastifyInstance): Promise<void> {
     const observacoes = reader.text('observacoes', { max: OBSERVACOES_MAX }) ?? '';
     reader.finish();
     const fechamento = { saldoInformadoCents: saldoInformado!, observacoes };
-    return fecharCaixa(db, business(request).lavajatoId, request.user!.id, fechamento, nowUs(), tz);
+    return fecharCaixa(db, negocioDe(request).lavajatoId, request.user!.id, fechamento, nowUs(), tz);
   });
 }

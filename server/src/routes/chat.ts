@@ -14,7 +14,7 @@ import {
 import { listarConversas } from '../domain/chat-conversas.ts';
 import { dayBounds, microsFromMs, parseLocalDate } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { negocioDe, exigirNegocio, requirePermission } from '../lib/guards.ts';
 import { consume, limiter } from '../lib/rate-limit.ts';
 import { BodyReader, parseId } from '../lib/validation.ts';
 
@@ -60,21 +60,21 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   const tz = config.timeZone;
   const hub = chatHub(db);
 
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
   app.addHook('preHandler', podeVerChat);
   app.addHook('preClose', async () => hub.close());
   // Per user, across chats: one account cannot grow histories without bound.
   const limiteDeEnvio = sendLimit(app, 'chat');
 
   function agendamentoDoCaminho(request: FastifyRequest<{ Params: { id: string } }>): ChatAgendamento {
-    const agendamento = agendamentoDoChat(db, business(request).lavajatoId, parseId(request.params.id));
+    const agendamento = agendamentoDoChat(db, negocioDe(request).lavajatoId, parseId(request.params.id));
     if (!agendamento) throw notFound('Agendamento não encontrado.');
     return agendamento;
   }
 
   app.get<{ Querystring: PeriodoQuery }>('/chat/conversas/', async (request) => {
     const period = lerPeriodo(request.query, tz);
-    return listarConversas(db, business(request).lavajatoId, period, tz);
+    return listarConversas(db, negocioDe(request).lavajatoId, period, tz);
   });
 
   app.get<{ Params: { id: string } }>('/chat/:id/messages/', async (request) => {
@@ -97,7 +97,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     if (chatEncerrado(agendamento.status)) {
       throw badRequest('Esta conversa está encerrada: o serviço já foi concluído ou cancelado.');
     }
-    const { user } = business(request);
+    const { user } = negocioDe(request);
     const message = enviarMensagem(db, tz, agendamento, {
       lado: 'lavajato',
       senderUserId: user.id,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registrarTokenFcm, type LavajatoRow } from '../domain/usuarios.ts';
 import { microsFromMs } from '../lib/dates.ts';
-import { business, requireBusiness } from '../lib/guards.ts';
+import { negocioDe, exigirNegocio } from '../lib/guards.ts';
 import { BodyReader } from '../lib/validation.ts';
 
 const lavajatoJson = (l: LavajatoRow) => ({
@@ -14,10 +14,10 @@ const lavajatoJson = (l: LavajatoRow) => ({
 
 export async function donoRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   app.get('/dono/me/', async (request) => {
-    const { user, lavajatoId, lavajatos, funcionario, permissoes } = business(request);
+    const { user, lavajatoId, lavajatos, funcionario, permissoes } = negocioDe(request);
     return {
       user: { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name },
       lavajato_ativo: lavajatoJson(lavajatos.find((l) => l.id === lavajatoId)!),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { resumoFinanceiro } from '../domain/financeiro.ts';
 import { microsFromMs } from '../lib/dates.ts';
-import { business, requireBusiness, requirePermission } from '../lib/guards.ts';
+import { negocioDe, exigirNegocio, requirePermission } from '../lib/guards.ts';
 
 const podeVerFinanceiro = requirePermission(
   'perm_dados_negocio',
@@ -11,9 +11,9 @@ const podeVerFinanceiro = requirePermission(
 
 export async function financeiroRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   app.get('/dono/financeiro/resumo/', { preHandler: podeVerFinanceiro }, async (request) =>
-    resumoFinanceiro(db, business(request).lavajatoId, microsFromMs(config.now()), config.timeZone),
+    resumoFinanceiro(db, negocioDe(request).lavajatoId, microsFromMs(config.now()), config.timeZone),
   );
 }

@@ -15,7 +15,7 @@ import {
 } from '../domain/fotos-checkin.ts';
 import { formatInstant, microsFromMs } from '../lib/dates.ts';
 import { ApiError, badRequest, fieldErrors, notFound } from '../lib/errors.ts';
-import { podeAlterarAgendamentos, podeVerAgendamentos, requireBusiness } from '../lib/guards.ts';
+import { podeAlterarAgendamentos, podeVerAgendamentos, exigirNegocio } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
 import { agendamentoDoCaminho } from './agendamentos.ts';
 
@@ -69,7 +69,7 @@ export async function fotosCheckinRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const dir = checkinDir(config.dataDir);
 
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   const agendamentoId = (request: FastifyRequest<{ Params: { id: string } }>) => agendamentoDoCaminho(request).id;
 

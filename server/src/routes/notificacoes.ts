@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { marcarLida, paginaDeNotificacoes, tiposVisiveis, type Leitor } from '../domain/notificacoes.ts';
 import { microsFromMs } from '../lib/dates.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
-import { business, requireBusiness } from '../lib/guards.ts';
+import { negocioDe, exigirNegocio } from '../lib/guards.ts';
 import { parseId } from '../lib/validation.ts';
 
 const PAGE_SIZE = 50;
@@ -17,13 +17,13 @@ function positiveQueryInt(raw: unknown, fallback: number, max: number): number {
 }
 
 function leitor(request: FastifyRequest): Leitor {
-  const { lavajatoId, user, permissoes } = business(request);
+  const { lavajatoId, user, permissoes } = negocioDe(request);
   return { lavajatoId, userId: user.id, tipos: tiposVisiveis(permissoes) };
 }
 
 export async function notificacaoRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
-  app.addHook('preHandler', requireBusiness);
+  app.addHook('preHandler', exigirNegocio);
 
   // Newest first, paginated: {"count", "next", "previous", "results"}.
   app.get<{ Querystring: { page?: unknown; page_size?: unknown } }>('/notificacoes/', async (request) => {

@@ -1,4 +1,5 @@
-import { ApiConstants } from '@/core/api/api-constants';
+import { ApiConstants, socketUrl } from '@/core/api/api-constants';
+import { webSocketBase } from '@/core/config/env-config';
 
 describe('ApiConstants', () => {
   const table: [keyof typeof ApiConstants, string, string][] = [
@@ -17,6 +18,7 @@ describe('ApiConstants', () => {
     ['chatMessages', ApiConstants.chatMessages(31), '/chat/31/messages/'],
     ['chatSend', ApiConstants.chatSend(31), '/chat/31/send/'],
     ['marcarLida', ApiConstants.marcarLida(88), '/notificacoes/88/lida/'],
+    ['chatSocket', ApiConstants.chatSocket(41), '/ws/chat/41/'],
   ];
 
   test.each(table)('%s', (_member, built, path) => {
@@ -31,6 +33,31 @@ describe('ApiConstants', () => {
   test.each([Number.NaN, 1.5, Infinity, -0.5])('an identifier of %p is refused rather than put in a path', (id) => {
     expect(() => ApiConstants.agendamentoDetalhe(id)).toThrow(RangeError);
     expect(() => ApiConstants.fotosCheckinRemover(1, id)).toThrow(RangeError);
+    expect(() => ApiConstants.chatSocket(id)).toThrow(RangeError);
+  });
+});
+
+describe('socketUrl', () => {
+  const base = webSocketBase('https://painel.quorvel.test/api/v1');
+
+  test.each([
+    ['the push channel', ApiConstants.pushSocket, 'a.b-c_d', 'wss://painel.quorvel.test/ws/push/?token=a.b-c_d'],
+    ['a chat', ApiConstants.chatSocket(41), 'a.b-c_d', 'wss://painel.quorvel.test/ws/chat/41/?token=a.b-c_d'],
+    // A token is put in the query as one value, whatever it holds.
+    [
+      'a token to encode',
+      ApiConstants.pushSocket,
+      'a+b/c=&d',
+      'wss://painel.quorvel.test/ws/push/?token=a%2Bb%2Fc%3D%26d',
+    ],
+  ])('%s', (_what, path, token, url) => {
+    expect(socketUrl(base, path, token)).toBe(url);
+  });
+
+  test('a plain http base gives ws, outside the REST prefix', () => {
+    expect(socketUrl(webSocketBase('http://127.0.0.1:8000/api/v1'), ApiConstants.pushSocket, 't')).toBe(
+      'ws://127.0.0.1:8000/ws/push/?token=t',
+    );
   });
 });
 

@@ -1,5 +1,7 @@
-// Backend paths, relative to the configured base URL (which already ends in
-// "/api/v1"). Every path begins and ends with "/".
+// Backend paths. The REST paths are relative to the configured base URL
+// (which already ends in "/api/v1"); the sockets' paths to the socket base
+// (`webSocketBase`: the same host, outside "/api/v1"). Every path begins and
+// ends with "/".
 
 /** An identifier as a path segment; anything but a whole number would change the path. */
 function idSegment(id: number): string {
@@ -61,4 +63,17 @@ export const ApiConstants = {
   // Notifications
   notificacoes: '/notificacoes/',
   marcarLida: (notificacaoId: number) => `/notificacoes/${idSegment(notificacaoId)}/lida/`,
+
+  // Sockets, under the socket base
+  chatSocket: (agendamentoId: number) => `/ws/chat/${idSegment(agendamentoId)}/`,
+  pushSocket: '/ws/push/',
 } as const;
+
+/**
+ * A socket's address: the socket base, one of the sockets' paths above and the
+ * access token, which the backend reads from the query. It carries the token:
+ * never log it.
+ */
+export function socketUrl(wsBase: string, path: string, accessToken: string): string {
+  return `${wsBase}${path}?token=${encodeURIComponent(accessToken)}`;
+}

@@ -344,11 +344,13 @@ function assertSound(value: unknown, where = 'record'): void {
   }
 }
 
-const valoresResumo = (r: ResumoFinanceiro): number[] => [
+const valoresResumo = (r: ResumoFinanceiro): (number | undefined)[] => [
   r.faturamentoHoje,
   r.faturamentoMes,
   r.outrosValoresHoje,
   ...[r.hojeTotal, r.pendentes, ...r.hojePorStatus.values()].flatMap((c) => [c.quantidade, c.valor]),
+  ...r.repasses.map((repasse) => repasse.valor),
+  r.repassePendente,
 ];
 
 const valoresAgendamento = (a: AgendamentoDono): (number | undefined)[] => [

@@ -1,5 +1,5 @@
 import { centavos } from '@/core/models/centavos';
-import { ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
+import { Repasse, ResumoFinanceiro, StatusValor } from '@/core/models/financeiro';
 import { REPASSE_JSON as REPASSE, resumoJson } from '@/features/financeiro/test-fixtures';
 
 const sv = (quantidade: number, reais: number) =>
@@ -16,7 +16,7 @@ describe('ResumoFinanceiro.fromJson', () => {
     expect(resumo.hoje('agendado')).toEqual(sv(2, 90));
     expect(resumo.hoje('em_andamento')).toEqual(sv(1, 45.9));
     expect(resumo.hoje('pronto')).toEqual(sv(0, 0));
-    // Only the kept members: the payouts and "a_repassar" are checked, not held.
+    // Only the kept members: "a_repassar" is checked, not held.
     expect(Object.keys(resumo)).toEqual([
       'faturamentoHoje',
       'faturamentoMes',
@@ -24,7 +24,27 @@ describe('ResumoFinanceiro.fromJson', () => {
       'hojeTotal',
       'hojePorStatus',
       'pendentes',
+      'repasses',
     ]);
+  });
+
+  it('keeps the payouts in the order sent, amounts in cents and dates as instants', () => {
+    const [repasse, outro] = ResumoFinanceiro.fromJson(
+      resumoJson({
+        repasses: [REPASSE, { ...REPASSE, id: 5, status: 'pendente', status_display: null, data_pagamento: null }],
+      }),
+    ).repasses;
+    expect(repasse).toEqual(
+      new Repasse({
+        id: 4,
+        valor: centavos(32000),
+        status: 'pago',
+        statusDisplay: 'Pago',
+        dataSolicitacao: new Date('2026-03-01T13:00:00Z'),
+        dataPagamento: new Date('2026-03-02T12:30:00Z'),
+      }),
+    );
+    expect(outro).toMatchObject({ id: 5, statusDisplay: undefined, dataPagamento: undefined });
   });
 
   it.each<[string, Record<string, unknown>, (r: ResumoFinanceiro) => unknown, unknown]>([
@@ -76,6 +96,35 @@ describe('ResumoFinanceiro.fromJson', () => {
     ['a count that is a text', { pendentes: { quantidade: '2' } }, /pendentes.*"quantidade"/],
   ])('fails the whole summary: %s', (_label, overrides, message) => {
     expect(() => ResumoFinanceiro.fromJson(resumoJson(overrides))).toThrow(message);
+  });
+
+  it.each<[string, Record<string, unknown>[], number | undefined]>([
+    ['no payouts', [], undefined],
+    ['none pending', [REPASSE, { ...REPASSE, id: 5, status: 'processando' }], undefined],
+    ['one pending', [REPASSE, { ...REPASSE, id: 5, status: 'pendente', valor: '640.00' }], 64000],
+    [
+      'the pending ones added, the others left out',
+      [
+        { ...REPASSE, id: 5, status: 'pendente', valor: '100.10' },
+        { ...REPASSE, id: 6, status: 'cancelado', valor: '999.00' },
+        { ...REPASSE, id: 7, status: 'pendente', valor: '0.20' },
+      ],
+      10030,
+    ],
+    ['a pending one of nothing is still pending', [{ ...REPASSE, status: 'pendente', valor: '0.00' }], 0],
+  ])('repassePendente: %s', (_label, repasses, esperado) => {
+    expect(ResumoFinanceiro.fromJson(resumoJson({ repasses })).repassePendente).toBe(esperado);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['sent', 'Em processamento', 'Em processamento'],
+    ['null', null, 'processando'],
+    ['absent', undefined, 'processando'],
+    ['blank', ' ', 'processando'],
+  ])("a payout's status text, its display %s", (_label, display, texto) => {
+    const json: Record<string, unknown> = { ...REPASSE, status: 'processando', status_display: display };
+    if (display === undefined) delete json.status_display;
+    expect(Repasse.fromJson(json).statusTexto).toBe(texto);
   });
 
   it('fails when the body is not an object', () => {

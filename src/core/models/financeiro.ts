@@ -1,4 +1,4 @@
-import { ZERO_CENTAVOS } from '@/core/models/centavos';
+import { type Centavos, somaCentavos, ZERO_CENTAVOS } from '@/core/models/centavos';
 import {
   dateTime,
   decimalText,
@@ -53,10 +53,22 @@ const REPASSE = {
   dataPagamento: optional('data_pagamento', dateTime),
 };
 
-/** A payout request. Only checked: the summary keeps none of it, but a malformed one fails the summary. */
+/** The status code of a payout requested and not yet taken up. */
+export const REPASSE_PENDENTE = 'pendente';
+
+/** A payout to the business; a malformed one fails the whole summary. */
 export class Repasse extends jsonRecord('repasse', REPASSE) {
   static fromJson(json: unknown): Repasse {
     return new Repasse(Repasse.decode(json));
+  }
+
+  get pendente(): boolean {
+    return this.status === REPASSE_PENDENTE;
+  }
+
+  /** The backend's wording of the status; its code when it sends none. */
+  get statusTexto(): string {
+    return this.statusDisplay?.trim() ? this.statusDisplay : this.status;
   }
 }
 
@@ -71,18 +83,16 @@ const RESUMO = {
     new Map<string, StatusValor>() as ReadonlyMap<string, StatusValor>,
   ),
   pendentes: statusValor('pendentes'),
+  repasses: required('repasses', listOf(Repasse.fromJson)),
 };
 
 export type ResumoFinanceiroFields = FieldsOf<typeof RESUMO>;
 
 /**
- * The business's money and today's counts as the backend computes them.
- * "a_repassar" and "repasses" are checked, not kept: no screen shows them.
+ * The business's money, today's counts and the payouts as the backend computes
+ * them. "a_repassar" is checked, not kept: no screen shows it.
  */
-export class ResumoFinanceiro extends jsonRecord('resumo_financeiro', RESUMO, [
-  required('a_repassar', decimalText),
-  required('repasses', listOf(Repasse.fromJson)),
-]) {
+export class ResumoFinanceiro extends jsonRecord('resumo_financeiro', RESUMO, [required('a_repassar', decimalText)]) {
   static fromJson(json: unknown): ResumoFinanceiro {
     return new ResumoFinanceiro(ResumoFinanceiro.decode(json));
   }
@@ -90,5 +100,11 @@ export class ResumoFinanceiro extends jsonRecord('resumo_financeiro', RESUMO, [
   /** Today's count for a status code; a code the backend left out counts 0. */
   hoje(status: string): StatusValor {
     return this.hojePorStatus.get(status) ?? StatusValor.VAZIO;
+  }
+
+  /** What the pending payouts add up to; `undefined` when none is pending. */
+  get repassePendente(): Centavos | undefined {
+    const pendentes = this.repasses.filter((r) => r.pendente);
+    return pendentes.length === 0 ? undefined : somaCentavos(pendentes.map((r) => r.valor));
   }
 }

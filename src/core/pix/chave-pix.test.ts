@@ -16,6 +16,8 @@ describe('lerChavePix', () => {
     ['a CPF whose first check digit is 0', '123.456.789-09', 'cpf', '12345678909'],
     ['a CNPJ with its punctuation', '11.222.333/0001-81', 'cnpj', '11222333000181'],
     ['a CNPJ as bare digits', '45997418000153', 'cnpj', '45997418000153'],
+    ['a CNPJ with letters, as issued since July 2026', '12.ABC.345/01DE-35', 'cnpj', '12ABC34501DE35'],
+    ['a CNPJ with letters typed in lower case', '12abc34501de35', 'cnpj', '12ABC34501DE35'],
     ['an e-mail, in lower case', 'Caixa@LavaJato.com.br', 'email', 'caixa@lavajato.com.br'],
     ['an e-mail with a plus', 'dono+pix@quorvel.test', 'email', 'dono+pix@quorvel.test'],
     [
@@ -43,6 +45,8 @@ describe('lerChavePix', () => {
     ['a mobile typed without +55 (eleven digits read as a CPF)', '11987654321', CPF_INVALIDO],
     ['a CNPJ with a wrong check digit', '11.222.333/0001-80', CNPJ_INVALIDO],
     ['a CNPJ of zeros', '00.000.000/0000-00', CNPJ_INVALIDO],
+    ['a CNPJ with letters and a wrong check digit', '12.ABC.345/01DE-36', CNPJ_INVALIDO],
+    ['a CNPJ with a letter among its check digits', '12ABC34501DE3A', CHAVE_INVALIDA],
     ['an e-mail without a domain', 'dono@', EMAIL_INVALIDO],
     ['an e-mail without a dot in the domain', 'dono@localhost', EMAIL_INVALIDO],
     ['an e-mail with a blank inside', 'dono @quorvel.test', EMAIL_INVALIDO],

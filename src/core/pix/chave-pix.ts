@@ -2,12 +2,13 @@
 // shape: "+" starts a phone, "@" makes an e-mail, the UUID shape a random key,
 // and otherwise the digits (punctuation allowed) a CPF or CNPJ, whose check
 // digits must hold. A phone must carry +55: eleven bare digits are a CPF.
+// CNPJs issued since July 2026 may carry letters in their first twelve places.
 
 import type { Leitura } from '@/core/format/valor-digitado';
 
 export type TipoChavePix = 'cpf' | 'cnpj' | 'email' | 'telefone' | 'aleatoria';
 
-/** A key as it goes in the code: CPF and CNPJ as digits, e-mail and random key in lower case, phone as +55 and digits. */
+/** A key as it goes in the code: CPF and CNPJ as digits (a CNPJ's letters in capitals), e-mail and random key in lower case, phone as +55 and digits. */
 export type ChavePix = { readonly tipo: TipoChavePix; readonly chave: string };
 
 export const INFORME_A_CHAVE = 'Informe a chave PIX.';
@@ -35,7 +36,8 @@ function digitoVerificador(digitos: readonly number[], pesos: readonly number[])
 function digitosConferem(numeros: string, pesos: (tamanho: number) => number[]): boolean {
   // All the same digit passes the rule but is no document.
   if (/^(\d)\1*$/.test(numeros)) return false;
-  const d = [...numeros].map(Number);
+  // A letter counts as its character code less 48, as a digit does ("A" is 17).
+  const d = [...numeros].map((c) => c.charCodeAt(0) - 48);
   const corpo = d.length - 2;
   const primeiro = digitoVerificador(d.slice(0, corpo), pesos(corpo));
   const segundo = digitoVerificador(d.slice(0, corpo + 1), pesos(corpo + 1));
@@ -48,7 +50,8 @@ const pesosCpf = (tamanho: number) => Array.from({ length: tamanho }, (_, i) => 
 const pesosCnpj = (tamanho: number) => Array.from({ length: tamanho }, (_, i) => ((tamanho - 1 - i) % 8) + 2);
 
 export const cpfValido = (numeros: string) => /^\d{11}$/.test(numeros) && digitosConferem(numeros, pesosCpf);
-export const cnpjValido = (numeros: string) => /^\d{14}$/.test(numeros) && digitosConferem(numeros, pesosCnpj);
+export const cnpjValido = (numeros: string) =>
+  /^[0-9A-Z]{12}\d{2}$/.test(numeros) && digitosConferem(numeros, pesosCnpj);
 
 /** The key typed, trimmed, as the code carries it; or the message for its field. */
 export function lerChavePix(texto: string): Leitura<ChavePix> {
@@ -65,12 +68,12 @@ export function lerChavePix(texto: string): Leitura<ChavePix> {
       : { erro: EMAIL_INVALIDO };
   }
   if (UUID.test(t)) return { valor: { tipo: 'aleatoria', chave: t.toLowerCase() } };
-  if (/^[\d\s./-]+$/.test(t)) {
-    const numeros = t.replace(/\D/g, '');
-    if (numeros.length === 11) {
+  if (/^[\dA-Za-z\s./-]+$/.test(t)) {
+    const numeros = t.replace(/[\s./-]/g, '').toUpperCase();
+    if (/^\d{11}$/.test(numeros)) {
       return cpfValido(numeros) ? { valor: { tipo: 'cpf', chave: numeros } } : { erro: CPF_INVALIDO };
     }
-    if (numeros.length === 14) {
+    if (/^[0-9A-Z]{12}\d{2}$/.test(numeros)) {
       return cnpjValido(numeros) ? { valor: { tipo: 'cnpj', chave: numeros } } : { erro: CNPJ_INVALIDO };
     }
   }

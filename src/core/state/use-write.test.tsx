@@ -1,5 +1,6 @@
 import { mutationOptions } from '@tanstack/react-query';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 
@@ -27,7 +28,7 @@ function OneAtATime({
   const { mutate, isPending } = useWrite(write.definition);
   return (
     <>
-      <Button title="Enviar" onPress={() => mutate(7, { onError })} />
+      <Button onPress={() => mutate(7, { onError })}>Enviar</Button>
       <Text>{isPending ? 'enviando' : 'parado'}</Text>
     </>
   );
@@ -40,9 +41,10 @@ function PerItem({ write, done }: { write: ReturnType<typeof heldWrite>; done: (
       {[1, 2].map((n) => (
         <Button
           key={n}
-          title={`Item ${n}${isPendingFor(n) ? ' ocupado' : ''}`}
           onPress={() => mutate(n, { onSuccess: () => done(`ok ${n}`), onError: () => done(`falhou ${n}`) })}
-        />
+        >
+          {`Item ${n}${isPendingFor(n) ? ' ocupado' : ''}`}
+        </Button>
       ))}
       <Text>{isPending ? 'algum enviando' : 'nenhum'}</Text>
     </>

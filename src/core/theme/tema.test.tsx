@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { mudarEsquema } from '@/test-support/esquema-do-sistema';
@@ -36,7 +36,10 @@ function Raiz() {
   const [, setVezes] = useState(0);
   return (
     <TemaDoSistema>
-      <Button title="Redesenhar" onPress={() => setVezes((v) => v + 1)} />
+      {/* Not React Native's Button: on Android it draws its title in capitals. */}
+      <Pressable role="button" onPress={() => setVezes((v) => v + 1)}>
+        <Text>Redesenhar</Text>
+      </Pressable>
       <Sonda />
     </TemaDoSistema>
   );

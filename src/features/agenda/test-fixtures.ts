@@ -75,3 +75,15 @@ export function withAgenda(backend: FakeBackend, itens: AgendamentoJson[]): { it
     });
   return state;
 }
+
+/** Paid in cash: an extra, an item sold, the delivery fee and a discount, R$ 72,90 in all. */
+export const PAGO = {
+  status: 'concluido',
+  pagamento_status: 'aprovado',
+  pagamento_metodo_chave: 'dinheiro',
+  pagamento_valor: '72.90',
+  adicionais: [{ id: 1, nome: 'Cera Líquida', preco: '15.00' }],
+  taxa_entrega_aplicada: 10,
+  pagamento_desconto: 5,
+  pagamento_itens_detalhados: [{ d: 'Água mineral', q: 2, uv: 3.5, v: 7 }],
+};

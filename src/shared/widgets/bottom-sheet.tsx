@@ -3,6 +3,7 @@ import { Animated, type GestureResponderHandlers, PanResponder, useWindowDimensi
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LARGURA_FOLHA, useMargemCentrada } from '@/core/theme/breakpoints';
 import { estilosDoTema } from '@/core/theme/tema';
 
 import { TrappedPortal } from './focus-trap';
@@ -81,6 +82,8 @@ type Props = {
 export function BottomSheet({ visible: visivel, onDismiss, dismissLabel, testID, children }: Props) {
   const { height: tela } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
+  // At most Material's widest sheet, centred, on a wide window.
+  const margem = useMargemCentrada(LARGURA_FOLHA);
   const [folha] = useState(() => new AlturaFolha(tela));
   const [percentual, setPercentual] = useState(Math.round(ALTURA_INICIAL * 100));
   const styles = useEstilos();
@@ -108,7 +111,7 @@ export function BottomSheet({ visible: visivel, onDismiss, dismissLabel, testID,
         overlayAccessibilityLabel={dismissLabel}
         testID={testID}
         style={styles.modalWrapper}
-        contentContainerStyle={[styles.sheet, { paddingBottom: bottom }]}
+        contentContainerStyle={[styles.sheet, { paddingBottom: bottom, marginHorizontal: margem }]}
       >
         {/* The height is driven from JS; the modal animates its surface's opacity natively. */}
         <Animated.View style={{ height: folha.altura, maxHeight: tela - top }}>

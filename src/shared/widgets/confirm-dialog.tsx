@@ -5,6 +5,7 @@ import { comOpacidade, textoSobre, TINTA_ESCURA } from '@/core/theme/app-theme';
 import { useTema } from '@/core/theme/tema';
 
 import { TrappedPortal } from './focus-trap';
+import { useMargemDialogo } from './largura-legivel';
 import { useAwaitedDialog } from './use-awaited-dialog';
 
 export type ConfirmOptions = {
@@ -65,10 +66,11 @@ export function ConfirmActions({
 export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
   const { open, ask, answer: close } = useAwaitedDialog<ConfirmOptions>();
   const { colors } = useTema();
+  const margem = useMargemDialogo();
 
   const dialog = (
     <TrappedPortal active={open !== null}>
-      <Dialog visible={open !== null} onDismiss={() => close(false)}>
+      <Dialog visible={open !== null} onDismiss={() => close(false)} style={margem}>
         {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
         {open && [
           <Dialog.Title key="titulo">{open.title}</Dialog.Title>,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, textoSobre } from '@/core/theme/app-theme';
@@ -24,14 +24,23 @@ function fundoDe(texto: string): unknown {
   return undefined;
 }
 
+// Not React Native's Button: on Android it draws its title in capitals.
+function Botao({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
+}
+
 /** A failure and an announced outcome, each in the current theme's colour. */
 function Acoes() {
   const { showError, showMessage } = useMessageBar();
   const { success } = useTema().colors;
   return (
     <>
-      <Button title="Falhar" onPress={() => showError('Não foi possível confirmar.')} />
-      <Button
+      <Botao title="Falhar" onPress={() => showError('Não foi possível confirmar.')} />
+      <Botao
         title="Salvar"
         onPress={() => showMessage('Dados salvos', success, { label: 'Desfazer', onPress: () => {} })}
       />

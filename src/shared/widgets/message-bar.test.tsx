@@ -1,4 +1,4 @@
-import { Button } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { ApiException, FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { fireEvent, renderWithProviders, screen } from '@/test-support/render';
@@ -12,7 +12,7 @@ class ComPalavras extends Error {
 
 function Falha({ falhar }: { falhar: (showFailure: ReturnType<typeof useMessageBar>['showFailure']) => void }) {
   const { showFailure } = useMessageBar();
-  return <Button title="Falhar" onPress={() => falhar(showFailure)} />;
+  return <Button onPress={() => falhar(showFailure)}>Falhar</Button>;
 }
 
 describe('useMessageBar().showFailure', () => {

@@ -22,10 +22,12 @@ type Props = {
    * shown and says there is no connection.
    */
   onRefresh?: () => void;
+  /** False where another bar on screen already carries the offline banner (a pane beside a list). */
+  offlineBanner?: boolean;
 };
 
 /** The top bar of every screen (blue in the light theme), with the offline banner under it. */
-export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Props) {
+export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1, offlineBanner = true }: Props) {
   const bar = useTema().components.topBar;
   return (
     <>
@@ -49,7 +51,7 @@ export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Pr
         {onRefresh ? <RefreshButton color={bar.tintColor} onPress={onRefresh} /> : null}
         {actions}
       </Appbar.Header>
-      <OfflineBanner />
+      {offlineBanner ? <OfflineBanner /> : null}
     </>
   );
 }

@@ -315,6 +315,102 @@ describe('AgendaScreen: the day', () => {
   });
 });
 
+describe('AgendaScreen: "Hoje"', () => {
+  const hojeBotao = () => screen.queryByRole('button', { name: 'Hoje' });
+
+  it('shows only on another day than today, and one tap brings today back', async () => {
+    const { backend, container } = await renderAgenda([], { dia: new Date(2026, 1, 20) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Hoje' }));
+    expect(await screen.findByRole('button', { name: 'Hoje, 05/03' })).toBeOnTheScreen();
+    expect(hojeBotao()).toBeNull();
+    expect(container.get(selectedDateProvider)).toEqual(HOJE);
+    await waitFor(() => expect(diasPedidos(backend)).toEqual(['2026-02-20', '2026-03-05']));
+
+    fireEvent.press(screen.getByLabelText('Próximo dia'));
+    expect(await screen.findByRole('button', { name: 'Hoje' })).toBeOnTheScreen();
+  });
+
+  it("after a night away, brings the new day's today", async () => {
+    const relogio = { agora: new Date(2026, 2, 5, 23, 50) };
+    const { backend } = await renderAgenda([], { dia: new Date(2026, 2, 9), relogio });
+    await screen.findByText('Nenhum agendamento nesse dia');
+    appState('background');
+    relogio.agora = new Date(2026, 2, 6, 7, 30);
+    appState('active');
+    fireEvent.press(await screen.findByRole('button', { name: 'Hoje' }));
+    expect(await screen.findByRole('button', { name: 'Hoje, 06/03' })).toBeOnTheScreen();
+    await waitFor(() => expect(diasPedidos(backend).at(-1)).toBe('2026-03-06'));
+  });
+});
+
+describe('AgendaScreen: the search', () => {
+  const R = (text: string) => `R$\u00a0${text}`;
+  const DIA = [
+    agendamentoJson(),
+    agendamentoJson({
+      id: 8,
+      cliente_nome: 'João Conceição',
+      cliente_telefone: '(11) 97777-6666',
+      servico_nome: 'Polimento',
+      servico_preco: '120.00',
+      veiculo_desc: 'Fiat Uno • ABC-1D23',
+    }),
+  ];
+  const LINHA = `2 agendamentos • ${R('165,90')} previstos • ${R('0,00')} recebidos deste dia`;
+  const nomes = () => screen.queryAllByLabelText(/^\d{2}:\d{2} /).map((c) => c.props['aria-label'] as string);
+  const buscar = (texto: string) => fireEvent.changeText(screen.getByLabelText('Buscar na agenda'), texto);
+
+  it('filters the cards as typed, leaving the day\'s line whole; "Limpar busca" brings them all back', async () => {
+    await renderAgenda(DIA);
+    await card('João Conceição');
+
+    buscar('joao');
+    expect(nomes()).toEqual(['15:00 João Conceição, Agendado']);
+    buscar('97777');
+    expect(nomes()).toEqual(['15:00 João Conceição, Agendado']);
+    buscar('qrs5t67');
+    expect(nomes()).toEqual(['15:00 Beatriz Almeida, Agendado']);
+    expect(screen.getByText(LINHA)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    expect(nomes()).toHaveLength(2);
+    expect(screen.getByLabelText('Buscar na agenda').props.value).toBe('');
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+  });
+
+  it('says so when nothing matches, with the text typed', async () => {
+    await renderAgenda(DIA);
+    await card('João Conceição');
+    buscar('  Zé Carlos ');
+    expect(screen.getByText('Nenhum agendamento encontrado para “Zé Carlos”')).toBeOnTheScreen();
+    expect(nomes()).toEqual([]);
+    expect(screen.getByText(LINHA)).toBeOnTheScreen();
+  });
+
+  it('keeps filtering across a refetch and on another day', async () => {
+    const { backend } = await renderAgenda(DIA);
+    await card('João Conceição');
+    buscar('polimento');
+
+    // Booked elsewhere meanwhile: one more polish, and João's moved on.
+    backend.on('GET', '/dono/agenda-diaria/', (r) => ({
+      body:
+        r.query.data === '2026-03-05'
+          ? [
+              DIA[0]!,
+              { ...DIA[1]!, status: 'confirmado', status_display: 'Confirmado' },
+              agendamentoJson({ id: 9, cliente_nome: 'Roberto Dias', servico_nome: 'Polimento Técnico' }),
+            ]
+          : [agendamentoJson({ id: 20, cliente_nome: 'Lucas Fernandes' })],
+    }));
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await waitFor(() => expect(nomes()).toEqual(['15:00 João Conceição, Confirmado', '15:00 Roberto Dias, Agendado']));
+
+    fireEvent.press(screen.getByLabelText('Próximo dia'));
+    expect(await screen.findByText('Nenhum agendamento encontrado para “polimento”')).toBeOnTheScreen();
+  });
+});
+
 describe("AgendaScreen: the day's content", () => {
   it('lists the cards in the backend order', async () => {
     await renderAgenda([

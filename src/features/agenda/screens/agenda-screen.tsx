@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
 import { useAuthState } from '@/core/auth/use-auth';
@@ -9,10 +9,14 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useValue, useWatch } from '@/core/state/provider-scope';
 import { estilosDoTema, useTema } from '@/core/theme/tema';
+import { filtrarAgenda } from '@/features/agenda/logic/busca-agenda';
 import { resumoDoDia } from '@/features/agenda/logic/resumo-dia';
 import { agendaDiariaProvider, selectedDateProvider } from '@/features/agenda/providers/agenda-provider';
 import { AgendaList } from '@/features/agenda/widgets/agenda-list';
+import { AgendaPaineis, usePaineisAgenda } from '@/features/agenda/widgets/agenda-paineis';
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
+import { BotaoHoje } from '@/features/agenda/widgets/botao-hoje';
+import { CampoBusca, ListaVazia, semResultado } from '@/features/agenda/widgets/busca-agenda';
 import { DayBar } from '@/features/agenda/widgets/day-bar';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
 import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
@@ -49,12 +53,16 @@ export function AgendaScreen() {
   const puxar = useRefresh(agenda.refresh);
   const { colors, components } = useTema();
   const styles = useEstilos();
+  // Kept across days and refetches: the filter applies to whatever list is on screen.
+  const [busca, setBusca] = useState('');
+  const paineis = usePaineisAgenda(dia);
+  const { abrir: abrirDetalhe, escolhido } = paineis;
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
       ask({ title, message, cancelLabel: 'Voltar', confirmLabel: 'Confirmar' });
     return {
-      onOpen: (a) => nav.push(AppRoutes.agendamento(a.id)),
+      onOpen: abrirDetalhe,
       onConfirmar: (a) =>
         void executar(
           perguntar('Confirmar agendamento', `Confirmar o agendamento de ${a.clienteNome}?`),
@@ -83,11 +91,13 @@ export function AgendaScreen() {
       onReceberPagamento: (a) => void abrir(a),
       onCancelar: cancelar,
     };
-  }, [ask, executar, cancelar, nav, abrir]);
+  }, [ask, executar, cancelar, abrirDetalhe, abrir]);
 
   // Derived from the list on screen: it follows the day and every refetch, and shows nothing while the day loads.
   const lista = agenda.state === 'data' ? agenda.data : null;
+  // The line stays the whole day's while a search narrows the cards.
   const resumo = useMemo(() => (lista && comValores ? resumoDoDia(lista).texto : null), [lista, comValores]);
+  const achados = useMemo(() => filtrarAgenda(lista ?? [], busca), [lista, busca]);
 
   const renderItem = useCallback<ListRenderItem<AgendamentoDono>>(
     ({ item }) => (
@@ -97,14 +107,15 @@ export function AgendaScreen() {
         busy={isPending}
         dia={dia}
         negocio={negocio}
+        escolhido={item.id === escolhido}
         {...callbacks}
       />
     ),
-    [mayAct, isPending, callbacks, dia, negocio],
+    [mayAct, isPending, callbacks, dia, negocio, escolhido],
   );
 
   return (
-    <View style={styles.page}>
+    <AgendaPaineis paineis={paineis} style={styles.page}>
       <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
       <DayBar dia={dia} onChange={setDia} />
       {resumo !== null ? (
@@ -112,18 +123,19 @@ export function AgendaScreen() {
           {resumo}
         </Text>
       ) : null}
+      <CampoBusca valor={busca} onChange={setBusca}>
+        <BotaoHoje dia={dia} onChange={setDia} />
+      </CampoBusca>
       <Divider style={components.divider.style} />
       <EntryView watched={agenda}>
         {(lista) =>
           lista.length === 0 ? (
-            <View style={styles.vazio}>
-              <Text variant="bodyMedium" style={styles.vazioTexto}>
-                Nenhum agendamento nesse dia
-              </Text>
-            </View>
+            <ListaVazia texto="Nenhum agendamento nesse dia" />
+          ) : achados.length === 0 ? (
+            <ListaVazia texto={semResultado(busca)} anunciar />
           ) : (
             <AgendaList
-              itens={lista}
+              itens={achados}
               renderItem={renderItem}
               // The indicator ends at once; the cards stay until the new list replaces them.
               onRefresh={puxar}
@@ -143,7 +155,7 @@ export function AgendaScreen() {
       ) : null}
       {dialog}
       {sheet}
-    </View>
+    </AgendaPaineis>
   );
 }
 
@@ -158,7 +170,5 @@ const useEstilos = estilosDoTema(({ colors }) => ({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 }));

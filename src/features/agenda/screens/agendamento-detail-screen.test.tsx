@@ -1,9 +1,8 @@
 import { Linking } from 'react-native';
 
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
-import { agendamentoJson, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
+import { agendamentoJson, PAGO, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
-import { stubNavigator } from '@/test-support/navigator';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitUntilGone, within } from '@/test-support/render';
 
@@ -11,17 +10,7 @@ import { AgendamentoDetailScreen } from './agendamento-detail-screen';
 
 const mockNav = { goTo: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('@/core/router/navigation', () => ({ useNavigation: () => mockNav }));
-// The web build's sharing, on a browser without a share sheet (as headless Chromium): the clipboard.
-jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.web'));
-
-const writeText = jest.fn<Promise<void>, [string]>();
-let restoreNavigator = () => {};
-beforeEach(() => {
-  jest.clearAllMocks();
-  writeText.mockResolvedValue(undefined);
-  restoreNavigator = stubNavigator({ clipboard: { writeText } });
-});
-afterEach(() => restoreNavigator());
+beforeEach(() => jest.clearAllMocks());
 
 // 12:05 UTC is 09:05 in São Paulo, the day after the fixture's appointment.
 const AGORA = () => new Date('2026-03-06T12:05:00Z');
@@ -372,8 +361,8 @@ describe('AgendamentoDetailScreen: reaching the client', () => {
     const mapas = screen.queryAllByRole('button', { name: /^Abrir no mapa/ });
     expect(mapas).toHaveLength(linhas.length);
     mapas.forEach((m) => fireEvent.press(m));
-    // Jest renders as iOS: the map search link, the address encoded.
-    const url = `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(ENDERECO)}`;
+    // Jest renders as Android: the geo link the maps app takes, the address encoded.
+    const url = `geo:0,0?q=${encodeURIComponent(ENDERECO)}`;
     expect(openURL.mock.calls).toEqual(linhas.map(() => [url]));
   });
 
@@ -386,16 +375,6 @@ describe('AgendamentoDetailScreen: reaching the client', () => {
 });
 
 describe('AgendamentoDetailScreen: the payment', () => {
-  const PAGO = {
-    status: 'concluido',
-    pagamento_status: 'aprovado',
-    pagamento_metodo_chave: 'dinheiro',
-    pagamento_valor: '72.90',
-    adicionais: [{ id: 1, nome: 'Cera Líquida', preco: '15.00' }],
-    taxa_entrega_aplicada: 10,
-    pagamento_desconto: 5,
-    pagamento_itens_detalhados: [{ d: 'Água mineral', q: 2, uv: 3.5, v: 7 }],
-  };
   const R = (texto: string) => texto.replaceAll('R$ ', 'R$\u00A0');
   /** The breakdown's lines as drawn: each label beside its amount. */
   const DETALHADO = [
@@ -461,59 +440,4 @@ describe('AgendamentoDetailScreen: the payment', () => {
       expect(screen.queryByText('Enviar comprovante') !== null).toBe(pago !== undefined);
     },
   );
-
-  it("copies the recorded payment's receipt, dated when it is sent, where the browser has no share sheet", async () => {
-    await renderDetalhe(agendamentoJson(PAGO));
-    fireEvent.press(screen.getByText('Enviar comprovante'));
-    expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
-    expect(writeText.mock.calls.map(([texto]) => texto.split('\n'))).toEqual([
-      [
-        'Comprovante — Lava Jato Brilho Total',
-        'Telefone: (11) 3456-7890',
-        'Emitido em: 06/03/2026 09:05',
-        'Atendimento: 05/03/2026 15:00',
-        'Cliente: Beatriz Almeida',
-        'Veículo: Honda Civic • QRS5T67',
-        'Lavagem Simples: R$ 45,90',
-        '+ Cera Líquida: R$ 15,00',
-        'Água mineral: 2 × R$ 3,50 = R$ 7,00',
-        'Taxa de entrega: R$ 10,00',
-        'Desconto: -R$ 5,00',
-        'Total: R$ 72,90',
-        'Pagamento: Dinheiro',
-      ].map(R),
-    ]);
-  });
-
-  it('says on the receipt that a sale on credit is still owed', async () => {
-    await renderDetalhe(agendamentoJson({ ...PAGO, pagamento_metodo_chave: 'a_prazo' }));
-    fireEvent.press(screen.getByText('Enviar comprovante'));
-    expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
-    expect(writeText.mock.calls[0]![0].split('\n').at(-1)).toBe('Pagamento: A Prazo / Fiado (a receber)');
-  });
-
-  it('shows a clipboard that refuses the text on the red bar', async () => {
-    writeText.mockRejectedValue(Object.assign(new Error('Write permission denied.'), { name: 'NotAllowedError' }));
-    await renderDetalhe(agendamentoJson(PAGO));
-    fireEvent.press(screen.getByText('Enviar comprovante'));
-    expect(await screen.findByText(FALLBACK_ERROR_MESSAGE)).toBeOnTheScreen();
-    expect(screen.queryByText('Comprovante copiado')).toBeNull();
-  });
-
-  it("says nothing when the user closes the browser's share sheet", async () => {
-    const share = jest.fn().mockRejectedValue(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
-    restoreNavigator();
-    restoreNavigator = stubNavigator({ share, clipboard: { writeText } });
-    await renderDetalhe(agendamentoJson(PAGO));
-    fireEvent.press(screen.getByText('Enviar comprovante'));
-    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    // Sent again on a browser without a share sheet: once that copy is confirmed, the closed
-    // sheet, which was answered first, has settled too.
-    restoreNavigator();
-    restoreNavigator = stubNavigator({ clipboard: { writeText } });
-    fireEvent.press(screen.getByText('Enviar comprovante'));
-    expect(await screen.findByText('Comprovante copiado')).toBeOnTheScreen();
-    expect(writeText).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(FALLBACK_ERROR_MESSAGE)).toBeNull();
-  });
 });

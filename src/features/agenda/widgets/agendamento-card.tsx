@@ -27,6 +27,9 @@ function tint(hex: string): string {
 
 const relogio = () => new Date();
 
+/** React Native's types lack aria-current; react-native-web hands it to the element. */
+const ARIA_CURRENT = { 'aria-current': 'true' } as object;
+
 type Callback = (agendamento: AgendamentoDono) => void;
 
 export type AgendamentoCardCallbacks = {
@@ -51,6 +54,8 @@ type Props = AgendamentoCardCallbacks & {
   negocio?: string;
   /** The clock that says which day is tomorrow. */
   agora?: () => Date;
+  /** Its detail is the one shown beside the list. */
+  escolhido?: boolean;
 };
 
 function callbackOf(acao: EtapaDoCard, callbacks: AgendamentoCardCallbacks): Callback {
@@ -80,6 +85,7 @@ export const AgendamentoCard = memo(function AgendamentoCard({
   dia,
   negocio,
   agora = relogio,
+  escolhido = false,
   ...callbacks
 }: Props) {
   const abrirLink = useAbrirLink();
@@ -100,12 +106,15 @@ export const AgendamentoCard = memo(function AgendamentoCard({
   ].filter((c): c is { rotulo: string; url: string } => c.url !== undefined);
 
   return (
-    <View style={styles.card} role="group" aria-label={resumo}>
+    <View style={[styles.card, escolhido && styles.escolhido]} role="group" aria-label={resumo}>
       <Pressable
         style={styles.abrir}
         onPress={() => callbacks.onOpen(a)}
         // Named by the texts it shows, so a spoken command with what is seen finds it.
         accessibilityRole="button"
+        // The one whose detail is beside the list: "selected" for the phone's reader, and on the web
+        // aria-current, which a button may carry (aria-selected it may not).
+        {...(escolhido ? { accessibilityState: { selected: true }, ...ARIA_CURRENT } : null)}
       >
         <View style={styles.header}>
           <View style={[styles.horaChip, { backgroundColor: tint(cor) }]}>
@@ -176,6 +185,8 @@ export const AgendamentoCard = memo(function AgendamentoCard({
 
 const useEstilos = estilosDoTema(({ colors, components }) => ({
   card: { ...components.card.style, marginHorizontal: 16, marginVertical: 6, padding: 14, gap: 8 },
+  // The border takes the place of padding, so the chosen card keeps its size.
+  escolhido: { borderWidth: 2, borderColor: colors.primary, padding: 12 },
   abrir: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   horaChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },

@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { textoSobre } from '@/core/theme/app-theme';
 import { estilosDoTema } from '@/core/theme/tema';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
+import { useMargemDialogo } from '@/shared/widgets/largura-legivel';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
 export type EtapaDialogOptions = {
@@ -28,10 +29,11 @@ export function useEtapaDialog(busy = false): {
 } {
   const { open: aberto, ask, answer: fechar } = useAwaitedDialog<EtapaDialogOptions>();
   const styles = useEstilos();
+  const margem = useMargemDialogo();
 
   const dialog = (
     <TrappedPortal active={aberto !== null}>
-      <Dialog visible={aberto !== null} onDismiss={() => fechar(false)} style={styles.dialog}>
+      <Dialog visible={aberto !== null} onDismiss={() => fechar(false)} style={[styles.dialog, margem]}>
         {aberto && (
           <Dialog.Content style={styles.content}>
             <View style={[styles.circle, { backgroundColor: `${aberto.color}1F` }]}>

@@ -1,5 +1,6 @@
 import { hasError, isStaticPix, parsePix } from 'pix-utils';
-import { Button, Share, TurboModuleRegistry } from 'react-native';
+import { Share, TurboModuleRegistry } from 'react-native';
+import { Button } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { _moeda } from '@/core/format/moeda';
@@ -43,7 +44,7 @@ function Opener({ item, onResult }: { item: AgendamentoDono; onResult: (ok: bool
   const { abrir, sheet } = useReceberPagamento();
   return (
     <>
-      <Button title="Abrir" onPress={() => void abrir(item).then(onResult)} />
+      <Button onPress={() => void abrir(item).then(onResult)}>Abrir</Button>
       {sheet}
     </>
   );

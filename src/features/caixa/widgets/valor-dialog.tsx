@@ -8,6 +8,7 @@ import type { Centavos } from '@/core/models/centavos';
 import { estilosDoTema, useTema } from '@/core/theme/tema';
 import { ConfirmActions } from '@/shared/widgets/confirm-dialog';
 import { TrappedPortal } from '@/shared/widgets/focus-trap';
+import { useMargemDialogo } from '@/shared/widgets/largura-legivel';
 import { useMessageBar } from '@/shared/widgets/message-bar';
 import { useAwaitedDialog } from '@/shared/widgets/use-awaited-dialog';
 
@@ -54,6 +55,7 @@ export function useValorDialog(busy: boolean): {
   dialog: ReactNode;
 } {
   const { open, ask: abrir, answer } = useAwaitedDialog<ValorDialogOptions>();
+  const margem = useMargemDialogo();
   const { showFailure } = useMessageBar();
   const { textField } = useTema().components;
   const styles = useEstilos();
@@ -118,7 +120,7 @@ export function useValorDialog(busy: boolean): {
 
   const dialog = (
     <TrappedPortal active={open !== null}>
-      <Dialog visible={open !== null} onDismiss={() => answer(false)}>
+      <Dialog visible={open !== null} onDismiss={() => answer(false)} style={margem}>
         {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
         {open && [
           <Dialog.Title key="titulo">{open.title}</Dialog.Title>,

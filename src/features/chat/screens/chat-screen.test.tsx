@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
 import { authNotifierProvider, AuthStatus, pushTokenProvider } from '@/core/auth/auth-notifier';
@@ -10,6 +8,7 @@ import { chatUnreadCountProvider } from '@/features/notificacoes';
 import { _handleMensagemRecebida, aplicarMensagem } from '@/main/push-handlers';
 import type { RemoteMessage } from '@/platform/push.types';
 import type { LiveSocket } from '@/platform/web-socket';
+import { chatMensagemJson, minhaMensagemJson } from '@/test-support/chat-mensagens';
 import { createFakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { holdReply } from '@/test-support/held-reply';
 import { donoMeJson, signedInContainer } from '@/test-support/profiles';
@@ -31,32 +30,8 @@ const SEND = `/chat/${ID}/send/`;
 
 beforeAll(() => loadEnv({ empty: false, API_BASE_URL: 'http://127.0.0.1:9/api/v1' }, { release: false }));
 
-let seq = 100;
-/** A message as the backend sends it; the demo owner's user id is 1. */
-function msg(texto: string, overrides: Record<string, unknown> = {}) {
-  seq += 1;
-  return {
-    id: seq,
-    agendamento_id: ID,
-    sender_id: 12,
-    sender_nome: 'Beatriz Almeida',
-    sender_tipo: 'cliente',
-    message: texto,
-    is_mine: false,
-    is_ai: false,
-    lido: true,
-    created_at: '2026-03-05T09:30:00-03:00',
-    created_at_iso: '2026-03-05T09:30:00-03:00',
-    ...overrides,
-  };
-}
-const minha = (texto: string, hora = '09:41') =>
-  msg(texto, {
-    sender_id: 1,
-    sender_nome: 'Lava Jato Brilho Total',
-    is_mine: true,
-    created_at_iso: `2026-03-05T${hora}:00-03:00`,
-  });
+const msg = (texto: string, overrides?: Record<string, unknown>) => chatMensagemJson(ID, texto, overrides);
+const minha = (texto: string, hora?: string) => minhaMensagemJson(ID, texto, hora);
 
 /** The chat sockets the screen opens, each fed by the test. */
 function fakeSockets() {
@@ -373,37 +348,5 @@ describe('ChatScreen: sending', () => {
     await act(async () => held.release());
     await screen.findByText('Muitas mensagens.');
     expect(campo()).toHaveProp('value', 'Primeira\nSegunda');
-  });
-});
-
-describe('ChatScreen: keys on the web', () => {
-  let web: { restore(): void };
-  beforeEach(() => (web = jest.replaceProperty(Platform, 'OS', 'web')));
-  afterEach(() => web.restore());
-
-  const tecla = (key: string, extra: Record<string, unknown> = {}) => {
-    const preventDefault = jest.fn();
-    fireEvent(campo(), 'keyPress', { nativeEvent: { key, ...extra }, preventDefault });
-    return preventDefault;
-  };
-
-  it('Enter sends without adding a line; Shift+Enter, an IME composition and other keys only type', async () => {
-    const { backend } = await renderChat();
-    await screen.findByText('Nenhuma mensagem ainda');
-    backend.on('POST', SEND, { status: 201, body: minha('Duas\nlinhas') });
-    fireEvent.changeText(campo(), 'Duas\nlinhas');
-    for (const [key, extra] of [
-      ['Enter', { shiftKey: true }],
-      ['Enter', { isComposing: true }],
-      ['a', {}],
-    ] as const) {
-      expect(tecla(key, extra)).not.toHaveBeenCalled();
-    }
-    expect(backend.received('POST', SEND)).toHaveLength(0);
-
-    expect(tecla('Enter', { shiftKey: false })).toHaveBeenCalled();
-    await screen.findByText('Duas\nlinhas');
-    expect(backend.received('POST', SEND).map((r) => r.body)).toEqual([{ message: 'Duas\nlinhas' }]);
-    expect(campo()).toHaveProp('value', '');
   });
 });

@@ -1,3 +1,4 @@
+import { ApiConstants, socketUrl } from '@/core/api/api-constants';
 import { defaultDebugLog } from '@/core/api/logging-interceptor';
 import type { JwtService } from '@/core/auth/jwt-service';
 import type { JsonObject } from '@/core/models/json-read';
@@ -9,7 +10,7 @@ export const openSocketProvider = serviceEntry<OpenSocket>('openSocketProvider',
 
 /** The socket address of one chat. It carries the access token: never log it. */
 export function chatSocketUrl(wsBase: string, agendamentoId: number, token: string): string {
-  return `${wsBase}/ws/chat/${agendamentoId}/?token=${encodeURIComponent(token)}`;
+  return socketUrl(wsBase, ApiConstants.chatSocket(agendamentoId), token);
 }
 
 export type Unlisten = () => void;

@@ -1,10 +1,10 @@
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
-import { resumoJson } from '@/features/financeiro/test-fixtures';
+import { REPASSE_JSON, resumoJson } from '@/features/financeiro/test-fixtures';
 import { holdReply } from '@/test-support/held-reply';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '@/test-support/fake-backend';
 import { signedInContainer } from '@/test-support/profiles';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-support/render';
 
 import { FinanceiroScreen } from './financeiro-screen';
 
@@ -64,6 +64,61 @@ describe('FinanceiroScreen', () => {
   it('a count sent as 2.7 warns of 2', async () => {
     await renderFinanceiro({ body: resumoJson({ pendentes: { quantidade: 2.7, valor: '80.00' } }) });
     expect(await screen.findByText(AVISO)).toHaveTextContent(/^2 .*Total: R\$\s80,00$/);
+  });
+
+  describe('the payouts', () => {
+    const REPASSES = [
+      // Requested late in the evening: the date is São Paulo's, not UTC's next day.
+      {
+        ...REPASSE_JSON,
+        id: 9,
+        valor: '640.00',
+        status: 'pendente',
+        status_display: null,
+        data_solicitacao: '2026-03-04T22:30:00.000000-03:00',
+        data_pagamento: null,
+      },
+      { ...REPASSE_JSON, id: 8, valor: '15.50', status: 'pendente', status_display: 'Pendente' },
+      {
+        ...REPASSE_JSON,
+        id: 4,
+        valor: '1250.40',
+        data_solicitacao: '2026-02-20T10:00:00.000000-03:00',
+        data_pagamento: '2026-02-22T23:45:00.000000-03:00',
+      },
+    ];
+
+    it('lists each with its amount, status, requested and paid dates, under the sum of the pending ones', async () => {
+      await renderFinanceiro({ body: resumoJson({ repasses: REPASSES }) });
+      expect(await screen.findByText(`Repasse pendente: ${R('655,50')}`)).toBeOnTheScreen();
+      const linhas = screen.getAllByLabelText(/^Repasse de /);
+      expect(linhas.map((l) => l.props['aria-label'])).toEqual([
+        `Repasse de ${R('640,00')}, pendente`,
+        `Repasse de ${R('15,50')}, Pendente`,
+        `Repasse de ${R('1.250,40')}, Pago`,
+      ]);
+      const [semTexto, , pago] = linhas;
+      expect(within(semTexto!).getByText('pendente')).toBeOnTheScreen();
+      expect(within(semTexto!).getByText('Solicitado em 04/03/2026')).toBeOnTheScreen();
+      expect(within(semTexto!).queryByText(/^Pago em/)).toBeNull();
+      expect(within(pago!).getByText(R('1.250,40'))).toBeOnTheScreen();
+      expect(within(pago!).getByText('Solicitado em 20/02/2026')).toBeOnTheScreen();
+      expect(within(pago!).getByText('Pago em 22/02/2026')).toBeOnTheScreen();
+    });
+
+    it.each<[string, unknown[], () => unknown]>([
+      [
+        'none pending: the list, no pending line',
+        [REPASSES[2]],
+        () => screen.getByLabelText(`Repasse de ${R('1.250,40')}, Pago`),
+      ],
+      ['none at all: says so', [], () => screen.getByText('Nenhum repasse solicitado.')],
+    ])('%s', async (_label, repasses, visto) => {
+      await renderFinanceiro({ body: resumoJson({ repasses }) });
+      expect(await screen.findByText('Repasses')).toBeOnTheScreen();
+      expect(visto()).toBeOnTheScreen();
+      expect(screen.queryByText(/^Repasse pendente/)).toBeNull();
+    });
   });
 
   it.each<[string, FakeReply, string, string]>([

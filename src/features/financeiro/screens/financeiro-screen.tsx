@@ -12,6 +12,7 @@ import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
 
 import { resumoFinanceiroProvider } from '../providers/financeiro-provider';
+import { RepassesCard } from '../widgets/repasses-card';
 
 type CardProps = { titulo: string; valor: Centavos; cor: string; subtitulo?: string };
 
@@ -64,6 +65,7 @@ function Resumo({ resumo, onRefresh }: { resumo: ResumoFinanceiro; onRefresh: ()
           </Card.Content>
         </Card>
       ) : null}
+      <RepassesCard repasses={resumo.repasses} pendente={resumo.repassePendente} />
     </ScrollView>
   );
 }

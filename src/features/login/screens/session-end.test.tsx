@@ -1,7 +1,8 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { fireEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { apiClientProvider, withApi } from '@/core/api/api-client-provider';
 import { pushTokenProvider, SESSAO_EXPIRADA_MESSAGE } from '@/core/auth/auth-notifier';
@@ -45,7 +46,7 @@ function PainelDeTeste() {
   return (
     <>
       <EntryView watched={equipe}>{() => <Text>equipe carregada</Text>}</EntryView>
-      <Button title="Salvar" onPress={() => salvar.mutate(undefined, { onError: showFailure })} />
+      <Button onPress={() => salvar.mutate(undefined, { onError: showFailure })}>Salvar</Button>
     </>
   );
 }

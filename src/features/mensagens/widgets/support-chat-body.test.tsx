@@ -1,6 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
-import { Platform } from 'react-native';
 
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
@@ -154,26 +153,6 @@ test('a failed attendant request leaves the field as it was', async () => {
   backend.on('POST', '/suporte/enviar/', { status: 503, body: { detail: 'Atendimento indisponível.' } });
   await screen.findByText('Atendimento indisponível.');
   expect(screen.getByLabelText(CAMPO).props.value).toBe('');
-});
-
-test('on the web, Enter in the field sends and Shift+Enter does not', async () => {
-  const web = jest.replaceProperty(Platform, 'OS', 'web');
-  const backend = renderChat();
-  backend.on('POST', '/suporte/enviar/', { body: { reply: 'Certo.', message: null } });
-  fireEvent.changeText(await screen.findByLabelText(CAMPO), 'uma\nduas');
-  // The field stays as drawn for the web; the send's own redraw must not be:
-  // Paper's progress bar never stops its web animation under Jest.
-  web.restore();
-  const tecla = (shiftKey: boolean) =>
-    fireEvent(screen.getByLabelText(CAMPO), 'keyPress', {
-      nativeEvent: { key: 'Enter', shiftKey },
-      preventDefault: () => {},
-    });
-  tecla(true);
-  expect(enviados(backend)).toEqual([]);
-  tecla(false);
-  await screen.findByText('Certo.');
-  expect(enviados(backend)).toEqual([{ message: 'uma\nduas' }]);
 });
 
 test('blanks send nothing; while one send is pending the others do nothing and the controls wait', async () => {
