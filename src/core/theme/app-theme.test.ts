@@ -88,6 +88,17 @@ function pares(t: Tema): Par[] {
     ['an outlined button', outlinedButton.labelStyle.color, c.surface, TEXTO],
     ['the bottom bar, chosen', bottomBar.activeColor, bottomBar.style.backgroundColor, TEXTO],
     ['the bottom bar, others', bottomBar.inactiveColor, bottomBar.style.backgroundColor, TEXTO],
+    // The rail draws the bar's items on the surface.
+    ['the rail, chosen', bottomBar.activeColor, c.surface, TEXTO],
+    ['the rail, others', bottomBar.inactiveColor, c.surface, TEXTO],
+    ["the chosen item's icon on its pill", bottomBar.activeColor, tinta(c.primary, c.surface, 0.12), GRAFICO],
+    ['a tonal button ("Hoje")', t.paper.colors.onSecondaryContainer, t.paper.colors.secondaryContainer, TEXTO],
+    ...(['success', 'warning', 'error', 'textSecondary'] as const).map((n): Par => [
+      `a payout's status in ${n}`,
+      tomLegivel(c[n], c.surface),
+      c.surface,
+      TEXTO,
+    ]),
     ['a field label', t.paper.colors.onSurfaceVariant, c.surface, TEXTO],
     ['a dialog', t.paper.colors.onSurface, t.paper.colors.elevation.level3, TEXTO],
     ['the offline banner', textoSobre(c.textPrimary), c.textPrimary, TEXTO],

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LARGURA_DIALOGO, LARGURA_LEGIVEL, useJanela, useMargemCentrada } from '@/core/theme/breakpoints';
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema } from '@/core/theme/tema';
 
 import { TOP_BAR_HEIGHT } from './top-bar-height';
 
@@ -23,6 +23,7 @@ type Props = {
 export function LarguraLegivel({ children, maxima = LARGURA_LEGIVEL, faixa = true }: Props) {
   const { larga } = useJanela();
   const { top } = useSafeAreaInsets();
+  const styles = useEstilos();
   return (
     <View style={styles.fundo}>
       {larga && faixa ? <View style={[styles.faixa, { height: top + TOP_BAR_HEIGHT }]} pointerEvents="none" /> : null}
@@ -37,14 +38,14 @@ export function useMargemDialogo(): ViewStyle {
   return { marginHorizontal: useMargemCentrada(LARGURA_DIALOGO, Math.max(left, right, 26)) };
 }
 
-const styles = StyleSheet.create({
-  fundo: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useEstilos = estilosDoTema(({ colors, components }) => ({
+  fundo: { flex: 1, backgroundColor: colors.background },
   faixa: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: AppTheme.components.topBar.style.backgroundColor,
+    backgroundColor: components.topBar.style.backgroundColor,
   },
   coluna: { flex: 1, width: '100%', alignSelf: 'center' },
-});
+}));

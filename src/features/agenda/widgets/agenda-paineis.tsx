@@ -8,8 +8,8 @@ import { useNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/routes';
 import { useService, useWatch } from '@/core/state/provider-scope';
 import { relogioProvider } from '@/core/state/relogio';
-import { AppTheme } from '@/core/theme/app-theme';
 import { useJanela } from '@/core/theme/breakpoints';
+import { estilosDoTema } from '@/core/theme/tema';
 import { agendamentoDetalheProvider } from '@/features/agenda/providers/agenda-provider';
 import { EntryView } from '@/shared/widgets/entry-view';
 import { TopBar } from '@/shared/widgets/top-bar';
@@ -60,6 +60,7 @@ type Props = {
  */
 export function AgendaPaineis({ paineis, style, children }: Props) {
   const { doisPaineis, escolhido } = paineis;
+  const styles = useEstilos();
   return (
     <View style={[styles.frame, doisPaineis && styles.lado]}>
       <View style={[styles.lista, style, doisPaineis && styles.listaAoLado]}>{children}</View>
@@ -88,17 +89,17 @@ function DetalheEscolhido({ id }: { id: number }) {
   return <EntryView watched={detalhe}>{(a) => <Detalhe agendamento={a} agora={agora} />}</EntryView>;
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   frame: { flex: 1 },
   lado: { flexDirection: 'row' },
   lista: { flex: 1 },
   listaAoLado: { flex: 2, minWidth: 360, maxWidth: 480 },
   detalhe: {
     flex: 3,
-    backgroundColor: AppTheme.colors.background,
+    backgroundColor: colors.background,
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: AppTheme.colors.border,
+    borderLeftColor: colors.border,
   },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-});
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+}));

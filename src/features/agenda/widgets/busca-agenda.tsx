@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { estilosDoTema, useTema } from '@/core/theme/tema';
 
 /** What the list says when the search leaves none of the day's appointments. */
 export const semResultado = (digitado: string) => `Nenhum agendamento encontrado para “${digitado.trim()}”`;
@@ -17,18 +17,20 @@ type Props = {
 /** The agenda's search field: it filters the day on screen as it is typed. */
 export function CampoBusca({ valor, onChange, children }: Props) {
   const [focado, setFocado] = useState(false);
+  const { colors } = useTema();
+  const styles = useEstilos();
   return (
     <View style={styles.faixa}>
       {/* The focus shows on the rounded frame, in place of the browser's square ring round the text. */}
       <View style={[styles.campo, focado && styles.campoFocado]}>
-        <Icon source="magnify" size={20} color={AppTheme.colors.textSecondary} />
+        <Icon source="magnify" size={20} color={colors.textSecondary} />
         <TextInput
           value={valor}
           onChangeText={onChange}
           role="searchbox"
           accessibilityLabel="Buscar na agenda"
           placeholder="Nome, placa, telefone ou serviço"
-          placeholderTextColor={AppTheme.colors.textSecondary}
+          placeholderTextColor={colors.textSecondary}
           autoCorrect={false}
           autoComplete="off"
           enterKeyHint="search"
@@ -53,6 +55,7 @@ export function CampoBusca({ valor, onChange, children }: Props) {
 
 /** The grey centred text of a list with nothing to show. */
 export function ListaVazia({ texto, anunciar = false }: { texto: string; anunciar?: boolean }) {
+  const styles = useEstilos();
   return (
     <View style={styles.vazio}>
       <Text
@@ -67,11 +70,11 @@ export function ListaVazia({ texto, anunciar = false }: { texto: string; anuncia
   );
 }
 
-const styles = StyleSheet.create({
+const useEstilos = estilosDoTema(({ colors }) => ({
   faixa: {
     flexDirection: 'row',
     gap: 8,
-    backgroundColor: AppTheme.colors.surface,
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
@@ -84,19 +87,19 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: AppTheme.colors.textSecondary,
-    backgroundColor: AppTheme.colors.surface,
+    borderColor: colors.textSecondary,
+    backgroundColor: colors.surface,
   },
-  campoFocado: { borderWidth: 2, borderColor: AppTheme.colors.primary, paddingLeft: 11 },
+  campoFocado: { borderWidth: 2, borderColor: colors.primary, paddingLeft: 11 },
   input: {
     flex: 1,
     minWidth: 0,
     fontSize: 15,
     paddingVertical: 10,
-    color: AppTheme.colors.textPrimary,
+    color: colors.textPrimary,
     ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
   },
   limpar: { margin: 0 },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vazioTexto: { color: AppTheme.colors.textSecondary, textAlign: 'center' },
-});
+  vazioTexto: { color: colors.textSecondary, textAlign: 'center' },
+}));
