@@ -25,6 +25,10 @@ const [ALICE, , CLARA, , ELISA] = HOJE.map(([quem]) => quem);
 // The theme's page background and top bar as the browser draws them.
 const CLARO = { pagina: 'rgb(245, 247, 250)', barra: 'rgb(21, 101, 192)' };
 const ESCURO = { pagina: 'rgb(26, 27, 30)', barra: 'rgb(42, 46, 55)' };
+const SUPERFICIE_ESCURA = 'rgb(37, 41, 48)';
+const TABLET = { width: 1024, height: 768 };
+const ESCOLHA_UM = 'Escolha um agendamento na lista para ver o detalhe aqui.';
+const R = (texto) => `R$\u00a0${texto}`;
 
 /** Every colour drawn behind an element, its own background first, then those of the parts under it. */
 const fundosDe = (locator) =>
@@ -204,6 +208,17 @@ describe('the dark theme', () => {
       await aba(page, 'Financeiro', /\/financeiro$/);
       await emTema(page, ESCURO, 'Financeiro');
       await page.getByText('Recebido hoje', { exact: true }).waitFor();
+      // The payouts, one in every status: axe leaves text outside the window unchecked, so they are scrolled in.
+      await page.getByText(`Repasse pendente: ${R('120,00')}`, { exact: true }).scrollIntoViewIfNeeded();
+      const repasses = page.getByRole('group', { name: /^Repasse de / });
+      assert.deepEqual(await repasses.evaluateAll((gs) => gs.map((g) => g.getAttribute('aria-label'))), [
+        `Repasse de ${R('120,00')}, Pendente`,
+        `Repasse de ${R('300,00')}, Em processamento`,
+        `Repasse de ${R('250,00')}, Cancelado`,
+        `Repasse de ${R('540,00')}, Pago`,
+      ]);
+      await repasses.last().scrollIntoViewIfNeeded();
+      await checkA11y(page, 'the payouts');
       await aba(page, 'Equipe', /\/equipe$/);
       await emTema(page, ESCURO, 'Equipe');
       await aba(page, 'Perfil', /\/perfil$/);
@@ -228,6 +243,43 @@ describe('the dark theme', () => {
       await checkA11y(page, 'the offline banner');
       await page.context().setOffline(false);
       await banner.first().waitFor({ state: 'detached' });
+    }));
+
+  it('at 1,024 px: the rail, the agenda beside its pane, empty and then with a detail, the search and "Hoje"', () =>
+    journey(async (page) => {
+      await page.setViewportSize(TABLET);
+      await signIn(page, webUrl, SOFIA);
+      const rail = page.getByTestId('shell-rail');
+      await rail.waitFor();
+      assert.equal(await fundoDe(rail), SUPERFICIE_ESCURA, 'the rail');
+      await aba(page, 'Agenda', /\/agenda$/);
+      for (const [quem, status] of HOJE) await cardOf(page, quem, status).waitFor();
+      await emTema(page, ESCURO, 'Agenda', page.getByTestId('agenda-lista'));
+
+      const painel = page.getByRole('region', { name: 'Detalhe do Agendamento' });
+      await emTema(page, ESCURO, 'Detalhe do Agendamento', painel.getByText(ESCOLHA_UM));
+      await openerOf(page, CLARA, 'Em andamento').click();
+      await painel.getByRole('button', { name: 'Concluir serviço' }).waitFor();
+      assert.equal(await openerOf(page, CLARA).getAttribute('aria-current'), 'true');
+      await emTema(page, ESCURO, 'Detalhe do Agendamento', painel.getByText(CLARA.nome, { exact: true }));
+
+      const busca = page.getByRole('searchbox', { name: 'Buscar na agenda' });
+      await busca.fill('alice');
+      await cardOf(page, CLARA).waitFor({ state: 'detached' });
+      await cardOf(page, ALICE, 'Agendado').waitFor();
+      await busca.fill('zz');
+      await page.getByText('Nenhum agendamento encontrado para “zz”', { exact: true }).waitFor();
+      await checkA11y(page, 'the search without a match');
+      await page.getByRole('button', { name: 'Limpar busca' }).click();
+      await cardOf(page, CLARA, 'Em andamento').waitFor();
+
+      // Another day, empty, with "Hoje" to come back; the pane starts empty there.
+      await page.getByRole('button', { name: 'Próximo dia' }).click();
+      await page.getByText('Nenhum agendamento nesse dia', { exact: true }).waitFor();
+      await painel.getByText(ESCOLHA_UM).waitFor();
+      await page.getByRole('button', { name: 'Hoje', exact: true }).click();
+      await cardOf(page, ALICE, 'Agendado').waitFor();
+      await page.getByRole('button', { name: 'Hoje', exact: true }).waitFor({ state: 'detached' });
     }));
 
   it('the walk-in wizard through every passo to the last look, left without booking', () =>

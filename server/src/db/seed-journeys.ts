@@ -736,7 +736,8 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
     }
     {
       // The dark theme's journey, which only looks: one appointment of today in every status (the
-      // concluded one unpaid, whose payment sheet it opens and closes), a paid one, a notification.
+      // concluded one unpaid, whose payment sheet it opens and closes), a paid one, a notification,
+      // and a payout in every status.
       const noiteClara = negocio(
         {
           email: JOURNEY_ACCOUNTS.escuro,
@@ -799,6 +800,13 @@ export function seedJourneys(db: Db, config: Pick<Config, 'demoPassword' | 'time
         agendamentoId: dia[0],
         quando: haMin(30, 0),
       });
+      const repasse = db.prepare(
+        'INSERT INTO repasses (lavajato_id, valor_cents, status, solicitado_us, pago_us) VALUES (?, ?, ?, ?, ?)',
+      );
+      repasse.run(noiteClara.id, 12_000, 'pendente', at(-1, '18:00'), null);
+      repasse.run(noiteClara.id, 30_000, 'processando', at(-2, '10:00'), null);
+      repasse.run(noiteClara.id, 25_000, 'cancelado', at(-5, '11:00'), null);
+      repasse.run(noiteClara.id, 54_000, 'pago', at(-8, '10:00'), at(-7, '16:00'));
     }
   })();
 }
