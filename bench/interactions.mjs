@@ -266,6 +266,7 @@ const WIZARD = [
     },
   },
   { name: 'walk-in: payment', press: 'Avançar', shows: 'Agendamento avulso — Pagamento' },
+  { name: 'walk-in: review', press: 'Avançar', shows: 'Agendamento avulso — Revisão' },
 ];
 
 /**

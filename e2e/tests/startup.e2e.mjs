@@ -66,7 +66,7 @@ describe('start-up', () => {
     }
   });
 
-  it("loads the login screen without the walk-in wizard's code, which arrives when the wizard is first opened", async () => {
+  it("loads the login screen without the walk-in wizard's code, which arrives once signed in", async () => {
     const session = await openPage(browser);
     try {
       const { page } = session;
@@ -101,10 +101,12 @@ describe('start-up', () => {
     const session = await openPage(browser);
     try {
       const { page } = session;
+      // Blocked from the sign-in on, which fetches the signed-in screens' code ahead.
+      await page.route(WIZARD_CHUNK, (route) => route.abort('internetdisconnected'));
       await signIn(page, webUrl);
-      await page.route(WIZARD_CHUNK, (route) => route.abort('internetdisconnected'), { times: 1 });
       await openWizard(page);
       await page.getByText('Sem conexão').waitFor();
+      await page.unroute(WIZARD_CHUNK);
       await page.getByText('Não foi possível abrir esta tela. Verifique sua conexão.').waitFor();
       // React reports the failed load it caught; nothing else may be logged.
       const expected = session.problems.filter((p) => p.includes('CodeLoadError'));
