@@ -21,6 +21,9 @@
 // - axios' fetch adapter: the XHR adapter comes first in axios' default list
 //   and every platform the app runs on has XMLHttpRequest (on Android axios
 //   is one prebuilt file, left as it is).
+// - Paper's theme merges (the theme provider's useTheme) go through
+//   theme-merge.js, which gives the same results without copying the whole
+//   theme for every component drawn.
 // - Paper's Material 2 palette (256 colours): its components read nine of
 //   them, which the stand-in holds with the same values.
 // - The PIX code and its QR drawing (both in the payment sheet's chunk) come
@@ -37,7 +40,12 @@ const EMPTY = { type: 'empty' };
 const STAND_IN = (name) => path.join(__dirname, 'src/platform', name);
 const inPackage = (...parts) => [`${path.sep}node_modules`, ...parts].join(path.sep);
 const ROUTER = (...parts) => inPackage('expo-router', 'build', ...parts);
+const THEME_MERGE = STAND_IN('theme-merge.js');
 const TRIMMED_WITHIN = [
+  {
+    within: inPackage('@callstack', 'react-theme-provider', 'lib', 'createTheming.js'),
+    requests: { deepmerge: THEME_MERGE },
+  },
   {
     within: `${ROUTER('native-tabs')}${path.sep}`,
     requests: { 'expo-symbols': EMPTY },
@@ -83,6 +91,14 @@ const TRIMMED_WITHIN = [
   },
 ];
 
+// The stand-in for Paper's theme merges calls that package's own deepmerge.
+const THEME_PROVIDER_FILE = path.join(__dirname, 'node_modules/@callstack/react-theme-provider/lib/createTheming.js');
+
+/** Where `moduleName` is resolved from instead of `origin`, when a stand-in asks for the package it stands in for. */
+function resolvedFrom(origin, moduleName) {
+  return origin === THEME_MERGE && moduleName === 'deepmerge' ? THEME_PROVIDER_FILE : undefined;
+}
+
 // Modules handed over whatever the request's spelling, when Paper's own files ask for them.
 const PAPER = `${inPackage('react-native-paper', 'lib')}${path.sep}`;
 const RESOLVED_INSTEAD = [
@@ -110,4 +126,4 @@ function standInFor(origin, resolved) {
   return RESOLVED_INSTEAD.find((r) => resolved.endsWith(r.resolved) && origin.includes(r.within))?.instead;
 }
 
-module.exports = { EMPTY, TRIMMED_WITHIN, RESOLVED_INSTEAD, trimmed, standInFor };
+module.exports = { EMPTY, TRIMMED_WITHIN, RESOLVED_INSTEAD, trimmed, standInFor, resolvedFrom };

@@ -40,9 +40,11 @@ const ROOT_COPY_FOR = {
 };
 const rootCopy = (name) => require.resolve(name, { paths: [__dirname] });
 
-const { EMPTY, standInFor, trimmed } = require('./metro-trims');
+const { EMPTY, resolvedFrom, standInFor, trimmed } = require('./metro-trims');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const from = resolvedFrom(context.originModulePath, moduleName);
+  if (from !== undefined) return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
   if (ICONS_IMPORTS.has(moduleName)) return context.resolveRequest(context, ICONS, platform);
   const instead = trimmed(context.originModulePath, moduleName, platform);
   if (instead === EMPTY) return EMPTY;

@@ -239,7 +239,7 @@ describe('bundle-size --check', () => {
 describe('what the bundles leave out (metro-trims.js)', () => {
   const ROOT = fileURLToPath(new URL('..', import.meta.url));
   const require = createRequire(import.meta.url);
-  const { EMPTY, TRIMMED_WITHIN, RESOLVED_INSTEAD, trimmed } = require('../metro-trims.js');
+  const { EMPTY, TRIMMED_WITHIN, RESOLVED_INSTEAD, trimmed, resolvedFrom } = require('../metro-trims.js');
   const SOURCE = /\.(c?js|mjs|tsx?)$/;
   const sourcesAt = (path) =>
     statSync(path).isDirectory()
@@ -272,6 +272,12 @@ describe('what the bundles leave out (metro-trims.js)', () => {
       assert.ok(existsSync(instead));
     });
   }
+
+  it("resolves the theme merge's deepmerge as the theme provider does", () => {
+    const from = resolvedFrom(join(ROOT, 'src/platform/theme-merge.js'), 'deepmerge');
+    assert.ok(existsSync(from));
+    assert.match(require.resolve('deepmerge', { paths: [dirname(from)] }), /react-theme-provider/);
+  });
 
   it('leaves a request alone elsewhere, and on the platform a rule excepts', () => {
     const expoLink = join(ROOT, 'node_modules/expo-router/build/link/ExpoLink.js');

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,49 +44,67 @@ export function AppShell({ children }: { children: ReactNode }) {
 /** Five items, labels always shown. */
 function BottomBar() {
   const location = usePathname();
-  const nav = useNavigation();
+  const { goTo } = useNavigation();
   const [chatUnread] = useValue(chatUnreadCountProvider);
   const insets = useSafeAreaInsets();
   const selected = _currentIndex(location);
 
   return (
     <Surface style={[styles.bar, bar.style, { paddingBottom: insets.bottom }]} elevation={2} role="tablist">
-      {SHELL_ITEMS.map((item, index) => {
-        const active = index === selected;
-        const color = active ? bar.activeColor : bar.inactiveColor;
-        const badge = item.path === AppRoutes.agenda && chatUnread >= 1 ? String(chatUnread) : null;
-        return (
-          <View key={item.path} style={styles.item}>
-            <TouchableRipple
-              // A tap always goes, even to the section already shown.
-              onPress={() => nav.goTo(item.path)}
-              role="tab"
-              accessibilityLabel={item.label}
-              // The badge is drawn beside the tab, not inside it, so the tab's name stays its visible text.
-              accessibilityHint={badge ? `${chatUnread} não lidas` : undefined}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-            >
-              <View style={styles.itemInner}>
-                <View style={[styles.iconPill, active && styles.iconPillActive]}>
-                  <Icon source={item.icon} size={24} color={color} />
-                </View>
-                <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
-              </View>
-            </TouchableRipple>
-            {badge ? (
-              <View style={styles.badgeSpot} pointerEvents="none">
-                <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
-                  {badge}
-                </Badge>
-              </View>
-            ) : null}
-          </View>
-        );
-      })}
+      {SHELL_ITEMS.map((item, index) => (
+        <BarItem
+          key={item.path}
+          item={item}
+          active={index === selected}
+          unread={item.path === AppRoutes.agenda ? chatUnread : 0}
+          goTo={goTo}
+        />
+      ))}
     </Surface>
   );
 }
+
+type BarItemProps = {
+  item: (typeof SHELL_ITEMS)[number];
+  active: boolean;
+  unread: number;
+  goTo: (path: ShellSection) => void;
+};
+
+// A move redraws the two items whose selection changed, not all five.
+const BarItem = memo(function BarItem({ item, active, unread, goTo }: BarItemProps) {
+  const color = active ? bar.activeColor : bar.inactiveColor;
+  const badge = unread >= 1 ? String(unread) : null;
+  // A tap always goes, even to the section already shown.
+  const go = useCallback(() => goTo(item.path), [goTo, item.path]);
+  return (
+    <View style={styles.item}>
+      <TouchableRipple
+        onPress={go}
+        role="tab"
+        accessibilityLabel={item.label}
+        // The badge is drawn beside the tab, not inside it, so the tab's name stays its visible text.
+        accessibilityHint={badge ? `${unread} não lidas` : undefined}
+        accessibilityState={{ selected: active }}
+        aria-selected={active}
+      >
+        <View style={styles.itemInner}>
+          <View style={[styles.iconPill, active && styles.iconPillActive]}>
+            <Icon source={item.icon} size={24} color={color} />
+          </View>
+          <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
+        </View>
+      </TouchableRipple>
+      {badge ? (
+        <View style={styles.badgeSpot} pointerEvents="none">
+          <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
+            {badge}
+          </Badge>
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -43,7 +43,7 @@ export function warmSignedInRoutes(): void {
   if (ctx) for (const read of readRoutes(ctx, SIGNED_IN_START)) read();
 }
 
-/** Runs `run` when the main thread is next idle (within `timeout` ms). */
+/** Calls back when the main thread is next idle. */
 export type Idle = (run: () => void) => void;
 
 const browserIdle: Idle = (run) => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -65,31 +65,35 @@ export function ConfirmActions({
 export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Promise<boolean>; dialog: ReactNode } {
   const { open, ask, answer: close } = useAwaitedDialog<ConfirmOptions>();
 
-  const dialog = (
-    <TrappedPortal active={open !== null}>
-      <Dialog visible={open !== null} onDismiss={() => close(false)}>
-        {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
-        {open && [
-          <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
-          open.message ? (
-            <Dialog.Content key="mensagem">
-              <Text variant="bodyMedium" style={{ color: AppTheme.colors.textPrimary }}>
-                {open.message}
-              </Text>
-            </Dialog.Content>
-          ) : null,
-          <ConfirmActions
-            key="acoes"
-            cancelLabel={open.cancelLabel}
-            confirmLabel={open.confirmLabel}
-            confirmColor={open.confirmColor}
-            busy={busy}
-            onCancel={() => close(false)}
-            onConfirm={() => close(true)}
-          />,
-        ]}
-      </Dialog>
-    </TrappedPortal>
+  // The same element while nothing of it changes: the screen's other redraws leave the dialog alone.
+  const dialog = useMemo(
+    () => (
+      <TrappedPortal active={open !== null}>
+        <Dialog visible={open !== null} onDismiss={() => close(false)}>
+          {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
+          {open && [
+            <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
+            open.message ? (
+              <Dialog.Content key="mensagem">
+                <Text variant="bodyMedium" style={{ color: AppTheme.colors.textPrimary }}>
+                  {open.message}
+                </Text>
+              </Dialog.Content>
+            ) : null,
+            <ConfirmActions
+              key="acoes"
+              cancelLabel={open.cancelLabel}
+              confirmLabel={open.confirmLabel}
+              confirmColor={open.confirmColor}
+              busy={busy}
+              onCancel={() => close(false)}
+              onConfirm={() => close(true)}
+            />,
+          ]}
+        </Dialog>
+      </TrappedPortal>
+    ),
+    [open, busy, close],
   );
   return { ask, dialog };
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ type Props = {
 };
 
 /** The blue top bar of every screen, with the offline banner under it. */
-export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Props) {
+export const TopBar = memo(function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Props) {
   return (
     <>
       <Appbar.Header style={bar.style} mode="center-aligned" statusBarHeight={undefined}>
@@ -53,6 +53,6 @@ export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1 }: Pr
       <OfflineBanner />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({ titleLines: { textAlign: 'center', lineHeight: 22 } });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
@@ -47,6 +47,9 @@ export function AgendaScreen() {
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
   const puxar = useRefresh(agenda.refresh);
+  const { refresh } = agenda;
+  const atualizar = useCallback(() => void refresh(), [refresh]);
+  const abrirAvulso = useCallback(() => nav.push(AppRoutes.agendamentoAvulso), [nav]);
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
@@ -103,7 +106,7 @@ export function AgendaScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
+      <TopBar title="Agenda" actions={topBarActions()} onRefresh={atualizar} />
       <DayBar dia={dia} onChange={setDia} />
       {resumo !== null ? (
         <Text variant="bodyMedium" style={styles.resumo}>
@@ -129,21 +132,25 @@ export function AgendaScreen() {
           )
         }
       </EntryView>
-      {mayAct ? (
-        <FAB
-          icon="plus"
-          label="Avulso"
-          accessibilityLabel="Avulso"
-          style={styles.fab}
-          color={AppTheme.colors.surface}
-          onPress={() => nav.push(AppRoutes.agendamentoAvulso)}
-        />
-      ) : null}
+      {mayAct ? <BotaoAvulso onPress={abrirAvulso} /> : null}
       {dialog}
       {sheet}
     </View>
   );
 }
+
+const BotaoAvulso = memo(function BotaoAvulso({ onPress }: { onPress: () => void }) {
+  return (
+    <FAB
+      icon="plus"
+      label="Avulso"
+      accessibilityLabel="Avulso"
+      style={styles.fab}
+      color={AppTheme.colors.surface}
+      onPress={onPress}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
