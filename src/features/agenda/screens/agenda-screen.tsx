@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
@@ -37,7 +37,9 @@ function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabe
 /** The day's appointments, moved through their workflow straight from the cards. */
 export function AgendaScreen() {
   const [dia, setDia] = useValue(selectedDateProvider);
-  const agenda = useWatch(agendaDiariaProvider(dia));
+  // The day bar shows a new day at once; the list follows in the next drawing, so the press is answered first.
+  const diaDaLista = useDeferredValue(dia);
+  const agenda = useWatch(agendaDiariaProvider(diaDaLista));
   const { dono } = useAuthState();
   const mayAct = podeAgir(dono);
   // The day's totals are business data: staff without it see them nowhere, the dashboard's revenue included.
@@ -96,12 +98,12 @@ export function AgendaScreen() {
         agendamento={item}
         showActions={mayAct}
         busy={isPending}
-        dia={dia}
+        dia={diaDaLista}
         negocio={negocio}
         {...callbacks}
       />
     ),
-    [mayAct, isPending, callbacks, dia, negocio],
+    [mayAct, isPending, callbacks, diaDaLista, negocio],
   );
 
   return (
