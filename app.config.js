@@ -47,7 +47,9 @@ module.exports = () => ({
     favicon: './assets/icons/logo.png',
   },
   plugins: [
-    'expo-router',
+    // No generated /_sitemap page listing every route; the bundles leave its
+    // code out (metro-trims.js).
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     // The small icon stays the plugin's default (the launcher icon).
     ['expo-notifications', { color: '#1565C0', defaultChannel: 'lava_jato_dono_channel' }],

@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults, plus a cache namespace per embedded
 // configuration and a few redirects that keep one copy of a module in the
-// bundle, or none of one the app never runs. The app config (with what it embeds of the `.env`) is inlined
+// bundle, or none of one the app never runs (metro-trims.js). The app config (with what it embeds of the `.env`) is inlined
 // into the bundle, and Metro's transform cache does not see a change of
 // ENV_FILE: without this a build for one backend could ship another build's
 // address.
@@ -40,57 +40,22 @@ const ROOT_COPY_FOR = {
 };
 const rootCopy = (name) => require.resolve(name, { paths: [__dirname] });
 
-// What the app never runs of some packages. Expo Router's native tabs draw
-// Material Symbols on Android through expo-symbols, whose font (976 kB) and
-// name table (110 kB) would ship with every import of the router: the app's
-// tabs are its own shell, so that import stays empty. The PIX code and its QR
-// drawing (both in the payment sheet's chunk) come without
-// what the app never calls of them: pix-utils' download of dynamic codes (a
-// second axios on the phone, and a Buffer polyfill), its PNG export and its
-// TextEncoder polyfill (Hermes and browsers have TextEncoder);
-// react-native-qrcode-svg's SVG logos, which bring react-native-svg's CSS
-// parser on the phone, and the whole of react-native-svg (every element and
-// filter, the XML loader) where the QR draws with a few elements; of qrcode,
-// the encoder without its canvas and SVG-text renderers.
-const EMPTY = { type: 'empty' };
-const QR_SVG_ELEMENTS = path.join(__dirname, 'src/platform/qr-svg-elements');
-const TRIMMED_WITHIN = [
-  {
-    within: `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`,
-    requests: { 'expo-symbols': EMPTY },
-  },
-  {
-    within: `${path.sep}node_modules${path.sep}pix-utils${path.sep}`,
-    requests: { './dynamicPayload': EMPTY, './utils/qrcodeGenerator': EMPTY, 'fast-text-encoding': EMPTY },
-  },
-  {
-    within: `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`,
-    requests: {
-      './LogoSVG': EMPTY,
-      'react-native-svg': QR_SVG_ELEMENTS,
-      qrcode: 'qrcode/lib/core/qrcode',
-    },
-  },
-];
-
-/** What `moduleName` becomes when imported from one of the packages above; undefined when it stays as it is. */
-function trimmed(origin, moduleName) {
-  for (const { within, requests } of TRIMMED_WITHIN) {
-    if (origin.includes(within) && Object.hasOwn(requests, moduleName)) return requests[moduleName];
-  }
-  return undefined;
-}
+const { EMPTY, resolvedFrom, standInFor, trimmed } = require('./metro-trims');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const from = resolvedFrom(context.originModulePath, moduleName);
+  if (from !== undefined) return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
   if (ICONS_IMPORTS.has(moduleName)) return context.resolveRequest(context, ICONS, platform);
-  const instead = trimmed(context.originModulePath, moduleName);
+  const instead = trimmed(context.originModulePath, moduleName, platform);
   if (instead === EMPTY) return EMPTY;
   if (instead !== undefined) return context.resolveRequest(context, instead, platform);
   const nestedIn = ROOT_COPY_FOR[moduleName];
   if (nestedIn !== undefined && context.originModulePath.includes(nestedIn)) {
     return context.resolveRequest(context, rootCopy(moduleName), platform);
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const standIn = resolution.type === 'sourceFile' && standInFor(context.originModulePath, resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 module.exports = config;

@@ -1,11 +1,22 @@
-// The bundle budget's own logic: the per-package split of a Metro bundle, and
-// the check's exit status on builds just under and just over the budget.
+// The bundle budget's own logic: the per-package split of a Metro bundle, the
+// check's exit status on builds just under and just over the budget, and the
+// table of what the bundles leave out still matching the installed packages.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
@@ -223,4 +234,55 @@ describe('bundle-size --check', () => {
       if (status !== 0) assert.match(result.stderr, new RegExp(over.join(' and ')));
     });
   }
+});
+
+describe('what the bundles leave out (metro-trims.js)', () => {
+  const ROOT = fileURLToPath(new URL('..', import.meta.url));
+  const require = createRequire(import.meta.url);
+  const { EMPTY, TRIMMED_WITHIN, RESOLVED_INSTEAD, trimmed, resolvedFrom } = require('../metro-trims.js');
+  const SOURCE = /\.(c?js|mjs|tsx?)$/;
+  const sourcesAt = (path) =>
+    statSync(path).isDirectory()
+      ? readdirSync(path, { recursive: true })
+          .filter((f) => SOURCE.test(f))
+          .map((f) => join(path, f))
+      : [path];
+  const escape = (text) => text.replaceAll(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+  // A package upgrade that moves one of these files, or stops importing the
+  // request, would leave the table quietly doing nothing.
+  for (const { within, requests } of TRIMMED_WITHIN) {
+    for (const [request, instead] of Object.entries(requests)) {
+      it(`${within.split('node_modules').at(-1)} still imports ${request}`, () => {
+        const at = join(ROOT, within);
+        assert.ok(existsSync(at), `${at} is gone`);
+        const imports = new RegExp(`(require\\(|from )\\s*["']${escape(request)}["']`);
+        const files = sourcesAt(at).filter((file) => imports.test(readFileSync(file, 'utf8')));
+        assert.ok(files.length > 0, `nothing in ${at} imports ${request}`);
+        if (instead !== EMPTY) {
+          for (const file of files) assert.ok(require.resolve(instead, { paths: [dirname(file)] }));
+        }
+      });
+    }
+  }
+
+  for (const { resolved, instead } of RESOLVED_INSTEAD) {
+    it(`${resolved.split('node_modules').at(-1)} and its stand-in exist`, () => {
+      assert.ok(existsSync(join(ROOT, resolved)));
+      assert.ok(existsSync(instead));
+    });
+  }
+
+  it("resolves the theme merge's deepmerge as the theme provider does", () => {
+    const from = resolvedFrom(join(ROOT, 'src/platform/theme-merge.js'), 'deepmerge');
+    assert.ok(existsSync(from));
+    assert.match(require.resolve('deepmerge', { paths: [dirname(from)] }), /react-theme-provider/);
+  });
+
+  it('leaves a request alone elsewhere, and on the platform a rule excepts', () => {
+    const expoLink = join(ROOT, 'node_modules/expo-router/build/link/ExpoLink.js');
+    assert.equal(trimmed(expoLink, './LinkWithPreview', 'web'), EMPTY);
+    assert.equal(trimmed(expoLink, './LinkWithPreview', 'ios'), undefined);
+    assert.equal(trimmed(join(ROOT, 'src/app/index.tsx'), './views/Sitemap', 'web'), undefined);
+  });
 });

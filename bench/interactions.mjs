@@ -190,6 +190,36 @@ function interactionProbe(storage) {
   };
 }
 
+// The page counts as settled once no request has been open for this long.
+const QUIET_MS = 500;
+
+/**
+ * Resolves once no request of `page` has been open for QUIET_MS. Playwright's
+ * "networkidle" is reached once, at load: what the page fetches later while
+ * idle (the signed-in area's code) would still be arriving at the first press.
+ */
+function networkQuiet(page) {
+  let open = 0;
+  let timer = null;
+  let done;
+  const quiet = new Promise((resolve) => (done = resolve));
+  const settle = () => {
+    clearTimeout(timer);
+    if (open === 0) timer = setTimeout(done, QUIET_MS);
+  };
+  page.on('request', () => {
+    open++;
+    settle();
+  });
+  for (const event of ['requestfinished', 'requestfailed']) {
+    page.on(event, () => {
+      open--;
+      settle();
+    });
+  }
+  return { quiet: () => (settle(), quiet) };
+}
+
 /** Two frames, then the main thread idle: what the last action started has settled. */
 const settle = (page) =>
   page.evaluate(
@@ -266,6 +296,7 @@ const WIZARD = [
     },
   },
   { name: 'walk-in: payment', press: 'Avançar', shows: 'Agendamento avulso — Pagamento' },
+  { name: 'walk-in: review', press: 'Avançar', shows: 'Agendamento avulso — Revisão' },
 ];
 
 /**
@@ -402,10 +433,11 @@ async function walkOnce(browser, servers, walk, data, { profile = false } = {}) 
     page.on('pageerror', (error) => problems.push(error.message));
     const cdp = await context.newCDPSession(page);
     await applyConditions(cdp, SETTINGS);
+    const network = networkQuiet(page);
     await page.goto(`${servers.web}${walk.path}`);
     const days = await pageDays(page);
     await page.getByText(walk.ready(days, data), { exact: true }).first().waitFor();
-    await page.waitForLoadState('networkidle');
+    await network.quiet();
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });

@@ -2,9 +2,12 @@
 // to index.html so deep links such as /agendamento/5 load the app. Text and
 // fonts go gzip-compressed to a client that accepts it, as a web host sends
 // them: the scripts shrink to about a quarter, the icon font to about half.
+// The export's index.html gets the signed-in start's early requests
+// (src/main/early-start.js).
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -32,6 +35,9 @@ export function acceptsGzip(header = '') {
   });
 }
 
+const require = createRequire(import.meta.url);
+const { withEarlyStart } = require('../src/main/early-start.js');
+
 /** Exports the web build to `outDir` with `envFile` embedded as its `.env` (`args` added); exits on failure. */
 export function exportWeb(outDir, envFile, args = []) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
@@ -39,6 +45,8 @@ export function exportWeb(outDir, envFile, args = []) {
     env: { ...process.env, ENV_FILE: envFile, CI: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const index = join(outDir, 'index.html');
+  writeFileSync(index, withEarlyStart(readFileSync(index, 'utf8'), readFileSync(envFile, 'utf8')));
 }
 
 export function createStaticServer(root) {

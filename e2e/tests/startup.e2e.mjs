@@ -3,7 +3,7 @@ import { get } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, openPage, webUrl } from '../support/browser.mjs';
-import { signIn } from '../support/session.mjs';
+import { ACCOUNTS, apiGet, apiUrl, DEMO_PASSWORD, signIn } from '../support/session.mjs';
 
 // A text only the walk-in wizard's code holds.
 const WIZARD_TEXT = 'Descartar o agendamento?';
@@ -66,7 +66,7 @@ describe('start-up', () => {
     }
   });
 
-  it("loads the login screen without the walk-in wizard's code, which arrives when the wizard is first opened", async () => {
+  it("loads the login screen without the walk-in wizard's code, which arrives once signed in", async () => {
     const session = await openPage(browser);
     try {
       const { page } = session;
@@ -101,10 +101,12 @@ describe('start-up', () => {
     const session = await openPage(browser);
     try {
       const { page } = session;
+      // Blocked from the sign-in on, which fetches the signed-in screens' code ahead.
+      await page.route(WIZARD_CHUNK, (route) => route.abort('internetdisconnected'));
       await signIn(page, webUrl);
-      await page.route(WIZARD_CHUNK, (route) => route.abort('internetdisconnected'), { times: 1 });
       await openWizard(page);
       await page.getByText('Sem conexão').waitFor();
+      await page.unroute(WIZARD_CHUNK);
       await page.getByText('Não foi possível abrir esta tela. Verifique sua conexão.').waitFor();
       // React reports the failed load it caught; nothing else may be logged.
       const expected = session.problems.filter((p) => p.includes('CodeLoadError'));
@@ -136,6 +138,46 @@ describe('start-up', () => {
       const sizes = await (await font).request().sizes();
       const onTheWire = sizes.responseHeadersSize + sizes.responseBodySize;
       assert.ok(onTheWire <= ICON_FONT_MAX_BYTES, `the icon font took ${onTheWire} bytes`);
+      await session.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("asks for a signed-in start's first data while the app's code is still on its way, and uses those answers", async () => {
+    const session = await openPage(browser);
+    try {
+      const { page } = session;
+      const login = await fetch(apiUrl('/auth/login/'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: ACCOUNTS.dono, password: DEMO_PASSWORD }),
+      });
+      const tokens = await login.json();
+      await page.addInitScript((t) => {
+        localStorage.setItem('access_token', t.access);
+        localStorage.setItem('refresh_token', t.refresh);
+      }, tokens);
+      const perfil = [];
+      page.on('request', (request) => {
+        if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/dono/me/')) perfil.push(request);
+      });
+      // The app's code is held until the profile has been asked for.
+      let asked;
+      const profileAsked = new Promise((resolve) => (asked = resolve));
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/dono/me/')) asked();
+      });
+      await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+        await profileAsked;
+        await route.continue();
+      });
+      await page.goto(webUrl('/dashboard'));
+      const { lavajato_ativo: negocio } = await apiGet('/dono/me/');
+      await page.getByText(negocio.nome, { exact: true }).first().waitFor();
+      assert.equal(perfil.length, 1, 'the profile was asked for more than once');
+      assert.equal(perfil[0].headers().authorization, `Bearer ${tokens.access}`);
+      assert.ok(!perfil[0].url().includes(tokens.access), 'the token went into an address');
       await session.assertClean();
     } finally {
       await session.close();

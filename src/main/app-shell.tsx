@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,7 +61,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
 /** The five items, labels always shown: a bar along the bottom, or a rail down the side. */
 function Navegacao({ selected, rail }: { selected: number; rail: boolean }) {
-  const nav = useNavigation();
+  const { goTo } = useNavigation();
   const [chatUnread] = useValue(chatUnreadCountProvider);
   const insets = useSafeAreaInsets();
   const bar = useTema().components.bottomBar;
@@ -77,42 +77,64 @@ function Navegacao({ selected, rail }: { selected: number; rail: boolean }) {
       role="tablist"
       testID={rail ? 'shell-rail' : 'shell-bar'}
     >
-      {SHELL_ITEMS.map((item, index) => {
-        const active = index === selected;
-        const color = active ? bar.activeColor : bar.inactiveColor;
-        const badge = item.path === AppRoutes.agenda && chatUnread >= 1 ? String(chatUnread) : null;
-        return (
-          <View key={item.path} style={rail ? styles.itemRail : styles.item}>
-            <TouchableRipple
-              // A tap always goes, even to the section already shown.
-              onPress={() => nav.goTo(item.path)}
-              role="tab"
-              accessibilityLabel={item.label}
-              // The badge is drawn beside the tab, not inside it, so the tab's name stays its visible text.
-              accessibilityHint={badge ? `${chatUnread} não lidas` : undefined}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-            >
-              <View style={styles.itemInner}>
-                <View style={[styles.iconPill, active && styles.iconPillActive]}>
-                  <Icon source={item.icon} size={24} color={color} />
-                </View>
-                <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
-              </View>
-            </TouchableRipple>
-            {badge ? (
-              <View style={styles.badgeSpot} pointerEvents="none">
-                <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
-                  {badge}
-                </Badge>
-              </View>
-            ) : null}
-          </View>
-        );
-      })}
+      {SHELL_ITEMS.map((item, index) => (
+        <BarItem
+          key={item.path}
+          item={item}
+          active={index === selected}
+          unread={item.path === AppRoutes.agenda ? chatUnread : 0}
+          rail={rail}
+          goTo={goTo}
+        />
+      ))}
     </Surface>
   );
 }
+
+type BarItemProps = {
+  item: (typeof SHELL_ITEMS)[number];
+  active: boolean;
+  unread: number;
+  rail: boolean;
+  goTo: (path: ShellSection) => void;
+};
+
+// A move redraws the two items whose selection changed, not all five.
+const BarItem = memo(function BarItem({ item, active, unread, rail, goTo }: BarItemProps) {
+  const bar = useTema().components.bottomBar;
+  const styles = useEstilos();
+  const color = active ? bar.activeColor : bar.inactiveColor;
+  const badge = unread >= 1 ? String(unread) : null;
+  // A tap always goes, even to the section already shown.
+  const go = useCallback(() => goTo(item.path), [goTo, item.path]);
+  return (
+    <View style={rail ? styles.itemRail : styles.item}>
+      <TouchableRipple
+        onPress={go}
+        role="tab"
+        accessibilityLabel={item.label}
+        // The badge is drawn beside the tab, not inside it, so the tab's name stays its visible text.
+        accessibilityHint={badge ? `${unread} não lidas` : undefined}
+        accessibilityState={{ selected: active }}
+        aria-selected={active}
+      >
+        <View style={styles.itemInner}>
+          <View style={[styles.iconPill, active && styles.iconPillActive]}>
+            <Icon source={item.icon} size={24} color={color} />
+          </View>
+          <Text style={[styles.label, { color }, active && styles.labelActive]}>{item.label}</Text>
+        </View>
+      </TouchableRipple>
+      {badge ? (
+        <View style={styles.badgeSpot} pointerEvents="none">
+          <Badge size={16} style={styles.badge} testID="agenda-chat-badge">
+            {badge}
+          </Badge>
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 const useEstilos = estilosDoTema(({ colors }) => ({
   frame: { flex: 1 },

@@ -1,3 +1,6 @@
+import axios, { getAdapter } from 'axios';
+import { Platform } from 'react-native';
+
 import { runStartup } from '@/core/startup/startup';
 import { followAppFocus } from '@/core/state/focus';
 import { followConnectivity } from '@/core/state/online';
@@ -18,13 +21,29 @@ import {
   foregroundHandlerFor,
   hasPushChannel,
 } from './push-handlers';
+import { withEarlyAnswers } from './early-answers';
+import { EARLY_START_GLOBAL, type EarlyStart } from './early-start';
 import { startSignedInFetches } from './start-fetches';
 
 let started: Promise<void> | null = null;
 
+/**
+ * On the web, the requests index.html sent before the app's scripts arrived
+ * answer the app's first requests of the same addresses: the one HTTP client,
+ * created later, takes the transport from axios' defaults.
+ */
+function takeEarlyStart(): void {
+  if (Platform.OS !== 'web') return;
+  const early = (globalThis as Record<string, unknown>)[EARLY_START_GLOBAL] as EarlyStart | null | undefined;
+  if (early) axios.defaults.adapter = withEarlyAnswers(early, getAdapter(axios.defaults.adapter));
+}
+
 /** Start-up runs once per process; the root layout awaits it before drawing the app. */
 export function main(): Promise<void> {
-  if (!started) preloadIconFont();
+  if (!started) {
+    takeEarlyStart();
+    preloadIconFont();
+  }
   started ??= runStartup({
     readEmbeddedEnv,
     isRelease: isReleaseBuild,

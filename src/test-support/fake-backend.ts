@@ -80,7 +80,14 @@ function toRequest(config: InternalAxiosRequestConfig): FakeRequest {
  * Starts with signed-in tokens stored ("access-1"/"refresh-1") unless `signedIn`
  * is false. Unanswered paths get 404 {"detail": "Não encontrado."}.
  */
-export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = {}): FakeBackend {
+export function createFakeBackend({
+  signedIn = true,
+  transport = (adapter) => adapter,
+}: {
+  signedIn?: boolean;
+  /** What stands in front of the fake transport (the page's early answers). */
+  transport?: (adapter: AxiosAdapter) => AxiosAdapter;
+} = {}): FakeBackend {
   const routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
   const requests: FakeRequest[] = [];
   const unanswered = new Set<FakeRequest>();
@@ -128,7 +135,7 @@ export function createFakeBackend({ signedIn = true }: { signedIn?: boolean } = 
   };
 
   const jwt = new JwtService(storage);
-  const client = new ApiClient({ baseUrl: FAKE_BASE_URL, jwt, adapter, debugLog: () => {} });
+  const client = new ApiClient({ baseUrl: FAKE_BASE_URL, jwt, adapter: transport(adapter), debugLog: () => {} });
 
   const backend: FakeBackend = {
     requests,

@@ -3,7 +3,7 @@
 // at start-up; `getApiBaseUrl` is read by the HTTP client when it is created
 // and by each chat connection.
 
-import type { EmbeddedEnv } from './env-file';
+import { isCleartextRemote, type EmbeddedEnv } from './env-file';
 
 export const DEFAULT_API_BASE_URL = 'http://10.0.2.2:8000/api/v1';
 
@@ -13,19 +13,6 @@ export class ConfigError extends Error {
 
 export const CLEARTEXT_RELEASE_MESSAGE =
   'O endereço do servidor (API_BASE_URL) usa http://: numa versão de produção as credenciais não podem trafegar sem criptografia. Use https://.';
-
-// Hosts that name this device: what is sent there never crosses a network, and
-// the exported web builds of the demo and the end-to-end suite talk to one.
-const LOOPBACK_AUTHORITY = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d*)?$/i;
-
-/** An `http://` address (scheme in any case, blanks around it ignored) that leaves this device. */
-export function isCleartextRemote(url: string): boolean {
-  const address = url.trim();
-  if (!/^http:/i.test(address)) return false;
-  const authority = /^http:\/\/([^/?#\\]*)/i.exec(address)?.[1] ?? '';
-  // Whatever precedes the last "@" is user info, not the host.
-  return !LOOPBACK_AUTHORITY.test(authority.slice(authority.lastIndexOf('@') + 1));
-}
 
 type LoadOptions = { release: boolean };
 

@@ -43,4 +43,23 @@ function embedEnv(text) {
   return embedded;
 }
 
-module.exports = { parseEnv, embedEnv };
+// Hosts that name this device: what is sent there never crosses a network, and
+// the exported web builds of the demo and the end-to-end suite talk to one.
+const LOOPBACK_AUTHORITY = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d*)?$/i;
+
+/**
+ * An `http://` address (scheme in any case, blanks around it ignored) that
+ * leaves this device. Read by the release check at start-up and by the web
+ * export, which sends nothing early to such an address.
+ * @param {string} url
+ * @returns {boolean}
+ */
+function isCleartextRemote(url) {
+  const address = url.trim();
+  if (!/^http:/i.test(address)) return false;
+  const authority = /^http:\/\/([^/?#\\]*)/i.exec(address)?.[1] ?? '';
+  // Whatever precedes the last "@" is user info, not the host.
+  return !LOOPBACK_AUTHORITY.test(authority.slice(authority.lastIndexOf('@') + 1));
+}
+
+module.exports = { parseEnv, embedEnv, isCleartextRemote };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { comOpacidade, textoSobre, TINTA_ESCURA } from '@/core/theme/app-theme';
@@ -68,31 +68,35 @@ export function useConfirm(busy = false): { ask: (options: ConfirmOptions) => Pr
   const { colors } = useTema();
   const margem = useMargemDialogo();
 
-  const dialog = (
-    <TrappedPortal active={open !== null}>
-      <Dialog visible={open !== null} onDismiss={() => close(false)} style={margem}>
-        {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
-        {open && [
-          <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
-          open.message ? (
-            <Dialog.Content key="mensagem">
-              <Text variant="bodyMedium" style={{ color: colors.textPrimary }}>
-                {open.message}
-              </Text>
-            </Dialog.Content>
-          ) : null,
-          <ConfirmActions
-            key="acoes"
-            cancelLabel={open.cancelLabel}
-            confirmLabel={open.confirmLabel}
-            confirmColor={open.confirmColor}
-            busy={busy}
-            onCancel={() => close(false)}
-            onConfirm={() => close(true)}
-          />,
-        ]}
-      </Dialog>
-    </TrappedPortal>
+  // The same element while nothing of it changes: the screen's other redraws leave the dialog alone.
+  const dialog = useMemo(
+    () => (
+      <TrappedPortal active={open !== null}>
+        <Dialog visible={open !== null} onDismiss={() => close(false)} style={margem}>
+          {/* A list, not a fragment: Paper's Dialog styles its first child, which a fragment cannot take. */}
+          {open && [
+            <Dialog.Title key="titulo">{open.title}</Dialog.Title>,
+            open.message ? (
+              <Dialog.Content key="mensagem">
+                <Text variant="bodyMedium" style={{ color: colors.textPrimary }}>
+                  {open.message}
+                </Text>
+              </Dialog.Content>
+            ) : null,
+            <ConfirmActions
+              key="acoes"
+              cancelLabel={open.cancelLabel}
+              confirmLabel={open.confirmLabel}
+              confirmColor={open.confirmColor}
+              busy={busy}
+              onCancel={() => close(false)}
+              onConfirm={() => close(true)}
+            />,
+          ]}
+        </Dialog>
+      </TrappedPortal>
+    ),
+    [open, busy, close, margem, colors],
   );
   return { ask, dialog };
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -27,7 +27,14 @@ type Props = {
 };
 
 /** The top bar of every screen (blue in the light theme), with the offline banner under it. */
-export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1, offlineBanner = true }: Props) {
+export const TopBar = memo(function TopBar({
+  title,
+  actions,
+  onBack,
+  onRefresh,
+  titleLines = 1,
+  offlineBanner = true,
+}: Props) {
   const bar = useTema().components.topBar;
   return (
     <>
@@ -54,6 +61,6 @@ export function TopBar({ title, actions, onBack, onRefresh, titleLines = 1, offl
       {offlineBanner ? <OfflineBanner /> : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({ titleLines: { textAlign: 'center', lineHeight: 22 } });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
@@ -41,7 +41,9 @@ function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabe
 /** The day's appointments, moved through their workflow straight from the cards. */
 export function AgendaScreen() {
   const [dia, setDia] = useValue(selectedDateProvider);
-  const agenda = useWatch(agendaDiariaProvider(dia));
+  // The day bar shows a new day at once; the list follows in the next drawing, so the press is answered first.
+  const diaDaLista = useDeferredValue(dia);
+  const agenda = useWatch(agendaDiariaProvider(diaDaLista));
   const { dono } = useAuthState();
   const mayAct = podeAgir(dono);
   // The day's totals are business data: staff without it see them nowhere, the dashboard's revenue included.
@@ -51,12 +53,15 @@ export function AgendaScreen() {
   const { executar, cancelar, ask, dialog, isPending } = useOperacoesAgendamento(_textosCancelamento);
   const { abrir, sheet } = useReceberPagamento();
   const puxar = useRefresh(agenda.refresh);
-  const { colors, components } = useTema();
+  const { components } = useTema();
   const styles = useEstilos();
   // Kept across days and refetches: the filter applies to whatever list is on screen.
   const [busca, setBusca] = useState('');
   const paineis = usePaineisAgenda(dia);
   const { abrir: abrirDetalhe, escolhido } = paineis;
+  const { refresh } = agenda;
+  const atualizar = useCallback(() => void refresh(), [refresh]);
+  const abrirAvulso = useCallback(() => nav.push(AppRoutes.agendamentoAvulso), [nav]);
 
   const callbacks = useMemo<AgendamentoCardCallbacks>(() => {
     const perguntar = (title: string, message: string) =>
@@ -105,18 +110,18 @@ export function AgendaScreen() {
         agendamento={item}
         showActions={mayAct}
         busy={isPending}
-        dia={dia}
+        dia={diaDaLista}
         negocio={negocio}
         escolhido={item.id === escolhido}
         {...callbacks}
       />
     ),
-    [mayAct, isPending, callbacks, dia, negocio, escolhido],
+    [mayAct, isPending, callbacks, diaDaLista, negocio, escolhido],
   );
 
   return (
     <AgendaPaineis paineis={paineis} style={styles.page}>
-      <TopBar title="Agenda" actions={topBarActions()} onRefresh={() => void agenda.refresh()} />
+      <TopBar title="Agenda" actions={topBarActions()} onRefresh={atualizar} />
       <DayBar dia={dia} onChange={setDia} />
       {resumo !== null ? (
         <Text variant="bodyMedium" style={styles.resumo}>
@@ -143,21 +148,28 @@ export function AgendaScreen() {
           )
         }
       </EntryView>
-      {mayAct ? (
-        <FAB
-          icon="plus"
-          label="Avulso"
-          accessibilityLabel="Avulso"
-          style={styles.fab}
-          color={colors.onPrimary}
-          onPress={() => nav.push(AppRoutes.agendamentoAvulso)}
-        />
-      ) : null}
+      {mayAct ? <BotaoAvulso onPress={abrirAvulso} /> : null}
       {dialog}
       {sheet}
     </AgendaPaineis>
   );
 }
+
+// Its own component: the screen's redraws (typing in the search, a new day) leave the button as it is.
+const BotaoAvulso = memo(function BotaoAvulso({ onPress }: { onPress: () => void }) {
+  const { colors } = useTema();
+  const styles = useEstilos();
+  return (
+    <FAB
+      icon="plus"
+      label="Avulso"
+      accessibilityLabel="Avulso"
+      style={styles.fab}
+      color={colors.onPrimary}
+      onPress={onPress}
+    />
+  );
+});
 
 const useEstilos = estilosDoTema(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
@@ -10,8 +11,8 @@ type ListProps = {
   onRefresh: () => void;
 };
 
-/** The virtualised list of cards: only what scrolls into view is built. */
-export function AgendaList({ itens, renderItem, onRefresh }: ListProps) {
+/** The virtualised list of cards: only what scrolls into view is built. Drawn again only when its props change. */
+export const AgendaList = memo(function AgendaList({ itens, renderItem, onRefresh }: ListProps) {
   return (
     <FlatList
       testID="agenda-lista"
@@ -25,7 +26,7 @@ export function AgendaList({ itens, renderItem, onRefresh }: ListProps) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   lista: { paddingTop: 8, paddingBottom: 96 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { AgendamentoDono } from '@/core/models/agendamento-dono';
 import type { Centavos } from '@/core/models/centavos';
@@ -113,25 +113,29 @@ export function useReceberPagamento(): {
   }, [isPending, fechar, goTo]);
 
   // The portal stays mounted between openings so the modal can fade out; its content is per opening.
-  const sheet = (
-    <BottomSheet
-      visible={sessao?.visivel ?? false}
-      onDismiss={dispensar}
-      dismissLabel="Sair sem receber"
-      testID="receber-pagamento"
-    >
-      {sessao && (
-        <ReceberPagamentoConteudo
-          key={sessao.chave}
-          agendamento={sessao.agendamento}
-          busy={isPending}
-          onConfirmar={confirmar}
-          onDismiss={dispensar}
-          onCopiarCodigoPix={copiarCodigoPix}
-          onAbrirPerfil={abrirPerfil}
-        />
-      )}
-    </BottomSheet>
+  // The same element while nothing of it changes: the screen's other redraws leave the sheet alone.
+  const sheet = useMemo(
+    () => (
+      <BottomSheet
+        visible={sessao?.visivel ?? false}
+        onDismiss={dispensar}
+        dismissLabel="Sair sem receber"
+        testID="receber-pagamento"
+      >
+        {sessao && (
+          <ReceberPagamentoConteudo
+            key={sessao.chave}
+            agendamento={sessao.agendamento}
+            busy={isPending}
+            onConfirmar={confirmar}
+            onDismiss={dispensar}
+            onCopiarCodigoPix={copiarCodigoPix}
+            onAbrirPerfil={abrirPerfil}
+          />
+        )}
+      </BottomSheet>
+    ),
+    [sessao, dispensar, isPending, confirmar, copiarCodigoPix, abrirPerfil],
   );
   return { abrir, sheet };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
@@ -106,7 +106,7 @@ type Resultado = ReturnType<typeof mensagemFechamento>;
  * closing, and no way to open it again (one register a day). Otherwise the
  * opening button, under the result of the closing this screen made, if any.
  */
-function CaixaFechado({
+const CaixaFechado = memo(function CaixaFechado({
   caixa,
   onAbrir,
   resultado,
@@ -135,14 +135,18 @@ function CaixaFechado({
       )}
     </>
   );
-}
+});
 
 const MOVIMENTOS: { tipo: TipoMovimentacao; label: string; icon: string }[] = [
   { tipo: 'entrada', label: 'Suprimento', icon: 'plus' },
   { tipo: 'saida', label: 'Sangria', icon: 'minus' },
 ];
 
-function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<Acoes, 'onAbrir'>) {
+const CaixaAberto = memo(function CaixaAberto({
+  caixa,
+  onMovimentar,
+  onFechar,
+}: { caixa: Caixa } & Omit<Acoes, 'onAbrir'>) {
   const { colors, components } = useTema();
   const styles = useEstilos();
   const outlined = components.outlinedButton;
@@ -193,7 +197,7 @@ function CaixaAberto({ caixa, onMovimentar, onFechar }: { caixa: Caixa } & Omit<
       </Button>
     </>
   );
-}
+});
 
 /**
  * The day's register as the backend computes it, and its three actions, each
@@ -215,68 +219,84 @@ export function CaixaScreen() {
   const { colors } = useTema();
   const styles = useEstilos();
 
-  const _abrirCaixa = () =>
-    ask({
-      title: 'Abrir caixa do dia',
-      valorLabel: 'Troco inicial (fundo de caixa)',
-      confirmLabel: 'Abrir caixa',
-      chaves: { valor: 'saldo_inicial' },
-      enviar: (r, fim) =>
-        abrir.mutate(r.valor, {
-          onError: fim.onError,
-          onSuccess: () => {
-            fim.onSuccess();
-            setResultado(null);
-            showMessage('Caixa aberto!', colors.success);
-          },
-        }),
-    });
+  // The same handlers on every drawing: typing in a dialog leaves the register's figures as they are.
+  const { mutate: abrirMutate } = abrir;
+  const { mutate: movimentarMutate } = movimentar;
+  const { mutate: fecharMutate } = fechar;
+  const { refresh } = caixa;
+  const atualizar = useCallback(() => void refresh(), [refresh]);
 
-  const _movimentar = (tipo: TipoMovimentacao) =>
-    ask({
-      title: tipo === 'saida' ? 'Lançar sangria (retirada)' : 'Lançar suprimento (entrada)',
-      valorLabel: 'Valor',
-      textoLabel: 'Motivo',
-      confirmLabel: 'Confirmar',
-      maiorQueZero: true,
-      chaves: { valor: 'valor', texto: 'descricao' },
-      enviar: (r, fim) => movimentar.mutate({ tipo, descricao: r.texto, valor: r.valor }, fim),
-    });
-
-  const _fecharCaixa = (aberto: Caixa) =>
-    ask({
-      title: 'Fechar caixa do dia',
-      valorLabel: 'Saldo contado na gaveta',
-      textoLabel: 'Observações (opcional)',
-      confirmLabel: 'Fechar caixa',
-      confirmColor: colors.error,
-      vazio: SALDO_CONTADO_VAZIO,
-      previa: (contado) => previaFechamento(aberto.saldoEsperado, contado),
-      chaves: { valor: 'saldo_informado', texto: 'observacoes' },
-      enviar: (r, fim) =>
-        fechar.mutate(
-          { observacoes: r.texto, saldoInformado: r.valor },
-          {
+  const _abrirCaixa = useCallback(
+    () =>
+      ask({
+        title: 'Abrir caixa do dia',
+        valorLabel: 'Troco inicial (fundo de caixa)',
+        confirmLabel: 'Abrir caixa',
+        chaves: { valor: 'saldo_inicial' },
+        enviar: (r, fim) =>
+          abrirMutate(r.valor, {
             onError: fim.onError,
-            onSuccess: (resposta) => {
+            onSuccess: () => {
               fim.onSuccess();
-              const mensagem = mensagemFechamento(quebraDoFechamento(resposta));
-              setResultado(mensagem);
-              showMessage(mensagem.texto, colors[mensagem.cor]);
+              setResultado(null);
+              showMessage('Caixa aberto!', colors.success);
             },
-          },
-        ),
-    });
+          }),
+      }),
+    [ask, abrirMutate, showMessage, colors],
+  );
+
+  const _movimentar = useCallback(
+    (tipo: TipoMovimentacao) =>
+      ask({
+        title: tipo === 'saida' ? 'Lançar sangria (retirada)' : 'Lançar suprimento (entrada)',
+        valorLabel: 'Valor',
+        textoLabel: 'Motivo',
+        confirmLabel: 'Confirmar',
+        maiorQueZero: true,
+        chaves: { valor: 'valor', texto: 'descricao' },
+        enviar: (r, fim) => movimentarMutate({ tipo, descricao: r.texto, valor: r.valor }, fim),
+      }),
+    [ask, movimentarMutate],
+  );
+
+  const _fecharCaixa = useCallback(
+    (aberto: Caixa) =>
+      ask({
+        title: 'Fechar caixa do dia',
+        valorLabel: 'Saldo contado na gaveta',
+        textoLabel: 'Observações (opcional)',
+        confirmLabel: 'Fechar caixa',
+        confirmColor: colors.error,
+        vazio: SALDO_CONTADO_VAZIO,
+        previa: (contado) => previaFechamento(aberto.saldoEsperado, contado),
+        chaves: { valor: 'saldo_informado', texto: 'observacoes' },
+        enviar: (r, fim) =>
+          fecharMutate(
+            { observacoes: r.texto, saldoInformado: r.valor },
+            {
+              onError: fim.onError,
+              onSuccess: (resposta) => {
+                fim.onSuccess();
+                const mensagem = mensagemFechamento(quebraDoFechamento(resposta));
+                setResultado(mensagem);
+                showMessage(mensagem.texto, colors[mensagem.cor]);
+              },
+            },
+          ),
+      }),
+    [ask, fecharMutate, showMessage, colors],
+  );
 
   return (
     <View style={styles.page}>
-      <TopBar title="Caixa do dia" onBack={nav.back} onRefresh={() => void caixa.refresh()} />
+      <TopBar title="Caixa do dia" onBack={nav.back} onRefresh={atualizar} />
       <EntryView watched={caixa}>
         {(atual) => (
           <ScrollView
             contentContainerStyle={styles.content}
             // The indicator ends at once; the figures stay until the new register replaces them.
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void caixa.refresh()} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={atualizar} />}
           >
             {atual.aberto ? (
               <CaixaAberto caixa={atual} onMovimentar={_movimentar} onFechar={_fecharCaixa} />

@@ -82,9 +82,12 @@ const _NotifButton = function NotifButton() {
   );
 };
 
+// The same elements on every call: a top bar drawn again leaves them as they are.
+const ACTIONS = [<_MensagensButton key="mensagens" />, <_NotifButton key="notificacoes" />];
+
 /** The two buttons every section puts at the right of its top bar. */
 export function topBarActions() {
-  return [<_MensagensButton key="mensagens" />, <_NotifButton key="notificacoes" />];
+  return ACTIONS;
 }
 
 const useEstilos = estilosDoTema(({ colors }) => ({
