@@ -17,7 +17,7 @@ import { AgendaPaineis, usePaineisAgenda } from '@/features/agenda/widgets/agend
 import { AgendamentoCard, type AgendamentoCardCallbacks } from '@/features/agenda/widgets/agendamento-card';
 import { BotaoHoje } from '@/features/agenda/widgets/botao-hoje';
 import { CampoBusca, ListaVazia, semResultado } from '@/features/agenda/widgets/busca-agenda';
-import { DayBar } from '@/features/agenda/widgets/day-bar';
+import { BarraDoDia } from '@/features/agenda/widgets/barra-dia';
 import { useReceberPagamento } from '@/features/agenda/widgets/receber-pagamento-sheet';
 import { useOperacoesAgendamento } from '@/features/agenda/widgets/use-operacoes-agendamento';
 import { EntryView } from '@/shared/widgets/entry-view';
@@ -122,7 +122,7 @@ export function AgendaScreen() {
   return (
     <AgendaPaineis paineis={paineis} style={styles.page}>
       <TopBar title="Agenda" actions={topBarActions()} onRefresh={atualizar} />
-      <DayBar dia={dia} onChange={setDia} />
+      <BarraDoDia dia={dia} onChange={setDia} />
       {resumo !== null ? (
         <Text variant="bodyMedium" style={styles.resumo}>
           {resumo}
@@ -177,7 +177,7 @@ const useEstilos = estilosDoTema(({ colors }) => ({
     color: colors.textSecondary,
     backgroundColor: colors.surface,
     textAlign: 'center',
-    // One line on a 412 px phone.
+    // A summary under the day bar, smaller than the cards' text; it wraps on a narrow phone.
     fontSize: 13,
     paddingHorizontal: 12,
     paddingBottom: 8,

@@ -46,7 +46,7 @@ const validRange = { startDate: PRIMEIRO_DIA_DO_CALENDARIO, endDate: ULTIMO_DIA_
 type Props = { dia: Date; onChange: (dia: Date) => void };
 
 /** Previous day, the day's label (opens a date picker), next day. */
-export function DayBar({ dia, onChange }: Props) {
+export function BarraDoDia({ dia, onChange }: Props) {
   const [aberto, setAberto] = useState(false);
   const rotulo = rotuloDia(dia, useHoje());
   const { colors } = useTema();

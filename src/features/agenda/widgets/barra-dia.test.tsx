@@ -1,6 +1,6 @@
 import { formatQueryDate } from '@/core/format/datas';
 
-import { diaInicialDoCalendario, moverDia, rotuloDia } from './day-bar';
+import { diaInicialDoCalendario, moverDia, rotuloDia } from './barra-dia';
 
 jest.mock('@/shared/widgets/date-picker', () => jest.requireActual('@/test-support/test-date-picker'));
 
