@@ -46,7 +46,9 @@ export function exportWeb(outDir, envFile, args = []) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const index = join(outDir, 'index.html');
-  writeFileSync(index, withEarlyStart(readFileSync(index, 'utf8'), readFileSync(envFile, 'utf8')));
+  // Without the file the app refuses to start with its reason; nothing to send early then.
+  const envText = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
+  writeFileSync(index, withEarlyStart(readFileSync(index, 'utf8'), envText));
 }
 
 export function createStaticServer(root) {
