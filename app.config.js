@@ -30,7 +30,6 @@ module.exports = () => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icons/logo.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#F5F7FA',
   android: {
     package: 'br.com.quorvel.painel',

@@ -37,6 +37,7 @@ module.exports = {
         '^@/platform/secure-storage$': '<rootDir>/src/test-support/node-secure-storage.ts',
         ...moduleNameMapper,
       },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

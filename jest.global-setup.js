@@ -3,4 +3,6 @@
 // a TZ changed at run time to the process that runs a file in band.
 module.exports = () => {
   process.env.TZ = 'America/Sao_Paulo';
+  // jest.setup.ts unmounts after each test itself (see there).
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 };

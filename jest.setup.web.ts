@@ -1,3 +1,6 @@
+import { failOnConsoleErrors } from '@/test-support/console-guard';
+
+failOnConsoleErrors();
 // React DOM checks that every update a test causes is drawn inside act.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // A first render on a loaded CI machine can take seconds (module load, Paper).

@@ -2,6 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import type { DebugLog } from '@/core/api/logging-interceptor';
 import { ProviderContainer } from '@/core/state/provider-container';
 
 import { AppProviders } from './app-providers';
@@ -11,10 +12,18 @@ export * from '@testing-library/react-native';
 /** Renders inside the app's providers with a fresh container (retries off, as in the app). */
 export function renderWithProviders(
   ui: ReactElement,
-  { container = new ProviderContainer(), ...options }: RenderOptions & { container?: ProviderContainer } = {},
+  {
+    container = new ProviderContainer(),
+    debugLog,
+    ...options
+  }: RenderOptions & { container?: ProviderContainer; debugLog?: DebugLog } = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
-    return <AppProviders container={container}>{children}</AppProviders>;
+    return (
+      <AppProviders container={container} debugLog={debugLog}>
+        {children}
+      </AppProviders>
+    );
   }
   return { container, ...render(ui, { wrapper: Wrapper, ...options }) };
 }

@@ -3,7 +3,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { friendlyErrorMessage } from '@/core/api/api-exception';
-import { defaultDebugLog } from '@/core/api/logging-interceptor';
+import { defaultDebugLog, type DebugLog } from '@/core/api/logging-interceptor';
 import { textoSobre } from '@/core/theme/app-theme';
 import { useTema } from '@/core/theme/tema';
 
@@ -51,6 +51,9 @@ type MessageBar = {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
+// One function for the host's life, so the bar's value stays the same between renders.
+const DEBUG_LOG = defaultDebugLog();
+
 // The theme's light text is 3.3:1 on the red, less on green and amber. One
 // override per fill, so Paper does not merge a new theme on every render.
 const temasDaBarra = new Map<string, { colors: { inverseOnSurface: string } }>();
@@ -67,9 +70,10 @@ function temaDaBarra(fill: string) {
  * Hosts the one transient message bar. It sits in a portal so it shows above
  * dialogs and bottom sheets that are open when it appears, and at the top,
  * just under the top bar, so it never covers a screen's or a sheet's main
- * button at the bottom ("Avançar", "Confirmar recebimento").
+ * button at the bottom ("Avançar", "Confirmar recebimento"). `debugLog` takes
+ * the failures that carry no user message (the development log by default).
  */
-export function MessageBarHost({ children }: { children: ReactNode }) {
+export function MessageBarHost({ children, debugLog = DEBUG_LOG }: { children: ReactNode; debugLog?: DebugLog }) {
   const { top } = useSafeAreaInsets();
   const { error } = useTema().colors;
   // The last message stays, hidden, so a bar keeps its colour while it fades out.
@@ -93,12 +97,12 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       showMessage,
       showFailure: (error: unknown, options?: unknown) => {
         const prefixo = (options as FailureOptions | undefined)?.prefixo;
-        if (!temMensagem(error)) defaultDebugLog()?.('Ação falhou', { error });
+        if (!temMensagem(error)) debugLog?.('Ação falhou', { error });
         showError((typeof prefixo === 'string' ? prefixo : '') + textoDaFalha(error));
       },
       hide,
     }),
-    [showError, showMessage, hide],
+    [showError, showMessage, hide, debugLog],
   );
   const fill = message?.fill ?? error;
   return (

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import type { DebugLog } from '@/core/api/logging-interceptor';
 import { agendamentoJson, PAGO, withAgenda, type AgendamentoJson } from '@/features/agenda/test-fixtures';
 import { createFakeBackend, type FakeBackend } from '@/test-support/fake-backend';
 import { donoMeJson, funcionarioParcialJson, signedInContainer } from '@/test-support/profiles';
@@ -18,11 +19,12 @@ const AGORA = () => new Date('2026-03-06T12:05:00Z');
 async function renderDetalhe(
   json: AgendamentoJson = agendamentoJson(),
   perfil: unknown = donoMeJson(),
+  debugLog?: DebugLog,
 ): Promise<{ backend: FakeBackend }> {
   const backend = createFakeBackend();
   withAgenda(backend, [json]);
   const container = await signedInContainer(backend, perfil);
-  renderWithProviders(<AgendamentoDetailScreen id={json.id} agora={AGORA} />, { container });
+  renderWithProviders(<AgendamentoDetailScreen id={json.id} agora={AGORA} />, { container, debugLog });
   await screen.findByText(String(json.cliente_nome));
   return { backend };
 }
@@ -366,11 +368,14 @@ describe('AgendamentoDetailScreen: reaching the client', () => {
     expect(openURL.mock.calls).toEqual(linhas.map(() => [url]));
   });
 
-  it('shows a link that no app opens on the red bar', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await renderDetalhe();
+  it('shows a link that no app opens on the red bar, its cause in the debug log', async () => {
+    const semApp = new Error('No Activity found to handle Intent');
+    openURL.mockRejectedValue(semApp);
+    const debugLog = jest.fn<void, Parameters<DebugLog>>();
+    await renderDetalhe(agendamentoJson(), donoMeJson(), debugLog);
     fireEvent.press(screen.getByText('Ligar'));
     expect(await screen.findByText(FALLBACK_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(debugLog.mock.calls).toEqual([['Ação falhou', { error: semApp }]]);
   });
 });
 

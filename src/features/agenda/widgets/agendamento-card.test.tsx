@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import type { DebugLog } from '@/core/api/logging-interceptor';
 import { agendamento } from '@/features/agenda/test-fixtures';
 import { fireEvent, renderWithProviders, screen, within } from '@/test-support/render';
 
@@ -176,12 +177,16 @@ describe('AgendamentoCard: reaching the customer', () => {
     expect(openURL.mock.calls).toEqual(links.map(([, texto]) => [`${WA}${encodeURIComponent(texto)}`]));
   });
 
-  it('shows a link that no app opens on the red bar', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  it('shows a link that no app opens on the red bar, its cause in the debug log', async () => {
+    const semApp = new Error('No Activity found to handle Intent');
+    openURL.mockRejectedValue(semApp);
+    const debugLog = jest.fn<void, Parameters<DebugLog>>();
     renderWithProviders(
       <AgendamentoCard agendamento={agendamento({ status: 'pronto' })} showActions {...callbacks()} />,
+      { debugLog },
     );
     fireEvent.press(screen.getByText('Avisar cliente'));
     expect(await screen.findByText(FALLBACK_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(debugLog.mock.calls).toEqual([['Ação falhou', { error: semApp }]]);
   });
 });

@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { NO_CONNECTION_MESSAGE } from '@/core/api/api-client';
 import { FALLBACK_ERROR_MESSAGE } from '@/core/api/api-exception';
+import type { DebugLog } from '@/core/api/logging-interceptor';
 import { relogioProvider } from '@/core/state/relogio';
 import { agendaMudou } from '@/features/agenda';
 import { datePicker } from '@/test-support/test-date-picker';
@@ -76,8 +77,12 @@ function backendAvulso(
 async function renderWizard(backend: FakeBackend = backendAvulso()) {
   const container = await signedInContainer(backend);
   container.provide(relogioProvider, () => AGORA);
-  renderWithProviders(<AgendamentoAvulsoScreen />, { container });
-  return { backend, container };
+  // The failures without a user message are logged for developers; a test reads them here.
+  const debugLog = jest.fn<void, Parameters<DebugLog>>();
+  renderWithProviders(<AgendamentoAvulsoScreen />, { container, debugLog });
+  /** The errors of the failures logged, by kind and text ("TypeError: …"). */
+  const falhasLogadas = () => debugLog.mock.calls.map(([linha, { error }]) => `${linha}: ${String(error)}`);
+  return { backend, container, falhasLogadas };
 }
 
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
@@ -134,15 +139,21 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
     expect(await titulo('Veículo')).toBeOnTheScreen();
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['a refusal shows the backend message', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.'],
+  it.each<[string, FakeReply, string, string | null]>([
+    [
+      'a refusal shows the backend message',
+      { status: 403, body: { detail: 'Sem permissão.' } },
+      'Sem permissão.',
+      null,
+    ],
     [
       'an answer that does not read shows the generic text',
       { status: 200, body: { clientes: [] } },
       FALLBACK_ERROR_MESSAGE,
+      'TypeError: clientes: expected a list, got a object',
     ],
-  ])('a failed search: %s and keeps the earlier results', async (_label, reply, message) => {
-    const { backend } = await renderWizard();
+  ])('a failed search: %s and keeps the earlier results', async (_label, reply, message, logada) => {
+    const { backend, falhasLogadas } = await renderWizard();
     fireEvent.changeText(screen.getByLabelText('Nome, telefone, e-mail ou CEP'), 'ana');
     fireEvent.press(screen.getByLabelText('Buscar'));
     expect(await screen.findByText('Bruno Lima')).toBeOnTheScreen();
@@ -151,6 +162,8 @@ describe('AgendamentoAvulsoScreen: finding the client', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Bruno Lima')).toBeOnTheScreen();
     expect(screen.getByLabelText('Buscar')).toBeEnabled();
+    // Only a failure without a user message is ours to look into.
+    expect(falhasLogadas()).toEqual(logada === null ? [] : [`Ação falhou: ${logada}`]);
   });
   const buscas = (backend: FakeBackend) =>
     backend.received('GET', '/dono/avulso/buscar-cliente/').map((r) => r.query.term);
@@ -278,32 +291,46 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     expect(invalidated()).toEqual(invalidatedBy(agendaMudou));
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, FakeReply, string, string | null]>([
     [
       'the phone warning without a client',
       { status: 200, body: { aviso: true, detail: 'Este telefone já é de Ana Souza.' } },
       'Este telefone já é de Ana Souza.',
+      null,
     ],
     [
       'a refusal naming the slot',
       { status: 400, body: { data_hora: ['Horário indisponível.'] } },
       'Data e Horário: Horário indisponível.',
+      null,
     ],
     [
       'a refusal naming the phone',
       { status: 400, body: { telefone: ['Informe um telefone válido, com DDD.'] } },
       'Telefone: Informe um telefone válido, com DDD.',
+      null,
     ],
     [
       'a refusal naming no field of the wizard',
       { status: 400, body: { campo_x: ['Não foi possível agendar.'] } },
       'Não foi possível agendar.',
+      null,
     ],
-    ['a refusal of the permission', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.'],
-    ['an answer without an id', { status: 201, body: { aviso: false } }, FALLBACK_ERROR_MESSAGE],
-    ['an answer that is not an object', { status: 201, body: [31] }, FALLBACK_ERROR_MESSAGE],
-  ])('%s shows in the red bar and keeps everything as entered', async (_label, reply, message) => {
-    await renderWizard(backendAvulso(reply));
+    ['a refusal of the permission', { status: 403, body: { detail: 'Sem permissão.' } }, 'Sem permissão.', null],
+    [
+      'an answer without an id',
+      { status: 201, body: { aviso: false } },
+      FALLBACK_ERROR_MESSAGE,
+      'TypeError: agendamento avulso: "id" is not an integer',
+    ],
+    [
+      'an answer that is not an object',
+      { status: 201, body: [31] },
+      FALLBACK_ERROR_MESSAGE,
+      'TypeError: agendamento avulso: expected an object, got a list',
+    ],
+  ])('%s shows in the red bar and keeps everything as entered', async (_label, reply, message, logada) => {
+    const { falhasLogadas } = await renderWizard(backendAvulso(reply));
     await novoClienteAtePagamento();
     fireEvent(screen.getByLabelText('Já recebeu o pagamento agora?'), 'valueChange', true);
     press('PIX');
@@ -313,6 +340,7 @@ describe('AgendamentoAvulsoScreen: booking', () => {
     expect(screen.getByText('Agendamento avulso — Revisão')).toBeOnTheScreen();
     expect(screen.getByText('Recebido agora (PIX)')).toBeOnTheScreen();
     expect(mockNav.goTo).not.toHaveBeenCalled();
+    expect(falhasLogadas()).toEqual(logada === null ? [] : [`Ação falhou: ${logada}`]);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled());
     expect(screen.queryByText('Usar este cliente')).toBeNull();
     for (const passo of ['Pagamento', 'Data/Hora', 'Endereço', 'Serviço', 'Veículo', 'Cliente']) {

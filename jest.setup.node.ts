@@ -1,0 +1,3 @@
+import { failOnConsoleErrors } from '@/test-support/console-guard';
+
+failOnConsoleErrors();
