@@ -1,15 +1,7 @@
 import { DefaultTheme as MD3LightTheme, MD3DarkTheme } from 'react-native-paper';
 
 import { ETAPAS_AGENDAMENTO, corDaEtapa, corDoStatus } from '@/core/models/agendamento-workflow';
-import {
-  AppTheme,
-  comOpacidade,
-  contraste,
-  sobCursor,
-  temaDoEsquema,
-  textoSobre,
-  type Tema,
-} from '@/core/theme/app-theme';
+import { AppTheme, comOpacidade, contraste, temaDoEsquema, textoSobre, type Tema } from '@/core/theme/app-theme';
 import { sobreFundo, tomLegivel } from '@/core/theme/tom-legivel';
 
 test('the light theme is a complete MD3 theme in the brand colours', () => {
@@ -70,6 +62,8 @@ type Par = [o: string, cor: string, fundo: string, minimo: number];
 const STATUS = ['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado'];
 const NOMES_COM_FUNDO = [...new Set([...STATUS.map(corDoStatus), ...ETAPAS_AGENDAMENTO.map(corDaEtapa)])];
 const tinta = (cor: string, fundo: string, opacidade: number) => sobreFundo(cor, opacidade, fundo);
+/** Under a control the pointer is over: Paper lays half its ripple, its ink at 12 %, as a hover. */
+const sobCursor = (fundo: string, ink: string) => sobreFundo(ink, 0.06, fundo);
 /** Where text is drawn: the page and the cards. */
 const FUNDOS = ['background', 'surface'] as const;
 
@@ -192,6 +186,13 @@ describe.each([
   it.each(tabela)('%s reads (%s on %s, at least %s:1)', (_o, cor, fundo, minimo) => {
     expect(contraste(cor, fundo)).toBeGreaterThanOrEqual(minimo);
   });
+});
+
+test("the light theme's red text and grey are the given red and grey darkened just until they read under a hover", () => {
+  const c = AppTheme.claro.colors;
+  const pagina = sobCursor(c.background, c.textPrimary);
+  expect(c.errorStrong).toBe(tomLegivel(c.error, pagina));
+  expect(c.textSecondary).toBe(tomLegivel('#6B7280', pagina));
 });
 
 describe('comOpacidade', () => {

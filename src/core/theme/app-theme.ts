@@ -8,10 +8,6 @@ import type { TextStyle, ViewStyle } from 'react-native';
 // every colour itself, so Paper's MD3DarkTheme is not needed.
 import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { contraste, sobreFundo, tomLegivel } from './tom-legivel';
-
-export { contraste };
-
 /** The inks a label on a filled colour may take (`textoSobre`): the same in both themes. */
 export const TINTA_CLARA = '#FFFFFF';
 export const TINTA_ESCURA = '#1A1A2E';
@@ -20,6 +16,12 @@ const paletaClara = {
   primary: '#1565C0',
   secondary: '#2ECC71',
   error: '#EF4444',
+  /**
+   * The red darkened until it reads as text on the page under a hover's tint (the red itself is
+   * 3.5:1 on the page): red labels and outlines, and red fills under a label, white on it.
+   */
+  errorStrong: '#BF3636',
+  onError: TINTA_CLARA,
   success: '#10B981',
   /** The success green's darker tone for text on white: 5.5:1, where the green itself is 2.5:1. */
   successDark: '#047857',
@@ -80,6 +82,8 @@ const paletaEscura: Paleta = {
   primary: '#A9C7FF',
   secondary: '#58D68D',
   error: '#FA8383',
+  errorStrong: '#FA8383',
+  onError: TINTA_ESCURA,
   success: '#34D399',
   successDark: '#6EE7B7',
   warning: '#FBBF24',
@@ -119,6 +123,21 @@ const paletaEscura: Paleta = {
   level5: '#2E333E',
 };
 
+/** WCAG relative luminance of "#RRGGBB". */
+function luminancia(hex: string): number {
+  const canal = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * canal(1) + 0.7152 * canal(3) + 0.0722 * canal(5);
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours (1 to 21). */
+export function contraste(a: string, b: string): number {
+  const [la, lb] = [luminancia(a), luminancia(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /**
  * The text colour for a label on a filled `fundo` ("#RRGGBB"): white or the
  * light theme's main text colour, whichever reads better, in either theme. The
@@ -134,15 +153,6 @@ export function comOpacidade(cor: string, opacidade: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacidade})`;
 }
 
-/**
- * The page under a control the pointer is over: Paper lays half its ripple (the ink at 12 %) behind
- * it. Text on a control reads on this too.
- */
-export const sobCursor = (fundo: string, tinta: string) => sobreFundo(tinta, 0.06, fundo);
-
-/** The error red where it reads as text on the page, hovered or not; otherwise its tone darkened just until it does. */
-const vermelhoLegivel = (p: Paleta) => tomLegivel(p.error, sobCursor(p.background, p.text));
-
 /** Colours that carry meaning on screens (status badges, amounts, messages). */
 function coresDe(p: Paleta) {
   return {
@@ -155,13 +165,10 @@ function coresDe(p: Paleta) {
     warning: p.warning,
     warningDark: p.warningDark,
     error: p.error,
-    /**
-     * Red that reads as text on the page and cards (the light theme's red is 3.5:1 there): red labels,
-     * destructive steps, and the fill of red controls and of the unread badges, under `onError`.
-     */
-    errorStrong: vermelhoLegivel(p),
-    /** The count on an unread badge (`errorStrong`). */
-    onError: textoSobre(vermelhoLegivel(p)),
+    /** Red text, destructive steps, and the fill of red buttons and of the unread badges. */
+    errorStrong: p.errorStrong,
+    /** Labels on `errorStrong` (the unread badges' count). */
+    onError: p.onError,
     info: p.info,
     accentBlue: p.accentBlue,
     accentOrange: p.accentOrange,
@@ -231,8 +238,8 @@ function paperDe(p: Paleta, dark: boolean): MD3Theme {
       tertiaryContainer: p.tertiaryContainer,
       onTertiaryContainer: p.onTertiaryContainer,
       // Paper writes its error texts (field messages, text buttons) in this red.
-      error: vermelhoLegivel(p),
-      onError: textoSobre(vermelhoLegivel(p)),
+      error: p.errorStrong,
+      onError: p.onError,
       errorContainer: p.errorContainer,
       onErrorContainer: p.onErrorContainer,
       surface: p.surface,

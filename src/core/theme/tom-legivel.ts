@@ -3,25 +3,14 @@
 // fills keep them and the text takes the same hue, darkened on a light
 // background or lightened on a dark one just enough.
 
+import { contraste } from './app-theme';
+
 const LEITURA = 4.5;
 
 const canal = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
 const canais = (hex: string) => [canal(hex, 1), canal(hex, 3), canal(hex, 5)] as const;
 const hexDe = (rgb: readonly number[]) =>
   `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-
-/** WCAG relative luminance of "#RRGGBB". */
-function luminancia(hex: string): number {
-  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  const [r, g, b] = canais(hex);
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** WCAG contrast ratio of two "#RRGGBB" colours (1 to 21). */
-export function contraste(a: string, b: string): number {
-  const [la, lb] = [luminancia(a), luminancia(b)];
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
 
 /** `cor` ("#RRGGBB") laid at `opacidade` over `fundo`: the colour a tinted fill really shows. */
 export function sobreFundo(cor: string, opacidade: number, fundo: string): string {
