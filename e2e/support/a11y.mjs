@@ -8,11 +8,11 @@
 // critical violation: the rule, where it was seen and the elements.
 // A journey that wants a check at a moment without an action (say, a dialog it
 // only looks at) calls `checkA11y(page, where)`.
-// With `seeThroughEmptyLayers`, axe also checks the contrast of text under
-// Paper's portal host: it draws every portal (the message bar's is always
-// there) in a full-window layer that lets touches through, and axe takes even
-// an empty one as covering the screen, so it leaves the contrast of every text
-// under it unchecked ("bgOverlap", an incomplete result, not a violation).
+// Empty layers that let touches through are hidden from axe while it runs:
+// Paper's portal host draws every portal (the message bar's is always there)
+// in a full-window layer of that kind, and axe takes even an empty one as
+// covering the screen, so it would leave the contrast of every text under it
+// unchecked ("bgOverlap", an incomplete result, not a violation).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -50,9 +50,6 @@ const ACTIONS = new Set([
   'goto',
 ]);
 
-/** Each watched page's options (`watchPage`). */
-const OPTIONS = new WeakMap();
-
 export async function injectAxe(context) {
   await context.addInitScript({ content: AXE_SOURCE });
 }
@@ -60,11 +57,10 @@ export async function injectAxe(context) {
 /** Runs axe on the page now; resolves with the serious and critical violations. */
 async function audit(page) {
   if (page.url() === 'about:blank') return [];
-  const { seeThroughEmptyLayers = false } = OPTIONS.get(page) ?? {};
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await page.evaluate(
-        async ({ failing, libraryFaults, seeThroughEmptyLayers }) => {
+        async ({ failing, libraryFaults }) => {
           // Wait until nothing moves (a sheet sliding in, a dialog fading): colours mid-animation are not the screen's.
           await new Promise((resolve) => {
             let timer;
@@ -92,7 +88,7 @@ async function audit(page) {
               !e.querySelector('img, svg, canvas, video, input, textarea, [role]')
             );
           };
-          const layers = seeThroughEmptyLayers ? [...document.querySelectorAll('div')].filter(empty) : [];
+          const layers = [...document.querySelectorAll('div')].filter(empty);
           const before = layers.map((e) => e.style.visibility);
           layers.forEach((e) => {
             e.style.visibility = 'hidden';
@@ -125,7 +121,7 @@ async function audit(page) {
               })),
             }));
         },
-        { failing: FAILING, libraryFaults: LIBRARY_FAULTS, seeThroughEmptyLayers },
+        { failing: FAILING, libraryFaults: LIBRARY_FAULTS },
       );
     } catch (error) {
       // A navigation that replaced the document mid-run: check the new one.
@@ -167,11 +163,9 @@ const unwrap = (object) => object?.[TARGET] ?? object;
 
 /**
  * `page` as the journey sees it: every Locator made from it runs `before(what)`
- * ahead of its actions. Violations are collected in `found`. `options`:
- * `seeThroughEmptyLayers` (see the top of this file).
+ * ahead of its actions. Violations are collected in `found`.
  */
-export function watchPage(page, found, options = {}) {
-  OPTIONS.set(page, options);
+export function watchPage(page, found) {
   // Known by their classes (playwright-core's build renames them), taken from this page's own objects.
   const classes = [page.constructor, page.locator('body').constructor, page.frameLocator('body').constructor];
   const devices = new Map([

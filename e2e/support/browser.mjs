@@ -45,10 +45,9 @@ export const webUrl = (path = '/') => new URL(path, process.env.E2E_WEB_URL ?? '
  * end of a test fails it for a logged error or a serious or critical
  * accessibility violation seen on any screen, sheet or dialog it acted on.
  * `colorScheme: 'dark'` opens it with the system in the dark setting
- * (`page.emulateMedia` changes it later); `seeThroughEmptyLayers` has axe check
- * the contrast of the text under the portal host's empty layers (a11y.mjs).
+ * (`page.emulateMedia` changes it later).
  */
-export async function openPage(browser, { colorScheme = 'light', seeThroughEmptyLayers = false } = {}) {
+export async function openPage(browser, { colorScheme = 'light' } = {}) {
   // The backend seeds and sends its times in São Paulo time: the page lives there too.
   const context = await browser.newContext({
     locale: 'pt-BR',
@@ -59,7 +58,7 @@ export async function openPage(browser, { colorScheme = 'light', seeThroughEmpty
   await injectAxe(context);
   const plainPage = await context.newPage();
   const violations = new Map();
-  const page = watchPage(plainPage, violations, { seeThroughEmptyLayers });
+  const page = watchPage(plainPage, violations);
   const problems = [];
   page.on('console', (message) => {
     // The browser itself reports every 4xx/5xx answer; the journeys provoke some on purpose.

@@ -69,7 +69,7 @@ const aba = async (page, nome, url) => {
 const voltar = (page) => page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
 
 describe('the dark theme', () => {
-  const journey = browserJourneys({ colorScheme: 'dark', seeThroughEmptyLayers: true });
+  const journey = browserJourneys({ colorScheme: 'dark' });
 
   it('signed out: the login with its field messages and the password recovery', () =>
     journey(async (page) => {
@@ -330,8 +330,6 @@ describe('the dark theme', () => {
 });
 
 describe('a change of the system setting while the app is open', () => {
-  // Checked as the light journeys are: seen through its empty layers, the light theme's status chips
-  // and badges (the colours the agenda card is given) read under 4.5:1.
   const journey = browserJourneys({ colorScheme: 'light' });
 
   it('redraws the open screen and sheet in the other theme without a reload, and back', () =>

@@ -155,7 +155,7 @@ const useEstilos = estilosDoTema(({ colors }) => ({
   iconPillActive: { backgroundColor: comOpacidade(colors.primary, 0.12) },
   // At the icon pill's corner: the pill is 56 wide and centred, 8 from the top.
   badgeSpot: { position: 'absolute', top: 6, left: '50%', marginLeft: 6 },
-  badge: { backgroundColor: colors.error },
+  badge: { backgroundColor: colors.errorStrong },
   label: { fontSize: 12 },
   labelActive: { fontWeight: '600' },
 }));

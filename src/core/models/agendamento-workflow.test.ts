@@ -59,7 +59,7 @@ describe('the workflow colours', () => {
       receberPagamento: '#10B981',
       concluir: '#10B981',
       entregar: '#009688',
-      cancelar: '#EF4444',
+      cancelar: AppTheme.colors.errorStrong,
     });
   });
 });

@@ -131,7 +131,7 @@ const CORES_DA_ETAPA: { readonly [A in EtapaAgendamento]: CorDoTema } = {
   receberPagamento: 'success',
   concluir: 'success',
   entregar: 'accentTeal',
-  cancelar: 'error',
+  cancelar: 'errorStrong',
 };
 
 /** The colour of a step: its button where it has one of its own, its confirmation's accent. */

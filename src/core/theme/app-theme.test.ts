@@ -62,6 +62,10 @@ type Par = [o: string, cor: string, fundo: string, minimo: number];
 const STATUS = ['agendado', 'confirmado', 'em_andamento', 'pronto', 'concluido', 'entregue', 'cancelado'];
 const NOMES_COM_FUNDO = [...new Set([...STATUS.map(corDoStatus), ...ETAPAS_AGENDAMENTO.map(corDaEtapa)])];
 const tinta = (cor: string, fundo: string, opacidade: number) => sobreFundo(cor, opacidade, fundo);
+/** Under a control the pointer is over: Paper lays half its ripple, its ink at 12 %, as a hover. */
+const sobCursor = (fundo: string, ink: string) => sobreFundo(ink, 0.06, fundo);
+/** Where text is drawn: the page and the cards. */
+const FUNDOS = ['background', 'surface'] as const;
 
 // Every colour the screens draw, on what they draw it on, with the contrast it needs.
 function pares(t: Tema): Par[] {
@@ -130,24 +134,44 @@ function pares(t: Tema): Par[] {
     ]),
     ['an icon on a primary fill', c.onPrimary, c.primary, GRAFICO],
     ["the top bar's icons", topBar.tintColor, c.header, GRAFICO],
+    // The agenda card: the badge's label on the status colour, the time in it on its 12 % tint.
+    ...[...new Set(STATUS.map(corDoStatus))].flatMap((n): Par[] => {
+      const fundo = tinta(c[n], c.surface, 0.12);
+      return [
+        [`a status badge on ${n}`, textoSobre(c[n]), c[n], TEXTO],
+        [`a time chip in ${n}`, tomLegivel(c[n], fundo), fundo, TEXTO],
+      ];
+    }),
+    ['an unread badge', c.onError, c.errorStrong, TEXTO],
+    ...FUNDOS.flatMap((onde): Par[] => [
+      [`Paper's error text on ${onde}`, t.paper.colors.error, c[onde], TEXTO],
+      [`red text on ${onde}`, c.errorStrong, c[onde], TEXTO],
+    ]),
+    // What the pointer is over takes a tint of the darkest ink, or of its own label's colour.
+    ...FUNDOS.flatMap((onde): Par[] => {
+      const fundo = c[onde];
+      return [
+        [`secondary text hovered on ${onde}`, c.textSecondary, sobCursor(fundo, c.textPrimary), TEXTO],
+        [`a grey label on its own hover on ${onde}`, c.textSecondary, sobCursor(fundo, c.textSecondary), TEXTO],
+        [`Paper's error text hovered on ${onde}`, t.paper.colors.error, sobCursor(fundo, c.textPrimary), TEXTO],
+        [`a red outlined button hovered on ${onde}`, c.errorStrong, sobCursor(fundo, c.errorStrong), TEXTO],
+      ];
+    }),
+    ['a red filled button', textoSobre(c.errorStrong), c.errorStrong, TEXTO],
+    [
+      'a red filled button hovered',
+      textoSobre(c.errorStrong),
+      sobCursor(c.errorStrong, textoSobre(c.errorStrong)),
+      TEXTO,
+    ],
   ];
 }
 
-// Where the light theme keeps the colours the product gives it, which read under
-// their contrast there (white on the status fills 2.1 to 3.8:1, a status colour on
-// its tint 1.9 to 3.2:1, Paper's red 3.5:1, green and amber icons 2.1 to 2.5:1),
-// the dark theme's colours read.
+// The light theme keeps the green and amber the product gives its icons (2.1 to 2.5:1 on white);
+// the dark theme's read.
 function paresDoEscuro(t: Tema): Par[] {
   const c = t.colors;
   return [
-    // The agenda card: the badge's label and the time in the status colour on its 12 % tint.
-    ...STATUS.map(corDoStatus).flatMap((n): Par[] => [
-      [`a status badge on ${n}`, c.surface, c[n], TEXTO],
-      [`a time chip in ${n}`, c[n], tinta(c[n], c.surface, 0.12), TEXTO],
-    ]),
-    ['an unread badge', c.onError, c.error, TEXTO],
-    ["Paper's error text on the page", t.paper.colors.error, c.background, TEXTO],
-    ["Paper's error text on a card", t.paper.colors.error, c.surface, TEXTO],
     ...(['success', 'warning'] as const).flatMap((n): Par[] => [
       [`an icon in ${n} on a card`, c[n], c.surface, GRAFICO],
       [`an icon in ${n} on the page`, c[n], c.background, GRAFICO],
@@ -162,6 +186,13 @@ describe.each([
   it.each(tabela)('%s reads (%s on %s, at least %s:1)', (_o, cor, fundo, minimo) => {
     expect(contraste(cor, fundo)).toBeGreaterThanOrEqual(minimo);
   });
+});
+
+test("the light theme's red text and grey are the given red and grey darkened just until they read under a hover", () => {
+  const c = AppTheme.claro.colors;
+  const pagina = sobCursor(c.background, c.textPrimary);
+  expect(c.errorStrong).toBe(tomLegivel(c.error, pagina));
+  expect(c.textSecondary).toBe(tomLegivel('#6B7280', pagina));
 });
 
 describe('comOpacidade', () => {

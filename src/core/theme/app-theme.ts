@@ -16,6 +16,11 @@ const paletaClara = {
   primary: '#1565C0',
   secondary: '#2ECC71',
   error: '#EF4444',
+  /**
+   * The red darkened until it reads as text on the page under a hover's tint (the red itself is
+   * 3.5:1 on the page): red labels and outlines, and red fills under a label, white on it.
+   */
+  errorStrong: '#BF3636',
   onError: TINTA_CLARA,
   success: '#10B981',
   /** The success green's darker tone for text on white: 5.5:1, where the green itself is 2.5:1. */
@@ -32,7 +37,11 @@ const paletaClara = {
   surface: '#FFFFFF',
   background: '#F5F7FA',
   text: TINTA_ESCURA,
-  textSecondary: '#6B7280',
+  /**
+   * #6B7280 darkened a little: that grey reads 4.6:1 on the page, and under 4.5 once a control under
+   * the pointer lays its hover tint behind it; this one reads on both.
+   */
+  textSecondary: '#626976',
   border: '#E5E7EB',
   /** The top bar and the strips that continue it (the messages' tabs, the splash). */
   header: '#1565C0',
@@ -73,6 +82,7 @@ const paletaEscura: Paleta = {
   primary: '#A9C7FF',
   secondary: '#58D68D',
   error: '#FA8383',
+  errorStrong: '#FA8383',
   onError: TINTA_ESCURA,
   success: '#34D399',
   successDark: '#6EE7B7',
@@ -155,7 +165,9 @@ function coresDe(p: Paleta) {
     warning: p.warning,
     warningDark: p.warningDark,
     error: p.error,
-    /** Labels on an error fill (the unread badges): white on the light theme's red. */
+    /** Red text, destructive steps, and the fill of red buttons and of the unread badges. */
+    errorStrong: p.errorStrong,
+    /** Labels on `errorStrong` (the unread badges' count). */
     onError: p.onError,
     info: p.info,
     accentBlue: p.accentBlue,
@@ -225,7 +237,8 @@ function paperDe(p: Paleta, dark: boolean): MD3Theme {
       onTertiary: p.onTertiary,
       tertiaryContainer: p.tertiaryContainer,
       onTertiaryContainer: p.onTertiaryContainer,
-      error: p.error,
+      // Paper writes its error texts (field messages, text buttons) in this red.
+      error: p.errorStrong,
       onError: p.onError,
       errorContainer: p.errorContainer,
       onErrorContainer: p.onErrorContainer,

@@ -12,18 +12,15 @@ import {
   type EtapaDoCard,
   vendidoAPrazo,
 } from '@/core/models/agendamento-workflow';
+import { textoSobre } from '@/core/theme/app-theme';
 import { estilosDoTema, useTema } from '@/core/theme/tema';
+import { sobreFundo, tomLegivel } from '@/core/theme/tom-legivel';
 import { linkAvisarPronto, linkLembrete } from '@/features/agenda/logic/contato-cliente';
 import { valorDoAgendamento } from '@/features/agenda/logic/resumo-dia';
 import { seloPagamento } from '@/features/agenda/logic/valores-agendamento';
 import { Tooltip } from '@/shared/widgets/tooltip';
 
 import { useAbrirLink } from './use-abrir-link';
-
-/** "#RRGGBB" at 12% opacity. */
-function tint(hex: string): string {
-  return `${hex}1F`;
-}
 
 const relogio = () => new Date();
 
@@ -92,6 +89,8 @@ export const AgendamentoCard = memo(function AgendamentoCard({
   const { colors } = useTema();
   const styles = useEstilos();
   const cor = colors[corDoStatus(a.status)];
+  // The time in the status's hue on its 12 % tint, darkened (or lightened) until it reads there.
+  const tinta = sobreFundo(cor, 0.12, colors.surface);
   const hora = formatHora(a.dataHoraAgendamento);
   const proxima = _proximaAcao(a);
   const mostraAcoes = showActions && (proxima !== null || a.podeCancelar);
@@ -117,14 +116,14 @@ export const AgendamentoCard = memo(function AgendamentoCard({
         {...(escolhido ? { accessibilityState: { selected: true }, ...ARIA_CURRENT } : null)}
       >
         <View style={styles.header}>
-          <View style={[styles.horaChip, { backgroundColor: tint(cor) }]}>
-            <Text style={[styles.hora, { color: cor }]}>{hora}</Text>
+          <View style={[styles.horaChip, { backgroundColor: tinta }]}>
+            <Text style={[styles.hora, { color: tomLegivel(cor, tinta) }]}>{hora}</Text>
           </View>
           <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.nome}>
             {a.clienteNome}
           </Text>
           <View style={[styles.badge, { backgroundColor: cor }]}>
-            <Text style={styles.badgeText}>{a.statusDisplay}</Text>
+            <Text style={[styles.badgeText, { color: textoSobre(cor) }]}>{a.statusDisplay}</Text>
           </View>
         </View>
         {servico !== null ? (
@@ -193,7 +192,7 @@ const useEstilos = estilosDoTema(({ colors, components }) => ({
   hora: { fontWeight: 'bold', fontSize: 14 },
   nome: { flex: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: colors.surface, fontSize: 12, fontWeight: '600' },
+  badgeText: { fontSize: 12, fontWeight: '600' },
   servico: { color: colors.textSecondary },
   valorLinha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   valor: { fontWeight: '600' },

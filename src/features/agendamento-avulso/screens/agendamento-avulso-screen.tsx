@@ -73,7 +73,7 @@ export function AgendamentoAvulsoScreen() {
       title: 'Descartar o agendamento?',
       cancelLabel: 'Continuar editando',
       confirmLabel: 'Descartar',
-      confirmColor: colors.error,
+      confirmColor: colors.errorStrong,
     });
     if (descartar && isMounted()) nav.back();
   };

@@ -150,7 +150,7 @@ const CaixaAberto = memo(function CaixaAberto({
   const { colors, components } = useTema();
   const styles = useEstilos();
   const outlined = components.outlinedButton;
-  const { error } = colors;
+  const { errorStrong } = colors;
   return (
     <>
       <Aviso cor="success" icon="lock-open-variant" texto={linhaAberto(caixa)} />
@@ -186,11 +186,11 @@ const CaixaAberto = memo(function CaixaAberto({
       <Button
         mode="contained"
         icon="lock"
-        buttonColor={error}
-        textColor={textoSobre(error)}
+        buttonColor={errorStrong}
+        textColor={textoSobre(errorStrong)}
         style={[components.mainButton.style, styles.fechar]}
         contentStyle={components.mainButton.contentStyle}
-        labelStyle={[components.mainButton.labelStyle, { color: textoSobre(error) }]}
+        labelStyle={[components.mainButton.labelStyle, { color: textoSobre(errorStrong) }]}
         onPress={() => onFechar(caixa)}
       >
         Fechar caixa do dia
@@ -267,7 +267,7 @@ export function CaixaScreen() {
         valorLabel: 'Saldo contado na gaveta',
         textoLabel: 'Observações (opcional)',
         confirmLabel: 'Fechar caixa',
-        confirmColor: colors.error,
+        confirmColor: colors.errorStrong,
         vazio: SALDO_CONTADO_VAZIO,
         previa: (contado) => previaFechamento(aberto.saldoEsperado, contado),
         chaves: { valor: 'saldo_informado', texto: 'observacoes' },
@@ -325,5 +325,5 @@ const useEstilos = estilosDoTema(({ colors }) => ({
   negativo: { color: colors.errorDark },
   lado: { flexDirection: 'row', gap: 12 },
   metade: { flex: 1, alignSelf: 'auto' },
-  fechar: { backgroundColor: colors.error },
+  fechar: { backgroundColor: colors.errorStrong },
 }));

@@ -124,12 +124,12 @@ export function FotosCheckinScreen({ id }: { id: number }) {
         message: 'Tem certeza que deseja remover esta foto?',
         cancelLabel: 'Cancelar',
         confirmLabel: 'Remover',
-        confirmColor: colors.error,
+        confirmColor: colors.errorStrong,
       });
       if (!sim || !isMounted()) return;
       remover({ agendamentoId: id, viewType, fotoId }, { onError: (error) => showFailure(error, AO_REMOVER) });
     },
-    [ask, id, isMounted, ocupado, remover, showFailure, colors.error],
+    [ask, id, isMounted, ocupado, remover, showFailure, colors.errorStrong],
   );
 
   const capturar = useCallback((a: FotoAngulo) => void _fotografar(a), [_fotografar]);

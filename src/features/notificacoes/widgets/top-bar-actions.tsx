@@ -98,7 +98,7 @@ const useEstilos = estilosDoTema(({ colors }) => ({
     width: 17,
     height: 17,
     borderRadius: 8.5,
-    backgroundColor: colors.error,
+    backgroundColor: colors.errorStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

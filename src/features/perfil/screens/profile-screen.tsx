@@ -77,7 +77,7 @@ function Profile({ dono, onSair }: { dono: DonoMe; onSair: () => void }) {
         style={[components.outlinedButton.style, styles.sair]}
         contentStyle={components.outlinedButton.contentStyle}
         labelStyle={[components.outlinedButton.labelStyle, styles.sairLabel]}
-        textColor={colors.error}
+        textColor={colors.errorStrong}
         onPress={onSair}
       >
         Sair
@@ -126,6 +126,6 @@ const useEstilos = estilosDoTema(({ colors }) => ({
   letter: { fontSize: 36, fontWeight: 'bold', color: colors.primary },
   centred: { textAlign: 'center' },
   grey: { color: colors.textSecondary },
-  sair: { borderColor: colors.error, marginTop: 12 },
-  sairLabel: { color: colors.error },
+  sair: { borderColor: colors.errorStrong, marginTop: 12 },
+  sairLabel: { color: colors.errorStrong },
 }));
