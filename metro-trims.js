@@ -34,6 +34,13 @@
 //   parser on the phone, and the whole of react-native-svg (every element and
 //   filter, the XML loader) where the QR draws with a few elements; of qrcode,
 //   the encoder without its canvas and SVG-text renderers.
+// - The `color` package that Paper, the date picker and Expo Router's
+//   navigation elements tint with: a stand-in holds the dozen calls they make,
+//   with the same results (Paper's color 3 and the others' color 4 or 5 differ
+//   only in their light/dark test), in place of its colour models and the
+//   conversions between them.
+// - react-native-web's check of StyleSheet.create's styles, which it runs only
+//   in development, brings postcss-value-parser: the release bundles leave it out.
 const path = require('node:path');
 
 const EMPTY = { type: 'empty' };
@@ -41,6 +48,8 @@ const STAND_IN = (name) => path.join(__dirname, 'src/platform', name);
 const inPackage = (...parts) => [`${path.sep}node_modules`, ...parts].join(path.sep);
 const ROUTER = (...parts) => inPackage('expo-router', 'build', ...parts);
 const THEME_MERGE = STAND_IN('theme-merge.js');
+const PAPER = `${inPackage('react-native-paper', 'lib')}${path.sep}`;
+const COLOR_V4 = STAND_IN('color-v4.js');
 const TRIMMED_WITHIN = [
   {
     within: inPackage('@callstack', 'react-theme-provider', 'lib', 'createTheming.js'),
@@ -77,6 +86,14 @@ const TRIMMED_WITHIN = [
   },
   { within: ROUTER('link', 'ExpoLink.js'), requests: { './LinkWithPreview': EMPTY }, except: 'ios' },
   { within: inPackage('axios', 'lib', 'adapters', 'adapters.js'), requests: { './fetch.js': EMPTY } },
+  { within: PAPER, requests: { color: STAND_IN('paper-color.js') } },
+  { within: `${inPackage('react-native-paper-dates', 'lib')}${path.sep}`, requests: { color: COLOR_V4 } },
+  { within: `${ROUTER()}${path.sep}`, requests: { color: COLOR_V4 } },
+  {
+    within: inPackage('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js'),
+    requests: { './validate': EMPTY },
+    release: true,
+  },
   {
     within: `${inPackage('pix-utils')}${path.sep}`,
     requests: { './dynamicPayload': EMPTY, './utils/qrcodeGenerator': EMPTY, 'fast-text-encoding': EMPTY },
@@ -100,7 +117,6 @@ function resolvedFrom(origin, moduleName) {
 }
 
 // Modules handed over whatever the request's spelling, when Paper's own files ask for them.
-const PAPER = `${inPackage('react-native-paper', 'lib')}${path.sep}`;
 const RESOLVED_INSTEAD = [
   {
     within: PAPER,
@@ -111,11 +127,12 @@ const RESOLVED_INSTEAD = [
 
 /**
  * What `moduleName` becomes when imported from `origin` on `platform`: EMPTY,
- * another request, or undefined when it stays as it is.
+ * another request, or undefined when it stays as it is. A `release` rule
+ * leaves a development build (`dev`) alone.
  */
-function trimmed(origin, moduleName, platform) {
-  for (const { within, requests, except } of TRIMMED_WITHIN) {
-    if (platform === except) continue;
+function trimmed(origin, moduleName, platform, dev = false) {
+  for (const { within, requests, except, release } of TRIMMED_WITHIN) {
+    if (platform === except || (release && dev)) continue;
     if (origin.includes(within) && Object.hasOwn(requests, moduleName)) return requests[moduleName];
   }
   return undefined;

@@ -29,30 +29,15 @@ const ICONS_IMPORTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// Nested copies of the colour packages that the root copy can stand in for:
-// the date picker's color 5 is color 4 (the root one) as an ES module, and
-// Paper's color 3 gives the same results on color-convert 2 and its color-name.
-// Paper keeps its own color 3, whose light/dark test weighs the channels
-// differently from 4.
-const ROOT_COPY_FOR = {
-  color: `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`,
-  'color-convert': `${path.sep}node_modules${path.sep}react-native-paper${path.sep}node_modules${path.sep}color${path.sep}`,
-};
-const rootCopy = (name) => require.resolve(name, { paths: [__dirname] });
-
 const { EMPTY, resolvedFrom, standInFor, trimmed } = require('./metro-trims');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = resolvedFrom(context.originModulePath, moduleName);
   if (from !== undefined) return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
   if (ICONS_IMPORTS.has(moduleName)) return context.resolveRequest(context, ICONS, platform);
-  const instead = trimmed(context.originModulePath, moduleName, platform);
+  const instead = trimmed(context.originModulePath, moduleName, platform, context.dev);
   if (instead === EMPTY) return EMPTY;
   if (instead !== undefined) return context.resolveRequest(context, instead, platform);
-  const nestedIn = ROOT_COPY_FOR[moduleName];
-  if (nestedIn !== undefined && context.originModulePath.includes(nestedIn)) {
-    return context.resolveRequest(context, rootCopy(moduleName), platform);
-  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const standIn = resolution.type === 'sourceFile' && standInFor(context.originModulePath, resolution.filePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;

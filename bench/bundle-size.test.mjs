@@ -279,10 +279,22 @@ describe('what the bundles leave out (metro-trims.js)', () => {
     assert.match(require.resolve('deepmerge', { paths: [dirname(from)] }), /react-theme-provider/);
   });
 
-  it('leaves a request alone elsewhere, and on the platform a rule excepts', () => {
+  it('leaves a request alone elsewhere, on the platform a rule excepts, and in development for a release rule', () => {
     const expoLink = join(ROOT, 'node_modules/expo-router/build/link/ExpoLink.js');
     assert.equal(trimmed(expoLink, './LinkWithPreview', 'web'), EMPTY);
     assert.equal(trimmed(expoLink, './LinkWithPreview', 'ios'), undefined);
     assert.equal(trimmed(join(ROOT, 'src/app/index.tsx'), './views/Sitemap', 'web'), undefined);
+    const styleSheet = join(ROOT, 'node_modules/react-native-web/dist/exports/StyleSheet/index.js');
+    assert.equal(trimmed(styleSheet, './validate', 'web', false), EMPTY);
+    assert.equal(trimmed(styleSheet, './validate', 'web', true), undefined);
+    assert.equal(trimmed(expoLink, './LinkWithPreview', 'web', true), EMPTY);
+  });
+
+  it("hands Paper's own files the stand-in for its color 3, the others that for color 4", () => {
+    const from = (file) => trimmed(join(ROOT, 'node_modules', file), 'color', 'android');
+    assert.match(from('react-native-paper/lib/module/core/theming.js'), /paper-color\.js$/);
+    assert.match(from('react-native-paper-dates/lib/module/shared/utils.js'), /color-v4\.js$/);
+    assert.match(from('expo-router/build/utils/color.js'), /color-v4\.js$/);
+    assert.equal(trimmed(join(ROOT, 'src/core/theme/app-theme.ts'), 'color', 'web'), undefined);
   });
 });
