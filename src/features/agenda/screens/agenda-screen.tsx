@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 
@@ -41,9 +41,7 @@ function _textosCancelamento(a: AgendamentoDono): { message: string; confirmLabe
 /** The day's appointments, moved through their workflow straight from the cards. */
 export function AgendaScreen() {
   const [dia, setDia] = useValue(selectedDateProvider);
-  // The day bar shows a new day at once; the list follows in the next drawing, so the press is answered first.
-  const diaDaLista = useDeferredValue(dia);
-  const agenda = useWatch(agendaDiariaProvider(diaDaLista));
+  const agenda = useWatch(agendaDiariaProvider(dia));
   const { dono } = useAuthState();
   const mayAct = podeAgir(dono);
   // The day's totals are business data: staff without it see them nowhere, the dashboard's revenue included.
@@ -110,13 +108,13 @@ export function AgendaScreen() {
         agendamento={item}
         showActions={mayAct}
         busy={isPending}
-        dia={diaDaLista}
+        dia={dia}
         negocio={negocio}
         escolhido={item.id === escolhido}
         {...callbacks}
       />
     ),
-    [mayAct, isPending, callbacks, diaDaLista, negocio, escolhido],
+    [mayAct, isPending, callbacks, dia, negocio, escolhido],
   );
 
   return (
