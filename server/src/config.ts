@@ -90,7 +90,8 @@ export function publicBase(config: Pick<Config, 'publicUrl' | 'host'>, listening
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const dataDir = env.DATA_DIR?.trim() || '.data';
+  // Absolute from the start: the media route's file server refuses a relative folder.
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || '.data');
   const tz = env.TZ?.trim();
   return {
     host: env.HOST?.trim() || '127.0.0.1',

@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../src/app.ts';
 import { loadConfig, publicBase } from '../src/config.ts';
 import { criarAgendamento } from '../src/db/fixtures.ts';
+import { CHECKIN_MEDIA_PREFIX } from '../src/routes/fotos-checkin.ts';
 import {
   conta,
   ISO_WITH_OFFSET,
@@ -370,4 +374,26 @@ describe('check-in photos', () => {
       }
     });
   });
+});
+
+// The suites give the server an absolute folder; `npm run demo` gives it the default, relative to where it runs.
+test('the server starts on its default data folder, relative to where it runs, and serves its media from there', async () => {
+  const here = process.cwd();
+  const dir = fs.realpathSync(fs.mkdtempSync(join(os.tmpdir(), 'quorvel-pasta-relativa-')));
+  process.chdir(dir);
+  try {
+    const config = { ...loadConfig({ DB_PATH: ':memory:' }), logger: false };
+    assert.equal(config.dataDir, join(dir, '.data'));
+    const app = await buildServer(config);
+    try {
+      const reply = await app.inject({ method: 'GET', url: `${CHECKIN_MEDIA_PREFIX}nenhum.jpg` });
+      assert.equal(reply.statusCode, 404);
+      assert.ok(fs.existsSync(join(dir, '.data', 'uploads', 'checkin')));
+    } finally {
+      await app.close();
+    }
+  } finally {
+    process.chdir(here);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
