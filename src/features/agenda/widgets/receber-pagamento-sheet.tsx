@@ -96,7 +96,8 @@ export function useReceberPagamento(): {
     [mutate, fechar, showFailure, showMessage, enviarComprovante, agora, success],
   );
 
-  // Like the receipt, the answer goes to the bar, which outlives the sheet.
+  // Not through useWrite: copying changes nothing on the backend. Like the receipt, the answer goes to the bar,
+  // which outlives the sheet; the clipboard's failure carries no words of its own, so the bar says what failed.
   const copiarCodigoPix = useCallback(
     (codigo: string) =>
       void copiarTexto(codigo).then(
